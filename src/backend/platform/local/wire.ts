@@ -1,0 +1,77 @@
+/**
+ * Wire format between the app's local adapter and the embedded server.
+ * Values are tagged like Firestore's REST form, so integers and doubles,
+ * references and time stamps survive JSON unchanged. The server stores and
+ * compares these tagged values directly.
+ */
+
+export type WireValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  | { stringValue: string }
+  | { timestampValue: { seconds: number; nanos: number } }
+  | { geoPointValue: { latitude: number; longitude: number } }
+  | { referenceValue: string }
+  | { bytesValue: string }
+  | { arrayValue: { values: WireValue[] } }
+  | { mapValue: { fields: WireFields } };
+
+export type WireFields = Record<string, WireValue>;
+
+/** Write markers, allowed only inside write data. */
+export type WireMarker =
+  | { increment: WireValue }
+  | { arrayUnion: WireValue[] }
+  | { arrayRemove: WireValue[] }
+  | { serverTimestamp: true }
+  | { deleteField: true };
+
+export type WireWriteValue = WireValue | WireMarker | { mapValue: { fields: WireWriteFields } };
+export type WireWriteFields = Record<string, WireWriteValue>;
+
+export interface WireDocument {
+  path: string;
+  exists: boolean;
+  fields?: WireFields;
+  createTime?: { seconds: number; nanos: number };
+  updateTime?: { seconds: number; nanos: number };
+}
+
+export type WireOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
+
+export interface WireQuery {
+  /** Collection path, or collection id when `collectionGroup` is true. */
+  source: string;
+  collectionGroup: boolean;
+  where: { field: string; op: WireOp; value: WireValue }[];
+  orderBy: { field: string; direction: 'asc' | 'desc' }[];
+  limit: number | null;
+}
+
+export type WireWrite =
+  | { op: 'set'; path: string; fields: WireWriteFields; merge: boolean }
+  | { op: 'update'; path: string; fields: WireWriteFields }
+  | { op: 'delete'; path: string };
+
+// HTTP routes (POST, JSON bodies; `Authorization: Bearer <token>` when signed in)
+//   /v1/documents:get     { path }            -> { document: WireDocument }
+//   /v1/documents:query   { query: WireQuery } -> { documents: WireDocument[] }
+//   /v1/documents:count   { query: WireQuery } -> { count: number }
+//   /v1/documents:commit  { writes: WireWrite[] } -> { commitTime }
+// Errors: 4xx/5xx with { error: { code: BackendErrorCode, message } }.
+// GET /health -> { ok: true }
+
+// WebSocket /v1/listen
+export type ListenClientMessage =
+  | { type: 'auth'; token: string | null }
+  | { type: 'subscribe'; id: number; doc: string }
+  | { type: 'subscribe'; id: number; query: WireQuery }
+  | { type: 'unsubscribe'; id: number };
+
+export type ListenServerMessage =
+  | { type: 'doc'; id: number; document: WireDocument }
+  | { type: 'query'; id: number; documents: WireDocument[] }
+  | { type: 'error'; id: number; code: string; message: string }
+  | { type: 'authed'; uid: string | null };

@@ -1,0 +1,58 @@
+/**
+ * Every build setting, read from VITE_* variables with local defaults, so a
+ * plain `npm start` runs on the embedded local backend with no keys at all.
+ * `.env.example` documents each one.
+ */
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export type BackendKind = 'local' | 'firebase';
+
+function backendKind(): BackendKind {
+  const value = setting('VITE_BACKEND', 'local');
+  if (value !== 'local' && value !== 'firebase') {
+    throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${value}"`);
+  }
+  return value;
+}
+
+/** The app is served by the local backend itself, so by default it talks to its own origin. */
+function defaultLocalUrl(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+export const config = {
+  backend: backendKind(),
+  localBackendUrl: setting('VITE_LOCAL_BACKEND_URL', defaultLocalUrl()),
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY'),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    appId: setting('VITE_FIREBASE_APP_ID'),
+    measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID'),
+    /** Host:port of a Firestore emulator; empty for the real service. */
+    firestoreEmulator: setting('VITE_FIRESTORE_EMULATOR_HOST'),
+  },
+  stripePublishableKey: setting('VITE_STRIPE_PUBLISHABLE_KEY'),
+  mapsApiKey: setting('VITE_MAPS_API_KEY'),
+  /** Host of the product's web pages, used in QR and share links. */
+  webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
+  sampleCouponId: setting('VITE_SAMPLE_COUPON_ID'),
+  sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID'),
+  /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
+  connectionCheckUrls: setting('VITE_CONNECTION_CHECK_URLS')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== ''),
+} as const;
+
+export type AppConfig = typeof config;
