@@ -48,6 +48,10 @@ export const config = {
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
   sampleCouponId: setting('VITE_SAMPLE_COUPON_ID'),
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID'),
+  /** Scheme and host of the public flag-image service that the country picker shows flags from. */
+  flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', 'https://flagcdn.com'),
+  /** Start of an Instagram profile link, up to the user name. */
+  instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
   /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
   connectionCheckUrls: setting('VITE_CONNECTION_CHECK_URLS')
     .split(',')

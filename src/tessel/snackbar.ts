@@ -1,0 +1,59 @@
+/**
+ * The one snack bar of the app: a store that `SnackbarHost` draws. Showing a
+ * message first hides the one on screen, like the platform's snack bars.
+ */
+
+export interface SnackbarEntry {
+  /** Grows with every message, so the host restarts its animation for a repeated text. */
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+/** The standard snack-bar time. */
+export const SNACKBAR_DURATION_MS = 4000;
+
+type Listener = () => void;
+
+let current: SnackbarEntry | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<Listener>();
+
+function publish(entry: SnackbarEntry | null): void {
+  current = entry;
+  for (const listener of [...listeners]) listener();
+}
+
+function clearHideTimer(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+}
+
+/** Hides the snack bar on screen, if any. */
+export function hideCurrentSnackbar(): void {
+  clearHideTimer();
+  if (current !== null) publish(null);
+}
+
+/** Hides the snack bar on screen, then shows `message` on one line for `durationMs`. */
+export function showSnackbar(message: string, durationMs: number = SNACKBAR_DURATION_MS): void {
+  hideCurrentSnackbar();
+  const entry: SnackbarEntry = { id: nextId++, message, durationMs };
+  publish(entry);
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    if (current === entry) publish(null);
+  }, durationMs);
+}
+
+export function getCurrentSnackbar(): SnackbarEntry | null {
+  return current;
+}
+
+export function subscribeSnackbar(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
