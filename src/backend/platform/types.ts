@@ -328,3 +328,125 @@ export interface DocumentBackend {
   /** Releases connections; used by tests and on hot reload. */
   close(): Promise<void>;
 }
+
+// ---------------------------------------------------------------------------
+// Authentication
+
+export interface AuthUserMetadata {
+  /** Milliseconds since the epoch; null when the backend does not say. */
+  readonly creationTime: number | null;
+  readonly lastSignInTime: number | null;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  readonly metadata: AuthUserMetadata;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+export interface UserCredential {
+  readonly user: AuthUser;
+}
+
+/**
+ * Authentication failures, with the platform's code without any "auth/" prefix:
+ * "email-already-in-use", "INVALID_LOGIN_CREDENTIALS", "requires-recent-login",
+ * "provider-already-linked", "invalid-credential", "credential-already-in-use",
+ * "invalid-verification-code", "session-expired", "too-many-requests", …
+ */
+export class AuthError extends Error {
+  override name = 'AuthError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface PhoneVerificationHandlers {
+  codeSent(verificationId: string): void;
+  verificationFailed(error: AuthError): void;
+  /** The platform verified the number by itself; the adapter has signed the user in. */
+  verificationCompleted?(credential: UserCredential): void;
+  codeAutoRetrievalTimeout?(verificationId: string): void;
+}
+
+export interface AuthBackend {
+  currentUser(): AuthUser | null;
+  /** Calls back with the current state first, then on every sign-in and sign-out. */
+  onAuthStateChanged(next: (user: AuthUser | null) => void): Unsubscribe;
+  /** Like onAuthStateChanged, and also on every token refresh. */
+  onIdTokenChanged(next: (user: AuthUser | null) => void): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Resolves once the request was accepted; the outcome arrives through the handlers. */
+  verifyPhoneNumber(phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void>;
+  signInWithPhoneCode(verificationId: string, code: string): Promise<UserCredential>;
+  /** Links an e-mail and password sign-in to the signed-in account. */
+  linkWithEmailCredential(email: string, password: string): Promise<UserCredential>;
+  signOut(): Promise<void>;
+  /** Deletes the signed-in account; "requires-recent-login" when its sign-in is too old. */
+  deleteCurrentUser(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------
+// Analytics and crash reports
+
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsBackend {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+  setUserId(uid: string): Promise<void>;
+  recordError(error: unknown, fatal: boolean): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------
+// Callable functions, storage, payment sheet
+
+/** A callable function's failure, with the platform's code ("deadline-exceeded", "not-found", …). */
+export class FunctionsError extends Error {
+  override name = 'FunctionsError';
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export interface FunctionsBackend {
+  /** Calls a callable function; rejects with FunctionsError, "deadline-exceeded" after `timeoutMs`. */
+  call(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<unknown>;
+}
+
+export interface StorageBackend {
+  /** Stores the bytes at `path` and resolves with their download URL. */
+  upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+}
+
+export type PaymentSheetResult =
+  | { readonly status: 'completed' }
+  | { readonly status: 'canceled' }
+  | { readonly status: 'failed'; readonly message: string };
+
+export interface PaymentSheetParams {
+  readonly paymentIntentClientSecret: string;
+  readonly customerId: string;
+  readonly customerEphemeralKeySecret: string;
+  readonly merchantDisplayName: string;
+  readonly countryCode: string;
+  readonly currencyCode: string;
+  readonly primaryButtonTextColor?: string;
+}
+
+export interface PaymentBackend {
+  initialize(publishableKey: string): Promise<void>;
+  presentPaymentSheet(params: PaymentSheetParams): Promise<PaymentSheetResult>;
+}

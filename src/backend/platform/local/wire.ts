@@ -9,7 +9,8 @@ export type WireValue =
   | { nullValue: null }
   | { booleanValue: boolean }
   | { integerValue: string }
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  // JSON has no NaN, infinities or negative zero: those travel as text.
+  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' | '-0' }
   | { stringValue: string }
   | { timestampValue: { seconds: number; nanos: number } }
   | { geoPointValue: { latitude: number; longitude: number } }
@@ -73,5 +74,6 @@ export type ListenClientMessage =
 export type ListenServerMessage =
   | { type: 'doc'; id: number; document: WireDocument }
   | { type: 'query'; id: number; documents: WireDocument[] }
+  // id 0: an error of the connection itself (unreadable message, bad token), not of one subscription.
   | { type: 'error'; id: number; code: string; message: string }
   | { type: 'authed'; uid: string | null };

@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# The whole check, as CI runs it: install what is missing, type-check, lint,
+# unit and component tests, build, browser tests.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+set -e
+bash scripts/ensure-deps.sh
+bash scripts/ensure-chromium.sh
+rm -rf .test-out && mkdir -p .test-out
+echo "== type-check"; npx tsc -p tsconfig.json
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== format"; npx prettier --check . --log-level warn
+set +e
+# The users live in Monterrey: date rules are checked in their zone.
+echo "== unit and component tests"
+TZ=America/Monterrey npx vitest run --reporter=default --reporter=json --outputFile.json=.test-out/vitest.json
+unit=$?
+echo "== build"
+npx vite build --logLevel warn
+build=$?
+e2e=1
+if [ $build -eq 0 ]; then
+  echo "== browser tests"
+  npx playwright test
+  e2e=$?
+fi
+node scripts/test-summary.mjs
+[ $unit -eq 0 ] && [ $build -eq 0 ] && [ $e2e -eq 0 ]

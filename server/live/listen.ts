@@ -1,0 +1,298 @@
+/**
+ * Live queries: clients subscribe to a document or a query over one
+ * connection; after every commit the new result goes to the subscriptions it
+ * can change (their collection was touched and a changed document matches the
+ * query before or after the commit), and only when the result really changed.
+ * Identical queries are evaluated once per commit however many listen.
+ *
+ * The connection is transport-free (a `send` function and `receive` calls) so
+ * the WebSocket route stays thin and tests can drive it directly.
+ */
+import type { ListenServerMessage } from '../../src/backend/platform/local/wire';
+import type { TokenService } from '../auth/tokens';
+import { ServerError } from '../errors';
+import type { AccessControl, Auth } from '../rules/engine';
+import { documentJson, type StoredDocument } from '../store/document';
+import { parseDocumentPath, type DocumentPath } from '../store/paths';
+import { compileQuery, patchResult, queryMatches, type CompiledQuery } from '../store/query';
+import type { DocumentChange, DocumentStore } from '../store/store';
+
+/** Most subscriptions one connection may hold at once. */
+export const MAX_SUBSCRIPTIONS = 1000;
+
+interface DocSubscription {
+  readonly kind: 'doc';
+  readonly id: number;
+  readonly conn: LiveConnection;
+  readonly doc: DocumentPath;
+  last: StoredDocument | null;
+}
+
+interface QuerySubscription {
+  readonly kind: 'query';
+  readonly id: number;
+  readonly conn: LiveConnection;
+  readonly query: CompiledQuery;
+  last: readonly StoredDocument[];
+}
+
+type Subscription = DocSubscription | QuerySubscription;
+
+const sourceKey = (q: { source: string; collectionGroup: boolean }) =>
+  `${q.collectionGroup ? 'group' : 'collection'}:${q.source}`;
+
+function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function queryMessage(id: number, docs: readonly StoredDocument[]): string {
+  return `{"type":"query","id":${id},"documents":[${docs.map((d) => d.json).join(',')}]}`;
+}
+
+function docMessage(id: number, path: string, doc: StoredDocument | null): string {
+  return `{"type":"doc","id":${id},"document":${documentJson(path, doc)}}`;
+}
+
+function addTo<T>(index: Map<string, Set<T>>, key: string, item: T): void {
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(item);
+}
+
+function removeFrom<T>(index: Map<string, Set<T>>, key: string, item: T): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(item);
+  if (set.size === 0) index.delete(key);
+}
+
+export class LiveQueries {
+  private readonly byDocument = new Map<string, Set<DocSubscription>>();
+  private readonly bySource = new Map<string, Set<QuerySubscription>>();
+  private readonly stopListening: () => void;
+
+  constructor(
+    readonly store: DocumentStore,
+    readonly access: AccessControl,
+    readonly tokens: TokenService,
+  ) {
+    this.stopListening = store.onCommit((changes) => this.afterCommit(changes));
+  }
+
+  connect(send: (text: string) => void): LiveConnection {
+    return new LiveConnection(this, send);
+  }
+
+  close(): void {
+    this.stopListening();
+  }
+
+  /** @internal */
+  add(sub: Subscription): void {
+    if (sub.kind === 'doc') addTo(this.byDocument, sub.doc.path, sub);
+    else addTo(this.bySource, sourceKey(sub.query), sub);
+  }
+
+  /** @internal */
+  remove(sub: Subscription): void {
+    if (sub.kind === 'doc') removeFrom(this.byDocument, sub.doc.path, sub);
+    else removeFrom(this.bySource, sourceKey(sub.query), sub);
+  }
+
+  private afterCommit(changes: readonly DocumentChange[]): void {
+    for (const change of changes) {
+      for (const sub of this.byDocument.get(change.path) ?? []) sub.conn.pushDocument(sub, change.after);
+    }
+
+    // Group the touched subscriptions by query, so each distinct query is worked out once.
+    const affected = new Map<string, Affected>();
+    for (const change of changes) {
+      const touched = [
+        this.bySource.get(sourceKey({ source: change.parent, collectionGroup: false })),
+        this.bySource.get(sourceKey({ source: change.collectionId, collectionGroup: true })),
+      ];
+      for (const subs of touched) {
+        for (const sub of subs ?? []) {
+          const q = sub.query;
+          let group = affected.get(q.key);
+          if (!group) affected.set(q.key, (group = { query: q, subs: new Set(), changes: [], lastChecked: null }));
+          if (group.lastChecked !== change) {
+            group.lastChecked = change;
+            // A document that is in the result neither before nor after the commit cannot change it.
+            const relevant =
+              (change.before !== null && queryMatches(q, change.before)) ||
+              (change.after !== null && queryMatches(q, change.after));
+            if (relevant) group.changes.push(change);
+          }
+          if (group.changes.at(-1) === change) group.subs.add(sub);
+        }
+      }
+    }
+    for (const { query, subs, changes: relevant } of affected.values()) {
+      if (subs.size === 0) continue;
+      const previous = subs.values().next().value!.last;
+      const result = patchResult(query, previous, relevant) ?? this.store.query(query);
+      for (const sub of subs) sub.conn.pushQuery(sub, result);
+    }
+  }
+}
+
+interface Affected {
+  readonly query: CompiledQuery;
+  readonly subs: Set<QuerySubscription>;
+  readonly changes: DocumentChange[];
+  lastChecked: DocumentChange | null;
+}
+
+export class LiveConnection {
+  private auth: (Auth & { exp: number }) | null = null;
+  private readonly subs = new Map<number, Subscription>();
+  private closed = false;
+
+  constructor(
+    private readonly live: LiveQueries,
+    private readonly sendText: (text: string) => void,
+  ) {}
+
+  private send(message: ListenServerMessage | string): void {
+    if (this.closed) return;
+    this.sendText(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  private sendError(id: number, err: unknown): void {
+    const e = err instanceof ServerError ? err : new ServerError('internal', 'Internal error');
+    if (!(err instanceof ServerError)) console.error('Live query failed:', err);
+    this.send({ type: 'error', id, code: e.code, message: e.message });
+  }
+
+  receive(text: string): void {
+    let message: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+      message = parsed as Record<string, unknown>;
+    } catch {
+      // Id 0 marks an error of the connection rather than of one subscription.
+      this.sendError(0, new ServerError('invalid-argument', 'A message must be a JSON object'));
+      return;
+    }
+    switch (message.type) {
+      case 'auth':
+        this.authenticate(message.token);
+        return;
+      case 'subscribe':
+        this.subscribe(message);
+        return;
+      case 'unsubscribe': {
+        const sub = typeof message.id === 'number' ? this.subs.get(message.id) : undefined;
+        if (sub) this.end(sub);
+        return;
+      }
+      default:
+        this.sendError(0, new ServerError('invalid-argument', `Unknown message type "${String(message.type)}"`));
+    }
+  }
+
+  private currentAuth(): Auth | null {
+    if (this.auth && this.auth.exp <= Date.now() / 1000) throw new ServerError('unauthenticated', 'The token expired');
+    return this.auth;
+  }
+
+  private authenticate(token: unknown): void {
+    this.auth = null;
+    if (token !== null && token !== undefined) {
+      try {
+        if (typeof token !== 'string') throw new ServerError('unauthenticated', 'Invalid token: malformed');
+        const claims = this.live.tokens.verify(token);
+        this.auth = { uid: claims.uid, exp: claims.exp };
+      } catch (e) {
+        this.sendError(0, e);
+      }
+    }
+    this.send({ type: 'authed', uid: this.auth?.uid ?? null });
+    // What a subscription may see depends on who is asking: check them again.
+    for (const sub of [...this.subs.values()]) {
+      const allowed =
+        sub.kind === 'doc'
+          ? this.live.access.canGet(this.auth, sub.doc, this.live.store.get(sub.doc.path)?.fields ?? null)
+          : this.live.access.canList(this.auth, sub.query);
+      if (!allowed) this.fail(sub, new ServerError('permission-denied', 'Missing or insufficient permissions.'));
+    }
+  }
+
+  private subscribe(message: Record<string, unknown>): void {
+    const id = message.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+      this.sendError(0, new ServerError('invalid-argument', 'A subscription id must be a positive integer'));
+      return;
+    }
+    try {
+      if (this.subs.has(id)) throw new ServerError('invalid-argument', `Subscription ${id} already exists`);
+      if (this.subs.size >= MAX_SUBSCRIPTIONS) {
+        throw new ServerError('resource-exhausted', `At most ${MAX_SUBSCRIPTIONS} subscriptions per connection`);
+      }
+      const auth = this.currentAuth();
+      const { store, access } = this.live;
+      if ('doc' in message) {
+        const doc = parseDocumentPath(message.doc);
+        const current = store.get(doc.path);
+        if (!access.canGet(auth, doc, current?.fields ?? null)) throw permissionDenied();
+        const sub: DocSubscription = { kind: 'doc', id, conn: this, doc, last: current };
+        this.register(sub);
+        this.send(docMessage(id, doc.path, current));
+      } else {
+        const query = compileQuery(message.query);
+        if (!access.canList(auth, query)) throw permissionDenied();
+        const result = store.query(query);
+        const sub: QuerySubscription = { kind: 'query', id, conn: this, query, last: result };
+        this.register(sub);
+        this.send(queryMessage(id, result));
+      }
+    } catch (e) {
+      this.sendError(id, e);
+    }
+  }
+
+  private register(sub: Subscription): void {
+    this.subs.set(sub.id, sub);
+    this.live.add(sub);
+  }
+
+  private end(sub: Subscription): void {
+    this.subs.delete(sub.id);
+    this.live.remove(sub);
+  }
+
+  private fail(sub: Subscription, err: ServerError): void {
+    this.end(sub);
+    this.sendError(sub.id, err);
+  }
+
+  /** @internal */
+  pushDocument(sub: DocSubscription, doc: StoredDocument | null): void {
+    if (doc === sub.last) return;
+    // Reading a document may depend on its data: ask again before showing the new one.
+    if (!this.live.access.canGet(this.auth, sub.doc, doc?.fields ?? null)) {
+      this.fail(sub, permissionDenied());
+      return;
+    }
+    sub.last = doc;
+    this.send(docMessage(sub.id, sub.doc.path, doc));
+  }
+
+  /** @internal */
+  pushQuery(sub: QuerySubscription, result: readonly StoredDocument[]): void {
+    if (sameDocuments(sub.last, result)) return;
+    sub.last = result;
+    this.send(queryMessage(sub.id, result));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const sub of [...this.subs.values()]) this.end(sub);
+  }
+}
+
+const permissionDenied = () => new ServerError('permission-denied', 'Missing or insufficient permissions.');

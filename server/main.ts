@@ -1,0 +1,32 @@
+/**
+ * Starts the local backend: `npx tsx server/main.ts`. Settings come from the
+ * environment (see config.ts and .env.example).
+ */
+import { buildServer } from './app';
+import { configFromEnv } from './config';
+import { seedDocuments } from './seed';
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const server = await buildServer({
+    dataDir: config.dataDir,
+    staticDir: config.staticDir,
+    seed: seedDocuments,
+    logger: true,
+  });
+  const address = await server.app.listen({ host: config.host, port: config.port });
+  if (server.seeded > 0) console.log(`New database: loaded ${server.seeded} seed documents`);
+  if (!server.servesApp) console.log(`No built app in ${config.staticDir}: serving the API only`);
+  console.log(`Dovu local backend: ${address} (data in ${config.dataDir})`);
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('The local backend could not start:', err);
+  process.exit(1);
+});

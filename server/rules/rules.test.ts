@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLocalBackend } from '../../src/backend/platform/local';
+import {
+  BackendError,
+  collection,
+  collectionGroup,
+  doc,
+  type DocumentBackend,
+  type DocumentSnapshot,
+} from '../../src/backend/platform/types';
+import { parseDocumentPath } from '../store/paths';
+import { startTestServer, type TestServer } from '../testing';
+import { isSignedInAs, rulesAccess, type RuleTable } from './engine';
+
+describe('rule patterns', () => {
+  const seen: string[] = [];
+  const table: RuleTable = [
+    { match: 'a/{x}/{rest=**}', read: ({ params }) => (seen.push(`rest:${params.x}:${params.rest}`), true) },
+    { match: '{any=**}/items/{id}', read: ({ params }) => (seen.push(`group:${params.any}:${params.id}`), true) },
+    { match: 'fixed/{id}', write: () => true },
+  ];
+  const access = rulesAccess(table);
+  const get = (p: string) => access.canGet(null, parseDocumentPath(p), null);
+
+  it.each([
+    ['a/1', true, 'rest:1:'],
+    ['a/1/b/2', true, 'rest:1:b/2'],
+    ['x/1/items/9', true, 'group:x/1:9'],
+    ['items/9', true, 'group::9'],
+    ['fixed/1', false, undefined],
+    ['other/1', false, undefined],
+  ])('get %s: %s', (p, allowed, binding) => {
+    seen.length = 0;
+    expect(get(p)).toBe(allowed);
+    expect(seen[0]).toBe(binding);
+  });
+
+  it('lists a collection with the listed id unknown', () => {
+    seen.length = 0;
+    expect(access.canList(null, { source: 'a', collectionGroup: false })).toBe(true);
+    expect(seen[0]).toBe('rest:undefined:');
+    expect(access.canList(null, { source: 'fixed', collectionGroup: false })).toBe(false);
+  });
+
+  it('lists a collection group only through a rule for every depth', () => {
+    expect(access.canList(null, { source: 'items', collectionGroup: true })).toBe(true);
+    expect(access.canList(null, { source: 'b', collectionGroup: true })).toBe(false);
+  });
+
+  it('denies when a predicate throws', () => {
+    const throwing = rulesAccess([
+      {
+        match: 'c/{id}',
+        read: () => {
+          throw new Error('fault');
+        },
+      },
+    ]);
+    expect(throwing.canGet(null, parseDocumentPath('c/1'), null)).toBe(false);
+  });
+
+  it('never takes an unknown uid for the caller', () => {
+    expect(isSignedInAs(null, undefined)).toBe(false);
+    expect(isSignedInAs({ uid: 'u' }, undefined)).toBe(false);
+    expect(isSignedInAs({ uid: 'u' }, 'u')).toBe(true);
+  });
+});
+
+describe('the rules of the local backend', () => {
+  let server: TestServer;
+  let owner: DocumentBackend;
+  let other: DocumentBackend;
+  let anonymous: DocumentBackend;
+
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+    const ownerToken = server.mintToken('owner');
+    const otherToken = server.mintToken('other');
+    owner = createLocalBackend({ url: server.url, getToken: () => ownerToken });
+    other = createLocalBackend({ url: server.url, getToken: () => otherToken });
+    anonymous = createLocalBackend({ url: server.url });
+    await owner.commit([
+      { op: 'set', ref: doc('usuarios/owner'), data: { name: 'Ana' }, merge: false },
+      { op: 'set', ref: doc('usuarios/owner/compras/c1'), data: { total: 5 }, merge: false },
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([owner.close(), other.close(), anonymous.close()]);
+    await server.close();
+  });
+
+  async function codeOf(promise: Promise<unknown>): Promise<string | null> {
+    try {
+      await promise;
+      return null;
+    } catch (e) {
+      return e instanceof BackendError ? e.code : String(e);
+    }
+  }
+
+  it('lets users read and write their own document and everything under it', async () => {
+    expect((await owner.getDoc(doc('usuarios/owner'))).data()).toStrictEqual({ name: 'Ana' });
+    expect((await owner.getDocs(collection('usuarios/owner/compras'))).size).toBe(1);
+    expect(await owner.getCount(collection('usuarios/owner/compras'))).toBe(1);
+    await owner.commit([{ op: 'update', ref: doc('usuarios/owner/compras/c1'), data: { total: 6 } }]);
+  });
+
+  it.each<[string, (b: DocumentBackend) => Promise<unknown>]>([
+    ['get the user document', (b) => b.getDoc(doc('usuarios/owner'))],
+    ['get a document under it', (b) => b.getDoc(doc('usuarios/owner/compras/c1'))],
+    ['query its subcollection', (b) => b.getDocs(collection('usuarios/owner/compras'))],
+    ['count its subcollection', (b) => b.getCount(collection('usuarios/owner/compras'))],
+    ['write the user document', (b) => b.commit([{ op: 'set', ref: doc('usuarios/owner'), data: {}, merge: true }])],
+    ['delete a document under it', (b) => b.commit([{ op: 'delete', ref: doc('usuarios/owner/compras/c1') }])],
+    ['list every user', (b) => b.getDocs(collection('usuarios'))],
+    ['query every purchase by group', (b) => b.getDocs(collectionGroup('compras'))],
+    ['write the settings', (b) => b.commit([{ op: 'set', ref: doc('settings/general'), data: {}, merge: false }])],
+    ['read an unlisted collection', (b) => b.getDocs(collection('companies'))],
+  ])('refuses another user and anonymous callers to %s', async (_, act) => {
+    expect(await codeOf(act(other))).toBe('permission-denied');
+    expect(await codeOf(act(anonymous))).toBe('permission-denied');
+  });
+
+  it('refuses a batch as a whole when one of its writes is not allowed', async () => {
+    const code = await codeOf(
+      other.commit([
+        { op: 'set', ref: doc('usuarios/other'), data: { mine: true }, merge: false },
+        { op: 'set', ref: doc('usuarios/owner'), data: { hacked: true }, merge: true },
+      ]),
+    );
+    expect(code).toBe('permission-denied');
+    expect((await other.getDoc(doc('usuarios/other'))).exists).toBe(false);
+    expect((await owner.getDoc(doc('usuarios/owner'))).data()).toStrictEqual({ name: 'Ana' });
+  });
+
+  it('lets anyone read the settings', async () => {
+    const snap = await anonymous.getDocs(collection('settings'));
+    expect(snap.docs.map((d) => d.id)).toStrictEqual(['general']);
+  });
+
+  it('ends a live listener of another user with permission-denied', async () => {
+    const errors: BackendError[] = [];
+    const seen: DocumentSnapshot[] = [];
+    const stop = other.onDocSnapshot(
+      doc('usuarios/owner'),
+      (s) => seen.push(s),
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => errors.length, { timeout: 5000 }).toBe(1);
+    stop();
+    expect(errors[0]!.code).toBe('permission-denied');
+    expect(seen).toStrictEqual([]);
+  });
+});

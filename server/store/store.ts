@@ -1,0 +1,210 @@
+/**
+ * The document store: every document parsed in memory (indexed by path, by
+ * parent collection and by collection id) for fast queries, with SQLite as the
+ * write-through durable copy. A commit is applied in memory only after its
+ * SQLite transaction succeeded, and runs synchronously, so concurrent commits
+ * never interleave.
+ */
+import { ServerError } from '../errors';
+import { StoredDocument, type Micros } from './document';
+import { type DocumentPath } from './paths';
+import { countQuery, runQuery, type CompiledQuery } from './query';
+import { SqliteDocuments, type RowChange } from './sqlite';
+import { parseWireFields, toWireFields, type MapValue } from './values';
+import { applyWrite, type ParsedWrite } from './writes';
+
+export interface DocumentChange {
+  readonly path: string;
+  readonly parent: string;
+  readonly collectionId: string;
+  readonly before: StoredDocument | null;
+  readonly after: StoredDocument | null;
+}
+
+/** What an access check sees of one write: the document before it and after it. */
+export interface WriteCheck {
+  readonly op: 'create' | 'update' | 'delete';
+  readonly doc: DocumentPath;
+  readonly existing: MapValue | null;
+  readonly incoming: MapValue | null;
+}
+
+export interface CommitResult {
+  readonly commitTime: Micros;
+  readonly changes: readonly DocumentChange[];
+}
+
+type CommitListener = (changes: readonly DocumentChange[]) => void;
+
+function addTo(index: Map<string, Map<string, StoredDocument>>, key: string, doc: StoredDocument): void {
+  let bucket = index.get(key);
+  if (!bucket) index.set(key, (bucket = new Map()));
+  bucket.set(doc.path, doc);
+}
+
+function removeFrom(index: Map<string, Map<string, StoredDocument>>, key: string, path: string): void {
+  const bucket = index.get(key);
+  if (!bucket) return;
+  bucket.delete(path);
+  if (bucket.size === 0) index.delete(key);
+}
+
+const EMPTY: ReadonlyMap<string, StoredDocument> = new Map();
+
+export class DocumentStore {
+  private readonly byPath = new Map<string, StoredDocument>();
+  private readonly byParent = new Map<string, Map<string, StoredDocument>>();
+  private readonly byCollectionId = new Map<string, Map<string, StoredDocument>>();
+  private readonly listeners = new Set<CommitListener>();
+  private lastTime: Micros = 0;
+
+  private constructor(private readonly sqlite: SqliteDocuments) {
+    for (const row of sqlite.loadAll()) {
+      const fields = parseWireFields(JSON.parse(row.data), row.path);
+      this.index(
+        new StoredDocument(row.path, row.parent, row.collection_id, fields, row.data, row.create_time, row.update_time),
+      );
+      this.lastTime = Math.max(this.lastTime, row.update_time);
+    }
+  }
+
+  /** Opens the store in `dataDir`, or in memory when it is null. */
+  static open(dataDir: string | null): DocumentStore {
+    return new DocumentStore(new SqliteDocuments(dataDir));
+  }
+
+  get size(): number {
+    return this.byPath.size;
+  }
+
+  get(path: string): StoredDocument | null {
+    return this.byPath.get(path) ?? null;
+  }
+
+  /** The documents a query looks at: its collection, or every collection with its id. */
+  candidates(q: Pick<CompiledQuery, 'source' | 'collectionGroup'>): Iterable<StoredDocument> {
+    const index = q.collectionGroup ? this.byCollectionId : this.byParent;
+    return (index.get(q.source) ?? EMPTY).values();
+  }
+
+  query(q: CompiledQuery): StoredDocument[] {
+    return runQuery(q, this.candidates(q));
+  }
+
+  count(q: CompiledQuery): number {
+    return countQuery(q, this.candidates(q));
+  }
+
+  onCommit(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getMeta(key: string): string | null {
+    return this.sqlite.getMeta(key);
+  }
+
+  setMeta(key: string, value: string): void {
+    this.sqlite.setMeta(key, value);
+  }
+
+  /** A strictly increasing commit time, so every commit's time is its own. */
+  private nextTime(): Micros {
+    const now = Date.now() * 1000;
+    this.lastTime = now > this.lastTime ? now : this.lastTime + 1;
+    return this.lastTime;
+  }
+
+  /**
+   * Applies the writes in order, all or none. `authorize` sees each write and
+   * throws to refuse it; nothing is stored then.
+   */
+  commit(writes: readonly ParsedWrite[], authorize?: (check: WriteCheck) => void): CommitResult {
+    const commitTime = this.nextTime();
+    const working = new Map<string, { doc: DocumentPath; fields: MapValue | null }>();
+    const deleted = new Set<string>();
+    for (const write of writes) {
+      const path = write.doc.path;
+      if (write.op === 'delete') deleted.add(path);
+      else if (write.op === 'update' && deleted.has(path)) {
+        throw new ServerError('invalid-argument', `Cannot delete then update ${path} in the same commit`);
+      }
+      const current = working.has(path) ? working.get(path)!.fields : (this.byPath.get(path)?.fields ?? null);
+      const next = applyWrite(write, current, commitTime);
+      authorize?.({
+        op: next === null ? 'delete' : current === null ? 'create' : 'update',
+        doc: write.doc,
+        existing: current,
+        incoming: next,
+      });
+      working.set(path, { doc: write.doc, fields: next });
+    }
+
+    const changes: DocumentChange[] = [];
+    const rows: RowChange[] = [];
+    for (const [path, { doc, fields }] of working) {
+      const before = this.byPath.get(path) ?? null;
+      let after: StoredDocument | null = null;
+      if (fields !== null) {
+        const json = JSON.stringify(toWireFields(fields));
+        // A write that leaves the data as it was changes nothing, not even the update time.
+        if (before && before.fieldsJson === json) continue;
+        after = new StoredDocument(
+          path,
+          doc.parent,
+          doc.collectionId,
+          fields,
+          json,
+          before ? before.createTime : commitTime,
+          commitTime,
+        );
+      } else if (!before) {
+        continue;
+      }
+      changes.push({ path, parent: doc.parent, collectionId: doc.collectionId, before, after });
+      rows.push({
+        path,
+        parent: doc.parent,
+        collectionId: doc.collectionId,
+        row: after ? { data: after.fieldsJson, createTime: after.createTime, updateTime: after.updateTime } : null,
+      });
+    }
+    if (rows.length === 0) return { commitTime, changes };
+
+    try {
+      this.sqlite.write(rows);
+    } catch (e) {
+      throw new ServerError('internal', `The commit could not be stored: ${(e as Error).message}`);
+    }
+    for (const c of changes) {
+      if (c.before) this.unindex(c.before);
+      if (c.after) this.index(c.after);
+    }
+    for (const listener of this.listeners) {
+      // The commit is stored: a failing listener must not make it look failed.
+      try {
+        listener(changes);
+      } catch (e) {
+        console.error('A commit listener failed:', e);
+      }
+    }
+    return { commitTime, changes };
+  }
+
+  private index(doc: StoredDocument): void {
+    this.byPath.set(doc.path, doc);
+    addTo(this.byParent, doc.parent, doc);
+    addTo(this.byCollectionId, doc.collectionId, doc);
+  }
+
+  private unindex(doc: StoredDocument): void {
+    this.byPath.delete(doc.path);
+    removeFrom(this.byParent, doc.parent, doc.path);
+    removeFrom(this.byCollectionId, doc.collectionId, doc.path);
+  }
+
+  close(): void {
+    this.listeners.clear();
+    this.sqlite.close();
+  }
+}

@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+import { firestoreEmulatorUnavailable, startFirestoreEmulator, type FirestoreEmulator } from './emulator';
+
+const RULES = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../firestore.rules'), 'utf8');
+const PROJECT = 'demo-dovu-rules';
+
+const unavailable = firestoreEmulatorUnavailable();
+if (unavailable) console.log(`Skipping the firestore.rules tests on the Firestore emulator: ${unavailable}.`);
+
+type Who = 'alice' | 'bob' | 'anonymous';
+
+describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator', () => {
+  let emulator: FirestoreEmulator | undefined;
+  const apps: FirebaseApp[] = [];
+  const clients = {} as Record<Who, Firestore>;
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    emulator = await startFirestoreEmulator({ rules: RULES });
+    for (const who of ['alice', 'bob', 'anonymous'] as const) {
+      const app = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT }, `rules-${who}`);
+      apps.push(app);
+      const db = getFirestore(app);
+      // The emulator accepts unsigned tokens, so a test can act as any user.
+      connectFirestoreEmulator(
+        db,
+        emulator.host,
+        emulator.port,
+        who === 'anonymous' ? {} : { mockUserToken: { sub: who, user_id: who } },
+      );
+      clients[who] = db;
+    }
+    // The emulator's "owner" token bypasses rules, as a server would.
+    const res = await fetch(
+      `http://${emulator.hostPort}/v1/projects/${PROJECT}/databases/(default)/documents/settings/app`,
+      {
+        method: 'PATCH',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields: { version: { stringValue: '1' } } }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const who of Object.keys(clients) as Who[]) await terminate(clients[who]);
+    for (const app of apps) await deleteApp(app);
+    await emulator?.stop();
+  }, 30_000);
+
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      () => 'allowed',
+      (e: { code?: string }) => e.code ?? 'failed',
+    );
+
+  const read = (who: Who, path: string) => outcome(getDoc(doc(clients[who], path)));
+  const write = (who: Who, path: string) => outcome(setDoc(doc(clients[who], path), { by: who }));
+  const list = (who: Who, path: string) => outcome(getDocs(collection(clients[who], path)));
+
+  it.each([
+    ['alice writes her user document', () => write('alice', 'usuarios/alice'), 'allowed'],
+    ['alice writes under her user document', () => write('alice', 'usuarios/alice/cupones/c1'), 'allowed'],
+    ['alice writes deep under it', () => write('alice', 'usuarios/alice/a/b/c/d'), 'allowed'],
+    ['alice reads under it', () => read('alice', 'usuarios/alice/cupones/c1'), 'allowed'],
+    ['alice lists a subcollection of hers', () => list('alice', 'usuarios/alice/cupones'), 'allowed'],
+    ['bob reads alice', () => read('bob', 'usuarios/alice'), 'permission-denied'],
+    ['bob writes alice', () => write('bob', 'usuarios/alice'), 'permission-denied'],
+    ['bob writes under alice', () => write('bob', 'usuarios/alice/cupones/c2'), 'permission-denied'],
+    ['bob lists a subcollection of alice', () => list('bob', 'usuarios/alice/cupones'), 'permission-denied'],
+    ['bob lists every user', () => list('bob', 'usuarios'), 'permission-denied'],
+    ['a signed-out client reads alice', () => read('anonymous', 'usuarios/alice'), 'permission-denied'],
+    ['a signed-out client reads settings', () => read('anonymous', 'settings/app'), 'allowed'],
+    ['alice writes settings', () => write('alice', 'settings/app'), 'permission-denied'],
+    ['alice reads an unlisted collection', () => read('alice', 'companies/x'), 'permission-denied'],
+    ['alice writes an unlisted collection', () => write('alice', 'companies/x'), 'permission-denied'],
+  ] as const)('%s', async (_name, attempt, expected) => {
+    expect(await attempt()).toBe(expected);
+  });
+
+  it('serves settings to a signed-out client', async () => {
+    const snap = await getDoc(doc(clients.anonymous, 'settings/app'));
+    expect(snap.data()).toStrictEqual({ version: '1' });
+  });
+});

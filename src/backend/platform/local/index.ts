@@ -1,0 +1,132 @@
+/**
+ * The local adapter: the port over our embedded server. Reads and commits are
+ * HTTP requests; live listeners share one WebSocket.
+ */
+import {
+  BackendError,
+  type DocumentBackend,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+  type Unsubscribe,
+  type Write,
+} from '../types';
+import { encodeQuery, encodeWrite } from './codec';
+import { errorCode, ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
+import { documentSnapshot, querySnapshot } from './snapshots';
+import type { WireDocument, WireQuery } from './wire';
+
+export interface LocalBackendOptions {
+  /** The server's origin, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  /** The signed-in user's token, or null when nobody is signed in. */
+  getToken?: TokenSource;
+  /** A WebSocket implementation; by default the platform's, or the `ws` package in Node and jsdom. */
+  webSocket?: () => Promise<WebSocketConstructor>;
+}
+
+function reportListenerError(err: BackendError, onError?: (err: BackendError) => void): void {
+  if (onError) onError(err);
+  else console.error(`Uncaught error in a snapshot listener: ${err.code}: ${err.message}`);
+}
+
+export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
+  const base = opts.url.replace(/\/+$/, '');
+  const getToken: TokenSource = opts.getToken ?? (() => null);
+  const listen = new ListenClient(`${base.replace(/^http/, 'ws')}/v1/listen`, getToken, opts.webSocket);
+
+  async function call<T>(route: string, body: unknown): Promise<T> {
+    const token = await getToken();
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    let response: Response;
+    try {
+      response = await fetch(`${base}/v1/documents:${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    } catch (e) {
+      throw new BackendError('unavailable', `The local backend cannot be reached: ${(e as Error).message}`);
+    }
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new BackendError(response.ok ? 'internal' : 'unknown', `Unexpected answer (HTTP ${response.status})`);
+    }
+    if (!response.ok) {
+      const error = (json as { error?: { code?: unknown; message?: unknown } }).error;
+      throw new BackendError(errorCode(error?.code), String(error?.message ?? `HTTP ${response.status}`));
+    }
+    return json as T;
+  }
+
+  /** Encoding runs first so bad data is refused before anything is sent. */
+  function encoded<T>(encode: () => T): Promise<T> {
+    try {
+      return Promise.resolve(encode());
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  return {
+    kind: 'local',
+
+    async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+      const { document } = await call<{ document: WireDocument }>('get', { path: ref.path });
+      return documentSnapshot(document);
+    },
+
+    async getDocs(q: Query): Promise<QuerySnapshot> {
+      const query = await encoded(() => encodeQuery(q));
+      const { documents } = await call<{ documents: WireDocument[] }>('query', { query });
+      return querySnapshot(documents);
+    },
+
+    async getCount(q: Query): Promise<number> {
+      const query = await encoded(() => encodeQuery(q));
+      const { count } = await call<{ count: number }>('count', { query });
+      return count;
+    },
+
+    onDocSnapshot(ref, next, error): Unsubscribe {
+      return listen.subscribe(
+        { doc: ref.path },
+        {
+          onDoc: (doc) => next(documentSnapshot(doc)),
+          onQuery: () => {},
+          onError: (err) => reportListenerError(err, error),
+        },
+      );
+    },
+
+    onQuerySnapshot(q, next, error): Unsubscribe {
+      let query: WireQuery;
+      try {
+        query = encodeQuery(q);
+      } catch (e) {
+        const err = e instanceof BackendError ? e : new BackendError('invalid-argument', String(e));
+        queueMicrotask(() => reportListenerError(err, error));
+        return () => {};
+      }
+      return listen.subscribe(
+        { query },
+        {
+          onDoc: () => {},
+          onQuery: (docs) => next(querySnapshot(docs)),
+          onError: (err) => reportListenerError(err, error),
+        },
+      );
+    },
+
+    async commit(writes: readonly Write[]): Promise<void> {
+      if (writes.length === 0) return;
+      const wire = await encoded(() => writes.map(encodeWrite));
+      await call('commit', { writes: wire });
+    },
+
+    async close(): Promise<void> {
+      listen.close();
+    },
+  };
+}
