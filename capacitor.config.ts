@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // Screenshots are blocked only while a redeemable code is on screen, not app-wide.
+    PrivacyScreen: { enable: false },
+  },
 };
 
 export default config;

@@ -7,6 +7,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // The hosted backend's SDK is one lazy chunk, loaded only in hosted mode.
+    chunkSizeWarningLimit: 1000,
   },
   server: {
     port: 5173,
