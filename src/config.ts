@@ -11,6 +11,14 @@ function setting(name: string, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A comma-separated setting as its non-empty, trimmed items. */
+function listSetting(name: string, fallback = ''): string[] {
+  return setting(name, fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
 export type BackendKind = 'local' | 'firebase';
 
 function backendKind(): BackendKind {
@@ -48,15 +56,14 @@ export const config = {
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
   sampleCouponId: setting('VITE_SAMPLE_COUPON_ID'),
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID'),
+  /** Ids of the two `usuarios` documents of the administrators told of every order. */
+  adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
   /** Scheme and host of the public flag-image service that the country picker shows flags from. */
   flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', 'https://flagcdn.com'),
   /** Start of an Instagram profile link, up to the user name. */
   instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
   /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
-  connectionCheckUrls: setting('VITE_CONNECTION_CHECK_URLS')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== ''),
+  connectionCheckUrls: listSetting('VITE_CONNECTION_CHECK_URLS'),
 } as const;
 
 export type AppConfig = typeof config;
