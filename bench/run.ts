@@ -4,6 +4,7 @@
  */
 import { measureFirstPageJs } from './bundle_size';
 import { measureLatency } from './latency';
+import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
   what: string;
@@ -41,5 +42,11 @@ rows.push({
   value: latency.fanOutMedianMs,
   unit: 'ms',
   budget: 100,
+});
+rows.push({
+  what: 'GetCouponsByLocationCall over 5,000 coupons of 1,000 businesses (median)',
+  value: await benchPrivateApi(),
+  unit: 'ms',
+  budget: 25,
 });
 print(rows);

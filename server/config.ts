@@ -7,7 +7,13 @@ export interface ServerConfig {
   port: number;
   dataDir: string;
   staticDir: string;
+  /** Development mode (DOVU_DEV=1): the log shows SMS codes and reset links. */
+  devMode: boolean;
+  /** The password of the demo accounts a new database starts with. */
+  demoPassword: string;
 }
+
+export const DEFAULT_DEMO_PASSWORD = 'dovu-demo-2026';
 
 const repoRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,5 +27,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     dataDir: path.resolve(value('DOVU_DATA_DIR') ?? 'data'),
     staticDir: path.resolve(value('DOVU_STATIC_DIR') ?? path.join(repoRoot, 'dist')),
+    devMode: value('DOVU_DEV') === '1',
+    demoPassword: value('DOVU_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
   };
 }

@@ -5,6 +5,7 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
 import { seedDocuments } from './seed';
+import { demoAccounts } from './seed/demo_accounts';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
@@ -13,9 +14,13 @@ async function main(): Promise<void> {
     staticDir: config.staticDir,
     seed: seedDocuments,
     logger: true,
+    devMode: config.devMode,
+    demoAccounts: { accounts: demoAccounts, password: config.demoPassword },
   });
   const address = await server.app.listen({ host: config.host, port: config.port });
   if (server.seeded > 0) console.log(`New database: loaded ${server.seeded} seed documents`);
+  if (server.demoAccountsLoaded > 0) console.log(`New database: created ${server.demoAccountsLoaded} demo accounts`);
+  if (config.devMode) console.log('Development mode: the log shows the SMS codes and reset links sent');
   if (!server.servesApp) console.log(`No built app in ${config.staticDir}: serving the API only`);
   console.log(`Dovu local backend: ${address} (data in ${config.dataDir})`);
 

@@ -2,20 +2,38 @@
  * An in-process local backend for tests: port 0 on 127.0.0.1, an in-memory
  * database and a random token secret.
  */
+import type { StoredCrashReport, StoredEvent } from './analytics/store';
+import type { OutboxMessage } from './auth/outbox';
+import { TEST_COST } from './auth/passwords';
 import { buildServer, type DovuServer } from './app';
+import { DEFAULT_DEMO_PASSWORD } from './config';
 import { seedDocuments } from './seed';
+import { demoAccounts } from './seed/demo_accounts';
 
 export interface TestServer {
   url: string;
   mintToken(uid: string): string;
+  /** Every SMS and mail "sent", oldest first, with the code or link each carries (`secret`). */
+  readOutbox(): Promise<OutboxMessage[]>;
+  /** Every analytics event received, oldest first, with the sender's uid. */
+  readAnalytics(): Promise<StoredEvent[]>;
+  readCrashReports(): Promise<StoredCrashReport[]>;
   close(): Promise<void>;
 }
 
 export interface TestServerOptions {
   /** Allow every read and write, to test document semantics without rules. */
   openRules?: boolean;
-  /** Start with the seed documents. */
+  /** Start with the seed documents and the demo accounts (password DEFAULT_DEMO_PASSWORD). */
   seed?: boolean;
+  /** The clock of accounts and tokens, for tests of expiry. */
+  now?: () => number;
+}
+
+async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
+  const response = await fetch(`${url}/v1/testing/${route}`);
+  if (!response.ok) throw new Error(`GET /v1/testing/${route} answered HTTP ${response.status}`);
+  return ((await response.json()) as Record<string, T>)[key]!;
 }
 
 /** Like `startTestServer`, with the server's internals for tests of the server itself. */
@@ -26,17 +44,24 @@ export async function startTestServerWithInternals(
     dataDir: null,
     rules: opts.openRules ? 'open' : undefined,
     seed: opts.seed ? seedDocuments : undefined,
+    demoAccounts: opts.seed ? { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD } : undefined,
+    testRoutes: true,
+    passwordCost: TEST_COST,
+    now: opts.now,
   });
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
     mintToken: (uid) => server.tokens.issue(uid),
+    readOutbox: () => readTestRoute(address, 'outbox', 'messages'),
+    readAnalytics: () => readTestRoute(address, 'analytics', 'events'),
+    readCrashReports: () => readTestRoute(address, 'crashes', 'reports'),
     close: () => server.close(),
     server,
   };
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const { url, mintToken, close } = await startTestServerWithInternals(opts);
-  return { url, mintToken, close };
+  const { server: _internals, ...testServer } = await startTestServerWithInternals(opts);
+  return testServer;
 }

@@ -55,6 +55,17 @@ describe('tokens', () => {
     expect(refusal(() => tokens.verify(token))).toMatch(/expired/);
   });
 
+  it('carries the sign-in time it is given, else its issue time', () => {
+    let now = 1_000_000_000_000;
+    const tokens = createTokenService(randomSecret(), { now: () => now });
+    const fresh = tokens.issue('user-1');
+    now += 600_000;
+    const refreshed = tokens.issue('user-1', { authTime: 1_000_000_000 });
+    expect(tokens.verify(fresh).authTime).toBe(1_000_000_000);
+    expect(tokens.verify(refreshed).authTime).toBe(1_000_000_000);
+    expect(tokens.verify(tokens.issue('user-1')).authTime).toBe(1_000_000_600);
+  });
+
   it.each(['', 'abc', 'v1.x', 'v2.a.b', 'v1..'])('refuses the malformed token %j', (token) => {
     expect(() => createTokenService(randomSecret()).verify(token)).toThrow(ServerError);
   });

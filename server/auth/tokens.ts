@@ -18,10 +18,18 @@ export interface TokenClaims {
   readonly uid: string;
   /** Expiry, in seconds since the epoch. */
   readonly exp: number;
+  /** When the user signed in (seconds since the epoch); a refreshed token keeps its session's time. */
+  readonly authTime: number;
+}
+
+export interface IssueOptions {
+  ttlSeconds?: number;
+  /** The sign-in time of the session; the issue time when left out. */
+  authTime?: number;
 }
 
 export interface TokenService {
-  issue(uid: string, ttlSeconds?: number): string;
+  issue(uid: string, opts?: IssueOptions): string;
   /** The token's claims; throws "unauthenticated" for a token that is forged, malformed or expired. */
   verify(token: string): TokenClaims;
 }
@@ -58,10 +66,11 @@ export function createTokenService(
   const sign = (body: string) => crypto.createHmac('sha256', secret).update(body).digest();
 
   return {
-    issue(uid, ttlSeconds = ttl) {
+    issue(uid, { ttlSeconds = ttl, authTime }: IssueOptions = {}) {
       if (typeof uid !== 'string' || uid === '') throw new Error('A token needs a uid');
       const iat = nowSeconds();
-      const payload = Buffer.from(JSON.stringify({ uid, iat, exp: iat + ttlSeconds })).toString('base64url');
+      const claims = { uid, iat, exp: iat + ttlSeconds, auth_time: authTime ?? iat };
+      const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
       const body = `${VERSION}.${payload}`;
       return `${body}.${sign(body).toString('base64url')}`;
     },
@@ -79,10 +88,11 @@ export function createTokenService(
       } catch {
         throw unauthenticated('malformed');
       }
-      const { uid, exp } = (claims ?? {}) as { uid?: unknown; exp?: unknown };
+      const { uid, exp, iat, auth_time } = (claims ?? {}) as Record<string, unknown>;
       if (typeof uid !== 'string' || uid === '' || typeof exp !== 'number') throw unauthenticated('malformed');
       if (exp <= nowSeconds()) throw unauthenticated('expired');
-      return { uid, exp };
+      const authTime = typeof auth_time === 'number' ? auth_time : typeof iat === 'number' ? iat : 0;
+      return { uid, exp, authTime };
     },
   };
 }

@@ -80,6 +80,11 @@ export class SqliteDocuments {
     });
   }
 
+  /** The open database, shared with the server's other tables (accounts, analytics). */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   loadAll(): DocumentRow[] {
     return this.db.prepare('SELECT * FROM documents').all() as DocumentRow[];
   }

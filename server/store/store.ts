@@ -100,6 +100,11 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** The SQLite database, for the server's tables that are not documents. */
+  get database(): SqliteDocuments['database'] {
+    return this.sqlite.database;
+  }
+
   getMeta(key: string): string | null {
     return this.sqlite.getMeta(key);
   }

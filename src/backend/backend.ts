@@ -5,11 +5,14 @@
  * typed wrapper per use with the arguments that use fixes.
  */
 import { Observable } from 'rxjs';
-import { getCountFromServer, getDocs, onSnapshot } from './platform/documents';
+import { getCountFromServer, getDoc, getDocs, onSnapshot, setDoc } from './platform/documents';
+import { authBackend } from './platform/services';
 import {
+  doc,
   limit as limitTo,
   query,
   where,
+  type AuthUser,
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
@@ -47,9 +50,10 @@ import { TriviasRecord } from './schema/trivias_record';
 import { TrumocartaCodesRecord } from './schema/trumocarta_codes_record';
 import { UsedDovucodesRecord } from './schema/used_dovucodes_record';
 import { UsosCouponRecord } from './schema/usos_coupon_record';
-import { UsuariosRecord } from './schema/usuarios_record';
+import { UsuariosRecord, createUsuariosRecordData } from './schema/usuarios_record';
 import { WalletRecord } from './schema/wallet_record';
 import { WeekSettingsRecord } from './schema/week_settings_record';
+import { setCurrentUserDocument } from '../auth/firebase_auth/current_user';
 
 /** Adds a page's filters, orderings and limits to a query. */
 export type QueryBuilder = (query: Query) => Query;
@@ -446,4 +450,35 @@ export function queryTriviasRecordOnce({ queryBuilder }: WithQueryBuilder = {}):
     queryBuilder,
     singleRecord: true,
   });
+}
+
+// ---------------------------------------------------------------------------
+// The user's profile.
+
+/**
+ * Makes sure the signed-in user has a profile document and holds it as
+ * `currentUserDocument`: an existing profile is kept as stored, a missing one
+ * is created from the account's values. Runs after every sign-in, before the
+ * signed-in user is handed on. A failed read or write rejects and leaves
+ * `currentUserDocument` as it was.
+ */
+export async function maybeCreateUser(user: AuthUser): Promise<void> {
+  const reference = doc(UsuariosRecord.collection, user.uid);
+  const stored = await getDoc(reference);
+  if (stored.exists) {
+    setCurrentUserDocument(UsuariosRecord.fromSnapshot(stored));
+    return;
+  }
+  const signedIn = authBackend().currentUser();
+  const data = createUsuariosRecordData({
+    email: user.email ?? signedIn?.email,
+    displayName: user.displayName ?? signedIn?.displayName,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  // Merged, so that a profile another device created meanwhile keeps the fields it has beyond these.
+  await setDoc(reference, data, { merge: true });
+  setCurrentUserDocument(UsuariosRecord.getDocumentFromData(data, reference));
 }

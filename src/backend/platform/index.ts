@@ -4,19 +4,47 @@
  */
 import { config, type AppConfig } from '../../config';
 import { installDocumentBackend } from './documents';
+import { installService } from './services';
 import type { DocumentBackend } from './types';
 
 export async function initBackend(settings: AppConfig = config): Promise<DocumentBackend> {
   let backend: DocumentBackend;
   if (settings.backend === 'firebase') {
-    const { createFirebaseBackend } = await import('./firebase');
+    const [
+      { createFirebaseBackend },
+      { createFirebaseAuth },
+      { createFirebaseAnalytics },
+      { createFirebaseFunctions },
+      { createFirebaseStorage },
+      { createFirebasePayment },
+    ] = await Promise.all([
+      import('./firebase'),
+      import('./firebase/auth'),
+      import('./firebase/analytics'),
+      import('./firebase/functions'),
+      import('./firebase/storage'),
+      import('./firebase/payment'),
+    ]);
     backend = await createFirebaseBackend({
       firebaseConfig: settings.firebase,
       firestoreEmulator: settings.firebase.firestoreEmulator || undefined,
     });
+    installService('auth', await createFirebaseAuth());
+    installService('analytics', createFirebaseAnalytics());
+    installService('functions', createFirebaseFunctions());
+    installService('storage', createFirebaseStorage());
+    installService('payment', createFirebasePayment());
   } else {
-    const { createLocalBackend } = await import('./local');
-    backend = createLocalBackend({ url: settings.localBackendUrl });
+    const { createLocalServices } = await import('./local');
+    const local = createLocalServices({ url: settings.localBackendUrl });
+    backend = local.documents;
+    installService('auth', local.auth);
+    installService('analytics', local.analytics);
+    installService('functions', local.functions);
+    installService('storage', local.storage);
+    // The local backend never charges a card: its sheet is a marked test sheet.
+    const { createLocalPayment } = await import('./local/payment_sheet');
+    installService('payment', createLocalPayment());
   }
   installDocumentBackend(backend);
   return backend;

@@ -7,6 +7,7 @@ import {
   type AnalyticsBackend,
   type AuthBackend,
   type FunctionsBackend,
+  type MessagingBackend,
   type PaymentBackend,
   type StorageBackend,
 } from './types';
@@ -17,6 +18,7 @@ interface Services {
   functions: FunctionsBackend;
   storage: StorageBackend;
   payment: PaymentBackend;
+  messaging: MessagingBackend;
 }
 
 const installed: Partial<Services> = {};
@@ -37,3 +39,4 @@ export const analyticsBackend = (): AnalyticsBackend => service('analytics');
 export const functionsBackend = (): FunctionsBackend => service('functions');
 export const storageBackend = (): StorageBackend => service('storage');
 export const paymentBackend = (): PaymentBackend => service('payment');
+export const messagingBackend = (): MessagingBackend => service('messaging');

@@ -427,8 +427,8 @@ export interface FunctionsBackend {
 }
 
 export interface StorageBackend {
-  /** Stores the bytes at `path` and resolves with their download URL. */
-  upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  /** Stores the bytes at `path` (with their media type when one is known) and resolves with their download URL. */
+  upload(path: string, bytes: Uint8Array, contentType?: string): Promise<string>;
 }
 
 export type PaymentSheetResult =
@@ -443,10 +443,43 @@ export interface PaymentSheetParams {
   readonly merchantDisplayName: string;
   readonly countryCode: string;
   readonly currencyCode: string;
+  /** The charge in the currency's smallest unit (centavos), for sheets that show it. */
+  readonly amount: number;
+  readonly style: 'dark' | 'light';
+  /** Offer Google Pay, in its production environment. */
+  readonly googlePay: boolean;
+  /** CSS colours of the pay button, the same in light and dark mode. */
+  readonly primaryButtonColor?: string;
   readonly primaryButtonTextColor?: string;
 }
 
 export interface PaymentBackend {
   initialize(publishableKey: string): Promise<void>;
   presentPaymentSheet(params: PaymentSheetParams): Promise<PaymentSheetResult>;
+}
+
+// ---------------------------------------------------------------------------
+// Messaging
+
+/** A push message as the app receives it; `data` carries "initialPageName" and "parameterData". */
+export interface PushMessage {
+  readonly messageId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+export interface MessagingBackend {
+  requestPermission(): Promise<PushPermission>;
+  /** The device's messaging token, or null when messaging is not available. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(next: (token: string) => void): Unsubscribe;
+  /** The message whose tap launched the app, once; null when none. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages the user tapped while the app was running or in the background. */
+  onMessageOpenedApp(next: (message: PushMessage) => void): Unsubscribe;
+  /** Stops receiving pushes on this device (after sign-out). */
+  deleteToken(): Promise<void>;
 }

@@ -41,8 +41,7 @@ function isInsideInterval(interval: HorarioLike, reference: Date): boolean {
   return opens.getTime() < at && at < closes.getTime();
 }
 
-function isOpenNow(days: readonly HorariosLike[]): boolean {
-  const now = new Date();
+function isOpenNow(days: readonly HorariosLike[], now: Date): boolean {
   const today = days.find((day) => day.key === dayCodeOf(now));
   if (today === undefined || today.status !== true) return false;
   const reference = referenceInstantOf(now);
@@ -69,29 +68,32 @@ function hoursFromJson(horarios: readonly unknown[]): HorariosLike[] {
   }));
 }
 
-/** Whether a business, as an item of a private API answer, is open right now by its weekly hours. */
-export function checkOpenTodayCompany(company: unknown): boolean {
+/**
+ * Whether a business, as an item of a private API answer, is open right now by its weekly hours.
+ * `now` is read through its local fields (the server passes the city's wall-clock time).
+ */
+export function checkOpenTodayCompany(company: unknown, now: Date = new Date()): boolean {
   if (!isJsonObject(company)) return false;
-  return isOpenNow(hoursFromJson(listOrEmpty(company['horarios'])));
+  return isOpenNow(hoursFromJson(listOrEmpty(company['horarios'])), now);
 }
 
 /** Whether a business record is open right now by its weekly hours. */
 export function checkOpenTodayCompanyFB(company: CompanyHoursLike): boolean {
-  return isOpenNow(company.horarios);
+  return isOpenNow(company.horarios, new Date());
 }
 
-function isValidToday(validez: readonly unknown[]): boolean {
-  return validez.includes(dayCodeOf(new Date()));
+function isValidToday(validez: readonly unknown[], now: Date): boolean {
+  return validez.includes(dayCodeOf(now));
 }
 
 /** Whether a coupon, as an item of a private API answer, is valid today; its hours play no part. */
-export function checkOpenTodayCopy(coupon: unknown): boolean {
-  return isJsonObject(coupon) && isValidToday(listOrEmpty(coupon['validez']));
+export function checkOpenTodayCopy(coupon: unknown, now: Date = new Date()): boolean {
+  return isJsonObject(coupon) && isValidToday(listOrEmpty(coupon['validez']), now);
 }
 
 /** Whether a coupon record is valid today; its hours play no part. */
 export function checkOpenTodayCopyFB(coupon: CouponValidityLike): boolean {
-  return isValidToday(coupon.validez);
+  return isValidToday(coupon.validez, new Date());
 }
 
 /** Whether a coupon record is valid today and the current time of day lies inside its daily window. */

@@ -21,6 +21,6 @@ it('reads and listens in a jsdom environment', async () => {
   const seen: DocumentSnapshot[] = [];
   const stop = backend.onDocSnapshot(doc('settings/general'), (s) => seen.push(s));
   await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
-  expect(seen[0]!.data()).toMatchObject({ version: 1 });
+  expect(seen[0]!.data()).toMatchObject({ version: 7 });
   stop();
 });

@@ -4,15 +4,22 @@
  */
 import {
   BackendError,
+  type AnalyticsBackend,
   type DocumentBackend,
   type DocumentReference,
   type DocumentSnapshot,
+  type FunctionsBackend,
+  type StorageBackend,
   type Query,
   type QuerySnapshot,
   type Unsubscribe,
   type Write,
 } from '../types';
+import { createLocalAnalytics } from './analytics';
+import { createLocalAuth, type LocalAuth, type SessionStorage } from './auth';
 import { encodeQuery, encodeWrite } from './codec';
+import { createLocalFunctions } from './functions';
+import { createLocalStorage } from './storage';
 import { errorCode, ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
 import { documentSnapshot, querySnapshot } from './snapshots';
 import type { WireDocument, WireQuery } from './wire';
@@ -24,6 +31,8 @@ export interface LocalBackendOptions {
   getToken?: TokenSource;
   /** A WebSocket implementation; by default the platform's, or the `ws` package in Node and jsdom. */
   webSocket?: () => Promise<WebSocketConstructor>;
+  /** Calls back whenever the token changed; live listeners then present the new one. */
+  tokenChanges?: (changed: () => void) => Unsubscribe;
 }
 
 function reportListenerError(err: BackendError, onError?: (err: BackendError) => void): void {
@@ -35,6 +44,7 @@ export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
   const base = opts.url.replace(/\/+$/, '');
   const getToken: TokenSource = opts.getToken ?? (() => null);
   const listen = new ListenClient(`${base.replace(/^http/, 'ws')}/v1/listen`, getToken, opts.webSocket);
+  const stopTokenChanges = opts.tokenChanges?.(() => listen.reauthenticate());
 
   async function call<T>(route: string, body: unknown): Promise<T> {
     const token = await getToken();
@@ -126,7 +136,55 @@ export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
     },
 
     async close(): Promise<void> {
+      stopTokenChanges?.();
       listen.close();
+    },
+  };
+}
+
+export interface LocalServices {
+  readonly documents: DocumentBackend;
+  readonly auth: LocalAuth;
+  readonly analytics: AnalyticsBackend;
+  readonly functions: FunctionsBackend;
+  readonly storage: StorageBackend;
+  /** Closes the documents' connection and stops the token refresh. */
+  close(): Promise<void>;
+}
+
+/**
+ * The local adapter's documents, accounts and analytics, wired together:
+ * every request carries the signed-in user's token, and live listeners
+ * present the new token after every sign-in, sign-out and refresh.
+ */
+export function createLocalServices(
+  opts: Pick<LocalBackendOptions, 'url' | 'webSocket'> & { storage?: SessionStorage | null },
+): LocalServices {
+  const auth = createLocalAuth({ url: opts.url, storage: opts.storage });
+  // A token that cannot be refreshed offline fails the request as the documents port reports it.
+  const getToken = () =>
+    auth.getToken().catch((e: unknown) => {
+      throw new BackendError('unavailable', (e as Error).message);
+    });
+  const documents = createLocalBackend({
+    url: opts.url,
+    getToken,
+    webSocket: opts.webSocket,
+    tokenChanges: (changed) => auth.onIdTokenChanged(() => changed()),
+  });
+  const optionalToken = () => auth.getToken().catch(() => null);
+  const analytics = createLocalAnalytics({ url: opts.url, getToken: optionalToken });
+  const functions = createLocalFunctions({ url: opts.url, getToken });
+  const storage = createLocalStorage({ url: opts.url, getToken });
+  return {
+    documents,
+    auth,
+    analytics,
+    functions,
+    storage,
+    async close() {
+      auth.close();
+      await documents.close();
     },
   };
 }

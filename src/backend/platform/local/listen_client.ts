@@ -109,6 +109,12 @@ export class ListenClient {
     };
   }
 
+  /** Sends the current token again when it changed (sign-in, sign-out, refresh), so the server re-checks. */
+  reauthenticate(): void {
+    const socket = this.socket;
+    if (socket?.readyState === OPEN) this.enqueue(socket, () => []);
+  }
+
   close(): void {
     this.closed = true;
     this.subs.clear();
@@ -172,7 +178,7 @@ export class ListenClient {
         }
         if (this.socket !== socket || socket.readyState !== OPEN) return;
         const batch = messages();
-        if (!batch || batch.length === 0) return;
+        if (!batch) return;
         if (token !== this.sentToken) {
           socket.send(JSON.stringify({ type: 'auth', token } satisfies ListenClientMessage));
           this.sentToken = token;

@@ -1,0 +1,149 @@
+/**
+ * Analytics events and crash reports the app sends, kept in the server's
+ * database for whoever runs it (and for tests). Sizes are checked here.
+ */
+import type Database from 'better-sqlite3';
+import type { WireAnalyticsEvent, WireCrashReport } from '../../src/backend/platform/local/auth_wire';
+import { invalidArgument } from '../errors';
+
+export const MAX_EVENT_NAME_LENGTH = 40;
+export const MAX_PARAMS = 25;
+export const MAX_PARAM_NAME_LENGTH = 40;
+export const MAX_PARAM_TEXT_LENGTH = 100;
+const MAX_MESSAGE_LENGTH = 2000;
+const MAX_STACK_LENGTH = 20_000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS analytics_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT,
+  name TEXT NOT NULL,
+  params TEXT NOT NULL CHECK (json_valid(params)),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS crash_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT,
+  message TEXT NOT NULL,
+  stack TEXT,
+  fatal INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+export interface StoredEvent extends WireAnalyticsEvent {
+  readonly id: number;
+  /** The signed-in sender, null for a signed-out one. */
+  readonly uid: string | null;
+  readonly createdAt: number;
+}
+
+export interface StoredCrashReport extends WireCrashReport {
+  readonly id: number;
+  readonly uid: string | null;
+  readonly createdAt: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks an event as the app sends it: a name of 1 to 40 characters and up to 25 text or number values. */
+export function parseEvent(body: unknown): WireAnalyticsEvent {
+  if (!isObject(body)) throw invalidArgument('An event must be a JSON object');
+  const { name, params = {} } = body;
+  if (typeof name !== 'string' || name.length === 0 || name.length > MAX_EVENT_NAME_LENGTH) {
+    throw invalidArgument(`An event name must have 1 to ${MAX_EVENT_NAME_LENGTH} characters`);
+  }
+  if (!isObject(params)) throw invalidArgument('Event parameters must be an object');
+  const entries = Object.entries(params);
+  if (entries.length > MAX_PARAMS) throw invalidArgument(`An event has at most ${MAX_PARAMS} parameters`);
+  for (const [key, value] of entries) {
+    if (key.length === 0 || key.length > MAX_PARAM_NAME_LENGTH) {
+      throw invalidArgument(`A parameter name must have 1 to ${MAX_PARAM_NAME_LENGTH} characters`);
+    }
+    const fits =
+      (typeof value === 'number' && Number.isFinite(value)) ||
+      (typeof value === 'string' && value.length <= MAX_PARAM_TEXT_LENGTH);
+    if (!fits) throw invalidArgument(`Parameter "${key}" must be a number or a text of at most 100 characters`);
+  }
+  return { name, params: params as WireAnalyticsEvent['params'] };
+}
+
+/** Checks a crash report; over-long texts are cut rather than lost. */
+export function parseCrashReport(body: unknown): WireCrashReport {
+  if (!isObject(body)) throw invalidArgument('A crash report must be a JSON object');
+  const { message, stack = null, fatal = false } = body;
+  if (typeof message !== 'string') throw invalidArgument('A crash report needs a message');
+  if (stack !== null && typeof stack !== 'string') throw invalidArgument('A stack must be a text');
+  if (typeof fatal !== 'boolean') throw invalidArgument('"fatal" must be true or false');
+  return {
+    message: message.slice(0, MAX_MESSAGE_LENGTH),
+    stack: stack === null ? null : stack.slice(0, MAX_STACK_LENGTH),
+    fatal,
+  };
+}
+
+interface EventRow {
+  id: number;
+  uid: string | null;
+  name: string;
+  params: string;
+  created_at: number;
+}
+
+interface CrashRow {
+  id: number;
+  uid: string | null;
+  message: string;
+  stack: string | null;
+  fatal: number;
+  created_at: number;
+}
+
+export class AnalyticsStore {
+  private readonly insertEvent: Database.Statement;
+  private readonly insertCrash: Database.Statement;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(SCHEMA);
+    this.insertEvent = db.prepare('INSERT INTO analytics_events (uid, name, params, created_at) VALUES (?, ?, ?, ?)');
+    this.insertCrash = db.prepare(
+      'INSERT INTO crash_reports (uid, message, stack, fatal, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+  }
+
+  addEvent(uid: string | null, event: WireAnalyticsEvent): void {
+    this.insertEvent.run(uid, event.name, JSON.stringify(event.params), this.now());
+  }
+
+  addCrashReport(uid: string | null, report: WireCrashReport): void {
+    this.insertCrash.run(uid, report.message, report.stack, report.fatal ? 1 : 0, this.now());
+  }
+
+  events(): StoredEvent[] {
+    const rows = this.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as EventRow[];
+    return rows.map((r) => ({
+      id: r.id,
+      uid: r.uid,
+      name: r.name,
+      params: JSON.parse(r.params) as StoredEvent['params'],
+      createdAt: r.created_at,
+    }));
+  }
+
+  crashReports(): StoredCrashReport[] {
+    const rows = this.db.prepare('SELECT * FROM crash_reports ORDER BY id').all() as CrashRow[];
+    return rows.map((r) => ({
+      id: r.id,
+      uid: r.uid,
+      message: r.message,
+      stack: r.stack,
+      fatal: r.fatal === 1,
+      createdAt: r.created_at,
+    }));
+  }
+}

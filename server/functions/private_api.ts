@@ -1,0 +1,399 @@
+/**
+ * The private API behind the callable "ffPrivateApiCall": a fixed table of
+ * calls, each computed from the catalogue of stored documents for the
+ * caller's point. Answers are `{statusCode, headers, body}`; a call name
+ * outside the table answers 404 with an empty body and runs nothing.
+ */
+import { checkOpenTodayCompany, checkOpenTodayCopy } from '../../src/tessel/custom_functions/hours';
+import type { Branch, Business, Catalog, Coupon, EventEntry } from './catalog';
+import { wallClockIn } from './city_clock';
+import { distanceKm, distanceText, type Point } from './geo';
+import { matchesForCaller } from './matches';
+import type { CategoryTree, MatchSource } from './server_tables';
+import type { Json, JsonObject } from './stored_json';
+import { labelsOf, normalize } from './text_match';
+import { ApiRefusal, badRequest, Variables } from './variables';
+
+export interface ApiAnswer {
+  readonly statusCode: number;
+  readonly headers: Record<string, string>;
+  readonly body: Json;
+}
+
+export interface CallContext {
+  readonly catalog: Catalog;
+  /** The signed-in caller, or null. */
+  readonly uid: string | null;
+  readonly now: Date;
+  /** The `companyId`s and `companyRef` paths of the caller's `favoritos`. */
+  readonly favouritesOf: (uid: string) => ReadonlySet<string>;
+  readonly matches: MatchSource;
+  readonly categories: CategoryTree;
+}
+
+type Handler = (vars: Variables, ctx: CallContext) => JsonObject;
+
+const PAGE_SIZE = 10;
+const LINE_SIZE = 20;
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
+// ---------------------------------------------------------------------------
+// Classes, distances, items
+
+/** The coupon classes each category (and each section `clase`) shows. */
+const CLASSES = new Map<string, ReadonlySet<string>>([
+  ['Comida', new Set(['normal', 'ambas'])],
+  ['vip', new Set(['vip', 'ambas'])],
+  ['week', new Set(['week'])],
+]);
+const CLASE_OF_SECTION = new Map([
+  ['normal', 'Comida'],
+  ['vip', 'vip'],
+  ['week', 'week'],
+]);
+const COUPON_CATEGORIES = [...CLASSES.keys()];
+const ORDERS = ['', 'Relevancia', 'Abierto'] as const;
+type Order = (typeof ORDERS)[number];
+/** Subcategories of the location sections that mean "any". */
+const ANY_SUBCATEGORY = new Set(['', 'cerca de mi', 'abierto']);
+
+function classesOf(category: string): ReadonlySet<string> {
+  const classes = CLASSES.get(category);
+  if (!classes) throw badRequest('Unknown category');
+  return classes;
+}
+
+function sectionClasses(vars: Variables): ReadonlySet<string> {
+  const category = CLASE_OF_SECTION.get(vars.text('clase'));
+  if (!category) throw badRequest('Unknown clase');
+  return classesOf(category);
+}
+
+interface Placed<T> {
+  readonly entry: T;
+  readonly km: number;
+}
+
+function nearestKm(branches: readonly Branch[], from: Point): number {
+  let best = Infinity;
+  for (const b of branches) {
+    const km = distanceKm(from, b.point);
+    if (km < best) best = km;
+  }
+  return best;
+}
+
+/** Entries with their distance, nearest first; entries without a place come last. */
+function byDistance<T extends { branches: readonly Branch[] }>(entries: readonly T[], from: Point): Placed<T>[] {
+  return entries.map((entry) => ({ entry, km: nearestKm(entry.branches, from) })).sort((a, b) => a.km - b.km);
+}
+
+function placed<T extends { branches: readonly Branch[] }>(entries: readonly T[], from: Point): Placed<T>[] {
+  return entries.map((entry) => ({ entry, km: nearestKm(entry.branches, from) }));
+}
+
+function branchObjects(branches: readonly Branch[], from: Point): JsonObject[] {
+  return branches
+    .map((b) => ({ b, km: distanceKm(from, b.point) }))
+    .sort((x, y) => x.km - y.km)
+    .map(({ b, km }) => ({ ubicacion: b.json, distance: distanceText(km) }));
+}
+
+function couponItem({ entry, km }: Placed<Coupon>, from: Point): JsonObject {
+  const sucursales = branchObjects(entry.branches, from);
+  return {
+    ...entry.item,
+    distancia: distanceText(km),
+    sucursales,
+    ubicacion: sucursales.map((s) => s.ubicacion as Json),
+  };
+}
+
+const businessItem = ({ entry, km }: Placed<Business>): JsonObject => ({ ...entry.item, distancia: distanceText(km) });
+const eventItem = ({ entry, km }: Placed<EventEntry>): JsonObject => ({ ...entry.item, distancia: distanceText(km) });
+
+// ---------------------------------------------------------------------------
+// Filters
+
+const isCurrent = (c: Coupon, nowMs: number) => c.vigenciaMs === null || c.vigenciaMs >= nowMs;
+
+/** The coupons of the classes whose validity has not ended. */
+function activeCoupons(ctx: CallContext, classes: ReadonlySet<string>): Coupon[] {
+  const nowMs = ctx.now.getTime();
+  return ctx.catalog.coupons.filter((c) => classes.has(c.clase) && isCurrent(c, nowMs));
+}
+
+/** Food businesses: every kind but the event businesses. */
+const isFoodBusiness = (b: Business) => b.tipo !== 'Eventos';
+const isEventBusiness = (b: Business) => b.tipo === 'Eventos';
+
+function offersClass(b: Business, classes: ReadonlySet<string>): boolean {
+  for (const c of b.couponClasses) if (classes.has(c)) return true;
+  return false;
+}
+
+function matchesSearch(entry: { searchTexts: readonly string[] }, search: string): boolean {
+  return search === '' || entry.searchTexts.some((t) => t.includes(search));
+}
+
+function matchesAnyLabel(entry: { labels: ReadonlySet<string> }, labels: readonly string[]): boolean {
+  return labels.length === 0 || labels.some((l) => entry.labels.has(l));
+}
+
+function matchesSubcategory(entry: { labels: ReadonlySet<string> }, subcategory: string): boolean {
+  const s = normalize(subcategory);
+  return ANY_SUBCATEGORY.has(s) || entry.labels.has(s);
+}
+
+/** Open now by the app's business-hours rule, on the city's wall clock. */
+function openRule(ctx: CallContext) {
+  const wallClock = wallClockIn(ctx.now);
+  return {
+    business: (b: Business) => checkOpenTodayCompany(b.item, wallClock),
+    coupon: (c: Coupon) => checkOpenTodayCopy(c.item, wallClock) && checkOpenTodayCompany(c.hours, wallClock),
+  };
+}
+
+function ordered<T extends { rate: number }>(items: Placed<T>[], order: Order, isOpen: (t: T) => boolean): Placed<T>[] {
+  if (order === 'Abierto') return items.filter((p) => isOpen(p.entry));
+  if (order === 'Relevancia') return items.sort((a, b) => b.entry.rate - a.entry.rate || a.km - b.km);
+  return items;
+}
+
+function page<T>(items: readonly T[], index: number): T[] {
+  return index === -1 ? [...items] : items.slice((index - 1) * PAGE_SIZE, index * PAGE_SIZE);
+}
+
+/** The entries named by `ids`, in that order; unknown ids are left out. */
+function named<T>(ids: readonly string[], byId: ReadonlyMap<string, T>, keep: (t: T) => boolean): T[] {
+  return ids.map((id) => byId.get(id)).filter((t): t is T => t !== undefined && keep(t));
+}
+
+// ---------------------------------------------------------------------------
+// The calls
+
+function couponLine(vars: Variables, ctx: CallContext, from: Point, classes: ReadonlySet<string>): JsonObject[] {
+  const ids = vars.idList('idArray');
+  if (ids.length === 0) {
+    return byDistance(activeCoupons(ctx, classes), from)
+      .slice(0, LINE_SIZE)
+      .map((p) => couponItem(p, from));
+  }
+  const nowMs = ctx.now.getTime();
+  const coupons = named(ids, ctx.catalog.couponById, (c) => isCurrent(c, nowMs));
+  return placed(coupons, from).map((p) => couponItem(p, from));
+}
+
+function businessLine(vars: Variables, ctx: CallContext, from: Point, kind: (b: Business) => boolean): JsonObject[] {
+  const ids = vars.idList('idArray');
+  if (ids.length === 0) {
+    return byDistance(ctx.catalog.businesses.filter(kind), from).slice(0, LINE_SIZE).map(businessItem);
+  }
+  return placed(
+    named(ids, ctx.catalog.businessById, () => true),
+    from,
+  ).map(businessItem);
+}
+
+function eventLine(vars: Variables, ctx: CallContext, from: Point): JsonObject[] {
+  const ids = vars.idList('idArray');
+  if (ids.length === 0) return byDistance(ctx.catalog.events, from).slice(0, LINE_SIZE).map(eventItem);
+  return placed(
+    named(ids, ctx.catalog.eventById, () => true),
+    from,
+  ).map(eventItem);
+}
+
+const hasDirectCoupon = (b: Business) => b.hasDirectCoupon;
+
+function sectionsData(vars: Variables, ctx: CallContext): JsonObject {
+  const from = vars.point();
+  const category = vars.choice('category', ['Cupones', 'Negocios', 'Directo', 'Especial']);
+  const publicCoupons = classesOf('Comida');
+  const kind = category === 'Especial' ? vars.text('genre') : category;
+  let result: JsonObject[];
+  if (kind === 'Cupones') result = couponLine(vars, ctx, from, publicCoupons);
+  else if (kind === 'Negocios') result = businessLine(vars, ctx, from, isFoodBusiness);
+  else if (kind === 'Directo') result = businessLine(vars, ctx, from, hasDirectCoupon);
+  // A special section of another genre shows no line.
+  else result = [];
+  return { result };
+}
+
+function dynamicData(vars: Variables, ctx: CallContext, openOnly: boolean): JsonObject {
+  const from = vars.point();
+  const category = openOnly ? vars.choice('category', ['Cupones']) : vars.choice('category', ['Cupones', 'Negocios']);
+  const subcategory = vars.text('subcategory');
+  const classes = sectionClasses(vars);
+  const open = openRule(ctx);
+  if (category === 'Negocios') {
+    const businesses = ctx.catalog.businesses.filter(
+      (b) => isFoodBusiness(b) && offersClass(b, classes) && matchesSubcategory(b, subcategory),
+    );
+    return { result: byDistance(businesses, from).slice(0, LINE_SIZE).map(businessItem) };
+  }
+  const coupons = activeCoupons(ctx, classes).filter(
+    (c) => matchesSubcategory(c, subcategory) && (!openOnly || open.coupon(c)),
+  );
+  return {
+    result: byDistance(coupons, from)
+      .slice(0, LINE_SIZE)
+      .map((p) => couponItem(p, from)),
+  };
+}
+
+const CALLS = new Map<string, Handler>([
+  [
+    'GetCouponsByLocationCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      const classes = classesOf(vars.text('category'));
+      const index = vars.pageIndex('index');
+      const items = page(byDistance(activeCoupons(ctx, classes), from), index).map((p) => couponItem(p, from));
+      return { result: items, length: items.length };
+    },
+  ],
+  [
+    'GetCouponsTendenciasCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      const classes = classesOf(vars.text('category'));
+      const items = byDistance(activeCoupons(ctx, classes), from).sort((a, b) => b.entry.uses - a.entry.uses);
+      return { result: items.slice(0, LINE_SIZE).map((p) => couponItem(p, from)) };
+    },
+  ],
+  [
+    'SearchCouponsFCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      const classes = classesOf(vars.choice('category', COUPON_CATEGORIES));
+      const search = normalize(vars.text('search'));
+      const order = vars.choice('orderBy', ORDERS);
+      const labels = labelsOf(vars.text('categories'));
+      const found = activeCoupons(ctx, classes).filter((c) => matchesSearch(c, search) && matchesAnyLabel(c, labels));
+      const items = ordered(byDistance(found, from), order, openRule(ctx).coupon);
+      return { result: items.map((p) => couponItem(p, from)) };
+    },
+  ],
+  [
+    'SearchCompaniesFCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      vars.choice('category', ['Comida']);
+      const search = normalize(vars.text('search'));
+      const order = vars.choice('orderBy', ORDERS);
+      const labels = labelsOf(vars.text('categories'));
+      const found = ctx.catalog.businesses.filter(
+        (b) => isFoodBusiness(b) && matchesSearch(b, search) && matchesAnyLabel(b, labels),
+      );
+      return { result: ordered(byDistance(found, from), order, openRule(ctx).business).map(businessItem) };
+    },
+  ],
+  ['GetDynamicDataCall', (vars, ctx) => dynamicData(vars, ctx, false)],
+  ['GetOpenDynamicDataCall', (vars, ctx) => dynamicData(vars, ctx, true)],
+  ['GetSectionsDataCall', sectionsData],
+  ['GetSectionsDataTestCall', sectionsData],
+  [
+    'GetSectionsEventsCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      const category = vars.choice('category', ['Eventos', 'Negocios', 'Especial']);
+      const kind = category === 'Especial' ? vars.text('genre') : category;
+      if (kind === 'Eventos') return { result: eventLine(vars, ctx, from) };
+      if (kind === 'Negocios') return { result: businessLine(vars, ctx, from, isEventBusiness) };
+      return { result: [] };
+    },
+  ],
+  [
+    'GetSectionsVideosCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      vars.choice('category', ['Videos']);
+      const ids = vars.idList('idArray');
+      const owners =
+        ids.length === 0
+          ? byDistance(
+              ctx.catalog.businesses.filter((b) => b.videos.length > 0),
+              from,
+            ).map((p) => p.entry)
+          : named(ids, ctx.catalog.businessById, () => true);
+      const videos = owners.flatMap((b) => b.videos);
+      return { result: ids.length === 0 ? videos.slice(0, LINE_SIZE) : videos };
+    },
+  ],
+  [
+    'GetClosestSucursalCall',
+    (vars, ctx) => {
+      const from = vars.point();
+      const coupon = ctx.catalog.couponById.get(vars.text('id'));
+      return { result: [coupon ? branchObjects(coupon.branches, from) : []] };
+    },
+  ],
+  [
+    'GetCompaniesNoFavsCall',
+    (vars, ctx) => {
+      if (ctx.uid === null) throw new ApiRefusal(401, 'Sign-in required');
+      const from = vars.point();
+      const user = vars.text('user');
+      if (user !== '' && user !== ctx.uid) throw new ApiRefusal(403, 'Only the caller\u2019s own matches can be read');
+      const result = matchesForCaller(ctx.matches(), ctx.catalog, ctx.favouritesOf(ctx.uid), (b) =>
+        nearestKm(b.branches, from),
+      );
+      return { result, length: result.length };
+    },
+  ],
+  [
+    'GetCategoriesCall',
+    (vars, ctx) => {
+      vars.choice('category', ['Comida']);
+      const chips = ctx.categories.flatMap(({ cat, subcats }) => subcats.map((name) => ({ name, type: cat })));
+      return { categories: chips.map((c) => c.name), types: chips.map((c) => c.type) };
+    },
+  ],
+  [
+    'GetAllCategoriesAndSubCall',
+    (vars, ctx) => {
+      vars.choice('category', ['Comida']);
+      return { categories: ctx.categories.map(({ cat, subcats }) => ({ cat, subcats: [...subcats] })) };
+    },
+  ],
+  [
+    'GetEventsTendenciasCall',
+    (vars, ctx) => {
+      const from = vars.point(true);
+      const index = vars.pageIndex('index');
+      const events = placed(ctx.catalog.events, from).sort(
+        (a, b) => b.entry.ticketsSold - a.entry.ticketsSold || a.entry.dateMs - b.entry.dateMs,
+      );
+      return { result: page(events, index).map(eventItem) };
+    },
+  ],
+]);
+
+/** The names of the calls served. */
+export const PRIVATE_API_CALLS: readonly string[] = [...CALLS.keys()];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const refusal = (statusCode: number, message: string): ApiAnswer => ({
+  statusCode,
+  headers: JSON_HEADERS,
+  body: { error: message },
+});
+
+/** Runs one request `{callName, variables}` of "ffPrivateApiCall". */
+export function runPrivateApiCall(request: unknown, ctx: CallContext): ApiAnswer {
+  if (!isMap(request) || typeof request.callName !== 'string') {
+    return refusal(400, 'The request must be {callName, variables}');
+  }
+  const handler = CALLS.get(request.callName);
+  if (!handler) return { statusCode: 404, headers: {}, body: null };
+  try {
+    return { statusCode: 200, headers: JSON_HEADERS, body: handler(Variables.of(request.variables), ctx) };
+  } catch (e) {
+    if (e instanceof ApiRefusal) return refusal(e.statusCode, e.message);
+    throw e;
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * The callable functions of the local backend: POST /v1/functions/<name>
+ * with `{data}`, answered by `{result}`, or by `{error: {code, message}}`
+ * with an error status. Only the functions of the fixed table exist.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { TokenService } from '../auth/tokens';
+import { invalidArgument, ServerError } from '../errors';
+import { requestAuth } from '../http/auth';
+import type { Auth } from '../rules/engine';
+import type { DocumentStore } from '../store/store';
+import { CatalogCache } from './catalog';
+import { runPrivateApiCall } from './private_api';
+import { seededCategories, seededMatches, type CategoryTree, type MatchSource } from './server_tables';
+import { referenceField, textField } from './stored_json';
+import { initTestPayment } from './test_payment';
+
+export interface FunctionRoutesOptions {
+  store: DocumentStore;
+  tokens: TokenService;
+  /** The clock; tests fix it. */
+  now?: () => Date;
+  /** The swipe deck's match table; the seed's by default. */
+  matches?: MatchSource;
+  /** The food taxonomy; the seed's by default. */
+  categories?: CategoryTree;
+}
+
+export type Callable = (data: unknown, caller: Auth | null) => unknown;
+
+function favouritesOf(store: DocumentStore, uid: string): Set<string> {
+  const ids = new Set<string>();
+  for (const doc of store.candidates({ source: `usuarios/${uid}/favoritos`, collectionGroup: false })) {
+    const companyId = textField(doc.fields, 'companyId');
+    if (companyId !== '') ids.add(companyId);
+    const ref = referenceField(doc.fields, 'companyRef');
+    if (ref) ids.add(ref.path);
+  }
+  return ids;
+}
+
+export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): ReadonlyMap<string, Callable> {
+  const catalog = new CatalogCache(opts.store);
+  const now = opts.now ?? (() => new Date());
+  const matches = opts.matches ?? seededMatches;
+  const categories = opts.categories ?? seededCategories;
+  return new Map<string, Callable>([
+    [
+      'ffPrivateApiCall',
+      (data, caller) => {
+        const at = now();
+        return runPrivateApiCall(data, {
+          catalog: catalog.get(at.getTime()),
+          uid: caller?.uid ?? null,
+          now: at,
+          favouritesOf: (uid) => favouritesOf(opts.store, uid),
+          matches,
+          categories,
+        });
+      },
+    ],
+    [
+      'initStripePayment',
+      (data, caller) => {
+        if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
+        return initTestPayment(data);
+      },
+    ],
+  ]);
+}
+
+export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoutesOptions): void {
+  const table = functionTable(opts);
+  app.post<{ Params: { name: string } }>('/v1/functions/:name', async (request) => {
+    const callable = table.get(request.params.name);
+    if (!callable) throw new ServerError('not-found', 'No such function');
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
+      throw invalidArgument('The request body must be {data}');
+    }
+    const caller = requestAuth(request, opts.tokens);
+    return { result: callable((body as { data: unknown }).data, caller) };
+  });
+}

@@ -1,0 +1,15 @@
+/**
+ * The private API's own tables, which are server data rather than app
+ * collections: the swipe deck's matches and the food taxonomy. By default
+ * they are the seed's; tests hand in their own.
+ */
+import { foodCategoryTree, seedMatches } from '../seed';
+
+/** The match table: plain objects of the `MatchStruct` shape. */
+export type MatchSource = () => readonly unknown[];
+
+/** The food categories, each with its subcategories, in display order. */
+export type CategoryTree = readonly { readonly cat: string; readonly subcats: readonly string[] }[];
+
+export const seededMatches: MatchSource = () => seedMatches;
+export const seededCategories: CategoryTree = foodCategoryTree;

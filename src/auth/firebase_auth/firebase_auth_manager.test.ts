@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDoc, installDocumentBackend } from '../../backend/platform/documents';
+import { AuthError, BackendError, doc, type AuthBackend } from '../../backend/platform/types';
+import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
+import { setCurrentUser } from '../base_auth_user_provider';
+import { startLocalSignIn, uniqueEmail, uniquePhone, type LocalSignIn } from '../testing/local_sign_in';
+import { currentUserDocument, setCurrentUserDocument } from './current_user';
+import { FirebaseAuthManager, signInErrorText } from './firebase_auth_manager';
+import { ZelvorFirebaseUser } from './firebase_user_provider';
+
+const PASSWORD = 'clave-segura-1';
+
+let backend: LocalSignIn;
+let manager: FirebaseAuthManager;
+let clock: number;
+
+const snackbarText = () => getCurrentSnackbar()?.message ?? null;
+
+beforeEach(async () => {
+  clock = Date.now();
+  backend = await startLocalSignIn({ now: () => clock });
+  manager = new FirebaseAuthManager();
+  hideCurrentSnackbar();
+  setCurrentUser(null);
+  setCurrentUserDocument(null);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  hideCurrentSnackbar();
+  await backend.close();
+});
+
+/** What the root app's signed-in-user stream would have set by now. */
+function followSignIn(): void {
+  setCurrentUser(new ZelvorFirebaseUser(backend.auth.currentUser()));
+}
+
+describe('e-mail sign-in', () => {
+  it('creates the account with the e-mail trimmed and the password as typed, and its profile before returning', async () => {
+    const email = uniqueEmail();
+    const created = vi.spyOn(backend.auth, 'createUserWithEmailAndPassword');
+    const signedIn = vi.spyOn(backend.auth, 'signInWithEmailAndPassword');
+    const user = await manager.createAccountWithEmail(`  ${email}\t`, ` ${PASSWORD} `);
+    expect(created).toHaveBeenCalledWith(email, ` ${PASSWORD} `);
+    expect(user?.loggedIn).toBe(true);
+    expect(user?.email).toBe(email);
+
+    // The profile is there for the page that goes on, without waiting for any stream.
+    expect(currentUserDocument?.email).toBe(email);
+    expect(currentUserDocument?.uid).toBe(user?.uid);
+    expect(currentUserDocument?.createdTime).toBeInstanceOf(Date);
+    const stored = await getDoc(doc(`usuarios/${user?.uid}`));
+    expect(stored.data()).toMatchObject({ email, uid: user?.uid });
+
+    await manager.signOut();
+    expect(await manager.signInWithEmail(email, PASSWORD)).toBeNull();
+    expect(snackbarText()).toBe('Error: The supplied auth credential is incorrect, malformed or has expired');
+    expect((await manager.signInWithEmail(` ${email} `, ` ${PASSWORD} `))?.uid).toBe(user?.uid);
+    expect(signedIn).toHaveBeenLastCalledWith(email, ` ${PASSWORD} `);
+  });
+
+  it('logs "sign_up" for a new account and "login" for a later sign-in, with the method', async () => {
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    const email = uniqueEmail();
+    await manager.createAccountWithEmail(email, PASSWORD);
+    await manager.signOut();
+    clock += 1000;
+    await manager.signInWithEmail(email, PASSWORD);
+    expect(logged.mock.calls.map(([name, params]) => [name, params.method ?? null])).toEqual([
+      ['sign_up', 'EMAIL'],
+      ['SIGN_OUT', null],
+      ['login', 'EMAIL'],
+    ]);
+  });
+
+  it.each([
+    [
+      'an e-mail already in use',
+      async (email: string) => {
+        await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
+        await backend.auth.signOut();
+        return manager.createAccountWithEmail(email, PASSWORD);
+      },
+      'Error: The email is already in use by a different account',
+    ],
+    [
+      'a wrong password',
+      async (email: string) => {
+        await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
+        await backend.auth.signOut();
+        return manager.signInWithEmail(email, 'otra-clave-1');
+      },
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'a malformed e-mail (any other code)',
+      () => manager.signInWithEmail('no-es-un-correo', PASSWORD),
+      'Error: The email address is badly formatted.',
+    ],
+    [
+      'a weak password (any other code)',
+      (email: string) => manager.createAccountWithEmail(email, '123'),
+      'Error: Password should be at least 6 characters.',
+    ],
+  ])('%s: shows its text, gives null, logs nothing', async (_case, attempt, text) => {
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    expect(await attempt(uniqueEmail())).toBeNull();
+    expect(snackbarText()).toBe(text);
+    expect(logged).not.toHaveBeenCalled();
+    expect(currentUserDocument).toBeNull();
+  });
+
+  it('passes a failure that is not the platform refusing the sign-in on to the caller', async () => {
+    installDocumentBackend(null);
+    await expect(manager.createAccountWithEmail(uniqueEmail(), PASSWORD)).rejects.toBeInstanceOf(BackendError);
+    expect(snackbarText()).toBeNull();
+  });
+
+  it('shows the code when a refusal carries no message', () => {
+    expect(signInErrorText(new AuthError('network-request-failed', ''))).toBe('Error: network-request-failed');
+  });
+});
+
+describe('phone sign-in', () => {
+  it('opens the code page once per report, by the first page still on screen', async () => {
+    const firstPage = vi.fn();
+    const secondPage = vi.fn();
+    let goneMounted = true;
+    manager.handlePhoneAuthStateChanges(() => goneMounted);
+    manager.handlePhoneAuthStateChanges(() => true);
+    manager.handlePhoneAuthStateChanges(() => true);
+    goneMounted = false;
+
+    const phone = uniquePhone();
+    expect(await manager.beginPhoneAuth(phone, firstPage)).toBe(true);
+    expect(firstPage).toHaveBeenCalledTimes(1);
+
+    // A second report (the user asks for a new code) is acted on again, once.
+    expect(await manager.beginPhoneAuth(phone, secondPage)).toBe(true);
+    expect(secondPage).toHaveBeenCalledTimes(1);
+    expect(firstPage).toHaveBeenCalledTimes(1);
+
+    // An unrelated notification opens nothing.
+    manager.phoneAuthManager.update(() => {});
+    expect(secondPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the listener of a page that is gone, so nothing opens', async () => {
+    const codePage = vi.fn();
+    manager.handlePhoneAuthStateChanges(() => false);
+    expect(await manager.beginPhoneAuth(uniquePhone(), codePage)).toBe(true);
+    expect(codePage).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the code sent, logs "sign_up" by phone and creates the profile with the number', async () => {
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    const phone = uniquePhone();
+    manager.handlePhoneAuthStateChanges(() => true);
+    await manager.beginPhoneAuth(phone, () => {});
+    const user = await manager.verifySmsCode(await backend.smsCode(phone));
+    expect(user?.phoneNumber).toBe(phone);
+    expect(currentUserDocument?.phoneNumber).toBe(phone);
+    expect(currentUserDocument?.email).toBe('');
+    expect((await getDoc(doc(`usuarios/${user?.uid}`))).data()).not.toHaveProperty('email');
+    expect(logged.mock.calls).toEqual([['sign_up', expect.objectContaining({ method: 'PHONE' })]]);
+  });
+
+  it('reports a failed verification once, and a later notification shows nothing', async () => {
+    manager.handlePhoneAuthStateChanges(() => true);
+    manager.handlePhoneAuthStateChanges(() => true);
+    expect(await manager.beginPhoneAuth('+52', () => {})).toBe(false);
+    expect(snackbarText()).toMatch(/^Error: The format of the phone number provided is incorrect/);
+    expect(manager.phoneAuthManager.failure).toBeNull();
+    hideCurrentSnackbar();
+    manager.phoneAuthManager.update(() => {});
+    expect(snackbarText()).toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', true, 'Error: The SMS verification code is invalid. Check the code or request a new one.'],
+    ['no code sent yet', false, 'Error: No SMS code has been sent yet'],
+  ])('%s: shows the refusal and gives null', async (_case, sendFirst, text) => {
+    const phone = uniquePhone();
+    if (sendFirst) await manager.beginPhoneAuth(phone, () => {});
+    const code = sendFirst ? await backend.smsCode(phone) : '123456';
+    const wrong = String((Number(code) + 1) % 1e6).padStart(6, '0');
+    expect(await manager.verifySmsCode(wrong)).toBeNull();
+    expect(snackbarText()).toBe(text);
+    expect(currentUserDocument).toBeNull();
+  });
+
+  it('completes when the platform verifies the number by itself, through the common sign-in path', async () => {
+    // The local backend never reads the SMS itself; this stands in for a phone that does.
+    const local = backend.auth;
+    const reading: AuthBackend = {
+      ...local,
+      verifyPhoneNumber: (phoneNumber, handlers) =>
+        local.verifyPhoneNumber(phoneNumber, {
+          codeSent: (verificationId) => {
+            void backend
+              .smsCode(phoneNumber)
+              .then((code) => local.signInWithPhoneCode(verificationId, code))
+              .then((credential) => handlers.verificationCompleted?.(credential));
+          },
+          verificationFailed: handlers.verificationFailed,
+        }),
+    };
+    backend.useAuth(reading);
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    const codePage = vi.fn();
+    manager.handlePhoneAuthStateChanges(() => true);
+    const phone = uniquePhone();
+
+    expect(await manager.beginPhoneAuth(phone, codePage)).toBe(true);
+    expect(codePage).not.toHaveBeenCalled();
+    expect(local.currentUser()?.phoneNumber).toBe(phone);
+    expect(currentUserDocument?.phoneNumber).toBe(phone);
+    expect(logged.mock.calls).toEqual([['sign_up', expect.objectContaining({ method: 'PHONE' })]]);
+    expect(manager.phoneAuthManager.codeSent).toBe(false);
+  });
+});
+
+describe('password reset', () => {
+  it('says whether the mail went out', async () => {
+    const email = uniqueEmail();
+    await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
+    await backend.auth.signOut();
+
+    expect(await manager.resetPassword(email)).toBe(true);
+    expect(snackbarText()).toBe('Password reset email sent');
+    const mails = (await backend.server.readOutbox()).filter((m) => m.kind === 'email');
+    expect(mails.map((m) => m.to)).toEqual([email]);
+
+    expect(await manager.resetPassword('no-es-un-correo')).toBe(false);
+    expect(snackbarText()).toBe('Error: The email address is badly formatted.');
+  });
+});
+
+describe('account deletion and sign-out', () => {
+  it('deleteUser while signed out prints its line and logs no event', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    setCurrentUser(new ZelvorFirebaseUser(null));
+    await manager.deleteUser();
+    expect(printed).toHaveBeenCalledWith('Error: delete user attempted with no logged in user!');
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('deletes the signed-in account after logging "DELETE_USER"; the profile stays', async () => {
+    const email = uniqueEmail();
+    const user = await manager.createAccountWithEmail(email, PASSWORD);
+    followSignIn();
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    await manager.deleteUser();
+    expect(logged.mock.calls.map(([name]) => name)).toEqual(['DELETE_USER']);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(await manager.signInWithEmail(email, PASSWORD)).toBeNull();
+    expect(snackbarText()).toBe('Error: The supplied auth credential is incorrect, malformed or has expired');
+    expect(user?.uid).toBeTruthy();
+  });
+
+  it('asks for a recent sign-in when the last one is too old, and keeps the account', async () => {
+    const email = uniqueEmail();
+    await manager.createAccountWithEmail(email, PASSWORD);
+    followSignIn();
+    clock += 6 * 60_000;
+    await manager.deleteUser();
+    expect(snackbarText()).toBe('Too long since most recent sign in. Sign in again before deleting your account.');
+    await manager.signOut();
+    expect(await manager.signInWithEmail(email, PASSWORD)).not.toBeNull();
+  });
+
+  it('never deletes an account other than the one signed in now', async () => {
+    const first = uniqueEmail();
+    await manager.createAccountWithEmail(first, PASSWORD);
+    followSignIn();
+    // Another account signs in before the stream has caught up.
+    await manager.createAccountWithEmail(uniqueEmail(), PASSWORD);
+    await manager.deleteUser();
+    await manager.signOut();
+    expect(await manager.signInWithEmail(first, PASSWORD)).not.toBeNull();
+  });
+
+  it.each([
+    ['signed in', true],
+    ['nobody signed in', false],
+  ])('signOut logs "SIGN_OUT" before signing out (%s)', async (_case, signedIn) => {
+    if (signedIn) await manager.createAccountWithEmail(uniqueEmail(), PASSWORD);
+    const logged = vi.spyOn(backend.analytics, 'logEvent');
+    const signedOut = vi.spyOn(backend.auth, 'signOut');
+    await manager.signOut();
+    expect(logged).toHaveBeenCalledWith('SIGN_OUT', expect.anything());
+    expect(logged.mock.invocationCallOrder[0]!).toBeLessThan(signedOut.mock.invocationCallOrder[0]!);
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installService } from '../platform/services';
+import { FunctionsError, type FunctionsBackend } from '../platform/types';
+import { CLOUD_CALL_TIMEOUT_MS, makeCloudCall } from './cloud_functions';
+
+function install(call: FunctionsBackend['call']) {
+  const backend = { call: vi.fn(call) };
+  installService('functions', backend);
+  return backend;
+}
+
+afterEach(() => {
+  installService('functions', null);
+  vi.restoreAllMocks();
+});
+
+describe('makeCloudCall', () => {
+  it('calls the named function with the input and a 60-second time-out', async () => {
+    const backend = install(async () => ({ success: true }));
+    expect(await makeCloudCall('initStripePayment', { amount: 5 })).toEqual({ success: true });
+    expect(backend.call).toHaveBeenCalledWith('initStripePayment', { amount: 5 }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
+    expect(CLOUD_CALL_TIMEOUT_MS).toBe(60_000);
+  });
+
+  it('gives a copy of a map result, not the map itself', async () => {
+    const data = { body: { result: [] } };
+    install(async () => data);
+    const answer = await makeCloudCall('ffPrivateApiCall', {});
+    expect(answer).toEqual(data);
+    expect(answer).not.toBe(data);
+  });
+
+  it.each([[['a']], ['text'], [3], [null]])(
+    'a result that is no map (%j) gives an empty map, unprinted',
+    async (result) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      install(async () => result);
+      expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'a functions failure',
+      new FunctionsError('deadline-exceeded', 'The call timed out', { after: 60 }),
+      'Cloud call error!\nCode: deadline-exceeded\nDetails: {"after":60}\nMessage: The call timed out',
+    ],
+    [
+      'a functions failure without details',
+      new FunctionsError('not-found', 'No such function'),
+      'Cloud call error!\nCode: not-found\nDetails: null\nMessage: No such function',
+    ],
+    ['any other failure', new TypeError('boom'), 'Cloud call error: TypeError: boom'],
+  ])('%s is printed and gives an empty map', async (_what, error, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    install(async () => {
+      throw error;
+    });
+    expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+    expect(log).toHaveBeenCalledWith(printed);
+  });
+
+  it('gives an empty map when no functions backend was initialised', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+    expect(log.mock.calls[0]![0]).toMatch(/^Cloud call error: /);
+  });
+});

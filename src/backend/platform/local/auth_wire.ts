@@ -1,0 +1,59 @@
+/**
+ * The wire format of the local backend's account and analytics routes,
+ * shared by the server and the local adapter.
+ */
+
+export interface WireAuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  /** Milliseconds since the epoch. */
+  creationTime: number;
+  lastSignInTime: number;
+}
+
+/** The answer of every route that signs a user in, and of a token refresh. */
+export interface WireSession {
+  idToken: string;
+  refreshToken: string;
+  /** Seconds until the ID token expires. */
+  expiresIn: number;
+  user: WireAuthUser;
+}
+
+/** Failures answer { error: { code, message } }, the code without "auth/". */
+export interface WireAuthError {
+  error: { code: string; message: string };
+}
+
+export const AUTH_ROUTES = {
+  signUp: '/v1/auth/signUp',
+  signIn: '/v1/auth/signIn',
+  sendPhoneCode: '/v1/auth/phone/sendCode',
+  signInWithPhoneCode: '/v1/auth/phone/signIn',
+  refresh: '/v1/auth/token',
+  signOut: '/v1/auth/signOut',
+  sendPasswordReset: '/v1/auth/passwordReset/send',
+  /** GET shows the form of the link in the mail; POST (a form) sets the new password. */
+  resetPassword: '/v1/auth/passwordReset',
+  linkEmail: '/v1/auth/linkEmail',
+  deleteAccount: '/v1/auth/deleteAccount',
+} as const;
+
+export interface WireAnalyticsEvent {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+export interface WireCrashReport {
+  message: string;
+  stack: string | null;
+  fatal: boolean;
+}
+
+export const ANALYTICS_ROUTES = {
+  events: '/v1/analytics/events',
+  crashes: '/v1/analytics/crashes',
+} as const;

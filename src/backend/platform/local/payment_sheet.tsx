@@ -1,0 +1,76 @@
+/**
+ * The local backend's payment sheet: a TEST sheet that charges nothing. It
+ * shows the amount and lets whoever runs the app choose the outcome (paid,
+ * cancelled or failed), so every branch of a card payment can be walked
+ * through on one machine with no payment provider.
+ */
+import { useId } from 'react';
+import { formatNumber } from '../../../tessel/tessel_util';
+import { presentInPortal, SheetFrame } from '../payment_sheet_frame';
+import type { PaymentBackend, PaymentSheetParams, PaymentSheetResult } from '../types';
+import styles from './payment_sheet.module.css';
+
+export const TEST_PAYMENT_DECLINED = 'El pago de prueba fue rechazado';
+
+export interface TestPaymentSheetProps {
+  params: PaymentSheetParams;
+  onResult(result: PaymentSheetResult): void;
+}
+
+export function TestPaymentSheet({ params, onResult }: TestPaymentSheetProps) {
+  const titleId = useId();
+  const amount = `${formatNumber(params.amount / 100, '$')} ${params.currencyCode}`;
+  const payColors = { background: params.primaryButtonColor, color: params.primaryButtonTextColor };
+  return (
+    <SheetFrame labelledBy={titleId} style={params.style}>
+      <h2 id={titleId} className={styles.title}>
+        Pago de prueba
+      </h2>
+      <p className={styles.notice} role="note">
+        MODO DE PRUEBA — no se realiza ningún cargo
+      </p>
+      <p className={styles.merchant}>{params.merchantDisplayName}</p>
+      <p className={styles.amount} data-testid="test-payment-amount">
+        {amount}
+      </p>
+      <button
+        type="button"
+        className={`${styles.button} ${styles.pay}`}
+        style={payColors}
+        onClick={() => onResult({ status: 'completed' })}
+      >
+        Pagar {amount}
+      </button>
+      <button type="button" className={styles.button} onClick={() => onResult({ status: 'canceled' })}>
+        Cancelar
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        onClick={() => onResult({ status: 'failed', message: TEST_PAYMENT_DECLINED })}
+      >
+        Simular pago rechazado
+      </button>
+    </SheetFrame>
+  );
+}
+
+/** The local payment backend: no key is needed, and each payment opens the test sheet. */
+export function createLocalPayment(): PaymentBackend {
+  let open = false;
+  return {
+    async initialize() {},
+    async presentPaymentSheet(params) {
+      // Like the provider's sheet, one payment at a time.
+      if (open) return { status: 'failed', message: 'Ya hay un pago en curso' };
+      open = true;
+      try {
+        return await presentInPortal<PaymentSheetResult>((finish) => (
+          <TestPaymentSheet params={params} onResult={finish} />
+        ));
+      } finally {
+        open = false;
+      }
+    },
+  };
+}

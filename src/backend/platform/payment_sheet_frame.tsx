@@ -1,0 +1,52 @@
+/**
+ * What the payment sheets of both adapters share: a sheet mounted on demand
+ * in its own root at the end of the page, above the app, and removed again
+ * once it has given its result.
+ */
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import styles from './payment_sheet_frame.module.css';
+
+/** Mounts the sheet that `render` draws and resolves with the result it finishes with. */
+export function presentInPortal<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    let done = false;
+    const finish = (result: T) => {
+      if (done) return;
+      done = true;
+      resolve(result);
+      // Unmounting from inside the sheet's own event handler is deferred until it has returned.
+      queueMicrotask(() => {
+        root.unmount();
+        container.remove();
+      });
+    };
+    root.render(render(finish));
+  });
+}
+
+export interface SheetFrameProps {
+  /** The id of the element that names the sheet. */
+  labelledBy: string;
+  style: 'dark' | 'light';
+  children: ReactNode;
+}
+
+/** A modal bottom sheet over a dimmed page, in the phone column. */
+export function SheetFrame({ labelledBy, style, children }: SheetFrameProps) {
+  return (
+    <div className={styles.overlay}>
+      <div
+        className={`${styles.sheet} ${style === 'dark' ? styles.dark : styles.light}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { Color } from '../../tessel/color';
+import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
+import { createLocalFunctions } from '../platform/local/functions';
+import { createLocalPayment, TEST_PAYMENT_DECLINED } from '../platform/local/payment_sheet';
+import { installService } from '../platform/services';
+import type { FunctionsBackend, PaymentBackend } from '../platform/types';
+import {
+  initializeStripe,
+  processStripePayment,
+  showStripePaymentError,
+  UNKNOWN_PAYMENT_ERROR,
+  type StripePaymentRequest,
+} from './payment_manager';
+
+const request: StripePaymentRequest = {
+  amount: 25_000,
+  buttonTextColor: new Color(0xffffffff),
+  customerEmail: 'ana@example.com',
+  customerName: 'Ana',
+  description: 'Boletos: Festival x2',
+};
+
+let server: TestServer;
+let signedInAs: string | null = 'alice';
+let functions: FunctionsBackend;
+let payment: PaymentBackend;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  functions = createLocalFunctions({
+    url: server.url,
+    getToken: () => (signedInAs ? server.mintToken(signedInAs) : null),
+  });
+  payment = createLocalPayment();
+  installService('functions', functions);
+  installService('payment', payment);
+  await initializeStripe();
+});
+afterAll(async () => {
+  installService('functions', null);
+  installService('payment', null);
+  await server.close();
+});
+afterEach(() => {
+  signedInAs = 'alice';
+  hideCurrentSnackbar();
+  vi.restoreAllMocks();
+});
+
+/** Starts a payment, waits for the test sheet and presses one of its buttons. */
+async function payWith(button: RegExp) {
+  const sheet = vi.spyOn(payment, 'presentPaymentSheet');
+  const pending = processStripePayment(request);
+  await userEvent.click(await screen.findByRole('button', { name: button }));
+  const response = await pending;
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return { response, sheet };
+}
+
+describe('processStripePayment with the local backend', () => {
+  it('asks the server to prepare the payment and opens the sheet with the prepared payment', async () => {
+    const call = vi.spyOn(functions, 'call');
+    const { response, sheet } = await payWith(/^Pagar/);
+    expect(call).toHaveBeenCalledWith(
+      'initStripePayment',
+      { amount: 25_000, currency: 'MXN', email: 'ana@example.com', name: 'Ana', description: 'Boletos: Festival x2' },
+      expect.anything(),
+    );
+    const params = sheet.mock.calls[0]![0];
+    expect(params).toMatchObject({
+      merchantDisplayName: 'Zelvor',
+      countryCode: 'MX',
+      currencyCode: 'MXN',
+      amount: 25_000,
+      style: 'dark',
+      googlePay: true,
+      primaryButtonColor: '#ee6f41',
+      primaryButtonTextColor: '#fff',
+    });
+    expect(params.paymentIntentClientSecret).toMatch(/^pi_test_\w+_secret_\w+$/);
+    expect(params.customerId).toMatch(/^cus_test_/);
+    expect(params.customerEphemeralKeySecret).toMatch(/^ek_test_/);
+    // Paid: the id of the payment that was prepared, and no error.
+    expect(response.paymentId).toBe(params.paymentIntentClientSecret.split('_secret_')[0]);
+    expect(response.errorMessage).toBeNull();
+  });
+
+  it('gives neither a payment id nor an error when the user cancels, and shows nothing', async () => {
+    const { response } = await payWith(/^Cancelar$/);
+    expect(response).toEqual({ paymentId: null, errorMessage: null });
+    showStripePaymentError(response);
+    expect(getCurrentSnackbar()).toBeNull();
+  });
+
+  it('gives the failure’s text when the payment fails, which shows as "Error: …"', async () => {
+    const { response } = await payWith(/^Simular pago rechazado$/);
+    expect(response).toEqual({ paymentId: null, errorMessage: TEST_PAYMENT_DECLINED });
+    showStripePaymentError(response);
+    expect(getCurrentSnackbar()?.message).toBe(`Error: ${TEST_PAYMENT_DECLINED}`);
+  });
+
+  it('opens no sheet when the server refuses to prepare the payment, and gives its error', async () => {
+    const sheet = vi.spyOn(payment, 'presentPaymentSheet');
+    const response = await processStripePayment({ ...request, amount: 0 });
+    expect(response.paymentId).toBeNull();
+    expect(response.errorMessage).toMatch(/monto/);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('opens no sheet and gives "Unknown error occurred" when the call itself fails (signed out)', async () => {
+    signedInAs = null;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sheet = vi.spyOn(payment, 'presentPaymentSheet');
+    expect(await processStripePayment(request)).toEqual({ paymentId: null, errorMessage: UNKNOWN_PAYMENT_ERROR });
+    expect(sheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('processStripePayment reading the preparation’s answer', () => {
+  it.each([
+    ['success false with an error', { success: false, error: 'Tarjeta no válida' }, 'Tarjeta no válida'],
+    ['an empty answer', {}, UNKNOWN_PAYMENT_ERROR],
+    ['success without a payment id', { success: true, paymentIntent: 'pi_1_secret_1' }, UNKNOWN_PAYMENT_ERROR],
+    ['a payment id that is not a text', { success: true, paymentId: null }, UNKNOWN_PAYMENT_ERROR],
+    ['success as a text', { success: 'true', paymentId: 'pi_1' }, UNKNOWN_PAYMENT_ERROR],
+    ['a payment id but no success', { paymentId: 'pi_1', error: 'Sin fondos' }, 'Sin fondos'],
+  ])('opens no sheet for %s', async (_case, answer, error) => {
+    const call = vi.spyOn(functions, 'call').mockResolvedValue(answer);
+    const sheet = vi.spyOn(payment, 'presentPaymentSheet');
+    expect(await processStripePayment(request)).toEqual({ paymentId: null, errorMessage: error });
+    expect(call).toHaveBeenCalledOnce();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('never throws: a failing sheet gives the failure’s text', async () => {
+    vi.spyOn(functions, 'call').mockResolvedValue({ success: true, paymentId: 'pi_1', paymentIntent: 'pi_1_secret_1' });
+    vi.spyOn(payment, 'presentPaymentSheet').mockRejectedValue(new Error('Network unavailable'));
+    expect(await processStripePayment(request)).toEqual({ paymentId: null, errorMessage: 'Network unavailable' });
+  });
+});
+
+describe('initializeStripe', () => {
+  it('hands the payment SDK the publishable key, and a failing SDK does not stop the app', async () => {
+    const initialize = vi.spyOn(payment, 'initialize').mockRejectedValue(new Error('offline'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(initializeStripe()).resolves.toBeUndefined();
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('offline'));
+  });
+});
