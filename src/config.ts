@@ -54,8 +54,9 @@ export const config = {
   mapsApiKey: setting('VITE_MAPS_API_KEY'),
   /** Host of the product's web pages, used in QR and share links. */
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
-  sampleCouponId: setting('VITE_SAMPLE_COUPON_ID'),
-  sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID'),
+  // Defaults name the demo city's sample coupon and business.
+  sampleCouponId: setting('VITE_SAMPLE_COUPON_ID', 'tacos-don-chema-promo'),
+  sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),
   /** Ids of the two `usuarios` documents of the administrators told of every order. */
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
   /** Scheme and host of the public flag-image service that the country picker shows flags from. */
