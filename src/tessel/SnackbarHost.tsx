@@ -1,6 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { CircularProgressIndicator } from './progress_indicator';
 import { getCurrentSnackbar, subscribeSnackbar } from './snackbar';
 import styles from './SnackbarHost.module.css';
+
+/** The progress indicator's default: the primary colour of the platform's light theme, not the app's. */
+const LOADING_INDICATOR_COLOR = '#2196f3';
 
 /** Draws the current snack bar at the bottom of the app column; mount it once, at the root. */
 export function SnackbarHost() {
@@ -9,7 +13,14 @@ export function SnackbarHost() {
   return (
     <div className={styles.host}>
       <div key={entry.id} className={styles.bar} role="status" aria-live="polite">
-        {entry.message}
+        {entry.showLoading ? (
+          <div className={styles.loadingRow}>
+            <CircularProgressIndicator size={36} color={LOADING_INDICATOR_COLOR} />
+            <span className={styles.message}>{entry.message}</span>
+          </div>
+        ) : (
+          entry.message
+        )}
       </div>
     </div>
   );

@@ -8,6 +8,12 @@ export interface SnackbarEntry {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
+  /** A progress indicator stands before the message (an upload in progress). */
+  readonly showLoading: boolean;
+}
+
+export interface SnackbarOptions {
+  showLoading?: boolean;
 }
 
 /** The standard snack-bar time. */
@@ -37,9 +43,13 @@ export function hideCurrentSnackbar(): void {
 }
 
 /** Hides the snack bar on screen, then shows `message` on one line for `durationMs`. */
-export function showSnackbar(message: string, durationMs: number = SNACKBAR_DURATION_MS): void {
+export function showSnackbar(
+  message: string,
+  durationMs: number = SNACKBAR_DURATION_MS,
+  { showLoading = false }: SnackbarOptions = {},
+): void {
   hideCurrentSnackbar();
-  const entry: SnackbarEntry = { id: nextId++, message, durationMs };
+  const entry: SnackbarEntry = { id: nextId++, message, durationMs, showLoading };
   publish(entry);
   hideTimer = setTimeout(() => {
     hideTimer = null;

@@ -61,6 +61,11 @@ export function setPositionProvider(next: PositionProvider | null): void {
   provider = next;
 }
 
+/** The installed provider, or the browser's when none is installed. */
+export function activePositionProvider(): PositionProvider {
+  return provider ?? browserPositionProvider();
+}
+
 /** Forgets the position remembered during the run (tests start from a clean run). */
 export function resetLastKnownLocation(): void {
   lastKnownLocation = null;
@@ -70,7 +75,7 @@ export function resetLastKnownLocation(): void {
 export async function getCurrentUserLocation(defaultLocation: LatLng, cached = false): Promise<LatLng> {
   if (cached && lastKnownLocation !== null) return lastKnownLocation;
   try {
-    const location = await queryCurrentUserLocation(provider ?? browserPositionProvider());
+    const location = await queryCurrentUserLocation(activePositionProvider());
     if (location === null) return defaultLocation;
     lastKnownLocation = location;
     return location;
