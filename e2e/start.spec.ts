@@ -1,9 +1,28 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app reads its settings document through the local backend', async ({ page }) => {
+test('a fresh signed-out start shows the splash, then the welcome page', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByTestId('backend-status')).toHaveText(/Datos listos \(versión \d+\)/, { timeout: 15_000 });
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  const shownAt = Date.now();
+
+  const welcome = page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
+  await expect(welcome).toBeVisible({ timeout: 15_000 });
+  // Nobody is signed in: the signed-out state is only believed after it has held for a second.
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(500);
+  await expect(splash).toHaveCount(0);
+  await expect(welcome).toHaveAttribute('data-route', '_initialize');
+  await expect(welcome).toContainText('OnboardingScreenCopyWidget');
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
+});
+
+test('a location no route takes shows the welcome page at once', async ({ page }) => {
+  await page.goto('/searchFriends');
+  const shown = page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
+  await expect(shown).toContainText('OnboardingScreenCopyWidget');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/searchFriends');
 });

@@ -16,7 +16,8 @@ echo "== unit and component tests"
 TZ=America/Monterrey npx vitest run --reporter=default --reporter=json --outputFile.json=.test-out/vitest.json
 unit=$?
 echo "== build"
-npx vite build --logLevel warn
+# The browser tests sign in through the app's test hook, which only this build carries.
+VITE_E2E_HOOKS=true npx vite build --logLevel warn
 build=$?
 e2e=1
 if [ $build -eq 0 ]; then

@@ -1,0 +1,100 @@
+/**
+ * The root of the screen tree: the router's pages in the app's phone column
+ * and the snack bar, with the backend streams the app keeps open for its
+ * whole life.
+ */
+import { useEffect } from 'react';
+import type { Observable, Subscription } from 'rxjs';
+import { authenticatedUserStream, jwtTokenStream, zelvorFirebaseUserStream } from './auth/firebase_auth/auth_util';
+import type { BaseAuthUser } from './auth/base_auth_user_provider';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { analyticsBackend } from './backend/platform/services';
+import type { AppRouter } from './tessel/nav/app_router';
+import { AppStateNotifier } from './tessel/nav/app_state_notifier';
+import { createRouter } from './tessel/nav/create_router';
+import { RouterView } from './tessel/nav/RouterView';
+import { SnackbarHost } from './tessel/SnackbarHost';
+import styles from './my_app.module.css';
+
+export { AppStateNotifier };
+
+/** The splash shows at least this long. */
+export const SPLASH_MS = 1000;
+
+export interface AppStreams {
+  /** A new stream of the signed-in user on each call; every value goes to the notifier. */
+  readonly signedInUser: () => Observable<BaseAuthUser>;
+  /** Kept open so the signed-in user's document stays current. */
+  readonly authenticatedUser: Observable<unknown>;
+  /** Kept open so the messaging token stays registered for the signed-in user; null for none. */
+  readonly pushToken: Observable<unknown> | null;
+  /** Kept open so ID-token changes are followed. */
+  readonly idToken: Observable<unknown>;
+}
+
+export const appStreams: AppStreams = {
+  signedInUser: zelvorFirebaseUserStream,
+  authenticatedUser: authenticatedUserStream,
+  pushToken: fcmTokenUserStream,
+  idToken: jwtTokenStream,
+};
+
+function keepOpen(name: string, stream: Observable<unknown>): Subscription {
+  return stream.subscribe({ error: (error: unknown) => console.log(`The ${name} stream failed: ${error}`) });
+}
+
+/**
+ * Subscribes the root app's streams and starts the splash timer: the splash
+ * ends when the timer has fired and the first user value has arrived,
+ * whichever comes last. Returns what stops them all.
+ */
+export function startAppSession(
+  notifier: AppStateNotifier,
+  streams: AppStreams = appStreams,
+  splashMs = SPLASH_MS,
+): () => void {
+  const subscriptions = [keepOpen('user document', streams.authenticatedUser)];
+  if (streams.pushToken) subscriptions.push(keepOpen('push token', streams.pushToken));
+  subscriptions.push(
+    streams.signedInUser().subscribe({
+      next: (user) => notifier.update(user),
+      error: (error: unknown) => console.log(`The signed-in user stream failed: ${error}`),
+    }),
+  );
+  subscriptions.push(keepOpen('ID token', streams.idToken));
+  const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
+  return () => {
+    clearTimeout(splashTimer);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  };
+}
+
+let processRouter: AppRouter | null = null;
+
+/** The router of the process, made on first use over the notifier singleton. */
+export function appRouter(): AppRouter {
+  processRouter ??= createRouter(AppStateNotifier.instance, { diagnostics: import.meta.env.DEV });
+  return processRouter;
+}
+
+/** Records an error the UI caught as a fatal crash; reporting never fails the app. */
+export function recordUiError(error: unknown): void {
+  console.error(error);
+  try {
+    analyticsBackend()
+      .recordError(error, true)
+      .catch((e: unknown) => console.log(`Error sending a crash report: ${e}`));
+  } catch (e) {
+    console.log(`Error sending a crash report: ${e}`);
+  }
+}
+
+export function MyApp({ router = appRouter(), streams = appStreams }: { router?: AppRouter; streams?: AppStreams }) {
+  useEffect(() => startAppSession(router.notifier, streams), [router, streams]);
+  return (
+    <div className={styles.app}>
+      <RouterView router={router} />
+      <SnackbarHost />
+    </div>
+  );
+}

@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { DocumentReference } from '../../backend/platform/types';
+import { MyApp, SPLASH_MS, type AppStreams } from '../../my_app';
+import { AppRouter } from './app_router';
+import { AppStateNotifier } from './app_state_notifier';
+import { rootRoute } from './create_router';
+import { defineRoute, param, type RouteParam } from './ff_route';
+import { memoryRouter, readyNotifier, signedInUser } from './nav_test_utils';
+import { RouterView, useNav } from './RouterView';
+import { ParamType } from './serialization_util';
+
+const lifecycle = { mounted: 0, disposed: 0 };
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    lifecycle.mounted += 1;
+    return () => {
+      lifecycle.disposed += 1;
+    };
+  }, []);
+  return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
+}
+
+function PickerPage() {
+  const nav = useNav();
+  return <button onClick={() => nav.pop('picked')}>pick</button>;
+}
+
+interface Thing {
+  reference: DocumentReference;
+  name: string;
+}
+
+function ThingPage({ thing }: { thing?: Thing }) {
+  return <p>{thing ? `thing ${thing.name}` : 'no thing'}</p>;
+}
+
+const loads: string[] = [];
+const thingParam: RouteParam<'thing', Thing, false, false> = {
+  name: 'thing',
+  type: ParamType.Document,
+  isList: false,
+  hasDefault: false,
+  ignored: false,
+  loader: async (ids) => {
+    loads.push(ids);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return { reference: new DocumentReference(`things/${ids}`), name: ids };
+  },
+};
+
+const testRoutes = [
+  defineRoute('counter', CounterPage, []),
+  defineRoute('picker', PickerPage, []),
+  defineRoute('thing', ThingPage, [thingParam]),
+  defineRoute('named', ({ label }: { label?: string }) => <p>label {label}</p>, [param.string('label')]),
+  defineRoute(
+    'broken',
+    () => {
+      throw new Error('cannot draw');
+    },
+    [],
+  ),
+];
+
+let router: AppRouter | null = null;
+afterEach(() => {
+  router?.dispose();
+  router = null;
+  vi.useRealTimers();
+  lifecycle.mounted = 0;
+  lifecycle.disposed = 0;
+  loads.length = 0;
+});
+
+const phaseOf = (text: string) => screen.getByText(text).closest('[data-phase]')?.getAttribute('data-phase');
+
+describe('the page stack', () => {
+  it('keeps a covered page mounted with its state, and disposes a page only when it is popped', () => {
+    vi.useFakeTimers();
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    const r = router;
+    render(<RouterView router={r} />);
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+
+    act(() => void r.pushNamed('named', { queryParameters: { label: 'top' } }));
+    act(() => vi.advanceTimersByTime(300));
+    expect(phaseOf('count 1')).toBe('covered');
+    expect(screen.getByText('count 1').closest('[data-phase]')).toHaveAttribute('inert');
+    expect(lifecycle.disposed).toBe(0);
+
+    act(() => r.pop());
+    expect(phaseOf('label top')).toBe('leaving');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('label top')).toBeNull();
+    expect(phaseOf('count 1')).toBe('active');
+    expect(lifecycle).toEqual({ mounted: 1, disposed: 0 });
+
+    act(() => r.goNamed('named', { queryParameters: { label: 'other' } }));
+    act(() => vi.advanceTimersByTime(300));
+    expect(lifecycle).toEqual({ mounted: 1, disposed: 1 });
+  });
+
+  it("hands the picked value to the page's push", async () => {
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    render(<RouterView router={router} />);
+    let picked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      picked = router!.pushNamed('picker');
+    });
+    fireEvent.click(screen.getByText('pick'));
+    await expect(picked).resolves.toBe('picked');
+  });
+
+  it('leaves an empty box for a page that fails to draw, and the stack goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    const r = router;
+    render(<RouterView router={r} />);
+    act(() => void r.pushNamed('broken'));
+    expect(document.querySelector('[data-route="broken"]')?.textContent).toBe('');
+    act(() => r.pop());
+    expect(phaseOf('count 0')).toBe('active');
+    vi.restoreAllMocks();
+  });
+
+  it('shows the start page for a location no route takes, at once, without the splash', () => {
+    const notifier = new AppStateNotifier();
+    router = memoryRouter(notifier, '/nowhere', testRoutes);
+    render(<RouterView router={router} />);
+    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('OnboardingScreenCopyWidget');
+    expect(screen.queryByTestId('splash')).toBeNull();
+    act(() => notifier.update(signedInUser('u1')));
+    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('FirstPageWidget');
+  });
+
+  it('builds a page with its document missing first, then with the loaded record', async () => {
+    router = memoryRouter(readyNotifier('u1'), '/thing?thing=t1', testRoutes);
+    render(<RouterView router={router} />);
+    expect(screen.getByText('no thing')).toBeInTheDocument();
+    expect(await screen.findByText('thing t1')).toBeInTheDocument();
+    expect(loads).toEqual(['t1']);
+  });
+
+  it('uses a record passed with the navigation from the first build, loading nothing', () => {
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    const r = router;
+    render(<RouterView router={r} />);
+    const record: Thing = { reference: new DocumentReference('things/t2'), name: 'passed' };
+    act(() => void r.pushNamed('thing', { queryParameters: { thing: 't2' }, extra: { thing: record } }));
+    expect(screen.getByText('thing passed')).toBeInTheDocument();
+    expect(loads).toEqual([]);
+  });
+});
+
+describe('the root app', () => {
+  function streamsWith(users: Subject<BaseAuthUser>): AppStreams {
+    return { signedInUser: () => users, authenticatedUser: new Subject(), pushToken: null, idToken: new Subject() };
+  }
+
+  it('shows the splash on every page until the splash time is over and a user has arrived', () => {
+    vi.useFakeTimers();
+    const notifier = new AppStateNotifier();
+    const users = new Subject<BaseAuthUser>();
+    router = new AppRouter(notifier, rootRoute(notifier), { initialEntries: ['/'] });
+    render(<MyApp router={router} streams={streamsWith(users)} />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    act(() => users.next(signedInUser('u1')));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-route', '_initialize');
+    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('FirstPageWidget');
+  });
+});
+
+describe('browser history', () => {
+  it('follows back and forward, keeping the records passed with each entry', async () => {
+    const notifier = readyNotifier('u1');
+    router = new AppRouter(notifier, rootRoute(notifier, testRoutes));
+    const r = router;
+    render(<RouterView router={r} />);
+    const record: Thing = { reference: new DocumentReference('things/t3'), name: 'kept' };
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = r.pushNamed('thing', { queryParameters: { thing: 't3' }, extra: { thing: record } });
+    });
+    expect(window.location.pathname).toBe('/thing');
+    const entry = r.pages.at(-1);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(r.location).toBe('/'));
+    await expect(pushed).resolves.toBeUndefined();
+
+    act(() => window.history.forward());
+    await waitFor(() => expect(r.location).toBe('/thing?thing=t3'));
+    expect(r.pages.at(-1)).toBe(entry);
+    expect(await screen.findByText('thing kept')).toBeInTheDocument();
+    expect(loads).toEqual([]);
+  });
+
+  it('steps the browser back when a pushed page is popped', async () => {
+    const notifier = readyNotifier('u1');
+    router = new AppRouter(notifier, rootRoute(notifier, testRoutes));
+    const r = router;
+    render(<RouterView router={r} />);
+    act(() => r.goNamed('counter'));
+    const length = window.history.length;
+    act(() => void r.pushNamed('named', { queryParameters: { label: 'x' } }));
+    expect(window.history.length).toBe(length + 1);
+    act(() => r.pop());
+    // A push right after the pop waits until the browser is back on the entry below.
+    act(() => void r.pushNamed('picker'));
+    await waitFor(() => expect(window.location.pathname).toBe('/picker'));
+    expect(r.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'counter', 'picker']);
+    expect(window.history.length).toBe(length + 1);
+  });
+});
