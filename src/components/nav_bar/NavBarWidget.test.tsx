@@ -15,7 +15,7 @@ const pushNamed = vi.hoisted(() => vi.fn());
 vi.mock('../../backend/firebase_analytics/analytics', () => ({
   logFirebaseEvent: (name: string) => calls.log.push(`event ${name}`),
 }));
-vi.mock('../../tessel/nav/RouterView', () => ({
+vi.mock('../../tessel/nav/use_nav', () => ({
   useNav: () => ({
     pushNamed: (name: string, options: unknown) => {
       calls.log.push(`push ${name}`);

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '../../tessel/icons';
-import { useNav } from '../../tessel/nav/RouterView';
+import { useNav } from '../../tessel/nav/use_nav';
 import { PageTransitionKind, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/transition_info';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { NavBarModel } from './NavBarModel';

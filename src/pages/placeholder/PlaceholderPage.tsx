@@ -3,10 +3,13 @@
  * and the arguments the route gave it, so navigation can be followed end to
  * end before the page itself exists.
  */
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { FFAppState } from '../../app_state';
 import { DocumentReference } from '../../backend/platform/types';
+import { NAV_BAR_TABS, NavBarWidget } from '../../components/nav_bar/NavBarWidget';
 import { Color, colorToCssString } from '../../tessel/color';
 import { useCurrentPage } from '../../tessel/nav/page_context';
+import { lightModeTheme } from '../../tessel/theme';
 import styles from './PlaceholderPage.module.css';
 
 /** A parameter value as plain JSON data: colours as CSS text, records and references as their paths. */
@@ -25,6 +28,11 @@ export function describeParamValue(value: unknown): unknown {
 
 export function PlaceholderPage({ pageName, params }: { pageName: string; params: object }) {
   const routeName = useCurrentPage()?.routeName ?? pageName;
+  // The tab pages carry the bottom bar, so the tabs can be used before their pages exist.
+  const tab = NAV_BAR_TABS.find((t) => t.route === routeName);
+  useEffect(() => {
+    if (tab) FFAppState.instance.update(() => (FFAppState.instance.activeTab = tab.name));
+  }, [tab]);
   return (
     <main className={styles.page} data-testid="placeholder-page" data-route={routeName}>
       <h1 className={styles.title}>{routeName}</h1>
@@ -32,6 +40,17 @@ export function PlaceholderPage({ pageName, params }: { pageName: string; params
       <pre className={styles.params} data-testid="page-params">
         {JSON.stringify(describeParamValue(params), null, 2)}
       </pre>
+      {tab && (
+        <div className={styles.navBar}>
+          <NavBarWidget
+            backgroundColor={lightModeTheme.primaryBackground}
+            inactiveTextColor={lightModeTheme.secondaryText}
+            inactiveIconColor={lightModeTheme.secondaryText}
+            activeTextColor={lightModeTheme.primary}
+            activeIconColor={lightModeTheme.primary}
+          />
+        </div>
+      )}
     </main>
   );
 }

@@ -5,8 +5,6 @@
  */
 import {
   Component,
-  createContext,
-  useContext,
   useEffect,
   useMemo,
   useState,
@@ -20,16 +18,10 @@ import { startPageElement } from './create_router';
 import { FFParameters } from './ff_parameters';
 import { CurrentPageContext, type CurrentPage } from './page_context';
 import { Splash } from './Splash';
+import { AppRouterContext } from './use_nav';
 import styles from './RouterView.module.css';
 
-const AppRouterContext = createContext<AppRouter | null>(null);
-
-/** The app's router, for a page's navigation: push, pop, go and the sign-in helpers. */
-export function useNav(): AppRouter {
-  const router = useContext(AppRouterContext);
-  if (!router) throw new Error('useNav is called outside the router');
-  return router;
-}
+export { useNav } from './use_nav';
 
 export function RouterView({ router }: { router: AppRouter }) {
   const view = useSyncExternalStore(router.subscribe, router.getView, router.getView);
