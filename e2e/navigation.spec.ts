@@ -16,7 +16,9 @@ test('a deep link to a sign-in page goes to the welcome page, and to the page as
 }) => {
   await page.goto('/redeemCode?from=link');
   await expect(page).toHaveURL(/\/onboardingScreenCopy$/);
-  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingScreenCopy', { timeout: 15_000 });
+  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'OnboardingScreenCopy', {
+    timeout: 15_000,
+  });
 
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   expect(await signUp(page, email, 'secreto-e2e-1')).toBeTruthy();
@@ -24,9 +26,7 @@ test('a deep link to a sign-in page goes to the welcome page, and to the page as
   await expect(page).toHaveURL(/\/redeemCode\?from=link$/);
   await expect(route(page)).toHaveAttribute('data-route', 'redeemCode');
   // Opened as by a link: the root page (now the start-up gate) waits below it.
-  await expect(page.locator('[data-phase="covered"] [data-testid="placeholder-page"]')).toContainText(
-    'FirstPageWidget',
-  );
+  await expect(page.locator('[data-phase="covered"] [data-testid="first-page"]')).toHaveCount(1);
 });
 
 test('a page with reference and document parameters opens from its address', async ({ page }) => {

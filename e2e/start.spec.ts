@@ -8,21 +8,22 @@ test('a fresh signed-out start shows the splash, then the welcome page', async (
   await expect(splash).toBeVisible();
   const shownAt = Date.now();
 
-  const welcome = page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
+  const welcome = page.locator(
+    '[data-phase="active"][data-route="_initialize"] [data-testid="onboarding-screen-copy"]',
+  );
   await expect(welcome).toBeVisible({ timeout: 15_000 });
   // Nobody is signed in: the signed-out state is only believed after it has held for a second.
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(500);
   await expect(splash).toHaveCount(0);
-  await expect(welcome).toHaveAttribute('data-route', '_initialize');
-  await expect(welcome).toContainText('OnboardingScreenCopyWidget');
+  await expect(welcome).toContainText('Tu guía de sabores y entretenimiento');
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });
 
 test('a location no route takes shows the welcome page at once', async ({ page }) => {
   await page.goto('/searchFriends');
-  const shown = page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
-  await expect(shown).toContainText('OnboardingScreenCopyWidget');
+  const shown = page.locator('[data-phase="active"] [data-testid="onboarding-screen-copy"]');
+  await expect(shown).toContainText('Tu guía de sabores y entretenimiento');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/searchFriends');
 });

@@ -18,6 +18,7 @@ import { registerListenRoute } from './http/listen';
 import { registerCors } from './http/origins';
 import { registerStatic, wantsAppShell } from './http/static';
 import { LiveQueries } from './live/listen';
+import { setUpMessaging } from './messaging';
 import { openAccess, rulesAccess, type RuleTable } from './rules/engine';
 import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
@@ -94,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   registerDocumentRoutes(app, { store, access, tokens });
   registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
   registerListenRoute(app, live);
+  setUpMessaging(app, { store, tokens });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,
     tokens,

@@ -11,6 +11,8 @@ export interface ServerConfig {
   devMode: boolean;
   /** The password of the demo accounts a new database starts with. */
   demoPassword: string;
+  /** DOVU_TEST_ROUTES=1, only for the browser tests: routes that read the outbox (SMS codes, reset links). */
+  testRoutes: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'dovu-demo-2026';
@@ -29,5 +31,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDir: path.resolve(value('DOVU_STATIC_DIR') ?? path.join(repoRoot, 'dist')),
     devMode: value('DOVU_DEV') === '1',
     demoPassword: value('DOVU_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    testRoutes: value('DOVU_TEST_ROUTES') === '1',
   };
 }

@@ -15,12 +15,14 @@ async function main(): Promise<void> {
     seed: seedDocuments,
     logger: true,
     devMode: config.devMode,
+    testRoutes: config.testRoutes,
     demoAccounts: { accounts: demoAccounts, password: config.demoPassword },
   });
   const address = await server.app.listen({ host: config.host, port: config.port });
   if (server.seeded > 0) console.log(`New database: loaded ${server.seeded} seed documents`);
   if (server.demoAccountsLoaded > 0) console.log(`New database: created ${server.demoAccountsLoaded} demo accounts`);
   if (config.devMode) console.log('Development mode: the log shows the SMS codes and reset links sent');
+  if (config.testRoutes) console.log('Test routes are on: the outbox can be read over HTTP (browser tests only)');
   if (!server.servesApp) console.log(`No built app in ${config.staticDir}: serving the API only`);
   console.log(`Dovu local backend: ${address} (data in ${config.dataDir})`);
 

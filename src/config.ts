@@ -61,10 +61,38 @@ export const config = {
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
   /** Scheme and host of the public flag-image service that the country picker shows flags from. */
   flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', 'https://flagcdn.com'),
+  /** The picture a country row shows when the country has no flag. */
+  missingFlagImageUrl: setting('VITE_MISSING_FLAG_IMAGE_URL', '/img/missing_flag.svg'),
+  /** The support line's phone number, international digits only, for the chat link of the "Ayuda" buttons. */
+  supportPhoneNumber: setting('VITE_SUPPORT_PHONE_NUMBER', '5218100000000'),
+  /** Scheme and host of the click-to-chat links. */
+  chatLinkBaseUrl: setting('VITE_CHAT_LINK_BASE_URL', 'https://wa.me'),
+  /** The 600 × 600 profile photo of accounts registered by e-mail or SMS code. */
+  defaultProfilePhotoUrl: setting('VITE_DEFAULT_PROFILE_PHOTO_URL', '/img/default_profile_photo.svg'),
+  /** The 400 × 400 profile photo of accounts completed without an e-mail. */
+  defaultProfilePhotoSmallUrl: setting('VITE_DEFAULT_PROFILE_PHOTO_SMALL_URL', '/img/default_profile_photo.svg'),
+  /** The vector animation (Lottie JSON) of the busy overlay; empty: the standard spinner. */
+  loadingAnimationUrl: setting('VITE_LOADING_ANIMATION_URL'),
   /** Start of an Instagram profile link, up to the user name. */
   instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
   /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
   connectionCheckUrls: listSetting('VITE_CONNECTION_CHECK_URLS'),
+  /** `comunidades` ids of the student communities offered on the first-communities page. */
+  universityCommunityIds: {
+    udem: setting('VITE_COMMUNITY_ID_UDEM', 'udem'),
+    uanl: setting('VITE_COMMUNITY_ID_UANL', 'uanl'),
+    itesm: setting('VITE_COMMUNITY_ID_ITESM', 'itesm'),
+    tecmilenio: setting('VITE_COMMUNITY_ID_TECMILENIO', 'tecmilenio'),
+  },
+  /** Pictures of the onboarding pages; each empty one shows the picture the app ships with. */
+  onboardingImages: {
+    communityPatternSquares: setting('VITE_COMMUNITY_PATTERN_SQUARES_URL'),
+    communityPatternSquaresDots: setting('VITE_COMMUNITY_PATTERN_SQUARES_DOTS_URL'),
+    communityPatternDots: setting('VITE_COMMUNITY_PATTERN_DOTS_URL'),
+    communityStudents: setting('VITE_COMMUNITY_STUDENTS_URL'),
+    /** The pre-launch page's slides: two explanations and the match picture. */
+    preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
+  },
 } as const;
 
 export type AppConfig = typeof config;

@@ -7,11 +7,20 @@ import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import { requestAuth } from '../http/auth';
+import { addFcmTokenCallable } from '../messaging/add_fcm_token';
+import { deviceTokensOf } from '../messaging/device_tokens';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
 import { CatalogCache } from './catalog';
+import { runCheckPresaleCode } from './presale_code';
 import { runPrivateApiCall } from './private_api';
-import { seededCategories, seededMatches, type CategoryTree, type MatchSource } from './server_tables';
+import {
+  seededCategories,
+  seededMatches,
+  seededPublicAccountUid,
+  type CategoryTree,
+  type MatchSource,
+} from './server_tables';
 import { referenceField, textField } from './stored_json';
 import { initTestPayment } from './test_payment';
 
@@ -24,6 +33,8 @@ export interface FunctionRoutesOptions {
   matches?: MatchSource;
   /** The food taxonomy; the seed's by default. */
   categories?: CategoryTree;
+  /** The `usuarios` id of the shared public account that presale codes count their uses on. */
+  publicAccountUid?: string;
 }
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
@@ -44,6 +55,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
   const now = opts.now ?? (() => new Date());
   const matches = opts.matches ?? seededMatches;
   const categories = opts.categories ?? seededCategories;
+  const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
   return new Map<string, Callable>([
     [
       'ffPrivateApiCall',
@@ -66,6 +78,9 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
         return initTestPayment(data);
       },
     ],
+    // Open to signed-out callers: the pre-launch page is shown before any sign-in.
+    ['checkPresaleCode', (data) => runCheckPresaleCode(data, opts.store, publicAccountUid)],
+    ['addFcmToken', addFcmTokenCallable(deviceTokensOf(opts.store))],
   ]);
 }
 
@@ -79,6 +94,6 @@ export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoute
       throw invalidArgument('The request body must be {data}');
     }
     const caller = requestAuth(request, opts.tokens);
-    return { result: callable((body as { data: unknown }).data, caller) };
+    return { result: await callable((body as { data: unknown }).data, caller) };
   });
 }

@@ -3,15 +3,37 @@
  * Each feature that reads or writes a new path adds its row, with its owner
  * check, and a test that another user is refused.
  */
+import {
+  canCreateCommunityMember,
+  canCreateOwnCommunitySubscription,
+  isCommunitySubscriptionPath,
+} from './communities';
+import { keepsAccountStanding } from './account_standing';
 import { isSignedInAs, type RuleTable } from './engine';
+import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
   { match: 'settings/{settingsId}', read: () => true },
-  // A user's own document and everything under it.
+  // A user's own document and everything under it; the ban and the points stay the server's.
   {
     match: 'usuarios/{uid}/{rest=**}',
     read: ({ auth, params }) => isSignedInAs(auth, params.uid),
-    write: ({ auth, params }) => isSignedInAs(auth, params.uid),
+    write: ({ op, auth, params, existing, incoming }) =>
+      isSignedInAs(auth, params.uid) &&
+      // Deleting the profile and creating it again would shed the ban: only the back office removes it.
+      !(op === 'delete' && params.rest === '') &&
+      (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
+      keepsAccountStanding({ op, params, existing, incoming }),
+  },
+  // Communities are a public catalogue; joining one creates its member pair, once.
+  { match: 'comunidades/{communityId}', read: () => true },
+  { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canCreateCommunityMember },
+  { match: 'usuarios/{uid}/communitySubscription/{communityId}', write: canCreateOwnCommunitySubscription },
+  // Push requests: created once, in the sender's own name; the app never reads or changes them.
+  {
+    match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,
+    write: ({ op, auth, incoming }) =>
+      op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
 ];

@@ -13,7 +13,15 @@ export interface DemoAccount {
 export const demoAccounts: DemoAccount[] = [
   { uid: 'demo-ana', email: 'ana@dovu.mx', displayName: 'Ana López' },
   { uid: 'demo-luis', email: 'luis@dovu.mx', phoneNumber: '+528111234567', displayName: 'Luis García' },
+  // A blocked user: signs in like the others and is shown the banned-account page.
+  { uid: 'demo-banned', email: 'bloqueado@dovu.mx', displayName: 'Carlos Ruiz' },
 ];
 
-/** A user document without an account of its own: a blocked user, for the banned-account page. */
+/** The blocked demo user. */
 export const BANNED_DEMO_UID = 'demo-banned';
+
+/**
+ * The shared public account: a user document without an account, on which the
+ * public coupon pages and the presale codes count their uses.
+ */
+export const PUBLIC_ACCOUNT_UID = 'cuenta-publica';

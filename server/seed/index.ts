@@ -9,7 +9,7 @@ import type { SeedMatch } from './build/games';
 import type { SeedDocument } from './loader';
 
 export type { SeedMatch } from './build/games';
-export { demoAccounts, BANNED_DEMO_UID, type DemoAccount } from './demo_accounts';
+export { demoAccounts, BANNED_DEMO_UID, PUBLIC_ACCOUNT_UID, type DemoAccount } from './demo_accounts';
 export { foodCategoryTree } from './tables/categories';
 export { WEEK_TRUMOCARTA_ID, APP_DATA_VERSION } from './build/content';
 

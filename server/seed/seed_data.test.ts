@@ -340,7 +340,8 @@ describe('codes, games and communities', () => {
 });
 
 describe('demo users', () => {
-  it.each(demoAccounts)('gives $uid a complete profile that passes the start-up gate', (account) => {
+  const unbanned = demoAccounts.filter((a) => a.uid !== BANNED_DEMO_UID);
+  it.each(unbanned)('gives $uid a complete profile that passes the start-up gate', (account) => {
     const user = byPath(`usuarios/${account.uid}`).data;
     expect(user).toMatchObject({
       email: account.email,
@@ -359,7 +360,8 @@ describe('demo users', () => {
     expect(mine('wallet')).toHaveLength(1);
   });
 
-  it('keeps a banned user that reaches the banned-account page', () => {
+  it('keeps a banned user, with an account, that reaches the banned-account page', () => {
+    expect(demoAccounts.map((a) => a.uid)).toContain(BANNED_DEMO_UID);
     const user = byPath(`usuarios/${BANNED_DEMO_UID}`).data;
     expect(user).toMatchObject({ banned: true, emailChanged: true, version: 7 });
     expect(user.email).not.toBe('');

@@ -12,7 +12,7 @@ export function SnackbarHost() {
   if (entry === null) return null;
   return (
     <div className={styles.host}>
-      <div key={entry.id} className={styles.bar} role="status" aria-live="polite">
+      <div key={entry.id} className={styles.bar} style={entry.style ?? undefined} role="status" aria-live="polite">
         {entry.showLoading ? (
           <div className={styles.loadingRow}>
             <CircularProgressIndicator size={36} color={LOADING_INDICATOR_COLOR} />

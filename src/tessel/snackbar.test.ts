@@ -46,3 +46,25 @@ describe('showSnackbar', () => {
     expect(getCurrentSnackbar()).toBeNull();
   });
 });
+
+describe('a queued snack bar', () => {
+  it('waits for the one on screen to have its full time, then gets its own, with its look', () => {
+    showSnackbar('Password reset email sent');
+    vi.advanceTimersByTime(1000);
+    showSnackbar('Se ha enviado un link', 2000, { queued: true, style: { backgroundColor: '#04a24c', fontSize: 12 } });
+    expect(getCurrentSnackbar()?.message).toBe('Password reset email sent');
+    vi.advanceTimersByTime(3000);
+    expect(getCurrentSnackbar()).toMatchObject({
+      message: 'Se ha enviado un link',
+      style: { backgroundColor: '#04a24c', fontSize: 12 },
+    });
+    vi.advanceTimersByTime(2000);
+    expect(getCurrentSnackbar()).toBeNull();
+  });
+
+  it('shows at once when nothing is on screen', () => {
+    showSnackbar('solo', 1500, { queued: true });
+    expect(getCurrentSnackbar()?.message).toBe('solo');
+    expect(getCurrentSnackbar()?.style).toBeNull();
+  });
+});

@@ -10,10 +10,23 @@ export interface SnackbarEntry {
   readonly durationMs: number;
   /** A progress indicator stands before the message (an upload in progress). */
   readonly showLoading: boolean;
+  /** The page's own look; the standard dark bar when absent. */
+  readonly style: SnackbarStyle | null;
+}
+
+/** Colours as CSS colour text, sizes in CSS px. */
+export interface SnackbarStyle {
+  readonly backgroundColor?: string;
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
 }
 
 export interface SnackbarOptions {
   showLoading?: boolean;
+  style?: SnackbarStyle;
+  /** Waits until the messages on screen and waiting before it have had their time, instead of hiding them. */
+  queued?: boolean;
 }
 
 /** The standard snack-bar time. */
@@ -24,6 +37,7 @@ type Listener = () => void;
 let current: SnackbarEntry | null = null;
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const waiting: SnackbarEntry[] = [];
 const listeners = new Set<Listener>();
 
 function publish(entry: SnackbarEntry | null): void {
@@ -46,15 +60,26 @@ export function hideCurrentSnackbar(): void {
 export function showSnackbar(
   message: string,
   durationMs: number = SNACKBAR_DURATION_MS,
-  { showLoading = false }: SnackbarOptions = {},
+  { showLoading = false, style, queued = false }: SnackbarOptions = {},
 ): void {
+  const entry: SnackbarEntry = { id: nextId++, message, durationMs, showLoading, style: style ?? null };
+  if (queued && current !== null) {
+    waiting.push(entry);
+    return;
+  }
   hideCurrentSnackbar();
-  const entry: SnackbarEntry = { id: nextId++, message, durationMs, showLoading };
+  present(entry);
+}
+
+function present(entry: SnackbarEntry): void {
   publish(entry);
   hideTimer = setTimeout(() => {
     hideTimer = null;
-    if (current === entry) publish(null);
-  }, durationMs);
+    if (current !== entry) return;
+    const next = waiting.shift();
+    if (next) present(next);
+    else publish(null);
+  }, entry.durationMs);
 }
 
 export function getCurrentSnackbar(): SnackbarEntry | null {

@@ -39,6 +39,21 @@ const COMMUNITIES = [
     codigo: 'FAMILIAS',
     descripcion: 'Planes y restaurantes para ir con niños.',
   },
+  // The student communities that the first-communities page offers.
+  { id: 'udem', name: 'UDEM', codigo: 'UDEM', descripcion: 'Comunidad estudiantil de la Universidad de Monterrey.' },
+  {
+    id: 'uanl',
+    name: 'UANL',
+    codigo: 'UANL',
+    descripcion: 'Comunidad estudiantil de la Universidad Autónoma de Nuevo León.',
+  },
+  { id: 'itesm', name: 'ITESM', codigo: 'ITESM', descripcion: 'Comunidad estudiantil del Tecnológico de Monterrey.' },
+  {
+    id: 'tecmilenio',
+    name: 'TECMILENIO',
+    codigo: 'TECMILENIO',
+    descripcion: 'Comunidad estudiantil de la Universidad Tecmilenio.',
+  },
 ] as const;
 
 export function buildCommunities(ctx: SeedContext): Community[] {

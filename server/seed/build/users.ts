@@ -4,7 +4,7 @@
  * and a reservation.
  */
 import { DocumentReference, type DocumentData } from '../../../src/backend/platform/types';
-import { BANNED_DEMO_UID, demoAccounts, type DemoAccount } from '../demo_accounts';
+import { BANNED_DEMO_UID, demoAccounts, PUBLIC_ACCOUNT_UID, type DemoAccount } from '../demo_accounts';
 import { double } from '../wire_form';
 import type { Business } from './companies';
 import type { Community } from './communities';
@@ -78,7 +78,7 @@ const PROFILES: Profile[] = [
 ];
 
 const BANNED: Profile = {
-  account: { uid: BANNED_DEMO_UID, email: 'bloqueado@dovu.mx', displayName: 'Carlos Ruiz' },
+  account: demoAccounts.find((a) => a.uid === BANNED_DEMO_UID)!,
   nombre: 'Carlos',
   apellido: 'Ruiz',
   username: 'carlos.ruiz',
@@ -165,6 +165,16 @@ export function buildUsers(
     DocumentReference,
   ];
   writeUser(ctx, BANNED, refs.communities, true);
+  // The shared public account has no sign-in: only its document, where public uses are counted.
+  ctx.add(`usuarios/${PUBLIC_ACCOUNT_UID}`, {
+    uid: PUBLIC_ACCOUNT_UID,
+    nombre: 'Cuenta pública',
+    display_name: 'Cuenta pública',
+    version: APP_DATA_VERSION,
+    banned: false,
+    subcategories: [],
+    communities: [],
+  });
 
   const daysAgo = (days: number) => wholeSeconds(new Date(ctx.now.getTime() - days * 86_400_000));
   const byId = (id: string) => {

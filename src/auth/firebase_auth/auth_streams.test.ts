@@ -64,14 +64,14 @@ describe('authenticatedUserStream', () => {
 
     const { user } = await backend.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
     const profile = doc(`usuarios/${user.uid}`);
-    await setDoc(profile, { uid: user.uid, dovu_points: 'muchos' });
+    await setDoc(profile, { uid: user.uid, version: 'siete' });
     await vi.waitFor(() => expect(printed).toHaveBeenCalledWith(expect.stringContaining(profile.path)));
     expect(values).toEqual([null]);
 
-    await setDoc(profile, { uid: user.uid, dovu_points: 10 });
+    await setDoc(profile, { uid: user.uid, version: 7 });
     await vi.waitFor(() => expect(values).toHaveLength(2));
-    expect(values[1]?.dovuPoints).toBe(10);
-    expect(currentUserDocument?.dovuPoints).toBe(10);
+    expect(values[1]?.version).toBe(7);
+    expect(currentUserDocument?.version).toBe(7);
   });
 });
 

@@ -18,6 +18,7 @@ export {
   currentPhoneNumber,
   currentUserPhoto,
 } from './current_user';
+export { updateCurrentUserDocument, readCurrentUserDocument } from './current_user_document';
 export { authenticatedUserStream, jwtTokenStream } from './auth_streams';
 export { AuthUserStreamWidget } from './AuthUserStreamWidget';
 export { ZelvorFirebaseUser, zelvorFirebaseUserStream } from './firebase_user_provider';

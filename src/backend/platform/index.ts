@@ -17,6 +17,8 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       { createFirebaseFunctions },
       { createFirebaseStorage },
       { createFirebasePayment },
+      { createFirebaseMessaging },
+      { showPushBanner },
     ] = await Promise.all([
       import('./firebase'),
       import('./firebase/auth'),
@@ -24,6 +26,8 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       import('./firebase/functions'),
       import('./firebase/storage'),
       import('./firebase/payment'),
+      import('./firebase/messaging'),
+      import('../push_notifications/push_banner'),
     ]);
     backend = await createFirebaseBackend({
       firebaseConfig: settings.firebase,
@@ -34,6 +38,7 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('functions', createFirebaseFunctions());
     installService('storage', createFirebaseStorage());
     installService('payment', createFirebasePayment());
+    installService('messaging', createFirebaseMessaging({ present: showPushBanner }));
   } else {
     const { createLocalServices } = await import('./local');
     const local = createLocalServices({ url: settings.localBackendUrl });
@@ -45,6 +50,19 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     // The local backend never charges a card: its sheet is a marked test sheet.
     const { createLocalPayment } = await import('./local/payment_sheet');
     installService('payment', createLocalPayment());
+    const [{ createLocalMessaging }, { showPushBanner }] = await Promise.all([
+      import('./local/messaging'),
+      import('../push_notifications/push_banner'),
+    ]);
+    installService(
+      'messaging',
+      createLocalMessaging({
+        url: settings.localBackendUrl,
+        getToken: () => local.auth.getToken().catch(() => null),
+        tokenChanges: (changed) => local.auth.onIdTokenChanged(() => changed()),
+        present: showPushBanner,
+      }),
+    );
   }
   installDocumentBackend(backend);
   return backend;

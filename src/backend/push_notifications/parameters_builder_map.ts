@@ -6,7 +6,6 @@
  */
 import type { DocumentReference } from '../platform/types';
 import type { FFRoute, RouteParam } from '../../tessel/nav/ff_route';
-import { routes as appRoutes } from '../../tessel/nav/routes';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { ParameterData } from './parameter_data';
 import { getDocumentParameter, getParameter, type ParameterObject } from './serialization_util';
@@ -117,24 +116,22 @@ function builderFor(route: FFRoute, names: readonly string[], all: readonly FFRo
   };
 }
 
-/** A builder for every route of `all`; fails at once on a table that does not fit the routes. */
-export function buildParametersBuilderMap(all: readonly FFRoute[]): ReadonlyMap<string, ParametersBuilder> {
-  const byName = new Map(all.map((route) => [route.name, route]));
-  for (const name of Object.keys(PARAMETERS_FROM_MESSAGES)) {
-    if (!byName.has(name)) throw new Error(`There is no route "${name}"`);
+const byRouteTable = new WeakMap<readonly FFRoute[], ReadonlyMap<string, ParametersBuilder>>();
+
+/**
+ * A builder for every route of the route table `all`, made once per table;
+ * fails at once on a parameter the table does not define as needed.
+ */
+export function parametersBuilderMap(all: readonly FFRoute[]): ReadonlyMap<string, ParametersBuilder> {
+  let builders = byRouteTable.get(all);
+  if (!builders) {
+    builders = new Map(
+      all.map((route) => {
+        const names = Object.hasOwn(PARAMETERS_FROM_MESSAGES, route.name) ? PARAMETERS_FROM_MESSAGES[route.name] : null;
+        return [route.name, names ? builderFor(route, names, all) : ParameterData.none];
+      }),
+    );
+    byRouteTable.set(all, builders);
   }
-  return new Map(
-    all.map((route) => {
-      const names = Object.hasOwn(PARAMETERS_FROM_MESSAGES, route.name) ? PARAMETERS_FROM_MESSAGES[route.name] : null;
-      return [route.name, names ? builderFor(route, names, all) : ParameterData.none];
-    }),
-  );
-}
-
-let appBuilders: ReadonlyMap<string, ParametersBuilder> | null = null;
-
-/** The app's builders, made on first use (the route table imports every page). */
-export function parametersBuilderMap(): ReadonlyMap<string, ParametersBuilder> {
-  appBuilders ??= buildParametersBuilderMap(appRoutes);
-  return appBuilders;
+  return builders;
 }

@@ -11,7 +11,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { messagingBackend } from '../platform/services';
 import type { MessagingBackend, PushMessage, Unsubscribe } from '../platform/types';
-import { useNav } from '../../tessel/nav/RouterView';
+import type { FFRoute } from '../../tessel/nav/ff_route';
+import { useNav } from '../../tessel/nav/use_nav';
 import { Splash } from '../../tessel/nav/Splash';
 import type { ParameterData } from './parameter_data';
 import { parametersBuilderMap } from './parameters_builder_map';
@@ -26,6 +27,8 @@ export function isMessageHandled(messageId: string): boolean {
 
 /** What handling a message needs of its handler's page. */
 export interface MessagePage {
+  /** The router's route table, which the message's page is looked up in. */
+  readonly routes: readonly FFRoute[];
   /** Opens the route from this page; throws when the page is gone. */
   push(routeName: string, parameters: ParameterData): void;
   /** Shows or hides the waiting picture over the page (nothing once the page is gone). */
@@ -45,7 +48,7 @@ export async function handlePushMessage(message: PushMessage, page: MessagePage)
     const initialPageName: unknown = message.data['initialPageName'];
     if (typeof initialPageName !== 'string') throw new TypeError('The message names no page to open');
     const parameters = getInitialParameterData(message.data);
-    const builder = parametersBuilderMap().get(initialPageName);
+    const builder = parametersBuilderMap(page.routes).get(initialPageName);
     if (builder) page.push(initialPageName, await builder(parameters));
   } catch (e) {
     console.log(`Error: ${e}`);
@@ -73,6 +76,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
     let mounted = true;
     let stopListening: Unsubscribe | null = null;
     const page: MessagePage = {
+      routes: router.routes,
       push(routeName, parameters) {
         if (!mounted) throw new Error(`The page is gone; ${routeName} is not opened`);
         void router.pushNamed(routeName, { pathParameters: parameters.pathParameters, extra: parameters.extra });

@@ -14,6 +14,12 @@ import { memoryRouter, readyNotifier, signedInUser } from './nav_test_utils';
 import { RouterView, useNav } from './RouterView';
 import { ParamType } from './serialization_util';
 
+// The start-up gate at "/" waits on its connection check for ever: these tests are about the stack, not
+// about where the gate leads (their route table lacks its targets).
+vi.mock('../../custom_code/actions/check_connection', () => ({
+  checkConnection: () => new Promise<boolean>(() => {}),
+}));
+
 const lifecycle = { mounted: 0, disposed: 0 };
 
 function CounterPage() {
@@ -135,10 +141,10 @@ describe('the page stack', () => {
     const notifier = new AppStateNotifier();
     router = memoryRouter(notifier, '/nowhere', testRoutes);
     render(<RouterView router={router} />);
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('OnboardingScreenCopyWidget');
+    expect(screen.getByTestId('onboarding-screen-copy')).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).toBeNull();
     act(() => notifier.update(signedInUser('u1')));
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('FirstPageWidget');
+    expect(screen.getByTestId('first-page')).toBeInTheDocument();
   });
 
   it('builds a page with its document missing first, then with the loaded record', async () => {
@@ -176,8 +182,7 @@ describe('the root app', () => {
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     act(() => users.next(signedInUser('u1')));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-route', '_initialize');
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('FirstPageWidget');
+    expect(screen.getByTestId('first-page').closest('[data-route]')).toHaveAttribute('data-route', '_initialize');
   });
 });
 

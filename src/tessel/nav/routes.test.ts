@@ -154,8 +154,9 @@ function propsOfElementType(route: FFRoute): string | undefined {
     extra: null,
     pageKey: 'k',
   };
-  const type = route.builder(new FFParameters(state)).type as { displayName?: string };
-  return type.displayName;
+  const type = route.builder(new FFParameters(state)).type as { displayName?: string; name?: string };
+  // A placeholder carries its page's name as its display name; a built page is a function of that name.
+  return type.displayName ?? type.name;
 }
 
 describe('locations', () => {

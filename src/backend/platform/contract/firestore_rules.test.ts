@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
+  addDoc,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -13,6 +15,7 @@ import {
   setDoc,
   setLogLevel,
   terminate,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { firestoreEmulatorUnavailable, startFirestoreEmulator, type FirestoreEmulator } from './emulator';
@@ -90,6 +93,70 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
     ['alice writes settings', () => write('alice', 'settings/app'), 'permission-denied'],
     ['alice reads an unlisted collection', () => read('alice', 'companies/x'), 'permission-denied'],
     ['alice writes an unlisted collection', () => write('alice', 'companies/x'), 'permission-denied'],
+  ] as const)('%s', async (_name, attempt, expected) => {
+    expect(await attempt()).toBe(expected);
+  });
+
+  /** The community member pair of `uid` in `community`, written by `who` as one batch. */
+  const join = (who: Who, uid: string, community: string) => {
+    const db = clients[who];
+    const member = doc(db, `comunidades/${community}/communitySubscriptions/${uid}`);
+    return outcome(
+      writeBatch(db)
+        .set(member, { idUser: uid, userRef: doc(db, `usuarios/${uid}`) })
+        .set(doc(db, `usuarios/${uid}/communitySubscription/${community}`), {
+          communityId: community,
+          communityRef: doc(db, `comunidades/${community}`),
+          subscriptionRef: member,
+        })
+        .commit(),
+    );
+  };
+
+  it.each([
+    ['a signed-out client reads a community', () => read('anonymous', 'comunidades/udem'), 'allowed'],
+    ['alice joins a community', () => join('alice', 'alice', 'udem'), 'allowed'],
+    ['alice joins it again', () => join('alice', 'alice', 'udem'), 'permission-denied'],
+    ['bob joins in alice’s name', () => join('bob', 'alice', 'uanl'), 'permission-denied'],
+    [
+      'alice writes a note by hand',
+      () => write('alice', 'usuarios/alice/communitySubscription/uanl'),
+      'permission-denied',
+    ],
+    ['a signed-out client joins', () => join('anonymous', 'alice', 'itesm'), 'permission-denied'],
+  ] as const)('%s', async (_name, attempt, expected) => {
+    expect(await attempt()).toBe(expected);
+  });
+
+  const update = (who: Who, path: string, data: Record<string, unknown>) =>
+    outcome(setDoc(doc(clients[who], path), data, { merge: true }));
+  const pushRequest = (who: Who, sender: string) =>
+    outcome(
+      addDoc(collection(clients[who], 'ff_user_push_notifications'), {
+        notification_title: 'Hola',
+        sender: doc(clients[who], sender),
+      }),
+    );
+
+  // In order: the profile exists (from the first table) without a ban or points.
+  it.each([
+    [
+      'alice starts her profile with no ban and no points',
+      () => update('alice', 'usuarios/alice', { banned: false, dovu_points: 0 }),
+      'allowed',
+    ],
+    [
+      'alice edits her profile, re-sending her standing',
+      () => update('alice', 'usuarios/alice', { nombre: 'Alicia', banned: false }),
+      'allowed',
+    ],
+    ['alice bans herself', () => update('alice', 'usuarios/alice', { banned: true }), 'permission-denied'],
+    ['alice gives herself points', () => update('alice', 'usuarios/alice', { dovu_points: 500 }), 'permission-denied'],
+    ['alice deletes her profile', () => outcome(deleteDoc(doc(clients.alice, 'usuarios/alice'))), 'permission-denied'],
+    ['alice sends a push request in her name', () => pushRequest('alice', 'usuarios/alice'), 'allowed'],
+    ['alice sends one in bob’s name', () => pushRequest('alice', 'usuarios/bob'), 'permission-denied'],
+    ['a signed-out client sends one', () => pushRequest('anonymous', 'usuarios/alice'), 'permission-denied'],
+    ['alice lists push requests', () => list('alice', 'ff_user_push_notifications'), 'permission-denied'],
   ] as const)('%s', async (_name, attempt, expected) => {
     expect(await attempt()).toBe(expected);
   });

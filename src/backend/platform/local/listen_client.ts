@@ -31,7 +31,7 @@ const MAX_RETRY_MS = 5000;
  * or where it does not work (jsdom). The package name is not a literal so the
  * app's bundle never includes it.
  */
-async function defaultWebSocket(): Promise<WebSocketConstructor> {
+export async function defaultWebSocket(): Promise<WebSocketConstructor> {
   const native = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
   const isJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
   if (native && !isJsdom) return native;

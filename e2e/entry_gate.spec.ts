@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'dovu-demo-2026';
+
+/** The page on top of the stack; covered pages stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function expectTopRoute(page: Page, route: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+}
+
+/**
+ * Signs a demo account in through the app's own sign-in path (present in builds
+ * made for these tests), then starts the app again: the saved session opens
+ * the start-up gate at "/".
+ */
+async function startSignedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  expect(await page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD])).toBeTruthy();
+  await page.goto('/');
+}
+
+test('a banned account is stopped at the banned-account page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'bloqueado@dovu.mx');
+
+  await expectTopRoute(page, 'BannedAccount');
+  await expect(page).toHaveURL(/\/bannedAccount$/);
+  const banned = top(page);
+  await expect(
+    banned.getByRole('heading', { name: 'Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones' }),
+  ).toBeVisible();
+  await expect(
+    banned.getByText('Comunícate por las redes oficiales de TrumoClub si crees que ha sido un error'),
+  ).toBeVisible();
+  await expect(banned.locator('button, a, input')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test.describe('with the location permission', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
+
+  test('a complete account passes the gate to the coupon home', async ({ page }) => {
+    await startSignedIn(page, 'ana@dovu.mx');
+    await expectTopRoute(page, 'CouponsHomeScreen');
+  });
+});
+
+test('without the location permission the gate asks twice, then explains the settings; a skip goes on', async ({
+  page,
+}) => {
+  await startSignedIn(page, 'luis@dovu.mx');
+  await expectTopRoute(page, 'noLocationFound');
+  await expect(top(page).getByRole('heading', { name: 'No logramos encontrar tu ubicación' })).toBeVisible();
+
+  // Each refused request is counted, and the gate decides again.
+  await top(page)
+    .getByRole('button', { name: /Habilitar Ubicación/ })
+    .click();
+  await expectTopRoute(page, 'noLocationFound');
+  await top(page)
+    .getByRole('button', { name: /Habilitar Ubicación/ })
+    .click();
+  await expectTopRoute(page, 'changeYourConfiguration');
+  await expect(top(page).getByRole('heading', { name: 'Cambia la configuración de la App' })).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'omitir y ver eventos de cualquier lugar' }).click();
+  await expectTopRoute(page, 'CouponsHomeScreen');
+});

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createLocalBackend } from '../src/backend/platform/local';
+import { createLocalAuth } from '../src/backend/platform/local/auth';
+import { collection, doc, Timestamp, DocumentReference } from '../src/backend/platform/types';
+import { pushRequestData, PUSH_REQUESTS_COLLECTION } from '../src/backend/push_notifications/push_notifications_util';
+import { Color } from '../src/tessel/color';
+
+const PASSWORD = 'dovu-demo-2026';
+
+/** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
+async function signIn(page: Page, email: string): Promise<string | null> {
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD]);
+}
+
+const activePage = (page: Page) => page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
+
+test('a push request written by one user opens its page, with its parameters, on the other user’s app', async ({
+  page,
+  baseURL,
+}) => {
+  // Ana's app, open on a page.
+  await page.goto('/');
+  const anaUid = await signIn(page, 'ana@dovu.mx');
+  expect(anaUid).toBeTruthy();
+  await page.goto('/redeemCode');
+  await expect(activePage(page)).toHaveAttribute('data-route', 'redeemCode', { timeout: 15_000 });
+
+  // Luis, signed in through the same port from here, asks for a message to Ana.
+  const auth = createLocalAuth({ url: baseURL!, storage: null });
+  const luis = await auth.signInWithEmailAndPassword('luis@dovu.mx', PASSWORD);
+  const documents = createLocalBackend({ url: baseURL!, getToken: () => auth.getToken() });
+  const data = pushRequestData({
+    notificationTitle: 'Cupón para ti',
+    notificationText: 'Luis te recomienda un cupón',
+    initialPageName: 'CouponOpen',
+    parameterData: { id: 'cupon-e2e', co: 'tacos-don-chema', textColor: new Color(0xff102030), lessDistance: '2.5' },
+    userRefs: [doc('usuarios', anaUid!)],
+    sender: new DocumentReference(`usuarios/${luis.user.uid}`),
+    timestamp: Timestamp.now(),
+  });
+
+  // Ana's app registers its device and opens its message socket in the background: ask until it shows.
+  const banner = page.getByTestId('push-banner').first();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await documents.commit([{ op: 'set', ref: doc(collection(PUSH_REQUESTS_COLLECTION)), data, merge: false }]);
+    const shown = await banner.waitFor({ state: 'visible', timeout: 750 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+  }
+  await documents.close();
+  auth.close();
+
+  await expect(banner).toContainText('Cupón para ti');
+  await expect(banner).toContainText('Luis te recomienda un cupón');
+  await banner.getByRole('button', { name: /Cupón para ti/ }).click();
+
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponOpen');
+  await expect(page).toHaveURL(/\/couponOpen$/);
+  const params = JSON.parse((await activePage(page).getByTestId('page-params').textContent()) ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  expect(params).toMatchObject({ id: 'cupon-e2e', co: 'tacos-don-chema', textColor: '#102030', lessDistance: '2.5' });
+});

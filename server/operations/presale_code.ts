@@ -1,0 +1,67 @@
+/**
+ * The presale-code check of the pre-launch page. The codes and their use
+ * counts stay on the server: the caller learns only whether its code opens a
+ * coupon, and which one. It reads, it never writes.
+ */
+import { getValuesPresaleCode } from '../../src/tessel/custom_functions/lists';
+import { invalidArgument } from '../errors';
+
+/** What the check needs of a stored presale code. */
+export interface StoredPresaleCode {
+  /** Null when the field is absent or not a bool. */
+  readonly estatus: boolean | null;
+  /** "" when absent. */
+  readonly tipo: string;
+  /** Null when absent. */
+  readonly usos: number | null;
+  /** The paths of the coupon references in `values`, in list order. */
+  readonly couponPaths: readonly string[];
+}
+
+/** The shared public account's record of a code's uses. */
+export interface StoredCodeUse {
+  /** Null when absent. */
+  readonly usos: number | null;
+}
+
+/** The store as the check sees it; each look-up matches `codigo` exactly and takes the first document. */
+export interface PresaleCodeData {
+  findCode(codigo: string): Promise<StoredPresaleCode | null>;
+  findPublicUse(codigo: string): Promise<StoredCodeUse | null>;
+}
+
+export type PresaleCodeOutcome =
+  /** Unknown, used up or switched off. */
+  | { readonly outcome: 'expired' }
+  /** A live code of another kind than "cupones". */
+  | { readonly outcome: 'invalid' }
+  /** Opens the public page of this coupon. */
+  | { readonly outcome: 'coupon'; readonly couponId: string; readonly businessId: string };
+
+/** Longest code text the check accepts; a code is a short word. */
+export const MAX_PRESALE_CODE_LENGTH = 200;
+
+function codeOf(input: unknown): string {
+  const codigo = (input as { codigo?: unknown } | null)?.codigo;
+  if (typeof codigo !== 'string') throw invalidArgument('codigo must be a text');
+  if (codigo.length > MAX_PRESALE_CODE_LENGTH) throw invalidArgument('codigo is too long');
+  return codigo;
+}
+
+/**
+ * Checks the code exactly as typed (no trimming, case kept). First match
+ * wins: no such code, a use count that has reached the code's uses, or a code
+ * switched off are "expired"; a live "cupones" code opens the coupon of the
+ * last value that names one; any other live code is "invalid".
+ */
+export async function checkPresaleCode(input: unknown, data: PresaleCodeData): Promise<PresaleCodeOutcome> {
+  const codigo = codeOf(input);
+  const code = await data.findCode(codigo);
+  if (code === null) return { outcome: 'expired' };
+  const use = await data.findPublicUse(codigo);
+  if (use !== null && (use.usos ?? 0) >= (code.usos ?? 0)) return { outcome: 'expired' };
+  if (code.estatus !== true) return { outcome: 'expired' };
+  if (code.tipo !== 'cupones') return { outcome: 'invalid' };
+  const target = getValuesPresaleCode(code.couponPaths.map((path) => ({ referenceCoupon: { path } })));
+  return { outcome: 'coupon', couponId: target.id, businessId: target.company };
+}

@@ -1,0 +1,30 @@
+/** One row of the country picker: the country's flag, its dial code and its name. */
+import { config } from '../../config';
+import { getCountryFlag, getDialCode } from '../../tessel/custom_functions/countries';
+import { useComponentModel } from '../../tessel/use_component_model';
+import { CountryCodeModel } from './CountryCodeModel';
+import styles from './CountryCodeWidget.module.css';
+
+/** The dial code shown and stored for a country; Mexico's when the table has none. */
+export function dialCodeOf(countryName: string): string {
+  const code = getDialCode(countryName);
+  return code === null || code === '' ? '+52' : code;
+}
+
+export function CountryCodeWidget({ countryName }: { countryName: string }) {
+  useComponentModel(CountryCodeModel);
+  const flag = getCountryFlag(countryName);
+  return (
+    <div className={styles.row}>
+      <img
+        className={styles.flag}
+        src={flag === null || flag === '' ? config.missingFlagImageUrl : flag}
+        width={30}
+        height={30}
+        alt=""
+      />
+      <span className={styles.dialCode}>{dialCodeOf(countryName)}</span>
+      <span className={styles.name}>{countryName}</span>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useRef, type ChangeEvent } from 'react';
+import styles from './PinCodeField.module.css';
+
+export interface PinCodeFieldProps {
+  /** Number of cells; the text is cut to it. */
+  length: number;
+  value: string;
+  onChange: (value: string) => void;
+  /** Shown in an empty cell. */
+  emptyChar?: string;
+  autoFocus?: boolean;
+  /** Read by assistive technology. */
+  label?: string;
+}
+
+/**
+ * A row of cells, one character each, over a single text input: the cells
+ * draw the input's text, the input takes the typing, the pasting and the
+ * platform's one-time-code fill. The keyboard is the plain text one (letters
+ * and digits), not a numeric pad.
+ */
+export function PinCodeField({
+  length,
+  value,
+  onChange,
+  emptyChar = '-',
+  autoFocus = false,
+  label,
+}: PinCodeFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const characters = [...value].slice(0, length);
+  const onInput = (event: ChangeEvent<HTMLInputElement>) => onChange([...event.target.value].slice(0, length).join(''));
+  return (
+    <div className={styles.field} onClick={() => input.current?.focus()}>
+      <input
+        ref={input}
+        className={styles.input}
+        value={characters.join('')}
+        onChange={onInput}
+        maxLength={length}
+        inputMode="text"
+        autoComplete="one-time-code"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        autoFocus={autoFocus}
+        aria-label={label}
+      />
+      {Array.from({ length }, (_, index) => (
+        <span
+          key={index}
+          className={`${styles.cell} ${index === characters.length ? styles.current : ''}`}
+          data-testid="pin-cell"
+          aria-hidden="true"
+        >
+          {characters[index] ?? emptyChar}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../app_state';
+import { uniqueEmail } from '../../../auth/testing/local_sign_in';
+import * as documents from '../../../backend/platform/documents';
+import { BackendError, doc } from '../../../backend/platform/types';
+import {
+  renderApp,
+  resetEntryState,
+  signedOut,
+  snackbarText,
+  startEntryBackend,
+  type EntryBackend,
+  type RenderedApp,
+} from '../testing/entry_harness';
+
+let backend: EntryBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startEntryBackend();
+});
+afterAll(() => backend.close());
+beforeEach(resetEntryState);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  app?.unmount();
+  app = null;
+  await signedOut(backend);
+});
+
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
+
+async function openPage(): Promise<void> {
+  app = await renderApp('/accountComplement');
+  await screen.findByText('Ingresa una contraseña como segundo medio de acceso');
+}
+
+async function openAsPhoneUser(): Promise<string> {
+  const { uid } = await backend.signInNewPhoneAccount();
+  await openPage();
+  await vi.waitFor(() => expect(app!.notifier.loggedIn).toBe(true));
+  return uid;
+}
+
+async function fill(email: string, emailConfirmation: string, password: string, passwordConfirmation: string) {
+  for (const [hint, text] of [
+    ['Ingresa tu email', email],
+    ['Confirmar tu email', emailConfirmation],
+    ['Ingresa tu contraseña', password],
+    ['Vuelve a ingresar tu contraseña', passwordConfirmation],
+  ] as const) {
+    await userEvent.clear(field(hint));
+    if (text !== '') await userEvent.type(field(hint), text);
+  }
+}
+
+async function dialogText(): Promise<string> {
+  const dialog = await screen.findByRole('alertdialog');
+  const text = dialog.textContent ?? '';
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+  return text;
+}
+
+const profileOf = async (uid: string) => (await documents.getDoc(doc(`usuarios/${uid}`))).data()!;
+
+describe('AccountComplementWidget', () => {
+  it('links the e-mail and password as typed, records only the e-mail and the mark, and opens the coupon home', async () => {
+    const uid = await openAsPhoneUser();
+    const before = await profileOf(uid);
+    const email = uniqueEmail();
+    await fill(` ${email}`, email, ' clave-segura-1', 'clave-segura-1 ');
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+
+    expect(FFAppState.instance.email).toBe(email);
+    expect(await profileOf(uid)).toEqual({ ...before, email, emailChanged: true });
+    // The password of the first field, as typed, is the one linked.
+    await signedOut(backend);
+    const { user } = await backend.auth.signInWithEmailAndPassword(email, ' clave-segura-1');
+    expect(user.uid).toBe(uid);
+  });
+
+  it.each([
+    [
+      'an empty field',
+      ['', 'a@b.mx', 'x', 'x'],
+      'No puede haber campos vacíosAsegúrate de llenar todos los camposAceptar',
+    ],
+    [
+      'different e-mails',
+      ['a@b.mx', 'c@b.mx', 'x', 'x'],
+      'Los Emails o Contraseñas no coincidenRevisa que coincidanAceptar',
+    ],
+    [
+      'different passwords',
+      ['a@b.mx', 'a@b.mx', 'x', 'y'],
+      'Los Emails o Contraseñas no coincidenRevisa que coincidanAceptar',
+    ],
+  ] as const)('answers %s with its dialog, and the next tap runs again', async (_, [e, c, p, q], dialog) => {
+    await openAsPhoneUser();
+    await fill(e, c, p, q);
+    await userEvent.click(continueButton());
+    expect(await dialogText()).toBe(dialog);
+    await fill(e, c, p, q);
+    await userEvent.click(continueButton());
+    expect(await dialogText()).toBe(dialog);
+  });
+
+  it('shows a refused linking in red and lets the user try again', async () => {
+    await openAsPhoneUser();
+    // Ana's address belongs to another account.
+    await fill('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
+    await userEvent.click(continueButton());
+    expect(await snackbarText()).toBe(
+      'The account corresponding to the credential already exists, or is already linked to a Firebase User.',
+    );
+    const email = uniqueEmail();
+    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+  });
+
+  it('ignores a second tap while the linking runs', async () => {
+    await openAsPhoneUser();
+    const link = vi.spyOn(backend.auth, 'linkWithEmailCredential');
+    const email = uniqueEmail();
+    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await act(async () => {
+      continueButton().click();
+      continueButton().click();
+    });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    expect(link).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports an error, not a success, with nobody signed in, and the button works again', async () => {
+    await openPage();
+    const email = uniqueEmail();
+    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await userEvent.click(continueButton());
+    expect(await snackbarText()).toBe('Unknown error.');
+    expect(app!.topRoute()).toBe('accountComplement');
+    await userEvent.click(continueButton());
+    await vi.waitFor(async () => expect(await snackbarText()).toBe('Unknown error.'));
+  });
+
+  it('recovers from a failed profile write: the next tap records the e-mail already linked', async () => {
+    const uid = await openAsPhoneUser();
+    const email = uniqueEmail();
+    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    vi.spyOn(documents, 'updateDoc').mockRejectedValueOnce(new BackendError('unavailable', 'The connection dropped'));
+    // The failure goes to crash reporting, as an error no caller catches.
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    window.removeEventListener('error', onError);
+    expect((reported[0] as BackendError).code).toBe('unavailable');
+    expect(app!.topRoute()).toBe('accountComplement');
+    expect(await profileOf(uid)).not.toHaveProperty('emailChanged');
+
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    expect(await profileOf(uid)).toMatchObject({ email, emailChanged: true });
+  });
+
+  it('prefills both e-mail fields with the signed-in user’s e-mail, else with the last one typed', async () => {
+    FFAppState.instance.email = 'antes@ejemplo.mx';
+    await openPage();
+    expect(field('Ingresa tu email')).toHaveValue('antes@ejemplo.mx');
+    expect(field('Confirmar tu email')).toHaveValue('antes@ejemplo.mx');
+    app!.unmount();
+
+    await backend.auth.signInWithEmailAndPassword('luis@dovu.mx', 'dovu-demo-2026');
+    app = await renderApp('/accountComplement');
+    await vi.waitFor(() => expect(field('Ingresa tu email')).toHaveValue('luis@dovu.mx'));
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * Account completion: a signed-in account without an e-mail password (a
+ * phone account) links an e-mail and password as its second way in; the
+ * profile records the e-mail and the mark that keeps the gate from asking again.
+ */
+import { FFAppState } from '../../../app_state';
+import { updateCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { authBackend } from '../../../backend/platform/services';
+import { createUsuariosRecordData } from '../../../backend/schema/usuarios_record';
+import { assignPhoneUserToEmail } from '../../../custom_code/actions/assign_phone_user_to_email';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { reportUncaughtError } from '../../../tessel/uncaught';
+import { launchURL } from '../../../tessel/url_launcher';
+import {
+  EntryHeader,
+  EntryPage,
+  EntrySheet,
+  HelpButton,
+  LabeledTextField,
+  WideButton,
+} from '../entry_form/EntryWidgets';
+import { anyEmpty, showEmptyFieldsDialog, showMismatchDialog, supportChatUrl } from '../entry_form/entry_page';
+import { useEntryPage } from '../use_entry_page';
+import { AccountComplementModel } from './AccountComplementModel';
+import styles from '../account_complement_sign_up/AccountComplementSignUpWidget.module.css';
+
+const ALREADY_LINKED = 'The provider has already been linked to the user.';
+
+/** The account already signs in with this e-mail: only the profile's mark is missing (an earlier write failed). */
+function alreadyLinkedTo(email: string): boolean {
+  const linked = authBackend().currentUser()?.email;
+  return linked != null && linked.trim().toLowerCase() === email.trim().toLowerCase();
+}
+
+export function AccountComplementWidget() {
+  const { model, safeSetState } = useEntryPage(AccountComplementModel, 'accountComplement');
+  const nav = useNav();
+
+  const resetCounter = () => {
+    logFirebaseEvent('pinkButton_update_page_state');
+    safeSetState(() => (model.tapCounter = 0));
+  };
+
+  const link = async () => {
+    const { email, password } = model;
+    logFirebaseEvent('pinkButton_update_app_state');
+    safeSetState(() => (FFAppState.instance.email = email.trim()));
+    logFirebaseEvent('pinkButton_custom_action');
+    const result = await assignPhoneUserToEmail(email, password);
+    model.lastResult = result;
+    const linked = result.status === 'succeed' || (result.message === ALREADY_LINKED && alreadyLinkedTo(email));
+    if (!linked) {
+      logFirebaseEvent('pinkButton_show_snack_bar');
+      showSnackbar(result.message, 4000, { style: { color: '#ffffff', fontWeight: 500, backgroundColor: '#ff5963' } });
+      resetCounter();
+      return;
+    }
+    logFirebaseEvent('pinkButton_backend_call');
+    await updateCurrentUserDocument(createUsuariosRecordData({ email: email.trim(), emailChanged: true }));
+    logFirebaseEvent('pinkButton_navigate_to');
+    void nav.pushNamed('CouponsHomeScreen');
+  };
+
+  const onContinue = async () => {
+    logFirebaseEvent('ACCOUNT_COMPLEMENT_pinkButton_ON_TAP');
+    logFirebaseEvent('pinkButton_update_page_state');
+    safeSetState(() => (model.tapCounter += 1));
+    try {
+      const { email, emailConfirmation, password, passwordConfirmation } = model;
+      if (anyEmpty(password, passwordConfirmation, email, emailConfirmation)) {
+        logFirebaseEvent('pinkButton_alert_dialog');
+        await showEmptyFieldsDialog();
+        // A tap that came while a linking runs leaves the counter to that run.
+        if (model.tapCounter === 1) resetCounter();
+        return;
+      }
+      if (model.tapCounter !== 1) return;
+      if (email.trim() !== emailConfirmation.trim() || password.trim() !== passwordConfirmation.trim()) {
+        logFirebaseEvent('pinkButton_alert_dialog');
+        await showMismatchDialog();
+        resetCounter();
+        return;
+      }
+      await link();
+    } catch (error) {
+      // Whatever failed, the button works again.
+      resetCounter();
+      throw error;
+    } finally {
+      safeSetState();
+    }
+  };
+
+  return (
+    <EntryPage testId="account-complement">
+      <EntryHeader
+        title="Configura tu contraseña"
+        onTitleTap={() => {
+          logFirebaseEvent('ACCOUNT_COMPLEMENT_Text_42ayatc0_ON_TAP');
+          logFirebaseEvent('Text_navigate_to');
+          void nav.pushNamed('ProfilePage');
+        }}
+      />
+      <EntrySheet>
+        <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
+        <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
+        <LabeledTextField
+          label="Email"
+          hint="Ingresa tu email"
+          value={model.email}
+          autoFocus
+          onChange={(text) => safeSetState(() => (model.email = text))}
+        />
+        <LabeledTextField
+          label="Confirmar email"
+          hint="Confirmar tu email"
+          value={model.emailConfirmation}
+          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
+        />
+        <LabeledTextField
+          label="Contraseña"
+          hint="Ingresa tu contraseña"
+          value={model.password}
+          onChange={(text) => safeSetState(() => (model.password = text))}
+          obscure={{
+            hidden: model.passwordHidden,
+            onToggle: () => safeSetState(() => (model.passwordHidden = !model.passwordHidden)),
+          }}
+        />
+        <LabeledTextField
+          label="Confirmar contraseña"
+          hint="Vuelve a ingresar tu contraseña"
+          value={model.passwordConfirmation}
+          onChange={(text) => safeSetState(() => (model.passwordConfirmation = text))}
+          obscure={{
+            hidden: model.confirmationHidden,
+            onToggle: () => safeSetState(() => (model.confirmationHidden = !model.confirmationHidden)),
+          }}
+        />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+      </EntrySheet>
+      <HelpButton
+        onTap={() => {
+          logFirebaseEvent('ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP');
+          logFirebaseEvent('Container_launch_u_r_l');
+          launchURL(supportChatUrl()).catch(reportUncaughtError);
+        }}
+      />
+    </EntryPage>
+  );
+}

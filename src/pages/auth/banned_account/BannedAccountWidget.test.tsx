@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderApp, type RenderedApp } from '../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  document.body.querySelectorAll('input').forEach((input) => input.remove());
+  await backend.signOut();
+});
+
+describe('BannedAccount', () => {
+  it('shows its picture and two texts and nothing to tap, and logs its screen view', async () => {
+    const uid = await backend.signIn('bloqueado@dovu.mx');
+    backend.clearEvents();
+    app = await renderApp('/bannedAccount');
+    const page = await screen.findByTestId('banned-account');
+    expect(page.querySelector('img')).not.toBeNull();
+    expect(
+      screen.getByRole('heading', {
+        name: 'Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones',
+      }),
+    ).toBeVisible();
+    expect(
+      screen.getByText('Comunícate por las redes oficiales de TrumoClub si crees que ha sido un error'),
+    ).toBeVisible();
+    expect(page.querySelectorAll('button, a, input, textarea, [role="button"]')).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(backend.events()).toContainEqual({
+        name: 'screen_view',
+        params: { screen_name: 'BannedAccount', user: uid },
+      }),
+    );
+  });
+
+  it('takes the keyboard focus away on a tap, and does nothing else', async () => {
+    app = await renderApp('/bannedAccount');
+    const page = await screen.findByTestId('banned-account');
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    expect(field).toHaveFocus();
+    fireEvent.click(page.querySelector('h1')!);
+    expect(field).not.toHaveFocus();
+    expect(app.router.location).toBe('/bannedAccount');
+  });
+});

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FFAppState } from '../../../app_state';
+import { renderApp, type RenderedApp } from '../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+const appState = FFAppState.instance;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  backend.permissionRequests.length = 0;
+  Object.assign(appState, { locationRequests: 0, locationSkips: 0 });
+});
+
+const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
+
+async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
+  backend.location = location;
+  backend.locationAnswer = 'denied';
+  Object.assign(appState, { locationRequests: 3 });
+  backend.clearEvents();
+  app = await renderApp('/changeYourConfiguration');
+  return app;
+}
+
+describe('changeYourConfiguration', () => {
+  it('goes to the coupons at once when the permission is already granted', async () => {
+    const rendered = await openPage('granted');
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    expect(backend.eventNames()).toEqual(
+      expect.arrayContaining(['CHANGE_YOUR_CONFIGURATION_changeYourConf', 'changeYourConfiguration_navigate_to']),
+    );
+  });
+
+  it('explains the settings, and its button asks once more and goes to the coupons whatever the answer', async () => {
+    const rendered = await openPage('denied');
+    expect(await screen.findByRole('heading', { name: 'Cambia la configuración de la App' })).toBeVisible();
+    const instruction = screen.getByText(/^Entra a Configuración/);
+    expect(instruction.textContent).toBe(
+      'Entra a Configuración > Zelvor > Ubicación y  activa la opción "Al usar la App" o "Preguntar la próxima vez"',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rendered.topRoute()).toBe('changeYourConfiguration');
+
+    backend.clearEvents();
+    await userEvent.click(screen.getByRole('button', { name: /Habilitar Ubicación/ }));
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    expect(backend.permissionRequests).toEqual(['location']);
+    expect(appState.locationRequests).toBe(3);
+    expect(appState.locationSkips).toBe(0);
+    expect(backend.eventNames().slice(0, 3)).toEqual([
+      'CHANGE_YOUR_CONFIGURATION_HABILITAR_UBIC',
+      'Button_request_permissions',
+      'Button_navigate_to',
+    ]);
+  });
+
+  it('counts a skip and shows the coupons of anywhere', async () => {
+    const rendered = await openPage('denied');
+    backend.clearEvents();
+    await userEvent.click(await screen.findByRole('button', { name: 'omitir y ver eventos de cualquier lugar' }));
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    expect(appState.locationSkips).toBe(1);
+    expect(backend.permissionRequests).toEqual([]);
+    expect(backend.eventNames()).toEqual([
+      'CHANGE_YOUR_CONFIGURATION_Text_6qmgjoyk_',
+      'Text_update_app_state',
+      'Text_navigate_to',
+    ]);
+  });
+});

@@ -1,0 +1,40 @@
+/** What the entry pages share beyond their page pattern: the product's links and the form dialogs. */
+import { config } from '../../../config';
+import { showAlertDialog } from '../../../tessel/alert_dialog';
+
+/** The chat link of the support line with the prefilled greeting. */
+export function supportChatUrl(): string {
+  const text = encodeURIComponent('Hola! conseguí tu número desde Zelvor. ');
+  return `${config.chatLinkBaseUrl}/${config.supportPhoneNumber}?text=${text}`;
+}
+
+/** A page of the product's web site. */
+export function productPageUrl(path: string): string {
+  return `https://${config.webDomain}${path}`;
+}
+
+/** The flag the phone fields show while no country has been chosen. */
+export function mexicanFlagUrl(): string {
+  return `${config.flagImageBaseUrl}/h80/mx.png`;
+}
+
+/** Only the empty text counts as empty: blanks are content. */
+export function anyEmpty(...texts: readonly string[]): boolean {
+  return texts.some((text) => text === '');
+}
+
+export function showEmptyFieldsDialog(): Promise<void> {
+  return showAlertDialog({ title: 'No puede haber campos vacíos', content: 'Asegúrate de llenar todos los campos' });
+}
+
+export function showMismatchDialog(): Promise<void> {
+  return showAlertDialog({ title: 'Los Emails o Contraseñas no coinciden', content: 'Revisa que coincidan' });
+}
+
+/** A tap outside a control takes the keyboard focus away, as on the phone. */
+export function unfocusOnTapOutside(event: { target: EventTarget }): void {
+  const target = event.target as HTMLElement;
+  if (target.closest?.('input, textarea, button, [role="button"], [role="checkbox"], a')) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && focused !== document.body) focused.blur();
+}

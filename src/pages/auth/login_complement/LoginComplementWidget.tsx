@@ -1,0 +1,121 @@
+/**
+ * Profile completion of an account without e-mail (a phone account): names,
+ * e-mail and birthday become its profile, with the starting values of a new
+ * account where it holds none yet, and the coupon home opens.
+ */
+import { FFAppState } from '../../../app_state';
+import {
+  currentUserDocument,
+  currentUserReference,
+  currentUserUid,
+  updateCurrentUserDocument,
+} from '../../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { config } from '../../../config';
+import { showAlertDialog } from '../../../tessel/alert_dialog';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { BirthdayField } from '../birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet, LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
+import { anyEmpty, showEmptyFieldsDialog } from '../entry_form/entry_page';
+import { newProfileData } from '../profile_data/new_profile_data';
+import { useEntryPage } from '../use_entry_page';
+import { LoginComplementModel } from './LoginComplementModel';
+import styles from '../register_screen/RegisterScreenWidget.module.css';
+
+export function LoginComplementWidget() {
+  const { model, safeSetState } = useEntryPage(LoginComplementModel, 'LoginComplement');
+  const nav = useNav();
+
+  const complete = async () => {
+    logFirebaseEvent('LOGIN_COMPLEMENT_PAGE_pinkButton_ON_TAP');
+    if (anyEmpty(model.firstName, model.surname, model.email, model.emailConfirmation)) {
+      logFirebaseEvent('pinkButton_alert_dialog');
+      await showEmptyFieldsDialog();
+      return;
+    }
+    if (model.email.trim() !== model.emailConfirmation.trim()) {
+      logFirebaseEvent('pinkButton_alert_dialog');
+      await showAlertDialog({ title: 'Los Emails no coinciden', content: 'Revisa que coincidan' });
+      return;
+    }
+    logFirebaseEvent('pinkButton_update_app_state');
+    const appState = FFAppState.instance;
+    safeSetState(() => {
+      appState.nombre = model.firstName;
+      appState.apellido = model.surname;
+      appState.email = model.email.trim();
+      appState.birthday = model.birthday;
+    });
+    logFirebaseEvent('pinkButton_backend_call');
+    // Signed out there is no profile to complete: the page stays.
+    if (currentUserReference() === null) return;
+    await updateCurrentUserDocument(
+      newProfileData(
+        {
+          nombre: appState.nombre,
+          apellido: appState.apellido,
+          email: appState.email,
+          phoneNumber: appState.phoneNumber,
+          birthday: appState.birthday,
+        },
+        { uid: currentUserUid(), photoUrl: config.defaultProfilePhotoSmallUrl, stored: currentUserDocument },
+      ),
+    );
+    logFirebaseEvent('pinkButton_navigate_to');
+    void nav.pushNamed('CouponsHomeScreen');
+  };
+
+  return (
+    <EntryPage testId="login-complement">
+      <EntryHeader
+        title="Regístrate"
+        onBack={() => {
+          logFirebaseEvent('LOGIN_COMPLEMENT_Icon_migaf9lm_ON_TAP');
+          logFirebaseEvent('Icon_navigate_back');
+          nav.safePop();
+        }}
+      />
+      <EntrySheet>
+        <h2 className={styles.heading}>¡Un placer conocerte!</h2>
+        <p className={styles.subheading}>Termina tu registro para continuar.</p>
+        <div className={styles.nameRow}>
+          <LabeledTextField
+            label="Nombre"
+            hint="Ingresa tu nombre"
+            value={model.firstName}
+            autoFocus
+            onChange={(text) => safeSetState(() => (model.firstName = text))}
+          />
+          <LabeledTextField
+            label="Apellido"
+            hint="Ingresa tu apellido"
+            value={model.surname}
+            onChange={(text) => safeSetState(() => (model.surname = text))}
+          />
+        </div>
+        <LabeledTextField
+          label="Email"
+          hint="Ingresa tu email"
+          value={model.email}
+          onChange={(text) => safeSetState(() => (model.email = text))}
+        />
+        <LabeledTextField
+          label="Confirmar email"
+          hint="Confirmar tu email"
+          value={model.emailConfirmation}
+          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
+        />
+        <BirthdayField
+          value={model.birthday}
+          pattern="d/M/y"
+          onOpen={() => {
+            logFirebaseEvent('LOGIN_COMPLEMENT_Container_213mzhhp_ON_TAP');
+            logFirebaseEvent('Container_date_time_picker');
+          }}
+          onChange={(date) => safeSetState(() => (model.birthday = date))}
+        />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={complete} />
+      </EntrySheet>
+    </EntryPage>
+  );
+}

@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authManager } from '../../../auth/firebase_auth/auth_util';
+import { uniqueEmail } from '../../../auth/testing/local_sign_in';
+import { getCurrentSnackbar, subscribeSnackbar } from '../../../tessel/snackbar';
+import {
+  renderApp,
+  resetEntryState,
+  signedOut,
+  snackbarText,
+  startEntryBackend,
+  type EntryBackend,
+  type RenderedApp,
+} from '../testing/entry_harness';
+
+let backend: EntryBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startEntryBackend();
+});
+afterAll(() => backend.close());
+beforeEach(resetEntryState);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  app?.unmount();
+  app = null;
+  await signedOut(backend);
+});
+
+const field = (hint: string) => screen.getAllByPlaceholderText(hint).at(-1)!;
+
+/** An account of its own, signed out again; its e-mail. */
+async function newAccount(password: string): Promise<string> {
+  const email = uniqueEmail();
+  await backend.auth.createUserWithEmailAndPassword(email, password);
+  await signedOut(backend);
+  return email;
+}
+
+async function openPage() {
+  app = await renderApp('/loginScreen');
+  await screen.findByText('¿Olvidaste tu contraseña?');
+  return vi.spyOn(app.router, 'goNamed');
+}
+
+async function signIn(email: string, password: string) {
+  await userEvent.clear(field('Ingresa tu Email'));
+  await userEvent.clear(field('Ingresa tu Contraseña'));
+  if (email !== '') await userEvent.type(field('Ingresa tu Email'), email);
+  if (password !== '') await userEvent.type(field('Ingresa tu Contraseña'), password);
+  await userEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+}
+
+describe('LoginScreenWidget', () => {
+  it.each([
+    ['e-mail', '', 'clave'],
+    ['password', 'ana@dovu.mx', ''],
+  ])('answers an empty %s with the dialog and sends nothing', async (_, email, password) => {
+    const signInSpy = vi.spyOn(authManager, 'signInWithEmail');
+    await openPage();
+    await signIn(email, password);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('Completa todos los campos');
+    expect(dialog).toHaveTextContent('Revisa la información');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    expect(signInSpy).not.toHaveBeenCalled();
+  });
+
+  it('keeps both texts after a wrong password, then signs in and hands over to the gate', async () => {
+    const email = await newAccount('clave-correcta');
+    const goNamed = await openPage();
+    await signIn(email, 'clave-mala');
+    expect(await snackbarText()).toBe('Error: The supplied auth credential is incorrect, malformed or has expired');
+    expect(field('Ingresa tu Email')).toHaveValue(email);
+    expect(field('Ingresa tu Contraseña')).toHaveValue('clave-mala');
+    expect(goNamed).not.toHaveBeenCalled();
+
+    await signIn(` ${email} `, 'clave-correcta');
+    await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
+    expect(backend.auth.currentUser()?.email).toBe(email);
+  });
+
+  it('shows and hides the password without changing it', async () => {
+    await openPage();
+    await userEvent.type(field('Ingresa tu Contraseña'), 'secreta');
+    expect(field('Ingresa tu Contraseña')).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(field('Ingresa tu Contraseña')).toHaveAttribute('type', 'text');
+    expect(field('Ingresa tu Contraseña')).toHaveValue('secreta');
+  });
+
+  it('lets a guest go to the coupon home signed out, and opens registration', async () => {
+    await openPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    app!.router.pop();
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Continuar como invitado' }).at(-1)!);
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    expect(app!.notifier.loggedIn).toBe(false);
+  });
+});
+
+describe('RecoverPasswordWidget', () => {
+  const openSheet = async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Recuperar contraseña' }));
+    return screen.findByTestId('recover-password');
+  };
+  const send = (sheet: HTMLElement) =>
+    userEvent.click(within(sheet).getByRole('button', { name: 'Enviar correo de recuperación' }));
+
+  it("sends the reset mail, closes, and shows the green notice after the manager's", async () => {
+    const email = await newAccount('clave-olvidada');
+    await openPage();
+    const shown: string[] = [];
+    const stop = subscribeSnackbar(() => {
+      const entry = getCurrentSnackbar();
+      if (entry) shown.push(entry.message);
+    });
+    const sheet = await openSheet();
+    expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus();
+    await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), email);
+    await send(sheet);
+
+    await vi.waitFor(() => expect(screen.queryByTestId('recover-password')).toBeNull());
+    const mails = (await backend.server.readOutbox()).filter((m) => m.kind === 'email' && m.to === email);
+    expect(mails).toHaveLength(1);
+    expect(shown).toEqual(['Password reset email sent']);
+    await vi.waitFor(() => expect(shown).toContain('Se ha enviado un link de recuperación a tu correo'), {
+      timeout: 6000,
+    });
+    expect(getCurrentSnackbar()).toMatchObject({ durationMs: 2000, style: { fontSize: 12 } });
+    stop();
+  });
+
+  it("stays open with only the manager's message when the service refuses the address", async () => {
+    await openPage();
+    const sheet = await openSheet();
+    await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), 'no es un correo');
+    await send(sheet);
+    expect(await snackbarText()).toMatch(/^Error: /);
+    expect(screen.getByTestId('recover-password')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+  });
+
+  it('answers an empty address with its dialog, and a tap above the sheet closes it without a mail', async () => {
+    const reset = vi.spyOn(authManager, 'resetPassword');
+    await openPage();
+    const sheet = await openSheet();
+    await send(sheet);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('Rellena todos los campos');
+    expect(dialog).toHaveTextContent('Debes ingresar un email válido');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+
+    await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), 'ana@dovu.mx');
+    await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+    expect(screen.queryByTestId('recover-password')).toBeNull();
+    expect(reset).not.toHaveBeenCalled();
+    // Opened again, the sheet has forgotten the address.
+    expect(within(await openSheet()).getByPlaceholderText('Ingresa tu Email')).toHaveValue('');
+  });
+});

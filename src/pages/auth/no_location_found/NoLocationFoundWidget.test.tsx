@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FFAppState } from '../../../app_state';
+import { renderApp, type RenderedApp } from '../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+
+vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+const appState = FFAppState.instance;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  await backend.signOut();
+  backend.permissionRequests.length = 0;
+  Object.assign(appState, { locationRequests: 0, locationSkips: 0 });
+});
+
+const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
+
+async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
+  backend.location = location;
+  backend.locationAnswer = 'denied';
+  backend.clearEvents();
+  app = await renderApp('/noLocationFound');
+  return app;
+}
+
+describe('noLocationFound', () => {
+  it('goes to the events home at once when the permission is already granted', async () => {
+    const rendered = await openPage('granted');
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'HomePageCopy']));
+    expect(backend.eventNames()).toEqual(
+      expect.arrayContaining(['NO_LOCATION_FOUND_noLocationFound_ON_INI', 'noLocationFound_navigate_to']),
+    );
+  });
+
+  it('asks for the permission, counts the request and lets the gate decide: twice for a signed-in user', async () => {
+    await backend.signInNewAccount({
+      email: 'pin@ejemplo.mx',
+      emailChanged: true,
+      version: 7,
+      subcategories: ['Tacos'],
+    });
+    const rendered = await openPage('denied');
+    expect(await screen.findByRole('heading', { name: 'No logramos encontrar tu ubicación' })).toBeVisible();
+    expect(
+      screen.getByText(
+        'Para ver cupones y eventos en tu área habilita el acceso a tu ubicación (tu ubicación no es almacenada)',
+      ),
+    ).toBeVisible();
+    // It stays while the permission is missing.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rendered.topRoute()).toBe('noLocationFound');
+
+    backend.clearEvents();
+    await userEvent.click(screen.getByRole('button', { name: /Habilitar Ubicación/ }));
+    // Refused, and still counted: with one request the gate shows this page again.
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('firstPage_navigate_to'));
+    expect(stackOf(rendered)).toEqual(['_initialize', 'noLocationFound']);
+    expect(appState.locationRequests).toBe(1);
+    expect(backend.permissionRequests).toEqual(['location']);
+    expect(backend.eventNames().slice(0, 4)).toEqual([
+      'NO_LOCATION_FOUND_HABILITAR_UBICACIN_BTN',
+      'Button_update_app_state',
+      'Button_request_permissions',
+      'Button_navigate_to',
+    ]);
+
+    await userEvent.click(await screen.findByRole('button', { name: /Habilitar Ubicación/ }));
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'changeYourConfiguration']));
+    expect(appState.locationRequests).toBe(2);
+  });
+
+  it('sends the gate on to the coupons once the request is granted', async () => {
+    await backend.signInNewAccount({
+      email: 'si@ejemplo.mx',
+      emailChanged: true,
+      version: 7,
+      subcategories: ['Tacos'],
+    });
+    const rendered = await openPage('denied');
+    backend.locationAnswer = 'granted';
+    await userEvent.click(await screen.findByRole('button', { name: /Habilitar Ubicación/ }));
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    expect(appState.locationRequests).toBe(1);
+  });
+
+  it('counts a skip and shows the coupons of anywhere', async () => {
+    const rendered = await openPage('denied');
+    backend.clearEvents();
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'omitir y ver cupones y eventos de cualquier lugar' }),
+    );
+    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    expect(appState.locationSkips).toBe(1);
+    expect(appState.locationRequests).toBe(0);
+    expect(backend.permissionRequests).toEqual([]);
+    expect(backend.eventNames()).toEqual([
+      'NO_LOCATION_FOUND_Text_1quu9b0o_ON_TAP',
+      'Text_update_app_state',
+      'Text_navigate_to',
+    ]);
+  });
+});

@@ -1,0 +1,7 @@
+import { TesselModel } from '../../../tessel/tessel_model';
+
+/** The page holds no value of its own. */
+export class NotInternetConnectionModel extends TesselModel {
+  initState(): void {}
+  dispose(): void {}
+}

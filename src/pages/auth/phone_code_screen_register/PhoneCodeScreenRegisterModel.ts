@@ -1,0 +1,3 @@
+import { SmsCodeModel } from '../phone_code/SmsCodeModel';
+
+export class PhoneCodeScreenRegisterModel extends SmsCodeModel {}

@@ -1,0 +1,83 @@
+/**
+ * The twin of the registration's phone page with a light app bar: an empty
+ * field is simply ignored, and the button has no guard of its own.
+ */
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { MaterialIcon } from '../../../tessel/icons';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
+import { EntrySheet, WideButton } from '../entry_form/EntryWidgets';
+import { unfocusOnTapOutside } from '../entry_form/entry_page';
+import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
+import { continueWithPhone } from '../phone_entry/phone_continue';
+import { PhoneNumberField } from '../phone_entry/PhoneNumberField';
+import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
+import { countryPickerTransition } from '../register_screen/RegisterScreenWidget';
+import { useEntryPage } from '../use_entry_page';
+import { RegisterPhoneGoogleModel } from './RegisterPhoneGoogleModel';
+import entry from '../phone_entry/phone_entry.module.css';
+import styles from './RegisterPhoneGoogleWidget.module.css';
+
+export function RegisterPhoneGoogleWidget() {
+  const { model, safeSetState, isMounted } = useEntryPage(RegisterPhoneGoogleModel, 'RegisterPhoneGoogle');
+  const nav = useNav();
+  usePhoneAuthListener(isMounted);
+
+  return (
+    <main className={styles.page} data-testid="register-phone-google" onClick={unfocusOnTapOutside}>
+      <header className={styles.appBar}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label="Regresar"
+          className={styles.backButton}
+          onClick={() => {
+            logFirebaseEvent('REGISTER_PHONE_GOOGLE_Container_0j5wc7li_ON_TAP');
+            logFirebaseEvent('Container_navigate_back');
+            nav.safePop();
+          }}
+        >
+          <span
+            onClick={(event) => {
+              event.stopPropagation();
+              logFirebaseEvent('REGISTER_PHONE_GOOGLE_Icon_9gi3i8zj_ON_TAP');
+              logFirebaseEvent('Icon_navigate_back');
+              nav.safePop();
+            }}
+          >
+            <MaterialIcon name="chevron_left" variant="rounded" size={24} color="#2d2d2d" />
+          </span>
+        </div>
+        <h1 className={styles.title}>Regístrate</h1>
+      </header>
+      <EntrySheet>
+        <h2 className={entry.heading}>Ingresa tu número de teléfono</h2>
+        <PhoneNumberField
+          value={model.phone}
+          onChange={(text) => safeSetState(() => (model.phone = text))}
+          onFlagTap={() => {
+            logFirebaseEvent('REGISTER_PHONE_GOOGLE_Container_tch5s2tu_ON_TAP');
+            logFirebaseEvent('Container_navigate_to');
+            void nav.pushNamed('selectCountryCode', { extra: { [TRANSITION_INFO_KEY]: countryPickerTransition } });
+          }}
+        />
+        <WideButton
+          text="Continuar"
+          variant="primary"
+          icon="chevron"
+          onPressed={() => {
+            logFirebaseEvent('REGISTER_PHONE_GOOGLE_pinkButton_ON_TAP');
+            return continueWithPhone(model, {
+              nav,
+              isMounted,
+              safeSetState,
+              codePage: 'PhoneCodeScreenRegister',
+              refuse: null,
+              afterVerifiedBySelf: completePhoneRegistration,
+            });
+          }}
+        />
+      </EntrySheet>
+    </main>
+  );
+}

@@ -1,0 +1,74 @@
+/**
+ * The country picker of the phone fields: a tap on a country stores its dial
+ * code and flag in the app state, for every page that shows a phone field,
+ * and closes the picker.
+ */
+import { useEffect } from 'react';
+import { FFAppState } from '../../../app_state';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
+import { changeStatusBarTheme } from '../../../custom_code/actions';
+import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
+import { MaterialIcon } from '../../../tessel/icons';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { mexicanFlagUrl, unfocusOnTapOutside } from '../entry_form/entry_page';
+import { useEntryPage } from '../use_entry_page';
+import { SelectCountryCodeModel } from './SelectCountryCodeModel';
+import styles from './SelectCountryCodeWidget.module.css';
+
+export function SelectCountryCodeWidget() {
+  const { safeSetState } = useEntryPage(SelectCountryCodeModel, 'selectCountryCode');
+  const nav = useNav();
+
+  useEffect(() => {
+    logFirebaseEvent('SELECT_COUNTRY_CODE_selectCountryCode_ON_INIT_STATE');
+    logFirebaseEvent('selectCountryCode_custom_action');
+    changeStatusBarTheme('light').catch((error: unknown) => console.log(`Error styling the status bar: ${error}`));
+  }, []);
+
+  const choose = (countryName: string) => {
+    logFirebaseEvent('SELECT_COUNTRY_CODE_Container_259h0j80_ON_TAP');
+    logFirebaseEvent('countryCode_update_app_state');
+    const appState = FFAppState.instance;
+    appState.lada = dialCodeOf(countryName);
+    const flag = getCountryFlag(countryName);
+    appState.flagUrl = flag === null || flag === '' ? mexicanFlagUrl() : flag;
+    safeSetState();
+    logFirebaseEvent('countryCode_navigate_back');
+    nav.safePop();
+  };
+
+  return (
+    <main className={styles.page} data-testid="select-country-code" onClick={unfocusOnTapOutside}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Regresar"
+          onClick={() => {
+            logFirebaseEvent('SELECT_COUNTRY_CODE_Icon_vrhop1aa_ON_TAP');
+            logFirebaseEvent('Icon_navigate_back');
+            nav.safePop();
+          }}
+        >
+          <MaterialIcon name="chevron_left" variant="rounded" size={30} color="#2d2d2d" />
+        </button>
+        <h1 className={styles.title}>Selecciona el país de tu número</h1>
+      </header>
+      <div className={styles.panel}>
+        {getCountryList().map((countryName) => (
+          <div
+            key={countryName}
+            role="button"
+            tabIndex={0}
+            aria-label={countryName}
+            className={styles.rowButton}
+            onClick={() => choose(countryName)}
+          >
+            <CountryCodeWidget countryName={countryName} />
+          </div>
+        ))}
+      </div>
+    </main>
+  );
+}

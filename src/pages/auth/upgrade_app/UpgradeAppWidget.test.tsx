@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { renderApp, type RenderedApp } from '../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+describe('upgradeApp', () => {
+  it('asks for the update with no control, logs its load, and gives way to the page beneath when popped', async () => {
+    backend.clearEvents();
+    app = await renderApp('/onboardingScreen');
+    const rendered = app;
+    void act(() => rendered.router.pushNamed('upgradeApp'));
+    const page = await screen.findByTestId('upgrade-app');
+    expect(screen.getByRole('heading', { name: '¡Hay una nueva actualización!' })).toBeVisible();
+    expect(
+      screen.getByText('Actualiza la app y no te pierdas de las novedades y mejoras que Zelvor tiene para ti'),
+    ).toBeVisible();
+    expect(page.querySelectorAll('button, a, input')).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(backend.eventNames()).toEqual(
+        expect.arrayContaining(['screen_view', 'UPGRADE_APP_upgradeApp_ON_INIT_STATE']),
+      ),
+    );
+    expect(backend.events().filter((e) => e.params.screen_name === 'upgradeApp')).toHaveLength(1);
+
+    act(() => rendered.router.pop());
+    expect(rendered.topRoute()).toBe('OnboardingScreen');
+  });
+});

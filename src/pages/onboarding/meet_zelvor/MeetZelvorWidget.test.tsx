@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../app_state';
+import * as functions from '../../../backend/cloud_functions/cloud_functions';
+import {
+  renderApp,
+  resetEntryState,
+  snackbarText,
+  startEntryBackend,
+  type EntryBackend,
+  type RenderedApp,
+} from '../../auth/testing/entry_harness';
+
+let backend: EntryBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startEntryBackend();
+});
+afterAll(() => backend.close());
+beforeEach(resetEntryState);
+afterEach(() => {
+  vi.restoreAllMocks();
+  app?.unmount();
+  app = null;
+});
+
+const presaleButton = () => screen.getByRole('button', { name: /Código de Preventa/ });
+const sheet = () => screen.getByRole('dialog', { name: 'Código de preventa' });
+const redeemButton = () => within(sheet()).getByRole('button', { name: /Canjear/ });
+
+async function openSheet(): Promise<void> {
+  app = await renderApp('/meetZelvor');
+  await screen.findByText('24 de Octubre 2024');
+  await userEvent.click(presaleButton());
+  await screen.findByRole('dialog', { name: 'Código de preventa' });
+}
+
+async function redeem(code: string): Promise<void> {
+  const field = within(sheet()).getByPlaceholderText('Ingresa tu código');
+  await userEvent.clear(field);
+  await userEvent.type(field, code);
+  await userEvent.click(redeemButton());
+}
+
+describe('the pre-launch page', () => {
+  it('shows the launch once the settings are read, and the slides follow the dots', async () => {
+    app = await renderApp('/meetZelvor');
+    expect(await screen.findByText('P R Ó X I M A M E N T E')).toBeVisible();
+    expect(screen.getByText('LANZAMIENTO OFICIAL')).toBeVisible();
+    expect(screen.getByTestId('slide-track')).toHaveAttribute('data-index', '0');
+    await userEvent.click(screen.getByRole('button', { name: 'Diapositiva 3' }));
+    expect(screen.getByTestId('slide-track')).toHaveAttribute('data-index', '2');
+    expect(screen.getByRole('button', { name: 'Diapositiva 3' })).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('opens the coupon of a presale code above the sheet, which is there again on the way back', async () => {
+    await openSheet();
+    // The button waits for the sheet: it stays busy while the sheet is open.
+    const page = screen.getByTestId('meet-zelvor');
+    expect(page.querySelector('button[aria-busy="true"]')).not.toBeNull();
+    await redeem('PREVENTA');
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
+    const params = app!.router.pages.at(-1)!.state.queryParameters;
+    expect(params.clase).toBe('normal');
+    expect(params.id).not.toBe('');
+    expect(params.co).not.toBe('');
+
+    await act(async () => app!.router.pop());
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('meetZelvor'));
+    expect(within(sheet()).getByPlaceholderText('Ingresa tu código')).toHaveValue('PREVENTA');
+    expect(FFAppState.instance.showLoadingOverlay).toBe(false);
+  });
+
+  it.each([
+    ['a code that was used up', 'YAUSADO', 'El código ha caducado'],
+    ['an unknown code', 'NOEXISTE', 'El código ha caducado'],
+    ['the code in another letter case', 'preventa', 'El código ha caducado'],
+    ['a live code of another kind', 'DOVU100', 'Código inválido'],
+  ])('answers %s with its message, and the next tap checks again', async (_, code, message) => {
+    await openSheet();
+    await redeem(code);
+    expect(await snackbarText()).toBe(message);
+    expect(app!.topRoute()).toBe('meetZelvor');
+    await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
+    await redeem('PREVENTA');
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
+  });
+
+  it('gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {
+    await openSheet();
+    vi.spyOn(functions, 'makeCloudCall').mockResolvedValueOnce({});
+    await redeem('PREVENTA');
+    await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(app!.topRoute()).toBe('meetZelvor');
+
+    await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+    expect(screen.queryByRole('dialog', { name: 'Código de preventa' })).toBeNull();
+    await vi.waitFor(() => expect(presaleButton()).toBeVisible());
+  });
+});

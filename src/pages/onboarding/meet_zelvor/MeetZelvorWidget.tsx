@@ -1,0 +1,130 @@
+/**
+ * The pre-launch page: the launch date, three slides about the app, and the
+ * presale-code sheet, which opens the public page of a presale coupon.
+ */
+import { useEffect, useState } from 'react';
+import { useFFAppState } from '../../../app_state';
+import { querySettingsRecordOnce } from '../../../backend/backend';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { EnterPresaleCodeWidget } from '../../../components/enter_presale_code/EnterPresaleCodeWidget';
+import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
+import { config } from '../../../config';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { ModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
+import { FFButtonWidget } from '../../../tessel/tessel_widgets';
+import { lightModeTheme } from '../../../tessel/theme';
+import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
+import { useEntryPage } from '../../auth/use_entry_page';
+import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
+import { SlidePager } from '../onboarding_screen/SlidePager';
+import explanation1 from './explanation_1.svg';
+import explanation2 from './explanation_2.svg';
+import matchImage from './match.svg';
+import { MeetZelvorModel } from './MeetZelvorModel';
+import styles from './MeetZelvorWidget.module.css';
+
+/** A tap on a dot slides this long. */
+const DOT_SLIDE_MS = 500;
+
+function slideImages(): string[] {
+  const bundled = [explanation1, explanation2, matchImage];
+  const configured = config.onboardingImages.preLaunchSlides;
+  return bundled.map((image, i) => configured[i] ?? image);
+}
+
+export function MeetZelvorWidget() {
+  const { model, safeSetState, isMounted } = useEntryPage(MeetZelvorModel, 'meetZelvor');
+  const appState = useFFAppState();
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const [rebuilds, setRebuilds] = useState(0);
+  /** Settles the button's action when the sheet closes; null while the sheet is closed. */
+  const [closeSheet, setCloseSheet] = useState<(() => void) | null>(null);
+
+  // The page shows once the settings have been read; until then (also after a failed read) the spinner.
+  useEffect(() => {
+    if (settingsLoaded) return;
+    querySettingsRecordOnce()
+      .then(() => {
+        if (isMounted()) setSettingsLoaded(true);
+      })
+      .catch((error: unknown) => console.log(`Error reading the settings: ${error}`));
+  }, [settingsLoaded, rebuilds, isMounted]);
+
+  const rebuild = () => {
+    safeSetState();
+    setRebuilds((n) => n + 1);
+  };
+
+  const openPresaleSheet = async () => {
+    logFirebaseEvent('MEET_ZELVOR_CDIGO_DE_PREVENTA_BTN_ON_TAP');
+    logFirebaseEvent('Button_bottom_sheet');
+    await new Promise<void>((resolve) => setCloseSheet(() => resolve));
+    setCloseSheet(null);
+    rebuild();
+  };
+
+  const showSlide = (index: number) => {
+    model.currentSlide = index;
+    rebuild();
+  };
+
+  if (!settingsLoaded) {
+    return (
+      <main className={styles.loading} data-testid="meet-zelvor-loading">
+        <FoldingCubeSpinner size={30} />
+      </main>
+    );
+  }
+  const images = slideImages();
+  return (
+    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="meet-zelvor">
+      <img className={styles.logo} src={logoImage} width={300} height={100} alt="Dovu" />
+      <p className={styles.soon}>P R Ó X I M A M E N T E</p>
+      <p className={styles.date}>24 de Octubre 2024</p>
+      <p className={styles.launch}>LANZAMIENTO OFICIAL</p>
+      <div className={styles.button}>
+        <FFButtonWidget
+          text="Código de Preventa"
+          onPressed={openPresaleSheet}
+          options={{
+            height: 50,
+            color: lightModeTheme.primary,
+            textStyle: { fontFamily: 'var(--font-family)', fontSize: 16, fontWeight: 600, color: '#ffffff' },
+            elevation: 0,
+            borderRadius: 12,
+          }}
+        />
+      </div>
+      <div className={styles.slides}>
+        <SlidePager index={model.currentSlide} onSwipe={showSlide} durationMs={DOT_SLIDE_MS}>
+          {images.map((image, i) => (
+            <div key={i} className={styles.slide}>
+              <img className={styles.slideImage} src={image} width={300} height={400} alt="" />
+            </div>
+          ))}
+        </SlidePager>
+        <div className={styles.dots}>
+          {images.map((_, i) => (
+            <button
+              key={i}
+              type="button"
+              className={i === model.currentSlide ? `${styles.dot} ${styles.current}` : styles.dot}
+              aria-label={`Diapositiva ${i + 1}`}
+              aria-current={i === model.currentSlide || undefined}
+              onClick={() => showSlide(i)}
+            />
+          ))}
+        </div>
+      </div>
+      {closeSheet && (
+        // Drawn in the page, so a coupon page opened from it covers it and it shows again on the way back.
+        <ModalBottomSheet background="transparent" label="Código de preventa" onDismiss={closeSheet}>
+          <div className={styles.sheetBox}>
+            <EnterPresaleCodeWidget />
+          </div>
+        </ModalBottomSheet>
+      )}
+      {appState.showLoadingOverlay && <LoadingOverlayWidget />}
+    </main>
+  );
+}
