@@ -11,17 +11,10 @@ import { createUsuariosRecordData } from '../../../backend/schema/usuarios_recor
 import { assignPhoneUserToEmail } from '../../../custom_code/actions/assign_phone_user_to_email';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { launchURL } from '../../../tessel/url_launcher';
-import {
-  EntryHeader,
-  EntryPage,
-  EntrySheet,
-  HelpButton,
-  LabeledTextField,
-  WideButton,
-} from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmptyFieldsDialog, showMismatchDialog, supportChatUrl } from '../entry_form/entry_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '../entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '../entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../entry_form/entry_forms';
 import { useEntryPage } from '../use_entry_page';
 import { AccountComplementModel } from './AccountComplementModel';
 import styles from '../account_complement_sign_up/AccountComplementSignUpWidget.module.css';
@@ -68,8 +61,7 @@ export function AccountComplementWidget() {
     logFirebaseEvent('pinkButton_update_page_state');
     safeSetState(() => (model.tapCounter += 1));
     try {
-      const { email, emailConfirmation, password, passwordConfirmation } = model;
-      if (anyEmpty(password, passwordConfirmation, email, emailConfirmation)) {
+      if (emailOrPasswordEmpty(model)) {
         logFirebaseEvent('pinkButton_alert_dialog');
         await showEmptyFieldsDialog();
         // A tap that came while a linking runs leaves the counter to that run.
@@ -77,7 +69,7 @@ export function AccountComplementWidget() {
         return;
       }
       if (model.tapCounter !== 1) return;
-      if (email.trim() !== emailConfirmation.trim() || password.trim() !== passwordConfirmation.trim()) {
+      if (emailsDiffer(model) || passwordsDiffer(model)) {
         logFirebaseEvent('pinkButton_alert_dialog');
         await showMismatchDialog();
         resetCounter();
@@ -106,48 +98,11 @@ export function AccountComplementWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
         <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
-        <LabeledTextField
-          label="Email"
-          hint="Ingresa tu email"
-          value={model.email}
-          autoFocus
-          onChange={(text) => safeSetState(() => (model.email = text))}
-        />
-        <LabeledTextField
-          label="Confirmar email"
-          hint="Confirmar tu email"
-          value={model.emailConfirmation}
-          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
-        />
-        <LabeledTextField
-          label="Contraseña"
-          hint="Ingresa tu contraseña"
-          value={model.password}
-          onChange={(text) => safeSetState(() => (model.password = text))}
-          obscure={{
-            hidden: model.passwordHidden,
-            onToggle: () => safeSetState(() => (model.passwordHidden = !model.passwordHidden)),
-          }}
-        />
-        <LabeledTextField
-          label="Confirmar contraseña"
-          hint="Vuelve a ingresar tu contraseña"
-          value={model.passwordConfirmation}
-          onChange={(text) => safeSetState(() => (model.passwordConfirmation = text))}
-          obscure={{
-            hidden: model.confirmationHidden,
-            onToggle: () => safeSetState(() => (model.confirmationHidden = !model.confirmationHidden)),
-          }}
-        />
+        <EmailFields form={model} setState={safeSetState} autoFocus />
+        <PasswordFields form={model} setState={safeSetState} />
         <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
       </EntrySheet>
-      <HelpButton
-        onTap={() => {
-          logFirebaseEvent('ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP');
-          logFirebaseEvent('Container_launch_u_r_l');
-          launchURL(supportChatUrl()).catch(reportUncaughtError);
-        }}
-      />
+      <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP" />
     </EntryPage>
   );
 }

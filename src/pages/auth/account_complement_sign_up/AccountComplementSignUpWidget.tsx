@@ -10,18 +10,11 @@ import { createUsuariosRecordData } from '../../../backend/schema/usuarios_recor
 import { config } from '../../../config';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { launchURL } from '../../../tessel/url_launcher';
 import { newProfileData } from '../profile_data/new_profile_data';
-import {
-  EntryHeader,
-  EntryPage,
-  EntrySheet,
-  HelpButton,
-  LabeledTextField,
-  WideButton,
-} from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmptyFieldsDialog, showMismatchDialog, supportChatUrl } from '../entry_form/entry_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '../entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '../entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../entry_form/entry_forms';
 import { useEntryPage } from '../use_entry_page';
 import { AccountComplementSignUpModel } from './AccountComplementSignUpModel';
 import styles from './AccountComplementSignUpWidget.module.css';
@@ -51,13 +44,13 @@ export function AccountComplementSignUpWidget() {
   const nav = useNav();
 
   const register = async (): Promise<boolean> => {
-    const { email, emailConfirmation, password, passwordConfirmation } = model;
-    if (anyEmpty(password, passwordConfirmation, email, emailConfirmation)) {
+    const { email, password, passwordConfirmation } = model;
+    if (emailOrPasswordEmpty(model)) {
       logFirebaseEvent('pinkButton_alert_dialog');
       await showEmptyFieldsDialog();
       return false;
     }
-    if (email.trim() !== emailConfirmation.trim() || password.trim() !== passwordConfirmation.trim()) {
+    if (emailsDiffer(model) || passwordsDiffer(model)) {
       logFirebaseEvent('pinkButton_alert_dialog');
       await showMismatchDialog();
       return false;
@@ -106,48 +99,11 @@ export function AccountComplementSignUpWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
         <p className={styles.subheading}>Ingresa una email y contraseña para acceder a Zelvor</p>
-        <LabeledTextField
-          label="Email"
-          hint="Ingresa tu email"
-          value={model.email}
-          autoFocus
-          onChange={(text) => safeSetState(() => (model.email = text))}
-        />
-        <LabeledTextField
-          label="Confirmar email"
-          hint="Confirmar tu email"
-          value={model.emailConfirmation}
-          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
-        />
-        <LabeledTextField
-          label="Contraseña"
-          hint="Ingresa tu contraseña"
-          value={model.password}
-          onChange={(text) => safeSetState(() => (model.password = text))}
-          obscure={{
-            hidden: model.passwordHidden,
-            onToggle: () => safeSetState(() => (model.passwordHidden = !model.passwordHidden)),
-          }}
-        />
-        <LabeledTextField
-          label="Confirmar contraseña"
-          hint="Vuelve a ingresar tu contraseña"
-          value={model.passwordConfirmation}
-          onChange={(text) => safeSetState(() => (model.passwordConfirmation = text))}
-          obscure={{
-            hidden: model.confirmationHidden,
-            onToggle: () => safeSetState(() => (model.confirmationHidden = !model.confirmationHidden)),
-          }}
-        />
+        <EmailFields form={model} setState={safeSetState} autoFocus />
+        <PasswordFields form={model} setState={safeSetState} />
         <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
       </EntrySheet>
-      <HelpButton
-        onTap={() => {
-          logFirebaseEvent('ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm');
-          logFirebaseEvent('Container_launch_u_r_l');
-          launchURL(supportChatUrl()).catch(reportUncaughtError);
-        }}
-      />
+      <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm" />
     </EntryPage>
   );
 }

@@ -27,6 +27,10 @@ export function showEmptyFieldsDialog(): Promise<void> {
   return showAlertDialog({ title: 'No puede haber campos vacíos', content: 'Asegúrate de llenar todos los campos' });
 }
 
+export function showEmailMismatchDialog(): Promise<void> {
+  return showAlertDialog({ title: 'Los Emails no coinciden', content: 'Revisa que coincidan' });
+}
+
 export function showMismatchDialog(): Promise<void> {
   return showAlertDialog({ title: 'Los Emails o Contraseñas no coinciden', content: 'Revisa que coincidan' });
 }

@@ -12,12 +12,13 @@ import {
 } from '../../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { config } from '../../../config';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { BirthdayField } from '../birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet, LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmptyFieldsDialog } from '../entry_form/entry_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../entry_form/entry_page';
 import { newProfileData } from '../profile_data/new_profile_data';
+import { EmailFields, NameFields } from '../entry_form/EntryFormFields';
+import { emailsDiffer } from '../entry_form/entry_forms';
 import { useEntryPage } from '../use_entry_page';
 import { LoginComplementModel } from './LoginComplementModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
@@ -33,9 +34,9 @@ export function LoginComplementWidget() {
       await showEmptyFieldsDialog();
       return;
     }
-    if (model.email.trim() !== model.emailConfirmation.trim()) {
+    if (emailsDiffer(model)) {
       logFirebaseEvent('pinkButton_alert_dialog');
-      await showAlertDialog({ title: 'Los Emails no coinciden', content: 'Revisa que coincidan' });
+      await showEmailMismatchDialog();
       return;
     }
     logFirebaseEvent('pinkButton_update_app_state');
@@ -78,33 +79,8 @@ export function LoginComplementWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>¡Un placer conocerte!</h2>
         <p className={styles.subheading}>Termina tu registro para continuar.</p>
-        <div className={styles.nameRow}>
-          <LabeledTextField
-            label="Nombre"
-            hint="Ingresa tu nombre"
-            value={model.firstName}
-            autoFocus
-            onChange={(text) => safeSetState(() => (model.firstName = text))}
-          />
-          <LabeledTextField
-            label="Apellido"
-            hint="Ingresa tu apellido"
-            value={model.surname}
-            onChange={(text) => safeSetState(() => (model.surname = text))}
-          />
-        </div>
-        <LabeledTextField
-          label="Email"
-          hint="Ingresa tu email"
-          value={model.email}
-          onChange={(text) => safeSetState(() => (model.email = text))}
-        />
-        <LabeledTextField
-          label="Confirmar email"
-          hint="Confirmar tu email"
-          value={model.emailConfirmation}
-          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
-        />
+        <NameFields form={model} setState={safeSetState} />
+        <EmailFields form={model} setState={safeSetState} />
         <BirthdayField
           value={model.birthday}
           pattern="d/M/y"

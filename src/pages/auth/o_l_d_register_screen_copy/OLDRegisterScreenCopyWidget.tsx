@@ -4,28 +4,15 @@
  */
 import { FFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
-import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { launchURL } from '../../../tessel/url_launcher';
 import { BirthdayField } from '../birthday_field/BirthdayField';
-import {
-  EntryHeader,
-  EntryPage,
-  EntrySheet,
-  LabeledTextField,
-  TextWithLink,
-  WideButton,
-} from '../entry_form/EntryWidgets';
-import { anyEmpty, productPageUrl, showEmptyFieldsDialog } from '../entry_form/entry_page';
+import { EntryHeader, EntryPage, EntrySheet } from '../entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../entry_form/entry_page';
+import { EmailFields, NameFields, RegisterActions, TermsAcceptance } from '../entry_form/EntryFormFields';
+import { emailsDiffer } from '../entry_form/entry_forms';
 import { useEntryPage } from '../use_entry_page';
 import { OLDRegisterScreenCopyModel } from './OLDRegisterScreenCopyModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
-
-function open(url: string): void {
-  launchURL(url).catch(reportUncaughtError);
-}
 
 export function OLDRegisterScreenCopyWidget() {
   const { model, safeSetState } = useEntryPage(OLDRegisterScreenCopyModel, 'OLDRegisterScreenCopy');
@@ -40,9 +27,9 @@ export function OLDRegisterScreenCopyWidget() {
       await showEmptyFieldsDialog();
       return;
     }
-    if (email.trim() !== emailConfirmation.trim()) {
+    if (emailsDiffer(model)) {
       logFirebaseEvent('pinkButton_alert_dialog');
-      await showAlertDialog({ title: 'Los Emails no coinciden', content: 'Revisa que coincidan' });
+      await showEmailMismatchDialog();
       return;
     }
     logFirebaseEvent('pinkButton_update_app_state');
@@ -70,33 +57,8 @@ export function OLDRegisterScreenCopyWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>¡Un placer conocerte!</h2>
         <p className={styles.subheading}>Regístrate para continuar.</p>
-        <div className={styles.nameRow}>
-          <LabeledTextField
-            label="Nombre"
-            hint="Ingresa tu nombre"
-            value={model.firstName}
-            autoFocus
-            onChange={(text) => safeSetState(() => (model.firstName = text))}
-          />
-          <LabeledTextField
-            label="Apellido"
-            hint="Ingresa tu apellido"
-            value={model.surname}
-            onChange={(text) => safeSetState(() => (model.surname = text))}
-          />
-        </div>
-        <LabeledTextField
-          label="Email"
-          hint="Ingresa tu email"
-          value={model.email}
-          onChange={(text) => safeSetState(() => (model.email = text))}
-        />
-        <LabeledTextField
-          label="Confirmar email"
-          hint="Confirmar tu email"
-          value={model.emailConfirmation}
-          onChange={(text) => safeSetState(() => (model.emailConfirmation = text))}
-        />
+        <NameFields form={model} setState={safeSetState} />
+        <EmailFields form={model} setState={safeSetState} />
         <BirthdayField
           value={model.birthday}
           pattern="dd-MM-yyyy"
@@ -106,63 +68,21 @@ export function OLDRegisterScreenCopyWidget() {
           }}
           onChange={(date) => safeSetState(() => (model.birthday = date))}
         />
-        <div className={styles.termsRow}>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={model.termsAccepted}
-            aria-label="Acepto los términos"
-            className={`${styles.checkbox} ${model.termsAccepted ? styles.checked : ''}`}
-            onClick={() => safeSetState(() => (model.termsAccepted = !model.termsAccepted))}
-          >
-            {model.termsAccepted && <MaterialIcon name="check" size={16} color="#fffad6" />}
-          </button>
-          <span className={styles.termsText}>He leído Términos y Condiciones y Aviso de Privacidad de Zelvor</span>
-        </div>
-        <div className={styles.termsLinks}>
-          <span
-            role="button"
-            tabIndex={0}
-            className={styles.termsLink}
-            onClick={() => {
-              logFirebaseEvent('O_L_D_REGISTER_SCREEN_COPY_Text_5eyrtzt7_ON_TAP');
-              logFirebaseEvent('Text_launch_u_r_l');
-              open(productPageUrl('/termsandconditions'));
-            }}
-          >
-            Ver Términos y Concidiones
-          </span>
-          <span
-            role="button"
-            tabIndex={0}
-            className={styles.termsLink}
-            onClick={() => {
-              logFirebaseEvent('O_L_D_REGISTER_SCREEN_COPY_Text_735a4zdo_ON_TAP');
-              logFirebaseEvent('Text_launch_u_r_l');
-              open(productPageUrl('/politicasdeprivacidad'));
-            }}
-          >
-            Ver Aviso de Privacidad
-          </span>
-        </div>
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
-        <TextWithLink
-          text="¿Ya tienes cuenta?"
-          link=" Iniciar sesión"
-          onTap={() => {
-            logFirebaseEvent('O_L_D_REGISTER_SCREEN_COPY_Text_3pppy9uf_ON_TAP');
-            logFirebaseEvent('Text_navigate_to');
-            void nav.pushNamed('LoginScreen');
+        <TermsAcceptance
+          accepted={model.termsAccepted}
+          onToggle={() => safeSetState(() => (model.termsAccepted = !model.termsAccepted))}
+          tapEvents={{
+            terms: 'O_L_D_REGISTER_SCREEN_COPY_Text_5eyrtzt7_ON_TAP',
+            privacy: 'O_L_D_REGISTER_SCREEN_COPY_Text_735a4zdo_ON_TAP',
           }}
         />
-        <WideButton
-          text="Continuar como invitado"
-          variant="secondary"
-          icon="person"
-          onPressed={() => {
-            logFirebaseEvent('O_L_D_REGISTER_SCREEN_COPY_pinkButton_ON_TAP');
-            logFirebaseEvent('pinkButton_navigate_to');
-            nav.goNamed('CouponsHomeScreen');
+        <RegisterActions
+          onContinue={onContinue}
+          onSignIn={() => void nav.pushNamed('LoginScreen')}
+          onGuest={() => nav.goNamed('CouponsHomeScreen')}
+          tapEvents={{
+            signIn: 'O_L_D_REGISTER_SCREEN_COPY_Text_3pppy9uf_ON_TAP',
+            guest: 'O_L_D_REGISTER_SCREEN_COPY_pinkButton_ON_TAP',
           }}
         />
       </EntrySheet>
