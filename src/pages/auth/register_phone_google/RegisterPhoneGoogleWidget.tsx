@@ -5,17 +5,13 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
-import { EntrySheet, WideButton } from '../entry_form/EntryWidgets';
+import { EntrySheet } from '../entry_form/EntryWidgets';
 import { unfocusOnTapOutside } from '../entry_form/entry_page';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
-import { continueWithPhone } from '../phone_entry/phone_continue';
-import { PhoneNumberField } from '../phone_entry/PhoneNumberField';
+import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { countryPickerTransition } from '../register_screen/RegisterScreenWidget';
 import { useEntryPage } from '../use_entry_page';
 import { RegisterPhoneGoogleModel } from './RegisterPhoneGoogleModel';
-import entry from '../phone_entry/phone_entry.module.css';
 import styles from './RegisterPhoneGoogleWidget.module.css';
 
 export function RegisterPhoneGoogleWidget() {
@@ -51,30 +47,19 @@ export function RegisterPhoneGoogleWidget() {
         <h1 className={styles.title}>Regístrate</h1>
       </header>
       <EntrySheet>
-        <h2 className={entry.heading}>Ingresa tu número de teléfono</h2>
-        <PhoneNumberField
-          value={model.phone}
-          onChange={(text) => safeSetState(() => (model.phone = text))}
-          onFlagTap={() => {
-            logFirebaseEvent('REGISTER_PHONE_GOOGLE_Container_tch5s2tu_ON_TAP');
-            logFirebaseEvent('Container_navigate_to');
-            void nav.pushNamed('selectCountryCode', { extra: { [TRANSITION_INFO_KEY]: countryPickerTransition } });
+        <PhoneNumberForm
+          model={model}
+          nav={nav}
+          isMounted={isMounted}
+          safeSetState={safeSetState}
+          events={{
+            flagTap: 'REGISTER_PHONE_GOOGLE_Container_tch5s2tu_ON_TAP',
+            continueTap: 'REGISTER_PHONE_GOOGLE_pinkButton_ON_TAP',
           }}
-        />
-        <WideButton
-          text="Continuar"
-          variant="primary"
-          icon="chevron"
-          onPressed={() => {
-            logFirebaseEvent('REGISTER_PHONE_GOOGLE_pinkButton_ON_TAP');
-            return continueWithPhone(model, {
-              nav,
-              isMounted,
-              safeSetState,
-              codePage: 'PhoneCodeScreenRegister',
-              refuse: null,
-              afterVerifiedBySelf: completePhoneRegistration,
-            });
+          verification={{
+            codePage: 'PhoneCodeScreenRegister',
+            refuse: null,
+            afterVerifiedBySelf: completePhoneRegistration,
           }}
         />
       </EntrySheet>
