@@ -10,7 +10,8 @@
  */
 import type { DocumentPath } from '../store/paths';
 import type { WriteCheck } from '../store/store';
-import type { MapValue } from '../store/values';
+import type { CompiledQuery } from '../store/query';
+import type { MapValue, Value } from '../store/values';
 
 export interface Auth {
   readonly uid: string;
@@ -24,6 +25,12 @@ export interface ReadRuleContext {
   readonly params: Params;
   /** The document's data; null for a missing document and for a list. */
   readonly existing: MapValue | null;
+  /**
+   * For a list: the value an equality filter of the query fixes for `field`
+   * (undefined when none does), so a rule can allow only queries that select
+   * documents it would allow one by one. Undefined for a get.
+   */
+  readonly requires?: (field: string) => Value | undefined;
 }
 
 export interface WriteRuleContext {
@@ -44,9 +51,18 @@ export interface Rule {
 
 export type RuleTable = readonly Rule[];
 
+/** What a list reads: a collection (or a collection group) and, when known, the query's filters. */
+export type ListTarget = Pick<CompiledQuery, 'source' | 'collectionGroup'> & Partial<Pick<CompiledQuery, 'filters'>>;
+
+/** The value the query's equality filter fixes for a top-level `field`; undefined when none does. */
+function requiredValue(target: ListTarget, field: string): Value | undefined {
+  const filter = target.filters?.find((f) => f.op === '==' && f.field.length === 1 && f.field[0] === field);
+  return filter?.value;
+}
+
 export interface AccessControl {
   canGet(auth: Auth | null, doc: DocumentPath, existing: MapValue | null): boolean;
-  canList(auth: Auth | null, target: { source: string; collectionGroup: boolean }): boolean;
+  canList(auth: Auth | null, target: ListTarget): boolean;
   canWrite(auth: Auth | null, check: WriteCheck): boolean;
 }
 
@@ -155,7 +171,9 @@ export function rulesAccess(table: RuleTable): AccessControl {
       return anyRule(doc.path.split('/'), (rule, params) => allows(rule.read, { op: 'get', auth, params, existing }));
     },
     canList(auth, target) {
-      const list = (rule: Rule, params: Params) => allows(rule.read, { op: 'list', auth, params, existing: null });
+      const requires = (field: string) => requiredValue(target, field);
+      const list = (rule: Rule, params: Params) =>
+        allows(rule.read, { op: 'list', auth, params, existing: null, requires });
       if (!target.collectionGroup) return anyRule([...target.source.split('/'), LISTED], list);
       // A collection group spans every depth: only a rule matching "{any=**}/<id>/{doc}" can allow it.
       return compiled.some((c) => {

@@ -115,7 +115,7 @@ describe('the rules of the local backend', () => {
     ['list every user', (b) => b.getDocs(collection('usuarios'))],
     ['query every purchase by group', (b) => b.getDocs(collectionGroup('compras'))],
     ['write the settings', (b) => b.commit([{ op: 'set', ref: doc('settings/general'), data: {}, merge: false }])],
-    ['read an unlisted collection', (b) => b.getDocs(collection('companies'))],
+    ['read an unlisted collection', (b) => b.getDocs(collection('reservations'))],
   ])('refuses another user and anonymous callers to %s', async (_, act) => {
     expect(await codeOf(act(other))).toBe('permission-denied');
     expect(await codeOf(act(anonymous))).toBe('permission-denied');

@@ -9,6 +9,7 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding } from './account_standing';
+import { canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 
@@ -24,12 +25,17 @@ export const rules: RuleTable = [
       // Deleting the profile and creating it again would shed the ban: only the back office removes it.
       !(op === 'delete' && params.rest === '') &&
       (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
+      isUserWritable(params.rest) &&
       keepsAccountStanding({ op, params, existing, incoming }),
   },
   // Communities are a public catalogue; joining one creates its member pair, once.
   { match: 'comunidades/{communityId}', read: () => true },
   { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canCreateCommunityMember },
   { match: 'usuarios/{uid}/communitySubscription/{communityId}', write: canCreateOwnCommunitySubscription },
+  // The public catalogue: sections, tiles, banners, businesses and their coupons; the back office writes them.
+  ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
+  { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },
+  { match: 'reviews/{reviewId}', read: canReadReview },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
+  collectionGroup,
   addDoc,
   connectFirestoreEmulator,
   deleteDoc,
@@ -12,9 +13,11 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  query,
   setDoc,
   setLogLevel,
   terminate,
+  where,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
@@ -79,20 +82,25 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
 
   it.each([
     ['alice writes her user document', () => write('alice', 'usuarios/alice'), 'allowed'],
-    ['alice writes under her user document', () => write('alice', 'usuarios/alice/cupones/c1'), 'allowed'],
+    ['alice writes under her user document', () => write('alice', 'usuarios/alice/compras/c1'), 'allowed'],
     ['alice writes deep under it', () => write('alice', 'usuarios/alice/a/b/c/d'), 'allowed'],
-    ['alice reads under it', () => read('alice', 'usuarios/alice/cupones/c1'), 'allowed'],
-    ['alice lists a subcollection of hers', () => list('alice', 'usuarios/alice/cupones'), 'allowed'],
+    ['alice reads under it', () => read('alice', 'usuarios/alice/compras/c1'), 'allowed'],
+    ['alice lists a subcollection of hers', () => list('alice', 'usuarios/alice/compras'), 'allowed'],
+    [
+      'alice writes a coupon under her document',
+      () => write('alice', 'usuarios/alice/cupones/c1'),
+      'permission-denied',
+    ],
     ['bob reads alice', () => read('bob', 'usuarios/alice'), 'permission-denied'],
     ['bob writes alice', () => write('bob', 'usuarios/alice'), 'permission-denied'],
-    ['bob writes under alice', () => write('bob', 'usuarios/alice/cupones/c2'), 'permission-denied'],
-    ['bob lists a subcollection of alice', () => list('bob', 'usuarios/alice/cupones'), 'permission-denied'],
+    ['bob writes under alice', () => write('bob', 'usuarios/alice/compras/c2'), 'permission-denied'],
+    ['bob lists a subcollection of alice', () => list('bob', 'usuarios/alice/compras'), 'permission-denied'],
     ['bob lists every user', () => list('bob', 'usuarios'), 'permission-denied'],
     ['a signed-out client reads alice', () => read('anonymous', 'usuarios/alice'), 'permission-denied'],
     ['a signed-out client reads settings', () => read('anonymous', 'settings/app'), 'allowed'],
     ['alice writes settings', () => write('alice', 'settings/app'), 'permission-denied'],
-    ['alice reads an unlisted collection', () => read('alice', 'companies/x'), 'permission-denied'],
-    ['alice writes an unlisted collection', () => write('alice', 'companies/x'), 'permission-denied'],
+    ['alice reads an unlisted collection', () => read('alice', 'reservations/x'), 'permission-denied'],
+    ['alice writes an unlisted collection', () => write('alice', 'reservations/x'), 'permission-denied'],
   ] as const)('%s', async (_name, attempt, expected) => {
     expect(await attempt()).toBe(expected);
   });
@@ -159,6 +167,50 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
     ['alice lists push requests', () => list('alice', 'ff_user_push_notifications'), 'permission-denied'],
   ] as const)('%s', async (_name, attempt, expected) => {
     expect(await attempt()).toBe(expected);
+  });
+
+  /** A document written past the rules, as the back office does. */
+  const backOffice = async (path: string, fields: Record<string, unknown>) => {
+    const res = await fetch(
+      `http://${emulator!.hostPort}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`,
+      {
+        method: 'PATCH',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  };
+  const reviewsWhere = (who: Who, field: string, value: unknown) =>
+    outcome(getDocs(query(collection(clients[who], 'reviews'), where(field, '==', value))));
+
+  describe('the public catalogue and reviews', () => {
+    beforeAll(async () => {
+      await backOffice('companies/negocio', { nombre: { stringValue: 'Negocio' } });
+      await backOffice('companies/negocio/cupones/c1', { id: { stringValue: 'c1' } });
+      await backOffice('reviews/publica', { public: { booleanValue: true }, owner_id: { stringValue: 'alice' } });
+      await backOffice('reviews/privada', { public: { booleanValue: false }, owner_id: { stringValue: 'alice' } });
+    });
+
+    it.each([
+      ['a signed-out client lists the sections', () => list('anonymous', 'categorias'), 'allowed'],
+      ['a signed-out client lists the tiles', () => list('anonymous', 'categoriesSection'), 'allowed'],
+      ['a signed-out client lists the banners', () => list('anonymous', 'banners'), 'allowed'],
+      ['a signed-out client reads a business', () => read('anonymous', 'companies/negocio'), 'allowed'],
+      ['bob reads every coupon by group', () => outcome(getDocs(collectionGroup(clients.bob, 'cupones'))), 'allowed'],
+      ['bob reads a coupon', () => read('bob', 'companies/negocio/cupones/c1'), 'allowed'],
+      ['bob writes a coupon', () => write('bob', 'companies/negocio/cupones/c2'), 'permission-denied'],
+      ['bob writes a business', () => write('bob', 'companies/negocio'), 'permission-denied'],
+      ['bob reads a public review', () => read('bob', 'reviews/publica'), 'allowed'],
+      ['bob queries the public reviews', () => reviewsWhere('bob', 'public', true), 'allowed'],
+      ['bob reads a private review', () => read('bob', 'reviews/privada'), 'permission-denied'],
+      ['bob queries alice’s reviews', () => reviewsWhere('bob', 'owner_id', 'alice'), 'permission-denied'],
+      ['bob lists every review', () => list('bob', 'reviews'), 'permission-denied'],
+      ['alice reads her private review', () => read('alice', 'reviews/privada'), 'allowed'],
+      ['alice queries her own reviews', () => reviewsWhere('alice', 'owner_id', 'alice'), 'allowed'],
+    ] as const)('%s', async (_name, attempt, expected) => {
+      expect(await attempt()).toBe(expected);
+    });
   });
 
   it('serves settings to a signed-out client', async () => {

@@ -1,0 +1,46 @@
+/**
+ * The public catalogue: the feed's section documents, tiles and banners, the
+ * businesses and their coupons, read by anyone, written only by the back
+ * office. Reviews are public only when their author made them so.
+ */
+import { isSignedInAs, type ReadRuleContext } from './engine';
+
+/** Collections anyone may read, document by document or as a query. */
+export const PUBLIC_CATALOGUE = ['categorias', 'categoriesSection', 'banners', 'companies'] as const;
+
+/**
+ * {any=**}/cupones/{couponId}: the coupons of a business, also read across
+ * every business as a collection group. Only the coupons under a business:
+ * a user's own subtree may not hold a `cupones` collection (see `isUserWritable`).
+ */
+export function canReadCoupon({ op, params }: ReadRuleContext): boolean {
+  if (op === 'list' && params.any === undefined) return true;
+  return params.any !== undefined && /^companies\/[^/]+$/.test(params.any);
+}
+
+/**
+ * reviews/{reviewId}: a public review is read by anyone, a private one only
+ * by its author; a query must select only public reviews, or only the
+ * caller's own.
+ */
+export function canReadReview({ op, auth, existing, requires }: ReadRuleContext): boolean {
+  if (op === 'get') {
+    return (
+      existing !== null && (existing.get('public') === true || isSignedInAs(auth, ownerIdOf(existing.get('owner_id'))))
+    );
+  }
+  return requires?.('public') === true || isSignedInAs(auth, ownerIdOf(requires?.('owner_id')));
+}
+
+function ownerIdOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Subcollections of a user document the user may write. `cupones` is the
+ * businesses' collection name: a user's own coupons there would show up in the
+ * app's collection-group reads of coupons as if a business offered them.
+ */
+export function isUserWritable(rest: string | undefined): boolean {
+  return rest === undefined || !(rest === 'cupones' || rest.startsWith('cupones/'));
+}
