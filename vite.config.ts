@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { flagImages } from './scripts/flag_images.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagImages()],
   build: {
     outDir: 'dist',
     sourcemap: true,
