@@ -5,6 +5,9 @@ import { CountryCodeModel } from './CountryCodeModel';
 import styles from './CountryCodeWidget.module.css';
 import { FlagImage } from './FlagImage';
 
+/** Height of a row: 45 pixels of content and the divider line under it. */
+export const COUNTRY_ROW_HEIGHT = 46;
+
 /** The dial code shown and stored for a country; Mexico's when the table has none. */
 export function dialCodeOf(countryName: string): string {
   const code = getDialCode(countryName);
