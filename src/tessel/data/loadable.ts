@@ -1,29 +1,34 @@
 /**
- * What a page reads while data arrives: the value once there, whether it is
- * still on its way, and the failure to show when it could not be had.
+ * What a page reads from a data hook: the value, whether it is still on its
+ * way, and the failure to show instead of an empty list.
  */
-import { BackendError } from '../../backend/platform/types';
+
+/** The message a page shows when a read fails and the caller gave no text of its own. */
+export const LOAD_FAILED_MESSAGE = 'No pudimos cargar la información. Revisa tu conexión e inténtalo de nuevo.';
 
 export interface Loadable<T> {
-  /** The latest value; while a new one is pending the last one stays. */
-  data: T | undefined;
-  loading: boolean;
-  error: DataError | null;
+  /** The latest value; undefined until the first one arrives (or while there is no source yet). */
+  readonly data: T | undefined;
+  /** True while a source is open and has not answered yet. */
+  readonly loading: boolean;
+  /** The failure of the latest request, with a message fit for the user. */
+  readonly error: DataError | null;
 }
 
-/** A failed read, with a message fit to show the user (Spanish) and the failure behind it. */
+/**
+ * A failed read or call. `message` is Spanish and fit to show as it is; the
+ * fault that caused it (transport error, refusal, time-out) stays in `cause`
+ * for the log.
+ */
 export class DataError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'DataError';
+  override readonly name = 'DataError';
+
+  constructor(message: string = LOAD_FAILED_MESSAGE, options: { cause?: unknown } = {}) {
+    super(message, 'cause' in options ? { cause: options.cause } : undefined);
   }
 
-  /** The failure as a `DataError`, with the message its kind calls for. */
-  static from(cause: unknown): DataError {
-    if (cause instanceof DataError) return cause;
-    if (cause instanceof BackendError && cause.code === 'permission-denied') {
-      return new DataError('No tienes permiso para ver esta información.', { cause });
-    }
-    return new DataError('No se pudo cargar la información. Revisa tu conexión e inténtalo de nuevo.', { cause });
+  /** The error as a DataError: itself when it is one, else wrapped with `message`. */
+  static from(error: unknown, message: string = LOAD_FAILED_MESSAGE): DataError {
+    return error instanceof DataError ? error : new DataError(message, { cause: error });
   }
 }
