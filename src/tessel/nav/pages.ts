@@ -54,7 +54,7 @@ export const PublicProfileWidget = placeholderPage('PublicProfileWidget');
 export const RedeemCodeWidget = placeholderPage('RedeemCodeWidget');
 export const SearchFriendsWidget = placeholderPage('SearchFriendsWidget');
 export const PruebaTabBarWidget = placeholderPage('PruebaTabBarWidget');
-export const CouponsHomeScreenWidget = placeholderPage('CouponsHomeScreenWidget');
+export { CouponsHomeScreenWidget } from '../../pages/auth/coupons_home_screen/CouponsHomeScreenWidget';
 export const VerMasCouponsWidget = placeholderPage('VerMasCouponsWidget');
 export const VerMasCompanyWidget = placeholderPage('VerMasCompanyWidget');
 export const CouponOpenWidget = placeholderPage('CouponOpenWidget');

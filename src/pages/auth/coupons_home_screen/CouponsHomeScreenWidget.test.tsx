@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../app_state';
+import { renderApp, type RenderedApp } from '../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import { nextBanner } from './CouponsHomeScreenWidget';
+
+const device = vi.hoisted(() => ({ online: true }));
+vi.mock('../../../custom_code/actions/check_connection', () => ({
+  checkConnection: () => Promise.resolve(device.online),
+}));
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  vi.restoreAllMocks();
+  await backend.signOut();
+  device.online = true;
+});
+
+const appState = FFAppState.instance;
+const home = () => screen.findByTestId('feed-sections', {}, { timeout: 10_000 });
+
+/** The home of a signed-in demo user, once its sections are drawn. */
+async function openHomeAs(email: string | null) {
+  if (email !== null) await backend.signIn(email);
+  backend.clearEvents();
+  app = await renderApp('/couponsHomeScreen');
+  await home();
+  return app;
+}
+
+describe('the coupon home of a signed-in user', () => {
+  it('greets the user and shows the tiles, the banners and every section of the home in priority order', async () => {
+    await openHomeAs('ana@dovu.mx');
+    expect(await screen.findByText('Ana López')).toBeInTheDocument();
+    expect(screen.getByText('Hey! Bienvenido,')).toBeInTheDocument();
+
+    const tiles = await screen.findByTestId('category-tiles');
+    expect(
+      within(tiles)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Tacos',
+      'Hamburguesas',
+      'Sushi',
+      'Pizza',
+      'Mariscos',
+      'Café',
+      'Postres',
+      'Cortes',
+      'Cervecería',
+      'Desayunos',
+    ]);
+    const carousel = await screen.findByTestId('banner-carousel');
+    expect(within(carousel).getAllByRole('button', { name: /^Banner \d$/ })).toHaveLength(5);
+
+    // Highest priority first; each document in the row its type, closeness and subcategory choose.
+    const sections = screen.getAllByTestId('feed-section');
+    expect(sections.map((s) => s.dataset.row)).toEqual(['4', '5', '1', '2', '8', '3', '6', '9', '7', '1']);
+    await vi.waitFor(() => expect(screen.queryAllByTestId(/^loader-/)).toEqual([]), { timeout: 10_000 });
+
+    const line = (title: string) => screen.getByRole('region', { name: title });
+    // "Cerca de ti" lists the 20 nearest coupons: 11 cards, and the way to all of them.
+    expect(within(line('Cerca de ti')).getAllByTestId('coupon-square-card')).toHaveLength(11);
+    expect(within(line('Cerca de ti')).getByRole('button', { name: 'ver más' })).toBeInTheDocument();
+    for (const title of ['Abierto ahora', 'Tacos cerca de ti', 'Cupones imperdibles']) {
+      expect(within(line(title)).getAllByTestId('coupon-square-card').length).toBeGreaterThan(0);
+    }
+    // The sections of the other kinds received their items.
+    for (const s of screen.getAllByTestId('section-stand-in')) {
+      expect(Number(within(s).getByText(/elementos?/).dataset.count)).toBeGreaterThan(0);
+    }
+  });
+
+  it('marks its tab, styles the bar and logs its load in order', async () => {
+    appState.activeTab = 'Perfil';
+    appState.loadMorePage = 4;
+    await openHomeAs('ana@dovu.mx');
+    // The carousel's first step comes at once, the next one 2 s later.
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('CouponsHomeScreen_page_view'));
+    expect(appState.activeTab).toBe('Cupones');
+    expect(appState.loadMorePage).toBe(1);
+    const names = backend
+      .events()
+      .filter(({ name, params }) =>
+        name === 'screen_view' ? params.screen_name === 'CouponsHomeScreen' : name.startsWith('CouponsHomeScreen'),
+      )
+      .map(({ name }) => name);
+    expect(names.slice(0, 7)).toEqual([
+      'screen_view',
+      'CouponsHomeScreen_custom_action',
+      'CouponsHomeScreen_update_app_state',
+      'CouponsHomeScreen_custom_action',
+      'CouponsHomeScreen_start_periodic_action',
+      'CouponsHomeScreen_custom_action',
+      // The timer's first step comes once the on-load action has run to its end.
+      'CouponsHomeScreen_page_view',
+    ]);
+    expect(backend.eventNames()).toContain('COUPONS_HOME_SCREEN_CouponsHomeScreen_ON');
+    // Ana has seen the coupon-book introduction.
+    expect(backend.eventNames()).not.toContain('CouponsHomeScreen_bottom_sheet');
+  });
+
+  it('opens the coupon page from a coupon line with the section’s parameters', async () => {
+    const rendered = await openHomeAs('ana@dovu.mx');
+    const line = await screen.findByRole('region', { name: 'Cerca de ti' });
+    const card = within(line).getAllByTestId('coupon-square-card')[0]!;
+    await userEvent.click(card);
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'));
+    const params = new URLSearchParams(rendered.router.location.split('?')[1]);
+    expect(params.get('clase')).toBe('normal');
+    expect(params.get('textColor')).toBe('#2d2d2d');
+    expect(params.get('id')).not.toBeNull();
+    expect(params.get('lessDistance')).toMatch(/^\d+\.\d\d$/);
+    expect(params.has('trumocartaId')).toBe(false);
+  });
+});
+
+describe('the coupon home of a guest', () => {
+  it('sends a guest tapping a coupon of the list to registration, after the introduction sheet', async () => {
+    const rendered = await openHomeAs(null);
+    // A guest has no profile, so the coupon-book introduction shows every time.
+    const sheet = await screen.findByRole('dialog', { name: 'OnboardingCuponeraWidget' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+    const list = await screen.findByTestId('coupons-paged-list');
+    const first = await within(list).findAllByTestId('coupon-large-card', {}, { timeout: 10_000 });
+    await userEvent.click(first[0]!);
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
+    expect(screen.getAllByText('Hey! Bienvenido,').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the coupon home without a connection', () => {
+  it('leaves for the no-connection page without marking its tab or starting the carousel', async () => {
+    device.online = false;
+    appState.activeTab = 'Perfil';
+    await backend.signIn('ana@dovu.mx');
+    backend.clearEvents();
+    app = await renderApp('/couponsHomeScreen');
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
+    expect(appState.activeTab).toBe('Perfil');
+    expect(backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
+    expect(backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');
+  });
+});
+
+describe('nextBanner', () => {
+  /** The banners shown, tick after tick, starting on the first. */
+  function ticks(count: number, n: number): number[] {
+    const shown: number[] = [];
+    let index = 0;
+    for (let i = 0; i < n; i++) {
+      index = nextBanner(index, count)?.index ?? index;
+      shown.push(index);
+    }
+    return shown;
+  }
+
+  it.each([
+    [3, [1, 2, 0, 1, 2, 0]],
+    [5, [1, 2, 3, 4, 0, 1]],
+    // Every banner is reached, also past the fifth.
+    [7, [1, 2, 3, 4, 5, 6, 0]],
+    [1, [0, 0]],
+  ])('with %i banners the carousel shows %j', (count, shown) => {
+    expect(ticks(count, shown.length)).toEqual(shown);
+  });
+
+  it('moves on in 300 ms and back to the first in 500 ms, and not at all without banners', () => {
+    expect(nextBanner(0, 3)).toEqual({ index: 1, durationMs: 300 });
+    expect(nextBanner(2, 3)).toEqual({ index: 0, durationMs: 500 });
+    expect(nextBanner(0, 0)).toBeNull();
+  });
+});

@@ -1,0 +1,386 @@
+/**
+ * The coupon home, the first tab: the greeting with the reservations and map
+ * shortcuts, the coupon search, the category tiles, the banner carousel, the
+ * feed sections of the section documents and, at the bottom, every coupon
+ * near the user, page by page. Guests may look; what needs an account sends
+ * them to registration.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { FFAppState, useFFAppState } from '../../../app_state';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  readCurrentUserDocument,
+} from '../../../auth/firebase_auth/auth_util';
+import { queryBannersRecordOnce } from '../../../backend/backend';
+import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { orderBy, query, where } from '../../../backend/platform/types';
+import type { BannersRecord } from '../../../backend/schema/banners_record';
+import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
+import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
+import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
+import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
+import { showPlaceholderSheet } from '../../../components/placeholder_sheet/PlaceholderSheet';
+import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
+import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
+import { apiCall } from '../../../tessel/data/api_call';
+import { useOnce } from '../../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../../tessel/icons';
+import { InstantTimer } from '../../../tessel/instant_timer';
+import { LatLng } from '../../../tessel/lat_lng';
+import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
+import { reportUncaughtError } from '../../../tessel/uncaught';
+import { unfocusOnTapOutside } from '../entry_form/entry_page';
+import { useEntryPage } from '../use_entry_page';
+import { useOnPageLoad } from '../use_on_page_load';
+import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
+import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
+import { CouponsPagedList } from './coupons_paged_list';
+import { FeedSectionsColumn, sectionPoint, type SectionPoint } from './feed_sections';
+import styles from './CouponsHomeScreenWidget.module.css';
+
+/** Time between two banner moves. */
+export const CAROUSEL_PERIOD_MS = 2000;
+export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
+export const MAP_FAILED_TEXT = 'No se pudo cargar el mapa de cupones. Inténtalo más tarde.';
+
+function homeBanners(): Promise<BannersRecord[]> {
+  return queryBannersRecordOnce({
+    queryBuilder: (q) =>
+      query(q, where('estatus', '==', true), where('section', '==', 'Cupones'), orderBy('priority', 'desc')),
+  });
+}
+
+/**
+ * The next banner of the carousel: the following one, and from the last one
+ * back to the first. With no banners shown yet there is nowhere to move.
+ */
+export function nextBanner(current: number, count: number): { index: number; durationMs: number } | null {
+  if (count === 0) return null;
+  return current >= count - 1 ? { index: 0, durationMs: 500 } : { index: current + 1, durationMs: 300 };
+}
+
+export function CouponsHomeScreenWidget() {
+  const { model, safeSetState, isMounted } = useEntryPage(CouponsHomeScreenModel, 'CouponsHomeScreen');
+  const appState = useFFAppState();
+  const nav = useNav();
+  const [location, setLocation] = useState<LatLng | null>(null);
+
+  useEffect(() => {
+    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      if (isMounted()) setLocation(found);
+    });
+  }, [isMounted]);
+
+  const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
+  const bannerCount = banners.data?.length ?? 0;
+  const bannerCountRef = useLatest(bannerCount);
+
+  useOnPageLoad(isMounted, async (isHere) => {
+    logFirebaseEvent('COUPONS_HOME_SCREEN_CouponsHomeScreen_ON');
+    logFirebaseEvent('CouponsHomeScreen_custom_action');
+    model.connected = await checkConnection();
+    if (!isHere()) return;
+    if (model.connected) {
+      logFirebaseEvent('CouponsHomeScreen_update_app_state');
+      appState.update(() => {
+        appState.loadMorePage = 1;
+        appState.activeTab = 'Cupones';
+      });
+      logFirebaseEvent('CouponsHomeScreen_custom_action');
+      await changeStatusBarTheme('dark');
+      if (!isHere()) return;
+      // The profile as stored when its live copy has not arrived yet, so a user who has seen the sheet is not shown it again.
+      const profile = await readCurrentUserDocument();
+      if (!isHere()) return;
+      if (profile?.firstCuponera !== true) {
+        logFirebaseEvent('CouponsHomeScreen_bottom_sheet');
+        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%' });
+        if (!isHere()) return;
+        safeSetState();
+      }
+      logFirebaseEvent('CouponsHomeScreen_start_periodic_action');
+      model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+        logFirebaseEvent('CouponsHomeScreen_page_view');
+        const next = nextBanner(model.bannerIndex, bannerCountRef.current);
+        if (next === null) return;
+        safeSetState(() => {
+          model.bannerIndex = next.index;
+          model.bannerMoveMs = next.durationMs;
+        });
+      });
+    } else {
+      logFirebaseEvent('CouponsHomeScreen_navigate_to');
+      nav.goNamed('notInternetConnection');
+    }
+    logFirebaseEvent('CouponsHomeScreen_custom_action');
+    await disableScreenProtector();
+  });
+
+  // One point per position, so the lists below do not take every rebuild for a move.
+  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
+  if (point === null) {
+    return (
+      <main className={styles.waiting} data-testid="coupons-home" aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </main>
+    );
+  }
+  return (
+    <main className={styles.page} data-testid="coupons-home" onClick={unfocusOnTapOutside}>
+      <div className={styles.scroll}>
+        <HomeHeader point={point} />
+        <SearchBox />
+        <CategoryTiles />
+        <BannerCarousel
+          banners={banners.data ?? null}
+          index={model.bannerIndex}
+          durationMs={model.bannerMoveMs}
+          onSelect={(index, durationMs) =>
+            safeSetState(() => {
+              model.bannerIndex = index;
+              model.bannerMoveMs = durationMs;
+            })
+          }
+        />
+        <FeedSectionsColumn point={point} />
+        <h2 className={styles.allCoupons}>Todos los cupones</h2>
+        <CouponsPagedList point={point} onTapRebuild={() => safeSetState()} />
+        <div className={styles.end} />
+      </div>
+      <div className={styles.navBar}>
+        <NavBarWidget
+          backgroundColor="#ffffff"
+          inactiveTextColor="#9e9e9e9e"
+          inactiveIconColor="#9e9e9e9e"
+          activeTextColor="#ee6f41c8"
+          activeIconColor="#ee6f41c8"
+        />
+      </div>
+    </main>
+  );
+}
+
+/** The value of the latest render, for timers that outlive a render. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const [box] = useState(() => ({ current: value }));
+  useEffect(() => {
+    box.current = value;
+  });
+  return box;
+}
+
+function HomeHeader({ point }: { point: SectionPoint }) {
+  const nav = useNav();
+  // The map answer is read once per run, with the point of that first read.
+  const mapAnswer = useOnce(
+    () =>
+      apiCall(
+        () =>
+          FFAppState.instance.couponsMap(() =>
+            GetCouponsByLocationCall.call({ ...point, category: 'Comida', index: -1 }),
+          ),
+        { expect: GetCouponsByLocationCall.cuponesAPI, message: MAP_FAILED_TEXT },
+      ),
+    [point],
+  );
+  const openMap = async () => {
+    logFirebaseEvent('COUPONS_HOME_SCREEN_Stack_c8hgbkwd_ON_TA');
+    logFirebaseEvent('Stack_bottom_sheet');
+    if (mapAnswer.error !== null) {
+      showSnackbar(mapAnswer.error.message, 2000);
+      return;
+    }
+    const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
+    await showPlaceholderSheet(
+      'MapAllCouponsWeekWidget',
+      { locations: getUbicacionListFromData(items), couponsData: getDataListFromData(items) },
+      { height: '90%', background: 'transparent' },
+    );
+  };
+  return (
+    <header className={styles.header}>
+      <div className={styles.greeting}>
+        <AuthUserStreamWidget
+          builder={() => (
+            <PageHeaderWidget
+              greeting="Hey! Bienvenido,"
+              title={currentUserDisplayName()}
+              textColor="#ffffff"
+              altLogo={false}
+            />
+          )}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.shortcut}
+        onClick={() => {
+          logFirebaseEvent('COUPONS_HOME_SCREEN_Icon_vpqgzaqj_ON_TAP');
+          logFirebaseEvent('Icon_navigate_to');
+          nav
+            .pushNamed('reservations', { queryParameters: { clase: serializeParam('normal', ParamType.String)! } })
+            .catch(reportUncaughtError);
+        }}
+      >
+        <MaterialIcon name="calendar_today" size={24} color="#fffad6" />
+        <span>Reservas</span>
+      </button>
+      {mapAnswer.data === undefined && mapAnswer.error === null ? (
+        <span className={styles.shortcut} aria-busy="true">
+          <CircularProgressIndicator size={16} color="#ee6f41" />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className={styles.shortcut}
+          onClick={() => {
+            openMap().catch(reportUncaughtError);
+          }}
+        >
+          <MaterialIcon name="map" size={24} color="#fffad6" />
+          <span>Mapa</span>
+        </button>
+      )}
+    </header>
+  );
+}
+
+function SearchBox() {
+  const nav = useNav();
+  const appState = useFFAppState();
+  return (
+    <button
+      type="button"
+      className={styles.search}
+      onClick={() => {
+        logFirebaseEvent('COUPONS_HOME_SCREEN_Container_kh28sbqo_O');
+        logFirebaseEvent('Container_update_app_state');
+        appState.update(() => {
+          appState.selectedSearchCategory = 'Comida';
+          appState.secondaryViewOpen = false;
+        });
+        logFirebaseEvent('Container_navigate_to');
+        nav.pushNamed('searchCoupons').catch(reportUncaughtError);
+      }}
+    >
+      <MaterialIcon name="search" size={20} color="#95a1ac" />
+      <span>Buscar cupones y promociones...</span>
+    </button>
+  );
+}
+
+function CategoryTiles() {
+  const nav = useNav();
+  const tiles = useOnce(categoryTiles, []);
+  if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
+  return (
+    <div className={styles.tiles} data-testid="category-tiles">
+      {tiles.data.map((tile) => (
+        <button
+          key={tile.reference.path}
+          type="button"
+          className={styles.tile}
+          onClick={() => {
+            logFirebaseEvent('COUPONS_HOME_SCREEN_Column_m8cqkqnz_ON_T');
+            logFirebaseEvent('Column_navigate_to');
+            nav
+              .pushNamed('searchCoupons', {
+                queryParameters: withoutNulls({
+                  categoryConsult: serializeParam(tile.name, ParamType.String),
+                  searchCat: serializeParam(true, ParamType.bool),
+                }),
+              })
+              .catch(reportUncaughtError);
+          }}
+        >
+          <span className={styles.tileBox}>
+            <img className={styles.tileImage} src={tile.img} alt="" loading="lazy" />
+          </span>
+          <span className={styles.tileName}>{tile.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function BannerCarousel({
+  banners,
+  index,
+  durationMs,
+  onSelect,
+}: {
+  banners: readonly BannersRecord[] | null;
+  index: number;
+  durationMs: number;
+  onSelect(index: number, durationMs: number): void;
+}) {
+  const nav = useNav();
+  if (banners === null) {
+    return (
+      <div className={styles.carousel} aria-busy="true">
+        <div className={styles.carouselSpinner}>
+          <FoldingCubeSpinner color="#ee6f41" />
+        </div>
+      </div>
+    );
+  }
+  const openBanner = async (banner: BannersRecord) => {
+    logFirebaseEvent('COUPONS_HOME_SCREEN_Image_nocyszw1_ON_TA');
+    if (banner.type === 'Eventos') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('EventPageCopy', {
+        queryParameters: { id: banner.id, co: banner.companyId, name: banner.nombre },
+      });
+    } else if (banner.type === 'Cupones') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('CouponOpenPageFavs', { queryParameters: { co: banner.companyId, id: banner.id } });
+    } else {
+      logFirebaseEvent('Image_launch_u_r_l');
+      try {
+        await launchURL(banner.url);
+      } catch (error) {
+        console.log(error);
+        showSnackbar(LINK_FAILED_TEXT, 2000);
+      }
+    }
+  };
+  const shown = Math.min(index, Math.max(0, banners.length - 1));
+  return (
+    <div className={styles.carousel} data-testid="banner-carousel">
+      <SlidePager index={shown} durationMs={durationMs} onSwipe={(next) => onSelect(next, 300)}>
+        {banners.map((banner) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={styles.banner}
+            aria-label={banner.nombre || 'Banner'}
+            onClick={() => {
+              openBanner(banner).catch(reportUncaughtError);
+            }}
+          >
+            <img className={styles.bannerImage} src={banner.img} alt="" />
+          </button>
+        ))}
+      </SlidePager>
+      <div className={styles.dots}>
+        {banners.map((banner, i) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={i === shown ? `${styles.dot} ${styles.activeDot}` : styles.dot}
+            aria-label={`Banner ${i + 1}`}
+            aria-current={i === shown || undefined}
+            onClick={() => onSelect(i, 500)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

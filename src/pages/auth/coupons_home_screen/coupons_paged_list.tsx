@@ -1,0 +1,166 @@
+/**
+ * The paged list of all coupons near the user at the bottom of the coupon
+ * home: pages of the coupons-by-location call, asked one after another as
+ * the end of the list comes into view, until an empty page (or a failed one)
+ * ends the list.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
+import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
+import { ApiPagingParams, requestPage, type PageOutcome } from '../../../backend/api_requests/api_manager';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { CouponLargeCardWidget } from '../../../components/coupon_large_card/CouponLargeCardWidget';
+import { couponOpenParameters } from '../../../components/coupons_line/open_coupon';
+import { jsonText } from '../../../components/coupon_texts/coupon_texts';
+import { EmptyListViewWidget } from '../../../components/empty_list_view/EmptyListViewWidget';
+import { LoaderCouponsListWidget } from '../../../components/loader_coupons_list/LoaderCouponsListWidget';
+import { Color } from '../../../tessel/color';
+import { useNav } from '../../../tessel/nav/use_nav';
+import type { SectionPoint } from './feed_sections';
+import styles from './coupons_paged_list.module.css';
+
+export const MORE_COUPONS_FAILED_TEXT = 'No se pudieron cargar más cupones. Revisa tu conexión e inténtalo más tarde.';
+
+export interface CouponPages {
+  readonly items: readonly unknown[];
+  /** The key of the next page; null once the list has ended. */
+  readonly nextKey: ApiPagingParams | null;
+  readonly loading: boolean;
+  /** A page failed: the list ended there. */
+  readonly failed: boolean;
+}
+
+const FIRST: CouponPages = { items: [], nextKey: ApiPagingParams.first, loading: false, failed: false };
+
+/** The outcome of one page, never a rejection: a call that throws counts as a failed page. */
+async function pageOf(key: ApiPagingParams, point: SectionPoint): Promise<PageOutcome> {
+  try {
+    return await requestPage(
+      key,
+      (index) => GetCouponsByLocationCall.call({ ...point, category: 'Comida', index }),
+      GetCouponsByLocationCall.cuponesAPI,
+    );
+  } catch (error) {
+    console.log(`Error loading a page of coupons: ${error}`);
+    return { kind: 'failed', key };
+  }
+}
+
+/** The pages loaded so far and the request of the next one. */
+export function useCouponPages(point: SectionPoint): CouponPages & { requestNext(): void } {
+  const [pages, setPages] = useState<CouponPages>(FIRST);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const requestNext = useCallback(() => {
+    if (inFlight.current || pages.nextKey === null) return;
+    const key = pages.nextKey;
+    inFlight.current = true;
+    setPages((p) => ({ ...p, loading: true }));
+    void pageOf(key, point).then((outcome) => {
+      inFlight.current = false;
+      if (!mounted.current) return;
+      setPages((p) => {
+        if (outcome.kind === 'page')
+          return { items: [...p.items, ...outcome.items], nextKey: outcome.nextKey, loading: false, failed: false };
+        // An empty page ends the list; so does a failed one, which would otherwise be asked for again and again.
+        return { items: p.items, nextKey: null, loading: false, failed: outcome.kind === 'failed' };
+      });
+    });
+  }, [pages.nextKey, point]);
+  return { ...pages, requestNext };
+}
+
+/** Calls `onVisible` whenever the element comes into view (at once where the browser cannot tell). */
+function useWhenVisible(onVisible: () => void) {
+  const latest = useRef(onVisible);
+  // Before the browser can report anything of the new items, the observer calls the latest action.
+  useLayoutEffect(() => {
+    latest.current = onVisible;
+  });
+  return useCallback((element: HTMLElement | null) => {
+    if (element === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      queueMicrotask(() => latest.current());
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+}
+
+export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint; onTapRebuild(): void }) {
+  const nav = useNav();
+  const pages = useCouponPages(point);
+  const { items, nextKey, loading, failed, requestNext } = pages;
+  // The next page is asked for when the item three from the end (or the first) is shown.
+  const triggerIndex = Math.max(0, items.length - 3);
+  const sentinel = useWhenVisible(() => {
+    if (nextKey !== null) requestNext();
+  });
+  useEffect(() => {
+    // The first page is asked for as soon as the list is shown.
+    if (items.length === 0 && nextKey === ApiPagingParams.first) requestNext();
+  }, [items.length, nextKey, requestNext]);
+
+  const openCoupon = (item: unknown) => {
+    logFirebaseEvent('COUPONS_HOME_SCREEN_Container_4ahc59je_O');
+    if (currentUserReference() === null) {
+      logFirebaseEvent('couponLargeCard_navigate_to');
+      void nav.pushNamed('RegisterScreen');
+      return;
+    }
+    logFirebaseEvent('couponLargeCard_update_app_state');
+    onTapRebuild();
+    logFirebaseEvent('couponLargeCard_navigate_to');
+    void nav.pushNamed('CouponOpen', {
+      queryParameters: couponOpenParameters(item, {
+        dark: jsonText(item, '$.clase') === 'vip',
+        clase: 'normal',
+        secondTextColor: new Color(0xff757575),
+      }),
+    });
+  };
+
+  const ended = nextKey === null;
+  return (
+    <div className={styles.list} data-testid="coupons-paged-list" data-count={items.length}>
+      {items.map((item, index) => (
+        <button
+          key={`${jsonText(item, '$.id')}/${index}`}
+          ref={index === triggerIndex && !ended ? sentinel : undefined}
+          type="button"
+          className={styles.item}
+          onClick={() => openCoupon(item)}
+        >
+          <CouponLargeCardWidget
+            coupon={item}
+            image={jsonText(item, '$.img_medium')}
+            beneficio={jsonText(item, '$.beneficio')}
+            tipoBeneficio={jsonText(item, '$.tipo_beneficio')}
+            bgColor={new Color(0xfff5f5f5)}
+          />
+        </button>
+      ))}
+      {loading && <LoaderCouponsListWidget />}
+      {ended && items.length === 0 && !failed && (
+        <div className={styles.empty}>
+          <EmptyListViewWidget textColor={new Color(0xff020202)} />
+        </div>
+      )}
+      {failed && (
+        <p className={styles.failed} role="alert">
+          {MORE_COUPONS_FAILED_TEXT}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,274 @@
+/**
+ * The middle of the coupon home: one section per section document of the
+ * home, each given to the component, private API call and request cache that
+ * its `type`, `closest` and `subcategory` choose, with its loading
+ * placeholder until the answer is there.
+ */
+import type { ReactNode } from 'react';
+import { FFAppState, useFFAppState } from '../../../app_state';
+import { queryCategoriasRecordOnce } from '../../../backend/backend';
+import {
+  GetDynamicDataCall,
+  GetOpenDynamicDataCall,
+  GetSectionsDataCall,
+  GetSectionsDataTestCall,
+  GetSectionsVideosCall,
+} from '../../../backend/api_requests/api_calls';
+import { jsonList, type ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { orderBy, query, where } from '../../../backend/platform/types';
+import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
+import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
+import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
+import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
+import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
+import { LoaderVideosLineWidget } from '../../../components/loader_videos_line/LoaderVideosLineWidget';
+import { Color } from '../../../tessel/color';
+import { listToString } from '../../../tessel/custom_functions';
+import { apiCall } from '../../../tessel/data/api_call';
+import { useOnce } from '../../../tessel/data/use_once';
+import type { LatLng } from '../../../tessel/lat_lng';
+import { SectionStandIn } from './section_stand_in';
+import styles from './feed_sections.module.css';
+
+/** The caller's point as every section asks it. */
+export interface SectionPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export const SECTION_FAILED_TEXT = 'No se pudo cargar esta sección.';
+
+/** The row of the dispatch table a section document falls in, with what that row asks and shows. */
+export interface SectionSlot {
+  readonly row: number;
+  /** The key in the row's request cache; null for the row that asks again at every build of the home. */
+  readonly key: string | null;
+  readonly request: (point: SectionPoint) => Promise<ApiCallResponse>;
+  readonly placeholder: () => ReactNode;
+  readonly render: (data: readonly unknown[]) => ReactNode;
+  /** The room the row gives its section. */
+  readonly box: string;
+}
+
+/**
+ * The cache key of a section listing fixed ids: the ids and, so that two
+ * sections with the same ids and different genres do not share one answer,
+ * the genre. An empty key is the cache's default key.
+ */
+export function fixedSectionKey(idArray: string, genre: string): string {
+  return genre === '' ? idArray : `${idArray}#${genre}`;
+}
+
+const couponLineColours = {
+  textColor: new Color(0xff2d2d2d),
+  gradientColor1: new Color(0xffee6f41),
+  gradientColor2: new Color(0xffff5b00),
+  clase: 'normal',
+  secondTextColor: new Color(0xff757575),
+} as const;
+
+function couponLine(doc: CategoriasRecord, badgeTextColor: number) {
+  return (data: readonly unknown[]) => (
+    <CouponsLineWidget
+      category={doc}
+      title={doc.nombre}
+      showMore
+      data={data}
+      badgeTextColor={new Color(badgeTextColor)}
+      {...couponLineColours}
+    />
+  );
+}
+
+function standIn(kind: string, doc: CategoriasRecord) {
+  return (data: readonly unknown[]) => <SectionStandIn kind={kind} title={doc.nombre} data={data} />;
+}
+
+/** The row of the dispatch table for a section document, or null when it shows nothing and asks nothing. */
+export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
+  const appState = FFAppState.instance;
+  const { type, subcategory, genre } = doc;
+  const closest = doc.closest === true;
+  const idArray = listToString(doc.idArray);
+  const fixedKey = fixedSectionKey(idArray, genre);
+  if (type === 'Especial') {
+    return {
+      row: 1,
+      key: fixedKey,
+      request: (p) =>
+        appState.prettySection(
+          () => GetSectionsDataTestCall.call({ ...p, category: 'Especial', genre, idArray }),
+          fixedKey,
+        ),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: standIn('Especial', doc),
+      box: styles.special!,
+    };
+  }
+  if (type === 'Negocios' && !closest) {
+    return {
+      row: 2,
+      key: fixedKey,
+      request: (p) =>
+        appState.companyLine(() => GetSectionsDataCall.call({ ...p, category: 'Negocios', genre, idArray }), fixedKey),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: standIn('Negocios', doc),
+      box: styles.companyLine!,
+    };
+  }
+  if (type === 'Videos') {
+    return {
+      row: 3,
+      key: idArray,
+      request: (p) => appState.videosLine(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
+      placeholder: () => <LoaderVideosLineWidget />,
+      render: standIn('Videos', doc),
+      box: styles.videos!,
+    };
+  }
+  if (type === 'Cupones' && closest) {
+    if (subcategory === 'cerca de mi') {
+      return {
+        row: 4,
+        key: subcategory,
+        request: (p) =>
+          appState.couponLineCercaDeMi(
+            () => GetDynamicDataCall.call({ ...p, category: 'Cupones', subcategory, clase: 'normal' }),
+            subcategory,
+          ),
+        placeholder: () => <LoaderCouponsLineWidget />,
+        render: couponLine(doc, 0xfff9f9f8),
+        box: styles.couponLine!,
+      };
+    }
+    if (subcategory === 'abierto') {
+      return {
+        row: 5,
+        key: subcategory,
+        request: (p) =>
+          appState.couponLineOpenCerca(() => GetOpenDynamicDataCall.call({ ...p, subcategory }), subcategory),
+        placeholder: () => <LoaderCouponsLineWidget />,
+        render: couponLine(doc, 0xfff9f9f8),
+        box: styles.couponLine!,
+      };
+    }
+    return {
+      row: 6,
+      key: subcategory,
+      request: (p) =>
+        appState.couponLine(
+          () => GetDynamicDataCall.call({ ...p, category: 'Cupones', subcategory, clase: 'normal' }),
+          subcategory,
+        ),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: couponLine(doc, 0xfff9f9f8),
+      box: styles.couponLine!,
+    };
+  }
+  if (type === 'Negocios') {
+    return {
+      row: 7,
+      key: null,
+      request: (p) => GetDynamicDataCall.call({ ...p, category: 'Negocios', subcategory, clase: 'normal' }),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: standIn('Negocios', doc),
+      box: styles.nearCompanyLine!,
+    };
+  }
+  if (type === 'Directo' && !closest) {
+    return {
+      row: 8,
+      key: fixedKey,
+      request: (p) =>
+        appState.companyLineDirect(
+          () => GetSectionsDataCall.call({ ...p, category: 'Directo', genre, idArray }),
+          fixedKey,
+        ),
+      placeholder: () => <LoaderEventsLineWidget />,
+      render: standIn('Directo', doc),
+      box: styles.direct!,
+    };
+  }
+  if (type === 'Cupones') {
+    return {
+      row: 9,
+      key: fixedKey,
+      request: (p) =>
+        appState.couponsLineReal(
+          () => GetSectionsDataTestCall.call({ ...p, category: 'Cupones', genre, idArray }),
+          fixedKey,
+        ),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: couponLine(doc, 0xffffffff),
+      box: styles.couponLine!,
+    };
+  }
+  return null;
+}
+
+/** The items of a section's answer; an answer without its list is a failed call, not an empty section. */
+async function sectionItems(slot: SectionSlot, point: SectionPoint): Promise<unknown[]> {
+  const result = (body: unknown) => jsonList(body, '$.result');
+  const response = await apiCall(() => slot.request(point), { expect: result, message: SECTION_FAILED_TEXT });
+  return result(response.jsonBody) ?? [];
+}
+
+function FeedSection({ slot, point, build }: { slot: SectionSlot; point: SectionPoint; build: number }) {
+  // A cached row asks its cache once per key (the point of that first call stays); the uncached row asks
+  // again at every build of the home. The slot is made anew at each render: its row and key are what count.
+  const asked = `${slot.row}/${slot.key ?? build}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const answer = useOnce(() => sectionItems(slot, point), [asked, point]);
+  let content: ReactNode;
+  if (answer.data !== undefined) content = slot.render(answer.data);
+  else if (answer.error !== null) content = <p className={styles.failed}>{SECTION_FAILED_TEXT}</p>;
+  else content = slot.placeholder();
+  return (
+    <div className={slot.box} data-testid="feed-section" data-row={slot.row}>
+      {content}
+    </div>
+  );
+}
+
+/** The section documents of the coupon home, highest priority first. */
+export function homeSectionDocuments(): Promise<CategoriasRecord[]> {
+  return queryCategoriasRecordOnce({
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('estatus', '==', true),
+        where('section', '==', 'Cupones'),
+        where('clase', '==', 'normal'),
+        orderBy('priority', 'desc'),
+      ),
+  });
+}
+
+/** The point with the fixed default in place of a coordinate of 0. */
+export function sectionPoint(location: LatLng): SectionPoint {
+  return {
+    lat: location.latitude === 0 ? 25.651719620315042 : location.latitude,
+    lng: location.longitude === 0 ? -100.2895292741891 : location.longitude,
+  };
+}
+
+export const SECTIONS_FAILED_TEXT = 'No se pudieron cargar las secciones. Revisa tu conexión e inténtalo de nuevo.';
+
+/** The section column; its documents are read again whenever the app state changes, the last ones shown meanwhile. */
+export function FeedSectionsColumn({ point }: { point: SectionPoint }) {
+  const appState = useFFAppState();
+  const build = appState.getVersion();
+  const documents = useOnce(homeSectionDocuments, [build]);
+  if (documents.data === undefined) {
+    if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
+    return <LoaderCouponsLineWidget />;
+  }
+  return (
+    <div className={styles.column} data-testid="feed-sections">
+      {documents.data.map((doc) => {
+        const slot = sectionSlot(doc);
+        return slot === null ? null : <FeedSection key={doc.reference.path} slot={slot} point={point} build={build} />;
+      })}
+    </div>
+  );
+}
