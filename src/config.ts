@@ -52,6 +52,8 @@ export const config = {
   },
   stripePublishableKey: setting('VITE_STRIPE_PUBLISHABLE_KEY'),
   mapsApiKey: setting('VITE_MAPS_API_KEY'),
+  /** The map service that "Abrir en Google Maps" opens a point in ("/?q=lat,lng"). */
+  mapsLinkBaseUrl: setting('VITE_MAPS_LINK_BASE_URL', 'https://maps.google.com'),
   /** Host of the product's web pages, used in QR and share links. */
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
   // Defaults name the demo city's sample coupon and business.

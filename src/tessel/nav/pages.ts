@@ -57,7 +57,7 @@ export const PruebaTabBarWidget = placeholderPage('PruebaTabBarWidget');
 export { CouponsHomeScreenWidget } from '../../pages/auth/coupons_home_screen/CouponsHomeScreenWidget';
 export const VerMasCouponsWidget = placeholderPage('VerMasCouponsWidget');
 export const VerMasCompanyWidget = placeholderPage('VerMasCompanyWidget');
-export const CouponOpenWidget = placeholderPage('CouponOpenWidget');
+export { CouponOpenWidget } from '../../pages/auth/coupons/company/coupon_open/CouponOpenWidget';
 export const VerMasPrettyWidget = placeholderPage('VerMasPrettyWidget');
 export { FirstPageWidget } from '../../pages/first_page/FirstPageWidget';
 export const VipCodeWidget = placeholderPage('VipCodeWidget');

@@ -1,0 +1,246 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../../../app_state';
+import { getDocs } from '../../../../../backend/platform/documents';
+import { collection, GeoPoint, type DocumentData } from '../../../../../backend/platform/types';
+import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
+import { setUrlLauncher } from '../../../../../tessel/url_launcher';
+import { startGateTestBackend, type GateTestBackend } from '../../../../first_page/gate_test_backend';
+import { renderApp, snackbarText, type RenderedApp } from '../../../testing/entry_harness';
+import { COUPON_GONE_TEXT } from './CouponOpenWidget';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+let serial = 0;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+  backend.backOffice({ 'companies/negocio-prueba': BUSINESS });
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  vi.restoreAllMocks();
+  setUrlLauncher(null);
+  hideCurrentSnackbar();
+  await backend.signOut();
+});
+
+const BUSINESS: DocumentData = {
+  id: 'negocio-prueba',
+  nombre: 'Negocio de Prueba',
+  tipo: 'Restaurante',
+  estatus: true,
+  img_medium: 'https://img.test/logo-m.png',
+  img_small: 'https://img.test/logo-s.png',
+  ubicacion: [
+    {
+      nombre: 'Centro',
+      direccion: 'Av. Juárez 100, Centro',
+      geohash: '9u8',
+      ubicacion: new GeoPoint(25.6686, -100.3099),
+    },
+    {
+      nombre: 'Valle',
+      direccion: 'Calzada del Valle 400',
+      geohash: '9u8',
+      ubicacion: new GeoPoint(25.6516, -100.3562),
+    },
+  ],
+};
+
+/** A coupon of the test business with the given fields; its id. */
+function coupon(fields: DocumentData = {}): string {
+  const id = `cupon-prueba-${++serial}`;
+  backend.backOffice({
+    [`companies/negocio-prueba/cupones/${id}`]: {
+      id,
+      nombre: 'Café gratis',
+      descripcion: 'Un café americano sin costo.',
+      owner_id: 'negocio-prueba',
+      owner_name: 'Negocio de Prueba',
+      estatus: true,
+      clase: 'normal',
+      utilidad: '0',
+      recurrencia: 7,
+      beneficio: 50,
+      tipo_beneficio: 'Fijo',
+      validez: ['lu', 'ma', 'mi', 'ju', 'vi', 'sa', 'do'],
+      hora_inicio: new Date(2023, 0, 1, 0, 0, 0),
+      hora_fin: new Date(2023, 0, 1, 23, 59, 59),
+      vigencia: new Date(2030, 0, 31, 12, 0, 0),
+      categoria: 'Comida',
+      ...fields,
+    },
+  });
+  return id;
+}
+
+async function openCoupon(id: string, extra = '') {
+  app = await renderApp(`/couponOpen?id=${id}&co=negocio-prueba${extra}`);
+  return screen.findByTestId('coupon-info', {}, { timeout: 10_000 });
+}
+
+const info = () => screen.getByTestId('coupon-info');
+
+describe('the coupon page', () => {
+  it('shows the coupon, its business, its branches nearest first and its reviews, and logs its opening', async () => {
+    await backend.signIn('ana@dovu.mx');
+    backend.clearEvents();
+    FFAppState.instance.reviewPromptAllowed = false;
+    await openCoupon('tacos-don-chema-promo');
+    expect(await within(info()).findByText('Visitar perfil del negocio')).toBeInTheDocument();
+    const branches = await screen.findByTestId('branch-lines');
+    expect(within(branches).getAllByRole('listitem').length).toBeGreaterThan(0);
+    for (const line of within(branches).getAllByRole('listitem')) expect(line.textContent).toMatch(/ \(\d+\.\d\dkm\)$/);
+
+    const reviews = await screen.findAllByTestId('review-comment');
+    expect(reviews).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Ver todas las reviews (2)' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Reviews' });
+    expect(within(sheet).getAllByTestId('review-comment')).toHaveLength(2);
+    await userEvent.keyboard('{Escape}');
+
+    expect(FFAppState.instance.reviewPromptAllowed).toBe(true);
+    const opened = backend.events().find((e) => e.name === 'OpenCoupon');
+    expect(opened?.params).toMatchObject({ id: 'tacos-don-chema-promo', company: 'negocio-prueba' });
+    // Ana keeps this coupon among her favourites.
+    expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('writes the saving with its decimal point, the hours, the days and the uses', async () => {
+    const id = coupon({ beneficio: 15, tipo_beneficio: 'Porcentaje', exclusive: true, validez: ['lu', 'ma', 'mi'] });
+    await backend.signIn('ana@dovu.mx');
+    await openCoupon(id);
+    const card = info();
+    await within(card).findByText('Ahorras hasta 15.0%');
+    expect(within(card).getByText('Exclusiva Zelvor')).toBeInTheDocument();
+    expect(within(card).getByText('00:00 a 23:59')).toBeInTheDocument();
+    expect(within(card).getByText('lu a mi')).toBeInTheDocument();
+    expect(within(card).getByText('ilimitado')).toBeInTheDocument();
+    expect(within(card).getByText('vigencia hasta el 31-01-2030')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: /Ver código QR/ })).toBeInTheDocument();
+    expect(screen.getByText('No existen reviews para esta promoción')).toBeInTheDocument();
+  });
+
+  it('marks and unmarks the coupon as a favourite, once however fast the taps come', async () => {
+    const id = coupon();
+    const uid = await backend.signIn('ana@dovu.mx');
+    await openCoupon(id);
+    const favourites = async () =>
+      (await getDocs(collection(`usuarios/${uid}/cuponesFavoritos`))).docs.filter((d) => d.data()?.cuponId === id);
+    const heart = await screen.findByRole('button', { name: 'Agregar a favoritos' });
+    await userEvent.dblClick(heart);
+    await screen.findByRole('button', { name: 'Quitar de favoritos' });
+    const marked = await favourites();
+    expect(marked).toHaveLength(1);
+    expect(marked[0]!.data()!).toMatchObject({ tipo: 'Comida', cuponId: id, rejection: false });
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar de favoritos' }));
+    await screen.findByRole('button', { name: 'Agregar a favoritos' });
+    expect(await favourites()).toHaveLength(0);
+  });
+
+  it('shows a used-up coupon’s wait instead of its code, after a use of ten minutes ago', async () => {
+    const id = coupon({ utilidad: '1' });
+    const uid = await backend.signIn('ana@dovu.mx');
+    backend.backOffice({
+      [`usuarios/${uid}/cuponesUsados/uso-${id}`]: { id_coupon: id, fecha_registro: new Date(Date.now() - 600_000) },
+    });
+    await openCoupon(id);
+    const card = info();
+    expect(await within(card).findByTestId('wait-box')).toHaveTextContent('Disponible de nuevo en 7 días');
+    expect(within(card).getByTestId('uses-row')).toHaveTextContent('Sin usos restantes. Cupón inválido.');
+    expect(within(card).getByText('1 solo uso')).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: /Ver código/ })).toBeNull();
+  });
+
+  it('tells the hours of a coupon tapped outside them and opens no sheet', async () => {
+    const id = coupon({ validez: [] });
+    await backend.signIn('ana@dovu.mx');
+    await openCoupon(id);
+    await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+    expect(await snackbarText()).toBe('La promoción está fuera de horario. Disponible entre 00:00 - 23:59');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens the QR sheet inside the hours and counts the uses again when it closes', async () => {
+    const id = coupon({ utilidad: '1' });
+    const uid = await backend.signIn('ana@dovu.mx');
+    await openCoupon(id);
+    await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'OpenQRTapWidget' });
+    expect(within(sheet).getByTestId('sheet-inputs').textContent).toContain(`/qr-check/coupon/${id}/${uid}`);
+    // The sheet records the use while it is open.
+    backend.backOffice({ [`usuarios/${uid}/cuponesUsados/uso-${id}`]: { id_coupon: id, fecha_registro: new Date() } });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await within(info()).findByTestId('wait-box')).toHaveTextContent('Disponible de nuevo en 7 días');
+  });
+
+  it('shows a delivery button only for the link it opens, and opens it', async () => {
+    const id = coupon({
+      rappi: { ios: 'https://rappi.test/ios-only' },
+      uber: { android: 'https://uber.test/tienda' },
+    });
+    await backend.signIn('ana@dovu.mx');
+    const launched: string[] = [];
+    setUrlLauncher((url) => void launched.push(url));
+    await openCoupon(id);
+    const card = info();
+    await within(card).findByText('Visitar perfil del negocio');
+    expect(within(card).queryByRole('img', { name: 'rappi' })).toBeNull();
+    await userEvent.click(within(card).getByRole('img', { name: 'uber' }));
+    await vi.waitFor(() => expect(launched).toEqual(['https://uber.test/tienda']));
+  });
+
+  it('opens the branches map, picks a branch by its marker and opens it in the map service', async () => {
+    const id = coupon();
+    await backend.signIn('ana@dovu.mx');
+    const launched: string[] = [];
+    setUrlLauncher((url) => void launched.push(url));
+    await openCoupon(id);
+    await within(info()).findByTestId('branch-lines');
+    await userEvent.click(within(info()).getByRole('button', { name: 'Ver en el mapa' }));
+    const map = await screen.findByTestId('branches-map');
+    const card = within(map).getByTestId('branch-card');
+    // Nearest first from the default point: Centro before Valle.
+    expect(card).toHaveTextContent('Negocio de Prueba');
+    expect(card).toHaveTextContent(/Sucursal Centro\(\d+\.\d\dkm\)/);
+    expect(card).toHaveTextContent('Av. Juárez 100, Centro');
+    await userEvent.click(within(map).getByRole('button', { name: 'Abrir en Google Maps' }));
+    await vi.waitFor(() => expect(launched).toEqual(['https://maps.google.com/?q=25.6686,-100.3099']));
+
+    FFAppState.instance.secondaryViewOpen = true;
+    await userEvent.click(map.querySelector('[data-marker-id="25.6516,-100.3562"]')!);
+    await vi.waitFor(() => expect(card).toHaveTextContent(/Sucursal Valle\(\d+\.\d\dkm\)/));
+    expect(card).toHaveTextContent('Calzada del Valle 400');
+    expect(FFAppState.instance.secondaryViewOpen).toBe(false);
+    await userEvent.click(within(map).getByRole('button', { name: 'Abrir en Google Maps' }));
+    await vi.waitFor(() => expect(launched.at(-1)).toBe('https://maps.google.com/?q=25.6516,-100.3562'));
+    await userEvent.keyboard('{Escape}');
+  });
+
+  it('uses the dark scheme for a VIP section', async () => {
+    const id = coupon();
+    await backend.signIn('ana@dovu.mx');
+    await openCoupon(id, '&clase=vip');
+    expect(screen.getByTestId('coupon-open')).toHaveStyle({ backgroundColor: '#1c1c1f' });
+    expect(info()).toHaveStyle({ backgroundColor: '#090f13' });
+  });
+
+  it('says so when no coupon has the id', async () => {
+    await backend.signIn('ana@dovu.mx');
+    app = await renderApp('/couponOpen?id=no-existe');
+    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(COUPON_GONE_TEXT);
+  });
+
+  it('sends a visitor who is not signed in to registration from the heart', async () => {
+    const id = coupon();
+    await openCoupon(id);
+    await userEvent.click(await screen.findByRole('button', { name: 'Agregar a favoritos' }));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+  });
+});

@@ -1,0 +1,599 @@
+/**
+ * The page of one coupon: its pictures, business, saving, days and hours,
+ * description, how it is redeemed now, the branches where it is valid with
+ * their map, the delivery apps that carry it, its public reviews and the
+ * favourite heart.
+ */
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useFFAppState } from '../../../../../app_state';
+import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
+import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../../../../backend/api_requests/api_manager';
+import {
+  queryCompaniesRecord,
+  queryCuponesFavoritosRecord,
+  queryCuponesRecord,
+  queryCuponesUsadosRecordOnce,
+  queryReviewsRecord,
+} from '../../../../../backend/backend';
+import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
+import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
+import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
+import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
+import type { DeliveryAppStruct } from '../../../../../backend/schema/structs/delivery_app_struct';
+import { AllReviewsWidget } from '../../../../../components/all_reviews/AllReviewsWidget';
+import { LoaderLineWidget } from '../../../../../components/loader_line/LoaderLineWidget';
+import { MapComoLlegarMultipleWidget } from '../../../../../components/map_como_llegar_multiple/MapComoLlegarMultipleWidget';
+import { reviewColours } from '../../../../../components/review_comment/review_colours';
+import { ReviewCommentWidget } from '../../../../../components/review_comment/ReviewCommentWidget';
+import { changeStatusBarTheme, disableScreenProtector } from '../../../../../custom_code/actions';
+import { Color } from '../../../../../tessel/color';
+import {
+  getParamLocation,
+  getUbicacionFromJSON,
+  getUbicacionInfoFromJSON,
+  setFormatValidez,
+} from '../../../../../tessel/custom_functions';
+import { apiCall } from '../../../../../tessel/data/api_call';
+import type { DataError } from '../../../../../tessel/data/loadable';
+import { useLive } from '../../../../../tessel/data/use_live';
+import { useOnce } from '../../../../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
+import { cssColor } from '../../../../../tessel/geometry';
+import { MaterialIcon } from '../../../../../tessel/icons';
+import { LatLng } from '../../../../../tessel/lat_lng';
+import { showModalBottomSheet } from '../../../../../tessel/modal_bottom_sheet';
+import { useNav } from '../../../../../tessel/nav/use_nav';
+import { formatDouble } from '../../../../../tessel/number_text';
+import { showSnackbar } from '../../../../../tessel/snackbar';
+import { dateTimeFormat, getCurrentUserLocation, launchURL } from '../../../../../tessel/tessel_util';
+import { reportUncaughtError } from '../../../../../tessel/uncaught';
+import { unfocusOnTapOutside } from '../../../entry_form/entry_page';
+import { useEntryPage } from '../../../use_entry_page';
+import { useOnPageLoad } from '../../../use_on_page_load';
+import { markFavourite, unmarkFavourite } from './coupon_favourite';
+import { CouponOpenModel } from './CouponOpenModel';
+import { CouponRedemptionControls, CouponUsesBlock } from './CouponRedemptionPanel';
+import { recurrenceWindowStart, redemptionOf, usesText } from './redemption';
+import didiFood from './didi_food.svg';
+import rappi from './rappi.svg';
+import uberEats from './uber_eats.svg';
+import styles from './CouponOpenWidget.module.css';
+
+export interface CouponOpenWidgetProps {
+  id: string;
+  co: string;
+  textColor: Color;
+  bgColor: Color;
+  clase: string;
+  secondTextColor: Color;
+  lessDistance: string;
+  trumocartaId?: string;
+}
+
+export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
+export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
+export const FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
+export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
+export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
+export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';
+
+/** "Ahorras hasta $50.0" or "Ahorras hasta 15.0%": the stored saving always shows its decimal point. */
+export function couponSavingText(beneficio: number, tipoBeneficio: string): string {
+  const amount = formatDouble(beneficio);
+  return tipoBeneficio === 'Fijo' ? `Ahorras hasta $${amount}` : `Ahorras hasta ${amount}%`;
+}
+
+const DELIVERY_APPS = [
+  {
+    key: 'rappi',
+    event: 'COUPON_OPEN_Container_r53xktg9_ON_TAP',
+    colour: '#f6553f',
+    text: '#f9f9f8',
+    logo: rappi,
+    height: 24,
+  },
+  {
+    key: 'uber',
+    event: 'COUPON_OPEN_Container_rt4hkund_ON_TAP',
+    colour: '#3fc060',
+    text: '#2d2d2d',
+    logo: uberEats,
+    height: 20,
+  },
+  {
+    key: 'didi',
+    event: 'COUPON_OPEN_Container_xby8es6g_ON_TAP',
+    colour: '#ff7a45',
+    text: '#f9f9f8',
+    logo: didiFood,
+    height: 20,
+  },
+] as const;
+
+function useCoupon(id: string) {
+  return useLive(
+    () =>
+      queryCuponesRecord({
+        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
+        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
+        singleRecord: true,
+      }),
+    [id],
+  );
+}
+
+export function CouponOpenWidget(props: CouponOpenWidgetProps) {
+  const { id, co, clase } = props;
+  const { model, safeSetState, isMounted } = useEntryPage(CouponOpenModel, 'CouponOpen');
+  const appState = useFFAppState();
+  const nav = useNav();
+  const [position, setPosition] = useState<LatLng | null>(null);
+
+  useEffect(() => {
+    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      if (isMounted()) setPosition(found);
+    });
+  }, [isMounted]);
+
+  useOnPageLoad(isMounted, async () => {
+    logFirebaseEvent('COUPON_OPEN_CouponOpen_ON_INIT_STATE');
+    logFirebaseEvent('CouponOpen_custom_action');
+    await changeStatusBarTheme(clase === 'vip' ? 'dark' : 'light');
+    logFirebaseEvent('CouponOpen_update_app_state');
+    appState.update(() => (appState.reviewPromptAllowed = true));
+    safeSetState();
+    logFirebaseEvent('CouponOpen_google_analytics_event');
+    logFirebaseEvent('OpenCoupon', { id, company: co });
+    logFirebaseEvent('CouponOpen_custom_action');
+    await disableScreenProtector();
+  });
+
+  const coupons = useCoupon(id);
+  const coupon = coupons.data?.[0] ?? null;
+  const ownerId = coupon?.ownerId ?? null;
+  const businesses = useLive(
+    () =>
+      ownerId === null ? null : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) }),
+    [ownerId],
+  );
+  const business = businesses.data?.[0] ?? null;
+  const user = currentUserReference();
+  const couponPath = coupon?.reference.path ?? null;
+  const userPath = user?.path ?? null;
+  const favourites = useLive(
+    () =>
+      couponPath === null || userPath === null
+        ? null
+        : queryCuponesFavoritosRecord({
+            parent: doc(userPath),
+            queryBuilder: (q) => query(q, where('cuponRef', '==', doc(couponPath)), where('rejection', '==', false)),
+            singleRecord: true,
+          }),
+    [couponPath, userPath],
+  );
+
+  const back = () => {
+    logFirebaseEvent('COUPON_OPEN_PAGE_backButton_ON_TAP');
+    logFirebaseEvent('backButton_navigate_back');
+    nav.safePop();
+    logFirebaseEvent('backButton_custom_action');
+    changeStatusBarTheme(clase === 'vip' ? 'light' : 'dark').catch(reportUncaughtError);
+  };
+
+  const vip = clase === 'vip';
+  const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
+  const waiting = (
+    <main className={styles.waiting} data-testid="coupon-open" aria-busy="true">
+      <FoldingCubeSpinner color="#ee6f41" />
+    </main>
+  );
+  if (position === null) return waiting;
+  const failure = coupons.error ?? businesses.error ?? favourites.error;
+  if (failure !== null) return <PageMessage text={failure.message} onBack={back} style={pageStyle} />;
+  if (coupons.data === undefined) return waiting;
+  if (coupon === null) return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} />;
+  if (businesses.data === undefined || (user !== null && favourites.data === undefined)) return waiting;
+  if (business === null) return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} />;
+  const favourite = favourites.data?.[0] ?? null;
+
+  const openBusiness = (events: readonly string[], withPassport: boolean) => {
+    for (const name of events) logFirebaseEvent(name);
+    const passport: Record<string, string> =
+      withPassport && props.trumocartaId !== undefined ? { trumocartaId: props.trumocartaId } : {};
+    const options =
+      business.tipo === 'Eventos'
+        ? { name: 'companyPage', queryParameters: { companyId: business.id, sucursal: '0', ...passport } }
+        : { name: 'companyCouponPage', queryParameters: { companyId: business.id, ...passport } };
+    nav.pushNamed(options.name, { queryParameters: options.queryParameters }).catch(reportUncaughtError);
+  };
+
+  const tapHeart = async () => {
+    if (favourite === null) {
+      logFirebaseEvent('COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP');
+      if (user === null) {
+        logFirebaseEvent('Icon_navigate_to');
+        await nav.pushNamed('RegisterScreen');
+        return;
+      }
+    } else {
+      logFirebaseEvent('COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP');
+    }
+    // One write at a time: a second tap while the first is being saved would add a second mark.
+    if (model.favouriteBusy || user === null) return;
+    safeSetState(() => (model.favouriteBusy = true));
+    try {
+      logFirebaseEvent('Icon_backend_call');
+      if (favourite === null) await markFavourite(user, coupon);
+      else await unmarkFavourite(favourite);
+      logFirebaseEvent('Icon_haptic_feedback');
+      Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+    } catch (error) {
+      console.log(`The favourite could not be saved: ${error}`);
+      showSnackbar(FAVOURITE_FAILED_TEXT, 2000);
+    } finally {
+      safeSetState(() => (model.favouriteBusy = false));
+    }
+  };
+
+  const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
+  return (
+    <main className={styles.page} style={pageStyle} data-testid="coupon-open" onClick={unfocusOnTapOutside}>
+      <div className={styles.header}>
+        <img className={styles.picture} src={coupon.imgLarge} alt="" />
+        <div className={styles.headerStrip} style={cardStyle} />
+        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
+          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
+        </button>
+        <button
+          type="button"
+          className={styles.logo}
+          aria-label={business.nombre}
+          onClick={() => openBusiness(['COUPON_OPEN_Container_ankcuhxr_ON_TAP', 'Container_navigate_to'], true)}
+        >
+          <img className={styles.logoImage} src={business.imgMedium} alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.heart}
+          aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
+          aria-pressed={favourite !== null}
+          aria-busy={model.favouriteBusy || undefined}
+          onClick={() => {
+            tapHeart().catch(reportUncaughtError);
+          }}
+        >
+          <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color="#ee6f41" />
+        </button>
+      </div>
+      <InfoCard
+        {...props}
+        coupon={coupon}
+        business={business}
+        position={position}
+        cardStyle={cardStyle}
+        openBusiness={openBusiness}
+      />
+      <ReviewsCard coupon={coupon} {...props} cardStyle={cardStyle} onSheetClosed={() => safeSetState()} />
+      <div className={styles.end} />
+    </main>
+  );
+}
+
+function PageMessage({ text, onBack, style }: { text: string; onBack(): void; style: CSSProperties }) {
+  return (
+    <main className={styles.message} style={style} data-testid="coupon-open">
+      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
+        <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
+      </button>
+      <p role="alert">{text}</p>
+    </main>
+  );
+}
+
+interface InfoCardProps extends CouponOpenWidgetProps {
+  coupon: CuponesRecord;
+  business: CompaniesRecord;
+  position: LatLng;
+  cardStyle: CSSProperties;
+  openBusiness(events: readonly string[], withPassport: boolean): void;
+}
+
+function InfoCard(props: InfoCardProps) {
+  const { coupon, business, position, cardStyle, textColor, secondTextColor } = props;
+  const userPath = currentUserReference()?.path ?? null;
+  const { id: couponId, recurrencia } = coupon;
+  const uses = useOnce(
+    () =>
+      userPath === null
+        ? Promise.resolve([])
+        : queryCuponesUsadosRecordOnce({
+            parent: doc(userPath),
+            queryBuilder: (q) =>
+              query(
+                q,
+                where('id_coupon', '==', couponId),
+                where('fecha_registro', '>=', recurrenceWindowStart(recurrencia)),
+                orderBy('fecha_registro', 'desc'),
+              ),
+          }),
+    [couponId, recurrencia, userPath],
+  );
+  const lat = getParamLocation('lat', position);
+  const lng = getParamLocation('lng', position);
+  const branches = useOnce(
+    () =>
+      apiCall(() => GetClosestSucursalCall.call({ id: couponId, lat, lng }), {
+        expect: GetClosestSucursalCall.sucursalesJSON,
+        message: BRANCHES_FAILED_TEXT,
+      }),
+    [couponId, lat, lng],
+  );
+  // A code sheet may have recorded a use: the uses and the branches are asked again when it closes.
+  const onSheetClosed = () => {
+    uses.reload();
+    branches.reload();
+  };
+
+  const text = cssColor(textColor);
+  const second = cssColor(secondTextColor);
+  let body: ReactNode;
+  if (uses.data === undefined) {
+    body =
+      uses.error !== null ? (
+        <p className={styles.failed} role="alert">
+          {uses.error.message}
+        </p>
+      ) : (
+        <div className={styles.cardSpinner}>
+          <FoldingCubeSpinner color="#ee6f41" />
+        </div>
+      );
+  } else {
+    const redemption = redemptionOf(coupon, uses.data);
+    body = (
+      <>
+        <button
+          type="button"
+          className={styles.ownerName}
+          style={{ color: text }}
+          onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_7gg7anfs_ON_TAP', 'Text_navigate_to'], false)}
+        >
+          {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
+        </button>
+        <button
+          type="button"
+          className={styles.profileLink}
+          onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_6d3fuhi9_ON_TAP', 'Text_navigate_to'], false)}
+        >
+          Visitar perfil del negocio
+        </button>
+        <h1 className={styles.name} style={{ color: text }}>
+          {coupon.nombre}
+        </h1>
+        <div className={styles.infoRow} style={{ color: second }}>
+          <span className={styles.infoItem}>
+            <MaterialIcon name="place" size={18} color="#ee6f41" />
+            {`${props.lessDistance}km`}
+          </span>
+          <span className={styles.infoItem}>
+            <MaterialIcon name="schedule" size={18} color="#ee6f41" />
+            {`${dateTimeFormat('Hm', coupon.horaInicio)} a ${dateTimeFormat('Hm', coupon.horaFin)}`}
+          </span>
+          <span className={styles.infoItem}>
+            <MaterialIcon name="phone_iphone" size={18} color="#ee6f41" />
+            {usesText(coupon.utilidad)}
+          </span>
+        </div>
+        <div className={styles.validityRow}>
+          <MaterialIcon name="calendar_today" size={18} color="#ee6f41" />
+          <span className={styles.days} style={{ color: second }}>
+            {coupon.validez.length === 0 ? '' : setFormatValidez(coupon.validez)}
+          </span>
+          <span className={styles.saving}>{couponSavingText(coupon.beneficio, coupon.tipoBeneficio)}</span>
+          {coupon.exclusive && <span className={styles.exclusive}>Exclusiva Zelvor</span>}
+        </div>
+        <h2 className={styles.heading}>Descripción</h2>
+        <p className={styles.description} style={{ color: text }}>
+          {coupon.descripcion}
+        </p>
+        <CouponRedemptionControls
+          coupon={coupon}
+          business={business}
+          redemption={redemption}
+          clase={props.clase}
+          textColor={textColor}
+          trumocartaId={props.trumocartaId}
+          onSheetClosed={onSheetClosed}
+        />
+        <h2 className={styles.heading}>Disponible en estas Sucursales</h2>
+        <BranchesBlock
+          answer={branches.data}
+          failed={branches.error}
+          business={business}
+          textColor={text}
+          onSheetClosed={onSheetClosed}
+        />
+        <CouponUsesBlock coupon={coupon} redemption={redemption} usesCount={uses.data.length} clase={props.clase} />
+        <DeliveryButtons coupon={coupon} />
+        <p className={styles.vigencia}>{`vigencia hasta el ${dateTimeFormat('dd-MM-yyyy', coupon.vigencia)}`}</p>
+      </>
+    );
+  }
+  return (
+    <section className={styles.infoCard} style={cardStyle} data-testid="coupon-info">
+      {body}
+    </section>
+  );
+}
+
+function BranchesBlock({
+  answer,
+  failed,
+  business,
+  textColor,
+  onSheetClosed,
+}: {
+  answer: ApiCallResponse | undefined;
+  failed: DataError | null;
+  business: CompaniesRecord;
+  textColor: string;
+  onSheetClosed(): void;
+}) {
+  if (answer === undefined) {
+    if (failed !== null) return <p className={styles.failed}>{failed.message}</p>;
+    return (
+      <div className={styles.branchLoader}>
+        <LoaderLineWidget />
+      </div>
+    );
+  }
+  const branches = GetClosestSucursalCall.sucursales(answer.jsonBody) ?? [];
+  const openMap = async () => {
+    logFirebaseEvent('COUPON_OPEN_PAGE_Column_0uwbnqcn_ON_TAP');
+    logFirebaseEvent('Column_bottom_sheet');
+    const locations = getUbicacionFromJSON(GetClosestSucursalCall.ubicacion(answer.jsonBody));
+    const entries = getUbicacionInfoFromJSON(GetClosestSucursalCall.sucursalesJSON(answer.jsonBody));
+    // The map needs a first branch to centre on and to show.
+    if (locations.length === 0 || entries.length === 0) {
+      showSnackbar(NO_BRANCHES_TEXT, 2000);
+      return;
+    }
+    await showModalBottomSheet(
+      () => (
+        <MapComoLlegarMultipleWidget
+          locations={locations}
+          branches={entries}
+          title={business.nombre}
+          image={business.imgSmall}
+        />
+      ),
+      { height: '82%', background: 'transparent', label: 'Sucursales' },
+    );
+    onSheetClosed();
+  };
+  return (
+    <div className={styles.branches}>
+      <ul className={styles.branchList} style={{ color: textColor }} data-testid="branch-lines">
+        {branches.map((branch, i) => (
+          <li key={i}>{`${branch.ubicacion.nombre} (${branch.distance}km)`}</li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className={styles.mapControl}
+        onClick={() => {
+          openMap().catch(reportUncaughtError);
+        }}
+      >
+        <span className={styles.mapSquare}>
+          <MaterialIcon name="map" size={24} color="#f9f9f8" />
+        </span>
+        <span>Ver en el mapa</span>
+      </button>
+    </div>
+  );
+}
+
+/** A delivery app's button shows only when its link, the Android one the button opens, is set. */
+function DeliveryButtons({ coupon }: { coupon: CuponesRecord }) {
+  const links: Record<(typeof DELIVERY_APPS)[number]['key'], DeliveryAppStruct> = {
+    rappi: coupon.rappi,
+    uber: coupon.uber,
+    didi: coupon.didi,
+  };
+  const open = async (event: string, link: string) => {
+    logFirebaseEvent(event);
+    logFirebaseEvent('Container_launch_u_r_l');
+    try {
+      await launchURL(link);
+    } catch (error) {
+      console.log(error);
+      showSnackbar(LINK_FAILED_TEXT, 2000);
+    }
+  };
+  return (
+    <div className={styles.delivery}>
+      {DELIVERY_APPS.filter((app) => links[app.key].android !== '').map((app) => (
+        <button
+          key={app.key}
+          type="button"
+          className={styles.deliveryButton}
+          style={{ backgroundColor: app.colour, color: app.text }}
+          onClick={() => {
+            open(app.event, links[app.key].android).catch(reportUncaughtError);
+          }}
+        >
+          <span>ver en </span>
+          <img src={app.logo} height={app.height} alt={app.key} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ReviewsCard({
+  coupon,
+  clase,
+  bgColor,
+  cardStyle,
+  onSheetClosed,
+}: CouponOpenWidgetProps & { coupon: CuponesRecord; cardStyle: CSSProperties; onSheetClosed(): void }) {
+  const reviews = useLive(
+    () =>
+      queryReviewsRecord({
+        queryBuilder: (q) =>
+          query(q, where('public', '==', true), where('promo_id', '==', coupon.id), orderBy('fecha_registro', 'desc')),
+      }),
+    [coupon.id],
+  );
+  const colours = reviewColours(clase);
+  const openAll = async (all: NonNullable<typeof reviews.data>) => {
+    logFirebaseEvent('COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP');
+    logFirebaseEvent('Text_bottom_sheet');
+    await showModalBottomSheet(() => <AllReviewsWidget reviews={all} clase={clase} />, {
+      height: '530px',
+      background: cssColor(bgColor),
+      label: 'Reviews',
+    });
+    onSheetClosed();
+  };
+  let body: ReactNode;
+  if (reviews.data === undefined) {
+    body =
+      reviews.error !== null ? (
+        <p className={styles.failed}>{reviews.error.message}</p>
+      ) : (
+        <div className={styles.cardSpinner}>
+          <FoldingCubeSpinner color="#ee6f41" />
+        </div>
+      );
+  } else if (reviews.data.length === 0) {
+    body = <p className={styles.noReviews}>No existen reviews para esta promoción</p>;
+  } else {
+    const all = reviews.data;
+    body = (
+      <>
+        {all.slice(0, 4).map((review) => (
+          <ReviewCommentWidget key={review.reference.path} review={review} {...colours} />
+        ))}
+        <button
+          type="button"
+          className={styles.allReviews}
+          onClick={() => {
+            openAll(all).catch(reportUncaughtError);
+          }}
+        >
+          {`Ver todas las reviews (${all.length})`}
+        </button>
+      </>
+    );
+  }
+  return (
+    <section className={styles.reviewsCard} style={cardStyle} data-testid="coupon-reviews">
+      <h2 className={styles.reviewsHeading}>Reviews</h2>
+      {body}
+    </section>
+  );
+}

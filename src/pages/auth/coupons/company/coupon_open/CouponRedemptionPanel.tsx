@@ -1,0 +1,271 @@
+/**
+ * The part of the coupon page that decides how the coupon is redeemed now:
+ * the controls its flags call for (each opening its code sheet inside the
+ * coupon's hours), the informative box, the uses row and the wait box of a
+ * used-up coupon.
+ */
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { currentUserReference, currentUserUid } from '../../../../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
+import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
+import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
+import { showPlaceholderSheet } from '../../../../../components/placeholder_sheet/PlaceholderSheet';
+import { config } from '../../../../../config';
+import type { Color } from '../../../../../tessel/color';
+import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
+import { cssColor } from '../../../../../tessel/geometry';
+import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
+import { useNav } from '../../../../../tessel/nav/use_nav';
+import { showSnackbar } from '../../../../../tessel/snackbar';
+import { dateTimeFormat } from '../../../../../tessel/tessel_util';
+import { reportUncaughtError } from '../../../../../tessel/uncaught';
+import { usesRow, type Redemption } from './redemption';
+import styles from './CouponRedemptionPanel.module.css';
+
+export const COPIED_TEXT = 'Copiado al portapales.';
+export const COPY_FAILED_TEXT = 'No se pudo copiar. Inténtalo de nuevo.';
+export const NO_PASSPORT_TEXT = 'Abre esta promoción desde tu Trumocarta para registrar tu visita.';
+
+/** The address the business scans: the coupon check path with the coupon's id and the user's. */
+export function couponQrText(couponId: string, uid: string): string {
+  return `https://${config.webDomain}/qr-check/coupon/${couponId}/${uid}`;
+}
+
+/** "La promoción está fuera de horario. Disponible entre 09:00 - 18:00" */
+export function hoursMessage(coupon: Pick<CuponesRecord, 'horaInicio' | 'horaFin'>): string {
+  return `La promoción está fuera de horario. Disponible entre ${dateTimeFormat('Hm', coupon.horaInicio)} - ${dateTimeFormat('Hm', coupon.horaFin)}`;
+}
+
+function showHoursMessage(coupon: CuponesRecord, fontSize: number): void {
+  showSnackbar(hoursMessage(coupon), 2000, {
+    style: { backgroundColor: '#ee6f41', color: '#f9f9f8', fontSize, fontWeight: 500 },
+  });
+}
+
+function mediumTap(): void {
+  Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
+}
+
+interface ControlsProps {
+  coupon: CuponesRecord;
+  business: CompaniesRecord;
+  redemption: Redemption;
+  clase: string;
+  textColor: Color;
+  trumocartaId?: string;
+  onSheetClosed(): void;
+}
+
+export function CouponRedemptionControls({
+  coupon,
+  business,
+  redemption,
+  clase,
+  textColor,
+  trumocartaId,
+  onSheetClosed,
+}: ControlsProps) {
+  const nav = useNav();
+  const caption = { color: cssColor(textColor) };
+  const { controls } = redemption;
+
+  /** The first events, the tap, the hours test; then the sheet, after which the page asks for the uses again. */
+  const openCodeSheet = async (
+    event: string,
+    trigger: 'Container' | 'Text',
+    messageSize: number,
+    sheet: () => Promise<void>,
+  ) => {
+    logFirebaseEvent(event);
+    logFirebaseEvent(`${trigger}_haptic_feedback`);
+    mediumTap();
+    // Codes belong to an account: a visitor who is not signed in registers first.
+    if (currentUserReference() === null) {
+      await nav.pushNamed('RegisterScreen');
+      return;
+    }
+    if (!checkOpenTodayWithTimeFB(coupon)) {
+      logFirebaseEvent(`${trigger}_show_snack_bar`);
+      showHoursMessage(coupon, messageSize);
+      return;
+    }
+    logFirebaseEvent(`${trigger}_bottom_sheet`);
+    await sheet();
+    onSheetClosed();
+  };
+  const codeSheet = (name: string, height: number, code: Record<string, string>) => () =>
+    showPlaceholderSheet(name, { ...code, clase, company: business, coupon }, { height: `${height}px` });
+  const passportSheet = () => {
+    if (trumocartaId === undefined || trumocartaId === '') {
+      showSnackbar(NO_PASSPORT_TEXT, 2000);
+      return Promise.resolve();
+    }
+    return showPlaceholderSheet('EnterPassportCodeWidget', { trumocartaId, coupon }, { height: '220px' });
+  };
+  const run = (action: Promise<void>) => {
+    action.catch(reportUncaughtError);
+  };
+
+  const copyInformative = async () => {
+    logFirebaseEvent('COUPON_OPEN_Container_5aa04mb9_ON_TAP');
+    logFirebaseEvent('Container_haptic_feedback');
+    mediumTap();
+    logFirebaseEvent('Container_copy_to_clipboard');
+    try {
+      // What the user asks for at the branch: the promotion's name.
+      await navigator.clipboard.writeText(coupon.nombre);
+    } catch (error) {
+      console.log(`The clipboard refused the text: ${error}`);
+      showSnackbar(COPY_FAILED_TEXT, 1500);
+      return;
+    }
+    logFirebaseEvent('Container_show_snack_bar');
+    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
+  };
+
+  return (
+    <div className={styles.controls} data-testid="redemption-controls">
+      {controls.qr && (
+        <button
+          type="button"
+          className={styles.control}
+          onClick={() =>
+            run(
+              openCodeSheet(
+                'COUPON_OPEN_Container_i4uiy3ge_ON_TAP',
+                'Container',
+                12,
+                codeSheet('OpenQRTapWidget', 480, { qrText: couponQrText(coupon.id, currentUserUid()) }),
+              ),
+            )
+          }
+        >
+          <span className={styles.square}>
+            <FontAwesomeIcon codePoint={0xf029} size={34} color="#000000" />
+          </span>
+          <span className={styles.caption} style={caption}>
+            Ver código QR
+          </span>
+        </button>
+      )}
+      {controls.barCode && (
+        <button
+          type="button"
+          className={styles.control}
+          onClick={() =>
+            run(
+              openCodeSheet(
+                'COUPON_OPEN_Container_p2xcz6pu_ON_TAP',
+                'Container',
+                13,
+                codeSheet('OpenBarCodeWidget', 420, { code: coupon.eventCode }),
+              ),
+            )
+          }
+        >
+          <span className={styles.square}>
+            <FontAwesomeIcon codePoint={0xf02a} size={34} color="#000000" />
+          </span>
+          <span className={styles.caption} style={caption}>
+            Ver código de barras
+          </span>
+        </button>
+      )}
+      {controls.promoCode && (
+        <button
+          type="button"
+          className={styles.control}
+          onClick={() =>
+            run(
+              openCodeSheet('COUPON_OPEN_Container_avr7e6dy_ON_TAP', 'Container', 13, () =>
+                // A random code is drawn anew for every opening of the sheet.
+                codeSheet('OpenTextCodeWidget', 400, {
+                  code: coupon.randomCode ? generateRandCode() : coupon.eventCode,
+                })(),
+              ),
+            )
+          }
+        >
+          <span className={styles.square}>
+            <MaterialIcon name="lock_person" size={20} color="#000000" />
+          </span>
+          <span className={styles.caption} style={caption}>
+            Ver código promocional
+          </span>
+        </button>
+      )}
+      {controls.passport && (
+        <div className={styles.passport}>
+          <button
+            type="button"
+            className={styles.passportBox}
+            onClick={() => run(openCodeSheet('COUPON_OPEN_Container_yt4b4s9i_ON_TAP', 'Container', 13, passportSheet))}
+          >
+            <MaterialIcon name="password" size={24} color="#ee6f41" />
+            <span>Ingresa el código del negocio</span>
+          </button>
+          <button
+            type="button"
+            className={styles.caption}
+            style={caption}
+            onClick={() => run(openCodeSheet('COUPON_OPEN_PAGE_Text_rsz47whs_ON_TAP', 'Text', 13, passportSheet))}
+          >
+            Registrar visita en Trumocarta
+          </button>
+        </div>
+      )}
+      {controls.informative && (
+        <button type="button" className={styles.informative} onClick={() => run(copyInformative())}>
+          <span className={styles.informativeTitle}>Esta promoción no requiere ser escaneada</span>
+          <span className={styles.informativeHint}>Solicitala en la sucursal</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The uses row of a coupon with limited uses, and the wait box of a used-up coupon. */
+export function CouponUsesBlock({
+  coupon,
+  redemption,
+  usesCount,
+  clase,
+}: {
+  coupon: CuponesRecord;
+  redemption: Redemption;
+  usesCount: number;
+  clase: string;
+}) {
+  const vip = clase === 'vip';
+  const row = redemption.unlimited ? null : usesRow(coupon.utilidad, usesCount);
+  const share = Math.min(1, Math.max(0, redemption.waitDays / coupon.recurrencia));
+  return (
+    <>
+      {row !== null && (
+        <p className={styles.usesRow} data-testid="uses-row">
+          {row.icon === 'close' && <MaterialIcon name="close" size={18} color="#f85a05" />}
+          {row.icon === 'info' && <MaterialIcon name="info" size={13} color="#f85a05" />}
+          <span>{row.text}</span>
+        </p>
+      )}
+      {redemption.usedUp && (
+        <div className={styles.wait} style={{ backgroundColor: vip ? '#2d2d2d' : '#ee6f41' }} data-testid="wait-box">
+          <span>{`Disponible de nuevo en ${redemption.waitDays} días`}</span>
+          <span
+            className={styles.track}
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={share}
+            style={{ backgroundColor: vip ? '#1e2429' : '#e95623' }}
+          >
+            <span
+              className={styles.fill}
+              style={{ width: `${share * 100}%`, backgroundColor: vip ? '#fffad6' : '#ffffff' }}
+            />
+          </span>
+        </div>
+      )}
+    </>
+  );
+}

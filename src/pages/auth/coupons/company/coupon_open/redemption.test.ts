@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  recurrenceWindowStart,
+  redemptionOf,
+  usesRow,
+  usesText,
+  waitDaysFrom,
+  type RedeemableCoupon,
+} from './redemption';
+
+const NOW = new Date(2026, 4, 13, 12, 0, 0);
+const HOUR = 3600_000;
+const ago = (hours: number) => ({ fechaRegistro: new Date(NOW.getTime() - hours * HOUR) });
+
+const plain: RedeemableCoupon = {
+  utilidad: '0',
+  recurrencia: 7,
+  eventCoupon: false,
+  barcodeStatus: false,
+  informativeCoupon: false,
+  trumocarta: false,
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('redemptionOf', () => {
+  it('works the example through: two uses of two allowed wait four of seven days', () => {
+    const r = redemptionOf({ ...plain, utilidad: '2' }, [ago(24), ago(3 * 24 + 5)]);
+    expect(r).toMatchObject({ unlimited: false, remaining: 0, waitDays: 4, usedUp: true });
+    expect(Object.values(r.controls).some(Boolean)).toBe(false);
+  });
+
+  it.each<[string, Partial<RedeemableCoupon>, string[]]>([
+    ['no flag', {}, ['qr']],
+    ['bar code and promotional code', { barcodeStatus: true, eventCoupon: true }, ['barCode', 'promoCode']],
+    ['passport and bar code', { trumocarta: true, barcodeStatus: true }, ['barCode', 'passport']],
+    ['informative, whatever else', { informativeCoupon: true, eventCoupon: true, trumocarta: true }, ['informative']],
+  ])('shows the controls of %s', (_, flags, shown) => {
+    const { controls } = redemptionOf({ ...plain, ...flags }, []);
+    expect(
+      Object.entries(controls)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual(shown);
+  });
+
+  it('keeps the informative box on a used-up coupon, and hides every code control', () => {
+    const informative = redemptionOf({ ...plain, utilidad: '1', informativeCoupon: true }, [ago(1)]);
+    expect(informative.usedUp).toBe(true);
+    expect(informative.controls.informative).toBe(true);
+    const barCode = redemptionOf({ ...plain, utilidad: '1', barcodeStatus: true }, [ago(1)]);
+    expect(barCode.controls.barCode).toBe(false);
+  });
+
+  it('waits the whole window after a use of a few minutes, and after one of a few seconds', () => {
+    expect(
+      redemptionOf({ ...plain, utilidad: '1' }, [{ fechaRegistro: new Date(NOW.getTime() - 10 * 60_000) }]),
+    ).toMatchObject({ usedUp: true, waitDays: 7 });
+    // Just redeemed: the sheet has recorded the use a moment ago.
+    expect(waitDaysFrom(new Date(NOW.getTime() - 5_000), 7)).toBe(7);
+  });
+
+  it.each([
+    ['uses left', '5', 1, false],
+    ['no use recorded', '1', 0, false],
+    ['unlimited', '0', 3, false],
+  ])('is not used up with %s', (_, utilidad, uses, usedUp) => {
+    const recent = Array.from({ length: uses }, (_, n) => ago(n + 1));
+    expect(redemptionOf({ ...plain, utilidad }, recent).usedUp).toBe(usedUp);
+  });
+
+  it('never counts a coupon without a window as used up', () => {
+    expect(redemptionOf({ ...plain, utilidad: '1', recurrencia: 0 }, [ago(0.1)]).usedUp).toBe(false);
+  });
+});
+
+describe('uses texts', () => {
+  it.each([
+    ['0', 'ilimitado'],
+    ['1', '1 solo uso'],
+    ['2', '2 usos'],
+  ])('utilidad %s reads %s', (utilidad, text) => {
+    expect(usesText(utilidad)).toBe(text);
+  });
+
+  it.each<[string, number, ReturnType<typeof usesRow>]>([
+    ['5', 1, { icon: null, text: ' ' }],
+    ['5', 2, { icon: 'info', text: 'Usos restantes: 3' }],
+    ['2', 2, { icon: 'close', text: 'Sin usos restantes. Cupón inválido.' }],
+  ])('utilidad %s with %i uses shows %j', (utilidad, uses, row) => {
+    expect(usesRow(utilidad, uses)).toEqual(row);
+  });
+});
+
+describe('recurrenceWindowStart', () => {
+  it('goes back whole calendar days from now in whole seconds', () => {
+    const start = recurrenceWindowStart(7, new Date(2026, 4, 13, 12, 0, 0, 600));
+    expect(start).toEqual(new Date(2026, 4, 6, 12, 0, 1));
+  });
+});
