@@ -108,6 +108,7 @@ export function CouponsLineWidget({
             key={`${jsonText(item, '$.id')}/${index}`}
             type="button"
             className={styles.slot}
+            data-coupon-id={jsonText(item, '$.id')}
             onClick={() => openCoupon(item)}
           >
             <CouponSquareCardWidget

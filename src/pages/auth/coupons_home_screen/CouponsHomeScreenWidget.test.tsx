@@ -74,7 +74,8 @@ describe('the coupon home of a signed-in user', () => {
     // "Cerca de ti" lists the 20 nearest coupons: 11 cards, and the way to all of them.
     expect(within(line('Cerca de ti')).getAllByTestId('coupon-square-card')).toHaveLength(11);
     expect(within(line('Cerca de ti')).getByRole('button', { name: 'ver más' })).toBeInTheDocument();
-    for (const title of ['Abierto ahora', 'Tacos cerca de ti', 'Cupones imperdibles']) {
+    // ("Abierto ahora" depends on the hour: at night it may rightly be empty.)
+    for (const title of ['Tacos cerca de ti', 'Cupones imperdibles']) {
       expect(within(line(title)).getAllByTestId('coupon-square-card').length).toBeGreaterThan(0);
     }
     // The sections of the other kinds received their items.

@@ -139,6 +139,7 @@ export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint;
           ref={index === triggerIndex && !ended ? sentinel : undefined}
           type="button"
           className={styles.item}
+          data-coupon-id={jsonText(item, '$.id')}
           onClick={() => openCoupon(item)}
         >
           <CouponLargeCardWidget

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+/** The page on top of the stack; covered pages stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function signInAsAna(page: Page): Promise<void> {
+  await page.goto('/loginScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await top(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
+  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+}
+
+test('a signed-in user lands on the coupon home, where every section shows the demo city’s coupons and businesses', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsAna(page);
+  const home = top(page);
+  await expect(home.getByText('Ana López')).toBeVisible();
+  await expect(home.getByTestId('category-tiles').getByRole('button')).toHaveCount(10);
+  await expect(home.getByTestId('banner-carousel').getByRole('button', { name: /^Banner \d$/ })).toHaveCount(5);
+
+  const sections = home.getByTestId('feed-section');
+  await expect(sections).toHaveCount(10, { timeout: 15_000 });
+  await expect(home.locator('[data-testid^="loader-"]')).toHaveCount(0, { timeout: 15_000 });
+  for (const title of ['Cerca de ti', 'Tacos cerca de ti', 'Cupones imperdibles']) {
+    const cards = home.getByRole('region', { name: title }).getByTestId('coupon-square-card');
+    expect(await cards.count(), title).toBeGreaterThan(0);
+  }
+  for (const count of await home.getByTestId('section-stand-in').locator('[data-count]').all()) {
+    expect(Number(await count.getAttribute('data-count'))).toBeGreaterThan(0);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the list of all coupons loads its next page as its end is scrolled into view', async ({ page }) => {
+  await signInAsAna(page);
+  const list = top(page).getByTestId('coupons-paged-list');
+  await expect(list.getByTestId('coupon-large-card')).toHaveCount(10, { timeout: 15_000 });
+  await list.getByTestId('coupon-large-card').last().scrollIntoViewIfNeeded();
+  await expect(list.getByTestId('coupon-large-card')).toHaveCount(20, { timeout: 15_000 });
+});
+
+test('a coupon opens from the home with its branches, its reviews and the map of its branches', async ({ page }) => {
+  await signInAsAna(page);
+  const line = top(page).getByRole('region', { name: 'Tacos cerca de ti' });
+  await line.locator('[data-coupon-id="tacos-don-chema-promo"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  const coupon = top(page);
+  await expect(coupon.getByText('Visitar perfil del negocio')).toBeVisible({ timeout: 15_000 });
+
+  const branches = coupon.getByTestId('branch-lines').getByRole('listitem');
+  await expect(branches.first()).toHaveText(/ \(\d+\.\d\dkm\)$/);
+  await expect(coupon.getByTestId('review-comment')).toHaveCount(2);
+  await coupon.getByRole('button', { name: 'Ver todas las reviews (2)' }).click();
+  await expect(page.getByRole('dialog', { name: 'Reviews' }).getByTestId('review-comment')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+
+  await coupon.getByRole('button', { name: 'Ver en el mapa' }).click();
+  const map = page.getByTestId('branches-map');
+  await expect(map.getByTestId('branch-card')).toContainText('Sucursal');
+  await expect(map.getByRole('button', { name: 'Abrir en Google Maps' })).toBeVisible();
+  await expect(map.locator('[data-marker-id]')).toHaveCount(await branches.count());
+});
