@@ -24,7 +24,7 @@ import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
 import { openFileStore } from './storage/files';
 import { registerStorageRoutes } from './storage/routes';
-import { DocumentStore } from './store/store';
+import { DocumentStore, type QuarantinedRow } from './store/store';
 
 /** Largest WebSocket message a client may send (queries are small). */
 const MAX_LISTEN_MESSAGE_BYTES = 1024 * 1024;
@@ -69,6 +69,8 @@ export interface DovuServer {
   readonly servesApp: boolean;
   /** How many seed documents this start wrote (0 when the database already had data). */
   readonly seeded: number;
+  /** Stored documents this start could not read and set aside (table quarantined_documents). */
+  readonly quarantined: readonly QuarantinedRow[];
   close(): Promise<void>;
 }
 
@@ -87,6 +89,9 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     logController: new LogController({ disableRequestLogging: true }),
     logger: opts.logger ? { level: 'info' } : false,
   });
+  for (const row of store.quarantined) {
+    app.log.warn({ path: row.path, reason: row.reason }, 'a stored document could not be read and was set aside');
+  }
   registerErrorHandling(app);
   registerCors(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_LISTEN_MESSAGE_BYTES } });
@@ -132,6 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     demoAccountsLoaded,
     servesApp,
     seeded,
+    quarantined: store.quarantined,
     close() {
       closing ??= (async () => {
         try {

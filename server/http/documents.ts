@@ -7,6 +7,7 @@ import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import type { AccessControl } from '../rules/engine';
 import { documentJson, timeToWire } from '../store/document';
+import { MAX_WRITES_PER_COMMIT } from '../store/limits';
 import { parseDocumentPath } from '../store/paths';
 import { compileQuery } from '../store/query';
 import type { DocumentStore } from '../store/store';
@@ -59,7 +60,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access, to
 
   app.post('/v1/documents::commit', async (request) => {
     const auth = requestAuth(request, tokens);
-    const writes = parseWrites(bodyOf(request.body).writes);
+    const writes = parseWrites(bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
     const { commitTime } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw permissionDenied();
     });
