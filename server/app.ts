@@ -8,10 +8,12 @@ import { AnalyticsStore } from './analytics/store';
 import type { Accounts, DemoAccount } from './auth/accounts';
 import type { Outbox } from './auth/outbox';
 import type { ScryptCost } from './auth/passwords';
+import { Bans } from './auth/bans';
 import { setUpAccounts } from './auth/setup';
 import { createTokenService, loadOrCreateSecret, randomSecret, type TokenService } from './auth/tokens';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerAnalyticsRoutes, registerAnalyticsTestingRoutes } from './http/analytics_routes';
+import { registerBanEnforcement } from './http/ban';
 import { registerDocumentRoutes } from './http/documents';
 import { BODY_LIMIT_BYTES, registerErrorHandling } from './http/errors';
 import { registerListenRoute } from './http/listen';
@@ -19,6 +21,7 @@ import { registerCors } from './http/origins';
 import { registerStatic, wantsAppShell } from './http/static';
 import { LiveQueries } from './live/listen';
 import { setUpMessaging } from './messaging';
+import { withBanEnforced } from './rules/ban';
 import { openAccess, rulesAccess, type RuleTable } from './rules/engine';
 import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
@@ -80,7 +83,12 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   const secret = opts.dataDir === null ? randomSecret() : loadOrCreateSecret(opts.dataDir);
   const now = opts.now ?? Date.now;
   const tokens = createTokenService(secret, { ttlSeconds: opts.tokenTtlSeconds, now });
-  const access = opts.rules === 'open' ? openAccess : rulesAccess(opts.rules ?? defaultRules);
+  const bans = new Bans(store.database, store, now);
+  const isBanned = (uid: string) => bans.isBanned(uid);
+  const access = withBanEnforced(
+    opts.rules === 'open' ? openAccess : rulesAccess(opts.rules ?? defaultRules),
+    isBanned,
+  );
   const live = new LiveQueries(store, access, tokens);
 
   const app = Fastify({
@@ -94,13 +102,10 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   }
   registerErrorHandling(app);
   registerCors(app);
+  registerBanEnforcement(app, { tokens, isBanned });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_LISTEN_MESSAGE_BYTES } });
 
   app.get('/health', async () => ({ ok: true }));
-  registerDocumentRoutes(app, { store, access, tokens });
-  registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
-  registerListenRoute(app, live);
-  setUpMessaging(app, { store, tokens });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,
     tokens,
@@ -111,7 +116,17 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     passwordCost: opts.passwordCost,
     demoAccounts: opts.demoAccounts,
     now,
+    standing: bans,
   });
+  registerDocumentRoutes(app, {
+    store,
+    access,
+    tokens,
+    accountEmail: (uid) => accounts.store.userByUid(uid)?.email ?? null,
+  });
+  registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
+  registerListenRoute(app, live);
+  setUpMessaging(app, { store, tokens });
   const analytics = new AnalyticsStore(store.database, now);
   registerAnalyticsRoutes(app, { analytics, tokens });
   if (opts.testRoutes) registerAnalyticsTestingRoutes(app, analytics);

@@ -7,9 +7,10 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
+import { standingRows } from './standing_rows';
 import { writeLimitRows } from './write_limit_rows';
 
-const rows = [...writeLimitRows, ...restartRows];
+const rows = [...writeLimitRows, ...restartRows, ...standingRows];
 
 describe('the server refuses', () => {
   let server: RunningServer;

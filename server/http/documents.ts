@@ -18,6 +18,8 @@ export interface DocumentRoutesOptions {
   store: DocumentStore;
   access: AccessControl;
   tokens: TokenService;
+  /** The e-mail of the account `uid`, null when it has none (or there is no such account). */
+  accountEmail: (uid: string) => string | null;
 }
 
 const permissionDenied = () => new ServerError('permission-denied', 'Missing or insufficient permissions.');
@@ -33,7 +35,10 @@ function sendJson(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, { store, access, tokens }: DocumentRoutesOptions): void {
+export function registerDocumentRoutes(
+  app: FastifyInstance,
+  { store, access, tokens, accountEmail }: DocumentRoutesOptions,
+): void {
   // "::" is a literal ":" in a route path.
   app.post('/v1/documents::get', async (request, reply) => {
     const auth = requestAuth(request, tokens);
@@ -59,7 +64,9 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access, to
   });
 
   app.post('/v1/documents::commit', async (request) => {
-    const auth = requestAuth(request, tokens);
+    const caller = requestAuth(request, tokens);
+    // The rules of the user document compare its e-mail with the account's, as the hosted token carries it.
+    const auth = caller && { ...caller, email: accountEmail(caller.uid) };
     const writes = parseWrites(bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
     const { commitTime } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw permissionDenied();
