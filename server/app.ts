@@ -123,6 +123,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     access,
     tokens,
     accountEmail: (uid) => accounts.store.userByUid(uid)?.email ?? null,
+    isBanned,
   });
   registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
   registerListenRoute(app, live);

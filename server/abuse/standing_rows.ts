@@ -148,8 +148,8 @@ export const standingRows: readonly RefusalRow[] = [
       const own = await getAs(server, BANNED, `usuarios/${BANNED}`);
       expectServed(own);
       expect(own.body).toMatchObject({ document: { fields: { banned: { booleanValue: true } } } });
-      expectRefused(await getAs(server, BANNED, 'settings/general'), 'permission-denied');
-      expectRefused(await getAs(server, BANNED, `usuarios/${BANNED}/notas/una`), 'permission-denied');
+      expectRefused(await getAs(server, BANNED, 'settings/general'), 'permission-denied', /banned/);
+      expectRefused(await getAs(server, BANNED, `usuarios/${BANNED}/notas/una`), 'permission-denied', /banned/);
       const communities = { source: 'comunidades', collectionGroup: false, where: [], orderBy: [], limit: null };
       expectRefused(await queryAs(server, BANNED, communities), 'permission-denied');
     },

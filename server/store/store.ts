@@ -52,8 +52,8 @@ function readRow(row: DocumentRow): StoredDocument {
   if (!Number.isSafeInteger(row.create_time) || !Number.isSafeInteger(row.update_time)) {
     throw new Error('its times are not whole numbers');
   }
+  // A document stored over the size limit still reads, and is served; only a write must bring it under.
   const fields = parseWireFields(JSON.parse(row.data), row.path);
-  checkDocumentLimits(row.path, fields);
   return new StoredDocument(
     row.path,
     row.parent,
