@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
+import type { DocumentQuota } from '../quota/documents';
 import type { AccessControl } from '../rules/engine';
 import { documentJson, timeToWire } from '../store/document';
 import { parseDocumentPath } from '../store/paths';
@@ -17,6 +18,8 @@ export interface DocumentRoutesOptions {
   store: DocumentStore;
   access: AccessControl;
   tokens: TokenService;
+  /** Bounds what each user stores; unbounded when left out. */
+  quota?: DocumentQuota;
 }
 
 const permissionDenied = () => new ServerError('permission-denied', 'Missing or insufficient permissions.');
@@ -32,7 +35,10 @@ function sendJson(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, { store, access, tokens }: DocumentRoutesOptions): void {
+export function registerDocumentRoutes(
+  app: FastifyInstance,
+  { store, access, tokens, quota }: DocumentRoutesOptions,
+): void {
   // "::" is a literal ":" in a route path.
   app.post('/v1/documents::get', async (request, reply) => {
     const auth = requestAuth(request, tokens);
@@ -60,9 +66,12 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access, to
   app.post('/v1/documents::commit', async (request) => {
     const auth = requestAuth(request, tokens);
     const writes = parseWrites(bodyOf(request.body).writes);
-    const { commitTime } = store.commit(writes, (check) => {
+    const withinQuota = auth && quota ? quota.guard(auth.uid) : undefined;
+    const { commitTime, changes } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw permissionDenied();
+      withinQuota?.(check);
     });
+    if (auth && quota) quota.record(auth.uid, changes);
     return { commitTime: timeToWire(commitTime) };
   });
 }
