@@ -47,9 +47,6 @@ export const DEFAULT_RETENTION: AnalyticsRetention = {
   maxCrashReports: 1000,
 };
 
-/** Old rows are looked for once per this many new ones (the count cap holds at every insert). */
-const AGE_PRUNE_EVERY = 100;
-
 export interface StoredEvent extends WireAnalyticsEvent {
   readonly id: number;
   /** The signed-in sender, null for a signed-out one. */
@@ -125,7 +122,6 @@ class RetainedTable {
   private readonly insert: Database.Statement;
   private readonly dropBelowId: Database.Statement;
   private readonly dropOlder: Database.Statement;
-  private sinceAgePrune = 0;
 
   constructor(
     db: Database.Database,
@@ -148,10 +144,8 @@ class RetainedTable {
     const id = Number(this.insert.run(...values, now).lastInsertRowid);
     // Ids grow with every insert: the rows below the last `max` ones are the oldest.
     if (id > this.max) this.dropBelowId.run(id - this.max);
-    if (++this.sinceAgePrune >= AGE_PRUNE_EVERY) {
-      this.sinceAgePrune = 0;
-      this.dropOlder.run(now - this.keepMs);
-    }
+    // By the time index, this finds nothing to do in a step.
+    this.dropOlder.run(now - this.keepMs);
   }
 }
 
