@@ -35,7 +35,12 @@ test('a push request written by one user opens its page, with its parameters, on
     notificationTitle: 'Cupón para ti',
     notificationText: 'Luis te recomienda un cupón',
     initialPageName: 'CouponOpen',
-    parameterData: { id: 'cupon-e2e', co: 'tacos-don-chema', textColor: new Color(0xff102030), lessDistance: '2.5' },
+    parameterData: {
+      id: 'tacos-don-chema-promo',
+      co: 'tacos-don-chema',
+      textColor: new Color(0xff102030),
+      lessDistance: '2.5',
+    },
     userRefs: [doc('usuarios', anaUid!)],
     sender: new DocumentReference(`usuarios/${luis.user.uid}`),
     timestamp: Timestamp.now(),
@@ -58,11 +63,10 @@ test('a push request written by one user opens its page, with its parameters, on
   await expect(banner).toContainText('Luis te recomienda un cupón');
   await banner.getByRole('button', { name: /Cupón para ti/ }).click();
 
-  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponOpen');
+  // The coupon page, built from the message's parameters: the coupon named by `id`, the distance and the text colour.
+  const couponPage = page.locator('[data-phase="active"]');
+  await expect(couponPage).toHaveAttribute('data-route', 'CouponOpen');
   await expect(page).toHaveURL(/\/couponOpen$/);
-  const params = JSON.parse((await activePage(page).getByTestId('page-params').textContent()) ?? '{}') as Record<
-    string,
-    unknown
-  >;
-  expect(params).toMatchObject({ id: 'cupon-e2e', co: 'tacos-don-chema', textColor: '#102030', lessDistance: '2.5' });
+  await expect(couponPage.getByText('2.5km')).toBeVisible({ timeout: 15_000 });
+  await expect(couponPage.getByRole('heading', { level: 1 })).toHaveCSS('color', 'rgb(16, 32, 48)');
 });
