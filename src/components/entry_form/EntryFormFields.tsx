@@ -3,10 +3,10 @@
  * writes straight into the page's model through the page's `setState`, as the
  * pages' own fields do.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../../tessel/icons';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { launchURL } from '../../../tessel/url_launcher';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { MaterialIcon } from '../../tessel/icons';
+import { reportUncaughtError } from '../../tessel/uncaught';
+import { launchURL } from '../../tessel/url_launcher';
 import { HelpButton, LabeledTextField, TextWithLink, WideButton } from './EntryWidgets';
 import { productPageUrl, supportChatUrl } from './entry_page';
 import type { EmailForm, NameForm, PasswordForm } from './entry_forms';

@@ -4,9 +4,9 @@
  * button.
  */
 import { useId, type ReactNode, type Ref } from 'react';
-import { MaterialIcon } from '../../../tessel/icons';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from './entry_page';
+import { MaterialIcon } from '../../tessel/icons';
+import { reportUncaughtError } from '../../tessel/uncaught';
+import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import styles from './EntryWidgets.module.css';
 
 /** The orange page, as tall as the screen; a tap outside a control removes the keyboard focus. */

@@ -9,8 +9,8 @@ import { colorToCssString } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { LabeledTextField, WideButton } from '../../pages/auth/entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../pages/auth/entry_form/entry_page';
+import { LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
+import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { RecoverPasswordModel } from './RecoverPasswordModel';
 import styles from './RecoverPasswordWidget.module.css';
 

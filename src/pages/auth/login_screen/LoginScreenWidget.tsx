@@ -16,13 +16,13 @@ import {
   LabeledTextField,
   TextWithLink,
   WideButton,
-} from '../entry_form/EntryWidgets';
-import { anyEmpty } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+} from '../../../components/entry_form/EntryWidgets';
+import { anyEmpty } from '../../../components/entry_form/entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { LoginScreenModel } from './LoginScreenModel';
 
 export function LoginScreenWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(LoginScreenModel, 'LoginScreen');
+  const { model, safeSetState, isMounted } = usePage(LoginScreenModel, 'LoginScreen');
   const nav = useNav();
 
   const signIn = async () => {

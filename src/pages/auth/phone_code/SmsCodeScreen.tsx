@@ -15,10 +15,10 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
 import { secondsDisplayTime, TesselTimer } from '../../../tessel/timer';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { beginPhoneVerification } from '../phone_entry/phone_verification';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useOnPageLoad } from '../use_on_page_load';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import type { SmsCodeModel } from './SmsCodeModel';
 import styles from './SmsCodeScreen.module.css';
 

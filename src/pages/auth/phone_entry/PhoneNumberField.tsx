@@ -4,7 +4,7 @@
  * ("+52" while none is chosen) and the number field.
  */
 import { useFFAppState } from '../../../app_state';
-import { mexicanFlagUrl } from '../entry_form/entry_page';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {

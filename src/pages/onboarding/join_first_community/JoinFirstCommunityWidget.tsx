@@ -15,7 +15,7 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { wrapWithModel } from '../../../tessel/tessel_model';
 import { useEffect } from 'react';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { JoinFirstCommunityModel } from './JoinFirstCommunityModel';
 import studentsPicture from './students.svg';
 import styles from './JoinFirstCommunityWidget.module.css';
@@ -26,7 +26,7 @@ import styles from './JoinFirstCommunityWidget.module.css';
  * events home opens; "Omitir y continuar" opens the coupon home instead.
  */
 export function JoinFirstCommunityWidget() {
-  const { model, safeSetState } = useEntryPage(JoinFirstCommunityModel, 'joinFirstCommunity');
+  const { model, safeSetState } = usePage(JoinFirstCommunityModel, 'joinFirstCommunity');
   const nav = useNav();
   const appState = FFAppState.instance;
 

@@ -13,8 +13,8 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { ModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
 import { SlidePager } from '../onboarding_screen/SlidePager';
 import explanation1 from './explanation_1.svg';
@@ -33,7 +33,7 @@ function slideImages(): string[] {
 }
 
 export function MeetZelvorWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(MeetZelvorModel, 'meetZelvor');
+  const { model, safeSetState, isMounted } = usePage(MeetZelvorModel, 'meetZelvor');
   const appState = useFFAppState();
   const [settingsLoaded, setSettingsLoaded] = useState(false);
   const [rebuilds, setRebuilds] = useState(0);

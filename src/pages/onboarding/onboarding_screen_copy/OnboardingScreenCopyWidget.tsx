@@ -11,8 +11,8 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { notificationsPermission, requestPermission } from '../../../tessel/permissions_util';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenCopyModel } from './OnboardingScreenCopyModel';
 import logoImage from './Logotipo_Zelvor-08.svg';
 import decorationImage from './decoration_front_page.svg';
@@ -33,7 +33,7 @@ async function readSettings(): Promise<SettingsRecord | null> {
 }
 
 export function OnboardingScreenCopyWidget() {
-  const { isMounted } = useEntryPage(OnboardingScreenCopyModel, 'OnboardingScreenCopy');
+  const { isMounted } = usePage(OnboardingScreenCopyModel, 'OnboardingScreenCopy');
   const nav = useNav();
   const isActive = useCurrentPage()?.isActive ?? true;
   /** Null until the first read has answered; afterwards the latest answer. */

@@ -15,7 +15,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../auth/testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
 import { categoryChips } from './SelectCategoriesWidget';
 
 let backend: EntryBackend;

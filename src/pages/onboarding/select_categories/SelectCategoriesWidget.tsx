@@ -19,8 +19,8 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import { SelectCategoriesModel } from './SelectCategoriesModel';
 import styles from './SelectCategoriesWidget.module.css';
 
@@ -41,7 +41,7 @@ export function categoryChips(body: unknown): CategoryChip[] {
 }
 
 export function SelectCategoriesWidget() {
-  const { safeSetState } = useEntryPage(SelectCategoriesModel, 'selectCategories');
+  const { safeSetState } = usePage(SelectCategoriesModel, 'selectCategories');
   const appState = useFFAppState();
   const nav = useNav();
   const [chips, setChips] = useState<CategoryChip[] | null>(null);
