@@ -100,7 +100,7 @@ export function AccountComplementWidget() {
         <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
         <EmailFields form={model} setState={safeSetState} autoFocus />
         <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       </EntrySheet>
       <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP" />
     </EntryPage>

@@ -101,7 +101,7 @@ export function AccountComplementSignUpWidget() {
         <p className={styles.subheading}>Ingresa una email y contraseña para acceder a Zelvor</p>
         <EmailFields form={model} setState={safeSetState} autoFocus />
         <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       </EntrySheet>
       <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm" />
     </EntryPage>

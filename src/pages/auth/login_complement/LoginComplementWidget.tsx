@@ -90,7 +90,7 @@ export function LoginComplementWidget() {
           }}
           onChange={(date) => safeSetState(() => (model.birthday = date))}
         />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={complete} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={complete} submit />
       </EntrySheet>
     </EntryPage>
   );

@@ -35,7 +35,9 @@ export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true 
           </span>
           <input
             className={styles.phoneInput}
-            type="text"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
             value={value}

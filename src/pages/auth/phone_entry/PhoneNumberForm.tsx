@@ -39,6 +39,7 @@ export function PhoneNumberForm({ model, nav, isMounted, safeSetState, events, v
         text="Continuar"
         variant="primary"
         icon="chevron"
+        submit
         onPressed={() => {
           logFirebaseEvent(events.continueTap);
           return continueWithPhone(model, { nav, isMounted, safeSetState, ...verification });
