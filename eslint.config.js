@@ -13,9 +13,14 @@ const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**', 'src/test_setup.ts', 'src/
 /** The hosted backend's SDK, reached only through the hosted adapter of the port. */
 const HOSTED_ADAPTER = ['src/backend/platform/firebase/**'];
 /** The hosted adapter's own tests on the emulators. */
-const HOSTED_TESTS = ['src/backend/platform/contract/**', 'functions/**/*.test.ts'];
+const HOSTED_TESTS = [
+  'src/backend/platform/contract/**',
+  '**/*.firebase.test.ts',
+  '**/*.firestore.test.ts',
+  'functions/**/*.test.ts',
+];
 const NO_FIREBASE = {
-  group: ['firebase', 'firebase/*', '@firebase/*'],
+  regex: '^@?firebase(/|$)',
   message: 'The hosted backend is reached through the port (src/backend/platform); only its adapter imports firebase.',
 };
 const NO_FIREBASE_LOADED = {
