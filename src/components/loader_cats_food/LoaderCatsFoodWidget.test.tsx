@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryRouter, readyNotifier } from '../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../tessel/nav/use_nav';
-import { startGateTestBackend, type GateTestBackend } from '../../pages/first_page/gate_test_backend';
+import { startGateTestBackend, type GateTestBackend } from '../../tessel/page/testing/page_harness';
 import { LoaderCatsFoodWidget } from './LoaderCatsFoodWidget';
 
 let backend: GateTestBackend;

@@ -4,6 +4,7 @@
  * opens the picked branch (the first one until a marker is tapped) in the
  * map service.
  */
+import { runTapAction } from '../../tessel/data/tap_action';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { config } from '../../config';
@@ -20,7 +21,6 @@ import type { LatLng } from '../../tessel/lat_lng';
 import { formatDouble } from '../../tessel/number_text';
 import { showSnackbar } from '../../tessel/snackbar';
 import { launchURL, maybeHandleOverflow } from '../../tessel/tessel_util';
-import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import googleMaps from './google_maps.svg';
@@ -119,7 +119,7 @@ export function MapComoLlegarMultipleWidget({ locations, branches, title, image 
         type="button"
         className={styles.link}
         onClick={() => {
-          openLink().catch(reportUncaughtError);
+          void runTapAction(openLink);
         }}
       >
         <span>Abrir en Google Maps</span>

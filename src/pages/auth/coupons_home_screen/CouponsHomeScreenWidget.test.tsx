@@ -3,8 +3,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
-import { renderApp, type RenderedApp } from '../testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import { renderApp, type RenderedApp } from '../../../tessel/page/testing/page_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { nextBanner } from './CouponsHomeScreenWidget';
 
 const device = vi.hoisted(() => ({ online: true }));

@@ -5,6 +5,7 @@
  * near the user, page by page. Guests may look; what needs an account sends
  * them to registration.
  */
+import { runTapAction } from '../../../tessel/data/tap_action';
 import { useEffect, useMemo, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
 import {
@@ -36,9 +37,9 @@ import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
-import { useOnPageLoad } from '../use_on_page_load';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from './coupons_paged_list';
@@ -67,7 +68,7 @@ export function nextBanner(current: number, count: number): { index: number; dur
 }
 
 export function CouponsHomeScreenWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(CouponsHomeScreenModel, 'CouponsHomeScreen');
+  const { model, safeSetState, isMounted } = usePage(CouponsHomeScreenModel, 'CouponsHomeScreen');
   const appState = useFFAppState();
   const nav = useNav();
   const [location, setLocation] = useState<LatLng | null>(null);
@@ -241,7 +242,7 @@ function HomeHeader({ point }: { point: SectionPoint }) {
           type="button"
           className={styles.shortcut}
           onClick={() => {
-            openMap().catch(reportUncaughtError);
+            void runTapAction(openMap);
           }}
         >
           <MaterialIcon name="map" size={24} color="#fffad6" />
@@ -362,7 +363,7 @@ function BannerCarousel({
             className={styles.banner}
             aria-label={banner.nombre || 'Banner'}
             onClick={() => {
-              openBanner(banner).catch(reportUncaughtError);
+              void runTapAction(() => openBanner(banner));
             }}
           >
             <img className={styles.bannerImage} src={banner.img} alt="" />

@@ -6,7 +6,7 @@ import { createLocalFunctions } from '../../../backend/platform/local/functions'
 import { installService } from '../../../backend/platform/services';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { CouponsPagedList, MORE_COUPONS_FAILED_TEXT } from './coupons_paged_list';
 
 const POINT = { lat: 25.651719620315042, lng: -100.2895292741891 };

@@ -15,7 +15,7 @@ import { CategoriasRecord } from '../../../backend/schema/categorias_record';
 import { recordFromData } from '../../../backend/schema/firestore_record';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { FeedSectionsColumn, SECTION_FAILED_TEXT, fixedSectionKey, sectionSlot } from './feed_sections';
 
 let backend: GateTestBackend;

@@ -7,8 +7,8 @@ import { getDocs } from '../../../../../backend/platform/documents';
 import { collection, GeoPoint, type DocumentData } from '../../../../../backend/platform/types';
 import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
 import { setUrlLauncher } from '../../../../../tessel/url_launcher';
-import { startGateTestBackend, type GateTestBackend } from '../../../../first_page/gate_test_backend';
-import { renderApp, snackbarText, type RenderedApp } from '../../../testing/entry_harness';
+import { startGateTestBackend, type GateTestBackend } from '../../../../../tessel/page/testing/page_harness';
+import { renderApp, snackbarText, type RenderedApp } from '../../../../../tessel/page/testing/page_harness';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
 
 let backend: GateTestBackend;

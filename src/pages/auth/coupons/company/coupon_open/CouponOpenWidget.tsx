@@ -4,6 +4,7 @@
  * their map, the delivery apps that carry it, its public reviews and the
  * favourite heart.
  */
+import { runTapAction } from '../../../../../tessel/data/tap_action';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
@@ -20,6 +21,7 @@ import {
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
+import type { CuponesFavoritosRecord } from '../../../../../backend/schema/cupones_favoritos_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import type { DeliveryAppStruct } from '../../../../../backend/schema/structs/delivery_app_struct';
 import { AllReviewsWidget } from '../../../../../components/all_reviews/AllReviewsWidget';
@@ -37,6 +39,7 @@ import {
 } from '../../../../../tessel/custom_functions';
 import { apiCall } from '../../../../../tessel/data/api_call';
 import type { DataError } from '../../../../../tessel/data/loadable';
+import { useTapAction } from '../../../../../tessel/data/tap_action';
 import { useLive } from '../../../../../tessel/data/use_live';
 import { useOnce } from '../../../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
@@ -49,9 +52,9 @@ import { formatDouble } from '../../../../../tessel/number_text';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat, getCurrentUserLocation, launchURL } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../entry_form/entry_page';
-import { useEntryPage } from '../../../use_entry_page';
-import { useOnPageLoad } from '../../../use_on_page_load';
+import { unfocusOnTapOutside } from '../../../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
 import { CouponOpenModel } from './CouponOpenModel';
 import { CouponRedemptionControls, CouponUsesBlock } from './CouponRedemptionPanel';
@@ -74,7 +77,6 @@ export interface CouponOpenWidgetProps {
 
 export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
 export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
-export const FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
 export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
 export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';
@@ -126,7 +128,7 @@ function useCoupon(id: string) {
 
 export function CouponOpenWidget(props: CouponOpenWidgetProps) {
   const { id, co, clase } = props;
-  const { model, safeSetState, isMounted } = useEntryPage(CouponOpenModel, 'CouponOpen');
+  const { safeSetState, isMounted } = usePage(CouponOpenModel, 'CouponOpen');
   const appState = useFFAppState();
   const nav = useNav();
   const [position, setPosition] = useState<LatLng | null>(null);
@@ -209,34 +211,6 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
     nav.pushNamed(options.name, { queryParameters: options.queryParameters }).catch(reportUncaughtError);
   };
 
-  const tapHeart = async () => {
-    if (favourite === null) {
-      logFirebaseEvent('COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP');
-      if (user === null) {
-        logFirebaseEvent('Icon_navigate_to');
-        await nav.pushNamed('RegisterScreen');
-        return;
-      }
-    } else {
-      logFirebaseEvent('COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP');
-    }
-    // One write at a time: a second tap while the first is being saved would add a second mark.
-    if (model.favouriteBusy || user === null) return;
-    safeSetState(() => (model.favouriteBusy = true));
-    try {
-      logFirebaseEvent('Icon_backend_call');
-      if (favourite === null) await markFavourite(user, coupon);
-      else await unmarkFavourite(favourite);
-      logFirebaseEvent('Icon_haptic_feedback');
-      Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
-    } catch (error) {
-      console.log(`The favourite could not be saved: ${error}`);
-      showSnackbar(FAVOURITE_FAILED_TEXT, 2000);
-    } finally {
-      safeSetState(() => (model.favouriteBusy = false));
-    }
-  };
-
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
     <main className={styles.page} style={pageStyle} data-testid="coupon-open" onClick={unfocusOnTapOutside}>
@@ -254,18 +228,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
         >
           <img className={styles.logoImage} src={business.imgMedium} alt="" />
         </button>
-        <button
-          type="button"
-          className={styles.heart}
-          aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
-          aria-pressed={favourite !== null}
-          aria-busy={model.favouriteBusy || undefined}
-          onClick={() => {
-            tapHeart().catch(reportUncaughtError);
-          }}
-        >
-          <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color="#ee6f41" />
-        </button>
+        <FavouriteHeart coupon={coupon} favourite={favourite} />
       </div>
       <InfoCard
         {...props}
@@ -278,6 +241,46 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
       <ReviewsCard coupon={coupon} {...props} cardStyle={cardStyle} onSheetClosed={() => safeSetState()} />
       <div className={styles.end} />
     </main>
+  );
+}
+
+/** The favourite heart: outlined marks the coupon (a guest registers first), filled removes the mark. */
+function FavouriteHeart({ coupon, favourite }: { coupon: CuponesRecord; favourite: CuponesFavoritosRecord | null }) {
+  const nav = useNav();
+  // One write at a time: a second tap while the first is being saved would add a second mark.
+  const tap = useTapAction(
+    async () => {
+      const user = currentUserReference();
+      if (favourite === null) {
+        logFirebaseEvent('COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP');
+        if (user === null) {
+          logFirebaseEvent('Icon_navigate_to');
+          await nav.pushNamed('RegisterScreen');
+          return;
+        }
+        logFirebaseEvent('Icon_backend_call');
+        await markFavourite(user, coupon);
+      } else {
+        logFirebaseEvent('COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP');
+        logFirebaseEvent('Icon_backend_call');
+        await unmarkFavourite(favourite);
+      }
+      logFirebaseEvent('Icon_haptic_feedback');
+      Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+    },
+    { exclusive: true },
+  );
+  return (
+    <button
+      type="button"
+      className={styles.heart}
+      aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
+      aria-pressed={favourite !== null}
+      aria-busy={tap.busy || undefined}
+      onClick={tap.run}
+    >
+      <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color="#ee6f41" />
+    </button>
   );
 }
 
@@ -484,7 +487,7 @@ function BranchesBlock({
         type="button"
         className={styles.mapControl}
         onClick={() => {
-          openMap().catch(reportUncaughtError);
+          void runTapAction(openMap);
         }}
       >
         <span className={styles.mapSquare}>
@@ -522,7 +525,7 @@ function DeliveryButtons({ coupon }: { coupon: CuponesRecord }) {
           className={styles.deliveryButton}
           style={{ backgroundColor: app.colour, color: app.text }}
           onClick={() => {
-            open(app.event, links[app.key].android).catch(reportUncaughtError);
+            void runTapAction(() => open(app.event, links[app.key].android));
           }}
         >
           <span>ver en </span>
@@ -582,7 +585,7 @@ function ReviewsCard({
           type="button"
           className={styles.allReviews}
           onClick={() => {
-            openAll(all).catch(reportUncaughtError);
+            void runTapAction(() => openAll(all));
           }}
         >
           {`Ver todas las reviews (${all.length})`}

@@ -4,6 +4,7 @@
  * coupon's hours), the informative box, the uses row and the wait box of a
  * used-up coupon.
  */
+import { runTapAction } from '../../../../../tessel/data/tap_action';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { currentUserReference, currentUserUid } from '../../../../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
@@ -18,7 +19,6 @@ import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/tessel_util';
-import { reportUncaughtError } from '../../../../../tessel/uncaught';
 import { usesRow, type Redemption } from './redemption';
 import styles from './CouponRedemptionPanel.module.css';
 
@@ -103,7 +103,7 @@ export function CouponRedemptionControls({
     return showPlaceholderSheet('EnterPassportCodeWidget', { trumocartaId, coupon }, { height: '220px' });
   };
   const run = (action: Promise<void>) => {
-    action.catch(reportUncaughtError);
+    void runTapAction(() => action);
   };
 
   const copyInformative = async () => {

@@ -1,5 +1,5 @@
 /** The user's favourite mark of a coupon: written once, removed on the second tap. */
-import { deleteDoc, setDoc } from '../../../../../backend/platform/documents';
+import { deleteRecord, setRecord } from '../../../../../backend/writes';
 import type { DocumentReference } from '../../../../../backend/platform/types';
 import {
   CuponesFavoritosRecord,
@@ -8,8 +8,10 @@ import {
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../../../tessel/tessel_util';
 
+export const FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
+
 export async function markFavourite(user: DocumentReference, coupon: CuponesRecord): Promise<void> {
-  await setDoc(
+  await setRecord(
     CuponesFavoritosRecord.createDoc(user),
     createCuponesFavoritosRecordData({
       tipo: coupon.categoria,
@@ -18,9 +20,10 @@ export async function markFavourite(user: DocumentReference, coupon: CuponesReco
       userRef: user,
       fechaRegistro: dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(new Date())),
     }),
+    { failureMessage: FAVOURITE_FAILED_TEXT },
   );
 }
 
 export function unmarkFavourite(favourite: CuponesFavoritosRecord): Promise<void> {
-  return deleteDoc(favourite.reference);
+  return deleteRecord(favourite.reference, { failureMessage: FAVOURITE_FAILED_TEXT });
 }
