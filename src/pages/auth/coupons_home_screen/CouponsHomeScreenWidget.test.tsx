@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
@@ -139,6 +139,16 @@ describe('the coupon home of a guest', () => {
     await userEvent.click(first[0]!);
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
     expect(screen.getAllByText('Hey! Bienvenido,').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the sheets of the coupon home', () => {
+  it('close when the home is replaced, instead of staying over the next page', async () => {
+    const rendered = await openHomeAs(null);
+    await screen.findByRole('dialog', { name: 'OnboardingCuponeraWidget' });
+    await act(async () => rendered.router.goNamed('LoginScreen'));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('LoginScreen'));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 
