@@ -14,6 +14,7 @@ import { AppStateNotifier } from './tessel/nav/app_state_notifier';
 import { createRouter } from './tessel/nav/create_router';
 import { RouterView } from './tessel/nav/RouterView';
 import { SnackbarHost } from './tessel/SnackbarHost';
+import { installUnfocusOnTapOutside } from './tessel/unfocus_on_tap';
 import styles from './my_app.module.css';
 
 export { AppStateNotifier };
@@ -91,6 +92,7 @@ export function recordUiError(error: unknown): void {
 
 export function MyApp({ router = appRouter(), streams = appStreams }: { router?: AppRouter; streams?: AppStreams }) {
   useEffect(() => startAppSession(router.notifier, streams), [router, streams]);
+  useEffect(() => installUnfocusOnTapOutside(), []);
   return (
     <div className={styles.app}>
       <RouterView router={router} />

@@ -1,10 +1,11 @@
 /**
  * The platform's modal bottom sheet: content rising from the bottom of the
- * phone column over a dimmed page. A tap on the dimmed area (or Escape)
- * closes it without a result.
+ * phone column over a dimmed page. A tap on the dimmed area, Escape or the
+ * back button closes it without a result.
  */
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { presentInPortal } from '../backend/platform/payment_sheet_frame';
+import { ModalDialog } from './modal_dialog';
 import styles from './modal_bottom_sheet.module.css';
 
 export interface ModalBottomSheetOptions {
@@ -22,27 +23,13 @@ interface BottomSheetProps extends ModalBottomSheetOptions {
 }
 
 export function ModalBottomSheet({ height, background = '#fff', label, onDismiss, children }: BottomSheetProps) {
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onDismiss]);
   const style: CSSProperties = { height, background };
   return (
-    <div className={styles.barrier} data-testid="bottom-sheet-barrier" onClick={onDismiss}>
-      <div
-        className={styles.sheet}
-        style={style}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <ModalDialog className={styles.barrier} label={label} onCancel={onDismiss} testId="bottom-sheet-barrier">
+      <div className={styles.sheet} style={style}>
         {children}
       </div>
-    </div>
+    </ModalDialog>
   );
 }
 

@@ -10,7 +10,6 @@ import { showSnackbar } from '../../tessel/snackbar';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { LabeledTextField, WideButton } from '../../pages/auth/entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../pages/auth/entry_form/entry_page';
 import { RecoverPasswordModel } from './RecoverPasswordModel';
 import styles from './RecoverPasswordWidget.module.css';
 
@@ -37,12 +36,12 @@ export function RecoverPasswordWidget({ onClose }: { onClose(): void }) {
   };
 
   return (
-    <div className={styles.panel} data-testid="recover-password" onClick={unfocusOnTapOutside}>
+    <div className={styles.panel} data-testid="recover-password">
       <LabeledTextField
         label="Email"
         hint="Ingresa tu Email"
         value={model.email}
-        autoFocus
+        focusOnShow
         onChange={(text) => safeSetState(() => (model.email = text))}
       />
       <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} />

@@ -28,7 +28,7 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
         label="Nombre"
         hint="Ingresa tu nombre"
         value={form.firstName}
-        autoFocus
+        focusOnShow
         onChange={(text) => setState(() => (form.firstName = text))}
       />
       <LabeledTextField
@@ -45,11 +45,11 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
 export function EmailFields({
   form,
   setState,
-  autoFocus = false,
+  focusOnShow = false,
 }: {
   form: EmailForm;
   setState: SetState;
-  autoFocus?: boolean;
+  focusOnShow?: boolean;
 }) {
   return (
     <>
@@ -57,7 +57,7 @@ export function EmailFields({
         label="Email"
         hint="Ingresa tu email"
         value={form.email}
-        autoFocus={autoFocus}
+        focusOnShow={focusOnShow}
         onChange={(text) => setState(() => (form.email = text))}
       />
       <LabeledTextField
@@ -132,22 +132,20 @@ export function TermsAcceptance({
         <span className={styles.termsText}>He leído Términos y Condiciones y Aviso de Privacidad de Zelvor</span>
       </div>
       <div className={styles.termsLinks}>
-        <span
-          role="button"
-          tabIndex={0}
-          className={styles.termsLink}
+        <button
+          type="button"
+          className={`plain-button ${styles.termsLink}`}
           onClick={() => openPage(tapEvents.terms, '/termsandconditions')}
         >
           Ver Términos y Concidiones
-        </span>
-        <span
-          role="button"
-          tabIndex={0}
-          className={styles.termsLink}
+        </button>
+        <button
+          type="button"
+          className={`plain-button ${styles.termsLink}`}
           onClick={() => openPage(tapEvents.privacy, '/politicasdeprivacidad')}
         >
           Ver Aviso de Privacidad
-        </span>
+        </button>
       </div>
     </>
   );

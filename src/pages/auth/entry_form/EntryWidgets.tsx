@@ -3,16 +3,16 @@
  * sheet, the header, labelled fields, the wide buttons and the floating help
  * button.
  */
-import { useId, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, type ReactNode, type Ref } from 'react';
+import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
 import { MaterialIcon } from '../../../tessel/icons';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from './entry_page';
 import styles from './EntryWidgets.module.css';
 
-/** The orange page, as tall as the screen; a tap outside a control removes the keyboard focus. */
+/** The orange page, as tall as the screen. */
 export function EntryPage({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <main className={styles.page} data-testid={testId} onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid={testId}>
       {children}
     </main>
   );
@@ -35,8 +35,10 @@ export function EntryHeader({
         </button>
       )}
       {onTitleTap ? (
-        <h1 className={`${styles.title} ${styles.tappable}`} onClick={onTitleTap}>
-          {title}
+        <h1 className={styles.title}>
+          <button type="button" className="plain-button" onClick={onTitleTap}>
+            {title}
+          </button>
         </h1>
       ) : (
         <h1 className={styles.title}>{title}</h1>
@@ -56,14 +58,32 @@ export interface TextInputProps {
   value: string;
   onChange(text: string): void;
   inputRef?: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
+  /** The field asks for the keyboard focus when it is first shown. */
+  focusOnShow?: boolean;
   /** Hides the text, with an eye button at the end that shows it. */
   obscure?: { hidden: boolean; onToggle(): void };
 }
 
 /** A label over a plain single-line field. */
-export function LabeledTextField({ label, hint, value, onChange, inputRef, autoFocus, obscure }: TextInputProps) {
+export function LabeledTextField({
+  label,
+  hint,
+  value,
+  onChange,
+  inputRef,
+  focusOnShow = false,
+  obscure,
+}: TextInputProps) {
   const id = useId();
+  const focusRef = useFocusOnShow<HTMLInputElement>(focusOnShow);
+  const setInput = useCallback(
+    (input: HTMLInputElement | null) => {
+      focusRef.current = input;
+      if (typeof inputRef === 'function') inputRef(input);
+      else if (inputRef) inputRef.current = input;
+    },
+    [focusRef, inputRef],
+  );
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -72,12 +92,12 @@ export function LabeledTextField({ label, hint, value, onChange, inputRef, autoF
       <div className={styles.inputBox}>
         <input
           id={id}
-          ref={inputRef}
+          ref={setInput}
           className={styles.input}
           type={obscure?.hidden ? 'password' : 'text'}
           placeholder={hint}
           value={value}
-          autoFocus={autoFocus}
+          {...focusOnShowMark(focusOnShow)}
           autoComplete="off"
           onChange={(event) => onChange(event.target.value)}
         />
@@ -138,9 +158,9 @@ export function TextWithLink({ text, link, onTap }: { text: string; link: string
   return (
     <p className={styles.linkRow}>
       {text}
-      <span role="button" tabIndex={0} className={styles.link} onClick={onTap}>
+      <button type="button" className={`plain-button ${styles.link}`} onClick={onTap}>
         {link}
-      </span>
+      </button>
     </p>
   );
 }

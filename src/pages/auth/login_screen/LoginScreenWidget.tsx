@@ -64,7 +64,7 @@ export function LoginScreenWidget() {
           label="Email"
           hint="Ingresa tu Email"
           value={model.email}
-          autoFocus
+          focusOnShow
           onChange={(text) => safeSetState(() => (model.email = text))}
         />
         <LabeledTextField

@@ -4,6 +4,7 @@
  * ("+52" while none is chosen) and the number field.
  */
 import { useFFAppState } from '../../../app_state';
+import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
 import { mexicanFlagUrl } from '../entry_form/entry_page';
 import styles from './phone_entry.module.css';
 
@@ -12,34 +13,36 @@ export interface PhoneNumberFieldProps {
   onChange(text: string): void;
   /** Opens the country picker. */
   onFlagTap(): void;
-  autoFocus?: boolean;
+  focusOnShow?: boolean;
 }
 
-export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true }: PhoneNumberFieldProps) {
+export function PhoneNumberField({ value, onChange, onFlagTap, focusOnShow = true }: PhoneNumberFieldProps) {
   const appState = useFFAppState();
+  const phoneInput = useFocusOnShow<HTMLInputElement>(focusOnShow);
   return (
     <div className={styles.field}>
       <span className={styles.label}>Teléfono</span>
       <div className={styles.phoneRow}>
-        <div role="button" tabIndex={0} aria-label="Elegir país" className={styles.flagBox} onClick={onFlagTap}>
+        <button type="button" aria-label="Elegir país" className={`plain-button ${styles.flagBox}`} onClick={onFlagTap}>
           <img
             className={styles.flag}
             src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl}
             alt=""
             data-testid="phone-flag"
           />
-        </div>
+        </button>
         <div className={styles.phoneBox}>
           <span className={styles.dialCode} data-testid="dial-code">
             {appState.lada === '' ? '+52' : appState.lada}
           </span>
           <input
+            ref={phoneInput}
+            {...focusOnShowMark(focusOnShow)}
             className={styles.phoneInput}
             type="text"
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
             value={value}
-            autoFocus={autoFocus}
             onChange={(event) => onChange(event.target.value)}
           />
         </div>

@@ -11,7 +11,7 @@ import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { mexicanFlagUrl, unfocusOnTapOutside } from '../entry_form/entry_page';
+import { mexicanFlagUrl } from '../entry_form/entry_page';
 import { useEntryPage } from '../use_entry_page';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
 import styles from './SelectCountryCodeWidget.module.css';
@@ -39,7 +39,7 @@ export function SelectCountryCodeWidget() {
   };
 
   return (
-    <main className={styles.page} data-testid="select-country-code" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-country-code">
       <header className={styles.header}>
         <button
           type="button"
@@ -57,16 +57,15 @@ export function SelectCountryCodeWidget() {
       </header>
       <div className={styles.panel}>
         {getCountryList().map((countryName) => (
-          <div
+          <button
             key={countryName}
-            role="button"
-            tabIndex={0}
+            type="button"
             aria-label={countryName}
-            className={styles.rowButton}
+            className={`plain-button ${styles.rowButton}`}
             onClick={() => choose(countryName)}
           >
             <CountryCodeWidget countryName={countryName} />
-          </div>
+          </button>
         ))}
       </div>
     </main>

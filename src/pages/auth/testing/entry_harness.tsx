@@ -18,6 +18,7 @@ import { memoryRouter } from '../../../tessel/nav/nav_test_utils';
 import { RouterView } from '../../../tessel/nav/RouterView';
 import { hideCurrentSnackbar } from '../../../tessel/snackbar';
 import { SnackbarHost } from '../../../tessel/SnackbarHost';
+import { installUnfocusOnTapOutside } from '../../../tessel/unfocus_on_tap';
 
 export interface EntryBackend extends LocalSignIn {
   /** Signs a new phone account in with the code the server sent (its profile is created); its uid and number. */
@@ -61,6 +62,8 @@ export async function renderApp(location: string): Promise<RenderedApp> {
   // The entry pages register no push token: the test backend has no messaging service.
   const stop = startAppSession(notifier, { ...appStreams, pushToken: null }, 0);
   const router = memoryRouter(notifier, location);
+  // The app root's document-wide behaviour, as MyApp installs it.
+  const stopUnfocus = installUnfocusOnTapOutside();
   const view = render(
     <>
       <RouterView router={router} />
@@ -82,6 +85,7 @@ export async function renderApp(location: string): Promise<RenderedApp> {
       view.unmount();
       router.dispose();
       stop();
+      stopUnfocus();
     },
   };
 }

@@ -19,7 +19,6 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
 import { useEntryPage } from '../../auth/use_entry_page';
 import { SelectCategoriesModel } from './SelectCategoriesModel';
 import styles from './SelectCategoriesWidget.module.css';
@@ -90,7 +89,7 @@ export function SelectCategoriesWidget() {
   };
 
   return (
-    <main className={styles.page} data-testid="select-categories" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-categories">
       <h1 className={styles.title}>¡Platícanos de ti!</h1>
       <p className={styles.subtitle}>Escoge tus 4 categorías de comida favoritas</p>
       <div className={styles.panel}>
