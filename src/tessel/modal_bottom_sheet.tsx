@@ -11,7 +11,10 @@ import styles from './modal_bottom_sheet.module.css';
 export interface ModalBottomSheetOptions {
   /** CSS height of the sheet; as tall as its content (up to the screen) when not given. */
   height?: string;
-  /** CSS background of the sheet; the content draws its own when it is "transparent". */
+  /**
+   * CSS background of the sheet; the content draws its own when it is
+   * "transparent", and then keeps its own room above the gesture bar (--safe-bottom).
+   */
   background?: string;
   /** Names the sheet for screen readers. */
   label?: string;
@@ -26,7 +29,10 @@ export function ModalBottomSheet({ height, background = '#fff', label, onDismiss
   const style: CSSProperties = { height, background };
   return (
     <ModalDialog className={styles.barrier} label={label} onCancel={onDismiss} testId="bottom-sheet-barrier">
-      <div className={styles.sheet} style={style}>
+      <div
+        className={background === 'transparent' ? `${styles.sheet} ${styles.contentDrawn}` : styles.sheet}
+        style={style}
+      >
         {children}
       </div>
     </ModalDialog>

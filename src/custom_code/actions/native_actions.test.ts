@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const platform = vi.hoisted(() => ({
@@ -53,6 +54,8 @@ describe('platform actions in the app shell', () => {
       expect(platform.setBackgroundColor).toHaveBeenCalledWith({ color });
       expect(platform.setStatusStyle).toHaveBeenCalledWith({ style: iconStyle });
       expect(platform.setSystemBarsStyle).toHaveBeenCalledWith({ style: navigationStyle, bar: 'NavigationBar' });
+      // Edge to edge the system draws no colour: the app's own strip under the status bar takes it.
+      expect(document.documentElement.style.getPropertyValue('--status-bar-color')).toBe(color);
     },
   );
 
