@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { initBackend } from './backend/platform';
 import { initializeStripe } from './backend/stripe/payment_manager';
-import { setPortraitMode } from './custom_code/actions';
+import { installNativeShell, setPortraitMode } from './custom_code/actions';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { applyThemeCssVariables } from './tessel/theme';
 import './tessel/theme.css';
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   applyThemeCssVariables();
   // The navigator writes every push and pop to the address bar itself: there is no option to set.
   await initBackend();
+  await installNativeShell();
   await setPortraitMode();
   await FFAppState.instance.initializePersistedState();
   await initializeStripe();
