@@ -20,7 +20,6 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // Screenshots are blocked only while a redeemable code is on screen, not app-wide.
     PrivacyScreen: { enable: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 
