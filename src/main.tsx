@@ -7,6 +7,7 @@ import { initializeStripe } from './backend/stripe/payment_manager';
 import { installNativeShell, setPortraitMode } from './custom_code/actions';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { applyThemeCssVariables } from './tessel/theme';
+import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
 
 async function main(): Promise<void> {
@@ -20,8 +21,8 @@ async function main(): Promise<void> {
   await setPortraitMode();
   await FFAppState.instance.initializePersistedState();
   await initializeStripe();
-  // Errors of drawing are reported by the root below; errors of input handlers surface here.
-  window.addEventListener('error', (event) => recordUiError(event.error ?? event.message));
+  // Errors of drawing are reported by the root below; errors of input handlers and unhandled rejections here.
+  installCrashReporting(window, recordUiError);
   const root = createRoot(container, {
     onUncaughtError: (error) => recordUiError(error),
     onCaughtError: (error) => recordUiError(error),

@@ -78,12 +78,12 @@ export function appRouter(): AppRouter {
   return processRouter;
 }
 
-/** Records an error the UI caught as a fatal crash; reporting never fails the app. */
-export function recordUiError(error: unknown): void {
+/** Records an error the UI caught as a crash (fatal unless told); reporting never fails the app. */
+export function recordUiError(error: unknown, fatal = true): void {
   console.error(error);
   try {
     analyticsBackend()
-      .recordError(error, true)
+      .recordError(error, fatal)
       .catch((e: unknown) => console.log(`Error sending a crash report: ${e}`));
   } catch (e) {
     console.log(`Error sending a crash report: ${e}`);

@@ -13,11 +13,13 @@ import {
   getDocs,
   getFirestore,
   setDoc,
+  serverTimestamp,
   setLogLevel,
   terminate,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { createFirebaseAnalytics } from '../firebase/analytics';
 import { firestoreEmulatorUnavailable, startFirestoreEmulator, type FirestoreEmulator } from './emulator';
 
 const RULES = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../firestore.rules'), 'utf8');
@@ -159,6 +161,49 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
     ['alice lists push requests', () => list('alice', 'ff_user_push_notifications'), 'permission-denied'],
   ] as const)('%s', async (_name, attempt, expected) => {
     expect(await attempt()).toBe(expected);
+  });
+
+  const crashReport = (who: Who, fields: Record<string, unknown> = {}) =>
+    outcome(
+      addDoc(collection(clients[who], 'crash_reports'), {
+        uid: who === 'anonymous' ? null : who,
+        message: 'TypeError: x is undefined',
+        stack: 'TypeError: x is undefined\n    at tap (app.js:1:1)',
+        fatal: true,
+        created_at: serverTimestamp(),
+        ...fields,
+      }),
+    );
+
+  it.each([
+    ['alice reports a crash in her name', () => crashReport('alice'), 'allowed'],
+    ['a signed-out client reports one in nobody’s name', () => crashReport('anonymous'), 'allowed'],
+    ['a report without a stack', () => crashReport('alice', { stack: null }), 'allowed'],
+    ['bob reports one in alice’s name', () => crashReport('bob', { uid: 'alice' }), 'permission-denied'],
+    ['a signed-out client names alice', () => crashReport('anonymous', { uid: 'alice' }), 'permission-denied'],
+    ['a stack over 8 KB', () => crashReport('alice', { stack: 's'.repeat(8193) }), 'permission-denied'],
+    ['a field of its own', () => crashReport('alice', { device: 'x' }), 'permission-denied'],
+    ['a time of its own', () => crashReport('alice', { created_at: new Date(0) }), 'permission-denied'],
+    ['alice lists the crash reports', () => list('alice', 'crash_reports'), 'permission-denied'],
+  ] as const)('%s', async (_name, attempt, expected) => {
+    expect(await attempt()).toBe(expected);
+  });
+
+  it('the hosted adapter stores a crash report with its stack and its cause', async () => {
+    const analytics = createFirebaseAnalytics({ appName: 'rules-anonymous' });
+    const error = new Error('the coupon failed to load', { cause: new TypeError('x is undefined') });
+    await analytics.recordError(error, false);
+    const res = await fetch(
+      `http://${emulator!.hostPort}/v1/projects/${PROJECT}/databases/(default)/documents/crash_reports?pageSize=100`,
+      { headers: { Authorization: 'Bearer owner' } },
+    );
+    const { documents } = (await res.json()) as {
+      documents: { fields: Record<string, { stringValue?: string; booleanValue?: boolean; nullValue?: null }> }[];
+    };
+    const stored = documents.find((d) => d.fields.message?.stringValue === 'Error: the coupon failed to load');
+    expect(stored?.fields).toMatchObject({ uid: { nullValue: null }, fatal: { booleanValue: false } });
+    expect(stored?.fields.stack?.stringValue).toMatch(/^Error: the coupon failed to load\n\s+at /);
+    expect(stored?.fields.stack?.stringValue).toContain('Caused by: TypeError: x is undefined');
   });
 
   it('serves settings to a signed-out client', async () => {
