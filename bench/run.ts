@@ -34,7 +34,7 @@ for (const mode of ['local', 'firebase'] as const) {
 const android = measureAndroidWebFiles();
 rows.push({
   what: `web files copied into the APK (${android.files} files, ${android.sourceMaps} source maps)`,
-  value: android.bytes / (1024 * 1024),
+  value: android.bytes / 1e6,
   unit: 'MB',
   budget: 3,
 });
