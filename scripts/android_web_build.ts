@@ -1,20 +1,33 @@
 /**
  * The web build that goes into the Android app: a release build without source
- * maps (they would ship in the APK and are of no use there). `npm run
- * android:sync` runs it before copying; the bench measures what it writes.
+ * maps, and without the compressed copies the local backend serves (the
+ * shell reads the files from the APK itself, so both would only add weight).
+ * `npm run android:sync` runs it before copying; the bench measures what it writes.
  *
  *   npx tsx scripts/android_web_build.ts [outDir]
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export const ANDROID_VITE_BUILD_ARGS = ['vite', 'build', '--logLevel', 'warn', '--sourcemap', 'false'] as const;
 
-export function buildAndroidWeb(outDir?: string, env: NodeJS.ProcessEnv = process.env): void {
-  const target = outDir === undefined ? [] : ['--outDir', outDir, '--emptyOutDir'];
-  execFileSync('npx', [...ANDROID_VITE_BUILD_ARGS, ...target], { stdio: 'inherit', env });
+export function buildAndroidWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env): void {
+  execFileSync('npx', [...ANDROID_VITE_BUILD_ARGS, '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
+  removeCompressedCopies(outDir);
+}
+
+/** Removes each `.br` and `.gz` file written beside the file it compresses; returns how many. */
+export function removeCompressedCopies(dir: string): number {
+  let removed = 0;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const match = /^(.+)\.(?:br|gz)$/.exec(entry.name);
+    if (!entry.isFile() || !match || !existsSync(path.join(entry.parentPath, match[1]!))) continue;
+    rmSync(path.join(entry.parentPath, entry.name));
+    removed += 1;
+  }
+  return removed;
 }
 
 export interface WebFiles {

@@ -8,10 +8,12 @@ import { AnalyticsStore } from './analytics/store';
 import type { Accounts, DemoAccount } from './auth/accounts';
 import type { Outbox } from './auth/outbox';
 import type { ScryptCost } from './auth/passwords';
+import { Bans } from './auth/bans';
 import { setUpAccounts } from './auth/setup';
 import { createTokenService, loadOrCreateSecret, randomSecret, type TokenService } from './auth/tokens';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerAnalyticsRoutes, registerAnalyticsTestingRoutes } from './http/analytics_routes';
+import { registerBanEnforcement } from './http/ban';
 import { registerDocumentRoutes } from './http/documents';
 import { BODY_LIMIT_BYTES, registerErrorHandling } from './http/errors';
 import { registerListenRoute } from './http/listen';
@@ -19,12 +21,13 @@ import { registerCors } from './http/origins';
 import { registerStatic, wantsAppShell } from './http/static';
 import { LiveQueries } from './live/listen';
 import { setUpMessaging } from './messaging';
+import { withBanEnforced } from './rules/ban';
 import { openAccess, rulesAccess, type RuleTable } from './rules/engine';
 import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
 import { openFileStore } from './storage/files';
 import { registerStorageRoutes } from './storage/routes';
-import { DocumentStore } from './store/store';
+import { DocumentStore, type QuarantinedRow } from './store/store';
 
 /** Largest WebSocket message a client may send (queries are small). */
 const MAX_LISTEN_MESSAGE_BYTES = 1024 * 1024;
@@ -69,6 +72,8 @@ export interface DovuServer {
   readonly servesApp: boolean;
   /** How many seed documents this start wrote (0 when the database already had data). */
   readonly seeded: number;
+  /** Stored documents this start could not read and set aside (table quarantined_documents). */
+  readonly quarantined: readonly QuarantinedRow[];
   close(): Promise<void>;
 }
 
@@ -78,7 +83,12 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   const secret = opts.dataDir === null ? randomSecret() : loadOrCreateSecret(opts.dataDir);
   const now = opts.now ?? Date.now;
   const tokens = createTokenService(secret, { ttlSeconds: opts.tokenTtlSeconds, now });
-  const access = opts.rules === 'open' ? openAccess : rulesAccess(opts.rules ?? defaultRules);
+  const bans = new Bans(store.database, store, now);
+  const isBanned = (uid: string) => bans.isBanned(uid);
+  const access = withBanEnforced(
+    opts.rules === 'open' ? openAccess : rulesAccess(opts.rules ?? defaultRules),
+    isBanned,
+  );
   const live = new LiveQueries(store, access, tokens);
 
   const app = Fastify({
@@ -87,15 +97,15 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     logController: new LogController({ disableRequestLogging: true }),
     logger: opts.logger ? { level: 'info' } : false,
   });
+  for (const row of store.quarantined) {
+    app.log.warn({ path: row.path, reason: row.reason }, 'a stored document could not be read and was set aside');
+  }
   registerErrorHandling(app);
   registerCors(app);
+  registerBanEnforcement(app, { tokens, isBanned });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_LISTEN_MESSAGE_BYTES } });
 
   app.get('/health', async () => ({ ok: true }));
-  registerDocumentRoutes(app, { store, access, tokens });
-  registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
-  registerListenRoute(app, live);
-  setUpMessaging(app, { store, tokens });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,
     tokens,
@@ -106,7 +116,18 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     passwordCost: opts.passwordCost,
     demoAccounts: opts.demoAccounts,
     now,
+    standing: bans,
   });
+  registerDocumentRoutes(app, {
+    store,
+    access,
+    tokens,
+    accountEmail: (uid) => accounts.store.userByUid(uid)?.email ?? null,
+    isBanned,
+  });
+  registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
+  registerListenRoute(app, live);
+  setUpMessaging(app, { store, tokens });
   const analytics = new AnalyticsStore(store.database, now);
   registerAnalyticsRoutes(app, { analytics, tokens });
   if (opts.testRoutes) registerAnalyticsTestingRoutes(app, analytics);
@@ -132,6 +153,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     demoAccountsLoaded,
     servesApp,
     seeded,
+    quarantined: store.quarantined,
     close() {
       closing ??= (async () => {
         try {

@@ -20,6 +20,12 @@ async function main(): Promise<void> {
   });
   const address = await server.app.listen({ host: config.host, port: config.port });
   if (server.seeded > 0) console.log(`New database: loaded ${server.seeded} seed documents`);
+  for (const row of server.quarantined) {
+    console.log(`Set aside the stored document ${row.path}, which could not be read: ${row.reason}`);
+  }
+  if (server.quarantined.length > 0) {
+    console.log(`${server.quarantined.length} unreadable documents wait in the table quarantined_documents`);
+  }
   if (server.demoAccountsLoaded > 0) console.log(`New database: created ${server.demoAccountsLoaded} demo accounts`);
   if (config.devMode) console.log('Development mode: the log shows the SMS codes and reset links sent');
   if (config.testRoutes) console.log('Test routes are on: the outbox can be read over HTTP (browser tests only)');

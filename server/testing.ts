@@ -1,6 +1,6 @@
 /**
  * An in-process local backend for tests: port 0 on 127.0.0.1, an in-memory
- * database and a random token secret.
+ * database (or a given data folder) and a random token secret.
  */
 import type { StoredCrashReport, StoredEvent } from './analytics/store';
 import type { OutboxMessage } from './auth/outbox';
@@ -28,6 +28,8 @@ export interface TestServerOptions {
   seed?: boolean;
   /** The clock of accounts and tokens, for tests of expiry. */
   now?: () => number;
+  /** A data folder to keep the database in, for tests of a restart; in memory by default. */
+  dataDir?: string;
 }
 
 async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
@@ -41,7 +43,7 @@ export async function startTestServerWithInternals(
   opts: TestServerOptions = {},
 ): Promise<TestServer & { server: DovuServer }> {
   const server = await buildServer({
-    dataDir: null,
+    dataDir: opts.dataDir ?? null,
     rules: opts.openRules ? 'open' : undefined,
     seed: opts.seed ? seedDocuments : undefined,
     demoAccounts: opts.seed ? { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD } : undefined,

@@ -9,6 +9,7 @@ import { autoId } from '../../src/backend/platform/types';
 import type { WireAuthUser, WireSession } from '../../src/backend/platform/local/auth_wire';
 import type { TokenService } from './tokens';
 import { AccountStore, type UserRow } from './account_store';
+import type { AccountStanding } from './bans';
 import { authFailure } from './errors';
 import { givenPassword, givenText, newPassword, normalEmail, normalPhoneNumber } from './identifiers';
 import type { Outbox } from './outbox';
@@ -51,6 +52,8 @@ export interface AccountsOptions {
   publicUrl: () => string;
   now?: () => number;
   throttle?: ThrottlePolicies;
+  /** Told of new identities and deletions, so a ban outlives the account it was set on. */
+  standing?: AccountStanding;
 }
 
 export interface DemoAccount {
@@ -122,6 +125,7 @@ export class Accounts {
       if (isUniqueViolation(e)) throw authFailure('email-already-in-use');
       throw e;
     }
+    this.opts.standing?.identified(user);
     return this.startSession(user, now);
   }
 
@@ -203,6 +207,7 @@ export class Accounts {
       last_sign_in_at: now,
     };
     this.store.insertUser(user);
+    this.opts.standing?.identified(user);
     return this.startSession(user, now);
   }
 
@@ -290,13 +295,16 @@ export class Accounts {
         throw e;
       }
     });
-    return wireUser(this.requireUser(uid));
+    const linked = this.requireUser(uid);
+    this.opts.standing?.identified(linked);
+    return wireUser(linked);
   }
 
   /** `authTime`: when the caller's session signed in, in seconds since the epoch. */
   deleteAccount(uid: string, authTime: number): void {
-    this.requireUser(uid);
+    const user = this.requireUser(uid);
     if (this.now() - authTime * 1000 > RECENT_LOGIN_MS) throw authFailure('requires-recent-login');
+    this.opts.standing?.deleting(user);
     this.store.deleteUser(uid);
   }
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { DocumentStore } from '../store/store';
 import { registerAuthRoutes, registerOutboxTestingRoute } from '../http/auth_routes';
 import { Accounts, type DemoAccount } from './accounts';
+import type { AccountStanding } from './bans';
 import { Outbox } from './outbox';
 import { createPasswordHasher, type ScryptCost } from './passwords';
 import type { TokenService } from './tokens';
@@ -18,6 +19,7 @@ export interface AccountsSetupOptions {
   passwordCost?: ScryptCost;
   demoAccounts?: { accounts: readonly DemoAccount[]; password: string };
   now: () => number;
+  standing?: AccountStanding;
 }
 
 /** The address the server listens on, as links in mails name it. */
@@ -42,6 +44,7 @@ export async function setUpAccounts(
     outbox,
     publicUrl: () => ownUrl(app),
     now: opts.now,
+    standing: opts.standing,
   });
   const demoAccountsLoaded = opts.demoAccounts
     ? await accounts.loadDemoAccounts(opts.demoAccounts.accounts, opts.demoAccounts.password)

@@ -4,6 +4,7 @@
  * ("+52" while none is chosen) and the number field.
  */
 import { useFFAppState } from '../../../app_state';
+import { FlagImage } from '../../../components/country_code/FlagImage';
 import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
 import { mexicanFlagUrl } from '../entry_form/entry_page';
 import styles from './phone_entry.module.css';
@@ -24,10 +25,9 @@ export function PhoneNumberField({ value, onChange, onFlagTap, focusOnShow = tru
       <span className={styles.label}>Teléfono</span>
       <div className={styles.phoneRow}>
         <button type="button" aria-label="Elegir país" className={`plain-button ${styles.flagBox}`} onClick={onFlagTap}>
-          <img
+          <FlagImage
             className={styles.flag}
             src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl}
-            alt=""
             data-testid="phone-flag"
           />
         </button>
