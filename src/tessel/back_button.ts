@@ -3,7 +3,6 @@
  * the press first; with nothing registered it goes back in the history, or
  * leaves the app on its first page, as the shell does by itself.
  */
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** Takes the press. */
@@ -28,7 +27,7 @@ export interface BackFallback {
 
 const shellFallback: BackFallback = {
   back: () => history.back(),
-  exit: () => void App.exitApp(),
+  exit: () => void import('@capacitor/app').then(({ App }) => App.exitApp()),
 };
 
 /** One press: the top handler, else back in the history, else out of the app. */
@@ -45,5 +44,7 @@ let installed = false;
 export async function installBackButton(): Promise<void> {
   if (installed || !Capacitor.isNativePlatform()) return;
   installed = true;
+  // Loaded only in the shell: a browser has no back button to take.
+  const { App } = await import('@capacitor/app');
   await App.addListener('backButton', ({ canGoBack }) => handleBackButton(canGoBack));
 }

@@ -96,7 +96,7 @@ describe('platform actions in the app shell', () => {
     expect(closeSheet).toHaveBeenCalledTimes(1);
     release();
     listener({ canGoBack: false });
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(platform.exitApp).toHaveBeenCalledTimes(1));
     setPositionProvider(null);
   });
 
