@@ -4,9 +4,9 @@
  */
 import type { StoredCrashReport, StoredEvent } from './analytics/store';
 import type { OutboxMessage } from './auth/outbox';
-import { TEST_COST } from './auth/passwords';
+import { TEST_COST, type ScryptCost } from './auth/passwords';
 import { buildServer, type DovuServer } from './app';
-import { DEFAULT_DEMO_PASSWORD } from './config';
+import { BROWSER_TEST_LIMITS, DEFAULT_DEMO_PASSWORD, type ServerLimits } from './config';
 import { seedDocuments } from './seed';
 import { demoAccounts } from './seed/demo_accounts';
 
@@ -30,6 +30,15 @@ export interface TestServerOptions {
   now?: () => number;
   /** A data folder to keep the database in, for tests of a restart; in memory by default. */
   dataDir?: string;
+  /**
+   * Limits to change, e.g. small ones a test reaches in a few requests. The
+   * others are the browser-test server's: every test calls from one address.
+   */
+  limits?: Partial<ServerLimits>;
+  /** The scrypt cost of new hashes; a light one by default. */
+  passwordCost?: ScryptCost;
+  /** The configured public address. */
+  publicUrl?: string;
 }
 
 async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
@@ -48,8 +57,10 @@ export async function startTestServerWithInternals(
     seed: opts.seed ? seedDocuments : undefined,
     demoAccounts: opts.seed ? { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD } : undefined,
     testRoutes: true,
-    passwordCost: TEST_COST,
+    passwordCost: opts.passwordCost ?? TEST_COST,
     now: opts.now,
+    limits: { ...BROWSER_TEST_LIMITS, ...opts.limits },
+    publicUrl: opts.publicUrl,
   });
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {

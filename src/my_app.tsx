@@ -14,7 +14,7 @@ import { AppStateNotifier } from './tessel/nav/app_state_notifier';
 import { createRouter } from './tessel/nav/create_router';
 import { RouterView } from './tessel/nav/RouterView';
 import { SnackbarHost } from './tessel/SnackbarHost';
-import { installUnfocusOnTapOutside } from './tessel/unfocus_on_tap';
+import { installUnfocusOnTapOutside } from './tessel/page/unfocus_on_tap_outside';
 import styles from './my_app.module.css';
 
 export { AppStateNotifier };

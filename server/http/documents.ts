@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
+import type { DocumentQuota } from '../quota/documents';
 import type { AccessControl, Auth } from '../rules/engine';
 import { documentJson, timeToWire } from '../store/document';
 import { MAX_WRITES_PER_COMMIT } from '../store/limits';
@@ -23,6 +24,8 @@ export interface DocumentRoutesOptions {
   accountEmail: (uid: string) => string | null;
   /** Whether the account is banned: its refusals say so. */
   isBanned?: (uid: string) => boolean;
+  /** Bounds what each user stores; unbounded when left out. */
+  quota?: DocumentQuota;
 }
 
 const permissionDenied = () => new ServerError('permission-denied', 'Missing or insufficient permissions.');
@@ -40,7 +43,7 @@ function sendJson(reply: FastifyReply, json: string): FastifyReply {
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
-  { store, access, tokens, accountEmail, isBanned }: DocumentRoutesOptions,
+  { store, access, tokens, accountEmail, isBanned, quota }: DocumentRoutesOptions,
 ): void {
   const refusal = (auth: Auth | null) => (auth !== null && isBanned?.(auth.uid) ? bannedAccount() : permissionDenied());
 
@@ -73,9 +76,12 @@ export function registerDocumentRoutes(
     // The rules of the user document compare its e-mail with the account's, as the hosted token carries it.
     const auth = caller && { ...caller, email: accountEmail(caller.uid) };
     const writes = parseWrites(bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
-    const { commitTime } = store.commit(writes, (check) => {
+    const withinQuota = auth && quota ? quota.guard(auth.uid) : undefined;
+    const { commitTime, changes } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw refusal(auth);
+      withinQuota?.(check);
     });
+    if (auth && quota) quota.record(auth.uid, changes);
     return { commitTime: timeToWire(commitTime) };
   });
 }

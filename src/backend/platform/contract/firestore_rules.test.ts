@@ -16,6 +16,7 @@ import {
   serverTimestamp,
   setLogLevel,
   terminate,
+  Timestamp,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
@@ -132,13 +133,21 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
 
   const update = (who: Who, path: string, data: Record<string, unknown>) =>
     outcome(setDoc(doc(clients[who], path), data, { merge: true }));
-  const pushRequest = (who: Who, sender: string) =>
+  const pushRequest = (who: Who, sender: string, changes: Record<string, unknown> = {}) =>
     outcome(
       addDoc(collection(clients[who], 'ff_user_push_notifications'), {
-        notification_title: 'Hola',
+        notification_title: 'Nuevo seguidor',
+        notification_text: 'Alicia te sigue',
+        notification_sound: 'default',
+        user_refs: 'usuarios/bob',
+        initial_page_name: 'publicProfile',
+        parameter_data: '{"id":"alice"}',
         sender: doc(clients[who], sender),
+        timestamp: Timestamp.now(),
+        ...changes,
       }),
     );
+  const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
   // In order: the profile exists (from the first table) without a ban or points.
   it.each([
@@ -158,6 +167,37 @@ describe.skipIf(unavailable !== null)('firestore.rules on the Firestore emulator
     ['alice sends a push request in her name', () => pushRequest('alice', 'usuarios/alice'), 'allowed'],
     ['alice sends one in bob’s name', () => pushRequest('alice', 'usuarios/bob'), 'permission-denied'],
     ['a signed-out client sends one', () => pushRequest('anonymous', 'usuarios/alice'), 'permission-denied'],
+    ['alice sends one to ten users', () => pushRequest('alice', 'usuarios/alice', { user_refs: users(10) }), 'allowed'],
+    [
+      'alice sends one to eleven users',
+      () => pushRequest('alice', 'usuarios/alice', { user_refs: users(11) }),
+      'permission-denied',
+    ],
+    [
+      'alice sends one to something that is not a user',
+      () => pushRequest('alice', 'usuarios/alice', { user_refs: 'companies/c1' }),
+      'permission-denied',
+    ],
+    [
+      'alice sends one with a field of her own',
+      () => pushRequest('alice', 'usuarios/alice', { link: 'https://example.com' }),
+      'permission-denied',
+    ],
+    [
+      'alice sends one without a text',
+      () => pushRequest('alice', 'usuarios/alice', { notification_text: '' }),
+      'permission-denied',
+    ],
+    [
+      'alice sends one with an overlong title',
+      () => pushRequest('alice', 'usuarios/alice', { notification_title: 'x'.repeat(1001) }),
+      'permission-denied',
+    ],
+    [
+      'alice sends one to a page that is not a route name',
+      () => pushRequest('alice', 'usuarios/alice', { initial_page_name: '../admin' }),
+      'permission-denied',
+    ],
     ['alice lists push requests', () => list('alice', 'ff_user_push_notifications'), 'permission-denied'],
   ] as const)('%s', async (_name, attempt, expected) => {
     expect(await attempt()).toBe(expected);

@@ -10,8 +10,8 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { useEntryPage } from '../use_entry_page';
-import { useOnPageLoad } from '../use_on_page_load';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { ChangeYourConfigurationModel } from './ChangeYourConfigurationModel';
 import settingsImage from './config_Location_copia.svg';
 import styles from './ChangeYourConfigurationWidget.module.css';
@@ -27,7 +27,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function ChangeYourConfigurationWidget() {
-  const { safeSetState, isMounted } = useEntryPage(ChangeYourConfigurationModel, 'changeYourConfiguration');
+  const { safeSetState, isMounted } = usePage(ChangeYourConfigurationModel, 'changeYourConfiguration');
   const nav = useNav();
 
   useOnPageLoad(isMounted, async (isHere) => {

@@ -15,9 +15,10 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
 import { secondsDisplayTime, TesselTimer } from '../../../tessel/timer';
+import { EntryForm } from '../../../components/entry_form/EntryWidgets';
 import { beginPhoneVerification } from '../phone_entry/phone_verification';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useOnPageLoad } from '../use_on_page_load';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import type { SmsCodeModel } from './SmsCodeModel';
 import styles from './SmsCodeScreen.module.css';
 
@@ -97,7 +98,7 @@ export function SmsCodeScreen({
 
   return (
     <main className={styles.page}>
-      <div className={styles.content}>
+      <EntryForm className={styles.content}>
         <p className={styles.sentTo}>Se ha enviado un SMS a {appState.phoneNumber}</p>
         <button
           type="button"
@@ -139,6 +140,7 @@ export function SmsCodeScreen({
         <div className={styles.confirm}>
           <FFButtonWidget
             text="Confirmar y continuar"
+            submit
             onPressed={confirm}
             options={{
               height: 50,
@@ -149,7 +151,7 @@ export function SmsCodeScreen({
             }}
           />
         </div>
-      </div>
+      </EntryForm>
     </main>
   );
 }

@@ -5,8 +5,8 @@
  */
 import { useFFAppState } from '../../../app_state';
 import { FlagImage } from '../../../components/country_code/FlagImage';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
 import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
-import { mexicanFlagUrl } from '../entry_form/entry_page';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {
@@ -39,7 +39,9 @@ export function PhoneNumberField({ value, onChange, onFlagTap, focusOnShow = tru
             ref={phoneInput}
             {...focusOnShowMark(focusOnShow)}
             className={styles.phoneInput}
-            type="text"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
             value={value}

@@ -6,7 +6,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useNav } from '../../../tessel/nav/use_nav';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
 import { SlideIndicator, SlidePager } from './SlidePager';
 import firstPicture from './hambre2.svg';
@@ -45,7 +45,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function OnboardingScreenWidget() {
-  const { model, safeSetState } = useEntryPage(OnboardingScreenModel, 'OnboardingScreen');
+  const { model, safeSetState } = usePage(OnboardingScreenModel, 'OnboardingScreen');
   const nav = useNav();
 
   const showSlide = (index: number) => safeSetState(() => (model.currentSlide = index));

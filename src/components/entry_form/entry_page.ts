@@ -1,6 +1,6 @@
-/** What the entry pages share beyond their page pattern: the product's links and the form dialogs. */
-import { config } from '../../../config';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
+/** What the entry pages share beyond their widgets: the product's links and the form dialogs. */
+import { config } from '../../config';
+import { showAlertDialog } from '../../tessel/alert_dialog';
 
 /** The chat link of the support line with the prefilled greeting. */
 export function supportChatUrl(): string {

@@ -7,7 +7,7 @@
 const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="checkbox"]';
 
 /** Blurs the focused field after a tap that did not land on a control. */
-export function unfocusOnTapOutside(event: Pick<Event, 'target'>): void {
+function unfocusOnTapOutside(event: Pick<Event, 'target'>): void {
   const target = event.target;
   if (target instanceof Element && target.closest(CONTROLS)) return;
   const focused = document.activeElement;

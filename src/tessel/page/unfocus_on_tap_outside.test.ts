@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { installUnfocusOnTapOutside } from './unfocus_on_tap';
+import { installUnfocusOnTapOutside } from './unfocus_on_tap_outside';
 
 afterEach(() => document.body.replaceChildren());
 
