@@ -12,7 +12,7 @@ const installed = Object.keys(pkg.dependencies);
 
 await build({
   entryPoints: [join(here, 'src/index.ts')],
-  outfile: join(here, 'lib/index.js'),
+  outfile: join(here, 'lib/index.cjs'),
   bundle: true,
   platform: 'node',
   target: 'node20',

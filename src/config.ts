@@ -80,8 +80,8 @@ export const config = {
   /** Start of an Instagram profile link, up to the user name. */
   instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
   /**
-   * Comma-separated addresses probed by the connection check. Empty: the hosted backend's document
-   * service, or the local backend's health route (never the app shell's own localhost).
+   * Comma-separated addresses probed by the connection check. Empty: the hosted backend's sign-in
+   * domain, or the local backend's health route (never the app shell's own localhost).
    */
   connectionCheckUrls: listSetting('VITE_CONNECTION_CHECK_URLS'),
   /** `comunidades` ids of the student communities offered on the first-communities page. */

@@ -113,7 +113,7 @@ export async function startHostedEmulators(opts: {
   const source = join(workDir, 'functions');
   mkdirSync(join(source, 'lib'), { recursive: true });
   copyFileSync(join(FUNCTIONS_DIR, 'package.json'), join(source, 'package.json'));
-  copyFileSync(join(FUNCTIONS_DIR, 'lib', 'index.js'), join(source, 'lib', 'index.js'));
+  copyFileSync(join(FUNCTIONS_DIR, 'lib', 'index.cjs'), join(source, 'lib', 'index.cjs'));
   symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(source, 'node_modules'));
   const secrets = Object.entries(opts.secrets ?? {}).map(([k, v]) => `${k}=${v}\n`);
   writeFileSync(join(source, '.secret.local'), secrets.join(''));

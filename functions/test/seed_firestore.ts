@@ -26,3 +26,18 @@ export function writeDocuments(db: Firestore, docs: Record<string, DocumentData>
     Object.entries(docs).map(([path, data]) => ({ path, data })),
   );
 }
+
+/** Writes the documents into a Firestore emulator's project with the server's privileges. */
+export async function seedEmulator(hostPort: string, projectId: string, documents: readonly SeedDocument[]) {
+  process.env.FIRESTORE_EMULATOR_HOST = hostPort;
+  const { deleteApp, initializeApp } = await import('firebase-admin/app');
+  const { getFirestore } = await import('firebase-admin/firestore');
+  const app = initializeApp({ projectId }, `seed-${projectId}`);
+  try {
+    const db = getFirestore(app);
+    db.settings({ useBigInt: true });
+    await writeSeed(db, documents);
+  } finally {
+    await deleteApp(app);
+  }
+}

@@ -105,19 +105,24 @@ describe('checkConnection', () => {
 });
 
 describe('the addresses the connection check probes', () => {
-  const hosted = { projectId: 'dovu-prod', firestoreEmulator: '' };
-  const documents =
-    'https://firestore.googleapis.com/v1/projects/dovu-prod/databases/(default)/documents/settings?pageSize=1';
+  const hosted = { projectId: 'dovu-prod', authDomain: 'dovu-prod.firebaseapp.com', authEmulator: '' };
+  const handler = 'https://dovu-prod.firebaseapp.com/__/auth/handler';
 
   it.each([
     ['a local build probes its backend', { backend: 'local' as const }, false, ['http://127.0.0.1:8080/health']],
-    ['a hosted build probes the hosted document service', { backend: 'firebase' as const }, false, [documents]],
-    ['a hosted build in the shell does too', { backend: 'firebase' as const }, true, [documents]],
+    ['a hosted build probes the hosted sign-in domain', { backend: 'firebase' as const }, false, [handler]],
+    ['a hosted build in the shell does too', { backend: 'firebase' as const }, true, [handler]],
     [
-      'a hosted build on emulators probes the Firestore emulator',
-      { backend: 'firebase' as const, firebase: { projectId: 'demo-x', firestoreEmulator: '127.0.0.1:8085' } },
+      'a hosted build without an auth domain probes the project’s default one',
+      { backend: 'firebase' as const, firebase: { authDomain: '' } },
+      true,
+      [handler],
+    ],
+    [
+      'a hosted build on emulators probes the Auth emulator',
+      { backend: 'firebase' as const, firebase: { authEmulator: 'http://127.0.0.1:9099/' } },
       false,
-      ['http://127.0.0.1:8085/v1/projects/demo-x/databases/(default)/documents/settings?pageSize=1'],
+      ['http://127.0.0.1:9099/'],
     ],
     [
       'configured addresses win',

@@ -10,12 +10,15 @@ type ProbeSettings = Pick<AppConfig, 'connectionCheckUrls' | 'localBackendUrl'> 
   Partial<Pick<AppConfig, 'backend' | 'firebase'>>;
 
 /**
- * The hosted backend's document service, at a public read (the settings) that answers 200 to anyone
- * while the service is reachable: its emulator when one is set.
+ * The hosted backend's sign-in handler page, served by the project's own domain, which answers a HEAD
+ * request with 200 whenever the hosted backend is reachable; with an Auth emulator, its root.
  */
-export function hostedProbeUrl(firebase: Pick<AppConfig['firebase'], 'projectId' | 'firestoreEmulator'>): string {
-  const base = firebase.firestoreEmulator ? `http://${firebase.firestoreEmulator}` : 'https://firestore.googleapis.com';
-  return `${base}/v1/projects/${encodeURIComponent(firebase.projectId)}/databases/(default)/documents/settings?pageSize=1`;
+export function hostedProbeUrl(
+  firebase: Pick<AppConfig['firebase'], 'projectId' | 'authDomain' | 'authEmulator'>,
+): string {
+  if (firebase.authEmulator) return `${firebase.authEmulator.replace(/\/+$/, '')}/`;
+  const domain = firebase.authDomain || `${firebase.projectId}.firebaseapp.com`;
+  return `https://${domain}/__/auth/handler`;
 }
 
 /** The app shell serves the app itself from "localhost": no backend is there. */
