@@ -158,10 +158,14 @@ export async function startHostedEmulators(opts: {
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test process that ends without stopping them takes them along.
+  const orphaned = () => killGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
   let hasExited = false;
   void gone.then(() => (hasExited = true));
 
   const stop = async () => {
+    process.off('exit', orphaned);
     killGroup(child, 'SIGINT');
     const stopped = await Promise.race([gone.then(() => true), sleep(10_000).then(() => false)]);
     if (!stopped) {

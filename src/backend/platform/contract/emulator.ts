@@ -143,8 +143,12 @@ export async function startFirestoreEmulator(
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
   const gone = exited(child);
+  // A test process that ends without stopping it takes it along.
+  const orphaned = () => killGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
 
   const stop = async () => {
+    process.off('exit', orphaned);
     killGroup(child, 'SIGTERM');
     const stopped = await Promise.race([gone.then(() => true), sleep(10_000).then(() => false)]);
     if (!stopped) {
