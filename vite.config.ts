@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { flagImages } from './scripts/flag_images.js';
+import { precompress } from './scripts/precompress.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagImages(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -63,8 +63,11 @@ export const config = {
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),
   /** Ids of the two `usuarios` documents of the administrators told of every order. */
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
-  /** Scheme and host of the public flag-image service that the country picker shows flags from. */
-  flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', 'https://flagcdn.com'),
+  /**
+   * Where the country picker's flags live (flags at `/h80/<code>.png` below it): by default the
+   * flags the app ships with; a flag-image service's scheme and host for a build that prefers one.
+   */
+  flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', `${setting('BASE_URL', '/').replace(/\/+$/, '')}/flags`),
   /** The picture a country row shows when the country has no flag. */
   missingFlagImageUrl: setting('VITE_MISSING_FLAG_IMAGE_URL', '/img/missing_flag.svg'),
   /** The support line's phone number, international digits only, for the chat link of the "Ayuda" buttons. */

@@ -19,7 +19,8 @@ import { PUSH_REQUESTS_COLLECTION } from '../../server/messaging/push_requests';
 import { addFcmToken as registerDevice } from '../../server/operations/add_fcm_token';
 import { documentDeviceTokens } from '../../server/operations/device_tokens';
 import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/operations/presale_code';
-import { deliverPushRequest } from '../../server/operations/push_delivery';
+import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
+import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
 import { initPayment } from './payment';
@@ -33,6 +34,7 @@ const db = getFirestore();
 db.settings({ useBigInt: true, ignoreUndefinedProperties: true });
 const access = firestoreDataAccess(db);
 const devices = documentDeviceTokens(access);
+const allowSender = documentSenderAllowance(access);
 
 /** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
@@ -40,13 +42,17 @@ const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 /** Kept per function instance; rebuilt after a minute, so changed documents show within that. */
 const catalog = new CatalogCache(60_000);
 
-/** Errors of the operations reach the caller with their code; anything else is an internal error. */
+/**
+ * A banned caller is refused before the operation runs, as on the local backend. Errors of the
+ * operations reach the caller with their code; anything else is an internal error.
+ */
 function callable<T>(
   handler: (request: CallableRequest<unknown>) => Promise<T>,
   options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
 ) {
   return onCall({ secrets: options.secrets ?? [] }, async (request) => {
     try {
+      if (request.auth) await refuseBannedCaller(access, request.auth.uid);
       return await handler(request);
     } catch (e) {
       if (e instanceof ServerError) throw new HttpsError(e.code, e.message);
@@ -84,6 +90,6 @@ export const initStripePayment = callable(
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {
   const snapshot = event.data;
   if (!snapshot) return;
-  const report = await deliverPushRequest(fromAdminData(snapshot.data()), devices, pushSender(db));
+  const report = await deliverPushRequest(fromAdminData(snapshot.data()), devices, pushSender(db), allowSender);
   logger.info('Push request handled', { request: snapshot.id, ...report });
 });

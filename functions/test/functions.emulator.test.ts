@@ -105,6 +105,8 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     return body.error ? { error: body.error.status, message: body.error.message } : { result: body.result };
   }
 
+  const tokenDocOf = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
+
   beforeAll(async () => {
     buildFunctions();
     const providerUrl = await provider.start();
@@ -349,6 +351,21 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       // The malformed one was written first; a while after the good one went out, it still has sent nothing.
       await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(await outbox()).toHaveLength(1);
+    });
+  });
+
+  describe('a banned account', () => {
+    it.each<[string, unknown]>([
+      ['ffPrivateApiCall', { callName: 'GetCategoriesCall', variables: { category: 'Comida' } }],
+      ['checkPresaleCode', { codigo: 'BIENVENIDA' }],
+      ['addFcmToken', { fcmToken: 'banned-device-token-01', deviceType: 'Android' }],
+      ['initStripePayment', { amount: 25000, currency: 'MXN' }],
+    ])('is refused %s, as on the local backend', async (name, data) => {
+      const carlos = await signUp(`carlos-${name}@ejemplo.mx`);
+      await writeDocuments(db, { [`usuarios/${carlos.uid}`]: { uid: carlos.uid, banned: true } });
+      const payload = name === 'addFcmToken' ? { ...(data as object), userDocPath: `usuarios/${carlos.uid}` } : data;
+      expect(await call(name, payload, carlos)).toMatchObject({ error: 'PERMISSION_DENIED' });
+      expect(await tokenDocOf('banned-device-token-01')).toBeUndefined();
     });
   });
 

@@ -1,9 +1,11 @@
 /**
  * The callable functions of the local backend: POST /v1/functions/<name>
  * with `{data}`, answered by `{result}`, or by `{error: {code, message}}`
- * with an error status. Only the functions of the fixed table exist.
+ * with an error status. Only the functions of the fixed table exist, and each
+ * answers one client address so many times a minute.
  */
 import type { FastifyInstance } from 'fastify';
+import { RateLimiter, type RatePolicy } from '../auth/throttle';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import { requestAuth } from '../http/auth';
@@ -35,6 +37,8 @@ export interface FunctionRoutesOptions {
   categories?: CategoryTree;
   /** The `usuarios` id of the shared public account that presale codes count their uses on. */
   publicAccountUid?: string;
+  /** Calls per client address, by function name; `default` for the others. Unlimited when left out. */
+  callsPerClient?: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
 }
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
@@ -85,9 +89,17 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
 
 export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoutesOptions): void {
   const table = functionTable(opts);
+  const clock = opts.now ? () => opts.now!().getTime() : Date.now;
+  const policies = opts.callsPerClient;
+  const limiters = new Map(
+    [...table.keys()].map((name) => [name, policies && new RateLimiter(policies[name] ?? policies.default, clock)]),
+  );
   app.post<{ Params: { name: string } }>('/v1/functions/:name', async (request) => {
     const callable = table.get(request.params.name);
     if (!callable) throw new ServerError('not-found', 'No such function');
+    if (limiters.get(request.params.name)?.take(request.ip) === false) {
+      throw new ServerError('resource-exhausted', 'Too many calls from this address; try again in a few minutes');
+    }
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
       throw invalidArgument('The request body must be {data}');

@@ -5,10 +5,16 @@
  * query before or after the commit), and only when the result really changed.
  * Identical queries are evaluated once per commit however many listen.
  *
+ * What a signed-in connection sees ends with its session: when its token
+ * expires (checked on a timer), or the account signs out, resets its password
+ * or is deleted, every subscription of the connection ends with
+ * "unauthenticated", and a token of an ended session is not taken again.
+ *
  * The connection is transport-free (a `send` function and `receive` calls) so
  * the WebSocket route stays thin and tests can drive it directly.
  */
 import type { ListenServerMessage } from '../../src/backend/platform/local/wire';
+import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
 import type { AccessControl, Auth } from '../rules/engine';
@@ -19,6 +25,15 @@ import type { DocumentChange, DocumentStore } from '../store/store';
 
 /** Most subscriptions one connection may hold at once. */
 export const MAX_SUBSCRIPTIONS = 1000;
+/** How often signed-in connections are checked for an expired token. */
+export const DEFAULT_EXPIRY_CHECK_MS = 1000;
+
+export interface LiveOptions {
+  /** Whether a token's session still stands, and when sessions end. */
+  sessions?: SessionGate;
+  now?: () => number;
+  expiryCheckMs?: number;
+}
 
 interface DocSubscription {
   readonly kind: 'doc';
@@ -71,14 +86,26 @@ function removeFrom<T>(index: Map<string, Set<T>>, key: string, item: T): void {
 export class LiveQueries {
   private readonly byDocument = new Map<string, Set<DocSubscription>>();
   private readonly bySource = new Map<string, Set<QuerySubscription>>();
+  /** The signed-in connections, by uid. */
+  private readonly byUid = new Map<string, Set<LiveConnection>>();
   private readonly stopListening: () => void;
+  private readonly stopSessions: () => void;
+  private readonly expiryTimer: ReturnType<typeof setInterval>;
+  readonly sessions: SessionGate;
+  readonly now: () => number;
 
   constructor(
     readonly store: DocumentStore,
     readonly access: AccessControl,
     readonly tokens: TokenService,
+    opts: LiveOptions = {},
   ) {
+    this.sessions = opts.sessions ?? NO_SESSIONS;
+    this.now = opts.now ?? Date.now;
     this.stopListening = store.onCommit((changes) => this.afterCommit(changes));
+    this.stopSessions = this.sessions.onEnded((end) => this.endSessions(end));
+    this.expiryTimer = setInterval(() => this.endExpired(), opts.expiryCheckMs ?? DEFAULT_EXPIRY_CHECK_MS);
+    this.expiryTimer.unref();
   }
 
   connect(send: (text: string) => void): LiveConnection {
@@ -87,6 +114,35 @@ export class LiveQueries {
 
   close(): void {
     this.stopListening();
+    this.stopSessions();
+    clearInterval(this.expiryTimer);
+  }
+
+  /** How many connections are signed in, for tests and diagnostics. */
+  get signedInConnections(): number {
+    let n = 0;
+    for (const set of this.byUid.values()) n += set.size;
+    return n;
+  }
+
+  /** @internal */
+  track(conn: LiveConnection, from: string | null, to: string | null): void {
+    if (from === to) return;
+    if (from !== null) removeFrom(this.byUid, from, conn);
+    if (to !== null) addTo(this.byUid, to, conn);
+  }
+
+  private endSessions({ uid, sid }: SessionEnd): void {
+    for (const conn of [...(this.byUid.get(uid) ?? [])]) {
+      if (sid === null || conn.sessionId === sid) conn.endSession('The session has ended');
+    }
+  }
+
+  private endExpired(): void {
+    const nowSeconds = this.now() / 1000;
+    for (const set of [...this.byUid.values()]) {
+      for (const conn of [...set]) if (conn.expiresBy(nowSeconds)) conn.endSession('The token expired');
+    }
   }
 
   /** @internal */
@@ -147,7 +203,7 @@ interface Affected {
 }
 
 export class LiveConnection {
-  private auth: (Auth & { exp: number }) | null = null;
+  private auth: (Auth & { exp: number; sid: string | null }) | null = null;
   private readonly subs = new Map<number, Subscription>();
   private closed = false;
 
@@ -196,21 +252,48 @@ export class LiveConnection {
   }
 
   private currentAuth(): Auth | null {
-    if (this.auth && this.auth.exp <= Date.now() / 1000) throw new ServerError('unauthenticated', 'The token expired');
+    if (this.auth && this.expiresBy(this.live.now() / 1000)) {
+      throw new ServerError('unauthenticated', 'The token expired');
+    }
     return this.auth;
   }
 
+  /** @internal */
+  get sessionId(): string | null {
+    return this.auth?.sid ?? null;
+  }
+
+  /** @internal Whether the connection is signed in with a token that expired by `nowSeconds`. */
+  expiresBy(nowSeconds: number): boolean {
+    return this.auth !== null && this.auth.exp <= nowSeconds;
+  }
+
+  private setAuth(auth: LiveConnection['auth']): void {
+    const before = this.auth?.uid ?? null;
+    this.auth = auth;
+    if (!this.closed) this.live.track(this, before, auth?.uid ?? null);
+  }
+
+  /** @internal The token's session ended: nothing it opened goes on. */
+  endSession(why: string): void {
+    if (this.auth === null) return;
+    this.setAuth(null);
+    for (const sub of [...this.subs.values()]) this.fail(sub, new ServerError('unauthenticated', why));
+  }
+
   private authenticate(token: unknown): void {
-    this.auth = null;
+    let auth: LiveConnection['auth'] = null;
     if (token !== null && token !== undefined) {
       try {
         if (typeof token !== 'string') throw new ServerError('unauthenticated', 'Invalid token: malformed');
         const claims = this.live.tokens.verify(token);
-        this.auth = { uid: claims.uid, exp: claims.exp };
+        if (!this.live.sessions.isActive(claims)) throw new ServerError('unauthenticated', 'The session has ended');
+        auth = { uid: claims.uid, exp: claims.exp, sid: claims.sid };
       } catch (e) {
         this.sendError(0, e);
       }
     }
+    this.setAuth(auth);
     this.send({ type: 'authed', uid: this.auth?.uid ?? null });
     // What a subscription may see depends on who is asking: check them again.
     for (const sub of [...this.subs.values()]) {
@@ -290,6 +373,8 @@ export class LiveConnection {
   }
 
   close(): void {
+    if (this.closed) return;
+    this.live.track(this, this.auth?.uid ?? null, null);
     this.closed = true;
     for (const sub of [...this.subs.values()]) this.end(sub);
   }

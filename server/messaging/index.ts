@@ -3,11 +3,14 @@
  * socket, and delivery of push requests to the target users' connected apps.
  */
 import type { FastifyInstance } from 'fastify';
+import type { SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
+import type { OriginPolicy } from '../http/origins';
 import type { DocumentStore } from '../store/store';
 import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
 import { MessageHub } from './hub';
+import type { PushRatePolicy } from './push_policy';
 import { registerMessagesRoute } from './routes';
 
 export interface Messaging {
@@ -16,9 +19,26 @@ export interface Messaging {
   close(): void;
 }
 
-export function setUpMessaging(app: FastifyInstance, opts: { store: DocumentStore; tokens: TokenService }): Messaging {
-  const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store));
-  registerMessagesRoute(app, hub);
-  const stop = deliverPushRequests(opts.store, hub);
-  return { hub, close: stop };
+export interface MessagingOptions {
+  store: DocumentStore;
+  tokens: TokenService;
+  sessions: SessionGate;
+  origins: OriginPolicy;
+  maxUnsentBytes: number;
+  pushesPerSender: PushRatePolicy;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+export function setUpMessaging(app: FastifyInstance, opts: MessagingOptions): Messaging {
+  const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store), opts.sessions);
+  registerMessagesRoute(app, hub, { origins: opts.origins, maxUnsentBytes: opts.maxUnsentBytes });
+  const stop = deliverPushRequests(opts.store, hub, { rate: opts.pushesPerSender, now: opts.now, log: opts.log });
+  return {
+    hub,
+    close() {
+      stop();
+      hub.close();
+    },
+  };
 }

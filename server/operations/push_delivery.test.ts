@@ -7,13 +7,21 @@ import { encodeFields } from '../../src/backend/platform/local/codec';
 import { addFcmToken } from './add_fcm_token';
 import { DEVICE_TOKENS_COLLECTION, documentDeviceTokens } from './device_tokens';
 import { localDataAccess } from './local_data';
-import { deliverPushRequest, type OutgoingPush, type PushSender } from './push_delivery';
+import { DEFAULT_PUSH_RATE } from '../messaging/push_policy';
+import { deliverPushRequest, documentSenderAllowance, type OutgoingPush, type PushSender } from './push_delivery';
 
 function devicesOnLocalStore() {
   const store = memoryStore();
   let clock = 1_000;
   const access = localDataAccess(store);
-  return { store, access, devices: documentDeviceTokens(access, () => clock++) };
+  const time = { now: 1_700_000_000_000 };
+  return {
+    store,
+    access,
+    time,
+    devices: documentDeviceTokens(access, () => clock++),
+    allowSender: documentSenderAllowance(access, () => time.now),
+  };
 }
 
 const token = (n: number | string) => `device-token-${String(n).padStart(6, '0')}`;
@@ -89,14 +97,14 @@ describe('device tokens kept as documents', () => {
 
 describe('push delivery through a messaging service', () => {
   it('sends one message to every registered device of each target, in batches, and forgets gone tokens', async () => {
-    const { devices } = devicesOnLocalStore();
+    const { devices, allowSender } = devicesOnLocalStore();
     await devices.register('ana', token(1), 'Android');
     await devices.register('ana', token(2), 'Android');
     await devices.register('beto', token(3), 'Android');
     await devices.register('luis', token(4), 'Android');
     const { sent, sender } = recordingSender(2, new Set([token(2)]));
 
-    const report = await deliverPushRequest(request({ notification_sound: 'default' }), devices, sender);
+    const report = await deliverPushRequest(request({ notification_sound: 'default' }), devices, sender, allowSender);
 
     expect(report).toEqual({ outcome: 'sent', targets: 2, tokens: 3, invalidTokens: 1 });
     expect(sent.map((s) => s.tokens)).toEqual([[token(1), token(2)], [token(3)]]);
@@ -115,10 +123,27 @@ describe('push delivery through a messaging service', () => {
     ['a sender that is no user', { sender: new DocumentReference('companies/b1') }],
     ['a field of its own', { extra: true }],
   ])('sends nothing for a request with %s', async (_, overrides) => {
-    const { devices } = devicesOnLocalStore();
+    const { devices, allowSender } = devicesOnLocalStore();
     await devices.register('ana', token(1), 'Android');
     const { sent, sender } = recordingSender(500);
-    expect(await deliverPushRequest(request(overrides), devices, sender)).toEqual({ outcome: 'refused' });
+    expect(await deliverPushRequest(request(overrides), devices, sender, allowSender)).toEqual({ outcome: 'refused' });
     expect(sent).toEqual([]);
+  });
+
+  it('delivers a sender’s requests at the policy’s rate, and again in the next window', async () => {
+    const { devices, allowSender, time } = devicesOnLocalStore();
+    await devices.register('ana', token(1), 'Android');
+    const { sent, sender } = recordingSender(500);
+    const outcomes: string[] = [];
+    for (let i = 0; i <= DEFAULT_PUSH_RATE.limit; i++) {
+      outcomes.push((await deliverPushRequest(request(), devices, sender, allowSender)).outcome);
+    }
+    expect(outcomes).toEqual([...Array<string>(DEFAULT_PUSH_RATE.limit).fill('sent'), 'limited']);
+    // Another sender has a window of its own.
+    const other = request({ sender: new DocumentReference('usuarios/beto') });
+    expect((await deliverPushRequest(other, devices, sender, allowSender)).outcome).toBe('sent');
+    time.now += DEFAULT_PUSH_RATE.windowMs;
+    expect((await deliverPushRequest(request(), devices, sender, allowSender)).outcome).toBe('sent');
+    expect(sent).toHaveLength(DEFAULT_PUSH_RATE.limit + 2);
   });
 });

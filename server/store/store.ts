@@ -7,9 +7,10 @@
  */
 import { ServerError } from '../errors';
 import { StoredDocument, type Micros } from './document';
-import { type DocumentPath } from './paths';
+import { checkDocumentLimits } from './limits';
+import { parseDocumentPath, type DocumentPath } from './paths';
 import { countQuery, runQuery, type CompiledQuery } from './query';
-import { SqliteDocuments, type RowChange } from './sqlite';
+import { SqliteDocuments, type DocumentRow, type RowChange } from './sqlite';
 import { parseWireFields, toWireFields, type MapValue } from './values';
 import { applyWrite, type ParsedWrite } from './writes';
 
@@ -36,6 +37,34 @@ export interface CommitResult {
 
 type CommitListener = (changes: readonly DocumentChange[]) => void;
 
+/** A stored row that could not be read at the start, and was set aside. */
+export interface QuarantinedRow {
+  readonly path: string;
+  readonly reason: string;
+}
+
+/** The document a stored row holds; throws when the row is not one this store could have written. */
+function readRow(row: DocumentRow): StoredDocument {
+  const doc = parseDocumentPath(row.path);
+  if (doc.path !== row.path || doc.parent !== row.parent || doc.collectionId !== row.collection_id) {
+    throw new Error(`its path does not match its parent "${row.parent}" and collection "${row.collection_id}"`);
+  }
+  if (!Number.isSafeInteger(row.create_time) || !Number.isSafeInteger(row.update_time)) {
+    throw new Error('its times are not whole numbers');
+  }
+  // A document stored over the size limit still reads, and is served; only a write must bring it under.
+  const fields = parseWireFields(JSON.parse(row.data), row.path);
+  return new StoredDocument(
+    row.path,
+    row.parent,
+    row.collection_id,
+    fields,
+    row.data,
+    row.create_time,
+    row.update_time,
+  );
+}
+
 function addTo(index: Map<string, Map<string, StoredDocument>>, key: string, doc: StoredDocument): void {
   let bucket = index.get(key);
   if (!bucket) index.set(key, (bucket = new Map()));
@@ -57,15 +86,24 @@ export class DocumentStore {
   private readonly byCollectionId = new Map<string, Map<string, StoredDocument>>();
   private readonly listeners = new Set<CommitListener>();
   private lastTime: Micros = 0;
+  /** The rows this start set aside: a row that cannot be read must not keep the rest from being served. */
+  readonly quarantined: readonly QuarantinedRow[];
 
   private constructor(private readonly sqlite: SqliteDocuments) {
+    const unreadable: QuarantinedRow[] = [];
     for (const row of sqlite.loadAll()) {
-      const fields = parseWireFields(JSON.parse(row.data), row.path);
-      this.index(
-        new StoredDocument(row.path, row.parent, row.collection_id, fields, row.data, row.create_time, row.update_time),
-      );
+      let doc: StoredDocument;
+      try {
+        doc = readRow(row);
+      } catch (e) {
+        unreadable.push({ path: row.path, reason: (e as Error).message });
+        continue;
+      }
+      this.index(doc);
       this.lastTime = Math.max(this.lastTime, row.update_time);
     }
+    if (unreadable.length > 0) sqlite.quarantine(unreadable);
+    this.quarantined = unreadable;
   }
 
   /** Opens the store in `dataDir`, or in memory when it is null. */
@@ -151,6 +189,7 @@ export class DocumentStore {
       const before = this.byPath.get(path) ?? null;
       let after: StoredDocument | null = null;
       if (fields !== null) {
+        checkDocumentLimits(path, fields);
         const json = JSON.stringify(toWireFields(fields));
         // A write that leaves the data as it was changes nothing, not even the update time.
         if (before && before.fieldsJson === json) continue;

@@ -106,17 +106,18 @@ const cases: [string, GateCase][] = [
     'emailChanged absent',
     { account: { email: 'a@ejemplo.mx', version: 7 }, leaves: ['push', 'accountComplement'], week: 'seeded' },
   ],
+  // The server serves a banned account its profile and nothing else: its settings read is refused.
   [
     'banned, without emailChanged',
     {
       account: { ...complete, emailChanged: false, banned: true },
       leaves: ['push', 'accountComplement'],
-      week: 'seeded',
+      week: 'untouched',
     },
   ],
   [
     'an empty e-mail, even when banned',
-    { account: { ...complete, email: '', banned: true }, leaves: ['go', 'LoginComplement'], week: 'seeded' },
+    { account: { ...complete, email: '', banned: true }, leaves: ['go', 'LoginComplement'], week: 'untouched' },
   ],
   [
     'no e-mail in the profile (the account has one)',
@@ -124,7 +125,7 @@ const cases: [string, GateCase][] = [
   ],
   [
     'banned',
-    { account: { ...complete, banned: true }, leaves: ['go', 'BannedAccount'], week: 'seeded', bannedUser: true },
+    { account: { ...complete, banned: true }, leaves: ['go', 'BannedAccount'], week: 'untouched', bannedUser: true },
   ],
   [
     'location granted, no favourite categories',

@@ -12,7 +12,7 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from './emulator';
-import { RULE_FIXTURES, type Who } from './rules_table';
+import { RULE_FIXTURES, SIGNED_IN, type Who } from './rules_table';
 import { defineRulesTable } from './rules_suite';
 
 const RULES = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../firestore.rules'), 'utf8');
@@ -43,7 +43,7 @@ describe.skipIf(unavailable !== null)('the rules table on firestore.rules (Fires
     );
     await server.close();
     await setProjectRules(emulator, PROJECT, RULES);
-    for (const who of ['ana', 'beto', null] as const) clients.set(who, await client(who));
+    for (const who of [...SIGNED_IN, null]) clients.set(who, await client(who));
   }, 90_000);
 
   afterAll(async () => {

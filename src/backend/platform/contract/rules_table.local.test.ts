@@ -3,7 +3,7 @@ import { putDocuments } from '../../../../server/store/fixtures';
 import { startTestServerWithInternals } from '../../../../server/testing';
 import { createLocalBackend } from '../local';
 import type { DocumentBackend } from '../types';
-import { RULE_FIXTURES, type Who } from './rules_table';
+import { RULE_FIXTURES, SIGNED_IN, type Who } from './rules_table';
 import { defineRulesTable } from './rules_suite';
 
 describe('the rules table on the local backend', () => {
@@ -13,7 +13,7 @@ describe('the rules table on the local backend', () => {
   beforeAll(async () => {
     server = await startTestServerWithInternals();
     putDocuments(server.server.store, RULE_FIXTURES);
-    for (const who of ['ana', 'beto', null] as const) {
+    for (const who of [...SIGNED_IN, null]) {
       const token = who === null ? null : server.mintToken(who);
       clients.set(who, createLocalBackend({ url: server.url, ...(token ? { getToken: () => token } : {}) }));
     }

@@ -9,8 +9,10 @@
  */
 import { doc, DocumentReference, Timestamp, type DocumentData, type Write } from '../types';
 
-/** Who acts: a signed-in uid, or null for a signed-out client. */
-export type Who = 'ana' | 'beto' | null;
+/** Who acts: a signed-in uid (carlos is banned), or null for a signed-out client. */
+export type Who = 'ana' | 'beto' | 'carlos' | null;
+
+export const SIGNED_IN: readonly Exclude<Who, null>[] = ['ana', 'beto', 'carlos'];
 
 export type RuleAttempt =
   | { readonly op: 'get'; readonly path: string }
@@ -31,7 +33,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'settings/app': { version: '1' },
   'comunidades/udem': { name: 'UDEM' },
   'comunidades/uanl': { name: 'UANL' },
-  'usuarios/beto': { nombre: 'Beto', banned: true, dovu_points: 120 },
+  'usuarios/beto': { nombre: 'Beto', banned: false, dovu_points: 120 },
+  'usuarios/carlos': { nombre: 'Carlos', banned: true, dovu_points: 0 },
+  'usuarios/carlos/cupones/c1': { total: 1 },
   'usuarios/beto/cupones/c1': { total: 5 },
   'internal_notes/n1': { text: 'solo el servidor' },
   'push_device_tokens/t1': { token: 'beto-device-token-0001', uid: 'beto' },
@@ -74,6 +78,8 @@ function pushRequest(id: string, sender: string, overrides: DocumentData = {}): 
   });
 }
 
+const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
+
 const allow = (name: string, who: Who, attempt: RuleAttempt): RuleCase => ({ name, who, attempt, expect: 'allow' });
 const deny = (name: string, who: Who, attempt: RuleAttempt): RuleCase => ({ name, who, attempt, expect: 'deny' });
 
@@ -114,8 +120,20 @@ export const RULE_CASES: readonly RuleCase[] = [
   ),
   deny('ana bans herself', 'ana', merge('usuarios/ana', { banned: true })),
   deny('ana gives herself points', 'ana', merge('usuarios/ana', { dovu_points: 500 })),
-  deny('beto clears his own ban', 'beto', merge('usuarios/beto', { banned: false })),
+  deny('ana makes herself a member', 'ana', merge('usuarios/ana', { prime: true })),
+  deny('ana gives herself a week pass', 'ana', merge('usuarios/ana', { weekPrime: true })),
+  deny('ana sets her strikes', 'ana', merge('usuarios/ana', { strikes: 2 })),
+  deny('ana names another uid in her profile', 'ana', merge('usuarios/ana', { uid: 'beto' })),
+  allow('ana names her own uid in her profile', 'ana', merge('usuarios/ana', { uid: 'ana' })),
   deny('ana deletes her profile', 'ana', remove('usuarios/ana')),
+
+  // A banned account reads its profile (the app shows it the banned page) and writes nothing.
+  allow('carlos reads his profile', 'carlos', get('usuarios/carlos')),
+  deny('carlos clears his own ban', 'carlos', merge('usuarios/carlos', { banned: false })),
+  deny('carlos edits his profile', 'carlos', merge('usuarios/carlos', { nombre: 'Carlos Alberto' })),
+  deny('carlos writes under his profile', 'carlos', set('usuarios/carlos/cupones/c2')),
+  deny('carlos joins a community', 'carlos', join('carlos', 'udem')),
+  deny('carlos sends a push request', 'carlos', pushRequest('c1', 'usuarios/carlos')),
 
   // comunidades: a public catalogue; joining writes the member pair once, in the caller's name.
   allow('a signed-out client reads a community', null, get('comunidades/udem')),
@@ -146,6 +164,7 @@ export const RULE_CASES: readonly RuleCase[] = [
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
   deny('ana registers a device token by hand', 'ana', set('push_device_tokens/t2', { token: 'x', uid: 'ana' })),
+  deny('ana resets her push rate by hand', 'ana', set('push_sender_rates/ana', { count: 0 })),
   deny('ana reads an unlisted collection', 'ana', get('internal_notes/n1')),
   deny('ana writes an unlisted collection', 'ana', set('internal_notes/n2')),
 ];

@@ -4,6 +4,7 @@
  * ("+52" while none is chosen) and the number field.
  */
 import { useFFAppState } from '../../../app_state';
+import { FlagImage } from '../../../components/country_code/FlagImage';
 import { mexicanFlagUrl } from '../entry_form/entry_page';
 import styles from './phone_entry.module.css';
 
@@ -22,10 +23,9 @@ export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true 
       <span className={styles.label}>Teléfono</span>
       <div className={styles.phoneRow}>
         <div role="button" tabIndex={0} aria-label="Elegir país" className={styles.flagBox} onClick={onFlagTap}>
-          <img
+          <FlagImage
             className={styles.flag}
             src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl}
-            alt=""
             data-testid="phone-flag"
           />
         </div>

@@ -1,16 +1,18 @@
 /**
  * The country picker of the phone fields: a tap on a country stores its dial
  * code and flag in the app state, for every page that shows a phone field,
- * and closes the picker.
+ * and closes the picker. Only the rows in view are built, so the picker opens
+ * at once; the others are built as they scroll in.
  */
 import { useEffect } from 'react';
 import { FFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
+import { COUNTRY_ROW_HEIGHT, CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
 import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { WindowedList } from '../../../tessel/windowed_list';
 import { mexicanFlagUrl, unfocusOnTapOutside } from '../entry_form/entry_page';
 import { useEntryPage } from '../use_entry_page';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
@@ -55,20 +57,29 @@ export function SelectCountryCodeWidget() {
         </button>
         <h1 className={styles.title}>Selecciona el país de tu número</h1>
       </header>
-      <div className={styles.panel}>
-        {getCountryList().map((countryName) => (
+      <WindowedList
+        className={styles.panel}
+        aria-label="Países"
+        items={getCountryList()}
+        itemHeight={COUNTRY_ROW_HEIGHT}
+        getKey={(countryName) => countryName}
+        renderItem={(countryName) => (
           <div
-            key={countryName}
             role="button"
             tabIndex={0}
             aria-label={countryName}
             className={styles.rowButton}
             onClick={() => choose(countryName)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              choose(countryName);
+            }}
           >
             <CountryCodeWidget countryName={countryName} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </main>
   );
 }
