@@ -156,6 +156,18 @@ export const RULE_CASES: readonly RuleCase[] = [
     'ana',
     pushRequest('r5', 'usuarios/ana', { user_refs: 'companies/b1' }),
   ),
+  allow('ana sends one to ten users', 'ana', pushRequest('r7', 'usuarios/ana', { user_refs: users(10) })),
+  deny('ana sends one to eleven users', 'ana', pushRequest('r8', 'usuarios/ana', { user_refs: users(11) })),
+  deny(
+    'ana sends one with an overlong title',
+    'ana',
+    pushRequest('r9', 'usuarios/ana', { notification_title: 'x'.repeat(1001) }),
+  ),
+  deny(
+    'ana sends one to a page that is no route name',
+    'ana',
+    pushRequest('r10', 'usuarios/ana', { initial_page_name: '../admin' }),
+  ),
   deny('a signed-out client sends one', null, pushRequest('r6', 'usuarios/ana')),
   deny('ana changes her request', 'ana', merge('ff_user_push_notifications/r1', { notification_text: 'otra' })),
   deny('ana reads her request', 'ana', get('ff_user_push_notifications/r1')),
