@@ -11,6 +11,7 @@ import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
+import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import { ServerError } from '../../server/errors';
 import { CatalogCache, readCatalogSources } from '../../server/functions/catalog';
 import { privateApiCall } from '../../server/functions/private_api';
@@ -46,11 +47,13 @@ const catalog = new CatalogCache(60_000);
  * A banned caller is refused before the operation runs, as on the local backend. Errors of the
  * operations reach the caller with their code; anything else is an internal error.
  */
-function callable<T>(
-  handler: (request: CallableRequest<unknown>) => Promise<T>,
+function callable<N extends CallableName>(
+  /** Fixes which answer of the callables table the handler must give. */
+  _name: N,
+  handler: (request: CallableRequest<unknown>) => Promise<CallableAnswer<N>>,
   options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
 ) {
-  return onCall({ secrets: options.secrets ?? [] }, async (request) => {
+  return onCall({ secrets: options.secrets ?? [] }, async (request): Promise<CallableAnswer<N>> => {
     try {
       if (request.auth) await refuseBannedCaller(access, request.auth.uid);
       return await handler(request);
@@ -63,29 +66,32 @@ function callable<T>(
 
 const callerOf = (request: CallableRequest<unknown>) => (request.auth ? { uid: request.auth.uid } : null);
 
-export const ffPrivateApiCall = callable((request) =>
-  privateApiCall(request.data, request.auth?.uid ?? null, new Date(), {
-    reader: access,
-    catalog: (nowMs) => catalog.get(() => readCatalogSources(access), nowMs),
-    matches: seededMatches,
-    categories: seededCategories,
-  }),
-);
+/** One function per name of the callables table the app calls by: a name left out does not compile. */
+const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> } = {
+  ffPrivateApiCall: callable('ffPrivateApiCall', (request) =>
+    privateApiCall(request.data, request.auth?.uid ?? null, new Date(), {
+      reader: access,
+      catalog: (nowMs) => catalog.get(() => readCatalogSources(access), nowMs),
+      matches: seededMatches,
+      categories: seededCategories,
+    }),
+  ),
+  // Open to signed-out callers: the pre-launch page is shown before any sign-in.
+  checkPresaleCode: callable('checkPresaleCode', (request) =>
+    checkCode(request.data, presaleCodeData(access, seededPublicAccountUid)),
+  ),
+  addFcmToken: callable('addFcmToken', (request) => registerDevice(request.data, callerOf(request), devices)),
+  initStripePayment: callable(
+    'initStripePayment',
+    async (request) => {
+      if (!request.auth) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
+      return initPayment(request.data, request.auth.uid, stripeSecretKey.value());
+    },
+    { secrets: [stripeSecretKey] },
+  ),
+};
 
-// Open to signed-out callers: the pre-launch page is shown before any sign-in.
-export const checkPresaleCode = callable((request) =>
-  checkCode(request.data, presaleCodeData(access, seededPublicAccountUid)),
-);
-
-export const addFcmToken = callable((request) => registerDevice(request.data, callerOf(request), devices));
-
-export const initStripePayment = callable(
-  async (request) => {
-    if (!request.auth) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-    return initPayment(request.data, request.auth.uid, stripeSecretKey.value());
-  },
-  { secrets: [stripeSecretKey] },
-);
+export const { ffPrivateApiCall, checkPresaleCode, addFcmToken, initStripePayment } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {
   const snapshot = event.data;

@@ -3,6 +3,8 @@ import { addFcmToken } from '../operations/add_fcm_token';
 import type { Auth } from '../rules/engine';
 import type { DeviceTokens } from './device_tokens';
 
-export function addFcmTokenCallable(devices: DeviceTokens): (data: unknown, caller: Auth | null) => Promise<unknown> {
+export function addFcmTokenCallable(
+  devices: DeviceTokens,
+): (data: unknown, caller: Auth | null) => Promise<Record<string, never>> {
   return (data, caller) => addFcmToken(data, caller, devices);
 }
