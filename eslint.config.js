@@ -58,7 +58,7 @@ function restrictedImports(...patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', '.ci-out', 'e2e/out'] },
+  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', '.ci-out', 'e2e/out', 'functions/lib'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
