@@ -68,7 +68,8 @@ function withoutColor(style: TextStyle): TextStyle {
  * The app's button. A press runs `onPressed`; while it runs the label gives
  * way to a spinner in a box of the label's width (so the button keeps its
  * size) and further presses are ignored. When the action fails the spinner
- * goes, a Spanish message says so, and the error is passed on as uncaught.
+ * goes, a Spanish message says so, and the error is passed on as uncaught
+ * (a `LeaveForPage` failure opens its page instead).
  */
 export function FFButtonWidget({
   text,
