@@ -33,7 +33,9 @@ import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { onBackButton } from '../../../tessel/back_button';
 import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
@@ -79,6 +81,10 @@ export function CouponsHomeScreenWidget() {
       if (isMounted()) setLocation(found);
     });
   }, [isMounted]);
+
+  // The system back action is refused here, while the home is the page on top.
+  const isActive = useCurrentPage()?.isActive ?? true;
+  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 
   const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
   const bannerCount = banners.data?.length ?? 0;
