@@ -4,6 +4,7 @@
  */
 import { measureFirstPageJs } from './bundle_size';
 import { measureLatency } from './latency';
+import { measureScale } from './scale';
 import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
@@ -49,4 +50,5 @@ rows.push({
   unit: 'ms',
   budget: 25,
 });
+rows.push(...(await measureScale()));
 print(rows);
