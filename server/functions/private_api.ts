@@ -10,15 +10,12 @@ import { wallClockIn } from './city_clock';
 import { distanceKm, distanceText, type Point } from './geo';
 import { matchesForCaller } from './matches';
 import type { CategoryTree, MatchSource } from './server_tables';
+import type { PrivateApiAnswer, PrivateApiCallName } from '../../src/backend/cloud_functions/callables';
 import type { Json, JsonObject } from './stored_json';
 import { labelsOf, normalize } from './text_match';
 import { ApiRefusal, badRequest, Variables } from './variables';
 
-export interface ApiAnswer {
-  readonly statusCode: number;
-  readonly headers: Record<string, string>;
-  readonly body: Json;
-}
+export type ApiAnswer = PrivateApiAnswer;
 
 export interface CallContext {
   readonly catalog: Catalog;
@@ -242,7 +239,18 @@ function dynamicData(vars: Variables, ctx: CallContext, openOnly: boolean): Json
   };
 }
 
-const CALLS = new Map<string, Handler>([
+/**
+ * The entries of the call table, checked against the callables table the app
+ * sends by: an entry of an unknown name does not compile, and neither does a
+ * table that leaves a name out.
+ */
+function everyCall<const E extends readonly (readonly [PrivateApiCallName, Handler])[]>(
+  entries: E & (Exclude<PrivateApiCallName, E[number][0]> extends never ? unknown : 'a call is not served'),
+): ReadonlyMap<string, Handler> {
+  return new Map(entries);
+}
+
+const CALLS = everyCall([
   [
     'GetCouponsByLocationCall',
     (vars, ctx) => {
@@ -368,7 +376,7 @@ const CALLS = new Map<string, Handler>([
       return { result: page(events, index).map(eventItem) };
     },
   ],
-]);
+] as const);
 
 /** The names of the calls served. */
 export const PRIVATE_API_CALLS: readonly string[] = [...CALLS.keys()];

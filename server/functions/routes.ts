@@ -11,6 +11,7 @@ import { invalidArgument, ServerError } from '../errors';
 import { requestAuth } from '../http/auth';
 import { addFcmTokenCallable } from '../messaging/add_fcm_token';
 import { deviceTokensOf } from '../messaging/device_tokens';
+import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
 import { CatalogCache } from './catalog';
@@ -43,6 +44,16 @@ export interface FunctionRoutesOptions {
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
 
+/**
+ * One handler per name of the callables table, answering that name's answer:
+ * a function the app calls and the server does not serve, or one that answers
+ * another shape, does not compile. The data arrives unchecked and each
+ * handler checks it.
+ */
+type CallableHandlers = {
+  readonly [N in CallableName]: (data: unknown, caller: Auth | null) => CallableAnswer<N> | Promise<CallableAnswer<N>>;
+};
+
 function favouritesOf(store: DocumentStore, uid: string): Set<string> {
   const ids = new Set<string>();
   for (const doc of store.candidates({ source: `usuarios/${uid}/favoritos`, collectionGroup: false })) {
@@ -60,32 +71,31 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
   const matches = opts.matches ?? seededMatches;
   const categories = opts.categories ?? seededCategories;
   const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
-  return new Map<string, Callable>([
-    [
-      'ffPrivateApiCall',
-      (data, caller) => {
-        const at = now();
-        return runPrivateApiCall(data, {
-          catalog: catalog.get(at.getTime()),
-          uid: caller?.uid ?? null,
-          now: at,
-          favouritesOf: (uid) => favouritesOf(opts.store, uid),
-          matches,
-          categories,
-        });
-      },
-    ],
-    [
-      'initStripePayment',
-      (data, caller) => {
-        if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-        return initTestPayment(data);
-      },
-    ],
+  const registerDevice = addFcmTokenCallable(deviceTokensOf(opts.store));
+  const handlers: CallableHandlers = {
+    ffPrivateApiCall: (data, caller) => {
+      const at = now();
+      return runPrivateApiCall(data, {
+        catalog: catalog.get(at.getTime()),
+        uid: caller?.uid ?? null,
+        now: at,
+        favouritesOf: (uid) => favouritesOf(opts.store, uid),
+        matches,
+        categories,
+      });
+    },
+    initStripePayment: (data, caller) => {
+      if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
+      return initTestPayment(data);
+    },
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
-    ['checkPresaleCode', (data) => runCheckPresaleCode(data, opts.store, publicAccountUid)],
-    ['addFcmToken', addFcmTokenCallable(deviceTokensOf(opts.store))],
-  ]);
+    checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
+    addFcmToken: (data, caller) => {
+      registerDevice(data, caller);
+      return {};
+    },
+  };
+  return new Map<string, Callable>(Object.entries(handlers));
 }
 
 export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoutesOptions): void {

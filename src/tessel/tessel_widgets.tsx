@@ -14,7 +14,7 @@ import {
 import { CircularProgressIndicator } from './progress_indicator';
 import { textWidth } from './text_measure';
 import type { TextStyle } from './theme';
-import { reportUncaughtError } from './uncaught';
+import { showActionFailure } from './data/tap_action';
 import styles from './tessel_widgets.module.css';
 
 /** The look of an `FFButtonWidget`. Sizes are CSS px. */
@@ -44,6 +44,8 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Shows a spinner while the action runs and ignores presses meanwhile. */
   showLoadingIndicator?: boolean;
+  /** The main button of its form: Enter in one of the form's fields presses it. */
+  submit?: boolean;
 }
 
 /** The platform's raised-button defaults, for the values the options leave out. */
@@ -65,9 +67,16 @@ function withoutColor(style: TextStyle): TextStyle {
  * The app's button. A press runs `onPressed`; while it runs the label gives
  * way to a spinner in a box of the label's width (so the button keeps its
  * size) and further presses are ignored. When the action fails the spinner
- * goes and the error is passed on as uncaught.
+ * goes, a Spanish message says so, and the error is passed on as uncaught.
  */
-export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndicator = true }: FFButtonWidgetProps) {
+export function FFButtonWidget({
+  text,
+  icon,
+  onPressed,
+  options,
+  showLoadingIndicator = true,
+  submit = false,
+}: FFButtonWidgetProps) {
   // The ref turns a second press away at once, before the re-render that shows the spinner.
   const running = useRef(false);
   const [loading, setLoading] = useState(false);
@@ -95,8 +104,9 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
     }
   };
   const onClick = () => {
-    press().catch(reportUncaughtError);
+    press().catch(showActionFailure);
   };
+  const type = submit ? 'submit' : 'button';
 
   const borderRadius = borderRadiusToCss(options.borderRadius ?? DEFAULT_RADIUS);
   const buttonStyle: CSSProperties = {
@@ -118,7 +128,7 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
     return (
       <div className={styles.box} style={{ ...boxStyle, border: buttonStyle.border, borderRadius }}>
         <button
-          type="button"
+          type={type}
           className={`${styles.button} ${styles.iconOnly}`}
           style={{ ...buttonStyle, border: 'none', padding: 0 }}
           onClick={onClick}
@@ -139,7 +149,7 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
   return (
     <div className={styles.box} style={boxStyle}>
       <button
-        type="button"
+        type={type}
         className={styles.button}
         style={buttonStyle}
         onClick={onClick}

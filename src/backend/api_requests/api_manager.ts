@@ -4,6 +4,7 @@
  * `jsonBody`; `succeeded` says whether the call itself worked, so a failed
  * call can be told from an empty list.
  */
+import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '../cloud_functions/callables';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { getJsonField } from '../../tessel/tessel_util';
 
@@ -64,9 +65,14 @@ export class ApiCallResponse {
   }
 }
 
-/** Sends one private API call through the callable gateway. */
-export async function privateApiCall(callName: string, variables: JsonMap): Promise<ApiCallResponse> {
-  const answer = await makeCloudCall('ffPrivateApiCall', { callName, variables });
+/** Sends one private API call through the callable gateway, with the variables the callables table gives it. */
+export async function privateApiCall<N extends PrivateApiCallName>(
+  callName: N,
+  variables: PrivateApiVariables[N],
+): Promise<ApiCallResponse> {
+  // A name with its own variables is one member of the request union; TypeScript cannot see that for a generic name.
+  const request = { callName, variables } as PrivateApiRequest;
+  const answer = await makeCloudCall('ffPrivateApiCall', request);
   return ApiCallResponse.fromCloudCallResponse(answer);
 }
 

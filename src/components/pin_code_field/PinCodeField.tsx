@@ -16,8 +16,8 @@ export interface PinCodeFieldProps {
 /**
  * A row of cells, one character each, over a single text input: the cells
  * draw the input's text, the input takes the typing, the pasting and the
- * platform's one-time-code fill. The keyboard is the plain text one (letters
- * and digits), not a numeric pad.
+ * platform's one-time-code fill. The codes are digits, so the phone offers
+ * its numeric pad; what is typed or pasted is kept as it is.
  */
 export function PinCodeField({
   length,
@@ -38,7 +38,7 @@ export function PinCodeField({
         value={characters.join('')}
         onChange={onInput}
         maxLength={length}
-        inputMode="text"
+        inputMode="numeric"
         autoComplete="one-time-code"
         autoCapitalize="off"
         autoCorrect="off"

@@ -9,8 +9,8 @@ import { colorToCssString } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { LabeledTextField, WideButton } from '../../pages/auth/entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../pages/auth/entry_form/entry_page';
+import { EntryForm, LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
+import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { RecoverPasswordModel } from './RecoverPasswordModel';
 import styles from './RecoverPasswordWidget.module.css';
 
@@ -38,14 +38,17 @@ export function RecoverPasswordWidget({ onClose }: { onClose(): void }) {
 
   return (
     <div className={styles.panel} data-testid="recover-password" onClick={unfocusOnTapOutside}>
-      <LabeledTextField
-        label="Email"
-        hint="Ingresa tu Email"
-        value={model.email}
-        autoFocus
-        onChange={(text) => safeSetState(() => (model.email = text))}
-      />
-      <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} />
+      <EntryForm>
+        <LabeledTextField
+          label="Email"
+          hint="Ingresa tu Email"
+          value={model.email}
+          kind="email"
+          autoFocus
+          onChange={(text) => safeSetState(() => (model.email = text))}
+        />
+        <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} submit />
+      </EntryForm>
     </div>
   );
 }

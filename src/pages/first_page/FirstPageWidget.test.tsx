@@ -6,8 +6,12 @@ import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { getDoc } from '../../backend/platform/documents';
 import { BackendError, doc, type DocumentData } from '../../backend/platform/types';
 import type { LocationPermissionState } from '../../tessel/user_location';
-import { renderApp, type RenderedApp } from '../auth/testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from './gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../tessel/page/testing/page_harness';
 
 const device = vi.hoisted(() => ({
   online: true,

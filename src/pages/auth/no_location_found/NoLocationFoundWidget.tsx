@@ -11,9 +11,9 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
-import { useOnPageLoad } from '../use_on_page_load';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { NoLocationFoundModel } from './NoLocationFoundModel';
 import locationImage from './location_not_found_zelvor.svg';
 import styles from './NoLocationFoundWidget.module.css';
@@ -25,7 +25,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function NoLocationFoundWidget() {
-  const { safeSetState, isMounted } = useEntryPage(NoLocationFoundModel, 'noLocationFound');
+  const { safeSetState, isMounted } = usePage(NoLocationFoundModel, 'noLocationFound');
   const nav = useNav();
   const appState = FFAppState.instance;
 

@@ -2,14 +2,14 @@
  * Shown when the device cannot reach the internet. It does not check again
  * and offers no retry: the user comes back by starting the app again.
  */
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import { NotInternetConnectionModel } from './NotInternetConnectionModel';
 import noConnectionImage from './no_connection.svg';
 import styles from './NotInternetConnectionWidget.module.css';
 
 export function NotInternetConnectionWidget() {
-  useEntryPage(NotInternetConnectionModel, 'notInternetConnection');
+  usePage(NotInternetConnectionModel, 'notInternetConnection');
   return (
     <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="not-internet-connection">
       <img className={styles.illustration} src={noConnectionImage} alt="" />

@@ -15,10 +15,11 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
 import { secondsDisplayTime, TesselTimer } from '../../../tessel/timer';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { EntryForm } from '../../../components/entry_form/EntryWidgets';
 import { beginPhoneVerification } from '../phone_entry/phone_verification';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useOnPageLoad } from '../use_on_page_load';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import type { SmsCodeModel } from './SmsCodeModel';
 import styles from './SmsCodeScreen.module.css';
 
@@ -98,7 +99,7 @@ export function SmsCodeScreen({
 
   return (
     <main className={styles.page} onClick={unfocusOnTapOutside}>
-      <div className={styles.content}>
+      <EntryForm className={styles.content}>
         <p className={styles.sentTo}>Se ha enviado un SMS a {appState.phoneNumber}</p>
         <span
           role="button"
@@ -141,6 +142,7 @@ export function SmsCodeScreen({
         <div className={styles.confirm}>
           <FFButtonWidget
             text="Confirmar y continuar"
+            submit
             onPressed={confirm}
             options={{
               height: 50,
@@ -151,7 +153,7 @@ export function SmsCodeScreen({
             }}
           />
         </div>
-      </div>
+      </EntryForm>
     </main>
   );
 }

@@ -5,7 +5,7 @@
  */
 import { useFFAppState } from '../../../app_state';
 import { FlagImage } from '../../../components/country_code/FlagImage';
-import { mexicanFlagUrl } from '../entry_form/entry_page';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {
@@ -35,7 +35,9 @@ export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true 
           </span>
           <input
             className={styles.phoneInput}
-            type="text"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
             value={value}

@@ -5,17 +5,17 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { EntrySheet } from '../entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
+import { EntrySheet } from '../../../components/entry_form/EntryWidgets';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { RegisterPhoneGoogleModel } from './RegisterPhoneGoogleModel';
 import styles from './RegisterPhoneGoogleWidget.module.css';
 
 export function RegisterPhoneGoogleWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(RegisterPhoneGoogleModel, 'RegisterPhoneGoogle');
+  const { model, safeSetState, isMounted } = usePage(RegisterPhoneGoogleModel, 'RegisterPhoneGoogle');
   const nav = useNav();
   usePhoneAuthListener(isMounted);
 

@@ -12,14 +12,15 @@ import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import { WindowedList } from '../../../tessel/windowed_list';
-import { mexicanFlagUrl, unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
 import styles from './SelectCountryCodeWidget.module.css';
 
 export function SelectCountryCodeWidget() {
-  const { safeSetState } = useEntryPage(SelectCountryCodeModel, 'selectCountryCode');
+  const { safeSetState } = usePage(SelectCountryCodeModel, 'selectCountryCode');
   const nav = useNav();
 
   useEffect(() => {

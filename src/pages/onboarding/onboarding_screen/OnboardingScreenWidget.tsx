@@ -6,8 +6,8 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useNav } from '../../../tessel/nav/use_nav';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
+import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
 import { SlideIndicator, SlidePager } from './SlidePager';
 import firstPicture from './hambre2.svg';
@@ -46,7 +46,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function OnboardingScreenWidget() {
-  const { model, safeSetState } = useEntryPage(OnboardingScreenModel, 'OnboardingScreen');
+  const { model, safeSetState } = usePage(OnboardingScreenModel, 'OnboardingScreen');
   const nav = useNav();
 
   const showSlide = (index: number) => safeSetState(() => (model.currentSlide = index));

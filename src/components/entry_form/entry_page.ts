@@ -1,6 +1,6 @@
-/** What the entry pages share beyond their page pattern: the product's links and the form dialogs. */
-import { config } from '../../../config';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
+/** What the entry pages share beyond their widgets: the product's links and the form dialogs. */
+import { config } from '../../config';
+import { showAlertDialog } from '../../tessel/alert_dialog';
 
 /** The chat link of the support line with the prefilled greeting. */
 export function supportChatUrl(): string {
@@ -33,12 +33,4 @@ export function showEmailMismatchDialog(): Promise<void> {
 
 export function showMismatchDialog(): Promise<void> {
   return showAlertDialog({ title: 'Los Emails o Contraseñas no coinciden', content: 'Revisa que coincidan' });
-}
-
-/** A tap outside a control takes the keyboard focus away, as on the phone. */
-export function unfocusOnTapOutside(event: { target: EventTarget }): void {
-  const target = event.target as HTMLElement;
-  if (target.closest?.('input, textarea, button, [role="button"], [role="checkbox"], a')) return;
-  const focused = document.activeElement as HTMLElement | null;
-  if (focused && focused !== document.body) focused.blur();
 }

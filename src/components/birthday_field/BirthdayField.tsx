@@ -4,10 +4,10 @@
  * third of the screen high. Every turn of the wheels is the new birthday at
  * once; closing the sheet keeps the last one.
  */
-import { MaterialIcon } from '../../../tessel/icons';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { dateTimeFormat } from '../../../tessel/tessel_util';
-import { WheelDatePicker } from '../../../tessel/wheel_date_picker';
+import { MaterialIcon } from '../../tessel/icons';
+import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
+import { dateTimeFormat } from '../../tessel/tessel_util';
+import { WheelDatePicker } from '../../tessel/wheel_date_picker';
 import styles from './BirthdayField.module.css';
 
 const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);

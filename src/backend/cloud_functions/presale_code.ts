@@ -1,9 +1,9 @@
 /**
- * The presale-code check of the pre-launch sheet. The codes and their use
- * counts never reach the app: the server looks the code up and answers only
- * what the sheet does next.
+ * The presale-code check of the pre-launch sheet, through the callable
+ * "checkPresaleCode". The codes and their use counts never reach the app: the
+ * server looks the code up and answers only what the sheet does next.
  */
-import { makeCloudCall } from '../../backend/cloud_functions/cloud_functions';
+import { makeCloudCall } from './cloud_functions';
 
 export type PresaleCodeAnswer =
   | { readonly outcome: 'coupon'; readonly couponId: string; readonly businessId: string }
@@ -26,11 +26,4 @@ export async function checkPresaleCode(codigo: string): Promise<PresaleCodeAnswe
     default:
       return { outcome: 'unavailable' };
   }
-}
-
-/** The message a check that opens nothing shows; none when the check could not be made. */
-export function presaleCodeMessage(answer: PresaleCodeAnswer): string | null {
-  if (answer.outcome === 'expired') return 'El código ha caducado';
-  if (answer.outcome === 'invalid') return 'Código inválido';
-  return null;
 }

@@ -1,13 +1,13 @@
 /**
- * What every page of the entry road does on load: make its model, log its
- * screen view once, and rebuild once after the first frame, so values written
- * without a notification while it was first drawn are shown.
+ * What every page does on load: make its model, log its screen view once,
+ * and rebuild once after the first frame, so values written without a
+ * notification while it was first drawn are shown.
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { useCreateModel, useSafeSetState, type TesselModel } from '../../tessel/tessel_model';
+import { useCreateModel, useSafeSetState, type TesselModel } from '../tessel_model';
 
-export interface EntryPage<T extends TesselModel> {
+export interface PageHandle<T extends TesselModel> {
   readonly model: T;
   /** Runs the change and rebuilds, only while the page is mounted. */
   readonly safeSetState: (change?: () => void) => void;
@@ -15,7 +15,7 @@ export interface EntryPage<T extends TesselModel> {
   readonly isMounted: () => boolean;
 }
 
-export function useEntryPage<T extends TesselModel>(modelClass: new () => T, screenName: string): EntryPage<T> {
+export function usePage<T extends TesselModel>(modelClass: new () => T, screenName: string): PageHandle<T> {
   const model = useCreateModel(modelClass);
   const safeSetState = useSafeSetState(model);
   const mounted = useRef(false);

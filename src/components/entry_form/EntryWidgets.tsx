@@ -3,10 +3,11 @@
  * sheet, the header, labelled fields, the wide buttons and the floating help
  * button.
  */
-import { useId, type ReactNode, type Ref } from 'react';
-import { MaterialIcon } from '../../../tessel/icons';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from './entry_page';
+import { useId, type FormEvent, type ReactNode, type Ref } from 'react';
+import { useTapAction } from '../../tessel/data/tap_action';
+import { MaterialIcon } from '../../tessel/icons';
+import { CircularProgressIndicator } from '../../tessel/progress_indicator';
+import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import styles from './EntryWidgets.module.css';
 
 /** The orange page, as tall as the screen; a tap outside a control removes the keyboard focus. */
@@ -45,10 +46,63 @@ export function EntryHeader({
   );
 }
 
-/** The white sheet with rounded upper corners that fills the rest of the page and scrolls. */
-export function EntrySheet({ children }: { children: ReactNode }) {
-  return <section className={styles.sheet}>{children}</section>;
+/** A form never reloads the page: its main button's own action does the work. */
+function keepPage(event: FormEvent): void {
+  event.preventDefault();
 }
+
+/**
+ * The white sheet with rounded upper corners that fills the rest of the page
+ * and scrolls. It is the page's form: Enter in one of its fields presses the
+ * button marked `submit`.
+ */
+export function EntrySheet({ children }: { children: ReactNode }) {
+  return (
+    <form className={styles.sheet} noValidate onSubmit={keepPage}>
+      {children}
+    </form>
+  );
+}
+
+/** A form of its own, for a sheet or panel outside the entry pages' sheet. */
+export function EntryForm({
+  children,
+  className,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <form className={className} data-testid={testId} noValidate onSubmit={keepPage}>
+      {children}
+    </form>
+  );
+}
+
+/**
+ * What a field holds, for the phone's keyboard and the platform's autofill.
+ * E-mail keeps a text field with the e-mail keyboard: an e-mail field would
+ * trim what was typed, and the forms check the text as typed.
+ */
+export type FieldKind = 'text' | 'email' | 'password' | 'new-password' | 'given-name' | 'family-name';
+
+interface KindAttributes {
+  readonly inputMode?: 'text' | 'email';
+  readonly autoComplete: string;
+  readonly autoCapitalize?: 'off' | 'words';
+  readonly spellCheck?: boolean;
+}
+
+const KIND_ATTRIBUTES: Record<FieldKind, KindAttributes> = {
+  text: { autoComplete: 'off' },
+  email: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'off', spellCheck: false },
+  password: { autoComplete: 'current-password', autoCapitalize: 'off', spellCheck: false },
+  'new-password': { autoComplete: 'new-password', autoCapitalize: 'off', spellCheck: false },
+  'given-name': { autoComplete: 'given-name', autoCapitalize: 'words' },
+  'family-name': { autoComplete: 'family-name', autoCapitalize: 'words' },
+};
 
 export interface TextInputProps {
   label: string;
@@ -57,13 +111,25 @@ export interface TextInputProps {
   onChange(text: string): void;
   inputRef?: Ref<HTMLInputElement>;
   autoFocus?: boolean;
+  /** What the field holds; plain text when not given. */
+  kind?: FieldKind;
   /** Hides the text, with an eye button at the end that shows it. */
   obscure?: { hidden: boolean; onToggle(): void };
 }
 
-/** A label over a plain single-line field. */
-export function LabeledTextField({ label, hint, value, onChange, inputRef, autoFocus, obscure }: TextInputProps) {
+/** A label over a single-line field. */
+export function LabeledTextField({
+  label,
+  hint,
+  value,
+  onChange,
+  inputRef,
+  autoFocus,
+  kind = 'text',
+  obscure,
+}: TextInputProps) {
   const id = useId();
+  const attributes = KIND_ATTRIBUTES[kind];
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -78,7 +144,10 @@ export function LabeledTextField({ label, hint, value, onChange, inputRef, autoF
           placeholder={hint}
           value={value}
           autoFocus={autoFocus}
-          autoComplete="off"
+          inputMode={attributes.inputMode}
+          autoComplete={attributes.autoComplete}
+          autoCapitalize={attributes.autoCapitalize}
+          spellCheck={attributes.spellCheck}
           onChange={(event) => onChange(event.target.value)}
         />
         {obscure && (
@@ -97,26 +166,28 @@ export function LabeledTextField({ label, hint, value, onChange, inputRef, autoF
   );
 }
 
-/** A full-width button; its action's failure is reported as uncaught, like the standard button's. */
+/**
+ * A full-width button. While its action runs it shows a spinner in place of
+ * its label; a tap meanwhile still reaches the action, which answers it as
+ * its page says (the phone pages' tap counter). When the action fails, a
+ * Spanish message says so and the button is released.
+ */
 export function WideButton({
   text,
   onPressed,
   variant,
   icon,
+  submit = false,
 }: {
   text: string;
   onPressed(): unknown;
   /** Orange with white text, or pale yellow with dark text. */
   variant: 'primary' | 'secondary';
   icon: 'chevron' | 'person' | 'none';
+  /** The main button of its form: Enter in one of the form's fields presses it. */
+  submit?: boolean;
 }) {
-  const press = () => {
-    try {
-      Promise.resolve(onPressed()).catch(reportUncaughtError);
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-  };
+  const { busy, run } = useTapAction(onPressed);
   const iconNode = icon !== 'none' && (
     <MaterialIcon
       name={icon === 'chevron' ? 'chevron_right' : 'person'}
@@ -125,10 +196,22 @@ export function WideButton({
     />
   );
   return (
-    <button type="button" className={`${styles.wide} ${styles[variant]}`} onClick={press}>
-      {icon === 'person' && iconNode}
-      <span>{text}</span>
-      {icon === 'chevron' && iconNode}
+    <button
+      type={submit ? 'submit' : 'button'}
+      className={`${styles.wide} ${styles[variant]}`}
+      onClick={run}
+      aria-busy={busy || undefined}
+      aria-label={busy ? text : undefined}
+    >
+      {busy ? (
+        <CircularProgressIndicator size={23} />
+      ) : (
+        <>
+          {icon === 'person' && iconNode}
+          <span>{text}</span>
+          {icon === 'chevron' && iconNode}
+        </>
+      )}
     </button>
   );
 }

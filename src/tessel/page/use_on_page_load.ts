@@ -1,17 +1,17 @@
 /**
- * The on-load action of a page of the entry road: it runs once, after the
+ * The on-load action of a page: it runs once, after the
  * first frame in which the page is the top page. A page created under another
  * one (the root page beneath a page opened from a link, or beneath the page
  * that replaced it) waits until it is uncovered, so that it never navigates
  * away from the page the user is looking at.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { useCurrentPage } from '../../tessel/nav/page_context';
-import { useNav } from '../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../tessel/uncaught';
+import { useCurrentPage } from '../nav/page_context';
+import { useNav } from '../nav/use_nav';
+import { reportUncaughtError } from '../uncaught';
 
 /**
- * `isMounted` is the page's own check (from `useEntryPage`). The action gets
+ * `isMounted` is the page's own check (from `usePage`). The action gets
  * `isHere`, to ask after every await: false once the page is unmounted or
  * has left the stack (a replaced page stays mounted while it animates out),
  * and then the action stops.

@@ -3,10 +3,10 @@
  * writes straight into the page's model through the page's `setState`, as the
  * pages' own fields do.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../../tessel/icons';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { launchURL } from '../../../tessel/url_launcher';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { MaterialIcon } from '../../tessel/icons';
+import { reportUncaughtError } from '../../tessel/uncaught';
+import { launchURL } from '../../tessel/url_launcher';
 import { HelpButton, LabeledTextField, TextWithLink, WideButton } from './EntryWidgets';
 import { productPageUrl, supportChatUrl } from './entry_page';
 import type { EmailForm, NameForm, PasswordForm } from './entry_forms';
@@ -28,6 +28,7 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
         label="Nombre"
         hint="Ingresa tu nombre"
         value={form.firstName}
+        kind="given-name"
         autoFocus
         onChange={(text) => setState(() => (form.firstName = text))}
       />
@@ -35,6 +36,7 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
         label="Apellido"
         hint="Ingresa tu apellido"
         value={form.surname}
+        kind="family-name"
         onChange={(text) => setState(() => (form.surname = text))}
       />
     </div>
@@ -57,6 +59,7 @@ export function EmailFields({
         label="Email"
         hint="Ingresa tu email"
         value={form.email}
+        kind="email"
         autoFocus={autoFocus}
         onChange={(text) => setState(() => (form.email = text))}
       />
@@ -64,6 +67,7 @@ export function EmailFields({
         label="Confirmar email"
         hint="Confirmar tu email"
         value={form.emailConfirmation}
+        kind="email"
         onChange={(text) => setState(() => (form.emailConfirmation = text))}
       />
     </>
@@ -78,6 +82,7 @@ export function PasswordFields({ form, setState }: { form: PasswordForm; setStat
         label="Contraseña"
         hint="Ingresa tu contraseña"
         value={form.password}
+        kind="new-password"
         onChange={(text) => setState(() => (form.password = text))}
         obscure={{
           hidden: form.passwordHidden,
@@ -88,6 +93,7 @@ export function PasswordFields({ form, setState }: { form: PasswordForm; setStat
         label="Confirmar contraseña"
         hint="Vuelve a ingresar tu contraseña"
         value={form.passwordConfirmation}
+        kind="new-password"
         onChange={(text) => setState(() => (form.passwordConfirmation = text))}
         obscure={{
           hidden: form.confirmationHidden,
@@ -170,7 +176,7 @@ export function RegisterActions({
 }) {
   return (
     <>
-      <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+      <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       <TextWithLink
         text="¿Ya tienes cuenta?"
         link=" Iniciar sesión"
