@@ -154,6 +154,8 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     sessions: accounts,
     now,
     expiryCheckMs: limits.expiryCheckMs,
+    // A commit is answered once it is stored; its listeners hear of it right after.
+    schedule: (run) => setImmediate(run),
   });
   registerListenRoute(app, live, { origins, maxUnsentBytes: limits.maxUnsentBytes });
   const messaging = setUpMessaging(app, {

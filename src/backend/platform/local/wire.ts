@@ -74,6 +74,9 @@ export type ListenClientMessage =
 export type ListenServerMessage =
   | { type: 'doc'; id: number; document: WireDocument }
   | { type: 'query'; id: number; documents: WireDocument[] }
+  // A result's changes since the last one sent, for a larger result: the paths of the documents that left it,
+  // then the documents that entered it or changed, at their new positions (ascending), and the new size.
+  | { type: 'queryChanges'; id: number; size: number; removed: string[]; put: { at: number; document: WireDocument }[] }
   // id 0: an error of the connection itself (unreadable message, bad token), not of one subscription.
   | { type: 'error'; id: number; code: string; message: string }
   | { type: 'authed'; uid: string | null };
