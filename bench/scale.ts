@@ -132,11 +132,12 @@ export async function measureScale(): Promise<ScaleRow[]> {
     }
 
     fill(test.server.store, 'shops', 0, 1_000);
-    // The live connection is opened first, so the rows time subscribing rather than connecting.
+    // The live connection is opened first (it stays open), so the rows time subscribing rather than connecting.
     let connected: () => void = () => {};
     const open = new Promise<void>((r) => (connected = r));
     const stopWarmUp = backend.onDocSnapshot(doc('shops/p0'), () => connected());
     await open;
+    stopWarmUp();
     for (const count of LISTENER_COUNTS) {
       const { subscribeMs, reachMs } = await listeners(backend, 'shops', count);
       const many = count.toLocaleString('en-US');
@@ -153,8 +154,6 @@ export async function measureScale(): Promise<ScaleRow[]> {
         budget: 20,
       });
     }
-
-    stopWarmUp();
 
     rows.push({
       what: `${INCREMENTS} concurrent increments of one document (median)`,
