@@ -20,7 +20,7 @@ export async function measureLatency(): Promise<LatencyResults> {
   const server = await startTestServer({ openRules: true });
   const backend = createLocalBackend({ url: server.url });
   try {
-    // A commit holds at most 500 writes.
+    // In commits of 500, the most one commit may hold.
     for (let batch = 0; batch < 20; batch++) {
       const writes: Write[] = [];
       for (let i = 0; i < 500; i++) {
