@@ -4,7 +4,7 @@
  * its getters find in `jsonBody`.
  */
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { getJsonField } from '../../tessel/tessel_util';
+import { getJsonField } from '../../tessel/json_path';
 
 type JsonMap = Record<string, unknown>;
 

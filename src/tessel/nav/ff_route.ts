@@ -8,6 +8,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { DocumentReference, DocumentSnapshot } from '../../backend/platform/types';
 import { Color } from '../color';
 import type { DocumentLoader, FFParameters } from './ff_parameters';
+import { isLazyPage } from './lazy_page';
 import { ParamType, getDocLoader } from './serialization_util';
 
 /**
@@ -132,6 +133,14 @@ export function ignored<N extends string, V, D extends boolean>(
   return { ...p, ignored: true };
 }
 
+/** A page's module fetched on demand. */
+export interface PageModule {
+  /** Null until the module is here. */
+  readonly loaded: unknown;
+  /** Fetches the module (once); rejects when it cannot be fetched. */
+  load(): Promise<unknown>;
+}
+
 export interface FFRoute {
   readonly name: string;
   /** Below the root "/"; the root route's own path is "/". */
@@ -141,6 +150,8 @@ export interface FFRoute {
   readonly asyncParamLoaders: Readonly<Record<string, DocumentLoader>>;
   readonly builder: (params: FFParameters) => ReactElement;
   readonly childRoutes: readonly FFRoute[];
+  /** The page's module when it is fetched on demand: the navigator shows the page once it is here. */
+  readonly module?: PageModule;
 }
 
 /** A route name with its first letter in lower case: "OLDRegisterScreenCopy" → "oLDRegisterScreenCopy". */
@@ -184,5 +195,6 @@ export function defineRoute<const S extends readonly RouteParam[]>(
     builder: (ffParams) =>
       createElement(page as ComponentType<Record<string, unknown>>, readPageProps(ffParams, params)),
     childRoutes: [],
+    module: isLazyPage(page) ? page : undefined,
   };
 }

@@ -10,7 +10,7 @@ import { PagosRecord } from '../../backend/schema/pagos_record';
 import { ReservationsRecord } from '../../backend/schema/reservations_record';
 import { config } from '../../config';
 import { defineRoute, ignored, param, type FFRoute } from './ff_route';
-import * as pages from './pages';
+import { pages } from './pages';
 
 const company = () => param.document('company', ['companies'], CompaniesRecord.fromSnapshot);
 const eventReference = () => param.documentReference('eventReference', ['companies', 'eventos']);
