@@ -14,6 +14,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { firstPageDrawn as signalFirstPage } from '../../backend/platform/first_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import type { AppRouter, PageEntry, PageLayer } from './app_router';
 import { startPageElement } from './create_router';
@@ -111,6 +112,7 @@ function useLikelyPagesPrefetch(router: AppRouter): void {
       setTimeout(() => {
         if (cancelled) return;
         performance.mark?.(FIRST_PAGE_MARK);
+        signalFirstPage();
         const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
         whenIdle(() => router.prefetch(names));
         setStarted(true);

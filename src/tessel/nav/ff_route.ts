@@ -89,18 +89,25 @@ function documentReference<N extends string>(
   };
 }
 
+/**
+ * Gives the record builder of a document parameter, importing the record's
+ * module: records load with the pages that read them, not with the route
+ * table.
+ */
+export type RecordBuilderImport<R> = () => Promise<(snapshot: DocumentSnapshot) => R>;
+
 /** A document parameter: a record passed in the extra map, or loaded from its ids text. */
 function document<N extends string, R>(
   name: N,
   collectionNamePath: readonly string[],
-  fromSnapshot: (snapshot: DocumentSnapshot) => R,
+  fromSnapshot: RecordBuilderImport<R>,
 ): RouteParam<N, R, false, false>;
 /** A document parameter the route does not read. */
 function document<N extends string>(name: N): RouteParam<N, unknown, false, false>;
 function document(
   name: string,
   collectionNamePath?: readonly string[],
-  fromSnapshot?: (snapshot: DocumentSnapshot) => unknown,
+  fromSnapshot?: RecordBuilderImport<unknown>,
 ): RouteParam {
   return {
     name,
@@ -109,7 +116,10 @@ function document(
     collectionNamePath,
     hasDefault: false,
     ignored: false,
-    loader: collectionNamePath && fromSnapshot ? getDocLoader(collectionNamePath, fromSnapshot) : undefined,
+    loader:
+      collectionNamePath && fromSnapshot
+        ? async (idsText) => getDocLoader(collectionNamePath, await fromSnapshot())(idsText)
+        : undefined,
   };
 }
 

@@ -1,10 +1,12 @@
 /**
  * The hosted adapter's analytics over `firebase/analytics`. The SDK is loaded
  * and started on the first event, not at start-up (starting it contacts the
- * analytics service), and not at all where it is not supported. Crash reports
+ * analytics service) and not before the first page is drawn, and not at all
+ * where it is not supported. Crash reports
  * on the web go to analytics as "exception" events, the web's standard form.
  */
 import type * as AnalyticsSdk from 'firebase/analytics';
+import { afterFirstPage } from '../first_page';
 import type { AnalyticsBackend } from '../types';
 
 export interface FirebaseAnalyticsOptions {
@@ -18,6 +20,8 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
 
   function start() {
     started ??= (async () => {
+      // Events of the first page wait until it is drawn: the analytics code is not needed for it.
+      await afterFirstPage();
       const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
       if (!(await sdk.isSupported())) return null;
       return { sdk, analytics: sdk.getAnalytics(appSdk.getApp(opts.appName)) };

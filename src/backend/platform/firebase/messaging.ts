@@ -11,6 +11,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import type * as MessagingSdk from 'firebase/messaging';
 import { OpenedMessages, type PresentMessage } from '../../push_notifications/opened_messages';
 import type { MessagingBackend, PushMessage, PushPermission } from '../types';
+import { afterFirstPage } from '../first_page';
 
 export interface FirebaseMessagingOptions {
   appName?: string;
@@ -153,7 +154,8 @@ function webMessaging(opts: FirebaseMessagingOptions): MessagingBackend {
     onTokenRefresh: () => () => {},
     getInitialMessage: async () => opened.takeWaiting(),
     onMessageOpenedApp(next) {
-      void start();
+      // The first page is drawn first: the messaging code is not needed for it.
+      void afterFirstPage().then(start);
       return opened.subscribe(next);
     },
     async deleteToken() {
