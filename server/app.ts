@@ -95,7 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   registerDocumentRoutes(app, { store, access, tokens });
   registerFunctionRoutes(app, { store, tokens, now: () => new Date(now()) });
   registerListenRoute(app, live);
-  setUpMessaging(app, { store, tokens });
+  setUpMessaging(app, { store, tokens, testRoutes: opts.testRoutes ?? false });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,
     tokens,

@@ -39,38 +39,17 @@ describe('the splash', () => {
     stop();
   });
 
-  it('passes every user value to the notifier and keeps the other streams open until stopped', async () => {
+  it('passes every user value to the notifier and keeps the other streams open until stopped', () => {
     const notifier = new AppStateNotifier();
     const { streams, users, documents, tokens, pushTokens } = fakeStreams();
-    let firstPageDrawn: () => void = () => {};
-    const stop = startAppSession(notifier, streams, SPLASH_MS, new Promise((resolve) => (firstPageDrawn = resolve)));
+    const stop = startAppSession(notifier, streams);
     users.next(signedInUser('a'));
     expect(notifier.authUser?.uid).toBe('a');
-    expect([documents, tokens, users].map((s) => s.observed)).toEqual([true, true, true]);
-    // The push-token registration waits for the first page to be drawn.
-    expect(pushTokens.observed).toBe(false);
-    firstPageDrawn();
-    await Promise.resolve();
-    expect(pushTokens.observed).toBe(true);
+    expect([documents, tokens, pushTokens, users].map((s) => s.observed)).toEqual([true, true, true, true]);
     stop();
     expect([documents, tokens, pushTokens, users].map((s) => s.observed)).toEqual([false, false, false, false]);
     vi.advanceTimersByTime(SPLASH_MS);
     expect(notifier.splashVisible).toBe(true);
-  });
-
-  it('does not register the push token of a session stopped before the first page was drawn', async () => {
-    const { streams, pushTokens } = fakeStreams();
-    let firstPageDrawn: () => void = () => {};
-    const stop = startAppSession(
-      new AppStateNotifier(),
-      streams,
-      SPLASH_MS,
-      new Promise((resolve) => (firstPageDrawn = resolve)),
-    );
-    stop();
-    firstPageDrawn();
-    await Promise.resolve();
-    expect(pushTokens.observed).toBe(false);
   });
 });
 

@@ -4,10 +4,10 @@
  * whole life.
  */
 import { useEffect } from 'react';
-import { defer, switchMap, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream, zelvorFirebaseUserStream } from './auth/firebase_auth/auth_util';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { afterFirstPage } from './backend/platform/first_page';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { analyticsBackend, authBackend } from './backend/platform/services';
 import type { AppRouter } from './tessel/nav/app_router';
 import { AppStateNotifier } from './tessel/nav/app_state_notifier';
@@ -35,10 +35,7 @@ export interface AppStreams {
 export const appStreams: AppStreams = {
   signedInUser: zelvorFirebaseUserStream,
   authenticatedUser: authenticatedUserStream,
-  // Its module (the push requests and the token registration) is fetched when the stream is first followed.
-  pushToken: defer(() => import('./backend/push_notifications/push_notifications_util')).pipe(
-    switchMap((module) => module.fcmTokenUserStream),
-  ),
+  pushToken: fcmTokenUserStream,
   idToken: jwtTokenStream,
 };
 
@@ -55,17 +52,9 @@ export function startAppSession(
   notifier: AppStateNotifier,
   streams: AppStreams = appStreams,
   splashMs = SPLASH_MS,
-  pushTokenAfter: Promise<void> = afterFirstPage(),
 ): () => void {
-  let stopped = false;
   const subscriptions = [keepOpen('user document', streams.authenticatedUser)];
-  // The push-token registration brings the messaging service's code: it starts once the first page is drawn.
-  const pushToken = streams.pushToken;
-  if (pushToken) {
-    void pushTokenAfter.then(() => {
-      if (!stopped) subscriptions.push(keepOpen('push token', pushToken));
-    });
-  }
+  if (streams.pushToken) subscriptions.push(keepOpen('push token', streams.pushToken));
   subscriptions.push(
     streams.signedInUser().subscribe({
       next: (user) => notifier.update(user),
@@ -75,7 +64,6 @@ export function startAppSession(
   subscriptions.push(keepOpen('ID token', streams.idToken));
   const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
   return () => {
-    stopped = true;
     clearTimeout(splashTimer);
     for (const subscription of subscriptions) subscription.unsubscribe();
   };

@@ -8,7 +8,7 @@ import type { DocumentStore } from '../store/store';
 import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
 import { MessageHub } from './hub';
-import { registerMessagesRoute } from './routes';
+import { registerMessagesRoute, registerMessagingTestingRoutes } from './routes';
 
 export interface Messaging {
   readonly hub: MessageHub;
@@ -16,9 +16,13 @@ export interface Messaging {
   close(): void;
 }
 
-export function setUpMessaging(app: FastifyInstance, opts: { store: DocumentStore; tokens: TokenService }): Messaging {
+export function setUpMessaging(
+  app: FastifyInstance,
+  opts: { store: DocumentStore; tokens: TokenService; testRoutes?: boolean },
+): Messaging {
   const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store));
   registerMessagesRoute(app, hub);
+  if (opts.testRoutes) registerMessagingTestingRoutes(app, hub);
   const stop = deliverPushRequests(opts.store, hub);
   return { hub, close: stop };
 }

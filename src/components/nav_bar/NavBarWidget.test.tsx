@@ -28,6 +28,7 @@ vi.mock('../../tessel/nav/use_nav', async (importOriginal) => {
         return original.useNav();
       } catch {
         return {
+          pages: [],
           pushNamedOrBringBack: (name: string, options: unknown) => {
             calls.log.push(`push ${name}`);
             pushNamed(name, options);
@@ -194,7 +195,12 @@ describe('NavBarWidget in the app', () => {
       await act(() => r.whenShown());
     };
     const home = r.pages.at(-1);
-    for (const label of ['Eventos', 'Perfil', 'Eventos', 'Cupones', 'Cupones']) await tapTab(label);
+    for (const label of ['Eventos', 'Perfil', 'Eventos', 'Cupones', 'Cupones']) {
+      await tapTab(label);
+      // The page brought back does not open again; its tab is marked all the same.
+      const bar = within(document.querySelector('[data-phase="active"]') as HTMLElement).getByRole('navigation');
+      expect(within(bar).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    }
     expect(r.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
     expect(r.pages.at(-1)).toBe(home);
     expect(document.querySelectorAll('[data-route="ProfilePage"], [data-route="HomePageCopy"]')).toHaveLength(0);

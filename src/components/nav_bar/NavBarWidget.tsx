@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useState, type ReactNode } from 'react';
-import { useFFAppState, type FFAppState } from '../../app_state';
+import { FFAppState, useFFAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
@@ -110,8 +110,11 @@ export function NavBarWidget(props: NavBarWidgetProps) {
     // A light tap where the device can; browsers without vibration just skip it.
     Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
     logFirebaseEvent(`${tab.eventName}_navigate_to`);
-    // A tab page already in the stack comes back (with its state) instead of opening a second copy.
+    // A tab page already in the stack comes back (with its state) instead of opening a second copy. It does
+    // not open again, so its opening action does not name its tab: the bar does.
+    const broughtBack = nav.pages.some((entry) => entry.route?.name === tab.route);
     nav.pushNamedOrBringBack(tab.route, { extra: { [TRANSITION_INFO_KEY]: TAB_TRANSITION } });
+    if (broughtBack) FFAppState.instance.update(() => (FFAppState.instance.activeTab = tab.name));
   };
 
   return (

@@ -141,7 +141,8 @@ function webMessaging(opts: FirebaseMessagingOptions): MessagingBackend {
       return permissionOf(await Notification.requestPermission());
     },
     async getToken() {
-      const s = await start();
+      // Asked for as soon as the signed-in user's profile arrives; the messaging code waits for the first page.
+      const s = await afterFirstPage().then(start);
       if (!s) return null;
       try {
         return await s.sdk.getToken(s.messaging);
