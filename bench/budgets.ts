@@ -49,8 +49,12 @@ export interface AppBuild {
   close(): void;
 }
 
-/** Builds the app for a backend into a fresh folder, keeping the chunk graph. */
-export async function buildApp(mode: BackendMode): Promise<AppBuild> {
+/**
+ * Builds the app for a backend into a fresh folder, keeping the chunk graph.
+ * `reachable`: the local backend is the origin that serves the build (else an
+ * address where nothing answers, for measuring the code alone).
+ */
+export async function buildApp(mode: BackendMode, { reachable = false } = {}): Promise<AppBuild> {
   const outDir = mkdtempSync(path.join(tmpdir(), `dovu-budget-${mode}-`));
   const chunks = new Map<string, Chunk>();
   const graph: Plugin = {
@@ -74,7 +78,7 @@ export async function buildApp(mode: BackendMode): Promise<AppBuild> {
     VITE_FIREBASE_PROJECT_ID: mode === 'firebase' ? 'demo-bench' : '',
     VITE_FIREBASE_API_KEY: mode === 'firebase' ? 'bench-key' : '',
     VITE_FIREBASE_APP_ID: mode === 'firebase' ? '1:1:web:1' : '',
-    VITE_LOCAL_BACKEND_URL: 'http://127.0.0.1:9',
+    VITE_LOCAL_BACKEND_URL: reachable ? '' : 'http://127.0.0.1:9',
     VITE_E2E_HOOKS: '',
   };
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
