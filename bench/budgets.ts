@@ -27,6 +27,35 @@ export const BUDGET_KB = {
   pageChunk: 60,
 } as const;
 
+/**
+ * Libraries (and app layers) that only some pages use: they load with those
+ * pages, never with the first page.
+ */
+export const PAGE_ONLY_CODE = [
+  'node_modules/jsonpath-plus/',
+  'node_modules/date-fns/',
+  'node_modules/lottie-web/',
+  'node_modules/@vis.gl/react-google-maps/',
+  'node_modules/@stripe/stripe-js/',
+  'node_modules/qrcode.react/',
+  'node_modules/jsbarcode/',
+  'src/tessel/calendar',
+  'src/tessel/hosted_google_map',
+  'src/backend/api_requests/',
+] as const;
+
+/** The modules of `PAGE_ONLY_CODE` among the chunks given. */
+export function pageOnlyCodeIn(app: AppBuild, files: Iterable<string>): string[] {
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const module of app.chunks.get(file)!.modules) {
+      const code = PAGE_ONLY_CODE.find((prefix) => module.includes(prefix));
+      if (code) found.add(code);
+    }
+  }
+  return [...found];
+}
+
 /** The mark the app sets once its first page is drawn (see RouterView). */
 const FIRST_PAGE_MARK = 'dovu:first-page';
 
@@ -189,6 +218,8 @@ const gzipOf = (app: AppBuild, files: Iterable<string>) =>
   [...files].reduce((sum, file) => sum + app.chunks.get(file)!.gzipBytes, 0);
 
 export interface FirstPageSizes {
+  /** Page-only libraries that a start loads all the same. */
+  pageOnlyCode: string[];
   signedOutKb: number;
   signedInKb: number;
   /** The signed-in start through the first tab page the gate leads to. */
@@ -214,6 +245,7 @@ export function firstPageSizes(app: AppBuild, signedOutScripts: readonly string[
   const firstTab = new Set([...signedIn, ...closure(app, [chunkOf('CouponsHomeScreen')])]);
   const signedOut = closure(app, signedOutScripts);
   return {
+    pageOnlyCode: pageOnlyCodeIn(app, new Set([...signedOut, ...signedIn])),
     signedOutKb: kb(gzipOf(app, signedOut)),
     signedInKb: kb(gzipOf(app, signedIn)),
     firstTabKb: kb(gzipOf(app, firstTab)),

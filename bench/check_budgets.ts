@@ -31,6 +31,12 @@ for (const mode of ['local', 'firebase'] as const) {
     );
     report(`first page JS, signed-in start, ${mode} backend (${sizes.signedInFiles} files)`, sizes.signedInKb, budget);
     console.log(`     to the first tab page, signed-in, ${mode} backend: ${sizes.firstTabKb.toFixed(1)} KB gzip`);
+    const leaked = sizes.pageOnlyCode;
+    if (leaked.length > 0) over += 1;
+    else within += 1;
+    console.log(
+      `${leaked.length === 0 ? 'ok  ' : 'OVER'} page-only libraries in the first page, ${mode} backend: ${leaked.join(', ') || 'none'}`,
+    );
     if (mode === 'local') {
       const pages = pageChunkSizes(app);
       for (const page of pages.filter((p) => p.kb > BUDGET_KB.pageChunk)) {
