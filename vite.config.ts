@@ -1,15 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-
-/**
- * Modules that only define things (records, structures): loading one has no
- * effect of its own, so one that nothing on a page uses is left out of that
- * page's code. Their definitions are calls at the top level, which the bundler
- * would otherwise keep.
- */
+import { flagImages } from './scripts/flag_images.js';
+import { precompress } from './scripts/precompress.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagImages(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -19,7 +14,9 @@ export default defineConfig({
     // The hosted backend's SDK is one lazy chunk, loaded only in hosted mode.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
-      // Every other module keeps its package's own verdict.
+      // Records and structures only define things: loading one has no effect of its own, so one that nothing
+      // on a page uses is left out of that page's code (their definitions are top-level calls, which the
+      // bundler would otherwise keep). Every other module keeps its package's own verdict.
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/backend\/schema\//, sideEffects: false }],
       },

@@ -3,8 +3,10 @@
  * the size budgets are enforced (by `npm test`, through check_budgets.ts):
  * the other numbers depend on the machine, so they are read, not asserted.
  */
+import { measureAndroidWebFiles } from './android_size';
 import { BUDGET_KB, buildApp, firstPageSizes, pageChunkSizes, scriptsOfSignedOutStart } from './budgets';
 import { measureLatency } from './latency';
+import { measureScale } from './scale';
 import { measureWebVitals } from './web_vitals';
 import { benchPrivateApi } from '../server/functions/bench';
 
@@ -70,6 +72,13 @@ for (const mode of ['local', 'firebase'] as const) {
     app.close();
   }
 }
+const android = measureAndroidWebFiles();
+sizes.push({
+  what: `web files copied into the APK (${android.files} files, ${android.sourceMaps} source maps), not gzip`,
+  value: android.bytes / 1e6,
+  unit: 'MB',
+  budget: 3,
+});
 print('Sizes (gzip)', sizes);
 
 const vitals = await measureWebVitals();
@@ -161,4 +170,5 @@ print('Local backend', [
     unit: 'ms',
     budget: 25,
   },
+  ...(await measureScale()),
 ]);

@@ -18,6 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from '../scripts/precompress';
 import { buildServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { demoAccounts, seedDocuments } from '../server/seed';
@@ -54,7 +55,7 @@ async function buildAndServeFloor(): Promise<Served & { dir: string }> {
     configFile: false,
     root: path.join(ROOT, 'bench/floor'),
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), precompress()],
     build: { outDir: dir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   });
   const served = await serveApp(dir);

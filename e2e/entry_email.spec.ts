@@ -23,7 +23,11 @@ async function register(page: Page, email: string): Promise<void> {
   await step1.getByPlaceholder('Ingresa tu apellido').fill('Prueba');
   await step1.getByRole('button', { name: 'Elegir país' }).click();
   await expectTopRoute(page, 'selectCountryCode');
-  await top(page).getByRole('button', { name: 'Mexico' }).click();
+  // The picker builds its rows as they scroll into view: scroll down to Mexico as a finger would.
+  const mexico = top(page).getByRole('button', { name: 'Mexico' });
+  await top(page).getByRole('list', { name: 'Países' }).hover();
+  for (let i = 0; i < 40 && (await mexico.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await mexico.click();
   await expectTopRoute(page, 'RegisterScreen');
   await step1.getByPlaceholder('Ingresa tu número de teléfono').fill('8112345678');
   await step1.getByRole('checkbox', { name: 'Acepto los términos' }).click();

@@ -11,3 +11,14 @@ describe('configFromEnv', () => {
     expect(configFromEnv(env).testRoutes).toBe(expected);
   });
 });
+
+describe('DOVU_PUBLIC_URL', () => {
+  it('is read as an origin, and is none when unset', () => {
+    expect(configFromEnv({ DOVU_PUBLIC_URL: 'http://192.168.1.20:8080/' }).publicUrl).toBe('http://192.168.1.20:8080');
+    expect(configFromEnv({}).publicUrl).toBeNull();
+  });
+
+  it('refuses an address that is not a web address', () => {
+    expect(() => configFromEnv({ DOVU_PUBLIC_URL: '192.168.1.20' })).toThrow(/public address/);
+  });
+});

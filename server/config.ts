@@ -1,6 +1,9 @@
-/** The local backend's settings, read from the environment when it starts. */
+/** The local backend's settings, read from the environment when it starts, and its limits. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
+import { originOf } from './http/origins';
+import type { PushRatePolicy } from './messaging/push_policy';
 
 export interface ServerConfig {
   host: string;
@@ -13,6 +16,12 @@ export interface ServerConfig {
   demoPassword: string;
   /** DOVU_TEST_ROUTES=1, only for the browser tests: routes that read the outbox (SMS codes, reset links). */
   testRoutes: boolean;
+  /**
+   * DOVU_PUBLIC_URL: the address phones and other machines reach the server at
+   * (e.g. http://192.168.1.20:8080), trusted as a browser origin beside this
+   * machine's own and named in reset links; null when it is only reached locally.
+   */
+  publicUrl: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'dovu-demo-2026';
@@ -24,6 +33,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const portText = value('DOVU_PORT') ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`DOVU_PORT must be a port number, not "${portText}"`);
+  const publicUrl = value('DOVU_PUBLIC_URL');
   return {
     host: value('DOVU_HOST') ?? '127.0.0.1',
     port,
@@ -32,5 +42,75 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     devMode: value('DOVU_DEV') === '1',
     demoPassword: value('DOVU_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     testRoutes: value('DOVU_TEST_ROUTES') === '1',
+    publicUrl: publicUrl === undefined ? null : originOf(publicUrl),
   };
 }
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** What one client address, one user or one connection may use of the server. */
+export interface ServerLimits {
+  /** New accounts per client address (counted whether or not they succeed). */
+  readonly signUpsPerClient: ThrottlePolicy;
+  /** Calls per client address of each callable function; functions not named here use `default`. */
+  readonly callsPerClient: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
+  /** Password hashes at once, and waiting for their turn. */
+  readonly hashing: { readonly workers: number; readonly maxQueued: number } | 'shared';
+  /** Bytes a live or push connection may leave unsent before it is cut. */
+  readonly maxUnsentBytes: number;
+  /** How often open connections are checked for an expired token. */
+  readonly expiryCheckMs: number;
+  /** Push requests of one sender delivered per window. */
+  readonly pushesPerSender: PushRatePolicy;
+  /** Documents one user may own, and their size in bytes (their path and stored form). */
+  readonly documentsPerUser: number;
+  readonly documentBytesPerUser: number;
+  /** Uploaded files one user may keep, and their bytes. */
+  readonly uploadsPerUser: number;
+  readonly uploadBytesPerUser: number;
+  /** Analytics events and crash reports per sender (a user, or a client address when signed out). */
+  readonly eventsPerSender: RatePolicy;
+  readonly crashReportsPerSender: RatePolicy;
+  /** How long events and crash reports are kept, and how many at most. */
+  readonly analyticsKeepMs: number;
+  readonly maxEvents: number;
+  readonly maxCrashReports: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  signUpsPerClient: { limit: 10, windowMs: HOUR, lockMs: MINUTE, maxLockMs: HOUR },
+  callsPerClient: {
+    // Guessing codes: a person types a few.
+    checkPresaleCode: { limit: 10, windowMs: 10 * MINUTE },
+    // Every feed and search of the app: a busy user scrolling, or a few behind one address.
+    ffPrivateApiCall: { limit: 600, windowMs: MINUTE },
+    default: { limit: 30, windowMs: MINUTE },
+  },
+  hashing: 'shared',
+  maxUnsentBytes: 16 * 1024 * 1024,
+  expiryCheckMs: 1000,
+  pushesPerSender: { limit: 5, windowMs: MINUTE },
+  documentsPerUser: 10_000,
+  documentBytesPerUser: 25 * 1024 * 1024,
+  uploadsPerUser: 1000,
+  uploadBytesPerUser: 100 * 1024 * 1024,
+  eventsPerSender: { limit: 120, windowMs: MINUTE },
+  crashReportsPerSender: { limit: 10, windowMs: MINUTE },
+  analyticsKeepMs: 30 * 24 * HOUR,
+  maxEvents: 100_000,
+  maxCrashReports: 1000,
+};
+
+/**
+ * The browser-test server (DOVU_TEST_ROUTES=1): every test signs up, signs in
+ * and calls from the one loopback address, so the per-address limits are
+ * lifted there; the per-user and per-connection ones stay.
+ */
+export const BROWSER_TEST_LIMITS: ServerLimits = {
+  ...DEFAULT_LIMITS,
+  signUpsPerClient: { ...DEFAULT_LIMITS.signUpsPerClient, limit: 100_000 },
+  callsPerClient: { default: { limit: 100_000, windowMs: MINUTE } },
+  eventsPerSender: { limit: 100_000, windowMs: MINUTE },
+  crashReportsPerSender: { limit: 100_000, windowMs: MINUTE },
+};

@@ -1,14 +1,15 @@
 /**
  * An in-process local backend for tests: port 0 on 127.0.0.1, an in-memory
- * database and a random token secret.
+ * database (or a given data folder) and a random token secret.
  */
 import type { StoredCrashReport, StoredEvent } from './analytics/store';
 import type { OutboxMessage } from './auth/outbox';
-import { TEST_COST } from './auth/passwords';
+import { TEST_COST, type ScryptCost } from './auth/passwords';
 import { buildServer, type DovuServer } from './app';
-import { DEFAULT_DEMO_PASSWORD } from './config';
+import { BROWSER_TEST_LIMITS, DEFAULT_DEMO_PASSWORD, type ServerLimits } from './config';
 import { seedDocuments } from './seed';
 import { demoAccounts } from './seed/demo_accounts';
+import type { IndexOptions } from './store/indexes';
 
 export interface TestServer {
   url: string;
@@ -28,6 +29,19 @@ export interface TestServerOptions {
   seed?: boolean;
   /** The clock of accounts and tokens, for tests of expiry. */
   now?: () => number;
+  /** A data folder to keep the database in, for tests of a restart; in memory by default. */
+  dataDir?: string;
+  /**
+   * Limits to change, e.g. small ones a test reaches in a few requests. The
+   * others are the browser-test server's: every test calls from one address.
+   */
+  limits?: Partial<ServerLimits>;
+  /** The scrypt cost of new hashes; a light one by default. */
+  passwordCost?: ScryptCost;
+  /** The configured public address. */
+  publicUrl?: string;
+  /** When the store builds query indexes (e.g. `{ minDocuments: 0 }`: for every collection). */
+  indexes?: Partial<IndexOptions>;
 }
 
 async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
@@ -41,13 +55,16 @@ export async function startTestServerWithInternals(
   opts: TestServerOptions = {},
 ): Promise<TestServer & { server: DovuServer }> {
   const server = await buildServer({
-    dataDir: null,
+    dataDir: opts.dataDir ?? null,
     rules: opts.openRules ? 'open' : undefined,
     seed: opts.seed ? seedDocuments : undefined,
     demoAccounts: opts.seed ? { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD } : undefined,
     testRoutes: true,
-    passwordCost: TEST_COST,
+    passwordCost: opts.passwordCost ?? TEST_COST,
     now: opts.now,
+    limits: { ...BROWSER_TEST_LIMITS, ...opts.limits },
+    publicUrl: opts.publicUrl,
+    indexes: opts.indexes,
   });
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {

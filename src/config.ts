@@ -49,6 +49,10 @@ export const config = {
     measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID'),
     /** Host:port of a Firestore emulator; empty for the real service. */
     firestoreEmulator: setting('VITE_FIRESTORE_EMULATOR_HOST'),
+    /** URL of an Auth emulator ("http://127.0.0.1:9099"); empty for the real service. */
+    authEmulator: setting('VITE_AUTH_EMULATOR_URL'),
+    /** Host:port of a Functions emulator; empty for the deployed functions. */
+    functionsEmulator: setting('VITE_FUNCTIONS_EMULATOR_HOST'),
   },
   stripePublishableKey: setting('VITE_STRIPE_PUBLISHABLE_KEY'),
   mapsApiKey: setting('VITE_MAPS_API_KEY'),
@@ -59,8 +63,11 @@ export const config = {
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),
   /** Ids of the two `usuarios` documents of the administrators told of every order. */
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
-  /** Scheme and host of the public flag-image service that the country picker shows flags from. */
-  flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', 'https://flagcdn.com'),
+  /**
+   * Where the country picker's flags live (flags at `/h80/<code>.png` below it): by default the
+   * flags the app ships with; a flag-image service's scheme and host for a build that prefers one.
+   */
+  flagImageBaseUrl: setting('VITE_FLAG_IMAGE_BASE_URL', `${setting('BASE_URL', '/').replace(/\/+$/, '')}/flags`),
   /** The picture a country row shows when the country has no flag. */
   missingFlagImageUrl: setting('VITE_MISSING_FLAG_IMAGE_URL', '/img/missing_flag.svg'),
   /** The support line's phone number, international digits only, for the chat link of the "Ayuda" buttons. */
@@ -75,7 +82,10 @@ export const config = {
   loadingAnimationUrl: setting('VITE_LOADING_ANIMATION_URL'),
   /** Start of an Instagram profile link, up to the user name. */
   instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
-  /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
+  /**
+   * Comma-separated addresses probed by the connection check. Empty: the hosted backend's sign-in
+   * domain, or the local backend's health route (never the app shell's own localhost).
+   */
   connectionCheckUrls: listSetting('VITE_CONNECTION_CHECK_URLS'),
   /** `comunidades` ids of the student communities offered on the first-communities page. */
   universityCommunityIds: {

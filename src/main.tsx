@@ -9,10 +9,11 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { initBackend } from './backend/platform';
 import { initializeStripe } from './backend/stripe/payment_manager';
-import { setPortraitMode } from './custom_code/actions';
+import { installNativeShell, setPortraitMode } from './custom_code/actions';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { showStartFailure } from './tessel/nav/StartFailure';
 import { applyThemeCssVariables } from './tessel/theme';
+import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
 
 const withE2eHooks = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';
@@ -31,12 +32,13 @@ async function main(): Promise<void> {
   await initBackend();
   // With the account service up, "/" knows which of its two pages to fetch.
   router.preloadStack();
+  await installNativeShell();
   await setPortraitMode();
   await FFAppState.instance.initializePersistedState();
   await initializeStripe();
 
-  // Errors of drawing are reported by the root below; errors of input handlers surface here.
-  window.addEventListener('error', (event) => recordUiError(event.error ?? event.message));
+  // Errors of drawing are reported by the root below; errors of input handlers and unhandled rejections here.
+  installCrashReporting(window, recordUiError);
   const root = createRoot(container, {
     onUncaughtError: (error) => recordUiError(error),
     onCaughtError: (error) => recordUiError(error),

@@ -1,6 +1,7 @@
 /**
  * Analytics events and crash reports the app sends, kept in the server's
- * database for whoever runs it (and for tests). Sizes are checked here.
+ * database for whoever runs it (and for tests). Sizes are checked here; how
+ * long they are kept and how many, too: the oldest go first.
  */
 import type Database from 'better-sqlite3';
 import type { WireAnalyticsEvent, WireCrashReport } from '../../src/backend/platform/local/auth_wire';
@@ -21,6 +22,7 @@ CREATE TABLE IF NOT EXISTS analytics_events (
   params TEXT NOT NULL CHECK (json_valid(params)),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS analytics_events_by_time ON analytics_events (created_at);
 CREATE TABLE IF NOT EXISTS crash_reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid TEXT,
@@ -29,7 +31,21 @@ CREATE TABLE IF NOT EXISTS crash_reports (
   fatal INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS crash_reports_by_time ON crash_reports (created_at);
 `;
+
+export interface AnalyticsRetention {
+  /** How long events and reports are kept, in milliseconds. */
+  readonly keepMs: number;
+  readonly maxEvents: number;
+  readonly maxCrashReports: number;
+}
+
+export const DEFAULT_RETENTION: AnalyticsRetention = {
+  keepMs: 30 * 24 * 60 * 60 * 1000,
+  maxEvents: 100_000,
+  maxCrashReports: 1000,
+};
 
 export interface StoredEvent extends WireAnalyticsEvent {
   readonly id: number;
@@ -101,27 +117,66 @@ interface CrashRow {
   created_at: number;
 }
 
+/** One table's insert with its retention: at most `max` rows, none older than the keeping time. */
+class RetainedTable {
+  private readonly insert: Database.Statement;
+  private readonly dropBelowId: Database.Statement;
+  private readonly dropOlder: Database.Statement;
+
+  constructor(
+    db: Database.Database,
+    table: string,
+    columns: readonly string[],
+    private readonly max: number,
+    private readonly keepMs: number,
+    private readonly now: () => number,
+  ) {
+    this.insert = db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}, created_at) VALUES (${columns.map(() => '?').join(', ')}, ?)`,
+    );
+    this.dropBelowId = db.prepare(`DELETE FROM ${table} WHERE id <= ?`);
+    this.dropOlder = db.prepare(`DELETE FROM ${table} WHERE created_at < ?`);
+    this.dropOlder.run(now() - keepMs);
+  }
+
+  add(values: readonly unknown[]): void {
+    const now = this.now();
+    const id = Number(this.insert.run(...values, now).lastInsertRowid);
+    // Ids grow with every insert: the rows below the last `max` ones are the oldest.
+    if (id > this.max) this.dropBelowId.run(id - this.max);
+    // By the time index, this finds nothing to do in a step.
+    this.dropOlder.run(now - this.keepMs);
+  }
+}
+
 export class AnalyticsStore {
-  private readonly insertEvent: Database.Statement;
-  private readonly insertCrash: Database.Statement;
+  private readonly eventTable: RetainedTable;
+  private readonly crashTable: RetainedTable;
 
   constructor(
     private readonly db: Database.Database,
     private readonly now: () => number = Date.now,
+    retention: AnalyticsRetention = DEFAULT_RETENTION,
   ) {
     db.exec(SCHEMA);
-    this.insertEvent = db.prepare('INSERT INTO analytics_events (uid, name, params, created_at) VALUES (?, ?, ?, ?)');
-    this.insertCrash = db.prepare(
-      'INSERT INTO crash_reports (uid, message, stack, fatal, created_at) VALUES (?, ?, ?, ?, ?)',
+    const { keepMs, maxEvents, maxCrashReports } = retention;
+    this.eventTable = new RetainedTable(db, 'analytics_events', ['uid', 'name', 'params'], maxEvents, keepMs, now);
+    this.crashTable = new RetainedTable(
+      db,
+      'crash_reports',
+      ['uid', 'message', 'stack', 'fatal'],
+      maxCrashReports,
+      keepMs,
+      now,
     );
   }
 
   addEvent(uid: string | null, event: WireAnalyticsEvent): void {
-    this.insertEvent.run(uid, event.name, JSON.stringify(event.params), this.now());
+    this.eventTable.add([uid, event.name, JSON.stringify(event.params)]);
   }
 
   addCrashReport(uid: string | null, report: WireCrashReport): void {
-    this.insertCrash.run(uid, report.message, report.stack, report.fatal ? 1 : 0, this.now());
+    this.crashTable.add([uid, report.message, report.stack, report.fatal ? 1 : 0]);
   }
 
   events(): StoredEvent[] {

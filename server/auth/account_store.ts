@@ -146,6 +146,19 @@ export class AccountStore {
     this.run('DELETE FROM auth_sessions WHERE token_hash = ?', [tokenHash]);
   }
 
+  /** Whether the account has a session whose token hash starts with `prefix` (base64url). */
+  hasSession(uid: string, prefix: string): boolean {
+    if (!/^[A-Za-z0-9_-]+$/.test(prefix)) return false;
+    // A range over the key ("~" sorts after every base64url character), so the lookup uses its index.
+    const row = this.get<{ uid: string }>(
+      'SELECT uid FROM auth_sessions WHERE token_hash >= ? AND token_hash < ? AND uid = ? LIMIT 1',
+      prefix,
+      `${prefix}~`,
+      uid,
+    );
+    return row !== null;
+  }
+
   deleteSessionsOf(uid: string): void {
     this.run('DELETE FROM auth_sessions WHERE uid = ?', [uid]);
   }

@@ -419,15 +419,16 @@ describe('account deletion', () => {
 });
 
 describe('throttling', () => {
-  it('locks an e-mail after five wrong passwords, for a time that doubles', async () => {
+  it('locks an e-mail from a client after five wrong passwords, for a time that doubles', async () => {
     const h = harness();
     await h.accounts.signUp('ana@dovu.mx', 'secreto');
     for (let i = 0; i < 5; i++) {
       expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'mal', CLIENT))).toBe('INVALID_LOGIN_CREDENTIALS');
     }
-    // Locked: even the right password is refused, from any client.
-    expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', '10.0.0.2'))).toBe('too-many-requests');
-    // Another account is not affected.
+    // Locked for that client: even the right password is refused there.
+    expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT))).toBe('too-many-requests');
+    // The owner signs in from elsewhere, and another account from the same client.
+    expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', '10.0.0.2'))).toBeNull();
     await h.accounts.signUp('beto@dovu.mx', 'secreto');
     expect(await refusal(() => h.accounts.signIn('beto@dovu.mx', 'secreto', CLIENT))).toBeNull();
 
@@ -436,6 +437,25 @@ describe('throttling', () => {
     h.advance(30_000);
     expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT))).toBe('too-many-requests');
     h.advance(30_000);
+    expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT))).toBeNull();
+  });
+
+  it('counts guesses while they are being checked: sent at once, only the first five are checked', async () => {
+    const h = harness();
+    await h.accounts.signUp('ana@dovu.mx', 'secreto');
+    const guesses = [...Array.from({ length: 30 }, () => 'mal'), 'secreto'];
+    const outcomes = await Promise.all(guesses.map((p) => refusal(() => h.accounts.signIn('ana@dovu.mx', p, CLIENT))));
+    expect(outcomes.filter((o) => o === 'INVALID_LOGIN_CREDENTIALS')).toHaveLength(5);
+    expect(outcomes.at(-1)).toBe('too-many-requests');
+    expect(outcomes.filter((o) => o === null)).toHaveLength(0);
+  });
+
+  it('checks a right password sent beside wrong ones, and counts it as no failure', async () => {
+    const h = harness();
+    await h.accounts.signUp('ana@dovu.mx', 'secreto');
+    const guesses = ['mal', 'mal', 'mal', 'mal', 'secreto'];
+    const outcomes = await Promise.all(guesses.map((p) => refusal(() => h.accounts.signIn('ana@dovu.mx', p, CLIENT))));
+    expect(outcomes).toStrictEqual([...Array(4).fill('INVALID_LOGIN_CREDENTIALS'), null]);
     expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT))).toBeNull();
   });
 

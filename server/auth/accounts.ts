@@ -9,12 +9,15 @@ import { autoId } from '../../src/backend/platform/types';
 import type { WireAuthUser, WireSession } from '../../src/backend/platform/local/auth_wire';
 import type { TokenService } from './tokens';
 import { AccountStore, type UserRow } from './account_store';
+import type { AccountStanding } from './bans';
 import { authFailure } from './errors';
 import { givenPassword, givenText, newPassword, normalEmail, normalPhoneNumber } from './identifiers';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
 import { createCodeHasher, randomCode, randomToken, sameSecret, sha256 } from './secrets';
-import { Throttle, type ThrottlePolicy } from './throttle';
+import { SessionEndings, type SessionEnd, type SessionGate } from './sessions';
+import { Throttle, type Attempt, type ThrottlePolicy } from './throttle';
+import type { TokenClaims } from './tokens';
 
 const MINUTE = 60_000;
 export const CODE_TTL_MS = 5 * MINUTE;
@@ -24,7 +27,11 @@ export const RESET_LINK_TTL_MS = 60 * MINUTE;
 export const RECENT_LOGIN_MS = 5 * MINUTE;
 
 export interface ThrottlePolicies {
-  /** Failed sign-ins and wrong codes, per e-mail. */
+  /**
+   * Failed sign-ins per e-mail and client address together: guessing from one
+   * address locks that address out of that account only, and the owner still
+   * signs in from elsewhere.
+   */
   readonly failuresPerAccount: ThrottlePolicy;
   /** Failed sign-ins and wrong codes, per client address. */
   readonly failuresPerClient: ThrottlePolicy;
@@ -51,6 +58,8 @@ export interface AccountsOptions {
   publicUrl: () => string;
   now?: () => number;
   throttle?: ThrottlePolicies;
+  /** Told of new identities and deletions, so a ban outlives the account it was set on. */
+  standing?: AccountStanding;
 }
 
 export interface DemoAccount {
@@ -74,8 +83,16 @@ export function wireUser(row: UserRow): WireAuthUser {
 
 const isUniqueViolation = (e: unknown) => (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export class Accounts {
+/** What the outbox keeps a message under, to forget it when its code or links are spent. */
+const codeRef = (verificationId: string) => `code:${verificationId}`;
+const resetRef = (uid: string) => `reset:${uid}`;
+
+/** The id of a session in its tokens: the start of its refresh token's hash, which the session table keys. */
+const sessionId = (tokenHash: string) => tokenHash.slice(0, 32);
+
+export class Accounts implements SessionGate {
   readonly store: AccountStore;
+  private readonly endings = new SessionEndings();
   private readonly now: () => number;
   private readonly hashCode: (verificationId: string, code: string) => string;
   private readonly failuresPerAccount: Throttle;
@@ -122,25 +139,43 @@ export class Accounts {
       if (isUniqueViolation(e)) throw authFailure('email-already-in-use');
       throw e;
     }
+    this.opts.standing?.identified(user);
     return this.startSession(user, now);
   }
 
   async signIn(emailValue: unknown, passwordValue: unknown, client: string): Promise<WireSession> {
     const email = normalEmail(emailValue);
     const password = givenPassword(passwordValue);
-    const accountKey = `email:${email}`;
+    const pairKey = `email:${email} client:${client}`;
     const clientKey = `client:${client}`;
-    this.failuresPerAccount.check(accountKey);
-    this.failuresPerClient.check(clientKey);
+    // Counted from before the password is checked, so guesses sent all at once meet the limits too.
+    const attempt = this.failuresPerAccount.begin(pairKey);
+    let clientAttempt: Attempt;
+    try {
+      clientAttempt = this.failuresPerClient.begin(clientKey);
+    } catch (e) {
+      attempt.pass();
+      throw e;
+    }
     const user = this.store.userByEmail(email);
-    // An unknown e-mail and a wrong password answer alike, and take as long.
-    const ok = await this.opts.passwords.verify(password, user?.password_hash ?? null);
+    let ok: boolean;
+    try {
+      // An unknown e-mail and a wrong password answer alike, and take as long.
+      ok = await this.opts.passwords.verify(password, user?.password_hash ?? null);
+    } catch (e) {
+      // The password could not be checked (the hashing queue was full): no guess was made.
+      attempt.pass();
+      clientAttempt.pass();
+      throw e;
+    }
     if (!ok || !user) {
-      this.failuresPerAccount.record(accountKey);
-      this.failuresPerClient.record(clientKey);
+      attempt.fail();
+      clientAttempt.fail();
       throw authFailure('INVALID_LOGIN_CREDENTIALS');
     }
-    this.failuresPerAccount.clear(accountKey);
+    attempt.pass();
+    clientAttempt.pass();
+    this.failuresPerAccount.clear(pairKey);
     return this.signedIn(user.uid);
   }
 
@@ -166,6 +201,8 @@ export class Accounts {
       subject: '',
       body: `${code} es tu código de verificación de Dovu. Vence en 5 minutos.`,
       secret: code,
+      expiresAt: now + CODE_TTL_MS,
+      ref: codeRef(verificationId),
     });
     return { verificationId };
   }
@@ -179,16 +216,20 @@ export class Accounts {
     if (!verification) throw authFailure('invalid-verification-id');
     if (verification.expires_at <= this.now()) {
       this.store.deleteVerification(verificationId);
+      this.opts.outbox.forget(codeRef(verificationId));
       throw authFailure('session-expired');
     }
     if (verification.attempts >= MAX_CODE_ATTEMPTS) throw authFailure('too-many-requests');
     if (!sameSecret(this.hashCode(verificationId, code), verification.code_hash)) {
       this.store.countVerificationAttempt(verificationId);
       this.failuresPerClient.record(clientKey);
+      // The last attempt spends the code.
+      if (verification.attempts + 1 >= MAX_CODE_ATTEMPTS) this.opts.outbox.forget(codeRef(verificationId));
       throw authFailure('invalid-verification-code');
     }
     // A code signs in once.
     this.store.deleteVerification(verificationId);
+    this.opts.outbox.forget(codeRef(verificationId));
     const existing = this.store.userByPhone(verification.phone_number);
     if (existing) return this.signedIn(existing.uid);
     const now = this.now();
@@ -203,6 +244,7 @@ export class Accounts {
       last_sign_in_at: now,
     };
     this.store.insertUser(user);
+    this.opts.standing?.identified(user);
     return this.startSession(user, now);
   }
 
@@ -218,9 +260,21 @@ export class Accounts {
   }
 
   signOut(refreshTokenValue: unknown): void {
-    if (typeof refreshTokenValue === 'string' && refreshTokenValue !== '') {
-      this.store.deleteSession(sha256(refreshTokenValue));
-    }
+    if (typeof refreshTokenValue !== 'string' || refreshTokenValue === '') return;
+    const tokenHash = sha256(refreshTokenValue);
+    const session = this.store.session(tokenHash);
+    this.store.deleteSession(tokenHash);
+    if (session) this.endings.ended({ uid: session.uid, sid: sessionId(tokenHash) });
+  }
+
+  /** Whether the session a token was issued for is still signed in; server-minted tokens have none. */
+  isActive(claims: TokenClaims): boolean {
+    return claims.sid === null || this.store.hasSession(claims.uid, claims.sid);
+  }
+
+  /** Sign-outs, password resets and deletions, for what stays open after a token was checked. */
+  onEnded(listener: (end: SessionEnd) => void): () => void {
+    return this.endings.onEnded(listener);
   }
 
   // --- password reset
@@ -244,6 +298,8 @@ export class Accounts {
         `Hola:\n\nPara elegir una nueva contraseña para tu cuenta de Dovu (${email}), abre este enlace:\n\n` +
         `${link}\n\nEl enlace vence en una hora y sirve una sola vez. Si no lo pediste, ignora este correo.`,
       secret: link,
+      expiresAt: now + RESET_LINK_TTL_MS,
+      ref: resetRef(user.uid),
     });
   }
 
@@ -259,14 +315,17 @@ export class Accounts {
     if (!this.isResetTokenValid(token)) throw authFailure('expired-action-code');
     const password = newPassword(passwordValue);
     const passwordHash = await this.opts.passwords.hash(password);
-    this.store.transaction(() => {
+    const uid = this.store.transaction(() => {
       // Checked again: the same link may have been used while the password was being hashed.
       const reset = this.store.reset(sha256(token as string));
       if (!reset || reset.expires_at <= this.now()) throw authFailure('expired-action-code');
       this.store.setPassword(reset.uid, passwordHash);
       this.store.deleteResetsOf(reset.uid);
       this.store.deleteSessionsOf(reset.uid);
+      return reset.uid;
     });
+    this.opts.outbox.forget(resetRef(uid));
+    this.endings.ended({ uid, sid: null });
   }
 
   // --- the signed-in user's account
@@ -290,14 +349,19 @@ export class Accounts {
         throw e;
       }
     });
-    return wireUser(this.requireUser(uid));
+    const linked = this.requireUser(uid);
+    this.opts.standing?.identified(linked);
+    return wireUser(linked);
   }
 
   /** `authTime`: when the caller's session signed in, in seconds since the epoch. */
   deleteAccount(uid: string, authTime: number): void {
-    this.requireUser(uid);
+    const user = this.requireUser(uid);
     if (this.now() - authTime * 1000 > RECENT_LOGIN_MS) throw authFailure('requires-recent-login');
+    this.opts.standing?.deleting(user);
     this.store.deleteUser(uid);
+    this.opts.outbox.forget(resetRef(uid));
+    this.endings.ended({ uid, sid: null });
   }
 
   // --- demo data
@@ -355,7 +419,10 @@ export class Accounts {
   }
 
   private session(user: UserRow, refreshToken: string, signedInAt: number): WireSession {
-    const idToken = this.opts.tokens.issue(user.uid, { authTime: Math.floor(signedInAt / 1000) });
+    const idToken = this.opts.tokens.issue(user.uid, {
+      authTime: Math.floor(signedInAt / 1000),
+      sid: sessionId(sha256(refreshToken)),
+    });
     const expiresIn = this.opts.tokens.verify(idToken).exp - Math.floor(this.now() / 1000);
     return { idToken, refreshToken, expiresIn, user: wireUser(user) };
   }

@@ -2,7 +2,8 @@
  * Where the local backend "sends" SMS codes and e-mails: a table in its
  * database, standing in for a real SMS and mail gateway. The log says that a
  * message went out and to whom; the code or link it carries appears in the
- * log only in development mode.
+ * log only in development mode. A message is kept only while what it carries
+ * can be used: it goes when the code or link expires or is spent.
  */
 import type Database from 'better-sqlite3';
 
@@ -19,9 +20,14 @@ export interface OutboxMessage {
   readonly secret: string;
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
+  /** When the code or link stops working, in milliseconds since the epoch. */
+  readonly expiresAt: number;
 }
 
-export type OutboxInput = Omit<OutboxMessage, 'id' | 'createdAt'>;
+export interface OutboxInput extends Omit<OutboxMessage, 'id' | 'createdAt'> {
+  /** Names what the message carries (a verification, an account's links), so it can be forgotten once spent. */
+  readonly ref: string;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS outbox (
@@ -35,8 +41,14 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
-/** Messages are kept a day: long after what they carry has expired. */
-const KEEP_MS = 24 * 60 * 60 * 1000;
+/** Columns added since the table first shipped; rows from before them expired at once. */
+const ADDED_COLUMNS = [
+  ['expires_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['ref', "TEXT NOT NULL DEFAULT ''"],
+] as const;
+
+/** How often expired messages are looked for between sends. */
+const PRUNE_EVERY_MS = 30_000;
 
 interface Row {
   id: number;
@@ -46,6 +58,7 @@ interface Row {
   body: string;
   secret: string;
   created_at: number;
+  expires_at: number;
 }
 
 export interface OutboxOptions {
@@ -58,29 +71,45 @@ export interface OutboxOptions {
 export class Outbox {
   private readonly insert: Database.Statement;
   private readonly prune: Database.Statement;
+  private readonly forgetRef: Database.Statement;
+  private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly db: Database.Database,
     private readonly opts: OutboxOptions,
   ) {
     db.exec(SCHEMA);
+    const columns = new Set((db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[]).map((c) => c.name));
+    for (const [name, type] of ADDED_COLUMNS) {
+      if (!columns.has(name)) db.exec(`ALTER TABLE outbox ADD COLUMN ${name} ${type}`);
+    }
     this.insert = db.prepare(
-      `INSERT INTO outbox (kind, recipient, subject, body, secret, created_at)
-       VALUES (@kind, @to, @subject, @body, @secret, @createdAt)`,
+      `INSERT INTO outbox (kind, recipient, subject, body, secret, created_at, expires_at, ref)
+       VALUES (@kind, @to, @subject, @body, @secret, @createdAt, @expiresAt, @ref)`,
     );
-    this.prune = db.prepare('DELETE FROM outbox WHERE created_at < ?');
+    this.prune = db.prepare('DELETE FROM outbox WHERE expires_at <= ?');
+    this.forgetRef = db.prepare('DELETE FROM outbox WHERE ref = ?');
+    this.pruneExpired();
+    this.timer = setInterval(() => this.pruneExpired(), PRUNE_EVERY_MS);
+    this.timer.unref();
   }
 
   send(message: OutboxInput): void {
     const createdAt = this.opts.now();
-    this.prune.run(createdAt - KEEP_MS);
+    this.pruneExpired();
     this.insert.run({ ...message, createdAt });
     const what = message.kind === 'sms' ? 'SMS' : `E-mail "${message.subject}"`;
     const shown = this.opts.devMode ? `: ${message.secret}` : ' (the log shows its content in development mode only)';
     this.opts.log(`${what} sent to ${message.to}${shown}`);
   }
 
+  /** Drops the messages of `ref`: what they carry was used or withdrawn. */
+  forget(ref: string): void {
+    this.forgetRef.run(ref);
+  }
+
   list(): OutboxMessage[] {
+    this.pruneExpired();
     const rows = this.db.prepare('SELECT * FROM outbox ORDER BY id').all() as Row[];
     return rows.map((r) => ({
       id: r.id,
@@ -90,6 +119,16 @@ export class Outbox {
       body: r.body,
       secret: r.secret,
       createdAt: r.created_at,
+      expiresAt: r.expires_at,
     }));
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+  }
+
+  private pruneExpired(): void {
+    if (!this.db.open) return;
+    this.prune.run(this.opts.now());
   }
 }

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { DocumentStore } from '../store/store';
 import { registerAuthRoutes, registerOutboxTestingRoute } from '../http/auth_routes';
 import { Accounts, type DemoAccount } from './accounts';
+import type { AccountStanding } from './bans';
 import { Outbox } from './outbox';
-import { createPasswordHasher, type ScryptCost } from './passwords';
+import { createPasswordHasher, type HashPool, type ScryptCost } from './passwords';
+import type { ThrottlePolicy } from './throttle';
 import type { TokenService } from './tokens';
 
 export interface AccountsSetupOptions {
@@ -16,8 +18,14 @@ export interface AccountsSetupOptions {
   testRoutes: boolean;
   messageLog: (line: string) => void;
   passwordCost?: ScryptCost;
+  /** Where passwords are hashed; the process's shared pool by default. */
+  hashPool?: HashPool;
   demoAccounts?: { accounts: readonly DemoAccount[]; password: string };
   now: () => number;
+  standing?: AccountStanding;
+  signUpsPerClient: ThrottlePolicy;
+  /** The configured public address, named in reset links; the listening address when null. */
+  publicUrl: string | null;
 }
 
 /** The address the server listens on, as links in mails name it. */
@@ -38,15 +46,21 @@ export async function setUpAccounts(
   const accounts = new Accounts(db, {
     tokens: opts.tokens,
     secret: opts.secret,
-    passwords: createPasswordHasher(opts.passwordCost),
+    passwords: createPasswordHasher(opts.passwordCost, opts.hashPool),
     outbox,
-    publicUrl: () => ownUrl(app),
+    publicUrl: () => opts.publicUrl ?? ownUrl(app),
     now: opts.now,
+    standing: opts.standing,
   });
   const demoAccountsLoaded = opts.demoAccounts
     ? await accounts.loadDemoAccounts(opts.demoAccounts.accounts, opts.demoAccounts.password)
     : 0;
-  registerAuthRoutes(app, { accounts, tokens: opts.tokens });
+  registerAuthRoutes(app, {
+    accounts,
+    tokens: opts.tokens,
+    signUpsPerClient: opts.signUpsPerClient,
+    now: opts.now,
+  });
   if (opts.testRoutes) registerOutboxTestingRoute(app, outbox);
   return { accounts, outbox, demoAccountsLoaded };
 }

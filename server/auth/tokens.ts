@@ -20,12 +20,16 @@ export interface TokenClaims {
   readonly exp: number;
   /** When the user signed in (seconds since the epoch); a refreshed token keeps its session's time. */
   readonly authTime: number;
+  /** The session the token was issued for; null for tokens the server mints itself. */
+  readonly sid: string | null;
 }
 
 export interface IssueOptions {
   ttlSeconds?: number;
   /** The sign-in time of the session; the issue time when left out. */
   authTime?: number;
+  /** The session it belongs to, so that the session's end can end what the token opened. */
+  sid?: string;
 }
 
 export interface TokenService {
@@ -66,10 +70,16 @@ export function createTokenService(
   const sign = (body: string) => crypto.createHmac('sha256', secret).update(body).digest();
 
   return {
-    issue(uid, { ttlSeconds = ttl, authTime }: IssueOptions = {}) {
+    issue(uid, { ttlSeconds = ttl, authTime, sid }: IssueOptions = {}) {
       if (typeof uid !== 'string' || uid === '') throw new Error('A token needs a uid');
       const iat = nowSeconds();
-      const claims = { uid, iat, exp: iat + ttlSeconds, auth_time: authTime ?? iat };
+      const claims = {
+        uid,
+        iat,
+        exp: iat + ttlSeconds,
+        auth_time: authTime ?? iat,
+        ...(sid === undefined ? {} : { sid }),
+      };
       const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
       const body = `${VERSION}.${payload}`;
       return `${body}.${sign(body).toString('base64url')}`;
@@ -88,11 +98,11 @@ export function createTokenService(
       } catch {
         throw unauthenticated('malformed');
       }
-      const { uid, exp, iat, auth_time } = (claims ?? {}) as Record<string, unknown>;
+      const { uid, exp, iat, auth_time, sid } = (claims ?? {}) as Record<string, unknown>;
       if (typeof uid !== 'string' || uid === '' || typeof exp !== 'number') throw unauthenticated('malformed');
       if (exp <= nowSeconds()) throw unauthenticated('expired');
       const authTime = typeof auth_time === 'number' ? auth_time : typeof iat === 'number' ? iat : 0;
-      return { uid, exp, authTime };
+      return { uid, exp, authTime, sid: typeof sid === 'string' && sid !== '' ? sid : null };
     },
   };
 }

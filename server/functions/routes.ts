@@ -1,19 +1,23 @@
 /**
  * The callable functions of the local backend: POST /v1/functions/<name>
  * with `{data}`, answered by `{result}`, or by `{error: {code, message}}`
- * with an error status. Only the functions of the fixed table exist.
+ * with an error status. Only the functions of the fixed table exist, and each
+ * answers one client address so many times a minute.
  */
 import type { FastifyInstance } from 'fastify';
+import { RateLimiter, type RatePolicy } from '../auth/throttle';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import { requestAuth } from '../http/auth';
 import { addFcmTokenCallable } from '../messaging/add_fcm_token';
 import { deviceTokensOf } from '../messaging/device_tokens';
+import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
-import { CatalogCache } from './catalog';
+import { groupNow, listNow } from '../operations/local_data';
+import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
-import { runPrivateApiCall } from './private_api';
+import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
 import {
   seededCategories,
   seededMatches,
@@ -21,7 +25,6 @@ import {
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
-import { referenceField, textField } from './stored_json';
 import { initTestPayment } from './test_payment';
 
 export interface FunctionRoutesOptions {
@@ -35,60 +38,75 @@ export interface FunctionRoutesOptions {
   categories?: CategoryTree;
   /** The `usuarios` id of the shared public account that presale codes count their uses on. */
   publicAccountUid?: string;
+  /** Calls per client address, by function name; `default` for the others. Unlimited when left out. */
+  callsPerClient?: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
 }
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
 
-function favouritesOf(store: DocumentStore, uid: string): Set<string> {
-  const ids = new Set<string>();
-  for (const doc of store.candidates({ source: `usuarios/${uid}/favoritos`, collectionGroup: false })) {
-    const companyId = textField(doc.fields, 'companyId');
-    if (companyId !== '') ids.add(companyId);
-    const ref = referenceField(doc.fields, 'companyRef');
-    if (ref) ids.add(ref.path);
-  }
-  return ids;
+/**
+ * One handler per name of the callables table, answering that name's answer:
+ * a function the app calls and the server does not serve, or one that answers
+ * another shape, does not compile. The data arrives unchecked and each
+ * handler checks it.
+ */
+type CallableHandlers = {
+  readonly [N in CallableName]: (data: unknown, caller: Auth | null) => CallableAnswer<N> | Promise<CallableAnswer<N>>;
+};
+
+const CATALOG_GROUPS: ReadonlySet<string> = new Set(CATALOG_COLLECTIONS);
+
+/** The catalogue's documents, read at once from the in-memory store. */
+function catalogSourcesOf(store: DocumentStore): CatalogSources {
+  return Object.fromEntries(CATALOG_COLLECTIONS.map((id) => [id, groupNow(store, id)])) as unknown as CatalogSources;
 }
 
 export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): ReadonlyMap<string, Callable> {
-  const catalog = new CatalogCache(opts.store);
+  const catalog = new CatalogCache();
+  opts.store.onCommit((changes) => {
+    if (changes.some((c) => CATALOG_GROUPS.has(c.collectionId))) catalog.invalidate();
+  });
   const now = opts.now ?? (() => new Date());
   const matches = opts.matches ?? seededMatches;
   const categories = opts.categories ?? seededCategories;
   const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
-  return new Map<string, Callable>([
-    [
-      'ffPrivateApiCall',
-      (data, caller) => {
-        const at = now();
-        return runPrivateApiCall(data, {
-          catalog: catalog.get(at.getTime()),
-          uid: caller?.uid ?? null,
-          now: at,
-          favouritesOf: (uid) => favouritesOf(opts.store, uid),
-          matches,
-          categories,
-        });
-      },
-    ],
-    [
-      'initStripePayment',
-      (data, caller) => {
-        if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-        return initTestPayment(data);
-      },
-    ],
+  const registerDevice = addFcmTokenCallable(deviceTokensOf(opts.store));
+  const handlers: CallableHandlers = {
+    ffPrivateApiCall: (data, caller) => {
+      const at = now();
+      return runPrivateApiCall(data, {
+        catalog: catalog.getNow(() => catalogSourcesOf(opts.store), at.getTime()),
+        uid: caller?.uid ?? null,
+        now: at,
+        favouritesOf: (uid) => favouritesFrom(listNow(opts.store, favouritesPath(uid))),
+        matches,
+        categories,
+      });
+    },
+    initStripePayment: (data, caller) => {
+      if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
+      return initTestPayment(data);
+    },
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
-    ['checkPresaleCode', (data) => runCheckPresaleCode(data, opts.store, publicAccountUid)],
-    ['addFcmToken', addFcmTokenCallable(deviceTokensOf(opts.store))],
-  ]);
+    checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
+    addFcmToken: (data, caller) => registerDevice(data, caller),
+  };
+  return new Map<string, Callable>(Object.entries(handlers));
 }
 
 export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoutesOptions): void {
   const table = functionTable(opts);
+  const clock = opts.now ? () => opts.now!().getTime() : Date.now;
+  const policies = opts.callsPerClient;
+  const limiters = new Map(
+    [...table.keys()].map((name) => [name, policies && new RateLimiter(policies[name] ?? policies.default, clock)]),
+  );
   app.post<{ Params: { name: string } }>('/v1/functions/:name', async (request) => {
     const callable = table.get(request.params.name);
     if (!callable) throw new ServerError('not-found', 'No such function');
+    if (limiters.get(request.params.name)?.take(request.ip) === false) {
+      throw new ServerError('resource-exhausted', 'Too many calls from this address; try again in a few minutes');
+    }
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
       throw invalidArgument('The request body must be {data}');

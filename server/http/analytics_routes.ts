@@ -1,30 +1,50 @@
 /**
  * Analytics events and crash reports from the app. The sender is whoever the
- * token says (or nobody), never a user id the body names.
+ * token says (or nobody), never a user id the body names. Each sender (a
+ * user, or a client address when signed out) sends at most so many a minute.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
 import { parseCrashReport, parseEvent, type AnalyticsStore } from '../analytics/store';
+import { RateLimiter, type RatePolicy } from '../auth/throttle';
 import type { TokenService } from '../auth/tokens';
+import { ServerError } from '../errors';
 import { requestAuth } from './auth';
 
 const ANALYTICS_BODY_LIMIT_BYTES = 64 * 1024;
 
-export function registerAnalyticsRoutes(
-  app: FastifyInstance,
-  { analytics, tokens }: { analytics: AnalyticsStore; tokens: TokenService },
-): void {
+export interface AnalyticsRoutesOptions {
+  analytics: AnalyticsStore;
+  tokens: TokenService;
+  eventsPerSender: RatePolicy;
+  crashReportsPerSender: RatePolicy;
+  now?: () => number;
+}
+
+export function registerAnalyticsRoutes(app: FastifyInstance, opts: AnalyticsRoutesOptions): void {
+  const { analytics, tokens } = opts;
   const limits = { bodyLimit: ANALYTICS_BODY_LIMIT_BYTES };
+  const events = new RateLimiter(opts.eventsPerSender, opts.now);
+  const crashes = new RateLimiter(opts.crashReportsPerSender, opts.now);
+
+  /** The sender's uid (null when signed out), once the sender's rate allows one more. */
+  function sender(request: FastifyRequest, limiter: RateLimiter, what: string): string | null {
+    const uid = requestAuth(request, tokens)?.uid ?? null;
+    if (!limiter.take(uid === null ? `client:${request.ip}` : `uid:${uid}`)) {
+      throw new ServerError('resource-exhausted', `Too many ${what}; try again in a minute`);
+    }
+    return uid;
+  }
 
   app.post(ANALYTICS_ROUTES.events, limits, async (request) => {
-    const auth = requestAuth(request, tokens);
-    analytics.addEvent(auth?.uid ?? null, parseEvent(request.body));
+    const event = parseEvent(request.body);
+    analytics.addEvent(sender(request, events, 'analytics events'), event);
     return {};
   });
 
   app.post(ANALYTICS_ROUTES.crashes, limits, async (request) => {
-    const auth = requestAuth(request, tokens);
-    analytics.addCrashReport(auth?.uid ?? null, parseCrashReport(request.body));
+    const report = parseCrashReport(request.body);
+    analytics.addCrashReport(sender(request, crashes, 'crash reports'), report);
     return {};
   });
 }

@@ -1,13 +1,14 @@
 /**
  * The account routes. Refusals answer { error: { code, message } } with the
  * codes the app matches ("email-already-in-use", …); answers carry secrets,
- * so nothing here may be cached.
+ * so nothing here may be cached. Sign-ups are limited per client address.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
 import type { Accounts } from '../auth/accounts';
 import { AuthFailure } from '../auth/errors';
 import type { Outbox } from '../auth/outbox';
+import { Throttle, type ThrottlePolicy } from '../auth/throttle';
 import type { TokenClaims, TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
 import { requestClaims } from './auth';
@@ -20,6 +21,9 @@ const AUTH_BODY_LIMIT_BYTES = 16 * 1024;
 export interface AuthRoutesOptions {
   accounts: Accounts;
   tokens: TokenService;
+  /** New accounts per client address, counted whether or not they succeed. */
+  signUpsPerClient: ThrottlePolicy;
+  now: () => number;
 }
 
 function field(request: FastifyRequest, name: string): unknown {
@@ -44,7 +48,9 @@ function sendError(reply: FastifyReply, err: unknown, request: FastifyRequest): 
   return reply.code(status).send({ error: { code: error.code, message: error.message } });
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { accounts, tokens }: AuthRoutesOptions): void {
+export function registerAuthRoutes(app: FastifyInstance, opts: AuthRoutesOptions): void {
+  const { accounts, tokens } = opts;
+  const signUps = new Throttle(opts.signUpsPerClient, opts.now);
   void app.register(async (scope) => {
     scope.setErrorHandler((err, request, reply) => sendError(reply, err, request));
     scope.addHook('onSend', async (_request, reply) => {
@@ -58,9 +64,13 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts, tokens }: A
     );
     const limits = { bodyLimit: AUTH_BODY_LIMIT_BYTES };
 
-    scope.post(AUTH_ROUTES.signUp, limits, async (request) =>
-      accounts.signUp(field(request, 'email'), field(request, 'password')),
-    );
+    scope.post(AUTH_ROUTES.signUp, limits, async (request) => {
+      // Counted before the password is hashed, so sign-ups sent at once meet the limit too.
+      const clientKey = `client:${request.ip}`;
+      signUps.check(clientKey);
+      signUps.record(clientKey);
+      return accounts.signUp(field(request, 'email'), field(request, 'password'));
+    });
 
     scope.post(AUTH_ROUTES.signIn, limits, async (request) =>
       accounts.signIn(field(request, 'email'), field(request, 'password'), request.ip),

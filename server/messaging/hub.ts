@@ -3,13 +3,16 @@
  * the signed-in user's token and its device's messaging token; a message for
  * a user goes to the connections signed in as that user whose device token is
  * registered for them, so a device stops receiving a user's messages as soon
- * as that user signs out there or its token is dropped.
+ * as that user signs out there or its token is dropped. A connection stops
+ * receiving when its token's session ends (sign-out, password reset, account
+ * deletion), and a token of an ended session is not taken.
  *
  * Connections are transport-free (a `send` function and `receive` calls), so
  * the WebSocket route stays thin and tests can drive them directly.
  */
 import { randomUUID } from 'node:crypto';
 import type { MessagesServerMessage, WirePushMessage } from '../../src/backend/platform/local/messaging';
+import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
 import { isDeviceToken, type DeviceTokens } from './device_tokens';
@@ -17,10 +20,25 @@ import { isDeviceToken, type DeviceTokens } from './device_tokens';
 export class MessageHub {
   private readonly byUid = new Map<string, Set<MessageConnection>>();
 
+  private readonly stopSessions: () => void;
+
   constructor(
     readonly tokens: TokenService,
     readonly devices: DeviceTokens,
-  ) {}
+    readonly sessions: SessionGate = NO_SESSIONS,
+  ) {
+    this.stopSessions = sessions.onEnded((end) => this.endSessions(end));
+  }
+
+  close(): void {
+    this.stopSessions();
+  }
+
+  private endSessions({ uid, sid }: SessionEnd): void {
+    for (const conn of [...(this.byUid.get(uid) ?? [])]) {
+      if (sid === null || conn.sessionId === sid) conn.endSession();
+    }
+  }
 
   connect(send: (text: string) => void): MessageConnection {
     return new MessageConnection(this, send);
@@ -57,7 +75,7 @@ export class MessageHub {
 }
 
 export class MessageConnection {
-  private auth: { readonly uid: string; readonly exp: number } | null = null;
+  private auth: { readonly uid: string; readonly exp: number; readonly sid: string | null } | null = null;
   private device: string | null = null;
   private closed = false;
 
@@ -110,13 +128,27 @@ export class MessageConnection {
       try {
         if (typeof token !== 'string') throw new ServerError('unauthenticated', 'Invalid token: malformed');
         const claims = this.hub.tokens.verify(token);
-        this.auth = { uid: claims.uid, exp: claims.exp };
+        if (!this.hub.sessions.isActive(claims)) throw new ServerError('unauthenticated', 'The session has ended');
+        this.auth = { uid: claims.uid, exp: claims.exp, sid: claims.sid };
       } catch (e) {
         this.sendError(e instanceof ServerError ? e : new ServerError('unauthenticated', 'Invalid token'));
       }
     }
     this.hub.track(this, before, this.auth?.uid ?? null);
     this.send({ type: 'authed', uid: this.auth?.uid ?? null });
+  }
+
+  /** @internal */
+  get sessionId(): string | null {
+    return this.auth?.sid ?? null;
+  }
+
+  /** @internal The token's session ended: the connection is signed out. */
+  endSession(): void {
+    if (this.closed || this.auth === null) return;
+    this.hub.track(this, this.auth.uid, null);
+    this.auth = null;
+    this.send({ type: 'authed', uid: null });
   }
 
   /** Signed in as `uid` with an unexpired token, on a device registered for `uid`. */

@@ -3,11 +3,14 @@
  * socket, and delivery of push requests to the target users' connected apps.
  */
 import type { FastifyInstance } from 'fastify';
+import type { SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
+import type { OriginPolicy } from '../http/origins';
 import type { DocumentStore } from '../store/store';
 import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
 import { MessageHub } from './hub';
+import type { PushRatePolicy } from './push_policy';
 import { registerMessagesRoute, registerMessagingTestingRoutes } from './routes';
 
 export interface Messaging {
@@ -16,13 +19,29 @@ export interface Messaging {
   close(): void;
 }
 
-export function setUpMessaging(
-  app: FastifyInstance,
-  opts: { store: DocumentStore; tokens: TokenService; testRoutes?: boolean },
-): Messaging {
-  const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store));
-  registerMessagesRoute(app, hub);
+export interface MessagingOptions {
+  store: DocumentStore;
+  tokens: TokenService;
+  sessions: SessionGate;
+  origins: OriginPolicy;
+  maxUnsentBytes: number;
+  pushesPerSender: PushRatePolicy;
+  now: () => number;
+  log: (line: string) => void;
+  /** Adds the route that tells tests whether a user's app would receive a message now. */
+  testRoutes?: boolean;
+}
+
+export function setUpMessaging(app: FastifyInstance, opts: MessagingOptions): Messaging {
+  const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store), opts.sessions);
+  registerMessagesRoute(app, hub, { origins: opts.origins, maxUnsentBytes: opts.maxUnsentBytes });
   if (opts.testRoutes) registerMessagingTestingRoutes(app, hub);
-  const stop = deliverPushRequests(opts.store, hub);
-  return { hub, close: stop };
+  const stop = deliverPushRequests(opts.store, hub, { rate: opts.pushesPerSender, now: opts.now, log: opts.log });
+  return {
+    hub,
+    close() {
+      stop();
+      hub.close();
+    },
+  };
 }

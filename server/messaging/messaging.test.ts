@@ -12,6 +12,7 @@ import {
   type DocumentBackend,
   type DocumentData,
 } from '../../src/backend/platform/types';
+import { SessionEndings, type SessionGate } from '../auth/sessions';
 import { createTokenService, randomSecret } from '../auth/tokens';
 import { memoryStore, write } from '../store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../testing';
@@ -37,21 +38,32 @@ function request(overrides: DocumentData = {}): DocumentData {
   };
 }
 
-/** The hub and delivery over an in-memory store, driven without sockets. */
+/** The hub and delivery over an in-memory store, driven without sockets; sessions end by `endSession`. */
 function harness() {
   const store = memoryStore();
   const tokens = createTokenService(randomSecret());
   const devices = deviceTokensOf(store);
-  const hub = new MessageHub(tokens, devices);
-  deliverPushRequests(store, hub);
-  function device(uid: string | null, deviceToken: string | null) {
+  const endings = new SessionEndings();
+  const ended = new Set<string>();
+  const sessions: SessionGate = {
+    isActive: (claims) => claims.sid === null || !ended.has(claims.sid),
+    onEnded: (listener) => endings.onEnded(listener),
+  };
+  const hub = new MessageHub(tokens, devices, sessions);
+  const log: string[] = [];
+  deliverPushRequests(store, hub, { log: (line) => log.push(line) });
+  function endSession(uid: string, sid: string) {
+    ended.add(sid);
+    endings.ended({ uid, sid });
+  }
+  function device(uid: string | null, deviceToken: string | null, sid?: string) {
     const received: MessagesServerMessage[] = [];
     const conn = hub.connect((text) => received.push(JSON.parse(text) as MessagesServerMessage));
-    conn.receive(JSON.stringify({ type: 'auth', token: uid && tokens.issue(uid), device: deviceToken }));
+    conn.receive(JSON.stringify({ type: 'auth', token: uid && tokens.issue(uid, { sid }), device: deviceToken }));
     const messages = () => received.flatMap((m) => (m.type === 'message' ? [m.message] : []));
     return { conn, received, messages };
   }
-  return { store, devices, device };
+  return { store, devices, device, endSession, log };
 }
 
 describe('push delivery', () => {
@@ -107,6 +119,30 @@ describe('push delivery', () => {
     expect(phone.messages()).toStrictEqual([]);
     expect(tablet.messages()).toStrictEqual([]);
     expect(h.devices.tokensOf('ana')).toStrictEqual([ANA_DEVICE]);
+  });
+
+  it('stops delivering to a device once its session ended, and does not take that session’s token again', () => {
+    const h = harness();
+    h.devices.register('ana', ANA_DEVICE, 'Android');
+    h.devices.register('ana', ANA_OTHER_DEVICE, 'Android');
+    const phone = h.device('ana', ANA_DEVICE, 'session-phone');
+    const tablet = h.device('ana', ANA_OTHER_DEVICE, 'session-tablet');
+    h.endSession('ana', 'session-phone');
+    write(h.store, 'set', 'ff_user_push_notifications/r1', request());
+    expect(phone.messages()).toStrictEqual([]);
+    expect(tablet.messages()).toHaveLength(1);
+    const again = h.device('ana', ANA_DEVICE, 'session-phone');
+    expect(again.received).toContainEqual({ type: 'authed', uid: null });
+  });
+
+  it('delivers a few requests of one sender a minute, and drops the rest', () => {
+    const h = harness();
+    h.devices.register('ana', ANA_DEVICE, 'Android');
+    const ana = h.device('ana', ANA_DEVICE);
+    for (let i = 0; i < 8; i++) write(h.store, 'set', `ff_user_push_notifications/r${i}`, request());
+    expect(ana.messages()).toHaveLength(5);
+    // Said once, not once per dropped request.
+    expect(h.log).toStrictEqual(['Push requests of luis beyond 5 in 60 s are not delivered']);
   });
 
   it('moves a token to the user who registers it last', () => {

@@ -1,11 +1,18 @@
 /** The WebSocket route of push messages: each connection is one `MessageConnection`. */
 import type { FastifyInstance } from 'fastify';
-import { isAllowedOrigin } from '../http/origins';
+import { isAllowedOrigin, type OriginPolicy } from '../http/origins';
+import { boundedSend } from '../live/socket';
 import type { MessageHub } from './hub';
 
 export const MESSAGES_ROUTE = '/v1/messages';
 
-export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub): void {
+export interface MessagesRouteOptions {
+  origins: OriginPolicy;
+  /** Unsent bytes after which a connection that does not read is cut. */
+  maxUnsentBytes: number;
+}
+
+export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub, opts: MessagesRouteOptions): void {
   app.get(
     MESSAGES_ROUTE,
     {
@@ -13,15 +20,16 @@ export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub): vo
       // A page of another site must not receive the user's messages through their browser.
       preValidation: async (request, reply) => {
         const origin = request.headers.origin;
-        if (origin !== undefined && !isAllowedOrigin(origin, request.headers.host)) {
+        if (origin !== undefined && !isAllowedOrigin(origin, opts.origins)) {
           await reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
         }
       },
     },
-    (socket) => {
-      const conn = hub.connect((text) => {
-        if (socket.readyState === socket.OPEN) socket.send(text);
-      });
+    (socket, request) => {
+      const send = boundedSend(socket, opts.maxUnsentBytes, (unsent) =>
+        request.log.warn(`Message connection cut: ${unsent} bytes were waiting for a client that does not read`),
+      );
+      const conn = hub.connect(send);
       socket.on('message', (data, isBinary) => conn.receive(isBinary ? '' : data.toString()));
       socket.on('close', () => conn.close());
       socket.on('error', () => conn.close());

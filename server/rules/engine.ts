@@ -14,6 +14,11 @@ import type { MapValue } from '../store/values';
 
 export interface Auth {
   readonly uid: string;
+  /**
+   * The signed-in account's e-mail (as the hosted backend's token carries it):
+   * null for an account without one; absent where the caller did not look it up.
+   */
+  readonly email?: string | null;
 }
 
 type Params = Readonly<Record<string, string | undefined>>;

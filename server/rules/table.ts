@@ -8,14 +8,15 @@ import {
   canCreateOwnCommunitySubscription,
   isCommunitySubscriptionPath,
 } from './communities';
-import { keepsAccountStanding } from './account_standing';
+import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
   { match: 'settings/{settingsId}', read: () => true },
-  // A user's own document and everything under it; the ban and the points stay the server's.
+  // A user's own document and everything under it; the standing (ban, points, membership, strikes) stays the
+  // server's, and the document names its own uid and the account's e-mail.
   {
     match: 'usuarios/{uid}/{rest=**}',
     read: ({ auth, params }) => isSignedInAs(auth, params.uid),
@@ -24,7 +25,8 @@ export const rules: RuleTable = [
       // Deleting the profile and creating it again would shed the ban: only the back office removes it.
       !(op === 'delete' && params.rest === '') &&
       (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
-      keepsAccountStanding({ op, params, existing, incoming }),
+      keepsAccountStanding({ op, params, existing, incoming }) &&
+      keepsProfileIdentity(auth, { op, params, existing, incoming }),
   },
   // Communities are a public catalogue; joining one creates its member pair, once.
   { match: 'comunidades/{communityId}', read: () => true },

@@ -17,8 +17,13 @@ export interface StoredFile {
 }
 
 export interface FileStore {
-  put(at: StoragePath, file: StoredFile): Promise<void>;
+  /** Stores the file; answers the space it takes. */
+  put(at: StoragePath, file: StoredFile): Promise<number>;
   get(at: StoragePath): Promise<StoredFile | null>;
+  /** Removes the file; false when there was none. */
+  delete(at: StoragePath): Promise<boolean>;
+  /** The space each file of the owner's upload folder takes, by name. */
+  sizesOf(owner: string): Promise<Map<string, number>>;
 }
 
 export const STORAGE_DIR = 'storage';
@@ -29,13 +34,22 @@ export function openFileStore(dataDir: string | null): FileStore {
 }
 
 function memoryFileStore(): FileStore {
-  const files = new Map<string, StoredFile>();
+  const files = new Map<string, StoredFile & { owner: string; name: string }>();
   return {
     async put(at, file) {
-      files.set(at.path, { ...file, bytes: Buffer.from(file.bytes) });
+      files.set(at.path, { ...file, bytes: Buffer.from(file.bytes), owner: at.owner, name: at.segments.at(-1)! });
+      return file.bytes.length;
     },
     async get(at) {
       return files.get(at.path) ?? null;
+    },
+    async delete(at) {
+      return files.delete(at.path);
+    },
+    async sizesOf(owner) {
+      const sizes = new Map<string, number>();
+      for (const f of files.values()) if (f.owner === owner) sizes.set(f.name, f.bytes.length);
+      return sizes;
     },
   };
 }
@@ -58,13 +72,47 @@ function diskFileStore(dataDir: string): FileStore {
       await fs.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
       await fs.mkdir(tempDir, { recursive: true, mode: 0o700 });
       const temp = path.join(tempDir, `${crypto.randomBytes(12).toString('hex')}.tmp`);
+      const content = Buffer.concat([Buffer.from(`${header}\n`), file.bytes]);
       try {
-        await fs.writeFile(temp, Buffer.concat([Buffer.from(`${header}\n`), file.bytes]), { mode: 0o600 });
+        await fs.writeFile(temp, content, { mode: 0o600 });
         await fs.rename(temp, target);
       } catch (e) {
         await fs.rm(temp, { force: true });
         throw e;
       }
+      return content.length;
+    },
+    async delete(at) {
+      try {
+        await fs.unlink(fileOf(at));
+        return true;
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+        throw e;
+      }
+    },
+    async sizesOf(owner) {
+      // The owner is a checked path segment; staying inside the root is checked again all the same.
+      const dir = path.resolve(root, 'users', owner, 'uploads');
+      if (!dir.startsWith(root + path.sep)) throw new Error(`Upload folder outside the storage folder: ${owner}`);
+      const sizes = new Map<string, number>();
+      let names: string[];
+      try {
+        names = await fs.readdir(dir);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return sizes;
+        throw e;
+      }
+      for (const name of names) {
+        try {
+          const stat = await fs.stat(path.join(dir, name));
+          if (stat.isFile()) sizes.set(name, stat.size);
+        } catch {
+          // Removed meanwhile.
+        }
+      }
+      return sizes;
     },
     async get(at) {
       let content: Buffer;

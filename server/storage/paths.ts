@@ -37,12 +37,12 @@ export function parseStoragePath(raw: unknown): StoragePath {
   return { path: raw, owner: segments[1]!, segments };
 }
 
-/** The path a signed-in caller may write; anyone else's path is refused. */
+/** The path a signed-in caller may write or delete; anyone else's path is refused. */
 export function writablePath(raw: unknown, auth: Auth | null): StoragePath {
-  if (auth === null) throw new ServerError('unauthenticated', 'Sign in to upload files');
+  if (auth === null) throw new ServerError('unauthenticated', 'Sign in to upload or delete files');
   const parsed = parseStoragePath(raw);
   if (parsed.owner !== auth.uid) {
-    throw new ServerError('permission-denied', 'Files may be uploaded only to your own folder');
+    throw new ServerError('permission-denied', 'Files may be uploaded or deleted only in your own folder');
   }
   return parsed;
 }

@@ -4,6 +4,8 @@
  * Content-Type their media type; the answer is the file's download path.
  * Like the hosted backend's download URLs, that path carries a random token,
  * and anyone holding it may read the file; without the token there is no file.
+ * The owner deletes a file with DELETE on its path (no token needed). Each
+ * user's uploads are bounded by the upload quota.
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -13,6 +15,7 @@ import { requestAuth } from '../http/auth';
 import { BODY_LIMIT_BYTES } from '../http/errors';
 import type { FileStore } from './files';
 import { allowedUploadType, parseStoragePath, writablePath } from './paths';
+import { UploadQuota, type UploadQuotaLimits } from './quota';
 
 /** The same as every other request's limit, so the "too large" answer names the right size. */
 export const MAX_UPLOAD_BYTES = BODY_LIMIT_BYTES;
@@ -21,6 +24,7 @@ export const DOWNLOAD_ROUTE_PREFIX = '/v1/storage/files/';
 export interface StorageRoutesOptions {
   tokens: TokenService;
   files: FileStore;
+  quota: UploadQuotaLimits;
 }
 
 const noSuchFile = () => new ServerError('not-found', 'No such file');
@@ -35,7 +39,9 @@ export function downloadPath(path: string, token: string): string {
   return `${DOWNLOAD_ROUTE_PREFIX}${encoded}?token=${encodeURIComponent(token)}`;
 }
 
-export function registerStorageRoutes(app: FastifyInstance, { tokens, files }: StorageRoutesOptions): void {
+export function registerStorageRoutes(app: FastifyInstance, { tokens, files, quota }: StorageRoutesOptions): void {
+  const uploads = new UploadQuota(files, quota);
+
   // The upload body is raw bytes of any declared type; only this scope reads bodies that way.
   void app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -50,9 +56,16 @@ export function registerStorageRoutes(app: FastifyInstance, { tokens, files }: S
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalidArgument('The file is empty');
       const token = crypto.randomBytes(24).toString('base64url');
-      await files.put(at, { bytes, contentType, token });
+      await uploads.put(at, { bytes, contentType, token });
       return { downloadPath: downloadPath(at.path, token) };
     });
+  });
+
+  app.delete(`${DOWNLOAD_ROUTE_PREFIX}*`, async (request) => {
+    const auth = requestAuth(request, tokens);
+    const at = writablePath((request.params as Record<string, string>)['*'], auth);
+    if (!(await uploads.delete(at))) throw noSuchFile();
+    return {};
   });
 
   app.get(`${DOWNLOAD_ROUTE_PREFIX}*`, async (request, reply) => {

@@ -100,6 +100,38 @@ describe('uploads', () => {
 });
 
 describe('files in the data folder', () => {
+  it('count against the upload quota after a restart, and free it when deleted', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovu-storage-'));
+    const limits = { uploadBytesPerUser: 2500, uploadsPerUser: 10 };
+    try {
+      const first = await buildServer({ dataDir, limits });
+      const firstUrl = await first.app.listen({ host: '127.0.0.1', port: 0 });
+      const storage = createLocalStorage({ url: firstUrl, getToken: () => first.tokens.issue('alice') });
+      const kept = await storage.upload('users/alice/uploads/1.png', new Uint8Array(1000), 'image/png');
+      await first.close();
+
+      const second = await buildServer({ dataDir, limits });
+      const url = await second.app.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const again = createLocalStorage({ url, getToken: () => second.tokens.issue('alice') });
+        const err = await refusal(again.upload('users/alice/uploads/2.png', new Uint8Array(1500), 'image/png'));
+        expect(err.code).toBe('resource-exhausted');
+        const deleted = await fetch(`${url}/v1/storage/files/users/alice/uploads/1.png`, {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${second.tokens.issue('alice')}` },
+        });
+        expect(deleted.status).toBe(200);
+        expect(fs.existsSync(path.join(dataDir, 'storage', 'users', 'alice', 'uploads', '1.png'))).toBe(false);
+        expect((await fetch(kept.replace(firstUrl, url))).status).toBe(404);
+        await again.upload('users/alice/uploads/2.png', new Uint8Array(1500), 'image/png');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps uploads across a restart, inside the data folder', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovu-storage-'));
     try {

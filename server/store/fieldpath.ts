@@ -3,15 +3,30 @@
  * updates, merges and write markers make.
  */
 import { invalidArgument } from '../errors';
-import { isMapValue, type MapValue, type Value } from './values';
+import { checkNameSize, MAX_DEPTH, shown } from './limits';
+import { checkFieldName, isMapValue, type MapValue, type Value } from './values';
 
 export type FieldPath = readonly string[];
 
+/** Characters a field path given as text may not hold, as the hosted SDK refuses them. */
+const RESERVED = /[~*/[\]]/;
+
+/** A dotted field path ("a.b.c") of an update key, a filter or an order. */
 export function parseFieldPath(path: unknown, where: string): FieldPath {
   if (typeof path !== 'string' || path === '') throw invalidArgument(`${where}: a field path must be a non-empty text`);
+  if (RESERVED.test(path)) {
+    throw invalidArgument(
+      `${where}: invalid field path "${shown(path)}": paths must not contain '~', '*', '/', '[', or ']'`,
+    );
+  }
+  checkNameSize(path, 'the field path', where);
   const segments = path.split('.');
+  if (segments.length > MAX_DEPTH) {
+    throw invalidArgument(`${where}: the field path "${shown(path)}" has more than ${MAX_DEPTH} elements`);
+  }
   for (const s of segments) {
-    if (s === '') throw invalidArgument(`${where}: invalid field path "${path}"`);
+    if (s === '') throw invalidArgument(`${where}: invalid field path "${shown(path)}"`);
+    checkFieldName(s, where);
   }
   return segments;
 }

@@ -1,10 +1,11 @@
 /**
  * Document and collection paths coming from clients, checked before they reach
- * the store: no empty or dot segments, no reserved ids, and a document path
- * where a document is expected.
+ * the store: no empty or dot segments, no reserved, overlong or malformed
+ * ids, and a document path where a document is expected.
  */
 import { InvalidPathError, pathSegments } from '../../src/backend/platform/types';
 import { invalidArgument } from '../errors';
+import { checkId } from './limits';
 
 export interface DocumentPath {
   readonly path: string;
@@ -23,12 +24,7 @@ function segmentsOf(path: unknown, what: string): string[] {
     if (e instanceof InvalidPathError) throw invalidArgument(e.message);
     throw e;
   }
-  for (const s of segments) {
-    if (s.length > 2 && s.startsWith('__') && s.endsWith('__'))
-      throw invalidArgument(`Reserved id "${s}" in "${path}"`);
-    if (Buffer.byteLength(s) > 1500)
-      throw invalidArgument(`An id in "${path.slice(0, 60)}…" is longer than 1500 bytes`);
-  }
+  for (const s of segments) checkId(s, path);
   return segments;
 }
 

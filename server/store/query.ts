@@ -212,12 +212,13 @@ function filterMatches(f: Filter, doc: StoredDocument): boolean {
       return sameTypeOrder(v, f.value) && compareValues(v, f.value) > 0;
     case '>=':
       return sameTypeOrder(v, f.value) && compareValues(v, f.value) >= 0;
+    // Null is matched only by == null: inside `in` and the array filters it matches nothing, as in Firestore.
     case 'array-contains':
-      return Array.isArray(v) && contains(v, f.value);
+      return f.value !== null && Array.isArray(v) && contains(v, f.value);
     case 'array-contains-any':
-      return Array.isArray(v) && (v as readonly Value[]).some((e) => contains(f.values, e));
+      return Array.isArray(v) && (v as readonly Value[]).some((e) => e !== null && contains(f.values, e));
     case 'in':
-      return contains(f.values, v);
+      return v !== null && contains(f.values, v);
     case 'not-in':
       return v !== null && !contains(f.values, null) && !contains(f.values, v);
   }

@@ -28,6 +28,16 @@ CREATE TABLE IF NOT EXISTS documents (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent);
 CREATE INDEX IF NOT EXISTS documents_by_collection_id ON documents (collection_id);
+CREATE TABLE IF NOT EXISTS quarantined_documents (
+  path TEXT NOT NULL,
+  parent TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  quarantined_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -49,6 +59,7 @@ export class SqliteDocuments {
   private readonly upsert: Database.Statement;
   private readonly remove: Database.Statement;
   private readonly writeAll: (changes: readonly RowChange[]) => void;
+  private readonly quarantineAll: (rows: readonly { path: string; reason: string }[]) => void;
 
   /** `dataDir` null opens an in-memory database (tests). */
   constructor(dataDir: string | null) {
@@ -78,6 +89,26 @@ export class SqliteDocuments {
         else this.upsert.run({ path: c.path, parent: c.parent, collectionId: c.collectionId, ...c.row });
       }
     });
+    const setAside = this.db.prepare(
+      `INSERT INTO quarantined_documents
+         (path, parent, collection_id, data, create_time, update_time, reason, quarantined_at)
+       SELECT path, parent, collection_id, data, create_time, update_time, @reason, @at FROM documents WHERE path = @path`,
+    );
+    this.quarantineAll = this.db.transaction((rows: readonly { path: string; reason: string }[]) => {
+      const at = new Date().toISOString();
+      for (const row of rows) {
+        setAside.run({ path: row.path, reason: row.reason, at });
+        this.remove.run(row.path);
+      }
+    });
+  }
+
+  /**
+   * Moves rows out of the documents table into quarantined_documents, with
+   * why each could not be read: kept for whoever repairs them, never served.
+   */
+  quarantine(rows: readonly { path: string; reason: string }[]): void {
+    this.quarantineAll(rows);
   }
 
   /** The open database, shared with the server's other tables (accounts, analytics). */

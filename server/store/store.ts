@@ -1,15 +1,17 @@
 /**
  * The document store: every document parsed in memory (indexed by path, by
- * parent collection and by collection id) for fast queries, with SQLite as the
- * write-through durable copy. A commit is applied in memory only after its
+ * parent collection and by collection id, and by the query indexes of
+ * indexes.ts) for fast queries, with SQLite as the write-through durable copy. A commit is applied in memory only after its
  * SQLite transaction succeeded, and runs synchronously, so concurrent commits
  * never interleave.
  */
 import { ServerError } from '../errors';
 import { StoredDocument, type Micros } from './document';
-import { type DocumentPath } from './paths';
+import { DEFAULT_INDEX_OPTIONS, QueryIndexes, type IndexOptions } from './indexes';
+import { checkDocumentLimits } from './limits';
+import { parseDocumentPath, type DocumentPath } from './paths';
 import { countQuery, runQuery, type CompiledQuery } from './query';
-import { SqliteDocuments, type RowChange } from './sqlite';
+import { SqliteDocuments, type DocumentRow, type RowChange } from './sqlite';
 import { parseWireFields, toWireFields, type MapValue } from './values';
 import { applyWrite, type ParsedWrite } from './writes';
 
@@ -36,6 +38,34 @@ export interface CommitResult {
 
 type CommitListener = (changes: readonly DocumentChange[]) => void;
 
+/** A stored row that could not be read at the start, and was set aside. */
+export interface QuarantinedRow {
+  readonly path: string;
+  readonly reason: string;
+}
+
+/** The document a stored row holds; throws when the row is not one this store could have written. */
+function readRow(row: DocumentRow): StoredDocument {
+  const doc = parseDocumentPath(row.path);
+  if (doc.path !== row.path || doc.parent !== row.parent || doc.collectionId !== row.collection_id) {
+    throw new Error(`its path does not match its parent "${row.parent}" and collection "${row.collection_id}"`);
+  }
+  if (!Number.isSafeInteger(row.create_time) || !Number.isSafeInteger(row.update_time)) {
+    throw new Error('its times are not whole numbers');
+  }
+  // A document stored over the size limit still reads, and is served; only a write must bring it under.
+  const fields = parseWireFields(JSON.parse(row.data), row.path);
+  return new StoredDocument(
+    row.path,
+    row.parent,
+    row.collection_id,
+    fields,
+    row.data,
+    row.create_time,
+    row.update_time,
+  );
+}
+
 function addTo(index: Map<string, Map<string, StoredDocument>>, key: string, doc: StoredDocument): void {
   let bucket = index.get(key);
   if (!bucket) index.set(key, (bucket = new Map()));
@@ -56,21 +86,35 @@ export class DocumentStore {
   private readonly byParent = new Map<string, Map<string, StoredDocument>>();
   private readonly byCollectionId = new Map<string, Map<string, StoredDocument>>();
   private readonly listeners = new Set<CommitListener>();
+  private readonly indexes: QueryIndexes;
   private lastTime: Micros = 0;
+  /** The rows this start set aside: a row that cannot be read must not keep the rest from being served. */
+  readonly quarantined: readonly QuarantinedRow[];
 
-  private constructor(private readonly sqlite: SqliteDocuments) {
+  private constructor(
+    private readonly sqlite: SqliteDocuments,
+    indexOptions: IndexOptions,
+  ) {
+    this.indexes = new QueryIndexes(indexOptions);
+    const unreadable: QuarantinedRow[] = [];
     for (const row of sqlite.loadAll()) {
-      const fields = parseWireFields(JSON.parse(row.data), row.path);
-      this.index(
-        new StoredDocument(row.path, row.parent, row.collection_id, fields, row.data, row.create_time, row.update_time),
-      );
+      let doc: StoredDocument;
+      try {
+        doc = readRow(row);
+      } catch (e) {
+        unreadable.push({ path: row.path, reason: (e as Error).message });
+        continue;
+      }
+      this.index(doc);
       this.lastTime = Math.max(this.lastTime, row.update_time);
     }
+    if (unreadable.length > 0) sqlite.quarantine(unreadable);
+    this.quarantined = unreadable;
   }
 
   /** Opens the store in `dataDir`, or in memory when it is null. */
-  static open(dataDir: string | null): DocumentStore {
-    return new DocumentStore(new SqliteDocuments(dataDir));
+  static open(dataDir: string | null, indexOptions: Partial<IndexOptions> = {}): DocumentStore {
+    return new DocumentStore(new SqliteDocuments(dataDir), { ...DEFAULT_INDEX_OPTIONS, ...indexOptions });
   }
 
   get size(): number {
@@ -83,16 +127,31 @@ export class DocumentStore {
 
   /** The documents a query looks at: its collection, or every collection with its id. */
   candidates(q: Pick<CompiledQuery, 'source' | 'collectionGroup'>): Iterable<StoredDocument> {
-    const index = q.collectionGroup ? this.byCollectionId : this.byParent;
-    return (index.get(q.source) ?? EMPTY).values();
+    return this.scope(q).values();
   }
 
+  private scope(q: Pick<CompiledQuery, 'source' | 'collectionGroup'>): ReadonlyMap<string, StoredDocument> {
+    const index = q.collectionGroup ? this.byCollectionId : this.byParent;
+    return index.get(q.source) ?? EMPTY;
+  }
+
+  /** The query's result: from an index when one answers it, else by testing every document of its scope. */
   query(q: CompiledQuery): StoredDocument[] {
+    return this.indexes.query(q, this.scope(q)) ?? this.scan(q);
+  }
+
+  /** The query's result from testing every document of its scope: the reference the indexes must agree with. */
+  scan(q: CompiledQuery): StoredDocument[] {
     return runQuery(q, this.candidates(q));
   }
 
+  /** Whether an index answers the query (it is built now if it is due). */
+  answersFromIndex(q: CompiledQuery): boolean {
+    return this.indexes.answers(q, this.scope(q));
+  }
+
   count(q: CompiledQuery): number {
-    return countQuery(q, this.candidates(q));
+    return this.indexes.count(q, this.scope(q)) ?? countQuery(q, this.candidates(q));
   }
 
   onCommit(listener: CommitListener): () => void {
@@ -151,6 +210,7 @@ export class DocumentStore {
       const before = this.byPath.get(path) ?? null;
       let after: StoredDocument | null = null;
       if (fields !== null) {
+        checkDocumentLimits(path, fields);
         const json = JSON.stringify(toWireFields(fields));
         // A write that leaves the data as it was changes nothing, not even the update time.
         if (before && before.fieldsJson === json) continue;
@@ -198,12 +258,14 @@ export class DocumentStore {
 
   private index(doc: StoredDocument): void {
     this.byPath.set(doc.path, doc);
+    this.indexes.apply(null, doc);
     addTo(this.byParent, doc.parent, doc);
     addTo(this.byCollectionId, doc.collectionId, doc);
   }
 
   private unindex(doc: StoredDocument): void {
     this.byPath.delete(doc.path);
+    this.indexes.apply(doc, null);
     removeFrom(this.byParent, doc.parent, doc.path);
     removeFrom(this.byCollectionId, doc.collectionId, doc.path);
   }

@@ -7,6 +7,9 @@
 import { DocumentReference, GeoPoint, InvalidPathError, Timestamp } from '../../src/backend/platform/types';
 import type { WireFields, WireValue } from '../../src/backend/platform/local/wire';
 import { invalidArgument } from '../errors';
+import { checkId, checkNameSize, MAX_DEPTH } from './limits';
+
+export { MAX_DEPTH };
 
 export type Value =
   | null
@@ -22,8 +25,6 @@ export type Value =
   | MapValue;
 export type MapValue = Map<string, Value>;
 
-/** Maps and arrays nest at most this deep, as in Firestore. */
-export const MAX_DEPTH = 20;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // Firestore's timestamp range: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
@@ -57,6 +58,7 @@ export function wireTag(x: unknown, where: string): [string, unknown] {
 
 export function checkFieldName(name: string, where: string): void {
   if (name === '') throw invalidArgument(`${where}: field names must not be empty`);
+  checkNameSize(name, 'the field name', where === '' ? 'fields' : where);
   if (name.length > 2 && name.startsWith('__') && name.endsWith('__')) {
     throw invalidArgument(`${where}: field name "${name}" is reserved`);
   }
@@ -121,7 +123,9 @@ export function parseWireValue(x: unknown, where: string, ctx: ParseContext = { 
     case 'referenceValue':
       if (typeof payload !== 'string') throw invalidArgument(`${where}: referenceValue must be a document path`);
       try {
-        return new DocumentReference(payload);
+        const ref = new DocumentReference(payload);
+        for (const id of ref.path.split('/')) checkId(id, ref.path);
+        return ref;
       } catch (e) {
         if (e instanceof InvalidPathError) throw invalidArgument(`${where}: ${e.message}`);
         throw e;

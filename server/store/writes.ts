@@ -63,6 +63,8 @@ interface Collected {
 
 function parseMarker(tag: string, payload: unknown, field: FieldPath, mode: Mode, topLevel: boolean, out: Collected) {
   const where = field.join('.');
+  // A marker's field is a value like any other: it may not lie deeper than a value may.
+  if (field.length > MAX_DEPTH) throw invalidArgument(`${where}: values nest deeper than ${MAX_DEPTH} levels`);
   switch (tag) {
     case 'deleteField':
       if (payload !== true) throw invalidArgument(`${where}: deleteField must be true`);
@@ -84,7 +86,9 @@ function parseMarker(tag: string, payload: unknown, field: FieldPath, mode: Mode
     case 'arrayUnion':
     case 'arrayRemove': {
       if (!Array.isArray(payload)) throw invalidArgument(`${where}: ${tag} needs an array of values`);
-      const elements = payload.map((v, i) => parseWireValue(v, `${where}.${tag}[${i}]`, { depth: 2, inArray: true }));
+      // The elements lie one level below the array, which lies at the field's depth.
+      const inner = { depth: field.length + 1, inArray: true };
+      const elements = payload.map((v, i) => parseWireValue(v, `${where}.${tag}[${i}]`, inner));
       out.transforms.push({ kind: tag, field, elements });
       return;
     }
@@ -143,7 +147,6 @@ function parseUpdate(fields: Record<string, unknown>, where: string): Collected 
   // Keys apply in order, so a later key overrides what an earlier one set ({m: 1, "m.x": 2} gives m = {x: 2}).
   for (const [key, v] of Object.entries(fields)) {
     const path = parseFieldPath(key, where);
-    for (const s of path) checkFieldName(s, where);
     const [tag, payload] = wireTag(v, key);
     if (MARKERS.has(tag)) {
       parseMarker(tag, payload, path, 'update', true, out);
@@ -157,8 +160,12 @@ function parseUpdate(fields: Record<string, unknown>, where: string): Collected 
   return out;
 }
 
-export function parseWrites(raw: unknown): ParsedWrite[] {
+/** `maxWrites`: the most writes the commit may hold (clients are held to MAX_WRITES_PER_COMMIT). */
+export function parseWrites(raw: unknown, maxWrites = Infinity): ParsedWrite[] {
   if (!Array.isArray(raw)) throw invalidArgument('writes must be an array');
+  if (raw.length > maxWrites) {
+    throw invalidArgument(`A commit may hold at most ${maxWrites} writes; this one holds ${raw.length}`);
+  }
   return raw.map((w, i): ParsedWrite => {
     const where = `writes[${i}]`;
     const write = asObject(w, where);

@@ -1,16 +1,17 @@
-import type { CSSProperties } from 'react';
+/**
+ * Material and Font Awesome icons, drawn as inline SVG from the glyphs that
+ * icons.glyphs.ts holds, so no icon font is loaded and an icon shows with the
+ * first paint. A glyph is added by naming it in icons.glyphs.json and running
+ * `npm run icons`.
+ */
+import { createElement, type CSSProperties } from 'react';
 import type { Color } from './color';
 import { cssColor } from './geometry';
-import './icon_fonts.css';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type Glyph } from './icons.glyphs';
 import styles from './icons.module.css';
 
 export type MaterialIconStyle = 'filled' | 'rounded' | 'sharp';
-
-const materialFamilies: Record<MaterialIconStyle, string> = {
-  filled: "'Material Icons'",
-  rounded: "'Material Icons Round'",
-  sharp: "'Material Icons Sharp'",
-};
+export type FontAwesomeStyle = 'solid' | 'regular' | 'brands';
 
 interface IconLook {
   /** Glyph size in CSS px; the icon takes a square of this side. */
@@ -20,65 +21,59 @@ interface IconLook {
   className?: string;
 }
 
-function squareStyle(size: number, color: Color | string | undefined): CSSProperties {
-  return { width: size, height: size, fontSize: size, color: color === undefined ? undefined : cssColor(color) };
+const reported = new Set<string>();
+
+function GlyphIcon({ id, glyph, size = 24, color, className }: IconLook & { id: string; glyph: Glyph | undefined }) {
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    color: color === undefined ? undefined : cssColor(color),
+  };
+  const classes = [styles.icon, className].filter(Boolean).join(' ');
+  if (glyph === undefined) {
+    // The square stays, so the layout does not move; the missing glyph is told once.
+    if (!reported.has(id)) {
+      reported.add(id);
+      console.error(`Icon ${id} is not in icons.glyphs.json: add it there and run \`npm run icons\``);
+    }
+    return <span aria-hidden="true" data-icon={id} className={classes} style={style} />;
+  }
+  const [viewBox, nodes] = glyph;
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      data-icon={id}
+      className={classes}
+      style={style}
+      viewBox={viewBox}
+      fill="currentColor"
+    >
+      {nodes.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes }))}
+    </svg>
+  );
 }
 
 /**
- * A Material icon by its name as the icon font spells it ("stars",
- * "manage_accounts"), in one of the font's styles. Decorative: screen readers
- * skip it, so a control that holds only an icon needs its own label.
+ * A Material icon by its name as the icon set spells it ("stars",
+ * "manage_accounts"), in one of its styles. Decorative: screen readers skip
+ * it, so a control that holds only an icon needs its own label.
  */
 export function MaterialIcon({
   name,
   variant = 'filled',
-  size = 24,
-  color,
-  className,
-}: IconLook & {
-  name: string;
-  variant?: MaterialIconStyle;
-}) {
-  return (
-    <span
-      aria-hidden="true"
-      data-icon={`material-${variant}:${name}`}
-      className={[styles.icon, styles.material, className].filter(Boolean).join(' ')}
-      style={{ ...squareStyle(size, color), fontFamily: materialFamilies[variant] }}
-    >
-      {name}
-    </span>
-  );
+  ...look
+}: IconLook & { name: string; variant?: MaterialIconStyle }) {
+  const key = `${variant}:${name}`;
+  return <GlyphIcon id={`material-${key}`} glyph={MATERIAL_GLYPHS[key]} {...look} />;
 }
-
-export type FontAwesomeStyle = 'solid' | 'regular' | 'brands';
-
-const fontAwesomeFaces: Record<FontAwesomeStyle, { family: string; weight: number }> = {
-  solid: { family: "'Font Awesome 7 Free'", weight: 900 },
-  regular: { family: "'Font Awesome 7 Free'", weight: 400 },
-  brands: { family: "'Font Awesome 7 Brands'", weight: 400 },
-};
 
 /** A Font Awesome icon by its code point (0xF06D is the fire), in one of the free styles. */
 export function FontAwesomeIcon({
   codePoint,
   variant = 'solid',
-  size = 24,
-  color,
-  className,
-}: IconLook & {
-  codePoint: number;
-  variant?: FontAwesomeStyle;
-}) {
-  const face = fontAwesomeFaces[variant];
-  return (
-    <span
-      aria-hidden="true"
-      data-icon={`fa-${variant}:${codePoint.toString(16)}`}
-      className={[styles.icon, className].filter(Boolean).join(' ')}
-      style={{ ...squareStyle(size, color), fontFamily: face.family, fontWeight: face.weight }}
-    >
-      {String.fromCodePoint(codePoint)}
-    </span>
-  );
+  ...look
+}: IconLook & { codePoint: number; variant?: FontAwesomeStyle }) {
+  const key = `${variant}:${codePoint.toString(16)}`;
+  return <GlyphIcon id={`fa-${key}`} glyph={FONT_AWESOME_GLYPHS[key]} {...look} />;
 }

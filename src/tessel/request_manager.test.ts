@@ -72,6 +72,22 @@ describe('FutureRequestManager', () => {
     await expect(cache.performRequest(requestFn, 'k')).rejects.toThrow('offline');
     expect(requestFn).toHaveBeenCalledTimes(1);
   });
+
+  it('a cleared key is sent again on its next ask; other keys stay cached', async () => {
+    const cache = new FutureRequestManager<string>();
+    const { calls, requestFor } = countingRequests();
+    await cache.performRequest(requestFor('a'), 'a');
+    await cache.performRequest(requestFor('b'), 'b');
+    cache.clearRequest('a');
+    expect([cache.isCached('a'), cache.isCached('b')]).toEqual([false, true]);
+    await cache.performRequest(requestFor('a'), 'a');
+    await cache.performRequest(requestFor('b'), 'b');
+    expect(Object.fromEntries(calls)).toEqual({ a: 2, b: 1 });
+    cache.performRequest(requestFor('x'));
+    expect(cache.isCached('')).toBe(true);
+    cache.clearRequest('');
+    expect(cache.isCached(DEFAULT_REQUEST_KEY)).toBe(false);
+  });
 });
 
 describe('StreamRequestManager', () => {

@@ -32,6 +32,16 @@ export class FutureRequestManager<T> {
     this.requests.set(key, request);
     return request;
   }
+
+  /** Whether a request is kept under the key; an empty key means the default key. */
+  isCached(uniqueQueryKey?: string): boolean {
+    return this.requests.has(cacheKey(uniqueQueryKey));
+  }
+
+  /** Forgets the request of one key, so the next ask sends it again; an empty key means the default key. */
+  clearRequest(uniqueQueryKey?: string): void {
+    this.requests.delete(cacheKey(uniqueQueryKey));
+  }
 }
 
 /**

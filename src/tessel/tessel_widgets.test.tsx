@@ -5,6 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { FFButtonWidget, type FFButtonOptions } from './tessel_widgets';
 import { MaterialIcon } from './icons';
 import { EdgeInsets } from './geometry';
+import { DataError } from './data/loadable';
+import { ACTION_FAILED_MESSAGE } from './data/tap_action';
+import { getCurrentSnackbar, hideCurrentSnackbar } from './snackbar';
 
 /** A promise the test settles by hand, standing for a button action that takes time. */
 function deferred() {
@@ -75,6 +78,19 @@ describe('FFButtonWidget press', () => {
       expect(reported).toEqual([failure]);
     });
 
+    it.each([
+      ['any failure', new Error('socket closed'), ACTION_FAILED_MESSAGE],
+      ['a DataError', new DataError('No pudimos guardar tus categorías.'), 'No pudimos guardar tus categorías.'],
+    ])('tells the user in Spanish about %s', async (_what, failure, message) => {
+      hideCurrentSnackbar();
+      const user = userEvent.setup();
+      render(<FFButtonWidget text="Pagar" onPressed={() => Promise.reject(failure)} options={options} />);
+      await user.click(screen.getByRole('button'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(getCurrentSnackbar()?.message).toBe(message);
+      hideCurrentSnackbar();
+    });
+
     it('still lets the next press run its action', async () => {
       const user = userEvent.setup();
       const onPressed = vi.fn().mockRejectedValueOnce(new Error('once')).mockResolvedValue(undefined);
@@ -84,6 +100,22 @@ describe('FFButtonWidget press', () => {
       await user.click(screen.getByRole('button'));
       expect(onPressed).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('as the main button of a form, is pressed by Enter in a field; any other button is not', async () => {
+    const user = userEvent.setup();
+    const main = vi.fn();
+    const other = vi.fn();
+    render(
+      <form onSubmit={(event) => event.preventDefault()}>
+        <input aria-label="Código" />
+        <FFButtonWidget text="Otra" onPressed={other} options={options} />
+        <FFButtonWidget text="Canjear" onPressed={main} options={options} submit />
+      </form>,
+    );
+    await user.type(screen.getByRole('textbox', { name: 'Código' }), 'ABC{Enter}');
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it('does not touch the state of a button that is gone when its action ends', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from './color';
 import { AutoSizeText } from './auto_size_text';
 import {
@@ -14,7 +14,8 @@ import {
 import { CircularProgressIndicator } from './progress_indicator';
 import { textWidth } from './text_measure';
 import type { TextStyle } from './theme';
-import { reportUncaughtError } from './uncaught';
+import { showActionFailure } from './data/tap_action';
+import { AppRouterContext } from './nav/use_nav';
 import styles from './tessel_widgets.module.css';
 
 /** The look of an `FFButtonWidget`. Sizes are CSS px. */
@@ -44,6 +45,8 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Shows a spinner while the action runs and ignores presses meanwhile. */
   showLoadingIndicator?: boolean;
+  /** The main button of its form: Enter in one of the form's fields presses it. */
+  submit?: boolean;
 }
 
 /** The platform's raised-button defaults, for the values the options leave out. */
@@ -65,9 +68,18 @@ function withoutColor(style: TextStyle): TextStyle {
  * The app's button. A press runs `onPressed`; while it runs the label gives
  * way to a spinner in a box of the label's width (so the button keeps its
  * size) and further presses are ignored. When the action fails the spinner
- * goes and the error is passed on as uncaught.
+ * goes, a Spanish message says so, and the error is passed on as uncaught
+ * (a `LeaveForPage` failure opens its page instead).
  */
-export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndicator = true }: FFButtonWidgetProps) {
+export function FFButtonWidget({
+  text,
+  icon,
+  onPressed,
+  options,
+  showLoadingIndicator = true,
+  submit = false,
+}: FFButtonWidgetProps) {
+  const router = useContext(AppRouterContext);
   // The ref turns a second press away at once, before the re-render that shows the spinner.
   const running = useRef(false);
   const [loading, setLoading] = useState(false);
@@ -95,8 +107,9 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
     }
   };
   const onClick = () => {
-    press().catch(reportUncaughtError);
+    press().catch((error: unknown) => showActionFailure(error, router));
   };
+  const type = submit ? 'submit' : 'button';
 
   const borderRadius = borderRadiusToCss(options.borderRadius ?? DEFAULT_RADIUS);
   const buttonStyle: CSSProperties = {
@@ -118,7 +131,7 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
     return (
       <div className={styles.box} style={{ ...boxStyle, border: buttonStyle.border, borderRadius }}>
         <button
-          type="button"
+          type={type}
           className={`${styles.button} ${styles.iconOnly}`}
           style={{ ...buttonStyle, border: 'none', padding: 0 }}
           onClick={onClick}
@@ -139,7 +152,7 @@ export function FFButtonWidget({ text, icon, onPressed, options, showLoadingIndi
   return (
     <div className={styles.box} style={boxStyle}>
       <button
-        type="button"
+        type={type}
         className={styles.button}
         style={buttonStyle}
         onClick={onClick}

@@ -45,14 +45,16 @@ describe('authenticatedUserStream', () => {
     expect(documentSubscriptions).toHaveBeenCalledTimes(1);
     expect(currentUserDocument?.email).toBe(email);
 
-    await updateDoc(profile, { email: 'nuevo@ejemplo.mx' });
-    await vi.waitFor(() => expect(emails(second)).toEqual([email, 'nuevo@ejemplo.mx']));
-    expect(emails(first)).toEqual([email, 'nuevo@ejemplo.mx']);
-    expect(currentUserDocument?.email).toBe('nuevo@ejemplo.mx');
+    // The account's own address, as typed: the only other e-mail its profile may hold.
+    const retyped = email.toUpperCase();
+    await updateDoc(profile, { email: retyped });
+    await vi.waitFor(() => expect(emails(second)).toEqual([email, retyped]));
+    expect(emails(first)).toEqual([email, retyped]);
+    expect(currentUserDocument?.email).toBe(retyped);
 
     await backend.auth.signOut();
-    await vi.waitFor(() => expect(emails(first)).toEqual([email, 'nuevo@ejemplo.mx', null]));
-    expect(emails(second)).toEqual([email, 'nuevo@ejemplo.mx', null]);
+    await vi.waitFor(() => expect(emails(first)).toEqual([email, retyped, null]));
+    expect(emails(second)).toEqual([email, retyped, null]);
     expect(currentUserDocument).toBeNull();
     expect(documentSubscriptions).toHaveBeenCalledTimes(1);
   });

@@ -35,10 +35,10 @@ describe('updateCurrentUserDocument', () => {
     const uid = await signedInAccount();
     expect(currentUserDocument?.version).toBe(0);
 
-    await updateCurrentUserDocument({ nombre: 'Ana', version: 7, emailChanged: true, strikes: increment(2) });
+    await updateCurrentUserDocument({ nombre: 'Ana', version: increment(7), emailChanged: true });
 
     expect(currentUserDocument?.reference.path).toBe(`usuarios/${uid}`);
-    expect(currentUserDocument).toMatchObject({ nombre: 'Ana', version: 7, emailChanged: true, strikes: 2 });
+    expect(currentUserDocument).toMatchObject({ nombre: 'Ana', version: 7, emailChanged: true });
     // The copy is the stored document, not only what was sent.
     expect(currentUserDocument?.email).toBe((await getDoc(doc(`usuarios/${uid}`))).data()?.email);
   });

@@ -3,9 +3,15 @@ import { getDoc, installDocumentBackend } from '../../backend/platform/documents
 import { AuthError, BackendError, doc, type AuthBackend } from '../../backend/platform/types';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
 import { setCurrentUser } from '../base_auth_user_provider';
-import { startLocalSignIn, uniqueEmail, uniquePhone, type LocalSignIn } from '../testing/local_sign_in';
+import {
+  startLocalSignIn,
+  unreachableAuth,
+  uniqueEmail,
+  uniquePhone,
+  type LocalSignIn,
+} from '../testing/local_sign_in';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
-import { FirebaseAuthManager, signInErrorText } from './firebase_auth_manager';
+import { AUTH_UNREACHABLE_TEXT, FirebaseAuthManager, signInErrorText } from './firebase_auth_manager';
 import { ZelvorFirebaseUser } from './firebase_user_provider';
 
 const PASSWORD = 'clave-segura-1';
@@ -118,7 +124,17 @@ describe('e-mail sign-in', () => {
   });
 
   it('shows the code when a refusal carries no message', () => {
-    expect(signInErrorText(new AuthError('network-request-failed', ''))).toBe('Error: network-request-failed');
+    expect(signInErrorText(new AuthError('too-many-requests', ''))).toBe('Error: too-many-requests');
+  });
+
+  it('says in Spanish that the account service cannot be reached, for a sign-in and a reset mail', async () => {
+    // The account service of a server that has gone away: every request is refused at connection.
+    backend.useAuth(await unreachableAuth());
+    expect(await manager.signInWithEmail(uniqueEmail(), PASSWORD)).toBeNull();
+    expect(snackbarText()).toBe(AUTH_UNREACHABLE_TEXT);
+    hideCurrentSnackbar();
+    expect(await manager.resetPassword(uniqueEmail())).toBe(false);
+    expect(snackbarText()).toBe(AUTH_UNREACHABLE_TEXT);
   });
 });
 

@@ -23,6 +23,14 @@ function authErrorMessage(error: AuthError): string {
   return error.message.trim() !== '' ? error.message : error.code;
 }
 
+/** Said when the account service cannot be reached: the platform's own text is no help to the user. */
+export const AUTH_UNREACHABLE_TEXT = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+
+/** The snack-bar text of a failed account request: the platform's message, or the Spanish one for no connection. */
+function authFailureText(error: AuthError): string {
+  return error.code === 'network-request-failed' ? AUTH_UNREACHABLE_TEXT : `Error: ${authErrorMessage(error)}`;
+}
+
 /** The snack-bar text of a failed sign-in. */
 export function signInErrorText(error: AuthError): string {
   switch (error.code) {
@@ -31,7 +39,7 @@ export function signInErrorText(error: AuthError): string {
     case 'INVALID_LOGIN_CREDENTIALS':
       return 'Error: The supplied auth credential is incorrect, malformed or has expired';
     default:
-      return `Error: ${authErrorMessage(error)}`;
+      return authFailureText(error);
   }
 }
 
@@ -98,7 +106,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
       await authBackend().sendPasswordResetEmail(email);
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
-      showSnackbar(`Error: ${authErrorMessage(error)}`);
+      showSnackbar(authFailureText(error));
       return false;
     }
     showSnackbar('Password reset email sent');
@@ -183,7 +191,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
         phone.update((state) => {
           state.failure = null;
         });
-        showSnackbar(`Error: ${authErrorMessage(failure)}`);
+        showSnackbar(authFailureText(failure));
       }
     };
     phone.addListener(listener);

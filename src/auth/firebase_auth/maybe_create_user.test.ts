@@ -56,15 +56,15 @@ describe('maybeCreateUser', () => {
     const { user } = await backend.auth.createUserWithEmailAndPassword(uniqueEmail(), 'clave-segura-1');
     await maybeCreateUser(user);
     const first = await stored(user.uid);
-    await updateDoc(doc(`usuarios/${user.uid}`), { nombre: 'Ana', email: 'cambiado@ejemplo.mx' });
+    await updateDoc(doc(`usuarios/${user.uid}`), { nombre: 'Ana', photo_url: 'https://ejemplo.mx/cambiada.png' });
 
     setCurrentUserDocument(null);
     await maybeCreateUser(user);
     const second = (await stored(user.uid))!;
-    expect(second).toEqual({ ...first, nombre: 'Ana', email: 'cambiado@ejemplo.mx' });
+    expect(second).toEqual({ ...first, nombre: 'Ana', photo_url: 'https://ejemplo.mx/cambiada.png' });
     expect(currentUserDocument).toBeInstanceOf(UsuariosRecord);
     expect(currentUserDocument?.nombre).toBe('Ana');
-    expect(currentUserDocument?.email).toBe('cambiado@ejemplo.mx');
+    expect(currentUserDocument?.photoUrl).toBe('https://ejemplo.mx/cambiada.png');
   });
 
   it('keeps the stored profile of an account signed in before', async () => {

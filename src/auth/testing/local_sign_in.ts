@@ -35,6 +35,14 @@ export function uniquePhone(): string {
   return `+5281${String(Date.now() % 1e6).padStart(6, '0')}${String(++serial % 100).padStart(2, '0')}`;
 }
 
+/** The account service of a server that has gone away: every request is refused at connection. */
+export async function unreachableAuth(): Promise<LocalAuth> {
+  // The port of a server just closed is one that nothing listens on.
+  const gone = await startTestServer();
+  await gone.close();
+  return createLocalAuth({ url: gone.url, storage: null });
+}
+
 export async function startLocalSignIn(options: TestServerOptions = {}): Promise<LocalSignIn> {
   const server = await startTestServer(options);
   const auth = createLocalAuth({ url: server.url, storage: null });

@@ -45,6 +45,18 @@ describe('answers', () => {
     expect(GetCategoriesCall.types(jsonBody)).toBeNull();
   });
 
+  it.each([
+    ['a 200 answer', { statusCode: 200, headers: {}, body: { result: [] } }, 200, true],
+    ['a 204 answer', { statusCode: 204, body: null }, 204, true],
+    ['a refusal', { statusCode: 400, headers: {}, body: { error: 'Unknown category' } }, 400, false],
+    ['an unknown call', { statusCode: 404, headers: {}, body: null }, 404, false],
+    ['an empty answer (a failed call)', {}, 400, false],
+  ])('%s keeps its status and says whether it succeeded', (_what, answer, statusCode, succeeded) => {
+    const response = ApiCallResponse.fromCloudCallResponse(answer);
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.succeeded).toBe(succeeded);
+  });
+
   it('turns headers into texts', () => {
     expect(ApiManager.toStringMap({ a: 1, b: true, c: null, d: 'x', e: { f: 2 } })).toEqual({
       a: '1',

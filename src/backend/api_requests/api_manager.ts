@@ -1,8 +1,10 @@
 /**
  * Answers of the private API as the app keeps them, and the page keys of the
- * paged coupon lists. An answer has no success flag: callers judge it by what
- * its getters find in `jsonBody`.
+ * paged coupon lists. The getters judge an answer by what they find in
+ * `jsonBody`; `succeeded` says whether the call itself worked, so a failed
+ * call can be told from an empty list.
  */
+import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '../cloud_functions/callables';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { getJsonField } from '../../tessel/json_path';
 
@@ -26,24 +28,36 @@ export const ApiManager = {
   },
 };
 
+/** The status an answer without one counts as: a failed call gives an empty answer. */
+const MISSING_STATUS = 400;
+
 export class ApiCallResponse {
-  private constructor(readonly jsonBody: unknown) {}
+  private constructor(
+    readonly jsonBody: unknown,
+    /** The status the private API answered, or 400 when the call failed before it answered. */
+    readonly statusCode: number,
+  ) {}
+
+  /** Whether the call reached the private API and it answered with a 2xx status. */
+  get succeeded(): boolean {
+    return this.statusCode >= 200 && this.statusCode < 300;
+  }
 
   /**
-   * The answer of a callable call. Its headers and status code are checked
-   * but not kept; headers that are no map or a status that is no integer
-   * are a fault of the server and fail the call.
+   * The answer of a callable call. Its headers are checked but not kept;
+   * headers that are no map or a status that is no integer are a fault of
+   * the server and fail the call.
    */
   static fromCloudCallResponse(answer: JsonMap): ApiCallResponse {
     const body = answer.body ?? null;
     const headers = answer.headers ?? {};
     if (!isMap(headers)) throw new TypeError('The answer\u2019s "headers" is not a map');
     ApiManager.toStringMap(headers);
-    const statusCode = answer.statusCode ?? 400;
+    const statusCode = answer.statusCode ?? MISSING_STATUS;
     if (typeof statusCode !== 'number' || !Number.isInteger(statusCode)) {
       throw new TypeError('The answer\u2019s "statusCode" is not an integer');
     }
-    return new ApiCallResponse(body);
+    return new ApiCallResponse(body, statusCode);
   }
 
   toString(): string {
@@ -51,9 +65,14 @@ export class ApiCallResponse {
   }
 }
 
-/** Sends one private API call through the callable gateway. */
-export async function privateApiCall(callName: string, variables: JsonMap): Promise<ApiCallResponse> {
-  const answer = await makeCloudCall('ffPrivateApiCall', { callName, variables });
+/** Sends one private API call through the callable gateway, with the variables the callables table gives it. */
+export async function privateApiCall<N extends PrivateApiCallName>(
+  callName: N,
+  variables: PrivateApiVariables[N],
+): Promise<ApiCallResponse> {
+  // A name with its own variables is one member of the request union; TypeScript cannot see that for a generic name.
+  const request = { callName, variables } as PrivateApiRequest;
+  const answer = await makeCloudCall('ffPrivateApiCall', request);
   return ApiCallResponse.fromCloudCallResponse(answer);
 }
 

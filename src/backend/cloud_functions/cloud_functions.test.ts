@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installService } from '../platform/services';
 import { FunctionsError, type FunctionsBackend } from '../platform/types';
+import type { InitPaymentRequest, PrivateApiRequest } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS, makeCloudCall } from './cloud_functions';
+
+const CATEGORIES: PrivateApiRequest = { callName: 'GetCategoriesCall', variables: { category: 'Comida' } };
+const PAYMENT: InitPaymentRequest = { amount: 5, currency: 'MXN', email: 'ana@dovu.mx', name: 'Ana', description: 'x' };
 
 function install(call: FunctionsBackend['call']) {
   const backend = { call: vi.fn(call) };
@@ -17,15 +21,15 @@ afterEach(() => {
 describe('makeCloudCall', () => {
   it('calls the named function with the input and a 60-second time-out', async () => {
     const backend = install(async () => ({ success: true }));
-    expect(await makeCloudCall('initStripePayment', { amount: 5 })).toEqual({ success: true });
-    expect(backend.call).toHaveBeenCalledWith('initStripePayment', { amount: 5 }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
+    expect(await makeCloudCall('initStripePayment', PAYMENT)).toEqual({ success: true });
+    expect(backend.call).toHaveBeenCalledWith('initStripePayment', PAYMENT, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
     expect(CLOUD_CALL_TIMEOUT_MS).toBe(60_000);
   });
 
   it('gives a copy of a map result, not the map itself', async () => {
     const data = { body: { result: [] } };
     install(async () => data);
-    const answer = await makeCloudCall('ffPrivateApiCall', {});
+    const answer = await makeCloudCall('ffPrivateApiCall', CATEGORIES);
     expect(answer).toEqual(data);
     expect(answer).not.toBe(data);
   });
@@ -35,7 +39,7 @@ describe('makeCloudCall', () => {
     async (result) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       install(async () => result);
-      expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+      expect(await makeCloudCall('ffPrivateApiCall', CATEGORIES)).toEqual({});
       expect(log).not.toHaveBeenCalled();
     },
   );
@@ -57,13 +61,13 @@ describe('makeCloudCall', () => {
     install(async () => {
       throw error;
     });
-    expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+    expect(await makeCloudCall('ffPrivateApiCall', CATEGORIES)).toEqual({});
     expect(log).toHaveBeenCalledWith(printed);
   });
 
   it('gives an empty map when no functions backend was initialised', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await makeCloudCall('ffPrivateApiCall', {})).toEqual({});
+    expect(await makeCloudCall('ffPrivateApiCall', CATEGORIES)).toEqual({});
     expect(log.mock.calls[0]![0]).toMatch(/^Cloud call error: /);
   });
 });

@@ -1,15 +1,27 @@
 /**
  * The generic client of the backend's callable functions. It never fails:
  * every failure is printed and gives an empty map, and the callers judge an
- * answer only by what they find in it.
+ * answer only by what they find in it. Names, requests and answers are those
+ * of the callables table the backends are typed by.
  */
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
+import type { CallableAnswer, CallableName, CallableRequest } from './callables';
 
 /** How long a call may take before it counts as failed. */
 export const CLOUD_CALL_TIMEOUT_MS = 60_000;
 
 export type CloudCallData = Record<string, unknown>;
+
+/** Each member of a union with every field optional. */
+type Partly<T> = T extends unknown ? { readonly [K in keyof T]?: T[K] } : never;
+
+/**
+ * An answer as the client gives it: the fields the table names, none of them
+ * sure to be there, since a failed call gives an empty map and a backend may
+ * answer less; callers still check each value they read.
+ */
+export type CloudCallResult<N extends CallableName> = Partly<CallableAnswer<N>>;
 
 function isMap(value: unknown): value is CloudCallData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,16 +39,19 @@ function detailsText(details: unknown): string {
   return String(details);
 }
 
-export async function makeCloudCall(callName: string, input: CloudCallData): Promise<CloudCallData> {
+export async function makeCloudCall<N extends CallableName>(
+  callName: N,
+  input: CallableRequest<N>,
+): Promise<CloudCallResult<N>> {
   try {
     const result = await functionsBackend().call(callName, input, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
-    return isMap(result) ? { ...result } : {};
+    return (isMap(result) ? { ...result } : {}) as CloudCallResult<N>;
   } catch (e) {
     if (e instanceof FunctionsError) {
       console.log(`Cloud call error!\nCode: ${e.code}\nDetails: ${detailsText(e.details)}\nMessage: ${e.message}`);
     } else {
       console.log(`Cloud call error: ${e instanceof Error ? e.toString() : String(e)}`);
     }
-    return {};
+    return {} as CloudCallResult<N>;
   }
 }

@@ -1,5 +1,5 @@
 import { TesselModel } from '../../tessel/tessel_model';
-import type { PresaleCodeAnswer } from './presale_code_check';
+import type { PresaleCodeAnswer } from '../../backend/cloud_functions/presale_code';
 
 export class EnterPresaleCodeModel extends TesselModel {
   /** 0 idle; 1 a check is running; more: a tap meanwhile, which only rebuilds. */

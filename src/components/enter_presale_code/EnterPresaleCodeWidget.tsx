@@ -10,7 +10,9 @@ import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { EnterPresaleCodeModel } from './EnterPresaleCodeModel';
-import { checkPresaleCode, presaleCodeMessage } from './presale_code_check';
+import { checkPresaleCode } from '../../backend/cloud_functions/presale_code';
+import { EntryForm } from '../entry_form/EntryWidgets';
+import { presaleCodeMessage } from './presale_code_message';
 import styles from './EnterPresaleCodeWidget.module.css';
 
 export function EnterPresaleCodeWidget() {
@@ -52,13 +54,16 @@ export function EnterPresaleCodeWidget() {
   };
 
   return (
-    <div className={styles.panel}>
+    <EntryForm className={styles.panel}>
       <div className={styles.fieldBox}>
         <input
           className={styles.input}
           type="text"
           placeholder="Ingresa tu código"
           aria-label="Código de preventa"
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
           value={model.code}
           onChange={(event) => safeSetState(() => (model.code = event.target.value))}
         />
@@ -66,6 +71,7 @@ export function EnterPresaleCodeWidget() {
       <div className={styles.button}>
         <FFButtonWidget
           text="Canjear"
+          submit
           onPressed={redeem}
           options={{
             height: 50,
@@ -76,6 +82,6 @@ export function EnterPresaleCodeWidget() {
           }}
         />
       </div>
-    </div>
+    </EntryForm>
   );
 }

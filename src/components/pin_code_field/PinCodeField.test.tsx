@@ -34,10 +34,11 @@ describe('PinCodeField', () => {
     expect(screen.getByTestId('value')).toHaveTextContent(/^123456$/);
   });
 
-  it('erases from the end and types on the plain text keyboard', async () => {
+  it('erases from the end, asks for the numeric pad and offers the one-time code the platform received', async () => {
     render(<Harness initial="123" />);
     const input = screen.getByLabelText('Código');
-    expect(input).toHaveAttribute('inputmode', 'text');
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    expect(input).toHaveAttribute('autocomplete', 'one-time-code');
     await userEvent.type(input, '{Backspace}');
     expect(cells()).toEqual(['1', '2', '-', '-', '-', '-']);
   });

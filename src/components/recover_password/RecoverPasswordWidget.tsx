@@ -9,8 +9,7 @@ import { colorToCssString } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { LabeledTextField, WideButton } from '../../pages/auth/entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../pages/auth/entry_form/entry_page';
+import { EntryForm, LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
 import { RecoverPasswordModel } from './RecoverPasswordModel';
 import styles from './RecoverPasswordWidget.module.css';
 
@@ -37,15 +36,18 @@ export function RecoverPasswordWidget({ onClose }: { onClose(): void }) {
   };
 
   return (
-    <div className={styles.panel} data-testid="recover-password" onClick={unfocusOnTapOutside}>
-      <LabeledTextField
-        label="Email"
-        hint="Ingresa tu Email"
-        value={model.email}
-        autoFocus
-        onChange={(text) => safeSetState(() => (model.email = text))}
-      />
-      <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} />
+    <div className={styles.panel} data-testid="recover-password">
+      <EntryForm>
+        <LabeledTextField
+          label="Email"
+          hint="Ingresa tu Email"
+          value={model.email}
+          kind="email"
+          focusOnShow
+          onChange={(text) => safeSetState(() => (model.email = text))}
+        />
+        <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} submit />
+      </EntryForm>
     </div>
   );
 }

@@ -6,8 +6,12 @@ import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { getDoc } from '../../backend/platform/documents';
 import { BackendError, doc, type DocumentData } from '../../backend/platform/types';
 import type { LocationPermissionState } from '../../tessel/user_location';
-import { renderApp, type RenderedApp } from '../auth/testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from './gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../tessel/page/testing/page_harness';
 
 const device = vi.hoisted(() => ({
   online: true,
@@ -106,17 +110,18 @@ const cases: [string, GateCase][] = [
     'emailChanged absent',
     { account: { email: 'a@ejemplo.mx', version: 7 }, leaves: ['push', 'accountComplement'], week: 'seeded' },
   ],
+  // The server serves a banned account its profile and nothing else: its settings read is refused.
   [
     'banned, without emailChanged',
     {
       account: { ...complete, emailChanged: false, banned: true },
       leaves: ['push', 'accountComplement'],
-      week: 'seeded',
+      week: 'untouched',
     },
   ],
   [
     'an empty e-mail, even when banned',
-    { account: { ...complete, email: '', banned: true }, leaves: ['go', 'LoginComplement'], week: 'seeded' },
+    { account: { ...complete, email: '', banned: true }, leaves: ['go', 'LoginComplement'], week: 'untouched' },
   ],
   [
     'no e-mail in the profile (the account has one)',
@@ -124,7 +129,7 @@ const cases: [string, GateCase][] = [
   ],
   [
     'banned',
-    { account: { ...complete, banned: true }, leaves: ['go', 'BannedAccount'], week: 'seeded', bannedUser: true },
+    { account: { ...complete, banned: true }, leaves: ['go', 'BannedAccount'], week: 'untouched', bannedUser: true },
   ],
   [
     'location granted, no favourite categories',

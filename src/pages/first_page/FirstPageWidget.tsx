@@ -19,9 +19,8 @@ import { checkConnection } from '../../custom_code/actions/check_connection';
 import { useNav } from '../../tessel/nav/use_nav';
 import { getPermissionStatus } from '../../tessel/permissions_util';
 import { PROFILE_DATA_VERSION } from '../auth/profile_data/new_profile_data';
-import { unfocusOnTapOutside } from '../auth/entry_form/entry_page';
-import { useEntryPage } from '../auth/use_entry_page';
-import { useOnPageLoad } from '../auth/use_on_page_load';
+import { usePage } from '../../tessel/page/use_page';
+import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { FirstPageModel } from './FirstPageModel';
 import pageImage from './page_zelvor.svg';
 import styles from './FirstPageWidget.module.css';
@@ -33,7 +32,7 @@ export const SIGNED_OUT_LOCATION_REQUESTS = 3;
 
 export function FirstPageWidget() {
   useFFAppState();
-  const { model, safeSetState, isMounted } = useEntryPage(FirstPageModel, 'firstPage');
+  const { model, safeSetState, isMounted } = usePage(FirstPageModel, 'firstPage');
   const nav = useNav();
 
   useOnPageLoad(isMounted, async (isHere) => {
@@ -110,7 +109,7 @@ export function FirstPageWidget() {
   });
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="first-page">
+    <main className={styles.page} data-testid="first-page">
       <img className={styles.image} src={pageImage} alt="" />
     </main>
   );

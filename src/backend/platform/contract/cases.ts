@@ -642,6 +642,87 @@ const invalidData: ContractCase = {
   },
 };
 
+const nullInListFilters: ContractCase = {
+  name: 'a null inside an in list or an array filter matches no document; only == null finds nulls',
+  async run(b, root) {
+    const coll = collection(root);
+    await seed(b, coll, { nul: { v: null, t: [null, 1] }, one: { v: 1, t: [1] }, none: {} });
+    // Counted, because the hosted SDK also evaluates these locally, against the server, for listens.
+    const table: [string, WhereOp, unknown, number][] = [
+      ['v', 'in', [null, 1], 1],
+      ['v', 'in', [null], 0],
+      ['t', 'array-contains', null, 0],
+      ['t', 'array-contains-any', [null], 0],
+      ['t', 'array-contains-any', [null, 1], 2],
+      ['v', '==', null, 1],
+    ];
+    const actual = await Promise.all(
+      table.map(([field, op, value]) => b.getCount(query(coll, where(field, op, value)))),
+    );
+    expect(actual).toStrictEqual(table.map((row) => row[3]));
+  },
+};
+
+/** The stored size of a document of two text fields "a" and "b" at `path`, as Firestore counts it. */
+function twoTextSize(path: string, a: number, b: number): number {
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  const name = path.split('/').reduce((n, id) => n + bytes(id) + 1, 16);
+  return name + 2 + (a + 1) + 2 + (b + 1) + 32;
+}
+
+const documentSize: ContractCase = {
+  name: 'a document over 1 MiB is refused with invalid-argument, written whole or grown by a merge',
+  async run(b, root) {
+    const MiB = 1_048_576;
+    const exact = doc(`${root}/exact`);
+    const a = 600_000;
+    const fits = MiB - twoTextSize(exact.path, a, 0);
+    await set(b, exact, { a: 'x'.repeat(a), b: 'y'.repeat(fits) });
+    expect(((await read(b, exact))!.b as string).length).toBe(fits);
+
+    const over = doc(`${root}/over`);
+    const overBy1 = MiB - twoTextSize(over.path, a, 0) + 1;
+    await expectCode(set(b, over, { a: 'x'.repeat(a), b: 'y'.repeat(overBy1) }), 'invalid-argument');
+    expect((await b.getDoc(over)).exists).toBe(false);
+
+    await set(b, over, { a: 'x'.repeat(a) });
+    await expectCode(set(b, over, { b: 'y'.repeat(a) }, true), 'invalid-argument');
+    expect(await read(b, over)).toStrictEqual({ a: 'x'.repeat(a) });
+  },
+};
+
+const fieldPathText: ContractCase = {
+  name: 'a field path given as text may not hold "/" nor more than 20 elements; a field name may hold "/"',
+  async run(b, root) {
+    const coll = collection(root);
+    const ref = doc(coll, 'd');
+    await set(b, ref, { 'a/b': 1, n: 0 });
+    expect(await read(b, ref)).toStrictEqual({ 'a/b': 1, n: 0 });
+    await expectCode(update(b, ref, { 'a/b': 2 }), 'invalid-argument');
+    await expectCode(b.getDocs(query(coll, where('a/b', '==', 1))), 'invalid-argument');
+    await expectCode(b.getDocs(query(coll, orderBy('a/b'))), 'invalid-argument');
+
+    const path = (n: number) => Array.from({ length: n }, (_, i) => `m${i}`).join('.');
+    await expectCode(update(b, ref, { [path(21)]: 1 }), 'invalid-argument');
+    await update(b, ref, { [path(20)]: 1 });
+    expect(await read(b, ref)).toStrictEqual({ 'a/b': 1, n: 0, m0: expect.any(Object) });
+  },
+};
+
+const nameLengths: ContractCase = {
+  name: 'field names and ids of more than 1,500 bytes are refused with invalid-argument',
+  async run(b, root) {
+    // "ñ" is two bytes in UTF-8.
+    const ref = doc(`${root}/d`);
+    await set(b, ref, { ['ñ'.repeat(750)]: 1 });
+    await expectCode(set(b, doc(`${root}/e`), { ['ñ'.repeat(750) + 'x']: 1 }), 'invalid-argument');
+    await set(b, doc(`${root}/${'i'.repeat(1500)}`), { a: 1 });
+    await expectCode(set(b, doc(`${root}/${'i'.repeat(1501)}`), { a: 1 }), 'invalid-argument');
+    expect((await b.getDoc(doc(`${root}/e`))).exists).toBe(false);
+    expect(await b.getCount(collection(root))).toBe(2);
+  },
+};
+
 export const contractCases: readonly ContractCase[] = [
   valuesRoundTrip,
   setAndMerge,
@@ -664,4 +745,8 @@ export const contractCases: readonly ContractCase[] = [
   liveDocument,
   invalidQueries,
   invalidData,
+  nullInListFilters,
+  documentSize,
+  fieldPathText,
+  nameLengths,
 ];

@@ -2,11 +2,17 @@
  * The hosted adapter's analytics over `firebase/analytics`. The SDK is loaded
  * and started on the first event, not at start-up (starting it contacts the
  * analytics service) and not before the first page is drawn, and not at all
- * where it is not supported. Crash reports
- * on the web go to analytics as "exception" events, the web's standard form.
+ * where it is not supported.
+ *
+ * A crash report goes to analytics as an "exception" event, the web's standard
+ * form, whose texts cannot exceed 100 characters; the whole report, with its
+ * stack, is written to the `crash_reports` collection (create-only for the
+ * app, see firestore.rules) in the name of the signed-in user or of nobody.
  */
 import type * as AnalyticsSdk from 'firebase/analytics';
+import { describeCrash } from '../crash_report';
 import { afterFirstPage } from '../first_page';
+import { authBackend } from '../services';
 import type { AnalyticsBackend } from '../types';
 
 export interface FirebaseAnalyticsOptions {
@@ -14,6 +20,35 @@ export interface FirebaseAnalyticsOptions {
 }
 
 const MAX_TEXT = 100;
+export const CRASH_REPORTS = 'crash_reports';
+
+function signedInUid(): string | null {
+  try {
+    return authBackend().currentUser()?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes one crash report document; never fails towards the app. */
+async function storeCrashReport(appName: string | undefined, error: unknown, fatal: boolean): Promise<void> {
+  try {
+    // The adapter's own slice of the Firestore SDK (the whole one would double the app's first page), and the
+    // signed-in user as the account service knows it.
+    const [appSdk, firestore] = await Promise.all([import('firebase/app'), import('./firestore_sdk')]);
+    const app = appSdk.getApp(appName);
+    const { message, stack } = describeCrash(error);
+    await firestore.addDoc(firestore.collection(firestore.getFirestore(app), CRASH_REPORTS), {
+      uid: signedInUid(),
+      message,
+      stack,
+      fatal,
+      created_at: firestore.serverTimestamp(),
+    });
+  } catch (e) {
+    console.warn('A crash report could not be stored:', e);
+  }
+}
 
 export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): AnalyticsBackend {
   let started: Promise<{ sdk: typeof AnalyticsSdk; analytics: AnalyticsSdk.Analytics } | null> | null = null;
@@ -46,12 +81,12 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
   return {
     logEvent: (name, params) => withSdk(({ sdk, analytics }) => sdk.logEvent(analytics, name, params)),
     setUserId: (uid) => withSdk(({ sdk, analytics }) => sdk.setUserId(analytics, uid === '' ? null : uid)),
-    recordError: (error, fatal) =>
-      withSdk(({ sdk, analytics }) =>
-        sdk.logEvent(analytics, 'exception', {
-          description: (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).slice(0, MAX_TEXT),
-          fatal,
-        }),
-      ),
+    recordError: async (error, fatal) => {
+      // The report is stored at once; its analytics event goes with the other events, once the first page is drawn.
+      void withSdk(({ sdk, analytics }) =>
+        sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
+      );
+      await storeCrashReport(opts.appName, error, fatal);
+    },
   };
 }

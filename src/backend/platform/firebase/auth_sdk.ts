@@ -12,6 +12,7 @@ export {
   createUserWithEmailAndPassword,
   deleteUser,
   browserLocalPersistence,
+  connectAuthEmulator,
   browserSessionPersistence,
   indexedDBLocalPersistence,
   initializeAuth,

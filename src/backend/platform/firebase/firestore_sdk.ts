@@ -5,6 +5,7 @@
  */
 export {
   Bytes,
+  addDoc,
   DocumentReference,
   GeoPoint,
   Timestamp,

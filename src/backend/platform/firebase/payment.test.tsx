@@ -123,6 +123,8 @@ describe('in a browser', () => {
     const result = payment.presentPaymentSheet(params);
     await screen.findByRole('dialog', { name: 'Zelvor' });
     expect(loadWebSdk).toHaveBeenCalledWith('pk_live_123');
+    // The element is created once the provider's script has loaded, which a busy machine may delay.
+    await waitFor(() => expect(sdk.element.mount).toHaveBeenCalled());
     return { ...sdk, result };
   }
 

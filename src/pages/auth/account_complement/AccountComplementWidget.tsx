@@ -11,11 +11,11 @@ import { createUsuariosRecordData } from '../../../backend/schema/usuarios_recor
 import { assignPhoneUserToEmail } from '../../../custom_code/actions/assign_phone_user_to_email';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
-import { showEmptyFieldsDialog, showMismatchDialog } from '../entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '../entry_form/EntryFormFields';
-import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../entry_form/entry_forms';
-import { useEntryPage } from '../use_entry_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '../../../components/entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '../../../components/entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../../../components/entry_form/entry_forms';
+import { usePage } from '../../../tessel/page/use_page';
 import { AccountComplementModel } from './AccountComplementModel';
 import styles from '../account_complement_sign_up/AccountComplementSignUpWidget.module.css';
 
@@ -28,7 +28,7 @@ function alreadyLinkedTo(email: string): boolean {
 }
 
 export function AccountComplementWidget() {
-  const { model, safeSetState } = useEntryPage(AccountComplementModel, 'accountComplement');
+  const { model, safeSetState } = usePage(AccountComplementModel, 'accountComplement');
   const nav = useNav();
 
   const resetCounter = () => {
@@ -98,9 +98,9 @@ export function AccountComplementWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
         <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
-        <EmailFields form={model} setState={safeSetState} autoFocus />
+        <EmailFields form={model} setState={safeSetState} focusOnShow />
         <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       </EntrySheet>
       <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP" />
     </EntryPage>

@@ -16,7 +16,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
@@ -163,7 +163,7 @@ describe('AccountComplementSignUpWidget', () => {
     appState.email = 'ana@ejemplo.mx';
     await openPage();
     expect(field('Ingresa tu email')).toHaveValue('ana@ejemplo.mx');
-    expect(field('Ingresa tu email')).toHaveFocus();
+    await vi.waitFor(() => expect(field('Ingresa tu email')).toHaveFocus());
     expect(field('Confirmar tu email')).toHaveValue('ana@ejemplo.mx');
     expect(field('Ingresa tu contraseña')).toHaveValue('');
     expect(field('Ingresa tu contraseña')).toHaveAttribute('type', 'password');

@@ -11,11 +11,11 @@ import { config } from '../../../config';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { newProfileData } from '../profile_data/new_profile_data';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
-import { showEmptyFieldsDialog, showMismatchDialog } from '../entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '../entry_form/EntryFormFields';
-import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../entry_form/entry_forms';
-import { useEntryPage } from '../use_entry_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '../../../components/entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '../../../components/entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../../../components/entry_form/entry_forms';
+import { usePage } from '../../../tessel/page/use_page';
 import { AccountComplementSignUpModel } from './AccountComplementSignUpModel';
 import styles from './AccountComplementSignUpWidget.module.css';
 
@@ -40,7 +40,7 @@ export function emailRegistrationData(uid: string, typedEmail: string) {
 }
 
 export function AccountComplementSignUpWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(AccountComplementSignUpModel, 'accountComplementSignUp');
+  const { model, safeSetState, isMounted } = usePage(AccountComplementSignUpModel, 'accountComplementSignUp');
   const nav = useNav();
 
   const register = async (): Promise<boolean> => {
@@ -99,9 +99,9 @@ export function AccountComplementSignUpWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
         <p className={styles.subheading}>Ingresa una email y contraseña para acceder a Zelvor</p>
-        <EmailFields form={model} setState={safeSetState} autoFocus />
+        <EmailFields form={model} setState={safeSetState} focusOnShow />
         <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       </EntrySheet>
       <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm" />
     </EntryPage>

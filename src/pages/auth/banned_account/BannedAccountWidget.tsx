@@ -1,14 +1,13 @@
 /** The end of the road of a banned account: a picture and two texts, and nothing to tap. */
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { BannedAccountModel } from './BannedAccountModel';
 import bannedImage from './banned_account.svg';
 import styles from './BannedAccountWidget.module.css';
 
 export function BannedAccountWidget() {
-  useEntryPage(BannedAccountModel, 'BannedAccount');
+  usePage(BannedAccountModel, 'BannedAccount');
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="banned-account">
+    <main className={styles.page} data-testid="banned-account">
       <div className={styles.upper}>
         <img className={styles.illustration} src={bannedImage} alt="" />
       </div>

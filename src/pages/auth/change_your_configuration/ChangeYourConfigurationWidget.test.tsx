@@ -3,8 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FFAppState } from '../../../app_state';
-import { renderApp, type RenderedApp } from '../testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -10,9 +10,8 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
-import { useOnPageLoad } from '../use_on_page_load';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { ChangeYourConfigurationModel } from './ChangeYourConfigurationModel';
 import settingsImage from './config_Location_copia.svg';
 import styles from './ChangeYourConfigurationWidget.module.css';
@@ -28,7 +27,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function ChangeYourConfigurationWidget() {
-  const { safeSetState, isMounted } = useEntryPage(ChangeYourConfigurationModel, 'changeYourConfiguration');
+  const { safeSetState, isMounted } = usePage(ChangeYourConfigurationModel, 'changeYourConfiguration');
   const nav = useNav();
 
   useOnPageLoad(isMounted, async (isHere) => {
@@ -58,7 +57,7 @@ export function ChangeYourConfigurationWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="change-your-configuration">
+    <main className={styles.page} data-testid="change-your-configuration">
       <img className={styles.illustration} src={settingsImage} alt="" />
       <h1 className={styles.title}>Cambia la configuración de la App</h1>
       <p className={styles.instruction}>{INSTRUCTION}</p>

@@ -13,18 +13,18 @@ import {
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { config } from '../../../config';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { BirthdayField } from '../birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../entry_form/entry_page';
+import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
 import { newProfileData } from '../profile_data/new_profile_data';
-import { EmailFields, NameFields } from '../entry_form/EntryFormFields';
-import { emailsDiffer } from '../entry_form/entry_forms';
-import { useEntryPage } from '../use_entry_page';
+import { EmailFields, NameFields } from '../../../components/entry_form/EntryFormFields';
+import { emailsDiffer } from '../../../components/entry_form/entry_forms';
+import { usePage } from '../../../tessel/page/use_page';
 import { LoginComplementModel } from './LoginComplementModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
 
 export function LoginComplementWidget() {
-  const { model, safeSetState } = useEntryPage(LoginComplementModel, 'LoginComplement');
+  const { model, safeSetState } = usePage(LoginComplementModel, 'LoginComplement');
   const nav = useNav();
 
   const complete = async () => {
@@ -90,7 +90,7 @@ export function LoginComplementWidget() {
           }}
           onChange={(date) => safeSetState(() => (model.birthday = date))}
         />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={complete} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={complete} submit />
       </EntrySheet>
     </EntryPage>
   );

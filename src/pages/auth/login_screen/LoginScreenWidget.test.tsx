@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { uniqueEmail } from '../../../auth/testing/local_sign_in';
+import { AUTH_UNREACHABLE_TEXT } from '../../../auth/firebase_auth/firebase_auth_manager';
+import { unreachableAuth, uniqueEmail } from '../../../auth/testing/local_sign_in';
 import { getCurrentSnackbar, subscribeSnackbar } from '../../../tessel/snackbar';
 import {
   renderApp,
@@ -13,7 +14,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
@@ -83,6 +84,40 @@ describe('LoginScreenWidget', () => {
     expect(backend.auth.currentUser()?.email).toBe(email);
   });
 
+  it('declares its fields for the phone keyboard and autofill, and Enter in a field signs in', async () => {
+    const email = await newAccount('clave-correcta');
+    const goNamed = await openPage();
+    expect(field('Ingresa tu Email')).toHaveAttribute('inputmode', 'email');
+    expect(field('Ingresa tu Email')).toHaveAttribute('autocomplete', 'email');
+    expect(field('Ingresa tu Contraseña')).toHaveAttribute('autocomplete', 'current-password');
+    await userEvent.type(field('Ingresa tu Email'), email);
+    await userEvent.type(field('Ingresa tu Contraseña'), 'clave-correcta{Enter}');
+    await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
+  });
+
+  it('is busy from the tap while the sign-in runs, and says in Spanish when the service cannot be reached', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The account service of a server that has gone away, reached only once the test lets it.
+    const unreachable = await unreachableAuth();
+    onTestFinished(() => backend.useAuth(backend.auth));
+    backend.useAuth({
+      ...unreachable,
+      signInWithEmailAndPassword: async (email, password) => {
+        await held;
+        return unreachable.signInWithEmailAndPassword(email, password);
+      },
+    });
+    await openPage();
+    await signIn('ana@dovu.mx', 'clave');
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    release();
+    expect(await snackbarText()).toBe(AUTH_UNREACHABLE_TEXT);
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(app!.topRoute()).toBe('LoginScreen');
+  });
+
   it('shows and hides the password without changing it', async () => {
     await openPage();
     await userEvent.type(field('Ingresa tu Contraseña'), 'secreta');
@@ -121,7 +156,7 @@ describe('RecoverPasswordWidget', () => {
       if (entry) shown.push(entry.message);
     });
     const sheet = await openSheet();
-    expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus();
+    await vi.waitFor(() => expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus());
     await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), email);
     await send(sheet);
 

@@ -16,13 +16,13 @@ import {
   LabeledTextField,
   TextWithLink,
   WideButton,
-} from '../entry_form/EntryWidgets';
-import { anyEmpty } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+} from '../../../components/entry_form/EntryWidgets';
+import { anyEmpty } from '../../../components/entry_form/entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { LoginScreenModel } from './LoginScreenModel';
 
 export function LoginScreenWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(LoginScreenModel, 'LoginScreen');
+  const { model, safeSetState, isMounted } = usePage(LoginScreenModel, 'LoginScreen');
   const nav = useNav();
 
   const signIn = async () => {
@@ -64,20 +64,22 @@ export function LoginScreenWidget() {
           label="Email"
           hint="Ingresa tu Email"
           value={model.email}
-          autoFocus
+          kind="email"
+          focusOnShow
           onChange={(text) => safeSetState(() => (model.email = text))}
         />
         <LabeledTextField
           label="Contraseña"
           hint="Ingresa tu Contraseña"
           value={model.password}
+          kind="password"
           onChange={(text) => safeSetState(() => (model.password = text))}
           obscure={{
             hidden: !model.passwordVisibility,
             onToggle: () => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility)),
           }}
         />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={signIn} />
+        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={signIn} submit />
         <TextWithLink text="¿Olvidaste tu contraseña?" link=" Recuperar contraseña" onTap={() => void openRecovery()} />
         <WideButton
           text="Continuar como invitado"

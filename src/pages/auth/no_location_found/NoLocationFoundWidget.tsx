@@ -11,9 +11,8 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
-import { useOnPageLoad } from '../use_on_page_load';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { NoLocationFoundModel } from './NoLocationFoundModel';
 import locationImage from './location_not_found_zelvor.svg';
 import styles from './NoLocationFoundWidget.module.css';
@@ -25,7 +24,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function NoLocationFoundWidget() {
-  const { safeSetState, isMounted } = useEntryPage(NoLocationFoundModel, 'noLocationFound');
+  const { safeSetState, isMounted } = usePage(NoLocationFoundModel, 'noLocationFound');
   const nav = useNav();
   const appState = FFAppState.instance;
 
@@ -60,7 +59,7 @@ export function NoLocationFoundWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="no-location-found">
+    <main className={styles.page} data-testid="no-location-found">
       <img className={styles.illustration} src={locationImage} alt="" />
       <h1 className={styles.title}>No logramos encontrar tu ubicación</h1>
       <p className={styles.line}>

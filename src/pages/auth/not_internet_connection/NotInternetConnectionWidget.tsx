@@ -2,16 +2,15 @@
  * Shown when the device cannot reach the internet. It does not check again
  * and offers no retry: the user comes back by starting the app again.
  */
-import { unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { NotInternetConnectionModel } from './NotInternetConnectionModel';
 import noConnectionImage from './no_connection.svg';
 import styles from './NotInternetConnectionWidget.module.css';
 
 export function NotInternetConnectionWidget() {
-  useEntryPage(NotInternetConnectionModel, 'notInternetConnection');
+  usePage(NotInternetConnectionModel, 'notInternetConnection');
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="not-internet-connection">
+    <main className={styles.page} data-testid="not-internet-connection">
       <img className={styles.illustration} src={noConnectionImage} alt="" />
       <h1 className={styles.title}>No tienes conexión a internet</h1>
       <p className={styles.line}>Inténtalo más tarde</p>

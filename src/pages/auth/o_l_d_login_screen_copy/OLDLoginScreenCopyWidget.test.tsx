@@ -12,7 +12,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

@@ -4,16 +4,22 @@
  */
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { EntryHeader, EntryPage, EntrySheet, TextWithLink, WideButton } from '../entry_form/EntryWidgets';
+import {
+  EntryHeader,
+  EntryPage,
+  EntrySheet,
+  TextWithLink,
+  WideButton,
+} from '../../../components/entry_form/EntryWidgets';
 import { continuePhoneSignIn } from '../phone_code/after_phone_sign_in';
 import { refuseWithDialog } from '../phone_entry/phone_continue';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { OLDLoginScreenCopyModel } from './OLDLoginScreenCopyModel';
 
 export function OLDLoginScreenCopyWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(OLDLoginScreenCopyModel, 'OLDLoginScreenCopy');
+  const { model, safeSetState, isMounted } = usePage(OLDLoginScreenCopyModel, 'OLDLoginScreenCopy');
   const nav = useNav();
   usePhoneAuthListener(isMounted);
 

@@ -5,17 +5,22 @@
 import { FFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { BirthdayField } from '../birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet } from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../entry_form/entry_page';
-import { EmailFields, NameFields, RegisterActions, TermsAcceptance } from '../entry_form/EntryFormFields';
-import { emailsDiffer } from '../entry_form/entry_forms';
-import { useEntryPage } from '../use_entry_page';
+import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
+import {
+  EmailFields,
+  NameFields,
+  RegisterActions,
+  TermsAcceptance,
+} from '../../../components/entry_form/EntryFormFields';
+import { emailsDiffer } from '../../../components/entry_form/entry_forms';
+import { usePage } from '../../../tessel/page/use_page';
 import { OLDRegisterScreenCopyModel } from './OLDRegisterScreenCopyModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
 
 export function OLDRegisterScreenCopyWidget() {
-  const { model, safeSetState } = useEntryPage(OLDRegisterScreenCopyModel, 'OLDRegisterScreenCopy');
+  const { model, safeSetState } = usePage(OLDRegisterScreenCopyModel, 'OLDRegisterScreenCopy');
   const nav = useNav();
   model.termsAccepted ??= false;
 

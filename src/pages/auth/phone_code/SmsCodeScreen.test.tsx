@@ -9,8 +9,13 @@ import { defineRoute, param } from '../../../tessel/nav/ff_route';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { RouterView } from '../../../tessel/nav/RouterView';
 import { SnackbarHost } from '../../../tessel/SnackbarHost';
-import { resetEntryState, snackbarText, startEntryBackend, type EntryBackend } from '../testing/entry_harness';
-import { useEntryPage } from '../use_entry_page';
+import {
+  resetEntryState,
+  snackbarText,
+  startEntryBackend,
+  type EntryBackend,
+} from '../../../tessel/page/testing/page_harness';
+import { usePage } from '../../../tessel/page/use_page';
 import { SmsCodeModel } from './SmsCodeModel';
 import { SmsCodeScreen } from './SmsCodeScreen';
 
@@ -23,7 +28,7 @@ class ShortCountdownModel extends SmsCodeModel {
 const afterSignIn = vi.fn(async () => {});
 
 function CodePage({ phoneNumber }: { phoneNumber?: string }) {
-  const { model, safeSetState, isMounted } = useEntryPage(ShortCountdownModel, 'codes');
+  const { model, safeSetState, isMounted } = usePage(ShortCountdownModel, 'codes');
   return (
     <SmsCodeScreen
       model={model}

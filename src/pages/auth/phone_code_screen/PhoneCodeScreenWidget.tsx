@@ -4,7 +4,7 @@
  */
 import { continuePhoneSignIn } from '../phone_code/after_phone_sign_in';
 import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { PhoneCodeScreenModel } from './PhoneCodeScreenModel';
 
 const EVENTS = {
@@ -15,7 +15,7 @@ const EVENTS = {
 };
 
 export function PhoneCodeScreenWidget({ phoneNumber }: { phoneNumber?: string }) {
-  const { model, safeSetState, isMounted } = useEntryPage(PhoneCodeScreenModel, 'PhoneCodeScreen');
+  const { model, safeSetState, isMounted } = usePage(PhoneCodeScreenModel, 'PhoneCodeScreen');
   return (
     <SmsCodeScreen
       model={model}

@@ -5,7 +5,7 @@
  */
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { PhoneCodeScreenRegisterModel } from './PhoneCodeScreenRegisterModel';
 
 const EVENTS = {
@@ -16,7 +16,7 @@ const EVENTS = {
 };
 
 export function PhoneCodeScreenRegisterWidget({ phoneNumber }: { phoneNumber?: string }) {
-  const { model, safeSetState, isMounted } = useEntryPage(PhoneCodeScreenRegisterModel, 'PhoneCodeScreenRegister');
+  const { model, safeSetState, isMounted } = usePage(PhoneCodeScreenRegisterModel, 'PhoneCodeScreenRegister');
   return (
     <SmsCodeScreen
       model={model}

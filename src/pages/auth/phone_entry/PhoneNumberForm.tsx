@@ -6,7 +6,7 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
 import type { AppRouter } from '../../../tessel/nav/app_router';
-import { WideButton } from '../entry_form/EntryWidgets';
+import { WideButton } from '../../../components/entry_form/EntryWidgets';
 import { countryPickerTransition } from '../register_screen/RegisterScreenWidget';
 import { continueWithPhone, type PhoneContinueOptions, type PhoneEntryModel } from './phone_continue';
 import { PhoneNumberField } from './PhoneNumberField';
@@ -39,6 +39,7 @@ export function PhoneNumberForm({ model, nav, isMounted, safeSetState, events, v
         text="Continuar"
         variant="primary"
         icon="chevron"
+        submit
         onPressed={() => {
           logFirebaseEvent(events.continueTap);
           return continueWithPhone(model, { nav, isMounted, safeSetState, ...verification });

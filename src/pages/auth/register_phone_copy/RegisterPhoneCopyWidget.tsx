@@ -4,16 +4,16 @@
  */
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { EntryHeader, EntryPage, EntrySheet } from '../entry_form/EntryWidgets';
+import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { refuseWithSnackbar } from '../phone_entry/phone_continue';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useEntryPage } from '../use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { RegisterPhoneCopyModel } from './RegisterPhoneCopyModel';
 
 export function RegisterPhoneCopyWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(RegisterPhoneCopyModel, 'RegisterPhoneCopy');
+  const { model, safeSetState, isMounted } = usePage(RegisterPhoneCopyModel, 'RegisterPhoneCopy');
   const nav = useNav();
   usePhoneAuthListener(isMounted);
 

@@ -7,11 +7,16 @@ import { useFFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
-import { EntryHeader, EntryPage, EntrySheet } from '../entry_form/EntryWidgets';
-import { anyEmpty, showEmptyFieldsDialog } from '../entry_form/entry_page';
-import { NameFields, RegisterActions, SupportHelpButton, TermsAcceptance } from '../entry_form/EntryFormFields';
-import { useEntryPage } from '../use_entry_page';
-import { BirthdayField } from '../birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
+import { anyEmpty, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
+import {
+  NameFields,
+  RegisterActions,
+  SupportHelpButton,
+  TermsAcceptance,
+} from '../../../components/entry_form/EntryFormFields';
+import { usePage } from '../../../tessel/page/use_page';
+import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
 import { PhoneNumberField } from '../phone_entry/PhoneNumberField';
 import { RegisterScreenModel } from './RegisterScreenModel';
 import styles from './RegisterScreenWidget.module.css';
@@ -24,7 +29,7 @@ export const countryPickerTransition = new TransitionInfo({
 });
 
 export function RegisterScreenWidget() {
-  const { model, safeSetState } = useEntryPage(RegisterScreenModel, 'RegisterScreen');
+  const { model, safeSetState } = usePage(RegisterScreenModel, 'RegisterScreen');
   const appState = useFFAppState();
   const nav = useNav();
   model.termsAccepted ??= false;
@@ -71,7 +76,7 @@ export function RegisterScreenWidget() {
         />
         <PhoneNumberField
           value={model.phone}
-          autoFocus={false}
+          focusOnShow={false}
           onChange={(text) => safeSetState(() => (model.phone = text))}
           onFlagTap={() => {
             logFirebaseEvent('REGISTER_SCREEN_Container_xk7c1w80_ON_TAP');

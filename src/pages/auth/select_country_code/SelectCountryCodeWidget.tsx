@@ -1,23 +1,25 @@
 /**
  * The country picker of the phone fields: a tap on a country stores its dial
  * code and flag in the app state, for every page that shows a phone field,
- * and closes the picker.
+ * and closes the picker. Only the rows in view are built, so the picker opens
+ * at once; the others are built as they scroll in.
  */
 import { useEffect } from 'react';
 import { FFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
+import { COUNTRY_ROW_HEIGHT, CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
 import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { mexicanFlagUrl, unfocusOnTapOutside } from '../entry_form/entry_page';
-import { useEntryPage } from '../use_entry_page';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { usePage } from '../../../tessel/page/use_page';
+import { WindowedList } from '../../../tessel/windowed_list';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
 import styles from './SelectCountryCodeWidget.module.css';
 
 export function SelectCountryCodeWidget() {
-  const { safeSetState } = useEntryPage(SelectCountryCodeModel, 'selectCountryCode');
+  const { safeSetState } = usePage(SelectCountryCodeModel, 'selectCountryCode');
   const nav = useNav();
 
   useEffect(() => {
@@ -39,7 +41,7 @@ export function SelectCountryCodeWidget() {
   };
 
   return (
-    <main className={styles.page} data-testid="select-country-code" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-country-code">
       <header className={styles.header}>
         <button
           type="button"
@@ -55,20 +57,23 @@ export function SelectCountryCodeWidget() {
         </button>
         <h1 className={styles.title}>Selecciona el país de tu número</h1>
       </header>
-      <div className={styles.panel}>
-        {getCountryList().map((countryName) => (
-          <div
-            key={countryName}
-            role="button"
-            tabIndex={0}
+      <WindowedList
+        className={styles.panel}
+        aria-label="Países"
+        items={getCountryList()}
+        itemHeight={COUNTRY_ROW_HEIGHT}
+        getKey={(countryName) => countryName}
+        renderItem={(countryName) => (
+          <button
+            type="button"
             aria-label={countryName}
-            className={styles.rowButton}
+            className={`plain-button ${styles.rowButton}`}
             onClick={() => choose(countryName)}
           >
             <CountryCodeWidget countryName={countryName} />
-          </div>
-        ))}
-      </div>
+          </button>
+        )}
+      />
     </main>
   );
 }

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderApp, type RenderedApp } from '../testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
 import { getDoc, getDocs } from '../../../backend/platform/documents';
-import { collection, doc, Timestamp } from '../../../backend/platform/types';
+import { BackendError, collection, doc, Timestamp } from '../../../backend/platform/types';
 import {
   renderApp,
   resetEntryState,
@@ -13,7 +13,8 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../auth/testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
+import { JOIN_FAILED } from './JoinFirstCommunityWidget';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
@@ -24,6 +25,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(resetEntryState);
 afterEach(async () => {
+  vi.restoreAllMocks();
   app?.unmount();
   app = null;
   await signedOut(backend);
@@ -114,6 +116,33 @@ describe('JoinFirstCommunityWidget', () => {
     const notes = await getDocs(collection(`usuarios/${uid}/communitySubscription`));
     expect(notes.docs.map((n) => n.id).sort()).toEqual(['uanl', 'udem']);
     expect((await getDoc(doc(`usuarios/${uid}/communitySubscription/udem`))).data()).toEqual(first);
+  });
+
+  it('a join that fails says so and gives the button back, keeping the choice', async () => {
+    await openAsNewUser();
+    await userEvent.click(tile('UDEM'));
+    const refused = vi
+      .spyOn(backend.documents, 'commit')
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
+    const caught: unknown[] = [];
+    const listener = (event: ErrorEvent) => {
+      caught.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', listener);
+    try {
+      await userEvent.click(joinButton()!);
+      expect(await snackbarText()).toBe(JOIN_FAILED);
+      expect(app!.topRoute()).toBe('joinFirstCommunity');
+      await vi.waitFor(() => expect(joinButton()).toBeEnabled());
+      expect(appState.communitySelection).toEqual(['udem']);
+      expect(caught).toHaveLength(1);
+    } finally {
+      window.removeEventListener('error', listener);
+      refused.mockRestore();
+    }
+    await userEvent.click(joinButton()!);
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
   });
 
   it('asks to choose one when the choice was emptied after the button was drawn', async () => {

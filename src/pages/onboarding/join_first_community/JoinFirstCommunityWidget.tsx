@@ -1,5 +1,6 @@
 import { FFAppState } from '../../../app_state';
 import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/current_user';
+import { updateCurrentUserDocument } from '../../../auth/firebase_auth/current_user_document';
 import {
   ItesmWidget,
   TecmilenioWidget,
@@ -9,16 +10,19 @@ import {
 import { config } from '../../../config';
 import { newCustomAction2 } from '../../../custom_code/actions/join_communities';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { updateDoc } from '../../../backend/platform/documents';
 import { mapToFirestore } from '../../../backend/schema/util/firestore_util';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../tessel/snackbar';
+import { DataError } from '../../../tessel/data/loadable';
+import { useTapAction } from '../../../tessel/data/tap_action';
 import { wrapWithModel } from '../../../tessel/tessel_model';
 import { useEffect } from 'react';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { JoinFirstCommunityModel } from './JoinFirstCommunityModel';
 import studentsPicture from './students.svg';
 import styles from './JoinFirstCommunityWidget.module.css';
+
+export const JOIN_FAILED = 'No pudimos unirte a tus comunidades. Revisa tu conexión e inténtalo de nuevo.';
 
 /**
  * Invites a student to join the community of their university: the chosen
@@ -26,7 +30,7 @@ import styles from './JoinFirstCommunityWidget.module.css';
  * events home opens; "Omitir y continuar" opens the coupon home instead.
  */
 export function JoinFirstCommunityWidget() {
-  const { model, safeSetState } = useEntryPage(JoinFirstCommunityModel, 'joinFirstCommunity');
+  const { model, safeSetState } = usePage(JoinFirstCommunityModel, 'joinFirstCommunity');
   const nav = useNav();
   const appState = FFAppState.instance;
 
@@ -54,8 +58,7 @@ export function JoinFirstCommunityWidget() {
     if (userRef === null) return;
     try {
       logFirebaseEvent('Container_backend_call');
-      await updateDoc(
-        userRef,
+      await updateCurrentUserDocument(
         mapToFirestore({
           communities: appState.communitySelection,
           communitiesNames: appState.communityNamesSelection,
@@ -64,12 +67,15 @@ export function JoinFirstCommunityWidget() {
       logFirebaseEvent('Container_custom_action');
       await newCustomAction2([...appState.communitySelection], userRef, currentUserUid());
     } catch (error) {
-      console.log(`Error joining the communities: ${error}`);
-      return;
+      // The page stays with the choice, for another try.
+      throw new DataError(JOIN_FAILED, { cause: error });
     }
     logFirebaseEvent('Container_navigate_to');
     void nav.pushNamed('HomePageCopy');
   };
+
+  // One join at a time: a second tap would open the events home twice.
+  const joining = useTapAction(join, { exclusive: true });
 
   const skip = () => {
     logFirebaseEvent('JOIN_FIRST_COMMUNITY_Text_svsu4our_ON_TAP');
@@ -79,7 +85,7 @@ export function JoinFirstCommunityWidget() {
 
   const rebuild = () => safeSetState();
   return (
-    <main className={styles.page} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+    <main className={styles.page}>
       <div className={styles.content}>
         <h1 className={styles.title}>{'¡Únete a  comunidades!'}</h1>
         <p className={styles.question}>¿Eres estudiante y quieres saber de tu comunidad estudiantil?</p>
@@ -94,7 +100,13 @@ export function JoinFirstCommunityWidget() {
           Omitir y continuar
         </button>
         {appState.communitySelection.length > 0 && (
-          <button type="button" className={styles.join} onClick={() => void join()}>
+          <button
+            type="button"
+            className={styles.join}
+            onClick={joining.run}
+            aria-busy={joining.busy || undefined}
+            disabled={joining.busy}
+          >
             Unirme y continuar
           </button>
         )}

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
 import * as functions from '../../../backend/cloud_functions/cloud_functions';
+import { PRESALE_CHECK_UNAVAILABLE } from '../../../components/enter_presale_code/presale_code_message';
 import {
   renderApp,
   resetEntryState,
@@ -11,7 +12,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../auth/testing/entry_harness';
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
@@ -89,12 +90,18 @@ describe('the pre-launch page', () => {
     await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
   });
 
-  it('gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {
+  it('Enter in the code field redeems the code', async () => {
+    await openSheet();
+    await userEvent.type(within(sheet()).getByPlaceholderText('Ingresa tu código'), 'PREVENTA{Enter}');
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
+  });
+
+  it('says so and gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {
     await openSheet();
     vi.spyOn(functions, 'makeCloudCall').mockResolvedValueOnce({});
     await redeem('PREVENTA');
+    expect(await snackbarText()).toBe(PRESALE_CHECK_UNAVAILABLE);
     await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
-    expect(screen.queryByRole('status')).toBeNull();
     expect(app!.topRoute()).toBe('meetZelvor');
 
     await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));

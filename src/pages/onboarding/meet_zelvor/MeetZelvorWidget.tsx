@@ -2,19 +2,19 @@
  * The pre-launch page: the launch date, three slides about the app, and the
  * presale-code sheet, which opens the public page of a presale coupon.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { querySettingsRecordOnce } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { EnterPresaleCodeWidget } from '../../../components/enter_presale_code/EnterPresaleCodeWidget';
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
 import { config } from '../../../config';
+import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { ModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
 import { SlidePager } from '../onboarding_screen/SlidePager';
 import explanation1 from './explanation_1.svg';
@@ -33,26 +33,26 @@ function slideImages(): string[] {
 }
 
 export function MeetZelvorWidget() {
-  const { model, safeSetState, isMounted } = useEntryPage(MeetZelvorModel, 'meetZelvor');
+  const { model, safeSetState } = usePage(MeetZelvorModel, 'meetZelvor');
   const appState = useFFAppState();
-  const [settingsLoaded, setSettingsLoaded] = useState(false);
-  const [rebuilds, setRebuilds] = useState(0);
   /** Settles the button's action when the sheet closes; null while the sheet is closed. */
   const [closeSheet, setCloseSheet] = useState<(() => void) | null>(null);
 
-  // The page shows once the settings have been read; until then (also after a failed read) the spinner.
-  useEffect(() => {
-    if (settingsLoaded) return;
-    querySettingsRecordOnce()
-      .then(() => {
-        if (isMounted()) setSettingsLoaded(true);
-      })
-      .catch((error: unknown) => console.log(`Error reading the settings: ${error}`));
-  }, [settingsLoaded, rebuilds, isMounted]);
+  // The page shows once the settings have been read; until then (also after a failed read) the spinner,
+  // and every rebuild after a failed read reads again.
+  const settings = useOnce(
+    () =>
+      querySettingsRecordOnce().catch((error: unknown) => {
+        console.log(`Error reading the settings: ${error}`);
+        throw error;
+      }),
+    [],
+  );
+  const settingsLoaded = settings.data !== undefined;
 
   const rebuild = () => {
     safeSetState();
-    setRebuilds((n) => n + 1);
+    if (settings.error) settings.reload();
   };
 
   const openPresaleSheet = async () => {
@@ -77,7 +77,7 @@ export function MeetZelvorWidget() {
   }
   const images = slideImages();
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="meet-zelvor">
+    <main className={styles.page} data-testid="meet-zelvor">
       <img className={styles.logo} src={logoImage} width={300} height={100} alt="Dovu" />
       <p className={styles.soon}>P R Ó X I M A M E N T E</p>
       <p className={styles.date}>24 de Octubre 2024</p>

@@ -2,8 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, type RenderedApp } from '../../auth/testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

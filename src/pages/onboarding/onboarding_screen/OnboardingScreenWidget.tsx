@@ -6,8 +6,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useNav } from '../../../tessel/nav/use_nav';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
 import { SlideIndicator, SlidePager } from './SlidePager';
 import firstPicture from './hambre2.svg';
@@ -46,7 +45,7 @@ const buttonLabel = TextStyleHelper.override(lightModeTheme.titleSmall, {
 });
 
 export function OnboardingScreenWidget() {
-  const { model, safeSetState } = useEntryPage(OnboardingScreenModel, 'OnboardingScreen');
+  const { model, safeSetState } = usePage(OnboardingScreenModel, 'OnboardingScreen');
   const nav = useNav();
 
   const showSlide = (index: number) => safeSetState(() => (model.currentSlide = index));
@@ -57,7 +56,7 @@ export function OnboardingScreenWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="onboarding-screen">
+    <main className={styles.page} data-testid="onboarding-screen">
       <SlidePager index={model.currentSlide} onSwipe={showSlide} durationMs={DOT_SLIDE_MS}>
         {SLIDES.map((slide) => (
           <section key={slide.title} className={`${styles.slide} ${slide.background}`}>

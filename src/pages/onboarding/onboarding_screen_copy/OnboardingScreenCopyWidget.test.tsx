@@ -4,8 +4,12 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getDoc } from '../../../backend/platform/documents';
 import { BackendError, doc, type DocumentData, type Query, type QuerySnapshot } from '../../../backend/platform/types';
-import { renderApp, type RenderedApp } from '../../auth/testing/entry_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../first_page/gate_test_backend';
+import {
+  renderApp,
+  type RenderedApp,
+  startGateTestBackend,
+  type GateTestBackend,
+} from '../../../tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -3,16 +3,16 @@
  * control, which opens registration, or, while the app is not launched yet,
  * asks for the notification permission and opens the pre-launch page.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { querySettingsRecordOnce } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { SettingsRecord } from '../../../backend/schema/settings_record';
+import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { notificationsPermission, requestPermission } from '../../../tessel/permissions_util';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenCopyModel } from './OnboardingScreenCopyModel';
 import logoImage from './Logotipo_Zelvor-08.svg';
 import decorationImage from './decoration_front_page.svg';
@@ -33,23 +33,22 @@ async function readSettings(): Promise<SettingsRecord | null> {
 }
 
 export function OnboardingScreenCopyWidget() {
-  const { isMounted } = useEntryPage(OnboardingScreenCopyModel, 'OnboardingScreenCopy');
+  const { isMounted } = usePage(OnboardingScreenCopyModel, 'OnboardingScreenCopy');
   const nav = useNav();
   const isActive = useCurrentPage()?.isActive ?? true;
-  /** Null until the first read has answered; afterwards the latest answer. */
-  const [shown, setShown] = useState<{ settings: SettingsRecord | null } | null>(null);
+  /** Undefined until the first read has answered; afterwards the latest answer, kept while a new read runs. */
+  const { data: settings, reload } = useOnce(readSettings, []);
 
-  // Read whenever the page is (again) the top page: coming back from registration shows the settings of now.
+  // Read again whenever the page is the top page again: coming back from registration shows the settings of now.
+  const wasActive = useRef(isActive);
   useEffect(() => {
-    if (!isActive) return;
-    void readSettings().then((settings) => {
-      if (isMounted()) setShown({ settings });
-    });
-  }, [isActive, isMounted]);
+    if (isActive && !wasActive.current) reload();
+    wasActive.current = isActive;
+  }, [isActive, reload]);
 
   const start = async () => {
     logFirebaseEvent('ONBOARDING_SCREEN_COPY_Container_zsa5mtq');
-    if (shown?.settings?.statusMask === true) {
+    if (settings?.statusMask === true) {
       logFirebaseEvent('Container_request_permissions');
       // Whatever the answer, the pre-launch page opens.
       await requestPermission(notificationsPermission);
@@ -62,7 +61,7 @@ export function OnboardingScreenCopyWidget() {
     void nav.pushNamed('RegisterScreen');
   };
 
-  if (shown === null) {
+  if (settings === undefined) {
     return (
       <main className={styles.loading} data-testid="onboarding-screen-copy" aria-busy="true">
         <FoldingCubeSpinner size={30} />
@@ -70,7 +69,7 @@ export function OnboardingScreenCopyWidget() {
     );
   }
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="onboarding-screen-copy">
+    <main className={styles.page} data-testid="onboarding-screen-copy">
       <img className={styles.logo} src={logoImage} width={300} height={100} alt="Dovu" />
       <img className={styles.decoration} src={decorationImage} alt="" />
       <h1 className={styles.slogan}>Tu guía de sabores y entretenimiento</h1>

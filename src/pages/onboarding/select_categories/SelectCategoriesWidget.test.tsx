@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
 import { authManager, currentUserDocument } from '../../../auth/firebase_auth/auth_util';
 import { uniqueEmail } from '../../../auth/testing/local_sign_in';
 import { getDoc } from '../../../backend/platform/documents';
-import { doc } from '../../../backend/platform/types';
+import * as functions from '../../../backend/cloud_functions/cloud_functions';
+import { BackendError, doc } from '../../../backend/platform/types';
+import { RETRY_TEXT } from '../../../components/load_failed/LoadFailedWidget';
 import {
   renderApp,
   resetEntryState,
@@ -15,8 +17,20 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../auth/testing/entry_harness';
-import { categoryChips } from './SelectCategoriesWidget';
+} from '../../../tessel/page/testing/page_harness';
+import { CATEGORIES_LOAD_FAILED, CATEGORIES_SAVE_FAILED, categoryChips } from './SelectCategoriesWidget';
+
+/** Takes the failures handed on as uncaught (they reach the crash reports) off the console; the list of them. */
+function silenceUncaught(): unknown[] {
+  const caught: unknown[] = [];
+  const listener = (event: ErrorEvent) => {
+    caught.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', listener);
+  onTestFinished(() => window.removeEventListener('error', listener));
+  return caught;
+}
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
@@ -85,6 +99,38 @@ describe('SelectCategoriesWidget', () => {
     await userEvent.click(chip('Sushi'));
     expect(appState.categoriesFav).toEqual(['Pizza', 'Tacos', 'Sushi']);
     expect(appState.typesList).toEqual(['Internacional', 'Mexicana', 'Internacional']);
+  });
+
+  it('tells a failed category call from an empty one, and "Reintentar" asks again', async () => {
+    await authManager.createAccountWithEmail(uniqueEmail(), 'clave-segura-1');
+    vi.spyOn(functions, 'makeCloudCall').mockResolvedValueOnce({});
+    app = await renderApp('/selectCategories');
+    expect(await screen.findByText(CATEGORIES_LOAD_FAILED)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Tacos' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByRole('button', { name: 'Tacos' })).toBeVisible();
+    expect(screen.queryByText(CATEGORIES_LOAD_FAILED)).toBeNull();
+  });
+
+  it('a save that fails says so, lifts the overlay and keeps the choice for another try', async () => {
+    const uid = await openAsNewUser();
+    for (const name of ['Sushi', 'Tacos', 'Café', 'Pizza']) await userEvent.click(chip(name));
+    const refused = vi
+      .spyOn(backend.documents, 'commit')
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
+    const errors = silenceUncaught();
+    await save();
+    expect(await snackbarText()).toBe(CATEGORIES_SAVE_FAILED);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar' })).not.toHaveAttribute('aria-busy');
+    expect(app!.topRoute()).toBe('selectCategories');
+    expect(errors).toHaveLength(1);
+
+    refused.mockRestore();
+    await save();
+    await vi.waitFor(async () =>
+      expect((await getDoc(doc(`usuarios/${uid}`))).data()?.subcategories).toEqual(['Sushi', 'Tacos', 'Café', 'Pizza']),
+    );
   });
 
   it('starts with empty lists and no overlay, whatever an earlier visit left', async () => {

@@ -3,7 +3,7 @@
  * are saved to the profile with their types; the start-up gate then decides
  * again where the user lands.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { currentUserReference, updateCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
 import { GetCategoriesCall } from '../../../backend/api_requests/api_calls';
@@ -14,15 +14,21 @@ import {
   FAVOURITE_CATEGORY_COUNT,
   showCategoryWarning,
 } from '../../../components/choose_category/ChooseCategoryWidget';
+import { LoadFailedWidget } from '../../../components/load_failed/LoadFailedWidget';
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
+import { apiCall } from '../../../tessel/data/api_call';
+import { DataError } from '../../../tessel/data/loadable';
+import { useTapAction } from '../../../tessel/data/tap_action';
+import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../auth/entry_form/entry_page';
-import { useEntryPage } from '../../auth/use_entry_page';
+import { usePage } from '../../../tessel/page/use_page';
 import { SelectCategoriesModel } from './SelectCategoriesModel';
 import styles from './SelectCategoriesWidget.module.css';
+
+export const CATEGORIES_LOAD_FAILED = 'No pudimos cargar las categorías. Revisa tu conexión e inténtalo de nuevo.';
+export const CATEGORIES_SAVE_FAILED = 'No pudimos guardar tus categorías. Revisa tu conexión e inténtalo de nuevo.';
 
 export interface CategoryChip {
   readonly category: string;
@@ -41,10 +47,18 @@ export function categoryChips(body: unknown): CategoryChip[] {
 }
 
 export function SelectCategoriesWidget() {
-  const { safeSetState } = useEntryPage(SelectCategoriesModel, 'selectCategories');
+  const { safeSetState } = usePage(SelectCategoriesModel, 'selectCategories');
   const appState = useFFAppState();
   const nav = useNav();
-  const [chips, setChips] = useState<CategoryChip[] | null>(null);
+  const categories = useOnce(
+    () =>
+      apiCall(() => GetCategoriesCall.call(), {
+        expect: GetCategoriesCall.categories,
+        message: CATEGORIES_LOAD_FAILED,
+      }),
+    [],
+  );
+  const chips = useMemo(() => (categories.data ? categoryChips(categories.data.jsonBody) : null), [categories.data]);
 
   useEffect(() => {
     logFirebaseEvent('SELECT_CATEGORIES_selectCategories_ON_INIT_STATE');
@@ -56,16 +70,6 @@ export function SelectCategoriesWidget() {
       appState.typesList = [];
     });
   }, [appState, safeSetState]);
-
-  useEffect(() => {
-    let mounted = true;
-    void GetCategoriesCall.call().then((response) => {
-      if (mounted) setChips(categoryChips(response.jsonBody));
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   const save = async () => {
     logFirebaseEvent('SELECT_CATEGORIES_Container_fsfp771l_ON_TAP');
@@ -81,20 +85,29 @@ export function SelectCategoriesWidget() {
     logFirebaseEvent('Container_update_app_state');
     safeSetState(() => (appState.showLoadingOverlay = true));
     logFirebaseEvent('Container_backend_call');
-    // Through the app's copy of the profile, so the gate finds the categories it asks for.
-    await updateCurrentUserDocument(
-      mapToFirestore({ subcategories: [...appState.categoriesFav], typeCategories: [...appState.typesList] }),
-    );
+    try {
+      // Through the app's copy of the profile, so the gate finds the categories it asks for.
+      await updateCurrentUserDocument(
+        mapToFirestore({ subcategories: [...appState.categoriesFav], typeCategories: [...appState.typesList] }),
+      );
+    } catch (error) {
+      // The choice stays on screen, ready for another try.
+      safeSetState(() => (appState.showLoadingOverlay = false));
+      throw new DataError(CATEGORIES_SAVE_FAILED, { cause: error });
+    }
     logFirebaseEvent('Container_navigate_to');
     nav.goNamed('firstPage');
   };
+  const saving = useTapAction(save);
 
   return (
-    <main className={styles.page} data-testid="select-categories" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-categories">
       <h1 className={styles.title}>¡Platícanos de ti!</h1>
       <p className={styles.subtitle}>Escoge tus 4 categorías de comida favoritas</p>
       <div className={styles.panel}>
-        {chips === null ? (
+        {categories.error ? (
+          <LoadFailedWidget error={categories.error} onRetry={categories.reload} textColor="#ffffff" />
+        ) : chips === null ? (
           <div className={styles.spinner}>
             <FoldingCubeSpinner />
           </div>
@@ -107,13 +120,7 @@ export function SelectCategoriesWidget() {
         )}
       </div>
       {appState.showLoadingOverlay && <LoadingOverlayWidget />}
-      <button
-        type="button"
-        className={styles.continue}
-        onClick={() => {
-          save().catch(reportUncaughtError);
-        }}
-      >
+      <button type="button" className={styles.continue} onClick={saving.run} aria-busy={saving.busy || undefined}>
         <span>Continuar </span>
         <MaterialIcon name="chevron_right" variant="rounded" size={24} />
       </button>

@@ -1,0 +1,50 @@
+/**
+ * The refusal table: every attack of a hostile user of the released app, one
+ * row each. Rows are bounded: a few requests each, on loopback, with the test
+ * timeout as the bound in time. Most rows share one running server with the
+ * demo data; rows about traffic and time start their own, with the limits and
+ * clock they need.
+ */
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { startTestServerWithInternals } from '../testing';
+import type { RunningServer } from './refusal_table';
+import { restartRows } from './restart_rows';
+import { standingRows } from './standing_rows';
+import { trafficRows, type Clock } from './traffic_rows';
+import { writeLimitRows } from './write_limit_rows';
+
+const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows];
+
+/** The real time, moved on by what a row skips. */
+function offsetClock(): Clock {
+  let offset = 0;
+  return { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+}
+
+describe('the server refuses', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServerWithInternals({ seed: true });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each(sharedServerRows)('$name', (row) => row.run(server), 30_000);
+});
+
+describe('a hostile client is refused or bounded', () => {
+  it.each(trafficRows.map((row) => [row.name, row] as const))(
+    '%s',
+    async (_name, row) => {
+      const clock = offsetClock();
+      const s = await startTestServerWithInternals({ ...row.server, now: clock.now });
+      try {
+        await row.run(s, clock);
+      } finally {
+        await s.close();
+      }
+    },
+    15_000,
+  );
+});

@@ -1,0 +1,124 @@
+/**
+ * The callable functions as the app and the backends agree on them: each
+ * name with what the app sends and what the backend answers. The app's
+ * callable client, the local server's function table and the hosted Cloud
+ * Functions are all typed by this one table, so a function renamed or
+ * reshaped on one side no longer compiles on the other.
+ *
+ * Types only: nothing here runs, so the server and the Cloud Functions can
+ * import it without pulling in the app.
+ */
+import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+
+/** A JSON value as it travels. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+type Coordinate = number | null;
+
+/** The private API calls behind "ffPrivateApiCall", each with its variables as the app sends them. */
+export interface PrivateApiVariables {
+  GetCouponsByLocationCall: { lat: Coordinate; lng: Coordinate; category: string | null; index: number | null };
+  GetCouponsTendenciasCall: { lat: Coordinate; lng: Coordinate; category: string | null; index: 1 };
+  SearchCouponsFCall: SearchVariables & { category: string | null };
+  SearchCompaniesFCall: SearchVariables & { category: 'Comida' };
+  GetDynamicDataCall: {
+    lat: Coordinate;
+    lng: Coordinate;
+    category: string | null;
+    subcategory: string | null;
+    clase: string;
+  };
+  GetOpenDynamicDataCall: {
+    lat: Coordinate;
+    lng: Coordinate;
+    category: 'Cupones';
+    subcategory: string | null;
+    clase: string;
+  };
+  GetSectionsDataCall: SectionVariables;
+  GetSectionsDataTestCall: SectionVariables;
+  GetSectionsEventsCall: SectionVariables;
+  GetSectionsVideosCall: {
+    lat: Coordinate;
+    lng: Coordinate;
+    category: 'Videos';
+    genre: 'Cupones';
+    idArray: string | null;
+  };
+  GetClosestSucursalCall: { lat: Coordinate; lng: Coordinate; id: string | null };
+  GetCompaniesNoFavsCall: { lat: Coordinate; lng: Coordinate; user: string | null };
+  GetCategoriesCall: { category: 'Comida' };
+  GetAllCategoriesAndSubCall: { category: 'Comida' };
+  /** The only caller sends the coordinates in their text form. */
+  GetEventsTendenciasCall: { lat: string | null; lng: string | null; index: number | null };
+}
+
+interface SearchVariables {
+  lat: Coordinate;
+  lng: Coordinate;
+  search: string | null;
+  orderBy: string | null;
+  categories: string | null;
+}
+
+interface SectionVariables {
+  lat: Coordinate;
+  lng: Coordinate;
+  category: string | null;
+  idArray: string | null;
+  genre: string | null;
+}
+
+export type PrivateApiCallName = keyof PrivateApiVariables;
+
+/** One request of "ffPrivateApiCall": a call's name with that call's variables. */
+export type PrivateApiRequest = {
+  [N in PrivateApiCallName]: { readonly callName: N; readonly variables: PrivateApiVariables[N] };
+}[PrivateApiCallName];
+
+/** The private API's answer: the status, the headers and the decoded body. */
+export interface PrivateApiAnswer {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: JsonValue;
+}
+
+/** What "initStripePayment" is asked: the charge in centavos, in MXN, with who pays and for what. */
+export interface InitPaymentRequest {
+  readonly amount: number;
+  readonly currency: 'MXN';
+  readonly email: string;
+  readonly name: string;
+  readonly description: string;
+}
+
+/** A prepared payment for the payment sheet, or why none was prepared. */
+export interface InitPaymentAnswer {
+  readonly success: boolean;
+  readonly paymentId?: string;
+  readonly paymentIntent?: string;
+  readonly ephemeralKey?: string;
+  readonly customer?: string;
+  readonly livemode?: boolean;
+  readonly error?: string;
+}
+
+/** A device's messaging token for the caller's own user document. */
+export interface AddFcmTokenRequest {
+  readonly userDocPath: string;
+  readonly fcmToken: string;
+  readonly deviceType: string;
+}
+
+/** The callable functions: each name with its request and its answer. */
+export interface Callables {
+  ffPrivateApiCall: { request: PrivateApiRequest; answer: PrivateApiAnswer };
+  initStripePayment: { request: InitPaymentRequest; answer: InitPaymentAnswer };
+  /** Whether a presale code opens a coupon; the codes themselves stay on the server. */
+  checkPresaleCode: { request: { readonly codigo: string }; answer: PresaleCodeOutcome };
+  addFcmToken: { request: AddFcmTokenRequest; answer: Record<string, never> };
+}
+
+export type CallableName = keyof Callables;
+export type CallableRequest<N extends CallableName> = Callables[N]['request'];
+export type CallableAnswer<N extends CallableName> = Callables[N]['answer'];

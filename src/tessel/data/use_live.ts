@@ -1,0 +1,76 @@
+/**
+ * The live hook: a page's view of a stream (a query function of `backend`,
+ * a record's document stream, or a stream cache of the app state). It
+ * subscribes while the page is mounted, subscribes again when its
+ * dependencies change, and unsubscribes when the page goes.
+ */
+import { useLayoutEffect, useState, type DependencyList } from 'react';
+import type { Observable } from 'rxjs';
+import { sameDeps } from './deps';
+import { DataError, type Loadable } from './loadable';
+
+interface LiveState<T> extends Loadable<T> {
+  /** The dependencies the state belongs to; a state of other dependencies is not shown. */
+  readonly deps: DependencyList;
+}
+
+/** What a page shows while the source of its current dependencies has not answered yet. */
+const PENDING: Loadable<never> = { data: undefined, loading: true, error: null };
+
+/**
+ * `open` gives the stream for the current dependencies, or null (or
+ * undefined) when there is nothing to read yet, such as before the user is
+ * known: then the result is neither loading nor failed, and holds no data.
+ * `open` may be called while rendering, so it must only build the stream
+ * (or ask a stream cache for it); the subscription is made after render.
+ *
+ * Each value replaces the data. A source error becomes `error` (as a
+ * `DataError`, whose message the page can show) and keeps the last data. The
+ * query functions log and swallow their own errors, so over them a failed
+ * subscription stays loading, as those functions promise.
+ */
+export function useLive<T>(open: () => Observable<T> | null | undefined, deps: DependencyList): Loadable<T> {
+  const [state, setState] = useState<LiveState<T> | null>(null);
+
+  // A layout effect, so that a source that answers at once (a stream cache
+  // replaying its latest value) is on screen in the first frame, never a
+  // spinner first.
+  useLayoutEffect(() => {
+    let source: Observable<T> | null | undefined;
+    try {
+      source = open();
+    } catch (error) {
+      setState({ deps, data: undefined, loading: false, error: DataError.from(error) });
+      return;
+    }
+    if (source === null || source === undefined) {
+      setState({ deps, data: undefined, loading: false, error: null });
+      return;
+    }
+    let active = true;
+    const ownState = (prev: LiveState<T> | null) => (prev !== null && prev.deps === deps ? prev : null);
+    const subscription = source.subscribe({
+      next: (data) => {
+        if (active) setState({ deps, data, loading: false, error: null });
+      },
+      error: (error: unknown) => {
+        if (!active) return;
+        setState((prev) => ({ deps, data: ownState(prev)?.data, loading: false, error: DataError.from(error) }));
+      },
+      complete: () => {
+        // A source that ends without a value has nothing more to give: stop loading.
+        if (!active) return;
+        setState((prev) => ownState(prev) ?? { deps, data: undefined, loading: false, error: null });
+      },
+    });
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
+    // The caller's dependency list stands for `open` (lint checks it at the call site).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  if (state === null || !sameDeps(state.deps, deps)) return PENDING;
+  return { data: state.data, loading: state.loading, error: state.error };
+}

@@ -1,0 +1,257 @@
+/**
+ * The page tests' bench: the app's router and snack bar over a real
+ * in-process local backend (seeded), reached through the app's local
+ * adapters, with the root app's streams feeding the router.
+ *
+ * Two set-ups of the backend: `startEntryBackend` for the sign-in pages
+ * (accounts signed in and out through the local account service, SMS codes
+ * read from the outbox), and `startGateTestBackend` for the start-up gate and
+ * the pages around it (the back office's own writes, such as bans and
+ * settings, made on the server's store, and the device's answers, such as
+ * the location permission and the notification dialog, chosen by the test).
+ */
+import { act, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import { putDocuments, write } from '../../../../server/store/fixtures';
+import { startTestServerWithInternals, type TestServer } from '../../../../server/testing';
+import type { DovuServer } from '../../../../server/app';
+import { FFAppState } from '../../../app_state';
+import { authManager, setCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
+import { startLocalSignIn, uniquePhone, type LocalSignIn } from '../../../auth/testing/local_sign_in';
+import { setCurrentUser } from '../../../auth/base_auth_user_provider';
+import { installDocumentBackend } from '../../../backend/platform/documents';
+import { createLocalServices, type LocalServices } from '../../../backend/platform/local';
+import { createLocalFunctions } from '../../../backend/platform/local/functions';
+import { installService } from '../../../backend/platform/services';
+import type { AnalyticsParams, DocumentData, MessagingBackend } from '../../../backend/platform/types';
+import { appStreams, startAppSession } from '../../../my_app';
+import type { AppRouter } from '../../nav/app_router';
+import { AppStateNotifier } from '../../nav/app_state_notifier';
+import { memoryRouter } from '../../nav/nav_test_utils';
+import { RouterView } from '../../nav/RouterView';
+import { hideCurrentSnackbar } from '../../snackbar';
+import { SnackbarHost } from '../../SnackbarHost';
+import { setPositionProvider, type LocationPermissionState } from '../../user_location';
+import { installUnfocusOnTapOutside } from '../unfocus_on_tap_outside';
+
+export interface EntryBackend extends LocalSignIn {
+  /** Signs a new phone account in with the code the server sent (its profile is created); its uid and number. */
+  signInNewPhoneAccount(): Promise<{ uid: string; phone: string }>;
+}
+
+export async function startEntryBackend(): Promise<EntryBackend> {
+  const backend = await startLocalSignIn({ seed: true });
+  installService(
+    'functions',
+    createLocalFunctions({ url: backend.server.url, getToken: () => backend.auth.getToken() }),
+  );
+  const close = backend.close;
+  return Object.assign(backend, {
+    async signInNewPhoneAccount() {
+      // Through the sign-in manager, as the code pages do: the new account gets its profile document.
+      const phone = uniquePhone();
+      if (!(await authManager.beginPhoneAuth(phone, () => {}))) throw new Error(`No code was sent to ${phone}`);
+      const user = await authManager.verifySmsCode(await backend.smsCode(phone));
+      if (!user?.uid) throw new Error(`The code sent to ${phone} did not sign in`);
+      return { uid: user.uid, phone };
+    },
+    async close() {
+      installService('functions', null);
+      await close();
+    },
+  });
+}
+
+export interface RenderedApp {
+  readonly router: AppRouter;
+  readonly notifier: AppStateNotifier;
+  /** The route name of the page on top. */
+  topRoute(): string | null;
+  unmount(): void;
+}
+
+/** The app's pages from `location`, with the streams of the root app and no splash. */
+export async function renderApp(location: string): Promise<RenderedApp> {
+  const notifier = new AppStateNotifier();
+  // The entry pages register no push token: the test backend has no messaging service.
+  const stop = startAppSession(notifier, { ...appStreams, pushToken: null }, 0);
+  const router = memoryRouter(notifier, location);
+  // The app root's document-wide behaviour, as MyApp installs it.
+  const stopUnfocus = installUnfocusOnTapOutside();
+  const view = render(
+    <>
+      <RouterView router={router} />
+      <SnackbarHost />
+    </>,
+  );
+  // A signed-out start is only believed after it has held for a second (SIGNED_OUT_HOLD_MS); then every
+  // page of the stack is drawn once its module has arrived, and none shows the splash any more.
+  await vi.waitFor(
+    () => {
+      if (notifier.isLoading) throw new Error('The app is still starting');
+      if (screen.queryAllByTestId('splash').length > 0) throw new Error('A page is on its way');
+    },
+    { timeout: 5000 },
+  );
+  return {
+    router,
+    notifier,
+    // The page drawn on top: a page whose module is still on its way is not on screen yet.
+    topRoute: () => router.shownPages.at(-1)?.route?.name ?? null,
+    unmount() {
+      view.unmount();
+      router.dispose();
+      stop();
+      stopUnfocus();
+    },
+  };
+}
+
+/** Every field the entry pages read, back to its initial value. */
+export function resetEntryState(): void {
+  const appState = FFAppState.instance;
+  Object.assign(appState, {
+    nombre: '',
+    apellido: '',
+    email: '',
+    birthday: null,
+    phoneNumber: '',
+    lada: '+52',
+    flagUrl: '',
+    communitySelection: [],
+    communityNamesSelection: [],
+    showLoadingOverlay: false,
+  });
+  hideCurrentSnackbar();
+}
+
+/** Signs out and forgets the user's profile, as a new start of the app would. */
+export async function signedOut(backend: LocalSignIn): Promise<void> {
+  await backend.auth.signOut();
+  setCurrentUser(null);
+  setCurrentUserDocument(null);
+}
+
+/** The text of the snack bar on screen, waiting for it to show. */
+export async function snackbarText(): Promise<string> {
+  return (await screen.findByRole('status')).textContent ?? '';
+}
+
+// ---------------------------------------------------------------------------
+// The start-up gate's backend
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly params: AnalyticsParams;
+}
+
+export interface GateTestBackend {
+  readonly server: TestServer & { server: DovuServer };
+  readonly services: LocalServices;
+  /** The location permission as the device reports it; a request answers `locationAnswer`. */
+  location: LocationPermissionState;
+  locationAnswer: LocationPermissionState;
+  /** The permissions asked for, in order. */
+  readonly permissionRequests: ('location' | 'notifications')[];
+  /** The analytics events the app sent since the last `clearEvents`, oldest first (they also reach the server). */
+  events(): LoggedEvent[];
+  eventNames(): string[];
+  clearEvents(): void;
+  /** Writes as the back office does, past the rules: a document's data, or null to delete it. */
+  backOffice(documents: Record<string, DocumentData | null>): void;
+  /** A new e-mail account, signed in, with this profile written by the back office (none for null). */
+  signInNewAccount(profile: DocumentData | null): Promise<string>;
+  /** Signs the demo account of `email` in. */
+  signIn(email: string): Promise<string>;
+  signOut(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'dovu-demo-2026';
+
+let serial = 0;
+
+export async function startGateTestBackend(): Promise<GateTestBackend> {
+  const server = await startTestServerWithInternals({ seed: true });
+  const services = createLocalServices({ url: server.url, storage: null });
+  installDocumentBackend(services.documents);
+  installService('auth', services.auth);
+  installService('functions', services.functions);
+  // Recorded by hand, not by a spy, so that a test restoring its mocks keeps the record.
+  const logged: LoggedEvent[] = [];
+  let eventsFrom = 0;
+  installService('analytics', {
+    ...services.analytics,
+    logEvent(name, params) {
+      logged.push({ name, params });
+      return services.analytics.logEvent(name, params);
+    },
+  });
+
+  const permissionRequests: ('location' | 'notifications')[] = [];
+  const messaging: MessagingBackend = {
+    requestPermission: async () => {
+      permissionRequests.push('notifications');
+      return 'granted';
+    },
+    getToken: async () => null,
+    onTokenRefresh: () => () => {},
+    getInitialMessage: async () => null,
+    onMessageOpenedApp: () => () => {},
+    deleteToken: async () => {},
+  };
+  installService('messaging', messaging);
+
+  const backend: GateTestBackend = {
+    server,
+    services,
+    location: 'denied',
+    locationAnswer: 'denied',
+    permissionRequests,
+    events: () => logged.slice(eventsFrom),
+    eventNames: () => logged.slice(eventsFrom).map((event) => event.name),
+    clearEvents() {
+      eventsFrom = logged.length;
+    },
+    backOffice(documents) {
+      for (const [path, data] of Object.entries(documents)) {
+        if (data === null) write(server.server.store, 'delete', path);
+        else putDocuments(server.server.store, { [path]: data });
+      }
+    },
+    async signInNewAccount(profile) {
+      const email = `entrada${Date.now()}${++serial}@ejemplo.mx`;
+      const { user } = await services.auth.createUserWithEmailAndPassword(email, 'clave-segura-1');
+      if (profile) backend.backOffice({ [`usuarios/${user.uid}`]: { uid: user.uid, ...profile } });
+      return user.uid;
+    },
+    async signIn(email) {
+      return (await services.auth.signInWithEmailAndPassword(email, DEMO_PASSWORD)).user.uid;
+    },
+    async signOut() {
+      await services.auth.signOut();
+      setCurrentUser(null);
+      setCurrentUserDocument(null);
+    },
+    async close() {
+      setPositionProvider(null);
+      for (const name of ['auth', 'analytics', 'functions', 'messaging'] as const) installService(name, null);
+      installDocumentBackend(null);
+      await services.close();
+      await server.close();
+    },
+  };
+  setPositionProvider({
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => backend.location,
+    requestPermission: async () => {
+      permissionRequests.push('location');
+      backend.location = backend.locationAnswer;
+      return backend.location;
+    },
+    getCurrentPosition: async () => null,
+  });
+  return backend;
+}
+
+export { act };

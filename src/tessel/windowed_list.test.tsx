@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from './windowed_list';
+
+const ROW = 20;
+const VIEW = 200; // ten rows in view
+const OVERSCAN = 2;
+const items = Array.from({ length: 1000 }, (_, i) => `Item ${i}`);
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderList(list: readonly string[] = items) {
+  const built: number[] = [];
+  render(
+    <WindowedList
+      items={list}
+      itemHeight={ROW}
+      overscan={OVERSCAN}
+      getKey={(item) => item}
+      aria-label="Elementos"
+      data-testid="viewport"
+      renderItem={(item, index) => {
+        built.push(index);
+        return <button type="button">{item}</button>;
+      }}
+    />,
+  );
+  return { viewport: screen.getByTestId('viewport'), built };
+}
+
+const shownRows = () =>
+  within(screen.getByRole('list', { name: 'Elementos' }))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Item ${from + i}`);
+
+function scrollTo(viewport: HTMLElement, top: number) {
+  act(() => {
+    viewport.scrollTop = top;
+    fireEvent.scroll(viewport);
+  });
+}
+
+describe('WindowedList', () => {
+  it('builds only the rows in view and a few beyond, in a body as tall as every row', () => {
+    const { built } = renderList();
+    expect(shownRows()).toEqual(range(0, 9 + OVERSCAN));
+    expect(Math.max(...built)).toBe(9 + OVERSCAN);
+    const list = screen.getByRole('list', { name: 'Elementos' });
+    expect(list.style.height).toBe(`${items.length * ROW}px`);
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows[5]).toHaveAttribute('aria-setsize', '1000');
+    expect(rows[5]).toHaveAttribute('aria-posinset', '6');
+    expect(rows[5]!.style.top).toBe(`${5 * ROW}px`);
+  });
+
+  it.each([
+    [5000, 250 - OVERSCAN, 259 + OVERSCAN],
+    [5010, 250 - OVERSCAN, 260 + OVERSCAN],
+    [(items.length - 10) * ROW, 990 - OVERSCAN, 999],
+    [0, 0, 9 + OVERSCAN],
+  ])('builds the rows that a scroll to %i brings into view: %i to %i', (top, first, last) => {
+    const { viewport } = renderList();
+    scrollTo(viewport, 3000);
+    scrollTo(viewport, top);
+    expect(shownRows()).toEqual(range(first, last));
+  });
+
+  it('builds nothing for an empty list', () => {
+    renderList([]);
+    expect(shownRows()).toEqual([]);
+  });
+
+  it('moves the focus with the arrow keys, Page Up/Down, Home and End, scrolling the row into view', async () => {
+    const { viewport } = renderList();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Item 0' }));
+
+    const steps: [string, string, number][] = [
+      ['{End}', 'Item 999', (items.length - 10) * ROW],
+      ['{ArrowUp}', 'Item 998', (items.length - 10) * ROW],
+      ['{Home}', 'Item 0', 0],
+      ['{PageDown}', 'Item 9', 0],
+      ['{ArrowDown}', 'Item 10', ROW],
+      ['{PageDown}', 'Item 19', 10 * ROW],
+      ['{PageUp}', 'Item 10', 10 * ROW],
+      ['{ArrowUp}', 'Item 9', 9 * ROW],
+    ];
+    for (const [key, row, top] of steps) {
+      await user.keyboard(key);
+      expect(document.activeElement, key).toHaveTextContent(new RegExp(`^${row}$`));
+      expect(viewport.scrollTop, key).toBe(top);
+    }
+  });
+
+  it('lets Tab and Shift+Tab walk the rows past the edge of the view', async () => {
+    const { viewport } = renderList();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Item 9' }));
+    for (let i = 10; i <= 9 + OVERSCAN; i++) {
+      await user.tab();
+      expect(document.activeElement).toHaveTextContent(`Item ${i}`);
+    }
+    // The browser scrolls the focused row into view; the rows after it are then built.
+    scrollTo(viewport, (9 + OVERSCAN + 1) * ROW - VIEW);
+    await user.tab();
+    expect(document.activeElement).toHaveTextContent(`Item ${10 + OVERSCAN}`);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toHaveTextContent(`Item ${9 + OVERSCAN}`);
+  });
+
+  it('keeps the focused row built while it is scrolled out of view', async () => {
+    const { viewport } = renderList();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Item 3' }));
+    scrollTo(viewport, 5000);
+    expect(shownRows()).toEqual(['Item 3', ...range(248, 261)]);
+    expect(document.activeElement).toHaveTextContent('Item 3');
+    // Once the focus has left the list the row goes like the others.
+    act(() => (document.activeElement as HTMLElement).blur());
+    scrollTo(viewport, 5020);
+    expect(shownRows()).toEqual(range(249, 262));
+  });
+});
