@@ -9,8 +9,18 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // Chromium (the Android WebView and the test browser) preloads modules by itself.
+    modulePreload: { polyfill: false },
     // The hosted backend's SDK is one lazy chunk, loaded only in hosted mode.
     chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      // Records and structures only define things: loading one has no effect of its own, so one that nothing
+      // on a page uses is left out of that page's code (their definitions are top-level calls, which the
+      // bundler would otherwise keep). Every other module keeps its package's own verdict.
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/backend\/schema\//, sideEffects: false }],
+      },
+    },
   },
   server: {
     port: 5173,

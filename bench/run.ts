@@ -1,62 +1,174 @@
 /**
- * `npm run bench`: prints each measurement beside its budget. Nothing here is
- * a test: the numbers depend on the machine, so they are read, not asserted.
+ * `npm run bench`: prints each measurement beside its budget or goal. Only
+ * the size budgets are enforced (by `npm test`, through check_budgets.ts):
+ * the other numbers depend on the machine, so they are read, not asserted.
  */
-import { measureFirstPageJs } from './bundle_size';
 import { measureAndroidWebFiles } from './android_size';
+import { BUDGET_KB, buildApp, firstPageSizes, pageChunkSizes, scriptsOfSignedOutStart } from './budgets';
 import { measureLatency } from './latency';
 import { measureScale } from './scale';
+import { measureWebVitals } from './web_vitals';
 import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
   what: string;
   value: number;
   unit: string;
-  budget: number;
+  /** At most this (at least, with `atLeast`); a row without one is a reference, such as the floor's. */
+  budget?: number;
+  atLeast?: boolean;
+  decimals?: number;
 }
 
-function print(rows: Row[]): void {
+function print(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
   for (const r of rows) {
-    const verdict = r.value <= r.budget ? 'within budget' : 'OVER BUDGET';
-    console.log(`${r.what}: ${r.value.toFixed(1)} ${r.unit} (budget ${r.budget} ${r.unit}) — ${verdict}`);
+    const d = r.decimals ?? 1;
+    const value = `${r.value.toFixed(d)}${r.unit === '' ? '' : ` ${r.unit}`}`;
+    if (r.budget === undefined) {
+      console.log(`  ${r.what}: ${value}`);
+      continue;
+    }
+    const ok = r.atLeast ? r.value >= r.budget : r.value <= r.budget;
+    const limit = `${r.atLeast ? 'goal: at least' : 'goal: at most'} ${r.budget.toFixed(d)}${r.unit === '' ? '' : ` ${r.unit}`}`;
+    console.log(`  ${r.what}: ${value} (${limit}) — ${ok ? 'ok' : 'MISSED'}`);
   }
 }
 
-const rows: Row[] = [];
+const sizes: Row[] = [];
 for (const mode of ['local', 'firebase'] as const) {
-  const size = await measureFirstPageJs(mode);
-  rows.push({
-    what: `first page JS, ${mode} backend (${size.files} files, gzip)`,
-    value: size.gzipBytes / 1024,
-    unit: 'KB',
-    budget: mode === 'local' ? 150 : 300,
-  });
+  const app = await buildApp(mode);
+  try {
+    const first = firstPageSizes(app, await scriptsOfSignedOutStart(app));
+    const budget = BUDGET_KB.firstPage[mode];
+    sizes.push({
+      what: `first page JS, signed-out start, ${mode} backend`,
+      value: first.signedOutKb,
+      unit: 'KB',
+      budget,
+    });
+    sizes.push({
+      what: `first page JS, signed-in start, ${mode} backend`,
+      value: first.signedInKb,
+      unit: 'KB',
+      budget,
+    });
+    sizes.push({
+      what: `JS to the first tab page, signed-in start, ${mode} backend`,
+      value: first.firstTabKb,
+      unit: 'KB',
+      budget,
+    });
+    if (mode === 'local') {
+      const largest = pageChunkSizes(app)[0]!;
+      sizes.push({
+        what: `largest page chunk (${largest.routes.slice(0, 3).join(', ')})`,
+        value: largest.kb,
+        unit: 'KB',
+        budget: BUDGET_KB.pageChunk,
+      });
+    }
+  } finally {
+    app.close();
+  }
 }
 const android = measureAndroidWebFiles();
-rows.push({
-  what: `web files copied into the APK (${android.files} files, ${android.sourceMaps} source maps)`,
+sizes.push({
+  what: `web files copied into the APK (${android.files} files, ${android.sourceMaps} source maps), not gzip`,
   value: android.bytes / 1e6,
   unit: 'MB',
   budget: 3,
 });
+print('Sizes (gzip)', sizes);
+
+const vitals = await measureWebVitals();
+const { welcome, gateToFirstTab, floor, app, floorTimings } = vitals;
+const SPLASH_MINIMUM_MS = 1000;
+print('Lighthouse, mobile (simulated slow 4G, 4x CPU); the floor is React 19 + React Router 7 alone', [
+  { what: 'welcome page, performance', value: welcome.score, unit: '', budget: 0.95, atLeast: true, decimals: 2 },
+  { what: 'the floor, performance', value: floor.score, unit: '', decimals: 2 },
+  {
+    what: 'welcome page, first contentful paint',
+    value: welcome.fcpMs,
+    unit: 'ms',
+    budget: floor.fcpMs * 1.2,
+    decimals: 0,
+  },
+  { what: 'the floor, first contentful paint', value: floor.fcpMs, unit: 'ms', decimals: 0 },
+  { what: 'welcome page, largest contentful paint', value: welcome.lcpMs, unit: 'ms', budget: 2500, decimals: 0 },
+  { what: 'welcome page, total blocking time', value: welcome.tbtMs, unit: 'ms', budget: 200, decimals: 0 },
+  {
+    what: 'signed-in start, gate to the first tab, performance',
+    value: gateToFirstTab.score,
+    unit: '',
+    budget: 0.95,
+    atLeast: true,
+    decimals: 2,
+  },
+  {
+    what: 'signed-in start, gate to the first tab, total blocking time',
+    value: gateToFirstTab.tbtMs,
+    unit: 'ms',
+    budget: 200,
+    decimals: 0,
+  },
+]);
+print('In chromium at 4x CPU slow-down, beside the floor', [
+  {
+    what: 'signed-in start to the first tab page on screen',
+    value: app.firstTabMs,
+    unit: 'ms',
+    budget: floorTimings.firstPageMs + SPLASH_MINIMUM_MS,
+    decimals: 0,
+  },
+  {
+    what: 'the floor, navigation to its first page',
+    value: floorTimings.firstPageMs,
+    unit: 'ms',
+    decimals: 0,
+  },
+  { what: 'tab tap, Event Timing duration', value: app.tabTapMs, unit: 'ms', budget: 200, decimals: 0 },
+  {
+    what: 'opening the country picker, Event Timing duration',
+    value: app.countryPickerMs,
+    unit: 'ms',
+    budget: 200,
+    decimals: 0,
+  },
+  {
+    what: 'opening the country picker, tap to picker on screen',
+    value: app.countryPickerShownMs,
+    unit: 'ms',
+    budget: 200,
+    decimals: 0,
+  },
+  {
+    what: 'the floor, tap to its second page, Event Timing duration',
+    value: floorTimings.tapMs,
+    unit: 'ms',
+    decimals: 0,
+  },
+]);
+
 const latency = await measureLatency();
-rows.push({
-  what: 'query: ==, orderBy, limit 20 over 10,000 documents (median)',
-  value: latency.queryMedianMs,
-  unit: 'ms',
-  budget: 15,
-});
-rows.push({
-  what: 'one commit reaching 100 live query listeners (median)',
-  value: latency.fanOutMedianMs,
-  unit: 'ms',
-  budget: 100,
-});
-rows.push({
-  what: 'GetCouponsByLocationCall over 5,000 coupons of 1,000 businesses (median)',
-  value: await benchPrivateApi(),
-  unit: 'ms',
-  budget: 25,
-});
-rows.push(...(await measureScale()));
-print(rows);
+print('Local backend', [
+  {
+    what: 'query: ==, orderBy, limit 20 over 10,000 documents (median)',
+    value: latency.queryMedianMs,
+    unit: 'ms',
+    budget: 15,
+  },
+  {
+    what: 'one commit reaching 100 live query listeners (median)',
+    value: latency.fanOutMedianMs,
+    unit: 'ms',
+    budget: 100,
+  },
+  {
+    what: 'GetCouponsByLocationCall over 5,000 coupons of 1,000 businesses (median)',
+    value: await benchPrivateApi(),
+    unit: 'ms',
+    budget: 25,
+  },
+  ...(await measureScale()),
+]);

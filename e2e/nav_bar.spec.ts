@@ -1,7 +1,27 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'dovu-demo-2026';
 
 /** The page on top of the stack; covered pages stay in the document, hidden. */
-const activePage = (page: import('@playwright/test').Page) => page.locator('[data-phase="active"]');
+const activePage = (page: Page) => page.locator('[data-phase="active"]');
+
+/** The tabs shown while the week tab is off, left to right, with their routes and paths. */
+const TABS = [
+  ['Cupones', 'CouponsHomeScreen', '/couponsHomeScreen'],
+  ['VIP', 'vipCode', '/vipCode'],
+  ['Eventos', 'HomePageCopy', '/eventsHomeScreen'],
+  ['Descubre', 'discover', '/discover'],
+  ['Perfil', 'ProfilePage', '/profilePage'],
+] as const;
+
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+}
+
+async function tap(page: Page, label: string, route: string): Promise<void> {
+  await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
+  await expect(activePage(page)).toHaveAttribute('data-route', route);
+}
 
 test('the bottom bar switches between the tab pages and marks the current one', async ({ page }) => {
   await page.goto('/couponsHomeScreen');
@@ -28,4 +48,75 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   await expect(
     activePage(page).getByRole('navigation').getByRole('button', { name: 'Cupones', exact: true }),
   ).toHaveAttribute('aria-current', 'page');
+});
+
+test('the bar is pinned to the bottom of the screen on every tab page', async ({ page }) => {
+  const viewport = page.viewportSize()!;
+  await page.goto('/couponsHomeScreen');
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  for (const [label, route] of TABS) {
+    await tap(page, label, route);
+    const box = await activePage(page).getByRole('navigation').boundingBox();
+    expect(box, `the bar of ${route}`).toMatchObject({ x: 0, width: viewport.width, height: 80 });
+    expect(box!.y + box!.height).toBeCloseTo(viewport.height, 0);
+  }
+});
+
+test('200 tab taps leave the stack and the open live queries as they were after the first round', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await hooks(page);
+  expect(await page.evaluate((p) => window.__dovuE2E!.signIn('ana@dovu.mx', p), PASSWORD)).toBeTruthy();
+  await page.goto('/couponsHomeScreen');
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await hooks(page);
+  const held = () =>
+    page.evaluate(() => ({ stack: window.__dovuE2E!.stack(), live: window.__dovuE2E!.openListeners() }));
+
+  // One round: every other tab, then back to the first.
+  const round = [...TABS.slice(1), TABS[0]];
+  for (const [label, route] of round) await tap(page, label, route);
+  const afterFirstRound = await held();
+  expect(afterFirstRound.stack).toEqual(['_initialize', 'CouponsHomeScreen']);
+  expect(afterFirstRound.live).toBeGreaterThan(0);
+
+  for (let taps = 0; taps < 200; taps++) {
+    // A stride that visits tabs in a changing order, bringing back pages at every depth.
+    const [label, route] = TABS[(taps * 3 + 1) % TABS.length]!;
+    await tap(page, label, route);
+  }
+  await tap(page, 'Cupones', 'CouponsHomeScreen');
+  await expect.poll(held).toEqual(afterFirstRound);
+  // Only the pages of the stack are in the document.
+  await expect(page.locator('[data-phase]')).toHaveCount(2);
+});
+
+test('back from a tab page never goes to the start-up gate again', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 25.6517, longitude: -100.2895 });
+  await page.goto('/');
+  await hooks(page);
+  expect(await page.evaluate((p) => window.__dovuE2E!.signIn('ana@dovu.mx', p), PASSWORD)).toBeTruthy();
+  const gateRuns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/analytics/events') && request.postData()?.includes('FIRST_PAGE_PAGE_')) {
+      gateRuns.push(request.url());
+    }
+  });
+
+  // A signed-in start: the gate leads to the coupon home.
+  await page.goto('/');
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await tap(page, 'Eventos', 'HomePageCopy');
+  await tap(page, 'Perfil', 'ProfilePage');
+
+  await page.goBack();
+  await expect(activePage(page)).toHaveAttribute('data-route', 'HomePageCopy');
+  await page.goBack();
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
+  await expect(activePage(page).getByRole('navigation')).toBeVisible();
+  // The gate took no place in the history: one more step back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  expect(gateRuns).toHaveLength(1);
 });

@@ -1,11 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 /** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+}
+
 async function signUp(page: Page, email: string, password: string): Promise<string | null> {
-  await page.waitForFunction(() => document.readyState === 'complete');
-  const hooks = await page.evaluate(() => typeof window.__dovuE2E);
-  expect(hooks, 'the app under test must be built with VITE_E2E_HOOKS=true').toBe('object');
+  await hooks(page);
   return page.evaluate(([e, p]) => window.__dovuE2E!.signUp(e!, p!), [email, password]);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<string | null> {
+  await hooks(page);
+  return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, password]);
 }
 
 /** The top page of the stack; the pages under it stay in the document, hidden. */
@@ -44,4 +51,84 @@ test('a page with reference and document parameters opens from its address', asy
     idPosition: 2,
     invitadoName: 'Ana López',
   });
+});
+
+const PASSWORD = 'dovu-demo-2026';
+const active = (page: Page) => page.locator('[data-phase="active"]');
+const locationOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+test('a link opened while signed out is kept through the sign-in page, every time', async ({ page }) => {
+  test.setTimeout(150_000);
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    const link = `/redeemCode?from=link&n=${attempt}`;
+    await page.goto(link);
+    await expect(page).toHaveURL(/\/onboardingScreenCopy$/, { timeout: 15_000 });
+    const welcome = active(page).getByTestId('onboarding-screen-copy');
+    await welcome.getByRole('button', { name: 'Empezar' }).click();
+    await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen');
+    await active(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(active(page)).toHaveAttribute('data-route', 'LoginScreen');
+    await active(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
+    await active(page).getByPlaceholder('Ingresa tu Contraseña').fill(PASSWORD);
+    await active(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+
+    // The sign-in page's own navigation to the gate must not win over the link.
+    await expect.poll(() => locationOf(page), { message: `attempt ${attempt}` }).toBe(link);
+    await expect(active(page)).toHaveAttribute('data-route', 'redeemCode');
+    await page.waitForTimeout(300);
+    expect(locationOf(page), `attempt ${attempt}, a moment later`).toBe(link);
+    await page.evaluate(() => window.__dovuE2E!.signOut());
+    await expect.poll(() => page.evaluate(() => window.__dovuE2E!.location())).toBe('/onboardingScreenCopy');
+  }
+});
+
+test('a signed-in reload of a sign-in page shows the splash, then that page, never the welcome page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  expect(await signIn(page, 'ana@dovu.mx', PASSWORD)).toBeTruthy();
+  // Every address the app writes, and whether the welcome page was ever drawn, from the first script on.
+  await page.addInitScript(() => {
+    const seen = { locations: [] as string[], welcome: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (state, unused, url) => {
+        seen.locations.push(String(url));
+        original(state, unused, url);
+      };
+    }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="onboarding-screen-copy"]')) seen.welcome = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/redeemCode?from=reload');
+  await expect(page.getByTestId('splash').first()).toBeVisible();
+  await expect(active(page)).toHaveAttribute('data-route', 'redeemCode', { timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { locations: string[]; welcome: boolean } }).__seen,
+  );
+  expect(seen.locations.filter((l) => l.includes('onboardingScreenCopy'))).toEqual([]);
+  expect(seen.welcome).toBe(false);
+  expect(locationOf(page)).toBe('/redeemCode?from=reload');
+});
+
+test('a page whose code cannot be fetched says so and offers to retry, which then opens it', async ({ page }) => {
+  await page.route('**/assets/RegisterScreenWidget-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const welcome = active(page).getByTestId('onboarding-screen-copy');
+  await welcome.getByRole('button', { name: 'Empezar' }).click();
+  const failure = active(page).getByRole('alert');
+  await expect(failure).toHaveText(/No se pudo iniciar Dovu\. Revisa tu conexión e inténtalo de nuevo\./);
+  await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen');
+
+  await page.unroute('**/assets/RegisterScreenWidget-*.js');
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen', { timeout: 15_000 });
+  await expect(active(page).getByPlaceholder('Ingresa tu nombre')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -19,6 +19,7 @@ const activePage = (page: Page) => page.locator('[data-phase="active"] [data-tes
 test('a push request written by one user opens its page, with its parameters, on the other user’s app', async ({
   page,
   baseURL,
+  request,
 }) => {
   // Ana's app, open on a page.
   await page.goto('/');
@@ -46,19 +47,24 @@ test('a push request written by one user opens its page, with its parameters, on
     timestamp: Timestamp.now(),
   });
 
-  // Ana's app registers its device and opens its message socket in the background: ask until it shows.
-  const banner = page.getByTestId('push-banner').first();
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await documents.commit([{ op: 'set', ref: doc(collection(PUSH_REQUESTS_COLLECTION)), data, merge: false }]);
-    const shown = await banner.waitFor({ state: 'visible', timeout: 750 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) break;
-  }
+  // Ana's app registers its device and opens its message socket in the background: the message is written
+  // once, when the server says a message for Ana would reach it. A lost message fails the test.
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(`/v1/testing/messaging/receivers/${anaUid}`);
+        expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
+        return ((await response.json()) as { receivers: number }).receivers;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await documents.commit([{ op: 'set', ref: doc(collection(PUSH_REQUESTS_COLLECTION)), data, merge: false }]);
   await documents.close();
   auth.close();
 
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toHaveCount(1);
   await expect(banner).toContainText('Cupón para ti');
   await expect(banner).toContainText('Luis te recomienda un cupón');
   await banner.getByRole('button', { name: /Cupón para ti/ }).click();

@@ -27,3 +27,25 @@ test('a location no route takes shows the welcome page at once', async ({ page }
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/searchFriends');
 });
+
+test('the splash is on screen before any script of the app has arrived', async ({ page }) => {
+  let releaseScripts: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  const box = await splash.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
+  // No script has run: the page is the page's own markup.
+  expect(await page.evaluate(() => typeof window.__dovuE2E)).toBe('undefined');
+
+  releaseScripts();
+  await expect(page.locator('[data-phase="active"] [data-testid="onboarding-screen-copy"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(splash).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-// One closing line for the whole run, counting the unit and the browser tests.
+// One closing line for the whole run, counting the unit tests, the size budgets and the browser tests.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -12,6 +12,15 @@ if (existsSync('.test-out/vitest.json')) {
   skipped += v.numPendingTests + (v.numTodoTests ?? 0);
   // A file that failed to load has no tests to count; count it as a failure.
   failed += (v.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+} else {
+  failed += 1;
+}
+
+// Each size budget counts as one check.
+if (existsSync('.test-out/budgets.json')) {
+  const b = JSON.parse(readFileSync('.test-out/budgets.json', 'utf8'));
+  passed += b.within;
+  failed += b.over;
 } else {
   failed += 1;
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole check, as CI runs it: install what is missing, type-check, lint,
-# unit and component tests, build, browser tests.
+# unit and component tests, size budgets, build, browser tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 set -e
@@ -23,6 +23,10 @@ set +e
 echo "== unit and component tests"
 TZ=America/Monterrey npx vitest run --reporter=default --reporter=json --outputFile.json=.test-out/vitest.json
 unit=$?
+echo "== size budgets"
+# Its own builds for both backends: the first page of each start and every page's chunk, in gzip bytes.
+npx tsx bench/check_budgets.ts --report .test-out/budgets.json
+budgets=$?
 echo "== build"
 # The browser tests sign in through the app's test hook, which only this build carries.
 VITE_E2E_HOOKS=true npx vite build --logLevel warn
@@ -38,4 +42,4 @@ echo "== browser tests on the hosted backend (emulators)"
 npx playwright test -c playwright.hosted.config.ts
 hosted=$?
 node scripts/test-summary.mjs
-[ $unit -eq 0 ] && [ $build -eq 0 ] && [ $e2e -eq 0 ] && [ $hosted -eq 0 ]
+[ $unit -eq 0 ] && [ $budgets -eq 0 ] && [ $build -eq 0 ] && [ $e2e -eq 0 ] && [ $hosted -eq 0 ]

@@ -167,6 +167,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     pushesPerSender: limits.pushesPerSender,
     now,
     log: (line) => app.log.warn(line),
+    testRoutes: opts.testRoutes ?? false,
   });
   const analytics = new AnalyticsStore(store.database, now, {
     keepMs: limits.analyticsKeepMs,

@@ -1,4 +1,9 @@
-/** The process entry point: brings the services up in their fixed order, then starts the root app. */
+/**
+ * The process entry point. The splash is part of the page itself, so it is
+ * on screen before any code has arrived; meanwhile the services come up in
+ * their fixed order, the router reads the address and fetches the first
+ * page, and then the root app starts.
+ */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
@@ -6,9 +11,12 @@ import { initBackend } from './backend/platform';
 import { initializeStripe } from './backend/stripe/payment_manager';
 import { installNativeShell, setPortraitMode } from './custom_code/actions';
 import { MyApp, appRouter, recordUiError } from './my_app';
+import { showStartFailure } from './tessel/nav/StartFailure';
 import { applyThemeCssVariables } from './tessel/theme';
 import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
+
+const withE2eHooks = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';
 
 async function main(): Promise<void> {
   // The UI binding: the page's root element and the theme's custom properties.
@@ -16,22 +24,26 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   applyThemeCssVariables();
   // The navigator writes every push and pop to the address bar itself: there is no option to set.
+  // It needs no service to read the address, so the first page's module is on its way during the set-up.
+  const router = appRouter();
+  const e2eHooks = withE2eHooks ? import('./tessel/nav/e2e_hooks') : null;
+
+  // The set-up steps, each finished before the next one starts.
   await initBackend();
+  // With the account service up, "/" knows which of its two pages to fetch.
+  router.preloadStack();
   await installNativeShell();
   await setPortraitMode();
   await FFAppState.instance.initializePersistedState();
   await initializeStripe();
+
   // Errors of drawing are reported by the root below; errors of input handlers and unhandled rejections here.
   installCrashReporting(window, recordUiError);
   const root = createRoot(container, {
     onUncaughtError: (error) => recordUiError(error),
     onCaughtError: (error) => recordUiError(error),
   });
-  const router = appRouter();
-  if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true') {
-    const { installE2eHooks } = await import('./tessel/nav/e2e_hooks');
-    installE2eHooks(router);
-  }
+  if (e2eHooks) (await e2eHooks).installE2eHooks(router);
   root.render(
     <StrictMode>
       <MyApp router={router} />
@@ -40,20 +52,9 @@ async function main(): Promise<void> {
 }
 
 /** Without its backend the app cannot show anything: say so, and offer to start again. */
-function showStartFailure(error: unknown): void {
+function startFailed(error: unknown): void {
   console.error('The app could not start', error);
-  const container = document.getElementById('root') ?? document.body;
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.style.cssText = 'font-family: sans-serif; padding: 24px; text-align: center;';
-  const message = document.createElement('p');
-  message.textContent = 'No se pudo iniciar Dovu. Revisa tu conexión e inténtalo de nuevo.';
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.textContent = 'Reintentar';
-  retry.addEventListener('click', () => location.reload());
-  box.append(message, retry);
-  container.replaceChildren(box);
+  showStartFailure(document.getElementById('root') ?? document.body);
 }
 
-main().catch(showStartFailure);
+main().catch(startFailed);

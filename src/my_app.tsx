@@ -8,7 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream, zelvorFirebaseUserStream } from './auth/firebase_auth/auth_util';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { analyticsBackend } from './backend/platform/services';
+import { analyticsBackend, authBackend } from './backend/platform/services';
 import type { AppRouter } from './tessel/nav/app_router';
 import { AppStateNotifier } from './tessel/nav/app_state_notifier';
 import { createRouter } from './tessel/nav/create_router';
@@ -72,9 +72,18 @@ export function startAppSession(
 
 let processRouter: AppRouter | null = null;
 
+/** A session the account service has restored before the signed-in-user stream speaks; null before it is set up. */
+function signedInHint(): boolean | null {
+  try {
+    return authBackend().currentUser() !== null;
+  } catch {
+    return null;
+  }
+}
+
 /** The router of the process, made on first use over the notifier singleton. */
 export function appRouter(): AppRouter {
-  processRouter ??= createRouter(AppStateNotifier.instance, { diagnostics: import.meta.env.DEV });
+  processRouter ??= createRouter(AppStateNotifier.instance, { diagnostics: import.meta.env.DEV, signedInHint });
   return processRouter;
 }
 

@@ -148,7 +148,7 @@ describe('the outbox and the log', () => {
   it('has no testing routes on a server not started for tests', async () => {
     const { server, url } = await serverWithLog(true);
     try {
-      for (const route of ['outbox', 'analytics', 'crashes']) {
+      for (const route of ['outbox', 'analytics', 'crashes', 'messaging/receivers/demo-ana']) {
         expect((await fetch(`${url}/v1/testing/${route}`)).status).toBe(404);
       }
     } finally {

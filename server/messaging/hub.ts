@@ -53,6 +53,11 @@ export class MessageHub {
     return delivered;
   }
 
+  /** How many connected apps a message for the user would reach now. */
+  receivers(uid: string): number {
+    return [...(this.byUid.get(uid) ?? [])].filter((conn) => conn.receives(uid)).length;
+  }
+
   /** @internal */
   track(conn: MessageConnection, from: string | null, to: string | null): void {
     if (from === to) return;

@@ -11,7 +11,7 @@ import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
 import { MessageHub } from './hub';
 import type { PushRatePolicy } from './push_policy';
-import { registerMessagesRoute } from './routes';
+import { registerMessagesRoute, registerMessagingTestingRoutes } from './routes';
 
 export interface Messaging {
   readonly hub: MessageHub;
@@ -28,11 +28,14 @@ export interface MessagingOptions {
   pushesPerSender: PushRatePolicy;
   now: () => number;
   log: (line: string) => void;
+  /** Adds the route that tells tests whether a user's app would receive a message now. */
+  testRoutes?: boolean;
 }
 
 export function setUpMessaging(app: FastifyInstance, opts: MessagingOptions): Messaging {
   const hub = new MessageHub(opts.tokens, deviceTokensOf(opts.store), opts.sessions);
   registerMessagesRoute(app, hub, { origins: opts.origins, maxUnsentBytes: opts.maxUnsentBytes });
+  if (opts.testRoutes) registerMessagingTestingRoutes(app, hub);
   const stop = deliverPushRequests(opts.store, hub, { rate: opts.pushesPerSender, now: opts.now, log: opts.log });
   return {
     hub,

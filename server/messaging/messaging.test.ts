@@ -251,8 +251,14 @@ describe('push requests and token registration through the server', () => {
       await expect.poll(() => received.some((m) => m.type === 'authed'), { timeout: 5000 }).toBe(true);
       return { socket, received };
     }
+    const receivers = async (uid: string) =>
+      ((await (await fetch(`${server.url}/v1/testing/messaging/receivers/${uid}`)).json()) as { receivers: number })
+        .receivers;
+    expect(await receivers('ana')).toBe(0);
     const anaApp = await connect('ana', ANA_DEVICE);
     const luisApp = await connect('luis', LUIS_DEVICE);
+    // The test route tells when a message can arrive: an authed socket with a device registered for its user.
+    expect(await receivers('ana')).toBe(1);
 
     const messagesOf = (app: { received: MessagesServerMessage[] }) =>
       app.received.flatMap((m) => (m.type === 'message' ? [m.message] : []));

@@ -36,3 +36,14 @@ export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub, opt
     },
   );
 }
+
+/**
+ * For tests of whole flows only (servers started with the testing routes):
+ * whether a user's app is ready to receive, so that a test sends its message
+ * once, when it can arrive.
+ */
+export function registerMessagingTestingRoutes(app: FastifyInstance, hub: MessageHub): void {
+  app.get<{ Params: { uid: string } }>('/v1/testing/messaging/receivers/:uid', async (request) => ({
+    receivers: hub.receivers(request.params.uid),
+  }));
+}

@@ -11,7 +11,7 @@ import { DateTimeRange } from './date_time_range';
 import { cssColor } from './geometry';
 import { MaterialIcon } from './icons';
 import { CustomIconButton } from './tessel_icon_button';
-import { dateTimeFormat } from './tessel_util';
+import { dateTimeFormat } from './date_format';
 import type { TextStyle } from './theme';
 import styles from './calendar.module.css';
 

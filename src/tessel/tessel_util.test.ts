@@ -4,11 +4,9 @@ import {
   addToStart,
   castToType,
   controllerText,
-  dateTimeFormat,
   dateTimeFromSecondsSinceEpoch,
   enumerate,
   formatNumber,
-  getJsonField,
   getWidgetBoundingBox,
   maybeHandleOverflow,
   secondsSinceEpoch,
@@ -16,6 +14,8 @@ import {
   withoutNulls,
   withoutNullsList,
 } from './tessel_util';
+import { dateTimeFormat } from './date_format';
+import { getJsonField } from './json_path';
 
 describe('getJsonField', () => {
   const answer = {

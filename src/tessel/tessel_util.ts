@@ -1,11 +1,11 @@
 /**
- * The small runtime every page uses: reading JSON answers, casting loose
- * values, dates, amounts, texts and lists. Platform helpers live in their own
- * modules and are re-exported here so pages have one place to import from.
+ * The small runtime every page uses: casting loose values, dates, amounts,
+ * texts and lists. Platform helpers live in their own modules and are
+ * re-exported here so pages have one place to import from. The two helpers
+ * that carry a library, `getJsonField` (./json_path) and `dateTimeFormat`
+ * (./date_format), are imported from their own modules, so the library loads
+ * only with the pages that use them.
  */
-import { JSONPath } from 'jsonpath-plus';
-import { format, formatDistance } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 export { colorFromCssString } from './color';
 export { launchURL, setUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -21,21 +21,6 @@ export { wrapInMaterialTimePickerTheme, MaterialTimePickerTheme } from './time_p
 
 // ---------------------------------------------------------------------------
 // JSON and loose values
-
-/**
- * The value at a JSONPath: null when nothing matches, the value of a single
- * match (wrapped into a one-element list when `isList` and it is not a list),
- * the list of values when several match.
- */
-export function getJsonField(json: unknown, path: string, isList = false): unknown {
-  if (json === null || json === undefined) return null;
-  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[] | undefined;
-  if (!matches || matches.length === 0) return null;
-  if (matches.length > 1) return matches;
-  const value = matches[0];
-  if (isList) return Array.isArray(value) ? value : [value];
-  return value;
-}
 
 /**
  * Casts a loose value (a JSON number, a stored field): null stays null; 'int'
@@ -106,59 +91,6 @@ export function secondsSinceEpoch(d: Date): number {
 
 export function dateTimeFromSecondsSinceEpoch(s: number): Date {
   return new Date(s * 1000);
-}
-
-/**
- * Named formats of the app's one locale, US English. A pattern that is exactly
- * one of these names stands for the locale's format; any other pattern is
- * taken letter by letter.
- */
-const EN_US_SKELETONS: Readonly<Record<string, string>> = {
-  d: 'd',
-  E: 'ccc',
-  EEEE: 'cccc',
-  LLL: 'LLL',
-  LLLL: 'LLLL',
-  M: 'L',
-  Md: 'M/d',
-  MEd: 'EEE, M/d',
-  MMM: 'LLL',
-  MMMd: 'MMM d',
-  MMMEd: 'EEE, MMM d',
-  MMMM: 'LLLL',
-  MMMMd: 'MMMM d',
-  MMMMEEEEd: 'EEEE, MMMM d',
-  QQQ: 'QQQ',
-  QQQQ: 'QQQQ',
-  y: 'y',
-  yM: 'M/y',
-  yMd: 'M/d/y',
-  yMEd: 'EEE, M/d/y',
-  yMMM: 'MMM y',
-  yMMMd: 'MMM d, y',
-  yMMMEd: 'EEE, MMM d, y',
-  yMMMM: 'MMMM y',
-  yMMMMd: 'MMMM d, y',
-  yMMMMEEEEd: 'EEEE, MMMM d, y',
-  yQQQ: 'QQQ y',
-  yQQQQ: 'QQQQ y',
-  H: 'HH',
-  Hm: 'HH:mm',
-  Hms: 'HH:mm:ss',
-  j: 'h a',
-  jm: 'h:mm a',
-  jms: 'h:mm:ss a',
-  m: 'm',
-  ms: 'mm:ss',
-  s: 's',
-};
-
-/** `date` in the pattern, US English; "" for no date; "relative" gives a time-ago text. */
-export function dateTimeFormat(pattern: string, date: Date | null | undefined): string {
-  if (date === null || date === undefined) return '';
-  if (pattern === 'relative') return formatDistance(date, new Date(), { addSuffix: true, locale: enUS });
-  const resolved = Object.hasOwn(EN_US_SKELETONS, pattern) ? EN_US_SKELETONS[pattern]! : pattern;
-  return format(date, resolved, { locale: enUS, useAdditionalDayOfYearTokens: true });
 }
 
 // ---------------------------------------------------------------------------

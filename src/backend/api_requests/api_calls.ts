@@ -4,7 +4,8 @@
  * a variable the caller leaves out is sent as null unless it has a default,
  * and fixed variables are sent whatever the caller holds.
  */
-import { castToType, getJsonField } from '../../tessel/tessel_util';
+import { getJsonField } from '../../tessel/json_path';
+import { castToType } from '../../tessel/tessel_util';
 import { MatchStruct } from '../schema/structs/match_struct';
 import { SucursalStruct } from '../schema/structs/sucursal_struct';
 import { jsonList, privateApiCall, structList, type ApiCallResponse } from './api_manager';

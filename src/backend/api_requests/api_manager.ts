@@ -6,7 +6,7 @@
  */
 import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '../cloud_functions/callables';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { getJsonField } from '../../tessel/tessel_util';
+import { getJsonField } from '../../tessel/json_path';
 
 type JsonMap = Record<string, unknown>;
 

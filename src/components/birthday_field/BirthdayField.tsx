@@ -6,7 +6,7 @@
  */
 import { MaterialIcon } from '../../tessel/icons';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
-import { dateTimeFormat } from '../../tessel/tessel_util';
+import { dateTimeFormat } from '../../tessel/date_format';
 import { WheelDatePicker } from '../../tessel/wheel_date_picker';
 import styles from './BirthdayField.module.css';
 

@@ -2,7 +2,7 @@
  * Texts every coupon card and the coupon page write the same way: a value of
  * a private API item in its text form, and the saving line.
  */
-import { getJsonField } from '../../tessel/tessel_util';
+import { getJsonField } from '../../tessel/json_path';
 
 /**
  * The value at `path` of an answer item as text: texts as they are, numbers

@@ -5,7 +5,7 @@
  */
 import { Color } from '../../tessel/color';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
-import { getJsonField } from '../../tessel/tessel_util';
+import { getJsonField } from '../../tessel/json_path';
 
 export interface CouponOpenLink {
   /** Dark colours on the coupon page. */

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FFAppState } from '../../app_state';
 import { Color } from '../../tessel/color';
+import type { AppRouter } from '../../tessel/nav/app_router';
+import { loadPages, memoryRouter, readyNotifier } from '../../tessel/nav/nav_test_utils';
+import { RouterView } from '../../tessel/nav/RouterView';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/transition_info';
 import { TesselModel, wrapWithModel } from '../../tessel/tessel_model';
 import { NavBarModel } from './NavBarModel';
-import { NavBarWidget } from './NavBarWidget';
+import { NAV_BAR_TABS, NavBarWidget } from './NavBarWidget';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
 const pushNamed = vi.hoisted(() => vi.fn());
@@ -15,15 +18,26 @@ const pushNamed = vi.hoisted(() => vi.fn());
 vi.mock('../../backend/firebase_analytics/analytics', () => ({
   logFirebaseEvent: (name: string) => calls.log.push(`event ${name}`),
 }));
-vi.mock('../../tessel/nav/use_nav', () => ({
-  useNav: () => ({
-    pushNamed: (name: string, options: unknown) => {
-      calls.log.push(`push ${name}`);
-      pushNamed(name, options);
-      return new Promise(() => {});
+vi.mock('../../tessel/nav/use_nav', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../tessel/nav/use_nav')>();
+  return {
+    ...original,
+    // Inside a router the real one; alone, a recorder of the navigation asked for.
+    useNav: () => {
+      try {
+        return original.useNav();
+      } catch {
+        return {
+          pages: [],
+          pushNamedOrBringBack: (name: string, options: unknown) => {
+            calls.log.push(`push ${name}`);
+            pushNamed(name, options);
+          },
+        };
+      }
     },
-  }),
-}));
+  };
+});
 
 /** The colours the feed pages pass. */
 const feedColours = {
@@ -142,7 +156,7 @@ describe('NavBarWidget taps', () => {
     ['Eventos', 'tabEventos', 'HomePageCopy'],
     ['Descubre', 'tabDescubre', 'discover'],
     ['Perfil', 'tabPerfil', 'ProfilePage'],
-  ])('a tap on %s logs its three events and pushes %s at once', async (label, eventName, route) => {
+  ])('a tap on %s logs its three events and opens %s at once', async (label, eventName, route) => {
     const user = userEvent.setup();
     Object.assign(appState, { weekTab: true, weekText: 'Semana' });
     render(<NavBarWidget {...feedColours} />);
@@ -159,14 +173,37 @@ describe('NavBarWidget taps', () => {
     expect(transition).toMatchObject({ enabled: true, kind: 'fade', duration: 0 });
     expect(Object.keys(options)).toEqual(['extra']);
   });
+});
 
-  it('pushes the page of the tab already shown once more', async () => {
+describe('NavBarWidget in the app', () => {
+  const tabRoutes = NAV_BAR_TABS.map((t) => t.route);
+  beforeAll(() => loadPages(tabRoutes));
+  let router: AppRouter | null = null;
+  afterEach(() => {
+    router?.dispose();
+    router = null;
+  });
+
+  it('brings a tab page already open back instead of opening a second copy', async () => {
     const user = userEvent.setup();
-    Object.assign(appState, { activeTab: 'Perfil' });
-    render(<NavBarWidget {...feedColours} />);
-    await user.click(tab('Perfil'));
-    await user.click(tab('Perfil'));
-    expect(pushNamed.mock.calls.map(([name]) => name)).toEqual(['ProfilePage', 'ProfilePage']);
+    router = memoryRouter(readyNotifier('u1'), '/couponsHomeScreen');
+    const r = router;
+    render(<RouterView router={r} />);
+    const tapTab = async (label: string) => {
+      const page = document.querySelector('[data-phase="active"]') as HTMLElement;
+      await user.click(within(page).getByRole('button', { name: label }));
+      await act(() => r.whenShown());
+    };
+    const home = r.pages.at(-1);
+    for (const label of ['Eventos', 'Perfil', 'Eventos', 'Cupones', 'Cupones']) {
+      await tapTab(label);
+      // The page brought back does not open again; its tab is marked all the same.
+      const bar = within(document.querySelector('[data-phase="active"]') as HTMLElement).getByRole('navigation');
+      expect(within(bar).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    }
+    expect(r.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
+    expect(r.pages.at(-1)).toBe(home);
+    expect(document.querySelectorAll('[data-route="ProfilePage"], [data-route="HomePageCopy"]')).toHaveLength(0);
   });
 });
 

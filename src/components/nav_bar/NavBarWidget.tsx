@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useState, type ReactNode } from 'react';
-import { useFFAppState, type FFAppState } from '../../app_state';
+import { FFAppState, useFFAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
@@ -95,7 +95,10 @@ function WeekPicture({ url }: { url: string }) {
   );
 }
 
-/** The bar at the bottom of the six tab pages; it highlights `FFAppState.activeTab` and opens a tab's page. */
+/**
+ * The bar pinned to the bottom of the six tab pages, over their content; it
+ * highlights `FFAppState.activeTab` and opens a tab's page.
+ */
 export function NavBarWidget(props: NavBarWidgetProps) {
   useComponentModel(NavBarModel);
   const appState = useFFAppState();
@@ -107,8 +110,11 @@ export function NavBarWidget(props: NavBarWidgetProps) {
     // A light tap where the device can; browsers without vibration just skip it.
     Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
     logFirebaseEvent(`${tab.eventName}_navigate_to`);
-    // Not awaited: the tab page is not expected to hand anything back.
-    void nav.pushNamed(tab.route, { extra: { [TRANSITION_INFO_KEY]: TAB_TRANSITION } });
+    // A tab page already in the stack comes back (with its state) instead of opening a second copy. It does
+    // not open again, so its opening action does not name its tab: the bar does.
+    const broughtBack = nav.pages.some((entry) => entry.route?.name === tab.route);
+    nav.pushNamedOrBringBack(tab.route, { extra: { [TRANSITION_INFO_KEY]: TAB_TRANSITION } });
+    if (broughtBack) FFAppState.instance.update(() => (FFAppState.instance.activeTab = tab.name));
   };
 
   return (

@@ -283,11 +283,12 @@ describe('the start-up gate', () => {
     expect(views).toHaveLength(2);
     expect(views[0]!.params.user).toBe(backend.services.auth.currentUser()!.uid);
 
+    // The gate has done its work: going back from the page it opened does not land on its bare picture.
     act(() => rendered.router.pop());
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('firstPage'));
     await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rendered.topRoute()).toBe('upgradeApp');
     expect(gateEvents().filter((name) => name.endsWith('ON_INIT_STATE'))).toHaveLength(1);
-    expect(stackOf(rendered)).toEqual(['_initialize', 'firstPage']);
+    expect(stackOf(rendered)).toEqual(['_initialize', 'firstPage', 'upgradeApp']);
   });
 
   it('runs the gate at "/" once it is the top page, and only then', async () => {

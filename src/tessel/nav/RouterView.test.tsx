@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { DocumentReference } from '../../backend/platform/types';
 import { MyApp, SPLASH_MS, type AppStreams } from '../../my_app';
@@ -10,7 +10,8 @@ import { AppRouter } from './app_router';
 import { AppStateNotifier } from './app_state_notifier';
 import { rootRoute } from './create_router';
 import { defineRoute, param, type RouteParam } from './ff_route';
-import { memoryRouter, readyNotifier, signedInUser } from './nav_test_utils';
+import { lazyPage } from './lazy_page';
+import { loadPages, memoryRouter, readyNotifier, signedInUser } from './nav_test_utils';
 import { RouterView, useNav } from './RouterView';
 import { ParamType } from './serialization_util';
 
@@ -61,7 +62,7 @@ const thingParam: RouteParam<'thing', Thing, false, false> = {
   },
 };
 
-const testRoutes = [
+const plainRoutes = [
   defineRoute('counter', CounterPage, []),
   defineRoute('picker', PickerPage, []),
   defineRoute('thing', ThingPage, [thingParam]),
@@ -74,6 +75,27 @@ const testRoutes = [
     [],
   ),
 ];
+
+/** A page whose module arrives (or fails to) when the test says so. */
+function deferredPage(Page: ComponentType) {
+  const settle = { arrive: () => {}, fail: (_error: Error) => {} };
+  const page = lazyPage(
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        settle.arrive = () => resolve(Page);
+        settle.fail = reject;
+      }),
+  );
+  return Object.assign(settle, { page });
+}
+
+const slowPage = deferredPage(() => <p>slow page</p>);
+const lostPage = deferredPage(() => <p>never drawn</p>);
+
+const testRoutes = [...plainRoutes, defineRoute('slow', slowPage.page, []), defineRoute('lost', lostPage.page, [])];
+
+// The pages of "/" are fetched on demand too: have them here, as a running app soon has.
+beforeAll(() => loadPages());
 
 let router: AppRouter | null = null;
 afterEach(() => {
@@ -163,6 +185,47 @@ describe('the page stack', () => {
     act(() => void r.pushNamed('thing', { queryParameters: { thing: 't2' }, extra: { thing: record } }));
     expect(screen.getByText('thing passed')).toBeInTheDocument();
     expect(loads).toEqual([]);
+  });
+});
+
+describe('pages fetched with their route', () => {
+  it('keeps the page on screen until the next one has arrived, and shows the failure with a retry when it cannot', async () => {
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    const r = router;
+    render(<RouterView router={r} />);
+    act(() => void r.pushNamed('slow'));
+    expect(phaseOf('count 0')).toBe('active');
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => {
+      slowPage.arrive();
+      await r.whenShown();
+    });
+    expect(screen.getByText('slow page')).toBeInTheDocument();
+
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void r.pushNamed('lost'));
+    await act(async () => {
+      lostPage.fail(new TypeError('Failed to fetch dynamically imported module'));
+      await r.whenShown();
+    });
+    const failure = within(document.querySelector('[data-route="lost"]') as HTMLElement).getByRole('alert');
+    expect(failure).toHaveTextContent('No se pudo iniciar Dovu. Revisa tu conexión e inténtalo de nuevo.');
+    expect(within(failure).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the splash, not an empty page, while the first page of the app is on its way', async () => {
+    const first = deferredPage(() => <p>first page</p>);
+    const table = [defineRoute('first', first.page, [])];
+    router = memoryRouter(readyNotifier('u1'), '/first', table);
+    render(<RouterView router={router} />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => {
+      first.arrive();
+      await first.page.load();
+    });
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });
 

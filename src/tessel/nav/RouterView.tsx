@@ -1,10 +1,12 @@
 /**
  * Draws the router's stack: every page stays mounted while it is in the
  * stack, covered ones hidden, and each page shows the splash until the app
- * has its first user value and the splash time is over.
+ * has its first user value and the splash time is over (and, at start-up,
+ * until its module has arrived).
  */
 import {
   Component,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -12,19 +14,27 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { firstPageDrawn as signalFirstPage } from '../../backend/platform/first_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import type { AppRouter, PageEntry, PageLayer } from './app_router';
 import { startPageElement } from './create_router';
 import { FFParameters } from './ff_parameters';
+import { PageLoadError } from './lazy_page';
 import { CurrentPageContext, type CurrentPage } from './page_context';
+import { LIKELY_NEXT_ROUTES } from './pages';
 import { Splash } from './Splash';
+import { StartFailure } from './StartFailure';
 import { AppRouterContext } from './use_nav';
 import styles from './RouterView.module.css';
 
 export { useNav } from './use_nav';
 
+/** Set once the first page has been drawn with its content; the background fetches start after it. */
+export const FIRST_PAGE_MARK = 'dovu:first-page';
+
 export function RouterView({ router }: { router: AppRouter }) {
   const view = useSyncExternalStore(router.subscribe, router.getView, router.getView);
+  useLikelyPagesPrefetch(router);
   return (
     <AppRouterContext.Provider value={router}>
       <div className={styles.stack}>
@@ -63,19 +73,68 @@ function PageLayerView({ layer, router }: { layer: PageLayer; router: AppRouter 
       data-route={entry.route?.name ?? ''}
       data-phase={phase}
     >
-      <CurrentPageContext.Provider value={current}>
-        <PageErrorBoundary>
-          <PageContent entry={entry} router={router} />
-        </PageErrorBoundary>
-      </CurrentPageContext.Provider>
+      <div className={styles.scroll}>
+        <CurrentPageContext.Provider value={current}>
+          <PageErrorBoundary>
+            <Suspense fallback={<Splash />}>
+              <PageContent entry={entry} router={router} />
+            </Suspense>
+          </PageErrorBoundary>
+        </CurrentPageContext.Provider>
+      </div>
     </div>
   );
+}
+
+/** Whether the top page is drawn with its content: the splash is over and its module is here. */
+function firstPageDrawn(router: AppRouter): boolean {
+  const top = router.shownPages.at(-1);
+  if (!top || router.notifier.isLoading) return false;
+  const module = top.route?.module;
+  return !module || module.loaded !== null;
+}
+
+/**
+ * Once the first page has been drawn, fetches the pages the user is likely
+ * to open next, when the browser is idle, so that they open at once.
+ */
+function useLikelyPagesPrefetch(router: AppRouter): void {
+  const notifier = router.notifier;
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  useSyncExternalStore(router.subscribe, router.getView, router.getView);
+  const [started, setStarted] = useState(false);
+  const drawn = firstPageDrawn(router);
+  useEffect(() => {
+    if (started || !drawn) return;
+    // After the frame that shows the page has been painted.
+    let cancelled = false;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (cancelled) return;
+        performance.mark?.(FIRST_PAGE_MARK);
+        signalFirstPage();
+        const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
+        whenIdle(() => router.prefetch(names));
+        setStarted(true);
+      }, 0),
+    );
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [started, drawn, notifier, router]);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 /**
  * One page: its parameters are read once per mount, and its document
  * parameters given as ids are loaded once; the page is drawn at once and
- * again when they have arrived.
+ * again when they have arrived. A page whose module is not here yet (at
+ * start-up; later the router waits for it) shows the splash until it is.
  */
 function PageContent({ entry, router }: { entry: PageEntry; router: AppRouter }) {
   const notifier = router.notifier;
@@ -94,21 +153,44 @@ function PageContent({ entry, router }: { entry: PageEntry; router: AppRouter })
     };
   }, [params]);
 
+  // The page's module, fetched on demand: until it is here the splash stays (and a failure is drawn as such).
+  const module = (route ?? router.rootRoute).module;
+  const ready = !module || module.loaded !== null;
+  const [failedModule, setFailedModule] = useState<unknown>(null);
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (ready || !module) return;
+    let mounted = true;
+    module.load().then(
+      () => mounted && setArrived((n) => n + 1),
+      () => mounted && setFailedModule(module),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [module, ready]);
+  const waiting = !ready && failedModule !== module;
+
   // A location no route takes shows the start page at once, without the splash.
-  if (!route) return startPageElement(notifier);
-  if (notifier.isLoading) return <Splash />;
+  if (!route) return waiting ? <Splash /> : startPageElement(notifier);
+  if (notifier.isLoading || waiting) return <Splash />;
   return <PushNotificationsHandler>{route.builder(params)}</PushNotificationsHandler>;
 }
 
-/** A page that fails to draw leaves an empty box and the rest of the app goes on; the root reports the error. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * A page that fails to draw leaves an empty box and the rest of the app goes
+ * on; the root reports the error. A page whose module could not be fetched
+ * says so and offers to retry.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: 'load' | 'draw' | null }> {
+  override state: { failed: 'load' | 'draw' | null } = { failed: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: 'load' | 'draw' } {
+    return { failed: error instanceof PageLoadError ? 'load' : 'draw' };
   }
 
   override render(): ReactNode {
+    if (this.state.failed === 'load') return <StartFailure />;
     return this.state.failed ? <div className={styles.failed} /> : this.props.children;
   }
 }

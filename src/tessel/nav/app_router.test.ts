@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentType } from 'react';
 import type { AppRouter } from './app_router';
 import { AppStateNotifier } from './app_state_notifier';
-import { memoryRouter, readyNotifier, signedInUser, signedOutUser } from './nav_test_utils';
+import { defineRoute } from './ff_route';
+import { lazyPage } from './lazy_page';
+import { loadPages, memoryRouter, readyNotifier, signedInUser, signedOutUser } from './nav_test_utils';
+import { routes } from './routes';
 import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 let router: AppRouter;
@@ -116,13 +120,24 @@ describe('the sign-in redirect', () => {
     expect(notifier.redirectLocation).toBeNull();
   });
 
-  it('redirects a deep link before the user is known, and returns to it when a signed-in user arrives', () => {
+  it('keeps a deep link while the user is not known yet, and keeps it for a signed-in user', () => {
     const notifier = new AppStateNotifier();
     router = memoryRouter(notifier, '/publicProfile/u7');
-    expect(router.location).toBe('/onboardingScreenCopy');
+    expect(router.location).toBe('/publicProfile/u7');
+    expect(notifier.redirectLocation).toBeNull();
+    const page = router.pages.at(-1);
     notifier.update(signedInUser('u1'));
     expect(router.location).toBe('/publicProfile/u7');
-    expect(router.pages.at(-1)!.state.pathParameters).toEqual({ id: 'u7' });
+    expect(router.pages.at(-1)).toBe(page);
+    expect(page!.state.pathParameters).toEqual({ id: 'u7' });
+  });
+
+  it('sends a deep link to the welcome page once the user value says nobody is signed in', () => {
+    const notifier = new AppStateNotifier();
+    router = memoryRouter(notifier, '/publicProfile/u7');
+    notifier.update(signedOutUser());
+    expect(router.location).toBe('/onboardingScreenCopy');
+    expect(notifier.redirectLocation).toBe('/publicProfile/u7');
   });
 
   it('lets a page navigate only when no remembered location is waiting, unless it ignores it', () => {
@@ -151,13 +166,34 @@ describe('the sign-in redirect', () => {
     expect(stackOf(router)).toEqual(['/', '/firstPage']);
   });
 
-  it('moves to the remembered location on a sign-in after prepareAuthEvent', () => {
+  // The sign-in page calls goNamedAuth when its sign-in has finished: before or after the router has heard of it.
+  it.each([
+    ['after the router has moved', false],
+    ['before the router has moved', true],
+  ])("moves to the remembered location on a sign-in, whatever the page's own navigation does %s", (_when, early) => {
     const notifier = readyNotifier(null);
-    router = memoryRouter(notifier, '/redeemCode');
+    router = memoryRouter(notifier, '/redeemCode?from=link');
     router.pushNamed('LoginScreen');
     router.prepareAuthEvent();
+    if (early) router.goNamedAuth('firstPage', true);
     notifier.update(signedInUser('u1'));
-    expect(stackOf(router)).toEqual(['/', '/redeemCode']);
+    if (!early) router.goNamedAuth('firstPage', true);
+    expect(stackOf(router)).toEqual(['/', '/redeemCode?from=link']);
+    expect(notifier.redirectLocation).toBeNull();
+    // Only that one navigation is skipped.
+    router.goNamedAuth('ProfilePage', true);
+    expect(router.location).toBe('/profilePage');
+  });
+
+  it('lets the page navigate after a redirect once the user has navigated on', () => {
+    const notifier = readyNotifier(null);
+    router = memoryRouter(notifier, '/redeemCode');
+    router.prepareAuthEvent();
+    notifier.update(signedInUser('u1'));
+    expect(router.location).toBe('/redeemCode');
+    void router.pushNamed('CouponOpen');
+    router.goNamedAuth('ProfilePage', true);
+    expect(router.location).toBe('/profilePage');
   });
 
   it('signs out to the welcome page with the remembered location cleared', () => {
@@ -182,6 +218,7 @@ describe('the sign-in redirect', () => {
 });
 
 describe('transitions', () => {
+  beforeAll(() => loadPages(['CouponsHomeScreen', 'discover', 'ProfilePage', 'selectCountryCode', 'weekScreen']));
   beforeEach(() => vi.useFakeTimers());
 
   const transition = (kind: PageTransitionKind, duration: number) => ({
@@ -232,5 +269,144 @@ describe('transitions', () => {
   it('does not animate the first page of the app', () => {
     router = memoryRouter(readyNotifier('u1'), '/couponsHomeScreen');
     expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:active']);
+  });
+});
+
+/** A page whose module arrives when the test says so. */
+function deferredPage() {
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const Page: ComponentType = () => null;
+  const page = lazyPage(
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        arrive = () => resolve(Page);
+        fail = reject;
+      }),
+  );
+  return { page, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+}
+
+describe('pages fetched with their route', () => {
+  beforeAll(() => loadPages(['CouponsHomeScreen']));
+
+  function routerWith(...extra: [string, ComponentType][]) {
+    const table = [...routes, ...extra.map(([name, page]) => defineRoute(name, page, []))];
+    return memoryRouter(readyNotifier('u1'), '/couponsHomeScreen', table);
+  }
+
+  it('keeps the current page on screen until the next one has arrived, then runs its transition', async () => {
+    const slow = deferredPage();
+    router = routerWith(['slow', slow.page]);
+    void router.pushNamed('slow');
+    expect(stackOf(router)).toEqual(['/', '/couponsHomeScreen', '/slow']);
+    expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:active']);
+    slow.arrive();
+    await router.whenShown();
+    expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:below', 'slow:entering']);
+  });
+
+  it('shows the latest navigation when an earlier page arrives late', async () => {
+    const slow = deferredPage();
+    router = routerWith(['slow', slow.page]);
+    void router.pushNamed('slow');
+    router.pop();
+    await router.whenShown();
+    expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:active']);
+    slow.arrive();
+    await slow.page.load();
+    await Promise.resolve();
+    expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:active']);
+  });
+
+  it('draws a page whose module could not be fetched, so that it can say so', async () => {
+    const broken = deferredPage();
+    router = routerWith(['broken', broken.page]);
+    void router.pushNamed('broken');
+    broken.fail(new Error('net::ERR_INTERNET_DISCONNECTED'));
+    await router.whenShown();
+    expect(layersOf(router).at(-1)).toBe('broken:entering');
+    expect(broken.page.loaded).toBeNull();
+  });
+
+  it('fetches the pages asked for in the background', async () => {
+    const later = deferredPage();
+    router = routerWith(['later', later.page]);
+    expect(later.page.loaded).toBeNull();
+    router.prefetch(['later', 'no-such-route']);
+    later.arrive();
+    await later.page.load();
+    expect(later.page.loaded).not.toBeNull();
+  });
+});
+
+describe('tabs', () => {
+  beforeAll(() => loadPages(['CouponsHomeScreen', 'HomePageCopy', 'discover', 'ProfilePage', 'CouponOpen']));
+
+  it('brings back a page already in the stack, closing the pages above it, instead of a second copy', async () => {
+    router = memoryRouter(readyNotifier('u1'), '/couponsHomeScreen');
+    const home = router.pages.at(-1);
+    router.pushNamedOrBringBack('HomePageCopy');
+    const coupon = router.pushNamed('CouponOpen');
+    router.pushNamedOrBringBack('ProfilePage');
+    expect(router.pages.map((p) => p.route?.name)).toEqual([
+      '_initialize',
+      'CouponsHomeScreen',
+      'HomePageCopy',
+      'CouponOpen',
+      'ProfilePage',
+    ]);
+    router.pushNamedOrBringBack('CouponsHomeScreen');
+    await expect(coupon).resolves.toBeUndefined();
+    expect(stackOf(router)).toEqual(['/', '/couponsHomeScreen']);
+    expect(router.pages.at(-1)).toBe(home);
+    await router.whenShown();
+    expect(layersOf(router)).toEqual(['_initialize:covered', 'CouponsHomeScreen:active']);
+  });
+
+  it('keeps the stack as deep as after the first round, however often the tabs are tapped', () => {
+    router = memoryRouter(readyNotifier('u1'), '/couponsHomeScreen');
+    const tabs = ['HomePageCopy', 'discover', 'ProfilePage', 'CouponsHomeScreen'];
+    for (const tab of tabs) router.pushNamedOrBringBack(tab);
+    const afterFirstRound = router.pages.length;
+    for (let tap = 0; tap < 200; tap++) router.pushNamedOrBringBack(tabs[(tap * 7) % tabs.length]!);
+    expect(router.pages.length).toBeLessThanOrEqual(afterFirstRound + tabs.length - 1);
+    router.pushNamedOrBringBack('CouponsHomeScreen');
+    expect(router.pages.length).toBe(afterFirstRound);
+  });
+
+  it('does nothing for the tab of the page shown', () => {
+    router = memoryRouter(readyNotifier('u1'), '/discover');
+    const shown = router.pages;
+    router.pushNamedOrBringBack('discover');
+    expect(router.pages).toBe(shown);
+  });
+});
+
+describe('the start-up gate', () => {
+  beforeAll(() => loadPages(['CouponsHomeScreen', 'redeemCode']));
+
+  it('is not gone back to once it has been drawn: a pop from the page it led to stays there', () => {
+    router = memoryRouter(readyNotifier('u1'), '/');
+    router.goNamed('CouponsHomeScreen');
+    expect(router.canPop()).toBe(false);
+    router.pop();
+    router.safePop();
+    expect(stackOf(router)).toEqual(['/', '/couponsHomeScreen']);
+  });
+
+  it('runs for the first time when a page opened from a link is popped', () => {
+    router = memoryRouter(readyNotifier('u1'), '/redeemCode');
+    expect(router.canPop()).toBe(true);
+    router.pop();
+    expect(stackOf(router)).toEqual(['/']);
+  });
+
+  it('is a page to go back to for a signed-out user: "/" is then the welcome page', () => {
+    router = memoryRouter(readyNotifier(null), '/');
+    router.goNamed('CouponsHomeScreen');
+    expect(router.canPop()).toBe(true);
+    router.pop();
+    expect(stackOf(router)).toEqual(['/']);
   });
 });

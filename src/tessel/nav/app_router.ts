@@ -6,8 +6,18 @@
  * pages were opened with. Push resolves with the value the page is popped
  * with; covered pages stay in the stack, mounted, until they are popped or
  * replaced. Browser back and forward restore the stack of their entry.
+ *
+ * A page whose module is not here yet is fetched first: the stack changes at
+ * once, but the screen keeps the pages it shows until the new top page can
+ * be drawn, and only then runs the transition.
  */
-import { createBrowserRouter, createMemoryRouter, generatePath, matchRoutes, type RouteObject } from 'react-router';
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  generatePath,
+  matchRoutes,
+  type RouteObject,
+} from 'react-router';
 import type { AppStateNotifier } from './app_state_notifier';
 import { transitionInfoOf, type ExtraMap, type RouterState } from './ff_parameters';
 import type { FFRoute } from './ff_route';
@@ -72,8 +82,12 @@ export interface StackView {
   readonly layers: readonly PageLayer[];
 }
 
-/** The part of a React Router data router the navigator drives. */
-type HistoryRouter = ReturnType<typeof createMemoryRouter>;
+/**
+ * React Router's history of the address bar (or of memory, in tests). Only its
+ * history is used, not its data router, which would bring twice the code for
+ * loaders and actions the app does not have.
+ */
+type History = ReturnType<typeof createBrowserHistory>;
 
 interface HistoryLocation {
   readonly pathname: string;
@@ -93,6 +107,12 @@ export interface AppRouterOptions {
   readonly initialEntries?: readonly string[];
   /** Log every navigation and redirect. */
   readonly diagnostics?: boolean;
+  /**
+   * Pages that only pass the user on (the start-up gate). Once one has been
+   * drawn, nothing goes back to it: a pop stops above it, and a navigation
+   * away from it takes its place in the history.
+   */
+  readonly isGate?: (entry: PageEntry) => boolean;
 }
 
 interface Resolved {
@@ -106,19 +126,29 @@ export class AppRouter {
   readonly routes: readonly FFRoute[];
   private readonly byName = new Map<string, FFRoute>();
   private readonly routeObjects: RouteObject[];
-  private readonly history: HistoryRouter;
+  private readonly history: History;
   private readonly stopHistory: () => void;
   private readonly stopNotifier: () => void;
   private readonly diagnostics: boolean;
+  private readonly isGate: (entry: PageEntry) => boolean;
 
   private readonly idPrefix = `${Date.now().toString(36)}${(sessionCounter++).toString(36)}`;
   private nextId = 0;
   private stack: readonly PageEntry[] = [];
+  /** What the screen shows: the stack, or the one before it while the new top page's module is fetched. */
+  private drawn: readonly PageEntry[] = [];
+  private drawTicket = 0;
+  private shownWaiters: (() => void)[] = [];
+  /** Keys of gate pages that have been drawn with their content. */
+  private readonly passedGates = new Set<string>();
+  /** A remembered location was just used for a sign-in: the signing-in page's own navigation is skipped once. */
+  private redirectTaken = false;
+  /** The signing-in page's navigation was skipped while the location was still waiting. */
+  private skippedWhileWaiting = false;
   private readonly snapshots = new Map<string, Snapshot>();
   private currentEntry = '';
   private readonly completers = new Map<string, (value: unknown) => void>();
 
-  private lastHistoryKey = '';
   private pendingBack: ReturnType<typeof setTimeout> | null = null;
   private readonly queued: (() => void)[] = [];
 
@@ -139,6 +169,7 @@ export class AppRouter {
   ) {
     this.routes = rootRoute.childRoutes;
     this.diagnostics = options.diagnostics ?? false;
+    this.isGate = options.isGate ?? (() => false);
     for (const route of [rootRoute, ...rootRoute.childRoutes]) {
       if (this.byName.has(route.name)) throw new Error(`Two routes are named "${route.name}"`);
       this.byName.set(route.name, route);
@@ -151,16 +182,13 @@ export class AppRouter {
         children: rootRoute.childRoutes.map((route) => ({ id: route.name, path: route.path, caseSensitive: true })),
       },
     ];
-    // React Router keeps the address and the browser history; a single route takes every location,
-    // because matching is done here, page by page.
-    const historyRoutes: RouteObject[] = [{ path: '*' }];
+    // React Router keeps the address and the browser history; matching is done here, page by page.
     this.history = options.initialEntries
-      ? createMemoryRouter(historyRoutes, { initialEntries: [...options.initialEntries] })
-      : createBrowserRouter(historyRoutes);
-    this.lastHistoryKey = this.history.state.location.key;
-    this.stopHistory = this.history.subscribe((state) => this.onHistory(state.location, state.historyAction));
+      ? createMemoryHistory({ initialEntries: [...options.initialEntries] })
+      : createBrowserHistory();
+    this.stopHistory = this.history.listen(({ action, location }) => this.onHistory(location, action));
     this.stopNotifier = notifier.addListener(() => this.refresh());
-    this.restore(this.history.state.location, false);
+    this.restore(this.history.location, false);
   }
 
   // ---------------------------------------------------------------------------
@@ -169,6 +197,17 @@ export class AppRouter {
   /** The pages of the stack, bottom first. */
   get pages(): readonly PageEntry[] {
     return this.stack;
+  }
+
+  /** The pages on screen, bottom first: behind `pages` while a page's module is on its way. */
+  get shownPages(): readonly PageEntry[] {
+    return this.drawn;
+  }
+
+  /** Resolves once the screen shows the stack (at once when it does). */
+  whenShown(): Promise<void> {
+    if (this.drawn === this.stack || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => this.shownWaiters.push(resolve));
   }
 
   /** The top page's location, path with query. */
@@ -206,8 +245,28 @@ export class AppRouter {
     return query === '' ? path : `${path}?${query}`;
   }
 
+  /** There is a page below the top one to go back to (a gate that has done its work is none). */
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.stack.length > 1 && !this.isPassedGate(this.stack.at(-2)!);
+  }
+
+  /** Fetches the modules of the pages in the stack (they are fetched when drawn anyway). */
+  preloadStack(): void {
+    this.loadModules(this.stack);
+  }
+
+  private loadModules(pages: readonly PageEntry[]): void {
+    for (const entry of pages) entry.route?.module?.load().catch(() => {});
+  }
+
+  /** Fetches the modules of these routes' pages in the background, so they open at once. */
+  prefetch(names: readonly string[]): void {
+    for (const name of names) {
+      this.byName
+        .get(name)
+        ?.module?.load()
+        .catch(() => {});
+    }
   }
 
   // ---------------------------------------------------------------------------
@@ -217,9 +276,13 @@ export class AppRouter {
   go(location: string, extra: ExtraMap | null = null): void {
     checkAppLocation(location);
     this.run(() => {
+      this.redirectTaken = false;
       const target = this.resolve(location);
       this.log(`going to ${target.location}`);
-      this.commit(this.stackFor(target.location, target.redirected ? null : extra), 'push', null, true);
+      // The gate leaves no history entry of its own: going back never lands on it.
+      const top = this.stack.at(-1);
+      const mode = top && this.isGate(top) ? 'replace' : 'push';
+      this.commit(this.stackFor(target.location, target.redirected ? null : extra), mode, null, true);
     });
   }
 
@@ -228,6 +291,7 @@ export class AppRouter {
     checkAppLocation(location);
     return new Promise<T | undefined>((resolve) => {
       this.run(() => {
+        this.redirectTaken = false;
         const target = this.resolve(location);
         this.log(`pushing ${target.location}`);
         const entry = this.makeEntry(target.location, target.redirected ? null : extra);
@@ -245,10 +309,44 @@ export class AppRouter {
     return this.push<T>(this.namedLocation(name, options), options.extra ?? null);
   }
 
+  /**
+   * Brings back the page of the named route when it is in the stack (the
+   * pages above it are closed), else pushes it: one copy of a page at most.
+   */
+  pushNamedOrBringBack(name: string, options: NavigateOptions = {}): void {
+    this.run(() => {
+      const index = this.stack.findLastIndex((entry) => entry.route?.name === name);
+      if (index === -1) {
+        void this.pushNamed(name, options);
+        return;
+      }
+      if (index === this.stack.length - 1) return;
+      this.redirectTaken = false;
+      const kept = this.stack.slice(0, index + 1);
+      this.log(`bringing back ${kept.at(-1)!.state.location}`);
+      for (const entry of this.stack.slice(index + 1)) this.settle(entry, undefined);
+      // When the browser's history holds that stack a few entries back, go there: back and forward stay true.
+      let id: string | null = this.currentEntry;
+      let steps = 0;
+      while (id !== null && !sameStack(this.snapshots.get(id)?.pages, kept)) {
+        id = this.snapshots.get(id)?.parent ?? null;
+        steps += 1;
+      }
+      if (id !== null && steps > 0) {
+        this.currentEntry = id;
+        this.show(kept, false);
+        this.waitForBack();
+        this.history.go(-steps);
+      } else {
+        this.commit(kept, 'replace', null, false);
+      }
+    });
+  }
+
   /** Closes the top page, handing `result` to the push that opened it. */
   pop(result?: unknown): void {
     this.run(() => {
-      if (this.stack.length <= 1) {
+      if (!this.canPop()) {
         console.log('There is no page to pop');
         return;
       }
@@ -262,32 +360,39 @@ export class AppRouter {
         this.currentEntry = parent;
         this.show(below, true);
         this.waitForBack();
-        void this.history.navigate(-1);
+        this.history.go(-1);
       } else {
         this.commit(below, 'replace', null, true);
       }
     });
   }
 
-  /** Pops when there is a page below, else goes to "/". */
+  /** Pops when there is a page below, else goes to "/"; never back to a gate that has done its work. */
   safePop(): void {
     if (this.canPop()) this.pop();
+    else if (this.stack.length > 1) console.log('There is no page to pop');
     else this.go('/');
   }
 
   // ---------------------------------------------------------------------------
   // Sign-in helpers of the pages
 
-  /** Whether a remembered location waits (and so navigation by the page is skipped). */
+  /**
+   * Whether a remembered location waits, or has just been used for the
+   * sign-in under way (and so navigation by the page is skipped).
+   */
   shouldRedirect(ignoreRedirect: boolean): boolean {
-    return !ignoreRedirect && this.notifier.redirectLocation !== null;
+    return !ignoreRedirect && (this.notifier.redirectLocation !== null || this.redirectTaken);
   }
 
   prepareAuthEvent(): void {
+    this.redirectTaken = false;
+    this.skippedWhileWaiting = false;
     this.notifier.prepareAuthEvent();
   }
 
   clearRedirectLocation(): void {
+    this.redirectTaken = false;
     this.notifier.clearRedirectLocation();
   }
 
@@ -298,28 +403,42 @@ export class AppRouter {
     ignoreRedirect = false,
     queryParameters: Readonly<Record<string, string>> = {},
   ): void {
-    if (!mounted || this.shouldRedirect(ignoreRedirect)) return;
+    if (!mounted || this.skipForRedirect(ignoreRedirect)) return;
     this.goNamed(name, { queryParameters });
   }
 
   /** Pushes a named route without parameters, unless the page is gone or a remembered location takes over. */
   pushNamedAuth<T = unknown>(name: string, mounted: boolean): Promise<T | undefined> | undefined {
-    if (!mounted || this.shouldRedirect(false)) return undefined;
+    if (!mounted || this.skipForRedirect(false)) return undefined;
     return this.pushNamed<T>(name);
+  }
+
+  /**
+   * The sign-in page navigates after its sign-in has finished, which may be
+   * before or after the router has taken the user to the remembered
+   * location: either way that one navigation is skipped.
+   */
+  private skipForRedirect(ignoreRedirect: boolean): boolean {
+    if (!this.shouldRedirect(ignoreRedirect)) return false;
+    if (this.notifier.redirectLocation === null) this.redirectTaken = false;
+    else this.skippedWhileWaiting = true;
+    return true;
   }
 
   /** Stops listening and settles every open push with no value. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.drawTicket += 1;
     this.stopHistory();
     this.stopNotifier();
-    this.history.dispose();
     if (this.pendingBack) clearTimeout(this.pendingBack);
     if (this.entering) clearTimeout(this.entering.timer);
     for (const { timer } of this.leaving.values()) clearTimeout(timer);
     for (const resolve of this.completers.values()) resolve(undefined);
     this.completers.clear();
+    for (const resolve of this.shownWaiters) resolve();
+    this.shownWaiters = [];
     this.queued.length = 0;
   }
 
@@ -349,10 +468,8 @@ export class AppRouter {
     while (this.queued.length > 0 && !this.pendingBack) this.queued.shift()!();
   }
 
-  /** A location changed in history: the navigator's own write, a pop's step back, or the browser's buttons. */
+  /** The browser moved in its history: a pop's step back, or the browser's buttons. */
   private onHistory(location: HistoryLocation, action: string): void {
-    if (location.key === this.lastHistoryKey) return;
-    this.lastHistoryKey = location.key;
     const wasPop = this.pendingBack !== null;
     if (action === 'POP') {
       const id = entryIdOf(location.state);
@@ -383,11 +500,28 @@ export class AppRouter {
   /** Every notification re-runs the sign-in rule for the top page; the pages re-render by themselves. */
   private refresh(): void {
     this.run(() => {
+      this.notePassedGate();
+      // The first user value decides which page "/" shows.
+      this.loadModules(this.stack);
       const top = this.stack.at(-1);
       if (!top?.route) return;
+      const remembered = this.notifier.shouldRedirect;
       const target = this.resolve(top.state.location);
-      if (target.redirected) this.commit(this.stackFor(target.location, null), 'replace', null, true);
+      if (!target.redirected) return;
+      if (remembered) this.redirectTaken = !this.skippedWhileWaiting;
+      this.skippedWhileWaiting = false;
+      this.commit(this.stackFor(target.location, null), 'replace', null, true);
     });
+  }
+
+  private isPassedGate(entry: PageEntry): boolean {
+    return this.passedGates.has(entry.key) && this.isGate(entry);
+  }
+
+  /** A gate drawn with its content (not the splash) has started its work. */
+  private notePassedGate(): void {
+    const top = this.drawn.at(-1);
+    if (top && !this.notifier.isLoading && this.isGate(top)) this.passedGates.add(top.key);
   }
 
   /** Follows the sign-in rule from `location` until a location stays. */
@@ -435,8 +569,9 @@ export class AppRouter {
     this.snapshots.set(id, { pages, parent });
     if (this.snapshots.size > MAX_REMEMBERED_ENTRIES) this.snapshots.delete(this.snapshots.keys().next().value!);
     this.currentEntry = id;
-    // The navigator's own writes come back as PUSH or REPLACE, which `onHistory` leaves alone.
-    void this.history.navigate(pages.at(-1)!.state.location, { replace: mode === 'replace', state: { dovuNav: id } });
+    const location = pages.at(-1)!.state.location;
+    if (mode === 'replace') this.history.replace(location, { dovuNav: id });
+    else this.history.push(location, { dovuNav: id });
     this.show(pages, animate);
   }
 
@@ -458,10 +593,39 @@ export class AppRouter {
   // ---------------------------------------------------------------------------
   // What is drawn
 
-  /** Shows `pages` as the stack: a new top page comes in, a removed top page goes out, others go at once. */
+  /**
+   * Makes `pages` the stack and draws it once its top page's module is here;
+   * until then the screen keeps what it shows. Pages that leave the stack
+   * hand no value to their pushes.
+   */
   private show(pages: readonly PageEntry[], animate: boolean): void {
     const previous = this.stack;
     this.stack = pages;
+    const kept = new Set(pages);
+    for (const entry of previous) if (!kept.has(entry)) this.settle(entry, undefined);
+    this.loadModules(pages);
+
+    const ticket = ++this.drawTicket;
+    const top = pages.at(-1)!;
+    const module = top.route?.module;
+    // At start-up and while the splash shows there is nothing to keep on screen: the splash covers the wait.
+    const wait = module && !module.loaded && this.drawn.length > 0 && !this.notifier.isLoading;
+    if (!wait) {
+      this.draw(pages, animate);
+      return;
+    }
+    this.log(`fetching the page of ${top.state.location}`);
+    // A module that cannot be fetched is drawn all the same: its page shows the failure and the way to retry.
+    const draw = () => {
+      if (ticket === this.drawTicket) this.draw(pages, animate);
+    };
+    module.load().then(draw, draw);
+  }
+
+  /** Draws `pages`: a new top page comes in, a removed top page goes out, others go at once. */
+  private draw(pages: readonly PageEntry[], animate: boolean): void {
+    const previous = this.drawn;
+    this.drawn = pages;
     const kept = new Set(pages);
     const top = pages.at(-1)!;
     const oldTop = previous.at(-1);
@@ -483,7 +647,6 @@ export class AppRouter {
 
     for (const entry of previous) {
       if (kept.has(entry)) continue;
-      this.settle(entry, undefined);
       if (entry !== oldTop || !animate) continue;
       if (enters) this.outgoing.push(entry);
       else {
@@ -508,19 +671,25 @@ export class AppRouter {
   }
 
   private emit(): void {
+    if (this.drawn === this.stack && this.shownWaiters.length > 0) {
+      const waiters = this.shownWaiters;
+      this.shownWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+    this.notePassedGate();
     this.view = { layers: this.layers() };
     for (const listener of [...this.viewListeners]) listener();
   }
 
   private layers(): PageLayer[] {
-    const top = this.stack.at(-1);
+    const top = this.drawn.at(-1);
     const layers: PageLayer[] = [];
     const topEntering = top !== undefined && this.entering?.key === top.key;
     // A page coming in is see-through or partly off screen: the page under it stays drawn.
     const showBelow = topEntering && this.outgoing.length === 0;
-    this.stack.forEach((entry, index) => {
+    this.drawn.forEach((entry, index) => {
       if (entry === top) return;
-      const phase = showBelow && index === this.stack.length - 2 ? 'below' : 'covered';
+      const phase = showBelow && index === this.drawn.length - 2 ? 'below' : 'covered';
       layers.push({ entry, phase, animation: null });
     });
     for (const entry of this.outgoing) layers.push({ entry, phase: 'outgoing', animation: null });

@@ -1,17 +1,48 @@
 /** The app's router: the root route at "/" over the route table, driven by the app-state notifier. */
 import { createElement, type ReactElement } from 'react';
-import { AppRouter, ROOT_ROUTE_NAME, type AppRouterOptions } from './app_router';
+import { AppRouter, ROOT_ROUTE_NAME, type AppRouterOptions, type PageEntry } from './app_router';
 import type { AppStateNotifier } from './app_state_notifier';
-import type { FFRoute } from './ff_route';
-import { FirstPageWidget, OnboardingScreenCopyWidget } from './pages';
+import type { FFRoute, PageModule } from './ff_route';
+import { pages } from './pages';
 import { routes } from './routes';
+
+/** The route of the start-up gate's page of its own. */
+export const GATE_ROUTE_NAME = 'firstPage';
 
 /** The start-up gate for a signed-in user, the welcome page otherwise. */
 export function startPageElement(notifier: AppStateNotifier): ReactElement {
-  return createElement(notifier.loggedIn ? FirstPageWidget : OnboardingScreenCopyWidget);
+  return createElement(notifier.loggedIn ? pages.FirstPageWidget : pages.OnboardingScreenCopyWidget);
 }
 
-export function rootRoute(notifier: AppStateNotifier, children: readonly FFRoute[] = routes): FFRoute {
+/** Whether a session is known to be signed in before the first user value; null when nothing is known. */
+export type SignedInHint = () => boolean | null;
+
+/**
+ * The module of the page "/" shows. Until the first user value is known, the
+ * one the hint points to, so that it is fetched while the splash is still up;
+ * with no hint, none (the splash covers the wait).
+ */
+function startPageModule(notifier: AppStateNotifier, signedInHint: SignedInHint): PageModule {
+  const page = () => {
+    const signedIn = notifier.authUser ? notifier.loggedIn : signedInHint();
+    if (signedIn === null) return null;
+    return signedIn ? pages.FirstPageWidget : pages.OnboardingScreenCopyWidget;
+  };
+  return {
+    get loaded() {
+      // With no page to fetch yet there is nothing to wait for.
+      const current = page();
+      return current ? current.loaded : true;
+    },
+    load: () => page()?.load() ?? Promise.resolve(),
+  };
+}
+
+export function rootRoute(
+  notifier: AppStateNotifier,
+  children: readonly FFRoute[] = routes,
+  signedInHint: SignedInHint = () => null,
+): FFRoute {
   return {
     name: ROOT_ROUTE_NAME,
     path: '/',
@@ -20,9 +51,20 @@ export function rootRoute(notifier: AppStateNotifier, children: readonly FFRoute
     asyncParamLoaders: {},
     builder: () => startPageElement(notifier),
     childRoutes: children,
+    module: startPageModule(notifier, signedInHint),
   };
 }
 
-export function createRouter(notifier: AppStateNotifier, options: AppRouterOptions = {}): AppRouter {
-  return new AppRouter(notifier, rootRoute(notifier), options);
+export interface CreateRouterOptions extends AppRouterOptions {
+  readonly signedInHint?: SignedInHint;
+}
+
+/** The pages of the start-up gate, which only passes the user on: "/" while signed in, and its own route. */
+export function gatePages(notifier: AppStateNotifier, root: FFRoute): (entry: PageEntry) => boolean {
+  return (entry) => entry.route?.name === GATE_ROUTE_NAME || (entry.route === root && notifier.loggedIn);
+}
+
+export function createRouter(notifier: AppStateNotifier, options: CreateRouterOptions = {}): AppRouter {
+  const root = rootRoute(notifier, routes, options.signedInHint);
+  return new AppRouter(notifier, root, { isGate: gatePages(notifier, root), ...options });
 }

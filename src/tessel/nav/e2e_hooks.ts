@@ -1,10 +1,12 @@
 /**
  * Browser tests of whole flows drive sign-in through the app's own sign-in
- * path, as a sign-in page does. Installed only in development and in builds
- * made for those tests (VITE_E2E_HOOKS=true); it can do nothing a user could
- * not do from the sign-in pages.
+ * path, as a sign-in page does, and read how much the app holds open.
+ * Installed only in development and in builds made for those tests
+ * (VITE_E2E_HOOKS=true); it can do nothing a user could not do from the
+ * sign-in pages.
  */
 import { authManager } from '../../auth/firebase_auth/auth_util';
+import { documentBackend, installDocumentBackend, type DocumentBackend } from '../../backend/platform';
 import type { AppRouter } from './app_router';
 
 export interface E2eHooks {
@@ -14,6 +16,10 @@ export interface E2eHooks {
   signOut(): Promise<void>;
   /** The top page's location, path with query. */
   location(): string;
+  /** Route names of the pages in the stack, bottom first ("" for the page of an unknown location). */
+  stack(): string[];
+  /** Live queries and document listeners open now. */
+  openListeners(): number;
 }
 
 declare global {
@@ -22,7 +28,39 @@ declare global {
   }
 }
 
+/** The installed document backend, counting the listeners it has open. */
+function countListeners(backend: DocumentBackend): { backend: DocumentBackend; open(): number } {
+  let open = 0;
+  const counted = (unsubscribe: () => void) => {
+    open += 1;
+    let closed = false;
+    return () => {
+      if (!closed) {
+        closed = true;
+        open -= 1;
+      }
+      unsubscribe();
+    };
+  };
+  const onDocSnapshot: DocumentBackend['onDocSnapshot'] = (ref, next, error) =>
+    counted(backend.onDocSnapshot(ref, next, error));
+  const onQuerySnapshot: DocumentBackend['onQuerySnapshot'] = (query, next, error) =>
+    counted(backend.onQuerySnapshot(query, next, error));
+  const wrapped = new Proxy(backend, {
+    get(target, property) {
+      if (property === 'onDocSnapshot') return onDocSnapshot;
+      if (property === 'onQuerySnapshot') return onQuerySnapshot;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { backend: wrapped, open: () => open };
+}
+
+/** Call after the backend is set up and before the app opens its streams. */
 export function installE2eHooks(router: AppRouter): void {
+  const listeners = countListeners(documentBackend());
+  installDocumentBackend(listeners.backend);
   window.__dovuE2E = {
     async signUp(email, password) {
       router.prepareAuthEvent();
@@ -39,5 +77,7 @@ export function installE2eHooks(router: AppRouter): void {
       router.goNamedAuth('OnboardingScreenCopy', true);
     },
     location: () => router.location,
+    stack: () => router.pages.map((entry) => entry.route?.name ?? ''),
+    openListeners: listeners.open,
   };
 }

@@ -8,6 +8,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { DocumentReference, DocumentSnapshot } from '../../backend/platform/types';
 import { Color } from '../color';
 import type { DocumentLoader, FFParameters } from './ff_parameters';
+import { isLazyPage } from './lazy_page';
 import { ParamType, getDocLoader } from './serialization_util';
 
 /**
@@ -88,18 +89,25 @@ function documentReference<N extends string>(
   };
 }
 
+/**
+ * Gives the record builder of a document parameter, importing the record's
+ * module: records load with the pages that read them, not with the route
+ * table.
+ */
+export type RecordBuilderImport<R> = () => Promise<(snapshot: DocumentSnapshot) => R>;
+
 /** A document parameter: a record passed in the extra map, or loaded from its ids text. */
 function document<N extends string, R>(
   name: N,
   collectionNamePath: readonly string[],
-  fromSnapshot: (snapshot: DocumentSnapshot) => R,
+  fromSnapshot: RecordBuilderImport<R>,
 ): RouteParam<N, R, false, false>;
 /** A document parameter the route does not read. */
 function document<N extends string>(name: N): RouteParam<N, unknown, false, false>;
 function document(
   name: string,
   collectionNamePath?: readonly string[],
-  fromSnapshot?: (snapshot: DocumentSnapshot) => unknown,
+  fromSnapshot?: RecordBuilderImport<unknown>,
 ): RouteParam {
   return {
     name,
@@ -108,7 +116,10 @@ function document(
     collectionNamePath,
     hasDefault: false,
     ignored: false,
-    loader: collectionNamePath && fromSnapshot ? getDocLoader(collectionNamePath, fromSnapshot) : undefined,
+    loader:
+      collectionNamePath && fromSnapshot
+        ? async (idsText) => getDocLoader(collectionNamePath, await fromSnapshot())(idsText)
+        : undefined,
   };
 }
 
@@ -132,6 +143,14 @@ export function ignored<N extends string, V, D extends boolean>(
   return { ...p, ignored: true };
 }
 
+/** A page's module fetched on demand. */
+export interface PageModule {
+  /** Null until the module is here. */
+  readonly loaded: unknown;
+  /** Fetches the module (once); rejects when it cannot be fetched. */
+  load(): Promise<unknown>;
+}
+
 export interface FFRoute {
   readonly name: string;
   /** Below the root "/"; the root route's own path is "/". */
@@ -141,6 +160,8 @@ export interface FFRoute {
   readonly asyncParamLoaders: Readonly<Record<string, DocumentLoader>>;
   readonly builder: (params: FFParameters) => ReactElement;
   readonly childRoutes: readonly FFRoute[];
+  /** The page's module when it is fetched on demand: the navigator shows the page once it is here. */
+  readonly module?: PageModule;
 }
 
 /** A route name with its first letter in lower case: "OLDRegisterScreenCopy" → "oLDRegisterScreenCopy". */
@@ -184,5 +205,6 @@ export function defineRoute<const S extends readonly RouteParam[]>(
     builder: (ffParams) =>
       createElement(page as ComponentType<Record<string, unknown>>, readPageProps(ffParams, params)),
     childRoutes: [],
+    module: isLazyPage(page) ? page : undefined,
   };
 }

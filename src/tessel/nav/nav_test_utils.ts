@@ -3,8 +3,9 @@ import { ZelvorFirebaseUser } from '../../auth/firebase_auth/firebase_user_provi
 import type { AuthUser } from '../../backend/platform/types';
 import { AppRouter, type AppRouterOptions } from './app_router';
 import { AppStateNotifier } from './app_state_notifier';
-import { rootRoute } from './create_router';
+import { gatePages, rootRoute } from './create_router';
 import type { FFRoute } from './ff_route';
+import { pages } from './pages';
 import { routes } from './routes';
 
 export function signedInUser(uid: string): ZelvorFirebaseUser {
@@ -39,5 +40,23 @@ export function memoryRouter(
   children: readonly FFRoute[] = routes,
   options: AppRouterOptions = {},
 ): AppRouter {
-  return new AppRouter(notifier, rootRoute(notifier, children), { initialEntries: [location], ...options });
+  const root = rootRoute(notifier, children);
+  return new AppRouter(notifier, root, { initialEntries: [location], isGate: gatePages(notifier, root), ...options });
+}
+
+/**
+ * Fetches the page modules of these routes (and the two pages of "/"), so a
+ * test that checks what is drawn right after a navigation sees the page, not
+ * the wait for its module.
+ */
+export async function loadPages(names: readonly string[] = []): Promise<void> {
+  await Promise.all([
+    pages.FirstPageWidget.load(),
+    pages.OnboardingScreenCopyWidget.load(),
+    ...names.map((name) => {
+      const route = routes.find((r) => r.name === name);
+      if (!route?.module) throw new Error(`No route "${name}" with a page module`);
+      return route.module.load();
+    }),
+  ]);
 }

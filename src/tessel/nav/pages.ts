@@ -1,85 +1,104 @@
 /**
- * The page component of every route, in the route table's order: the one
- * place where a finished page replaces its placeholder. A page that is built
- * is exported here from its own folder instead of `placeholderPage(...)`.
+ * The page of every route, in the route table's order, each fetched with its
+ * own module the first time its route opens. A page that is built replaces
+ * `placeholder` on its line by the import of its own module, whose export has
+ * the line's name.
  */
-import { placeholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { lazyPages } from './lazy_page';
 
-export { OnboardingScreenWidget } from '../../pages/onboarding/onboarding_screen/OnboardingScreenWidget';
-export { LoginScreenWidget } from '../../pages/auth/login_screen/LoginScreenWidget';
-export { PhoneCodeScreenWidget } from '../../pages/auth/phone_code_screen/PhoneCodeScreenWidget';
-export const ProfilePageWidget = placeholderPage('ProfilePageWidget');
-export { RegisterScreenWidget } from '../../pages/auth/register_screen/RegisterScreenWidget';
-export const CompanyPageWidget = placeholderPage('CompanyPageWidget');
-export { PhoneCodeScreenRegisterWidget } from '../../pages/auth/phone_code_screen_register/PhoneCodeScreenRegisterWidget';
-export { RegisterPhoneCopyWidget } from '../../pages/auth/register_phone_copy/RegisterPhoneCopyWidget';
-export { SelectCountryCodeWidget } from '../../pages/auth/select_country_code/SelectCountryCodeWidget';
-export { RegisterPhoneGoogleWidget } from '../../pages/auth/register_phone_google/RegisterPhoneGoogleWidget';
-export const CompanyCouponPageWidget = placeholderPage('CompanyCouponPageWidget');
-export const TicketsPromocionesWidget = placeholderPage('TicketsPromocionesWidget');
-export const SetNamesWidget = placeholderPage('SetNamesWidget');
-export const SetPaymentMethodWidget = placeholderPage('SetPaymentMethodWidget');
-export const SelectCardWidget = placeholderPage('SelectCardWidget');
-export const AddCardWidget = placeholderPage('AddCardWidget');
-export const ConfirmacionOrdenWidget = placeholderPage('ConfirmacionOrdenWidget');
-export const TransferenciaViewWidget = placeholderPage('TransferenciaViewWidget');
-export const EfectivoViewWidget = placeholderPage('EfectivoViewWidget');
-export const OtherMethodViewWidget = placeholderPage('OtherMethodViewWidget');
-export const CardPaymentWidget = placeholderPage('CardPaymentWidget');
-export const EditProfileWidget = placeholderPage('EditProfileWidget');
-export const MisComprasWidget = placeholderPage('MisComprasWidget');
-export const MisTicketsWidget = placeholderPage('MisTicketsWidget');
-export const OpenTicketWidget = placeholderPage('OpenTicketWidget');
-export const HistorialCuponesWidget = placeholderPage('HistorialCuponesWidget');
-export const UnirmeADovuWidget = placeholderPage('UnirmeADovuWidget');
-export const GratisMethodViewWidget = placeholderPage('GratisMethodViewWidget');
-export { LoginComplementWidget } from '../../pages/auth/login_complement/LoginComplementWidget';
-export const CouponsScreenCopyWidget = placeholderPage('CouponsScreenCopyWidget');
-export { SelectCategoriesWidget } from '../../pages/onboarding/select_categories/SelectCategoriesWidget';
-export { NoLocationFoundWidget } from '../../pages/auth/no_location_found/NoLocationFoundWidget';
-export const FavsCopyWidget = placeholderPage('FavsCopyWidget');
-export const CouponOpenPageFavsWidget = placeholderPage('CouponOpenPageFavsWidget');
-export { JoinFirstCommunityWidget } from '../../pages/onboarding/join_first_community/JoinFirstCommunityWidget';
-export const SearchEventsCopyWidget = placeholderPage('SearchEventsCopyWidget');
-export const SearchCuponesCopyWidget = placeholderPage('SearchCuponesCopyWidget');
-export const EventPageCopyWidget = placeholderPage('EventPageCopyWidget');
-export const ComunidadesWidget = placeholderPage('ComunidadesWidget');
-export { UpgradeAppWidget } from '../../pages/auth/upgrade_app/UpgradeAppWidget';
-export { ChangeYourConfigurationWidget } from '../../pages/auth/change_your_configuration/ChangeYourConfigurationWidget';
-export { BannedAccountWidget } from '../../pages/auth/banned_account/BannedAccountWidget';
-export const DiscoverWidget = placeholderPage('DiscoverWidget');
-export const NotificationsWidget = placeholderPage('NotificationsWidget');
-export const QrProfileWidget = placeholderPage('QrProfileWidget');
-export const PublicProfileWidget = placeholderPage('PublicProfileWidget');
-export const RedeemCodeWidget = placeholderPage('RedeemCodeWidget');
-export const SearchFriendsWidget = placeholderPage('SearchFriendsWidget');
-export const PruebaTabBarWidget = placeholderPage('PruebaTabBarWidget');
-export { CouponsHomeScreenWidget } from '../../pages/auth/coupons_home_screen/CouponsHomeScreenWidget';
-export const VerMasCouponsWidget = placeholderPage('VerMasCouponsWidget');
-export const VerMasCompanyWidget = placeholderPage('VerMasCompanyWidget');
-export { CouponOpenWidget } from '../../pages/auth/coupons/company/coupon_open/CouponOpenWidget';
-export const VerMasPrettyWidget = placeholderPage('VerMasPrettyWidget');
-export { FirstPageWidget } from '../../pages/first_page/FirstPageWidget';
-export const VipCodeWidget = placeholderPage('VipCodeWidget');
-export const VideoOpenWidget = placeholderPage('VideoOpenWidget');
-export const HomePageCopyWidget = placeholderPage('HomePageCopyWidget');
-export { OnboardingScreenCopyWidget } from '../../pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget';
-export const SearchCouponsWidget = placeholderPage('SearchCouponsWidget');
-export const CouponOpenDirectWidget = placeholderPage('CouponOpenDirectWidget');
-export const ReservationsWidget = placeholderPage('ReservationsWidget');
-export const RsvOpenDirectWidget = placeholderPage('RsvOpenDirectWidget');
-export const SearchCouponsVIPWidget = placeholderPage('SearchCouponsVIPWidget');
-export const VerMasDirectWidget = placeholderPage('VerMasDirectWidget');
-export const StrikesPageWidget = placeholderPage('StrikesPageWidget');
-export const PassportPageWidget = placeholderPage('PassportPageWidget');
-export { MeetZelvorWidget } from '../../pages/onboarding/meet_zelvor/MeetZelvorWidget';
-export const CouponOpenPublicWidget = placeholderPage('CouponOpenPublicWidget');
-export const WeekScreenWidget = placeholderPage('WeekScreenWidget');
-export const CouponOpenDirectPublicWidget = placeholderPage('CouponOpenDirectPublicWidget');
-export { NotInternetConnectionWidget } from '../../pages/auth/not_internet_connection/NotInternetConnectionWidget';
-export { AccountComplementWidget } from '../../pages/auth/account_complement/AccountComplementWidget';
-export { OLDRegisterScreenCopyWidget } from '../../pages/auth/o_l_d_register_screen_copy/OLDRegisterScreenCopyWidget';
-export { OLDLoginScreenCopyWidget } from '../../pages/auth/o_l_d_login_screen_copy/OLDLoginScreenCopyWidget';
-export { AccountComplementSignUpWidget } from '../../pages/auth/account_complement_sign_up/AccountComplementSignUpWidget';
-export const SearchCouponsWeekWidget = placeholderPage('SearchCouponsWeekWidget');
-export const TrumocartaPageWidget = placeholderPage('TrumocartaPageWidget');
+/** Stands in for a page not built yet: shows the route and its arguments. */
+const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
+
+export const pages = lazyPages({
+  OnboardingScreenWidget: () => import('../../pages/onboarding/onboarding_screen/OnboardingScreenWidget'),
+  LoginScreenWidget: () => import('../../pages/auth/login_screen/LoginScreenWidget'),
+  PhoneCodeScreenWidget: () => import('../../pages/auth/phone_code_screen/PhoneCodeScreenWidget'),
+  ProfilePageWidget: placeholder,
+  RegisterScreenWidget: () => import('../../pages/auth/register_screen/RegisterScreenWidget'),
+  CompanyPageWidget: placeholder,
+  PhoneCodeScreenRegisterWidget: () =>
+    import('../../pages/auth/phone_code_screen_register/PhoneCodeScreenRegisterWidget'),
+  RegisterPhoneCopyWidget: () => import('../../pages/auth/register_phone_copy/RegisterPhoneCopyWidget'),
+  SelectCountryCodeWidget: () => import('../../pages/auth/select_country_code/SelectCountryCodeWidget'),
+  RegisterPhoneGoogleWidget: () => import('../../pages/auth/register_phone_google/RegisterPhoneGoogleWidget'),
+  CompanyCouponPageWidget: placeholder,
+  TicketsPromocionesWidget: placeholder,
+  SetNamesWidget: placeholder,
+  SetPaymentMethodWidget: placeholder,
+  SelectCardWidget: placeholder,
+  AddCardWidget: placeholder,
+  ConfirmacionOrdenWidget: placeholder,
+  TransferenciaViewWidget: placeholder,
+  EfectivoViewWidget: placeholder,
+  OtherMethodViewWidget: placeholder,
+  CardPaymentWidget: placeholder,
+  EditProfileWidget: placeholder,
+  MisComprasWidget: placeholder,
+  MisTicketsWidget: placeholder,
+  OpenTicketWidget: placeholder,
+  HistorialCuponesWidget: placeholder,
+  UnirmeADovuWidget: placeholder,
+  GratisMethodViewWidget: placeholder,
+  LoginComplementWidget: () => import('../../pages/auth/login_complement/LoginComplementWidget'),
+  CouponsScreenCopyWidget: placeholder,
+  SelectCategoriesWidget: () => import('../../pages/onboarding/select_categories/SelectCategoriesWidget'),
+  NoLocationFoundWidget: () => import('../../pages/auth/no_location_found/NoLocationFoundWidget'),
+  FavsCopyWidget: placeholder,
+  CouponOpenPageFavsWidget: placeholder,
+  JoinFirstCommunityWidget: () => import('../../pages/onboarding/join_first_community/JoinFirstCommunityWidget'),
+  SearchEventsCopyWidget: placeholder,
+  SearchCuponesCopyWidget: placeholder,
+  EventPageCopyWidget: placeholder,
+  ComunidadesWidget: placeholder,
+  UpgradeAppWidget: () => import('../../pages/auth/upgrade_app/UpgradeAppWidget'),
+  ChangeYourConfigurationWidget: () =>
+    import('../../pages/auth/change_your_configuration/ChangeYourConfigurationWidget'),
+  BannedAccountWidget: () => import('../../pages/auth/banned_account/BannedAccountWidget'),
+  DiscoverWidget: placeholder,
+  NotificationsWidget: placeholder,
+  QrProfileWidget: placeholder,
+  PublicProfileWidget: placeholder,
+  RedeemCodeWidget: placeholder,
+  SearchFriendsWidget: placeholder,
+  PruebaTabBarWidget: placeholder,
+  CouponsHomeScreenWidget: () => import('../../pages/auth/coupons_home_screen/CouponsHomeScreenWidget'),
+  VerMasCouponsWidget: placeholder,
+  VerMasCompanyWidget: placeholder,
+  CouponOpenWidget: () => import('../../pages/auth/coupons/company/coupon_open/CouponOpenWidget'),
+  VerMasPrettyWidget: placeholder,
+  FirstPageWidget: () => import('../../pages/first_page/FirstPageWidget'),
+  VipCodeWidget: placeholder,
+  VideoOpenWidget: placeholder,
+  HomePageCopyWidget: placeholder,
+  OnboardingScreenCopyWidget: () => import('../../pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget'),
+  SearchCouponsWidget: placeholder,
+  CouponOpenDirectWidget: placeholder,
+  ReservationsWidget: placeholder,
+  RsvOpenDirectWidget: placeholder,
+  SearchCouponsVIPWidget: placeholder,
+  VerMasDirectWidget: placeholder,
+  StrikesPageWidget: placeholder,
+  PassportPageWidget: placeholder,
+  MeetZelvorWidget: () => import('../../pages/onboarding/meet_zelvor/MeetZelvorWidget'),
+  CouponOpenPublicWidget: placeholder,
+  WeekScreenWidget: placeholder,
+  CouponOpenDirectPublicWidget: placeholder,
+  NotInternetConnectionWidget: () => import('../../pages/auth/not_internet_connection/NotInternetConnectionWidget'),
+  AccountComplementWidget: () => import('../../pages/auth/account_complement/AccountComplementWidget'),
+  OLDRegisterScreenCopyWidget: () => import('../../pages/auth/o_l_d_register_screen_copy/OLDRegisterScreenCopyWidget'),
+  OLDLoginScreenCopyWidget: () => import('../../pages/auth/o_l_d_login_screen_copy/OLDLoginScreenCopyWidget'),
+  AccountComplementSignUpWidget: () =>
+    import('../../pages/auth/account_complement_sign_up/AccountComplementSignUpWidget'),
+  SearchCouponsWeekWidget: placeholder,
+  TrumocartaPageWidget: placeholder,
+});
+
+/**
+ * Fetched in the background once the first page is drawn: the pages a
+ * signed-in user opens next (the tab pages, where the start-up gate leads),
+ * and the pages a signed-out start leads to.
+ */
+export const LIKELY_NEXT_ROUTES = {
+  signedIn: ['CouponsHomeScreen', 'vipCode', 'weekScreen', 'HomePageCopy', 'discover', 'ProfilePage'],
+  signedOut: ['RegisterScreen', 'LoginScreen'],
+} as const;

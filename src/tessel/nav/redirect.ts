@@ -9,7 +9,9 @@ export const SIGN_IN_LOCATION = '/onboardingScreenCopy';
  * The location to go to instead of `location` (path with query) on `route`,
  * or null to go there. A signed-in user with a remembered location goes there
  * once; a signed-out user asking for a sign-in-only route is sent to the
- * welcome page, and the first such location is remembered.
+ * welcome page, and the first such location is remembered. Before the first
+ * user value has arrived nobody is known to be signed out: the page waits
+ * under the splash, and the notification of that value decides.
  */
 export function redirectFor(notifier: AppStateNotifier, route: FFRoute, location: string): string | null {
   if (notifier.shouldRedirect) {
@@ -17,7 +19,7 @@ export function redirectFor(notifier: AppStateNotifier, route: FFRoute, location
     notifier.clearRedirectLocation();
     return remembered;
   }
-  if (route.requireSignIn && !notifier.loggedIn) {
+  if (route.requireSignIn && notifier.authUser !== null && !notifier.loggedIn) {
     notifier.setRedirectLocationIfUnset(location);
     return SIGN_IN_LOCATION;
   }

@@ -5,6 +5,7 @@ import { withoutNulls } from '../tessel_util';
 import type { AppRouter } from './app_router';
 import { FFParameters, type RouterState } from './ff_parameters';
 import type { FFRoute } from './ff_route';
+import type { LazyPage } from './lazy_page';
 import { memoryRouter, readyNotifier } from './nav_test_utils';
 import { routes } from './routes';
 import { ParamType, serializeParam } from './serialization_util';
@@ -119,14 +120,14 @@ describe('the route table', () => {
     expect(routes.map((r) => r.name)).toEqual(table.map(([name]) => name));
   });
 
-  it.each(table)('%s is at "/%s", sign-in only: %s, builds %s', (name, path, requireSignIn, page) => {
+  it.each(table)('%s is at "/%s", sign-in only: %s, builds %s', async (name, path, requireSignIn, page) => {
     router = memoryRouter(readyNotifier('u1'));
     const location = router.namedLocation(name, path.includes(':id') ? { pathParameters: { id: 'u2' } } : {});
     expect(location).toBe(`/${path.replace(':id', 'u2')}`);
     const matched = router.match(location);
     expect(matched?.route.name).toBe(name);
     expect(matched?.route.requireSignIn).toBe(requireSignIn);
-    expect(propsOfElementType(matched!.route)).toBe(page);
+    expect(await pageBuiltBy(matched!.route)).toBe(page);
   });
 
   it('requires sign-in for exactly ten routes', () => {
@@ -145,7 +146,8 @@ describe('the route table', () => {
   });
 });
 
-function propsOfElementType(route: FFRoute): string | undefined {
+/** The name of the page component the route draws, once its module has been fetched. */
+async function pageBuiltBy(route: FFRoute): Promise<string | undefined> {
   const state: RouterState = {
     location: '/',
     path: '/',
@@ -154,9 +156,12 @@ function propsOfElementType(route: FFRoute): string | undefined {
     extra: null,
     pageKey: 'k',
   };
-  const type = route.builder(new FFParameters(state)).type as { displayName?: string; name?: string };
+  const type = route.builder(new FFParameters(state)).type;
+  expect(route.module).toBe(type);
+  const page = (await (type as LazyPage<unknown>).load()) as { displayName?: string; name?: string };
+  expect(route.module!.loaded).toBe(page);
   // A placeholder carries its page's name as its display name; a built page is a function of that name.
-  return type.displayName ?? type.name;
+  return page.displayName ?? page.name;
 }
 
 describe('locations', () => {

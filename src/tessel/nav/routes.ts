@@ -4,17 +4,21 @@
  * parameters in their text forms (document parameters may also travel as
  * records in the extra map).
  */
-import { CategoriasRecord } from '../../backend/schema/categorias_record';
-import { CompaniesRecord } from '../../backend/schema/companies_record';
-import { PagosRecord } from '../../backend/schema/pagos_record';
-import { ReservationsRecord } from '../../backend/schema/reservations_record';
 import { config } from '../../config';
 import { defineRoute, ignored, param, type FFRoute } from './ff_route';
-import * as pages from './pages';
+import { pages } from './pages';
 
-const company = () => param.document('company', ['companies'], CompaniesRecord.fromSnapshot);
+// Records of document parameters are imported when a document is loaded, with the page that reads it.
+const companyRecord = () => import('../../backend/schema/companies_record').then((m) => m.CompaniesRecord.fromSnapshot);
+const pagoRecord = () => import('../../backend/schema/pagos_record').then((m) => m.PagosRecord.fromSnapshot);
+const categoryRecord = () =>
+  import('../../backend/schema/categorias_record').then((m) => m.CategoriasRecord.fromSnapshot);
+const reservationRecord = () =>
+  import('../../backend/schema/reservations_record').then((m) => m.ReservationsRecord.fromSnapshot);
+
+const company = () => param.document('company', ['companies'], companyRecord);
 const eventReference = () => param.documentReference('eventReference', ['companies', 'eventos']);
-const pago = <N extends string>(name: N) => param.document(name, ['companies', 'pagos'], PagosRecord.fromSnapshot);
+const pago = <N extends string>(name: N) => param.document(name, ['companies', 'pagos'], pagoRecord);
 
 const businessPageParams = [
   param.string('companyId'),
@@ -30,7 +34,7 @@ const checkoutParams = [company(), eventReference()] as const;
 const paymentResultParams = [eventReference(), company(), pago('referenciaPago')] as const;
 
 const seeMoreParams = [
-  param.document('category', ['categorias'], CategoriasRecord.fromSnapshot),
+  param.document('category', ['categorias'], categoryRecord),
   param.jsonList('data'),
   param.color('textColor', 0xff1e1e1e),
   param.color('bgColor', 0xffffffff),
@@ -155,7 +159,7 @@ export const routes: readonly FFRoute[] = [
   ]),
   defineRoute('reservations', pages.ReservationsWidget, [param.string('clase', 'vip')], signIn),
   defineRoute('rsvOpenDirect', pages.RsvOpenDirectWidget, [
-    param.document('rsv', ['reservations'], ReservationsRecord.fromSnapshot),
+    param.document('rsv', ['reservations'], reservationRecord),
     company(),
     param.string('clase', 'vip'),
   ]),

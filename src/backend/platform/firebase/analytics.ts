@@ -1,7 +1,8 @@
 /**
  * The hosted adapter's analytics over `firebase/analytics`. The SDK is loaded
  * and started on the first event, not at start-up (starting it contacts the
- * analytics service), and not at all where it is not supported.
+ * analytics service) and not before the first page is drawn, and not at all
+ * where it is not supported.
  *
  * A crash report goes to analytics as an "exception" event, the web's standard
  * form, whose texts cannot exceed 100 characters; the whole report, with its
@@ -10,6 +11,8 @@
  */
 import type * as AnalyticsSdk from 'firebase/analytics';
 import { describeCrash } from '../crash_report';
+import { afterFirstPage } from '../first_page';
+import { authBackend } from '../services';
 import type { AnalyticsBackend } from '../types';
 
 export interface FirebaseAnalyticsOptions {
@@ -19,18 +22,24 @@ export interface FirebaseAnalyticsOptions {
 const MAX_TEXT = 100;
 export const CRASH_REPORTS = 'crash_reports';
 
+function signedInUid(): string | null {
+  try {
+    return authBackend().currentUser()?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Writes one crash report document; never fails towards the app. */
 async function storeCrashReport(appName: string | undefined, error: unknown, fatal: boolean): Promise<void> {
   try {
-    const [appSdk, firestore, auth] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/firestore'),
-      import('firebase/auth'),
-    ]);
+    // The adapter's own slice of the Firestore SDK (the whole one would double the app's first page), and the
+    // signed-in user as the account service knows it.
+    const [appSdk, firestore] = await Promise.all([import('firebase/app'), import('./firestore_sdk')]);
     const app = appSdk.getApp(appName);
     const { message, stack } = describeCrash(error);
     await firestore.addDoc(firestore.collection(firestore.getFirestore(app), CRASH_REPORTS), {
-      uid: auth.getAuth(app).currentUser?.uid ?? null,
+      uid: signedInUid(),
       message,
       stack,
       fatal,
@@ -46,6 +55,8 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
 
   function start() {
     started ??= (async () => {
+      // Events of the first page wait until it is drawn: the analytics code is not needed for it.
+      await afterFirstPage();
       const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
       if (!(await sdk.isSupported())) return null;
       return { sdk, analytics: sdk.getAnalytics(appSdk.getApp(opts.appName)) };
@@ -71,12 +82,11 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
     logEvent: (name, params) => withSdk(({ sdk, analytics }) => sdk.logEvent(analytics, name, params)),
     setUserId: (uid) => withSdk(({ sdk, analytics }) => sdk.setUserId(analytics, uid === '' ? null : uid)),
     recordError: async (error, fatal) => {
-      await Promise.all([
-        storeCrashReport(opts.appName, error, fatal),
-        withSdk(({ sdk, analytics }) =>
-          sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
-        ),
-      ]);
+      // The report is stored at once; its analytics event goes with the other events, once the first page is drawn.
+      void withSdk(({ sdk, analytics }) =>
+        sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
+      );
+      await storeCrashReport(opts.appName, error, fatal);
     },
   };
 }

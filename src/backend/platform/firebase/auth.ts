@@ -35,8 +35,11 @@ function toUser(u: AuthSdk.User): AuthUser {
 }
 
 export async function createFirebaseAuth(opts: FirebaseAuthOptions = {}): Promise<AuthBackend> {
-  const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-  const auth = sdk.getAuth(appSdk.getApp(opts.appName));
+  const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('./auth_sdk')]);
+  // The persistence getAuth would choose, without its pop-up and redirect sign-in; the same options give the same Auth.
+  const auth = sdk.initializeAuth(appSdk.getApp(opts.appName), {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
+  });
   if (opts.authEmulator) sdk.connectAuthEmulator(auth, opts.authEmulator, { disableWarnings: true });
 
   async function run<T>(fn: () => Promise<T>, emailSignIn = false): Promise<T> {

@@ -43,7 +43,7 @@ export function parseHostPort(hostPort: string): { host: string; port: number } 
 }
 
 export async function createFirebaseBackend(opts: FirebaseBackendOptions): Promise<DocumentBackend> {
-  const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+  const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('./firestore_sdk')]);
   const app = appSdk.initializeApp(opts.firebaseConfig, opts.appName);
   const db = sdk.getFirestore(app);
   if (opts.firestoreEmulator) {

@@ -11,6 +11,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import type * as MessagingSdk from 'firebase/messaging';
 import { OpenedMessages, type PresentMessage } from '../../push_notifications/opened_messages';
 import type { MessagingBackend, PushMessage, PushPermission } from '../types';
+import { afterFirstPage } from '../first_page';
 
 export interface FirebaseMessagingOptions {
   appName?: string;
@@ -140,7 +141,8 @@ function webMessaging(opts: FirebaseMessagingOptions): MessagingBackend {
       return permissionOf(await Notification.requestPermission());
     },
     async getToken() {
-      const s = await start();
+      // Asked for as soon as the signed-in user's profile arrives; the messaging code waits for the first page.
+      const s = await afterFirstPage().then(start);
       if (!s) return null;
       try {
         return await s.sdk.getToken(s.messaging);
@@ -153,7 +155,8 @@ function webMessaging(opts: FirebaseMessagingOptions): MessagingBackend {
     onTokenRefresh: () => () => {},
     getInitialMessage: async () => opened.takeWaiting(),
     onMessageOpenedApp(next) {
-      void start();
+      // The first page is drawn first: the messaging code is not needed for it.
+      void afterFirstPage().then(start);
       return opened.subscribe(next);
     },
     async deleteToken() {

@@ -5,7 +5,7 @@
 import type * as FirestoreSdk from 'firebase/firestore';
 import { DocumentReference, GeoPoint, Timestamp, isFieldValue, type DocumentData, type FieldValue } from '../types';
 
-export type Sdk = typeof FirestoreSdk;
+export type Sdk = typeof import('./firestore_sdk');
 
 export interface ValueCodec {
   /** Port value (markers and Date allowed) to the SDK's form for a write or a filter. */

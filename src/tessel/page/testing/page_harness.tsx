@@ -84,17 +84,20 @@ export async function renderApp(location: string): Promise<RenderedApp> {
       <SnackbarHost />
     </>,
   );
-  // A signed-out start is only believed after it has held for a second (SIGNED_OUT_HOLD_MS).
+  // A signed-out start is only believed after it has held for a second (SIGNED_OUT_HOLD_MS); then every
+  // page of the stack is drawn once its module has arrived, and none shows the splash any more.
   await vi.waitFor(
     () => {
       if (notifier.isLoading) throw new Error('The app is still starting');
+      if (screen.queryAllByTestId('splash').length > 0) throw new Error('A page is on its way');
     },
     { timeout: 5000 },
   );
   return {
     router,
     notifier,
-    topRoute: () => router.pages.at(-1)?.route?.name ?? null,
+    // The page drawn on top: a page whose module is still on its way is not on screen yet.
+    topRoute: () => router.shownPages.at(-1)?.route?.name ?? null,
     unmount() {
       view.unmount();
       router.dispose();

@@ -19,7 +19,7 @@ import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
 import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
-import { dateTimeFormat } from '../../../../../tessel/tessel_util';
+import { dateTimeFormat } from '../../../../../tessel/date_format';
 import { usesRow, type Redemption } from './redemption';
 import styles from './CouponRedemptionPanel.module.css';
 

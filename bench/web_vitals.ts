@@ -1,0 +1,263 @@
+/**
+ * What a user feels, measured on the built app served by the local backend
+ * with its demo data, beside the floor (the smallest React 19 + React Router
+ * 7 app, built and served the same way in the same run):
+ * - Lighthouse mobile performance and first contentful paint of the welcome
+ *   page, and of the road from the start-up gate to the first tab page of a
+ *   signed-in start;
+ * - the time from navigation to the first tab page on a signed-in start;
+ * - the Event Timing duration of opening the country picker and of a tab tap,
+ *   at 4x CPU slow-down.
+ */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { precompress } from '../scripts/precompress';
+import { buildServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { demoAccounts, seedDocuments } from '../server/seed';
+import { CHROMIUM_ARGS, buildApp, chromiumPath } from './budgets';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const DEMO_EMAIL = 'ana@dovu.mx';
+/** Where the demo city's accounts are: the start-up gate lets a user in only with a known position. */
+const POSITION = { latitude: 25.6517, longitude: -100.2895 };
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+
+export interface Served {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The built app on the local backend with its demo data, on a loopback port. */
+async function serveApp(staticDir: string): Promise<Served> {
+  const server = await buildServer({
+    dataDir: null,
+    staticDir,
+    seed: seedDocuments,
+    demoAccounts: { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD },
+  });
+  const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return { url, close: () => server.close() };
+}
+
+/** The floor, built with the app's plugins and target, served by the same server. */
+async function buildAndServeFloor(): Promise<Served & { dir: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'dovu-floor-'));
+  await build({
+    configFile: false,
+    root: path.join(ROOT, 'bench/floor'),
+    logLevel: 'error',
+    plugins: [react(), precompress()],
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  });
+  const served = await serveApp(dir);
+  return {
+    ...served,
+    dir,
+    async close() {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface LighthouseResult {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+async function signInThroughTheApp(page: PuppeteerPage, url: string): Promise<void> {
+  await page.goto(`${url}/loginScreen`);
+  await page.waitForSelector('[data-phase="active"] input[placeholder="Ingresa tu Email"]');
+  await page.type('[data-phase="active"] input[placeholder="Ingresa tu Email"]', DEMO_EMAIL);
+  await page.type('[data-phase="active"] input[placeholder="Ingresa tu Contraseña"]', DEFAULT_DEMO_PASSWORD);
+  await page.locator('[data-phase="active"] ::-p-aria([name="Continuar"][role="button"])').click();
+  await page.waitForSelector('[data-phase="active"][data-route="CouponsHomeScreen"]', { timeout: 30_000 });
+}
+
+/** Lighthouse's mobile performance audit of `url`; `signedIn` first signs the demo user in, in the same browser. */
+export async function lighthouseOf(url: string, signedIn = false): Promise<LighthouseResult> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    const origin = new URL(url).origin;
+    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+    const page = await browser.newPage();
+    await page.setGeolocation(POSITION);
+    if (signedIn) {
+      await signInThroughTheApp(page, origin);
+      // A start of the app as it is installed: the session is kept, nothing else the sign-in fetched.
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The signed-in start keeps the session the sign-in above saved.
+        disableStorageReset: signedIn,
+      },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: lhr.categories.performance?.score ?? Number.NaN,
+      fcpMs: audit('first-contentful-paint'),
+      lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
+    };
+  } finally {
+    await browser.disconnect();
+    chrome.kill();
+  }
+}
+
+// The in-page scripts are plain text: the bench's own compiler would wrap functions in helpers the page lacks.
+
+/** Milliseconds from the navigation's start until an element matching `selector` is in a frame. */
+function timeUntilShown(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => (document.querySelector(${JSON.stringify(selector)}) ? resolve(performance.now()) : requestAnimationFrame(check));
+    check();
+  })`);
+}
+
+/** The longest Event Timing entry of the interactions `act` causes (pointer down to the next paint). */
+async function interactionMs(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(`
+    window.__interactions = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) window.__interactions.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  `);
+  await act();
+  // Entries are reported after the next paint.
+  await page.waitForTimeout(500);
+  const durations = (await page.evaluate('window.__interactions')) as number[];
+  // Below the observer's threshold an interaction reports nothing: it took at most 16 ms.
+  return durations.length === 0 ? 16 : Math.max(...durations);
+}
+
+async function slowPage(url: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: POSITION });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return { browser, page };
+}
+
+const active = (page: Page) => page.locator('[data-phase="active"]');
+
+export interface TimingResults {
+  firstTabMs: number;
+  countryPickerMs: number;
+  countryPickerShownMs: number;
+  tabTapMs: number;
+}
+
+/** At 4x CPU slow-down: the signed-in start to its first tab page, and two taps. */
+export async function appTimings(url: string): Promise<TimingResults> {
+  const { browser, page } = await slowPage(`${url}/loginScreen`);
+  try {
+    await active(page).getByPlaceholder('Ingresa tu Email').fill(DEMO_EMAIL);
+    await active(page).getByPlaceholder('Ingresa tu Contraseña').fill(DEFAULT_DEMO_PASSWORD);
+    await active(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+    await active(page).and(page.locator('[data-route="CouponsHomeScreen"]')).waitFor({ timeout: 30_000 });
+
+    // A signed-in start: navigation to the first tab page drawn.
+    await page.goto(url);
+    // On screen: coming in (its transition has started) or in place.
+    const firstTabMs = await timeUntilShown(
+      page,
+      '[data-route="CouponsHomeScreen"]:is([data-phase="entering"], [data-phase="active"]) nav',
+    );
+
+    await page.waitForTimeout(1500);
+    const tabTapMs = await interactionMs(page, async () => {
+      await active(page).getByRole('navigation').getByRole('button', { name: 'Eventos' }).click();
+      await active(page).and(page.locator('[data-route="HomePageCopy"]')).waitFor();
+    });
+
+    // The country picker, from the registration page of a signed-out start.
+    await page.context().clearCookies();
+    await page.evaluate('localStorage.clear()');
+    await page.goto(`${url}/registerScreen`);
+    await active(page).and(page.locator('[data-route="RegisterScreen"]')).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    let countryPickerShownMs = 0;
+    const countryPickerMs = await interactionMs(page, async () => {
+      const t0 = Date.now();
+      await active(page).getByRole('button', { name: 'Elegir país' }).click();
+      await active(page).and(page.locator('[data-route="selectCountryCode"]')).waitFor();
+      countryPickerShownMs = Date.now() - t0;
+    });
+    return { firstTabMs, countryPickerMs, countryPickerShownMs, tabTapMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The same on the floor: navigation to its first page, and a tap that opens its second one. */
+async function floorTimings(url: string): Promise<{ firstPageMs: number; tapMs: number }> {
+  const { browser, page } = await slowPage(url);
+  try {
+    const firstPageMs = await timeUntilShown(page, '[data-testid="floor-first"]');
+    await page.waitForTimeout(500);
+    const tapMs = await interactionMs(page, async () => {
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+      await page.getByTestId('floor-next').waitFor();
+    });
+    return { firstPageMs, tapMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface WebVitals {
+  welcome: LighthouseResult;
+  gateToFirstTab: LighthouseResult;
+  floor: LighthouseResult;
+  app: TimingResults;
+  floorTimings: { firstPageMs: number; tapMs: number };
+}
+
+export async function measureWebVitals(): Promise<WebVitals> {
+  const app = await buildApp('local', { reachable: true });
+  const floor = await buildAndServeFloor();
+  const served = await serveApp(app.outDir);
+  try {
+    return {
+      welcome: await lighthouseOf(served.url),
+      gateToFirstTab: await lighthouseOf(served.url, true),
+      floor: await lighthouseOf(floor.url),
+      app: await appTimings(served.url),
+      floorTimings: await floorTimings(floor.url),
+    };
+  } finally {
+    await served.close();
+    await floor.close();
+    app.close();
+  }
+}
