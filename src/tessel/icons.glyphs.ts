@@ -170,6 +170,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:photo': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
+        },
+      ],
+    ],
+  ],
   'filled:place': [
     '0 0 24 24',
     [
@@ -219,6 +230,10 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:star': [
     '0 0 24 24',
     [['path', { d: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z' }]],
+  ],
+  'filled:store': [
+    '0 0 24 24',
+    [['path', { d: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z' }]],
   ],
   'filled:visibility': [
     '0 0 24 24',
@@ -319,6 +334,18 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
 
 /** Font Awesome glyphs by "style:code point in hex". */
 export const FONT_AWESOME_GLYPHS: Readonly<Record<string, Glyph>> = {
+  // percent
+  'solid:25': [
+    '0 0 640 640',
+    [
+      [
+        'path',
+        {
+          d: 'M288 192C288 139 245 96 192 96C139 96 96 139 96 192C96 245 139 288 192 288C245 288 288 245 288 192zM544 448C544 395 501 352 448 352C395 352 352 395 352 448C352 501 395 544 448 544C501 544 544 501 544 448zM534.6 150.6C547.1 138.1 547.1 117.8 534.6 105.3C522.1 92.8 501.8 92.8 489.3 105.3L105.3 489.3C92.8 501.8 92.8 522.1 105.3 534.6C117.8 547.1 138.1 547.1 150.6 534.6L534.6 150.6z',
+        },
+      ],
+    ],
+  ],
   // qrcode
   'solid:f029': [
     '0 0 640 640',
