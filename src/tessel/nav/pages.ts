@@ -10,12 +10,12 @@ export { LoginScreenWidget } from '../../pages/auth/login_screen/LoginScreenWidg
 export { PhoneCodeScreenWidget } from '../../pages/auth/phone_code_screen/PhoneCodeScreenWidget';
 export const ProfilePageWidget = placeholderPage('ProfilePageWidget');
 export { RegisterScreenWidget } from '../../pages/auth/register_screen/RegisterScreenWidget';
-export const CompanyPageWidget = placeholderPage('CompanyPageWidget');
+export { CompanyPageWidget } from '../../pages/company/company_page/BusinessPage';
 export { PhoneCodeScreenRegisterWidget } from '../../pages/auth/phone_code_screen_register/PhoneCodeScreenRegisterWidget';
 export { RegisterPhoneCopyWidget } from '../../pages/auth/register_phone_copy/RegisterPhoneCopyWidget';
 export { SelectCountryCodeWidget } from '../../pages/auth/select_country_code/SelectCountryCodeWidget';
 export { RegisterPhoneGoogleWidget } from '../../pages/auth/register_phone_google/RegisterPhoneGoogleWidget';
-export const CompanyCouponPageWidget = placeholderPage('CompanyCouponPageWidget');
+export { CompanyCouponPageWidget } from '../../pages/company/company_page/BusinessPage';
 export const TicketsPromocionesWidget = placeholderPage('TicketsPromocionesWidget');
 export const SetNamesWidget = placeholderPage('SetNamesWidget');
 export const SetPaymentMethodWidget = placeholderPage('SetPaymentMethodWidget');
