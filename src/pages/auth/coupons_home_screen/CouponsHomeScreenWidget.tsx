@@ -22,6 +22,8 @@ import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/Loade
 import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
+import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
+import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { showPlaceholderSheet } from '../../../components/placeholder_sheet/PlaceholderSheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
 import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
@@ -199,11 +201,13 @@ function HomeHeader({ point }: { point: SectionPoint }) {
       return;
     }
     const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
-    await showPlaceholderSheet(
-      'MapAllCouponsWeekWidget',
-      { locations: getUbicacionListFromData(items), couponsData: getDataListFromData(items) },
-      { height: '90%', background: 'transparent' },
-    );
+    const locations = getUbicacionListFromData(items);
+    const dataList = getDataListFromData(items);
+    await showModalBottomSheet(() => <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />, {
+      height: '90%',
+      background: 'transparent',
+      label: 'Mapa de promociones',
+    });
   };
   return (
     <header className={styles.header}>
