@@ -34,7 +34,7 @@ import { MaterialIcon } from '../../../tessel/icons';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
+import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
 import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
@@ -203,11 +203,19 @@ function HomeHeader({ point }: { point: SectionPoint }) {
     const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
     const locations = getUbicacionListFromData(items);
     const dataList = getDataListFromData(items);
-    await showModalBottomSheet(() => <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />, {
-      height: '90%',
-      background: 'transparent',
-      label: 'Mapa de promociones',
-    });
+    // The sheet lives outside the page's tree: it is handed the router its taps navigate with.
+    await showModalBottomSheet(
+      () => (
+        <AppRouterContext.Provider value={nav}>
+          <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />
+        </AppRouterContext.Provider>
+      ),
+      {
+        height: '90%',
+        background: 'transparent',
+        label: 'Mapa de promociones',
+      },
+    );
   };
   return (
     <header className={styles.header}>
