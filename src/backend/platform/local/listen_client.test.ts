@@ -6,7 +6,11 @@ describe('ListenClient', () => {
     let release: (impl: WebSocketConstructor) => void = () => {};
     const loading = new Promise<WebSocketConstructor>((resolve) => (release = resolve));
     const constructed = vi.fn();
-    const client = new ListenClient('ws://127.0.0.1:1/listen', () => Promise.resolve(null), () => loading);
+    const client = new ListenClient(
+      'ws://127.0.0.1:1/listen',
+      () => Promise.resolve(null),
+      () => loading,
+    );
     client.subscribe({ kind: 'doc', path: 'settings/app' } as never, {
       onDoc: () => {},
       onQuery: () => {},
