@@ -20,7 +20,6 @@ import { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
 import { MaterialIcon } from '../../tessel/icons';
 import { useNav } from '../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../tessel/page/use_page';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { VerMasCompanyModel, VerMasCouponsModel, VerMasDirectModel, VerMasPrettyModel } from './VerMasModels';
@@ -52,12 +51,7 @@ function Frame({
 }) {
   const nav = useNav();
   return (
-    <main
-      className={styles.page}
-      style={{ backgroundColor: cssColor(bgColor) }}
-      data-testid={testId}
-      onClick={unfocusOnTapOutside}
-    >
+    <main className={styles.page} style={{ backgroundColor: cssColor(bgColor) }} data-testid={testId}>
       <header className={styles.bar} style={{ backgroundColor: cssColor(barColor) }}>
         <button
           type="button"

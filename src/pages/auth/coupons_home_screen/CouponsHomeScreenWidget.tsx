@@ -31,15 +31,17 @@ import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
+import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
+import { onBackButton } from '../../../tessel/back_button';
 import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
@@ -74,12 +76,17 @@ export function CouponsHomeScreenWidget() {
   const appState = useFFAppState();
   const nav = useNav();
   const [location, setLocation] = useState<LatLng | null>(null);
+  const sheets = usePageSheetsSignal();
 
   useEffect(() => {
     void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
       if (isMounted()) setLocation(found);
     });
   }, [isMounted]);
+
+  // The system back action is refused here, while the home is the page on top.
+  const isActive = useCurrentPage()?.isActive ?? true;
+  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 
   const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
   const bannerCount = banners.data?.length ?? 0;
@@ -104,7 +111,7 @@ export function CouponsHomeScreenWidget() {
       if (!isHere()) return;
       if (profile?.firstCuponera !== true) {
         logFirebaseEvent('CouponsHomeScreen_bottom_sheet');
-        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%' });
+        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%', signal: sheets() });
         if (!isHere()) return;
         safeSetState();
       }
@@ -136,7 +143,7 @@ export function CouponsHomeScreenWidget() {
     );
   }
   return (
-    <main className={styles.page} data-testid="coupons-home" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="coupons-home">
       <div className={styles.scroll}>
         <HomeHeader point={point} />
         <SearchBox />
@@ -181,6 +188,7 @@ function useLatest<T>(value: T): { readonly current: T } {
 
 function HomeHeader({ point }: { point: SectionPoint }) {
   const nav = useNav();
+  const sheets = usePageSheetsSignal();
   // The map answer is read once per run, with the point of that first read.
   const mapAnswer = useOnce(
     () =>
@@ -210,11 +218,7 @@ function HomeHeader({ point }: { point: SectionPoint }) {
           <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />
         </AppRouterContext.Provider>
       ),
-      {
-        height: '90%',
-        background: 'transparent',
-        label: 'Mapa de promociones',
-      },
+      { height: '90%', background: 'transparent', label: 'Mapa de promociones', signal: sheets() },
     );
   };
   return (

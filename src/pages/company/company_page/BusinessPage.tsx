@@ -33,7 +33,6 @@ import { cssColor } from '../../../tessel/geometry';
 import { MaterialIcon } from '../../../tessel/icons';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
 import { TesselExpandedImageView } from '../../../tessel/tessel_expanded_image_view';
@@ -197,7 +196,7 @@ function BusinessPage({ variant, ...props }: BusinessPageProps & { variant: Vari
   const text = cssColor(textColor);
 
   return (
-    <main className={styles.page} style={pageStyle} data-testid="business-page" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} style={pageStyle} data-testid="business-page">
       <header className={styles.header}>
         <img className={styles.banner} src={business.bgLarge} alt="" />
         <BackButton onBack={back} />
