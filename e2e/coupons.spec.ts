@@ -37,8 +37,9 @@ test('a signed-in user lands on the coupon home, where every section shows the d
     const cards = home.getByRole('region', { name: title }).getByTestId('coupon-square-card');
     expect(await cards.count(), title).toBeGreaterThan(0);
   }
-  for (const count of await home.getByTestId('section-stand-in').locator('[data-count]').all()) {
-    expect(Number(await count.getAttribute('data-count'))).toBeGreaterThan(0);
+  // Every other kind of section shows its own cards.
+  for (const card of ['company-card-square', 'event-card2', 'card-video', 'pretty-section']) {
+    expect(await home.getByTestId(card).count(), card).toBeGreaterThan(0);
   }
   expect(errors).toEqual([]);
 });

@@ -74,6 +74,16 @@ export const config = {
   missingFlagImageUrl: setting('VITE_MISSING_FLAG_IMAGE_URL', '/img/missing_flag.svg'),
   /** The support line's phone number, international digits only, for the chat link of the "Ayuda" buttons. */
   supportPhoneNumber: setting('VITE_SUPPORT_PHONE_NUMBER', '5218100000000'),
+  /** The picture of an event card whose event has none. */
+  defaultEventImageUrl: setting('VITE_DEFAULT_EVENT_IMAGE_URL', '/img/default_event.svg'),
+  /** The logo of a business pill whose business has none. */
+  defaultBusinessLogoUrl: setting('VITE_DEFAULT_BUSINESS_LOGO_URL', '/img/default_business_logo.svg'),
+  /** Scheme and host of the ride app's universal links ("/ul/?…"). */
+  rideLinkBaseUrl: setting('VITE_RIDE_LINK_BASE_URL', 'https://m.uber.com'),
+  /** The id under which the app is registered with the ride service; the link works without one. */
+  rideClientId: setting('VITE_RIDE_CLIENT_ID'),
+  /** The ride product the ride link asks for; the ride app offers its own choice without one. */
+  rideProductId: setting('VITE_RIDE_PRODUCT_ID'),
   /** Scheme and host of the click-to-chat links. */
   chatLinkBaseUrl: setting('VITE_CHAT_LINK_BASE_URL', 'https://wa.me'),
   /** The 600 × 600 profile photo of accounts registered by e-mail or SMS code. */

@@ -52,6 +52,38 @@ describe('the public catalogue and reviews', () => {
     ['a signed-out visitor lists the tiles', (b) => b.getDocs(collection('categoriesSection')), 'anonymous', 'allowed'],
     ['a signed-out visitor lists the banners', (b) => b.getDocs(collection('banners')), 'anonymous', 'allowed'],
     ['a signed-out visitor reads a business', (b) => b.getDoc(doc('companies/negocio-x')), 'anonymous', 'allowed'],
+    [
+      'a signed-out visitor lists a business’s events',
+      (b) => b.getDocs(collection('companies/negocio-x/eventos')),
+      'anonymous',
+      'allowed',
+    ],
+    [
+      'a signed-out visitor reads a business’s gallery',
+      (b) => b.getDocs(collection('companies/negocio-x/galeryOrder')),
+      'anonymous',
+      'allowed',
+    ],
+    [
+      'a user writes an event of a business',
+      (b) =>
+        b.commit([{ op: 'set', ref: doc('companies/negocio-x/eventos/e1'), data: { nombre: 'Falso' }, merge: false }]),
+      'beto',
+      'permission-denied',
+    ],
+    [
+      'a user writes a business’s gallery',
+      (b) =>
+        b.commit([{ op: 'set', ref: doc('companies/negocio-x/galeryOrder/g1'), data: { galery: [] }, merge: false }]),
+      'beto',
+      'permission-denied',
+    ],
+    [
+      'a user lists another user’s favourites',
+      (b) => b.getDocs(collection('usuarios/ana/favoritos')),
+      'beto',
+      'permission-denied',
+    ],
     ['a user reads every coupon by group', (b) => b.getDocs(collectionGroup('cupones')), 'beto', 'allowed'],
     [
       'a user lists a business’s coupons',

@@ -37,6 +37,9 @@ export const rules: RuleTable = [
   // The public catalogue: sections, tiles, banners, businesses and their coupons; the back office writes them.
   ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
   { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },
+  // A business's events and its gallery are shown on its page, to guests too.
+  { match: 'companies/{companyId}/eventos/{eventId}', read: () => true },
+  { match: 'companies/{companyId}/galeryOrder/{orderId}', read: () => true },
   { match: 'reviews/{reviewId}', read: canReadReview },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {

@@ -45,6 +45,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:content_copy': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z',
+        },
+      ],
+    ],
+  ],
   'filled:event': [
     '0 0 24 24',
     [
@@ -159,6 +170,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:phone': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z',
+        },
+      ],
+    ],
+  ],
   'filled:phone_iphone': [
     '0 0 24 24',
     [
@@ -166,6 +188,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
         'path',
         {
           d: 'M15.5 1h-8A2.5 2.5 0 0 0 5 3.5v17A2.5 2.5 0 0 0 7.5 23h8a2.5 2.5 0 0 0 2.5-2.5v-17A2.5 2.5 0 0 0 15.5 1zm-4 21c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm4.5-4H7V4h9v14z',
+        },
+      ],
+    ],
+  ],
+  'filled:photo': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
         },
       ],
     ],
@@ -181,6 +214,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:play_arrow': ['0 0 24 24', [['path', { d: 'M8 5v14l11-7z' }]]],
   'filled:remove': ['0 0 24 24', [['path', { d: 'M19 13H5v-2h14v2z' }]]],
   'filled:schedule': [
     '0 0 24 24',
@@ -219,6 +253,10 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:star': [
     '0 0 24 24',
     [['path', { d: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z' }]],
+  ],
+  'filled:store': [
+    '0 0 24 24',
+    [['path', { d: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z' }]],
   ],
   'filled:visibility': [
     '0 0 24 24',
@@ -319,6 +357,18 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
 
 /** Font Awesome glyphs by "style:code point in hex". */
 export const FONT_AWESOME_GLYPHS: Readonly<Record<string, Glyph>> = {
+  // percent
+  'solid:25': [
+    '0 0 640 640',
+    [
+      [
+        'path',
+        {
+          d: 'M288 192C288 139 245 96 192 96C139 96 96 139 96 192C96 245 139 288 192 288C245 288 288 245 288 192zM544 448C544 395 501 352 448 352C395 352 352 395 352 448C352 501 395 544 448 544C501 544 544 501 544 448zM534.6 150.6C547.1 138.1 547.1 117.8 534.6 105.3C522.1 92.8 501.8 92.8 489.3 105.3L105.3 489.3C92.8 501.8 92.8 522.1 105.3 534.6C117.8 547.1 138.1 547.1 150.6 534.6L534.6 150.6z',
+        },
+      ],
+    ],
+  ],
   // qrcode
   'solid:f029': [
     '0 0 640 640',

@@ -51,6 +51,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'banners/b1': { img: 'b1.png', estatus: true, section: 'Cupones', priority: 1 },
   'companies/negocio': { id: 'negocio', nombre: 'Negocio' },
   'companies/negocio/cupones/c1': { id: 'c1', owner_id: 'negocio' },
+  'companies/negocio/eventos/e1': { id: 'e1', owner_id: 'negocio', estatus_evento: true },
+  'companies/negocio/galeryOrder/g1': { galery: [] },
+  'usuarios/beto/favoritos/f1': { companyId: 'negocio', rejection: false, userId: 'beto' },
   'reviews/publica': { public: true, promo_id: 'c1', owner_id: 'ana' },
   'reviews/privada': { public: false, promo_id: 'c1', owner_id: 'ana' },
 };
@@ -210,6 +213,15 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto writes a coupon', 'beto', set('companies/negocio/cupones/c2', { id: 'c2' })),
   // A user's own subtree holds no `cupones`: the reads across businesses would take them for a business's.
   deny('ana writes a coupon under her own document', 'ana', set('usuarios/ana/cupones/falso', { id: 'c1' })),
+  // A business's events and gallery are on its page, for guests too; its favourites are each user's own.
+  allow('a signed-out client lists a business’s events', null, list('companies/negocio/eventos')),
+  allow('a signed-out client reads a business’s gallery', null, list('companies/negocio/galeryOrder')),
+  deny('beto writes an event', 'beto', set('companies/negocio/eventos/e2', { id: 'e2' })),
+  deny('beto writes a gallery', 'beto', set('companies/negocio/galeryOrder/g2', { galery: [] })),
+  allow('beto marks a business as a favourite', 'beto', set('usuarios/beto/favoritos/f2', { companyId: 'negocio' })),
+  allow('beto queries his favourite of a business', 'beto', where('usuarios/beto/favoritos', ['companyId', 'negocio'])),
+  deny('ana reads beto’s favourites', 'ana', list('usuarios/beto/favoritos')),
+  deny('a signed-out client lists beto’s favourites', null, list('usuarios/beto/favoritos')),
 
   // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
   allow('a signed-out client reads a public review', null, get('reviews/publica')),

@@ -259,3 +259,26 @@ describe('reconnecting', () => {
     expect(h.socket().subscribes).toStrictEqual(before);
   });
 });
+
+describe('closing while the socket is still being set up', () => {
+  it('does not throw, and opens no socket afterwards', async () => {
+    let release: (impl: WebSocketConstructor) => void = () => {};
+    const loading = new Promise<WebSocketConstructor>((resolve) => (release = resolve));
+    const constructed = vi.fn();
+    const client = new ListenClient(
+      'ws://127.0.0.1:1/listen',
+      () => Promise.resolve(null),
+      () => loading,
+    );
+    client.subscribe({ kind: 'doc', path: 'settings/app' } as never, {
+      onDoc: () => {},
+      onQuery: () => {},
+      onError: () => {},
+    });
+    expect(() => client.close()).not.toThrow();
+    release(constructed as unknown as WebSocketConstructor);
+    await loading;
+    await settle();
+    expect(constructed).not.toHaveBeenCalled();
+  });
+});

@@ -178,8 +178,10 @@ export class ListenClient {
     this.subs.clear();
     this.byKey.clear();
     if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.socket?.close();
+    // While the socket implementation still loads, the slot holds a placeholder with nothing to close.
+    const socket = this.socket;
     this.socket = null;
+    if (typeof socket?.close === 'function') socket.close();
   }
 
   private connect(): void {

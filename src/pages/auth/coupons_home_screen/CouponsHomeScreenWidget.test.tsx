@@ -79,9 +79,16 @@ describe('the coupon home of a signed-in user', () => {
     for (const title of ['Tacos cerca de ti', 'Cupones imperdibles']) {
       expect(within(line(title)).getAllByTestId('coupon-square-card').length).toBeGreaterThan(0);
     }
-    // The sections of the other kinds received their items.
-    for (const s of screen.getAllByTestId('section-stand-in')) {
-      expect(Number(within(s).getByText(/elementos?/).dataset.count)).toBeGreaterThan(0);
+    // The sections of the other kinds show their own cards with their items.
+    const cardsOfRow: Record<string, string> = {
+      '1': 'pretty-section',
+      '2': 'company-card-square',
+      '3': 'card-video',
+      '7': 'company-card-square',
+      '8': 'event-card2',
+    };
+    for (const s of sections.filter((section) => section.dataset.row! in cardsOfRow)) {
+      expect(within(s).getAllByTestId(cardsOfRow[s.dataset.row!]!).length, `row ${s.dataset.row}`).toBeGreaterThan(0);
     }
   });
 

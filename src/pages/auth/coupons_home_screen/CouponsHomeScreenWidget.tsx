@@ -22,6 +22,8 @@ import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/Loade
 import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
+import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
+import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { showPlaceholderSheet } from '../../../components/placeholder_sheet/PlaceholderSheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
 import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
@@ -34,7 +36,7 @@ import { InstantTimer } from '../../../tessel/instant_timer';
 import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
-import { useNav } from '../../../tessel/nav/use_nav';
+import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
 import { onBackButton } from '../../../tessel/back_button';
 import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
@@ -207,10 +209,16 @@ function HomeHeader({ point }: { point: SectionPoint }) {
       return;
     }
     const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
-    await showPlaceholderSheet(
-      'MapAllCouponsWeekWidget',
-      { locations: getUbicacionListFromData(items), couponsData: getDataListFromData(items) },
-      { height: '90%', background: 'transparent', signal: sheets() },
+    const locations = getUbicacionListFromData(items);
+    const dataList = getDataListFromData(items);
+    // The sheet lives outside the page's tree: it is handed the router its taps navigate with.
+    await showModalBottomSheet(
+      () => (
+        <AppRouterContext.Provider value={nav}>
+          <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />
+        </AppRouterContext.Provider>
+      ),
+      { height: '90%', background: 'transparent', label: 'Mapa de promociones', signal: sheets() },
     );
   };
   return (

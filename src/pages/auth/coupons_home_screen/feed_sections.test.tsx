@@ -150,13 +150,12 @@ describe('the section column', () => {
     });
     try {
       renderColumn();
-      const counts = async (title: string) => {
-        const found = await screen.findByRole('region', { name: title }, { timeout: 10_000 });
-        return Number(within(found).getByText(/elementos?/).dataset.count);
-      };
+      const line = (title: string) => screen.findByRole('region', { name: title }, { timeout: 10_000 });
       // The coupon ids name two coupons; as business ids they name none.
-      expect(await counts('Prueba cupones')).toBe(2);
-      expect(await counts('Prueba negocios')).toBe(0);
+      expect(within(await line('Prueba cupones')).getAllByTestId('coupon-square-card')).toHaveLength(2);
+      const businesses = await line('Prueba negocios');
+      expect(within(businesses).queryAllByTestId('company-card-square')).toEqual([]);
+      expect(within(businesses).getByText('No hay información que mostrar')).toBeInTheDocument();
     } finally {
       backend.backOffice({ 'categorias/prueba-cupones': null, 'categorias/prueba-negocios': null });
     }

@@ -17,7 +17,11 @@ import {
 import { jsonList, type ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { orderBy, query, where } from '../../../backend/platform/types';
 import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
+import { CompanyLineWidget } from '../../../components/company_line/CompanyLineWidget';
+import { CompanyLineDirectWidget } from '../../../components/company_line_direct/CompanyLineDirectWidget';
 import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
+import { PrettySectionWidget } from '../../../components/pretty_section/PrettySectionWidget';
+import { VideosLineWidget } from '../../../components/videos_line/VideosLineWidget';
 import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
 import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
 import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
@@ -27,7 +31,6 @@ import { listToString } from '../../../tessel/custom_functions';
 import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
 import type { LatLng } from '../../../tessel/lat_lng';
-import { SectionStandIn } from './section_stand_in';
 import styles from './feed_sections.module.css';
 
 /** The caller's point as every section asks it. */
@@ -80,8 +83,19 @@ function couponLine(doc: CategoriasRecord, badgeTextColor: number) {
   );
 }
 
-function standIn(kind: string, doc: CategoriasRecord) {
-  return (data: readonly unknown[]) => <SectionStandIn kind={kind} title={doc.nombre} data={data} />;
+function companyLine(doc: CategoriasRecord) {
+  return (data: readonly unknown[]) => (
+    <CompanyLineWidget
+      category={doc}
+      showMore
+      title={doc.nombre}
+      data={data}
+      titleColor={new Color(0xff202020)}
+      cardColor={new Color(0xfff5f5f5)}
+      bgColor={new Color(0xffffffff)}
+      textColor={new Color(0xff2d2d2d)}
+    />
+  );
 }
 
 /** The row of the dispatch table for a section document, or null when it shows nothing and asks nothing. */
@@ -101,7 +115,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           fixedKey,
         ),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: standIn('Especial', doc),
+      render: (data) => <PrettySectionWidget category={doc} title={doc.nombre} data={data} />,
       box: styles.special!,
     };
   }
@@ -112,7 +126,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       request: (p) =>
         appState.companyLine(() => GetSectionsDataCall.call({ ...p, category: 'Negocios', genre, idArray }), fixedKey),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: standIn('Negocios', doc),
+      render: companyLine(doc),
       box: styles.companyLine!,
     };
   }
@@ -122,7 +136,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: idArray,
       request: (p) => appState.videosLine(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
       placeholder: () => <LoaderVideosLineWidget />,
-      render: standIn('Videos', doc),
+      render: (data) => <VideosLineWidget videos={data} titleColor={new Color(0xff2d2d2d)} sectionName={doc.nombre} />,
       box: styles.videos!,
     };
   }
@@ -171,7 +185,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: (p) => GetDynamicDataCall.call({ ...p, category: 'Negocios', subcategory, clase: 'normal' }),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: standIn('Negocios', doc),
+      render: companyLine(doc),
       box: styles.nearCompanyLine!,
     };
   }
@@ -185,7 +199,16 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           fixedKey,
         ),
       placeholder: () => <LoaderEventsLineWidget />,
-      render: standIn('Directo', doc),
+      render: (data) => (
+        <CompanyLineDirectWidget
+          category={doc}
+          title={doc.nombre}
+          data={data}
+          titleColor={new Color(0xff2d2d2d)}
+          clase="normal"
+          chipColor={new Color(0xfff9f9f8)}
+        />
+      ),
       box: styles.direct!,
     };
   }

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The gate lets a user in only with the location permission and a known position; business hours are the city's.
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+/** The page on top of the stack; covered pages stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function signInAsAna(page: Page): Promise<void> {
+  await page.goto('/loginScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await top(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
+  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+}
+
+/** Links the app opens go through window.open; the test keeps them instead of leaving the page. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+test('a business opens from the home; its tabs switch, its heart marks and unmarks it, and its map link opens', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await recordOpenedLinks(page);
+  await signInAsAna(page);
+  const line = top(page).getByRole('region', { name: 'Negocios destacados' });
+  await line.getByTestId('company-card-square').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/, { timeout: 15_000 });
+  const business = top(page);
+  await expect(business.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+
+  // Its coupons first, each with the branch closest to the user.
+  await expect(business.getByTestId('coupon-square-card-copy').first()).toBeVisible({ timeout: 15_000 });
+  await business.getByRole('tab', { name: 'Galería' }).click();
+  await expect(business.getByTestId('gallery-tab')).toBeVisible({ timeout: 15_000 });
+
+  const add = business.getByRole('button', { name: 'Agregar a favoritos' });
+  const remove = business.getByRole('button', { name: 'Quitar de favoritos' });
+  if (await remove.isVisible()) {
+    await remove.click();
+    await expect(add).toBeVisible({ timeout: 10_000 });
+  }
+  await add.click();
+  await expect(remove).toHaveAttribute('aria-pressed', 'true', { timeout: 10_000 });
+  await remove.click();
+  await expect(add).toBeVisible({ timeout: 10_000 });
+
+  await business.getByRole('tab', { name: 'Contacto' }).click();
+  const contact = business.getByTestId('contact-tab');
+  await expect(contact.getByRole('heading', { name: 'Contacto' })).toBeVisible();
+  await contact.getByRole('button', { name: 'Google Maps' }).click();
+  await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/\/\?q=-?\d+\.\d+,-?\d+\.\d+$/)]);
+  expect(errors).toEqual([]);
+});
+
+test('an events business opens with its events tab and an event opens from it', async ({ page }) => {
+  await signInAsAna(page);
+  await page.goto('/companyPage?companyId=arena-fundidora');
+  await expect(top(page)).toHaveAttribute('data-route', 'companyPage', { timeout: 15_000 });
+  await expect(top(page).getByRole('tab', { name: 'Eventos' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await top(page).getByTestId('event-card-fb').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', 'EventPageCopy', { timeout: 15_000 });
+});
+
+test('the coupons map opens from the home, and a marker shows that place’s business and coupons', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsAna(page);
+  await expect(top(page).getByTestId('feed-sections')).toBeVisible({ timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Mapa', exact: true }).click();
+  const map = page.getByRole('dialog', { name: 'Mapa de promociones' }).getByTestId('coupons-map');
+  const markers = map.locator('[data-marker-id]');
+  await expect(markers.first()).toBeAttached({ timeout: 15_000 });
+  expect(await markers.count()).toBeGreaterThan(1);
+  const owner = map.getByTestId('map-owner');
+  const before = await owner.textContent();
+  // The last marker may lie outside the visible part of the map: its tap is sent to it directly.
+  await markers.last().dispatchEvent('click');
+  await expect(owner).not.toHaveText(before ?? '', { timeout: 10_000 });
+  await expect(map.getByTestId('coupon-square-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,122 @@
+/**
+ * One business section of a feed: its title, the "ver más" link when asked
+ * for, and a row of at most 11 square business cards. A card opens the
+ * business page (with its events tab for an events business); guests may
+ * open it too.
+ */
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { CategoriasRecord } from '../../backend/schema/categorias_record';
+import type { Color } from '../../tessel/color';
+import { cssColor } from '../../tessel/geometry';
+import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
+import { useNav } from '../../tessel/nav/use_nav';
+import { reportUncaughtError } from '../../tessel/uncaught';
+import { useComponentModel } from '../../tessel/use_component_model';
+import { CompanyCardSquareWidget, companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
+import { jsonText } from '../coupon_texts/coupon_texts';
+import { CompanyLineModel } from './CompanyLineModel';
+import { seeMoreParameters } from './see_more_link';
+import styles from './CompanyLineWidget.module.css';
+
+/** Cards a business line shows. */
+export const COMPANY_LINE_LIMIT = 11;
+
+export interface CompanyLineWidgetProps {
+  category: CategoriasRecord;
+  showMore: boolean;
+  title: string;
+  data: readonly unknown[];
+  titleColor: Color;
+  cardColor: Color;
+  bgColor: Color;
+  textColor: Color;
+}
+
+/** The business page route for an item: the one with an events tab for an "Eventos" business. */
+export function companyRouteFor(company: unknown): 'companyPage' | 'companyCouponPage' {
+  return jsonText(company, '$.tipo') === 'Eventos' ? 'companyPage' : 'companyCouponPage';
+}
+
+export function companyPageParameters(company: unknown, bgColor: Color, textColor: Color): Record<string, string> {
+  return withoutNulls({
+    companyId: serializeParam(jsonText(company, '$.id'), ParamType.String),
+    sucursal: serializeParam(0, ParamType.int),
+    bgColor: serializeParam(bgColor, ParamType.Color),
+    textColor: serializeParam(textColor, ParamType.Color),
+    clase: serializeParam('', ParamType.String),
+  });
+}
+
+export function CompanyLineWidget({
+  category,
+  showMore,
+  title,
+  data,
+  titleColor,
+  cardColor,
+  bgColor,
+  textColor,
+}: CompanyLineWidgetProps) {
+  useComponentModel(CompanyLineModel);
+  const nav = useNav();
+  const vip = category.clase === 'vip';
+
+  const openCompany = (company: unknown) => {
+    logFirebaseEvent('COMPANY_LINE_Container_8fkmczku_ON_TAP');
+    logFirebaseEvent('companyCardSquare_navigate_to');
+    nav
+      .pushNamed(companyRouteFor(company), { queryParameters: companyPageParameters(company, bgColor, textColor) })
+      .catch(reportUncaughtError);
+  };
+
+  const openSeeMore = () => {
+    logFirebaseEvent('COMPANY_LINE_COMP_Text_kggtwi6v_ON_TAP');
+    logFirebaseEvent('Text_navigate_to');
+    nav
+      .pushNamed('verMasCompany', {
+        queryParameters: seeMoreParameters(category, data, {
+          textColor: vip ? 0xfff9f9f8 : 0xff2d2d2d,
+          bgColor: vip ? 0xff1e1e1e : 0xfff9f9f8,
+          barColor: vip ? 0xfffffad6 : 0xffee6f41,
+        }),
+        extra: { category },
+      })
+      .catch(reportUncaughtError);
+  };
+
+  return (
+    <section className={styles.line} aria-label={title || undefined} data-testid="company-line">
+      <div className={styles.header}>
+        {title !== '' && (
+          <h2 className={styles.title} style={{ color: cssColor(titleColor) }}>
+            {title}
+          </h2>
+        )}
+        {showMore && (
+          <button type="button" className={styles.more} onClick={openSeeMore}>
+            ver más
+          </button>
+        )}
+      </div>
+      <div className={styles.row}>
+        {data.slice(0, COMPANY_LINE_LIMIT).map((company, index) => (
+          <button
+            key={`${jsonText(company, '$.id')}/${index}`}
+            type="button"
+            className={styles.slot}
+            data-company-id={jsonText(company, '$.id')}
+            onClick={() => openCompany(company)}
+          >
+            <CompanyCardSquareWidget company={company} bgImage={companyCardImage(company)} cardColor={cardColor} />
+          </button>
+        ))}
+      </div>
+      {data.length === 0 && (
+        <div className={styles.empty}>
+          <p className={styles.emptyTitle}>No hay información que mostrar</p>
+          <p className={styles.emptyHint}>Probablemente aún no llegamos a tu ciudad</p>
+        </div>
+      )}
+    </section>
+  );
+}

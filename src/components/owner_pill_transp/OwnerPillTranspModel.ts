@@ -1,0 +1,7 @@
+import { TesselModel } from '../../tessel/tessel_model';
+
+/** Holds nothing of its own: the component draws its inputs. */
+export class OwnerPillTranspModel extends TesselModel {
+  initState(): void {}
+  dispose(): void {}
+}

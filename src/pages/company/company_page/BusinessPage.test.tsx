@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { getDocs } from '../../../backend/platform/documents';
+import { collection, GeoPoint, type DocumentData } from '../../../backend/platform/types';
+import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+import { setUrlLauncher } from '../../../tessel/url_launcher';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../../tessel/page/testing/page_harness';
+import { NO_COUPONS_TEXT } from './BusinessPage';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+
+const BUSINESS: DocumentData = {
+  id: 'negocio-contacto',
+  nombre: 'Tacos & Más =Sabor',
+  tipo: 'Comida',
+  estatus: true,
+  img_medium: 'https://img.test/logo.png',
+  bg_large: 'https://img.test/banner.png',
+  telefono: '',
+  estatus_phone: true,
+  whatsapp: '+52 81 1234 5678',
+  estatus_whatsapp: true,
+  instagram: 'https://www.instagram.com/tacos',
+  facebook: '',
+  tiktok: '',
+  fixedPlace: true,
+  showDidi: true,
+  ubicacion: [
+    { nombre: 'Centro', direccion: 'Centro', geohash: '9u8', ubicacion: new GeoPoint(25.5, -100.25) },
+    { nombre: 'Valle', direccion: 'Valle', geohash: '9u8', ubicacion: new GeoPoint(26, -100.5) },
+    { nombre: 'Cumbres', direccion: 'Cumbres', geohash: '9u8', ubicacion: new GeoPoint(25.75, -100.4) },
+  ],
+};
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+  backend.backOffice({ 'companies/negocio-contacto': BUSINESS });
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  vi.restoreAllMocks();
+  setUrlLauncher(null);
+  hideCurrentSnackbar();
+  await backend.signOut();
+});
+
+async function openBusiness(route: string, query: string) {
+  app = await renderApp(`/${route}?${query}`);
+  return screen.findByRole('tablist', {}, { timeout: 10_000 });
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('the business page', () => {
+  it('shows a business with coupons to a guest, without a heart, and sends a coupon tap to registration', async () => {
+    await openBusiness('companyCouponPage', 'companyId=tacos-don-chema');
+    expect(screen.getByRole('heading', { name: /Tacos Don Chema/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /favoritos/ })).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Promociones',
+      'Galería',
+      'Contacto',
+    ]);
+    const cards = await screen.findAllByTestId('coupon-square-card-copy', {}, { timeout: 10_000 });
+    await userEvent.click(cards[0]!);
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+  });
+
+  it('lists an events business’s events and opens one', async () => {
+    await openBusiness('companyPage', 'companyId=arena-fundidora');
+    expect(tab('Eventos')).toHaveAttribute('aria-selected', 'true');
+    const events = await screen.findAllByTestId('event-card-fb', {}, { timeout: 10_000 });
+    await userEvent.click(events[0]!);
+    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
+  });
+
+  it('marks and unmarks the business as a favourite, once however fast the taps come', async () => {
+    await backend.signIn('ana@dovu.mx');
+    await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
+    const favourites = () => getDocs(collection(`usuarios/${currentUserUid()}/favoritos`));
+    const add = screen.getByRole('button', { name: 'Agregar a favoritos' });
+    await userEvent.dblClick(add);
+    const remove = await screen.findByRole('button', { name: 'Quitar de favoritos' }, { timeout: 5000 });
+    const marks = (await favourites()).docs.filter((d) => d.data()?.companyId === 'negocio-contacto');
+    expect(marks).toHaveLength(1);
+    expect(marks[0]!.data()).toMatchObject({ company_name: 'Tacos & Más =Sabor', rejection: false, tipo: 'Comida' });
+    await userEvent.click(remove);
+    await screen.findByRole('button', { name: 'Agregar a favoritos' }, { timeout: 5000 });
+    expect((await favourites()).docs.filter((d) => d.data()?.companyId === 'negocio-contacto')).toEqual([]);
+  });
+
+  it('says so when a business has no active coupons, and shows its gallery tab', async () => {
+    await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
+    expect(await screen.findByText(NO_COUPONS_TEXT, {}, { timeout: 10_000 })).toBeInTheDocument();
+    await userEvent.click(tab('Galería'));
+    expect(await screen.findByTestId('gallery-tab', {}, { timeout: 10_000 })).toBeInTheDocument();
+  });
+
+  it('opens the map, ride and chat links of the branch the route names, each value encoded', async () => {
+    const opened: string[] = [];
+    setUrlLauncher((url) => void opened.push(url));
+    await openBusiness('companyPage', 'companyId=negocio-contacto&sucursal=2');
+    await userEvent.click(tab('Contacto'));
+    const contact = screen.getByTestId('contact-tab');
+    // The page with an events tab writes a word for an empty phone.
+    expect(within(contact).getByText('telefono')).toBeInTheDocument();
+    await userEvent.click(within(contact).getByRole('button', { name: 'Google Maps' }));
+    await userEvent.click(within(contact).getByRole('button', { name: 'Uber' }));
+    await userEvent.click(within(contact).getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(opened).toHaveLength(3));
+    expect(opened[0]).toMatch(/\/\?q=25\.75,-100\.4$/);
+    const ride = new URL(opened[1]!);
+    expect(ride.searchParams.get('dropoff[nickname]')).toBe('Tacos & Más =Sabor');
+    expect(ride.searchParams.get('dropoff[latitude]')).toBe('25.75');
+    expect(ride.searchParams.get('pickup[formatted_address]')).toBe('LatLng(lat: 25.75, lng: -100.4)');
+    expect(new URL(opened[2]!).searchParams.get('text')).toBe('Hola! conseguí tu número desde Zelvor. ');
+  });
+
+  it('shows the DiDi coordinates of the chosen branch', async () => {
+    await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
+    await userEvent.click(tab('Contacto'));
+    await userEvent.click(within(screen.getByTestId('contact-tab')).getByRole('button', { name: 'DiDi' }));
+    const sheet = await screen.findByTestId('didi-modal');
+    expect(within(sheet).getByText('25.5,-100.25')).toBeInTheDocument();
+  });
+
+  it('shows an empty page for an id that names no business', async () => {
+    app = await renderApp('/companyCouponPage?companyId=no-existe');
+    await waitFor(() => expect(screen.getByTestId('business-page')).toBeEmptyDOMElement(), { timeout: 10_000 });
+  });
+});

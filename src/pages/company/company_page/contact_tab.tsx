@@ -1,0 +1,218 @@
+/**
+ * The contact tab of a business page: its phone, its social networks, its
+ * branches on a map with a drop-down to switch branch, and the ways to get
+ * to the chosen branch (the map service, a ride, the DiDi coordinates).
+ */
+import type { CompaniesRecord } from '../../../backend/schema/companies_record';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { DidiModalWidget } from '../../../components/didi_modal/DidiModalWidget';
+import type { Color } from '../../../tessel/color';
+import { getIndexOfSucursal, getTextListfromUbicacion } from '../../../tessel/custom_functions';
+import { runTapAction } from '../../../tessel/data/tap_action';
+import { TesselDropDown } from '../../../tessel/drop_down';
+import { FormFieldController } from '../../../tessel/form_field_controller';
+import { cssColor } from '../../../tessel/geometry';
+import { GoogleMapStyle, GoogleMarkerColor, MapType, MarkerImage, TesselGoogleMap } from '../../../tessel/google_map';
+import { MaterialIcon } from '../../../tessel/icons';
+import { LatLng } from '../../../tessel/lat_lng';
+import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
+import type { CompanyPageModel } from './CompanyPageModel';
+import { chatLink, mapServiceLink, rideLink } from './contact_links';
+import googleMaps from './google_maps.svg';
+import zelvorLocation from './zelvor_location.svg';
+import styles from './business_page.module.css';
+
+export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
+export const NO_BRANCH_TEXT = 'Este negocio no tiene sucursales registradas.';
+
+const markerImage = new MarkerImage(zelvorLocation, false, 30);
+
+export type ContactEvents = Record<
+  'instagram' | 'whatsapp' | 'facebook' | 'tiktok' | 'dropDown' | 'maps' | 'uber' | 'didi',
+  string
+>;
+
+export interface ContactTabProps {
+  business: CompaniesRecord;
+  model: CompanyPageModel;
+  /** The route's first branch index; absent: the first branch. */
+  sucursal: number | null;
+  textColor: Color;
+  /** The page with an events tab writes "telefono" for an empty phone and the chosen branch into the ride link. */
+  eventsVariant: boolean;
+  events: ContactEvents;
+  rebuild: () => void;
+}
+
+async function open(link: string) {
+  try {
+    await launchURL(link);
+  } catch (error) {
+    console.log(error);
+    showSnackbar(LINK_FAILED_TEXT, 2000);
+  }
+}
+
+export function ContactTab({ business, model, sucursal, textColor, eventsVariant, events, rebuild }: ContactTabProps) {
+  const text = cssColor(textColor);
+  const branches = business.ubicacion;
+  const names = getTextListfromUbicacion(branches);
+  const hasBranches = business.fixedPlace && branches.length > 0;
+  if (hasBranches && model.selectedBranch === null) {
+    // A route index outside the list falls back to the first branch.
+    model.selectedBranch = names[sucursal ?? 0] ?? names[0] ?? '';
+    model.branchDropDownController = new FormFieldController(model.selectedBranch);
+  }
+  const chosen = hasBranches ? branches[Math.max(0, getIndexOfSucursal(branches, model.selectedBranch ?? ''))] : null;
+  const point = chosen?.ubicacion ?? null;
+
+  const social = (key: keyof ContactEvents, link: string) => () => {
+    logFirebaseEvent(events[key]);
+    logFirebaseEvent('CircleImage_launch_u_r_l');
+    void runTapAction(() => open(link));
+  };
+
+  const withBranch = (action: (at: LatLng) => Promise<void>) => async () => {
+    if (point === null) {
+      showSnackbar(NO_BRANCH_TEXT, 2000);
+      return;
+    }
+    await action(point);
+  };
+
+  const openMap = withBranch(async (at) => {
+    logFirebaseEvent(events.maps);
+    logFirebaseEvent('CircleImage_launch_u_r_l');
+    await open(mapServiceLink(at));
+  });
+
+  const openRide = withBranch(async (at) => {
+    logFirebaseEvent(events.uber);
+    model.position = await getCurrentUserLocation(new LatLng(0, 0));
+    logFirebaseEvent('CircleImage_launch_u_r_l');
+    const addressPoint = eventsVariant ? at : (branches[0]?.ubicacion ?? at);
+    await open(
+      rideLink({ pickup: model.position, dropoff: at, dropoffName: business.nombre, address: addressPoint.toString() }),
+    );
+  });
+
+  const openDidi = withBranch(async (at) => {
+    logFirebaseEvent(events.didi);
+    logFirebaseEvent('CircleImage_bottom_sheet');
+    await showModalBottomSheet((close) => <DidiModalWidget branchLocation={at} close={() => close()} />, {
+      label: 'Pide un DiDi',
+      background: 'transparent',
+    });
+    rebuild();
+  });
+
+  const chooseBranch = (name: string | null) => {
+    if (name === null || name === model.selectedBranch) return;
+    model.selectedBranch = name;
+    rebuild();
+    logFirebaseEvent(events.dropDown);
+    logFirebaseEvent('DropDown_google_map');
+    const next = branches[Math.max(0, getIndexOfSucursal(branches, name))]?.ubicacion;
+    if (next) void model.mapController.future.then((map) => map.animateCamera(next));
+  };
+
+  const phone = business.telefono === '' && eventsVariant ? 'telefono' : business.telefono;
+  const icons: [keyof ContactEvents, string, string, string][] = [];
+  if (business.instagram !== '') icons.push(['instagram', 'Instagram', business.instagram, 'IG']);
+  if (business.estatusWhatsapp && business.whatsapp !== '')
+    icons.push(['whatsapp', 'WhatsApp', chatLink(business.whatsapp), 'WA']);
+  if (business.facebook !== '') icons.push(['facebook', 'Facebook', business.facebook, 'FB']);
+  if (business.tiktok !== '') icons.push(['tiktok', 'TikTok', business.tiktok, 'TT']);
+
+  if (model.mapCenter === null && point !== null) model.mapCenter = point;
+  return (
+    <div className={styles.contact} data-testid="contact-tab" style={{ color: text }}>
+      <h2 className={styles.contactTitle}>Contacto</h2>
+      {business.estatusPhone && (
+        <p className={styles.phone}>
+          <MaterialIcon name="phone" size={18} color={text} />
+          <span className={styles.phoneText}>{phone}</span>
+        </p>
+      )}
+      <h3 className={styles.contactSubtitle}>Social Media del negocio</h3>
+      <div className={styles.icons}>
+        {icons.map(([key, label, link, short]) => (
+          <button key={key} type="button" className={styles.circle} aria-label={label} onClick={social(key, link)}>
+            {short}
+          </button>
+        ))}
+      </div>
+      {hasBranches && model.branchDropDownController !== null && (
+        <TesselDropDown
+          controller={model.branchDropDownController}
+          hintText="Cambiar sucursal"
+          options={names}
+          onChanged={chooseBranch}
+          width={300}
+          height={50}
+          borderWidth={1}
+          borderColor="#ee6f41"
+          textStyle={{ color: text }}
+        />
+      )}
+      {business.fixedPlace && (
+        <>
+          <div className={styles.mapBox} data-testid="contact-map">
+            {branches.length > 0 && model.mapCenter !== null && point !== null && (
+              <TesselGoogleMap
+                controller={model.mapController}
+                onCameraIdle={(center) => (model.mapCenter = center)}
+                initialLocation={model.mapCenter}
+                markers={[{ markerId: point.serialize(), location: point }]}
+                markerColor={GoogleMarkerColor.red}
+                markerImage={markerImage}
+                mapType={MapType.normal}
+                mapStyle={GoogleMapStyle.standard}
+                initialZoom={14}
+                allowInteraction
+                allowZoom
+                showZoomControls
+                showLocation
+                showCompass={false}
+                showMapToolbar={false}
+                showTraffic={false}
+                centerMapOnMarkerTap
+              />
+            )}
+          </div>
+          <p className={styles.openIn}>Abrir ubicación en </p>
+          <div className={styles.icons}>
+            <button
+              type="button"
+              className={styles.circle}
+              aria-label="Google Maps"
+              onClick={() => void runTapAction(openMap)}
+            >
+              <img src={googleMaps} alt="" width={30} height={30} />
+            </button>
+            <button
+              type="button"
+              className={styles.circle}
+              aria-label="Uber"
+              onClick={() => void runTapAction(openRide)}
+            >
+              Uber
+            </button>
+            {business.showDidi && (
+              <button
+                type="button"
+                className={styles.circle}
+                aria-label="DiDi"
+                onClick={() => void runTapAction(openDidi)}
+              >
+                DiDi
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

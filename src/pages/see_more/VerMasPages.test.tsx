@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ParamType, serializeParam } from '../../tessel/nav/nav';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../tessel/page/testing/page_harness';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  vi.restoreAllMocks();
+  await backend.signOut();
+});
+
+const items = [
+  { id: 'arena-fundidora', tipo: 'Eventos', nombre: 'Arena', owner_id: 'arena-fundidora' },
+  { id: 'tacos-don-chema', tipo: 'Comida', nombre: 'Tacos', owner_id: 'tacos-don-chema' },
+];
+
+async function openPage(route: string, category: string | null, data: readonly unknown[] = items) {
+  const parts = [`data=${encodeURIComponent(serializeParam(data, ParamType.JSON, true)!)}`];
+  if (category !== null) parts.push(`category=${encodeURIComponent(category)}`);
+  app = await renderApp(`/${route}?${parts.join('&')}`);
+  return screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+}
+
+describe('the see-more pages', () => {
+  it('lists every business and opens the business page its type chooses, for a guest too', async () => {
+    const title = await openPage('verMasCompany', 'negocios-destacados');
+    expect(title.textContent).not.toBe('Promociones');
+    const cards = screen.getAllByTestId('company-card-square');
+    expect(cards).toHaveLength(2);
+    await userEvent.click(cards[0]!);
+    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'));
+  });
+
+  it('sends a guest’s coupon tap to registration and calls a page without a section "Promociones"', async () => {
+    const title = await openPage('verMasCoupons', null);
+    expect(title).toHaveTextContent('Promociones');
+    await userEvent.click(screen.getAllByTestId('coupon-square-card')[1]!);
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+  });
+
+  it('takes the section only from the sections, never another document named in the address', async () => {
+    const title = await openPage('verMasCoupons', '../usuarios/ana');
+    expect(title).toHaveTextContent('Promociones');
+  });
+
+  it('opens the members’ direct-promotion page from any section', async () => {
+    await openPage('verMasDirect', null);
+    await userEvent.click(screen.getAllByTestId('event-card2')[1]!);
+    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'));
+    expect(app!.router.location).toMatch(/clase=vip/);
+  });
+
+  it.each([
+    ['favoritos-semana', 'coupon-square-card', 2],
+    ['cafe-y-postres', 'company-card-square', 2],
+  ])('a special section %s shows its items as %s', async (category, card, count) => {
+    await openPage('verMasPretty', category);
+    expect(within(screen.getByTestId('ver-mas-pretty')).getAllByTestId(card)).toHaveLength(count);
+  });
+
+  it('goes back to the root when there is no page below', async () => {
+    await openPage('verMasCompany', null, []);
+    expect(screen.queryAllByTestId('company-card-square')).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
+    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'));
+  });
+});
