@@ -156,7 +156,7 @@ describe('RecoverPasswordWidget', () => {
       if (entry) shown.push(entry.message);
     });
     const sheet = await openSheet();
-    expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus();
+    await vi.waitFor(() => expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus());
     await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), email);
     await send(sheet);
 

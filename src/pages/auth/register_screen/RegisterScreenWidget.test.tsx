@@ -73,7 +73,7 @@ describe('RegisterScreenWidget', () => {
 
   it('keeps the values as typed (blanks count) with the dial code before the phone, and opens step 2', async () => {
     await openPage();
-    expect(field('Ingresa tu nombre')).toHaveFocus();
+    await vi.waitFor(() => expect(field('Ingresa tu nombre')).toHaveFocus());
     await fill({ name: '  ', surname: 'López ', phone: '81 1234' });
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(app!.topRoute()).toBe('accountComplementSignUp'));
