@@ -9,7 +9,7 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
-import { canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
+import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 
@@ -37,7 +37,7 @@ export const rules: RuleTable = [
   // The public catalogue: sections, tiles, banners, businesses and their coupons; the back office writes them.
   ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
   { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },
-  { match: 'reviews/{reviewId}', read: canReadReview },
+  { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

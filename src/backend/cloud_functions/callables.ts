@@ -9,6 +9,7 @@
  * import it without pulling in the app.
  */
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -117,6 +118,8 @@ export interface Callables {
   /** Whether a presale code opens a coupon; the codes themselves stay on the server. */
   checkPresaleCode: { request: { readonly codigo: string }; answer: PresaleCodeOutcome };
   addFcmToken: { request: AddFcmTokenRequest; answer: Record<string, never> };
+  /** Records one use of a coupon for the caller: its counter and its use document, together. */
+  recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
 }
 
 export type CallableName = keyof Callables;

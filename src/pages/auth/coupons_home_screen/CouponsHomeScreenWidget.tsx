@@ -37,7 +37,6 @@ import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
@@ -134,7 +133,7 @@ export function CouponsHomeScreenWidget() {
     );
   }
   return (
-    <main className={styles.page} data-testid="coupons-home" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="coupons-home">
       <div className={styles.scroll}>
         <HomeHeader point={point} />
         <SearchBox />

@@ -52,7 +52,6 @@ import { formatDouble } from '../../../../../tessel/number_text';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat, getCurrentUserLocation, launchURL } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
@@ -213,7 +212,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
-    <main className={styles.page} style={pageStyle} data-testid="coupon-open" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} style={pageStyle} data-testid="coupon-open">
       <div className={styles.header}>
         <img className={styles.picture} src={coupon.imgLarge} alt="" />
         <div className={styles.headerStrip} style={cardStyle} />
