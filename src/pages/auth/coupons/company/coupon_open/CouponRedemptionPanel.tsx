@@ -20,6 +20,7 @@ import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/tessel_util';
 import { usesRow, type Redemption } from './redemption';
+import type { CodeSheetKind } from '../../../../../components/code_sheets/CodeSheet';
 import styles from './CouponRedemptionPanel.module.css';
 
 export const COPIED_TEXT = 'Copiado al portapales.';
@@ -93,8 +94,11 @@ export function CouponRedemptionControls({
     await sheet();
     onSheetClosed();
   };
-  const codeSheet = (name: string, height: number, code: Record<string, string>) => () =>
-    showPlaceholderSheet(name, { ...code, clase, company: business, coupon }, { height: `${height}px` });
+  // The sheets, their encoders, sound and animation load only when a sheet is first opened.
+  const codeSheet = (kind: CodeSheetKind, code: string) => async () => {
+    const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
+    await showCodeSheet({ kind, code, clase, company: business, coupon });
+  };
   const passportSheet = () => {
     if (trumocartaId === undefined || trumocartaId === '') {
       showSnackbar(NO_PASSPORT_TEXT, 2000);
@@ -135,7 +139,7 @@ export function CouponRedemptionControls({
                 'COUPON_OPEN_Container_i4uiy3ge_ON_TAP',
                 'Container',
                 12,
-                codeSheet('OpenQRTapWidget', 480, { qrText: couponQrText(coupon.id, currentUserUid()) }),
+                codeSheet('qr', couponQrText(coupon.id, currentUserUid())),
               ),
             )
           }
@@ -158,7 +162,7 @@ export function CouponRedemptionControls({
                 'COUPON_OPEN_Container_p2xcz6pu_ON_TAP',
                 'Container',
                 13,
-                codeSheet('OpenBarCodeWidget', 420, { code: coupon.eventCode }),
+                codeSheet('barCode', coupon.eventCode),
               ),
             )
           }
@@ -179,9 +183,7 @@ export function CouponRedemptionControls({
             run(
               openCodeSheet('COUPON_OPEN_Container_avr7e6dy_ON_TAP', 'Container', 13, () =>
                 // A random code is drawn anew for every opening of the sheet.
-                codeSheet('OpenTextCodeWidget', 400, {
-                  code: coupon.randomCode ? generateRandCode() : coupon.eventCode,
-                })(),
+                codeSheet('text', coupon.randomCode ? generateRandCode() : coupon.eventCode)(),
               ),
             )
           }
