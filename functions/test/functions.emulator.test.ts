@@ -272,6 +272,48 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 60_000);
   });
 
+  describe('recordPassportVisit', () => {
+    const B = 'companies/taller-sello';
+    const couponPath = `${B}/cupones/sello`;
+    const visit = (code: string, caller: Caller | null = callers.ana) =>
+      call('recordPassportVisit', { couponPath, trumocartaId: 'pasaporte-1', code }, caller);
+    const counter = async () => (await db.doc(`${B}/usos_coupon/k`).get()).get('usos');
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [couponPath]: { id: 'cup-sello', owner_id: 'taller-sello', owner_name: 'Taller' },
+        [`${B}/usos_coupon/k`]: { id_coupon: 'cup-sello', usos: 2 },
+        'trumocartaCodes/t1': { code: 'SELLO7', trumocartaId: 'pasaporte-1', owner_id: 'taller-sello', id: 'code-1' },
+        'trumocartaCodes/t2': { code: 'OTRO', trumocartaId: 'pasaporte-1', owner_id: 'otro-negocio', id: 'code-2' },
+      });
+    });
+
+    it('answers invalid, ok and already, stamping once and counting one use', async () => {
+      expect(await visit('OTRO')).toEqual({ result: { outcome: 'invalid' } });
+      expect(await counter()).toBe(2n);
+      expect(await visit(' SELLO7 ')).toEqual({ result: { outcome: 'ok' } });
+      expect(await counter()).toBe(3n);
+      expect(await visit('SELLO7')).toEqual({ result: { outcome: 'already' } });
+      const visits = await db
+        .collection(`usuarios/${callers.ana.uid}/cuponesUsados`)
+        .where('trumocartaId', '==', 'pasaporte-1')
+        .get();
+      expect(visits.docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({
+          textCode: 'SELLO7',
+          trumocartaCodeId: 'code-1',
+          scanned: false,
+          userId: callers.ana.uid,
+        }),
+      ]);
+      expect(await counter()).toBe(3n);
+    });
+
+    it('refuses a signed-out caller', async () => {
+      expect(await visit('SELLO7', null)).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>

@@ -16,6 +16,7 @@ import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
+import { recordPassportVisit } from '../operations/record_passport_visit';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -92,6 +93,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
+    recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }
