@@ -90,7 +90,9 @@ describe('recordPassportVisit', () => {
   });
 
   it('stamps once of many taps at the same moment', async () => {
-    const answers = await Promise.all(Array.from({ length: 10 }, () => visit('leo', 'SELLO7').catch(() => null)));
+    const answers = (await Promise.all(
+      Array.from({ length: 10 }, () => visit('leo', 'SELLO7').catch(() => null)),
+    )) as ({ outcome?: string } | null)[];
     expect(answers.filter((a) => a?.outcome === 'ok')).toHaveLength(1);
     expect(visitsOf('leo')).toHaveLength(1);
   });

@@ -262,6 +262,40 @@ describe('the coupon page', () => {
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     });
 
+    it('stamps a passport visit with the business’s code, after a wrong code says so', async () => {
+      const id = redeemable({ trumocarta: true, owner_id: 'negocio-prueba' });
+      backend.backOffice({
+        'trumocartaCodes/prueba': { code: 'SELLO1', trumocartaId: 'pasaporte-x', owner_id: 'negocio-prueba', id: 'c1' },
+      });
+      const uid = await backend.signIn('ana@dovu.mx');
+      await openCoupon(id, '&trumocartaId=pasaporte-x');
+      await userEvent.click(await within(info()).findByRole('button', { name: 'Ingresa el código del negocio' }));
+      const entry = await screen.findByRole('dialog', { name: 'Registrar visita' });
+      const field = within(entry).getByPlaceholderText('Ingresar código');
+      await userEvent.type(field, 'MAL');
+      await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
+      expect(await within(entry).findByRole('alert')).toHaveTextContent('El código es inválido para este negocio');
+      expect(counterOf(id)).toBe(4n);
+      await userEvent.clear(field);
+      await userEvent.type(field, ' SELLO1 ');
+      await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
+      expect(await screen.findByTestId('passport-stamp')).toBeInTheDocument();
+      await vi.waitFor(() => expect(app!.topRoute()).toBe('trumocartaPage'), { timeout: 5000 });
+      expect(counterOf(id)).toBe(5n);
+      expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([
+        expect.objectContaining({ trumocartaId: 'pasaporte-x', textCode: 'SELLO1', scanned: false }),
+      ]);
+    });
+
+    it('offers no passport control on a page opened without a passport', async () => {
+      const id = redeemable({ trumocarta: true });
+      await backend.signIn('ana@dovu.mx');
+      await openCoupon(id);
+      await within(info()).findByText('Visitar perfil del negocio');
+      expect(within(info()).queryByRole('button', { name: 'Ingresa el código del negocio' })).toBeNull();
+      expect(within(info()).queryByText('Registrar visita en Trumocarta')).toBeNull();
+    });
+
     it('says so when the server refuses the use, and reveals nothing', async () => {
       const id = redeemable();
       const uid = await backend.signIn('ana@dovu.mx');

@@ -10,7 +10,6 @@ import { currentUserReference, currentUserUid } from '../../../../../auth/fireba
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { showPlaceholderSheet } from '../../../../../components/placeholder_sheet/PlaceholderSheet';
 import { config } from '../../../../../config';
 import type { Color } from '../../../../../tessel/color';
 import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
@@ -25,7 +24,6 @@ import styles from './CouponRedemptionPanel.module.css';
 
 export const COPIED_TEXT = 'Copiado al portapales.';
 export const COPY_FAILED_TEXT = 'No se pudo copiar. Inténtalo de nuevo.';
-export const NO_PASSPORT_TEXT = 'Abre esta promoción desde tu Trumocarta para registrar tu visita.';
 
 /** The address the business scans: the coupon check path with the coupon's id and the user's. */
 export function couponQrText(couponId: string, uid: string): string {
@@ -99,12 +97,14 @@ export function CouponRedemptionControls({
     const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
     await showCodeSheet({ kind, code, clase, company: business, coupon });
   };
-  const passportSheet = () => {
-    if (trumocartaId === undefined || trumocartaId === '') {
-      showSnackbar(NO_PASSPORT_TEXT, 2000);
-      return Promise.resolve();
-    }
-    return showPlaceholderSheet('EnterPassportCodeWidget', { trumocartaId, coupon }, { height: '220px' });
+  const passportSheet = async () => {
+    if (trumocartaId === undefined || trumocartaId === '') return;
+    const { showPassportSheet } = await import('../../../../../components/passport_sheets/PassportSheets');
+    await showPassportSheet({
+      trumocartaId,
+      coupon,
+      goToPassport: () => nav.goNamed('trumocartaPage', { queryParameters: { trumocartaId, from: 'nothing' } }),
+    });
   };
   const run = (action: Promise<void>) => {
     void runTapAction(() => action);
@@ -196,7 +196,8 @@ export function CouponRedemptionControls({
           </span>
         </button>
       )}
-      {controls.passport && (
+      {/* A visit is stamped in a passport: without one the page was not opened from it, so there is nothing to stamp. */}
+      {controls.passport && trumocartaId !== undefined && trumocartaId !== '' && (
         <div className={styles.passport}>
           <button
             type="button"
