@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedCodes, WEEK_TRUMOCARTA_ID } from '../server/seed';
 
 test.use({
   permissions: ['geolocation'],
@@ -51,4 +52,27 @@ test('a QR coupon allowed once is redeemed to its 3-minute code and the review, 
   await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 15 días/, { timeout: 10_000 });
   await expect(coupon.getByRole('button', { name: /Ver código QR/ })).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a passport visit with a wrong code says so, and with the business’s code plays the stamp and opens the passport', async ({
+  page,
+}) => {
+  const code = seedCodes.passport['mariscos-el-faro']!;
+  await signIn(page, 'luis@dovu.mx');
+  await page.goto(
+    `/couponOpen?id=mariscos-el-faro-trumocarta&co=mariscos-el-faro&trumocartaId=${WEEK_TRUMOCARTA_ID}&clase=week`,
+  );
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Ingresa el código del negocio' }).click({ timeout: 15_000 });
+
+  const entry = page.getByRole('dialog', { name: 'Registrar visita' });
+  await entry.getByPlaceholder('Ingresar código').fill('NOESESTE');
+  await entry.getByRole('button', { name: 'Registrar visita' }).click();
+  await expect(entry.getByRole('alert')).toHaveText('El código es inválido para este negocio');
+
+  await entry.getByPlaceholder('Ingresar código').fill(` ${code} `);
+  await entry.getByRole('button', { name: 'Registrar visita' }).click();
+  await expect(page.getByTestId('passport-stamp').getByRole('img')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', 'trumocartaPage', { timeout: 10_000 });
+  await expect(page).toHaveURL(new RegExp(`trumocartaId=${WEEK_TRUMOCARTA_ID}&from=nothing`));
 });
