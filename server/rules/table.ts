@@ -12,6 +12,7 @@ import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
+import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -38,6 +39,8 @@ export const rules: RuleTable = [
   ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
   { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },
   { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
+  // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
+  { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -48,6 +48,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/cuponesUsados/u1': { id_coupon: 'c1', scanned: false },
   'companies/negocio/usos_coupon/k1': { id_coupon: 'c1', usos: 3 },
   'trumocartaCodes/t1': { code: 'SELLO' },
+  'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
+  'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
+  'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -222,6 +225,16 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto deletes his use to win another', 'beto', remove('usuarios/beto/cuponesUsados/u1')),
   deny('beto raises a coupon’s counter', 'beto', merge('companies/negocio/usos_coupon/k1', { usos: 4 })),
   deny('beto creates a counter', 'beto', set('companies/negocio/usos_coupon/k2', { id_coupon: 'c2', usos: 0 })),
+  allow(
+    'a signed-out client lists the shared public account’s uses',
+    null,
+    list('usuarios/cuenta-publica/cuponesUsados'),
+  ),
+  allow('beto reads one use of the shared public account', 'beto', get('usuarios/cuenta-publica/cuponesUsados/p1')),
+  deny('a signed-out client reads the shared public account', null, get('usuarios/cuenta-publica')),
+  deny('a signed-out client lists its presale code uses', null, list('usuarios/cuenta-publica/usedDovucodes')),
+  deny('a signed-out client lists beto’s uses', null, list('usuarios/beto/cuponesUsados')),
+  deny('ana writes a use of the shared public account', 'ana', set('usuarios/cuenta-publica/cuponesUsados/p2')),
   deny('beto reads the passport codes', 'beto', list('trumocartaCodes')),
   deny('beto reads a passport code', 'beto', get('trumocartaCodes/t1')),
 
