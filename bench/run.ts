@@ -5,6 +5,7 @@
 import { measureFirstPageJs } from './bundle_size';
 import { measureAndroidWebFiles } from './android_size';
 import { measureLatency } from './latency';
+import { measureScale } from './scale';
 import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
@@ -57,4 +58,5 @@ rows.push({
   unit: 'ms',
   budget: 25,
 });
+rows.push(...(await measureScale()));
 print(rows);

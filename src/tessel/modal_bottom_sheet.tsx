@@ -3,7 +3,7 @@
  * phone column over a dimmed page. A tap on the dimmed area, Escape or the
  * back button closes it without a result.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { presentInPortal } from '../backend/platform/payment_sheet_frame';
 import { ModalDialog } from './modal_dialog';
 import styles from './modal_bottom_sheet.module.css';
@@ -20,6 +20,8 @@ export interface ModalBottomSheetOptions {
   label?: string;
   /** False keeps the sheet open on a tap on the dimmed area (Escape and the back button still close it). */
   dismissOnBarrierTap?: boolean;
+  /** Closes the sheet, without a result, when it aborts (the page that opened it has gone). */
+  signal?: AbortSignal;
 }
 
 interface BottomSheetProps extends ModalBottomSheetOptions {
@@ -62,9 +64,29 @@ export function showModalBottomSheet<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
   options: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return presentInPortal<T | undefined>((finish) => (
-    <ModalBottomSheet {...options} onDismiss={() => finish(undefined)}>
-      {render((result) => finish(result))}
-    </ModalBottomSheet>
-  ));
+  const { signal, ...look } = options;
+  return presentInPortal<T | undefined>((finish) => {
+    if (signal?.aborted) queueMicrotask(() => finish(undefined));
+    signal?.addEventListener('abort', () => finish(undefined), { once: true });
+    return (
+      <ModalBottomSheet {...look} onDismiss={() => finish(undefined)}>
+        {render((result) => finish(result))}
+      </ModalBottomSheet>
+    );
+  });
+}
+
+/**
+ * The signal of the calling page's sheets: it aborts when the page goes, so a
+ * sheet the page opened does not stay over the page that replaced it.
+ */
+export function usePageSheetsSignal(): () => AbortSignal {
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const own =
+      controller.current !== null && !controller.current.signal.aborted ? controller.current : new AbortController();
+    controller.current = own;
+    return () => own.abort();
+  }, []);
+  return useCallback(() => (controller.current ??= new AbortController()).signal, []);
 }

@@ -342,14 +342,15 @@ const HEIGHTS: Record<CodeSheetKind, number> = { text: 400, qr: 480, barCode: 42
  * and while the prompt is allowed, the review sheet, and finally turns
  * screenshot blocking off.
  */
-export async function showCodeSheet(props: Omit<CodeSheetProps, 'onClose'>): Promise<void> {
+export async function showCodeSheet(props: Omit<CodeSheetProps, 'onClose'>, signal?: AbortSignal): Promise<void> {
   const review = await showModalBottomSheet<boolean>((close) => <CodeSheet {...props} onClose={close} />, {
     height: `${HEIGHTS[props.kind]}px`,
     background: 'transparent',
     label: 'Código de la promoción',
     dismissOnBarrierTap: false,
+    signal,
   });
-  if (review === true) {
+  if (review === true && signal?.aborted !== true) {
     logFirebaseEvent('Button_bottom_sheet');
     const vip = props.clase === 'vip';
     await showReviewSheet({
@@ -359,6 +360,7 @@ export async function showCodeSheet(props: Omit<CodeSheetProps, 'onClose'>): Pro
       company: props.company,
       coupon: props.coupon,
       clase: 'Comida',
+      signal,
     });
   }
   logFirebaseEvent('Button_custom_action');

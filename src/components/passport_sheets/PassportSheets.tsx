@@ -144,14 +144,17 @@ export async function showPassportSheet({
   trumocartaId,
   coupon,
   goToPassport,
+  signal,
 }: {
   trumocartaId: string;
   coupon: CuponesRecord;
   goToPassport(): void;
+  /** Aborts when the page that opened the sheet has gone. */
+  signal?: AbortSignal;
 }): Promise<void> {
   const stamped = await showModalBottomSheet<boolean>(
     (close) => <EnterPassportCodeWidget trumocartaId={trumocartaId} coupon={coupon} onStamped={() => close(true)} />,
-    { height: '220px', background: 'transparent', label: 'Registrar visita' },
+    { height: '220px', background: 'transparent', label: 'Registrar visita', signal },
   );
   if (stamped !== true) return;
   logFirebaseEvent('Button_bottom_sheet');

@@ -230,11 +230,12 @@ export function ReviewWidget({
 }
 
 /** Opens the review sheet; resolves once it is closed (after a sent review, or when dismissed, writing nothing). */
-export async function showReviewSheet(inputs: ReviewInputs): Promise<void> {
+export async function showReviewSheet({ signal, ...inputs }: ReviewInputs & { signal?: AbortSignal }): Promise<void> {
   await showModalBottomSheet<void>((close) => <ReviewWidget {...inputs} onSent={() => close()} />, {
     height: '620px',
     background: '#090f13',
     label: 'Reseña',
     dismissOnBarrierTap: false,
+    signal,
   });
 }

@@ -9,10 +9,12 @@ async function run(backend: DocumentBackend, attempt: RuleAttempt): Promise<unkn
       return backend.getDoc(doc(attempt.path));
     case 'list':
       return backend.getDocs(collection(attempt.path));
-    case 'group':
-      return backend.getDocs(collectionGroup(attempt.id));
-    case 'where':
-      return backend.getDocs(query(collection(attempt.path), where(attempt.field, '==', attempt.value)));
+    case 'query': {
+      const source = attempt.group ? collectionGroup(attempt.path) : collection(attempt.path);
+      return backend.getDocs(
+        query(source, ...(attempt.where ?? []).map(([field, value]) => where(field, '==', value))),
+      );
+    }
     case 'set':
     case 'merge':
       return backend.commit([{ op: 'set', ref: doc(attempt.path), data: attempt.data, merge: attempt.op === 'merge' }]);

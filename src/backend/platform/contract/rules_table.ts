@@ -17,8 +17,13 @@ export const SIGNED_IN: readonly Exclude<Who, null>[] = ['ana', 'beto', 'carlos'
 export type RuleAttempt =
   | { readonly op: 'get'; readonly path: string }
   | { readonly op: 'list'; readonly path: string }
-  | { readonly op: 'group'; readonly id: string }
-  | { readonly op: 'where'; readonly path: string; readonly field: string; readonly value: unknown }
+  /** A query of the collection (or, with `group`, of every collection of that name) with equality filters. */
+  | {
+      readonly op: 'query';
+      readonly path: string;
+      readonly group?: boolean;
+      readonly where?: readonly (readonly [field: string, value: unknown])[];
+    }
   | { readonly op: 'set' | 'merge' | 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly path: string }
   | { readonly op: 'batch'; readonly writes: readonly Write[] };
@@ -41,10 +46,13 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/compras/c1': { total: 5 },
   'internal_notes/n1': { text: 'solo el servidor' },
   'push_device_tokens/t1': { token: 'beto-device-token-0001', uid: 'beto' },
-  'companies/negocio': { nombre: 'Negocio' },
-  'companies/negocio/cupones/c1': { id: 'c1' },
-  'reviews/publica': { public: true, owner_id: 'ana' },
-  'reviews/privada': { public: false, owner_id: 'ana' },
+  'categorias/cerca': { nombre: 'Cerca de ti', estatus: true, section: 'Cupones', clase: 'normal', priority: 1 },
+  'categoriesSection/tacos': { name: 'Tacos', estatus: true, priority: 1 },
+  'banners/b1': { img: 'b1.png', estatus: true, section: 'Cupones', priority: 1 },
+  'companies/negocio': { id: 'negocio', nombre: 'Negocio' },
+  'companies/negocio/cupones/c1': { id: 'c1', owner_id: 'negocio' },
+  'reviews/publica': { public: true, promo_id: 'c1', owner_id: 'ana' },
+  'reviews/privada': { public: false, promo_id: 'c1', owner_id: 'ana' },
   'usuarios/beto/cuponesUsados/u1': { id_coupon: 'c1', scanned: false },
   'companies/negocio/usos_coupon/k1': { id_coupon: 'c1', usos: 3 },
   'trumocartaCodes/t1': { code: 'SELLO' },
@@ -55,11 +63,14 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
 const list = (path: string): RuleAttempt => ({ op: 'list', path });
-const group = (id: string): RuleAttempt => ({ op: 'group', id });
-const where = (path: string, field: string, value: unknown): RuleAttempt => ({ op: 'where', path, field, value });
 const set = (path: string, data: DocumentData = { by: 'test' }): RuleAttempt => ({ op: 'set', path, data });
 const merge = (path: string, data: DocumentData): RuleAttempt => ({ op: 'merge', path, data });
 const remove = (path: string): RuleAttempt => ({ op: 'delete', path });
+const where = (path: string, ...filters: (readonly [string, unknown])[]): RuleAttempt => ({
+  op: 'query',
+  path,
+  where: filters,
+});
 
 /** The member pair a community join writes for `uid`, as one batch. */
 function join(uid: string, community: string): RuleAttempt {
@@ -118,7 +129,6 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('ana creates her user document', 'ana', set('usuarios/ana', { nombre: 'Ana' })),
   allow('ana reads it', 'ana', get('usuarios/ana')),
   allow('ana writes under it', 'ana', set('usuarios/ana/compras/c1', { total: 3 })),
-  deny('ana writes a coupon under her document', 'ana', set('usuarios/ana/cupones/c1', { total: 3 })),
   allow('ana writes deep under it', 'ana', set('usuarios/ana/a/b/c/d')),
   allow('ana reads under it', 'ana', get('usuarios/ana/compras/c1')),
   allow('ana lists a subcollection of hers', 'ana', list('usuarios/ana/compras')),
@@ -199,22 +209,37 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana reads her request', 'ana', get('ff_user_push_notifications/r1')),
   deny('ana lists push requests', 'ana', list('ff_user_push_notifications')),
 
-  // The public catalogue, written only by the back office; reviews public when their author made them so.
+  // The public catalogue of the feeds: sections, tiles, banners, businesses and their coupons; the back office writes it.
   allow('a signed-out client lists the sections', null, list('categorias')),
   allow('a signed-out client lists the tiles', null, list('categoriesSection')),
   allow('a signed-out client lists the banners', null, list('banners')),
   allow('a signed-out client reads a business', null, get('companies/negocio')),
-  allow('beto reads every coupon by group', 'beto', group('cupones')),
+  allow('beto lists a business’s coupons', 'beto', list('companies/negocio/cupones')),
   allow('beto reads a coupon', 'beto', get('companies/negocio/cupones/c1')),
-  deny('beto writes a coupon', 'beto', set('companies/negocio/cupones/c2')),
-  deny('beto writes a business', 'beto', set('companies/negocio')),
-  allow('beto reads a public review', 'beto', get('reviews/publica')),
-  allow('beto queries the public reviews', 'beto', where('reviews', 'public', true)),
-  deny('beto reads a private review', 'beto', get('reviews/privada')),
-  deny('beto queries ana’s reviews', 'beto', where('reviews', 'owner_id', 'ana')),
+  allow('beto finds a coupon by id across businesses', 'beto', {
+    op: 'query',
+    path: 'cupones',
+    group: true,
+    where: [['id', 'c1']],
+  }),
+  deny('beto writes a section', 'beto', set('categorias/nueva', { estatus: true })),
+  deny('beto writes a business', 'beto', merge('companies/negocio', { nombre: 'Mío' })),
+  deny('beto writes a coupon', 'beto', set('companies/negocio/cupones/c2', { id: 'c2' })),
+  // A user's own subtree holds no `cupones`: the reads across businesses would take them for a business's.
+  deny('ana writes a coupon under her own document', 'ana', set('usuarios/ana/cupones/falso', { id: 'c1' })),
+
+  // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
+  allow('a signed-out client reads a public review', null, get('reviews/publica')),
+  allow(
+    'a signed-out client queries a coupon’s public reviews',
+    null,
+    where('reviews', ['public', true], ['promo_id', 'c1']),
+  ),
+  deny('beto reads ana’s private review', 'beto', get('reviews/privada')),
   deny('beto lists every review', 'beto', list('reviews')),
+  deny('beto queries ana’s reviews', 'beto', where('reviews', ['owner_id', 'ana'])),
   allow('ana reads her private review', 'ana', get('reviews/privada')),
-  allow('ana queries her own reviews', 'ana', where('reviews', 'owner_id', 'ana')),
+  allow('ana queries her own reviews', 'ana', where('reviews', ['owner_id', 'ana'])),
 
   // Uses of coupons and their counters are the server's: the app reads its own uses only.
   allow('beto reads his uses', 'beto', get('usuarios/beto/cuponesUsados/u1')),

@@ -45,8 +45,8 @@ import { useOnce } from '../../../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { cssColor } from '../../../../../tessel/geometry';
 import { MaterialIcon } from '../../../../../tessel/icons';
+import { showModalBottomSheet, usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { LatLng } from '../../../../../tessel/lat_lng';
-import { showModalBottomSheet } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { formatDouble } from '../../../../../tessel/number_text';
 import { showSnackbar } from '../../../../../tessel/snackbar';
@@ -443,6 +443,7 @@ function BranchesBlock({
   textColor: string;
   onSheetClosed(): void;
 }) {
+  const sheets = usePageSheetsSignal();
   if (answer === undefined) {
     if (failed !== null) return <p className={styles.failed}>{failed.message}</p>;
     return (
@@ -471,7 +472,7 @@ function BranchesBlock({
           image={business.imgSmall}
         />
       ),
-      { height: '82%', background: 'transparent', label: 'Sucursales' },
+      { height: '82%', background: 'transparent', label: 'Sucursales', signal: sheets() },
     );
     onSheetClosed();
   };
@@ -551,6 +552,7 @@ function ReviewsCard({
     [coupon.id],
   );
   const colours = reviewColours(clase);
+  const sheets = usePageSheetsSignal();
   const openAll = async (all: NonNullable<typeof reviews.data>) => {
     logFirebaseEvent('COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP');
     logFirebaseEvent('Text_bottom_sheet');
@@ -558,6 +560,7 @@ function ReviewsCard({
       height: '530px',
       background: cssColor(bgColor),
       label: 'Reviews',
+      signal: sheets(),
     });
     onSheetClosed();
   };

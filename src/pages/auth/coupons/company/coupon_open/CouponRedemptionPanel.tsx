@@ -15,6 +15,7 @@ import type { Color } from '../../../../../tessel/color';
 import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
 import { cssColor } from '../../../../../tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
+import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/tessel_util';
@@ -65,6 +66,7 @@ export function CouponRedemptionControls({
   onSheetClosed,
 }: ControlsProps) {
   const nav = useNav();
+  const sheets = usePageSheetsSignal();
   const caption = { color: cssColor(textColor) };
   const { controls } = redemption;
 
@@ -95,7 +97,7 @@ export function CouponRedemptionControls({
   // The sheets, their encoders, sound and animation load only when a sheet is first opened.
   const codeSheet = (kind: CodeSheetKind, code: string) => async () => {
     const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
-    await showCodeSheet({ kind, code, clase, company: business, coupon });
+    await showCodeSheet({ kind, code, clase, company: business, coupon }, sheets());
   };
   const passportSheet = async () => {
     if (trumocartaId === undefined || trumocartaId === '') return;
@@ -104,6 +106,7 @@ export function CouponRedemptionControls({
       trumocartaId,
       coupon,
       goToPassport: () => nav.goNamed('trumocartaPage', { queryParameters: { trumocartaId, from: 'nothing' } }),
+      signal: sheets(),
     });
   };
   const run = (action: Promise<void>) => {
