@@ -155,9 +155,11 @@ export interface CodeSheetProps {
   coupon: CuponesRecord;
   /** Closes the sheet; `review` when the review sheet should follow. */
   onClose(review: boolean): void;
+  /** A visitor who is not signed in has no account to record the use for: registration comes first. */
+  onRegister(): void;
 }
 
-export function CodeSheet({ kind, code, clase, coupon, onClose }: CodeSheetProps) {
+export function CodeSheet({ kind, code, clase, coupon, onClose, onRegister }: CodeSheetProps) {
   const texts = TEXTS[kind];
   const vip = clase === 'vip';
   const [revealed, setRevealed] = useState(false);
@@ -202,6 +204,10 @@ export function CodeSheet({ kind, code, clase, coupon, onClose }: CodeSheetProps
   const unlock = async () => {
     // A second double tap while the use is being recorded records nothing more.
     if (unlockingRef.current) return;
+    if (currentUserReference() === null) {
+      onRegister();
+      return;
+    }
     unlockingRef.current = true;
     logFirebaseEvent(texts.unlock);
     logFirebaseEvent('Container_update_component_state');
@@ -342,14 +348,35 @@ const HEIGHTS: Record<CodeSheetKind, number> = { text: 400, qr: 480, barCode: 42
  * and while the prompt is allowed, the review sheet, and finally turns
  * screenshot blocking off.
  */
-export async function showCodeSheet(props: Omit<CodeSheetProps, 'onClose'>, signal?: AbortSignal): Promise<void> {
-  const review = await showModalBottomSheet<boolean>((close) => <CodeSheet {...props} onClose={close} />, {
-    height: `${HEIGHTS[props.kind]}px`,
-    background: 'transparent',
-    label: 'Código de la promoción',
-    dismissOnBarrierTap: false,
-    signal,
-  });
+export async function showCodeSheet(
+  props: Omit<CodeSheetProps, 'onClose' | 'onRegister'> & { goToRegister(): void },
+  signal?: AbortSignal,
+): Promise<void> {
+  const { goToRegister, ...sheet } = props;
+  let register = false;
+  const review = await showModalBottomSheet<boolean>(
+    (close) => (
+      <CodeSheet
+        {...sheet}
+        onClose={close}
+        onRegister={() => {
+          register = true;
+          close(false);
+        }}
+      />
+    ),
+    {
+      height: `${HEIGHTS[props.kind]}px`,
+      background: 'transparent',
+      label: 'Código de la promoción',
+      dismissOnBarrierTap: false,
+      signal,
+    },
+  );
+  if (register) {
+    goToRegister();
+    return;
+  }
   if (review === true && signal?.aborted !== true) {
     logFirebaseEvent('Button_bottom_sheet');
     const vip = props.clase === 'vip';

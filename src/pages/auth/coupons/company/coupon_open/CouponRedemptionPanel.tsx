@@ -97,7 +97,10 @@ export function CouponRedemptionControls({
   // The sheets, their encoders, sound and animation load only when a sheet is first opened.
   const codeSheet = (kind: CodeSheetKind, code: string) => async () => {
     const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
-    await showCodeSheet({ kind, code, clase, company: business, coupon }, sheets());
+    await showCodeSheet(
+      { kind, code, clase, company: business, coupon, goToRegister: () => void nav.pushNamed('RegisterScreen') },
+      sheets(),
+    );
   };
   const passportSheet = async () => {
     if (trumocartaId === undefined || trumocartaId === '') return;
