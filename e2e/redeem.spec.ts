@@ -76,3 +76,18 @@ test('a passport visit with a wrong code says so, and with the business’s code
   await expect(top(page)).toHaveAttribute('data-route', 'trumocartaPage', { timeout: 10_000 });
   await expect(page).toHaveURL(new RegExp(`trumocartaId=${WEEK_TRUMOCARTA_ID}&from=nothing`));
 });
+
+test('a bar-code coupon reveals its Code 128 after the double tap', async ({ page }) => {
+  await signIn(page, 'luis@dovu.mx');
+  await page.goto('/couponOpen?id=rincon-del-cabrito-promo&co=rincon-del-cabrito');
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await top(page)
+    .getByRole('button', { name: /Ver código de barras/ })
+    .click({ timeout: 15_000 });
+  const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
+  await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
+  const barCode = sheet.getByRole('img', { name: 'Código de barras 750410583913' });
+  await expect(barCode).toBeVisible({ timeout: 10_000 });
+  expect(await barCode.locator('rect').count()).toBeGreaterThan(10);
+  await expect(sheet.getByTestId('countdown')).toHaveText(/^(03:00|02:5\d)$/);
+});
