@@ -2,7 +2,8 @@
  * The Cloud Functions of the hosted backend. Each one binds an operation of
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
- * "initStripePayment", and the delivery of push requests.
+ * "initStripePayment", "recordCouponUse",
+ * "recordPassportVisit", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -21,6 +22,8 @@ import { addFcmToken as registerDevice } from '../../server/operations/add_fcm_t
 import { documentDeviceTokens } from '../../server/operations/device_tokens';
 import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/operations/presale_code';
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
+import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
+import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -81,6 +84,10 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
     checkCode(request.data, presaleCodeData(access, seededPublicAccountUid)),
   ),
   addFcmToken: callable('addFcmToken', (request) => registerDevice(request.data, callerOf(request), devices)),
+  recordCouponUse: callable('recordCouponUse', (request) => recordUse(request.data, callerOf(request), access)),
+  recordPassportVisit: callable('recordPassportVisit', (request) =>
+    recordVisit(request.data, callerOf(request), access),
+  ),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -91,7 +98,14 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   ),
 };
 
-export const { ffPrivateApiCall, checkPresaleCode, addFcmToken, initStripePayment } = callables;
+export const {
+  ffPrivateApiCall,
+  checkPresaleCode,
+  addFcmToken,
+  initStripePayment,
+  recordCouponUse,
+  recordPassportVisit,
+} = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {
   const snapshot = event.data;

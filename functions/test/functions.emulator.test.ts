@@ -224,6 +224,96 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('recordCouponUse', () => {
+    const B = 'companies/negocio-usos';
+    const couponPath = `${B}/cupones/una-vez`;
+    const counter = async () => (await db.doc(`${B}/usos_coupon/k-una`).get()).get('usos');
+    const usesOf = async (uid: string) =>
+      (await db.collection(`usuarios/${uid}/cuponesUsados`).get()).docs.map((d) => d.data());
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [couponPath]: { id: 'cup-una', utilidad: '1', recurrencia: 7 },
+        [`${B}/cupones/sin-contador`]: { id: 'cup-sin', utilidad: '1', recurrencia: 7 },
+        [`${B}/usos_coupon/k-una`]: { id_coupon: 'cup-una', usos: 10 },
+      });
+    });
+
+    it('counts the use and writes its document with the server’s time, then refuses another in the window', async () => {
+      expect(await call('recordCouponUse', { couponPath }, callers.ana)).toMatchObject({ result: {} });
+      expect(await counter()).toBe(11n);
+      const [use, ...more] = await usesOf(callers.ana.uid);
+      expect(more).toEqual([]);
+      expect(use).toMatchObject({ id_coupon: 'cup-una', scanned: false });
+      expect(Math.abs(use!.fecha_registro.toMillis() - Date.now())).toBeLessThan(60_000);
+      expect(await call('recordCouponUse', { couponPath }, callers.ana)).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+      });
+      expect(await counter()).toBe(11n);
+    });
+
+    it.each<[string, 'beto' | null, unknown, string]>([
+      ['signed out', null, { couponPath }, 'UNAUTHENTICATED'],
+      ['for a path outside a business', 'beto', { couponPath: 'usuarios/x/cupones/y' }, 'INVALID_ARGUMENT'],
+      ['for a coupon without a counter', 'beto', { couponPath: `${B}/cupones/sin-contador` }, 'FAILED_PRECONDITION'],
+    ])('refuses a use %s, and writes nothing', async (_, who, data, code) => {
+      expect(await call('recordCouponUse', data, who === null ? null : callers[who])).toMatchObject({ error: code });
+      expect(await usesOf(callers.beto.uid)).toEqual([]);
+    });
+
+    it('records exactly one use of 40 concurrent redemptions of a coupon allowed once', async () => {
+      const before = (await counter()) as bigint;
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () => call('recordCouponUse', { couponPath }, callers.beto)),
+      );
+      expect(answers.filter((a) => 'result' in a)).toHaveLength(1);
+      expect(await usesOf(callers.beto.uid)).toHaveLength(1);
+      expect(await counter()).toBe(before + 1n);
+    }, 60_000);
+  });
+
+  describe('recordPassportVisit', () => {
+    const B = 'companies/taller-sello';
+    const couponPath = `${B}/cupones/sello`;
+    const visit = (code: string, caller: Caller | null = callers.ana) =>
+      call('recordPassportVisit', { couponPath, trumocartaId: 'pasaporte-1', code }, caller);
+    const counter = async () => (await db.doc(`${B}/usos_coupon/k`).get()).get('usos');
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [couponPath]: { id: 'cup-sello', owner_id: 'taller-sello', owner_name: 'Taller' },
+        [`${B}/usos_coupon/k`]: { id_coupon: 'cup-sello', usos: 2 },
+        'trumocartaCodes/t1': { code: 'SELLO7', trumocartaId: 'pasaporte-1', owner_id: 'taller-sello', id: 'code-1' },
+        'trumocartaCodes/t2': { code: 'OTRO', trumocartaId: 'pasaporte-1', owner_id: 'otro-negocio', id: 'code-2' },
+      });
+    });
+
+    it('answers invalid, ok and already, stamping once and counting one use', async () => {
+      expect(await visit('OTRO')).toEqual({ result: { outcome: 'invalid' } });
+      expect(await counter()).toBe(2n);
+      expect(await visit(' SELLO7 ')).toEqual({ result: { outcome: 'ok' } });
+      expect(await counter()).toBe(3n);
+      expect(await visit('SELLO7')).toEqual({ result: { outcome: 'already' } });
+      const visits = await db
+        .collection(`usuarios/${callers.ana.uid}/cuponesUsados`)
+        .where('trumocartaId', '==', 'pasaporte-1')
+        .get();
+      expect(visits.docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({
+          textCode: 'SELLO7',
+          trumocartaCodeId: 'code-1',
+          scanned: false,
+          userId: callers.ana.uid,
+        }),
+      ]);
+      expect(await counter()).toBe(3n);
+    });
+
+    it('refuses a signed-out caller', async () => {
+      expect(await visit('SELLO7', null)).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>

@@ -158,7 +158,7 @@ export const standingRows: readonly RefusalRow[] = [
     name: 'a banned account writes',
     async run(server) {
       bannedProfile(server);
-      const path = `usuarios/${BANNED}/cuponesUsados/uno`;
+      const path = `usuarios/${BANNED}/cuponesFavoritos/uno`;
       expectRefused(
         await commitAs(server, BANNED, [{ op: 'set', path, fields: { scanned: { booleanValue: false } } }]),
         'permission-denied',

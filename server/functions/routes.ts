@@ -14,7 +14,9 @@ import { deviceTokensOf } from '../messaging/device_tokens';
 import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
-import { groupNow, listNow } from '../operations/local_data';
+import { groupNow, listNow, localDataAccess } from '../operations/local_data';
+import { recordCouponUse } from '../operations/record_coupon_use';
+import { recordPassportVisit } from '../operations/record_passport_visit';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -90,6 +92,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
     addFcmToken: (data, caller) => registerDevice(data, caller),
+    recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
+    recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -3,7 +3,8 @@
  * businesses and their coupons, read by anyone, written only by the back
  * office. Reviews are public only when their author made them so.
  */
-import { isSignedInAs, type ReadRuleContext } from './engine';
+import { DocumentReference } from '../../src/backend/platform/types';
+import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './engine';
 
 /** Collections anyone may read, document by document or as a query. */
 export const PUBLIC_CATALOGUE = ['categorias', 'categoriesSection', 'banners', 'companies'] as const;
@@ -37,10 +38,29 @@ function ownerIdOf(value: unknown): string | undefined {
 }
 
 /**
- * Subcollections of a user document the user may write. `cupones` is the
+ * Subcollections of a user document the user may not write. `cupones` is the
  * businesses' collection name: a user's own coupons there would show up in the
  * app's collection-group reads of coupons as if a business offered them.
+ * `cuponesUsados` holds the recorded uses of coupons, which only the server
+ * writes, together with the coupon's counter, so a use can be neither forged,
+ * edited nor deleted to win another one.
  */
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados'];
+
 export function isUserWritable(rest: string | undefined): boolean {
-  return rest === undefined || !(rest === 'cupones' || rest.startsWith('cupones/'));
+  if (rest === undefined) return true;
+  const first = rest.split('/')[0];
+  return !SERVER_WRITTEN.includes(first ?? '');
+}
+
+/**
+ * reviews/{reviewId}: created once, in the caller's own name (its uid and its
+ * user document); never changed or deleted from the app.
+ */
+export function canCreateReview({ op, auth, incoming }: WriteRuleContext): boolean {
+  if (op !== 'create' || incoming === null || auth === null) return false;
+  const ref = incoming.get('owner_ref');
+  return (
+    incoming.get('owner_id') === auth.uid && ref instanceof DocumentReference && ref.path === `usuarios/${auth.uid}`
+  );
 }

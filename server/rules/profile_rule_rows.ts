@@ -168,7 +168,7 @@ export const profileRuleRows: readonly ProfileRuleRow[] = [
   row(
     'a banned account writes under its profile',
     profile({ banned: true }),
-    { kind: 'set', path: 'usuarios/SELF/cuponesUsados/uno', data: { scanned: false } },
+    { kind: 'set', path: 'usuarios/SELF/cuponesFavoritos/uno', data: { rejection: false } },
     false,
   ),
   row(
@@ -192,7 +192,7 @@ export const profileRuleRows: readonly ProfileRuleRow[] = [
   row(
     'an account that is not banned writes under its profile',
     profile(),
-    { kind: 'set', path: 'usuarios/SELF/cuponesUsados/uno', data: { scanned: false } },
+    { kind: 'set', path: 'usuarios/SELF/cuponesFavoritos/uno', data: { rejection: false } },
     true,
   ),
 ];

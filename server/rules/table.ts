@@ -9,9 +9,10 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
-import { canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
+import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
+import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -40,7 +41,9 @@ export const rules: RuleTable = [
   // A business's events and its gallery are shown on its page, to guests too.
   { match: 'companies/{companyId}/eventos/{eventId}', read: () => true },
   { match: 'companies/{companyId}/galeryOrder/{orderId}', read: () => true },
-  { match: 'reviews/{reviewId}', read: canReadReview },
+  { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
+  // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
+  { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -18,6 +18,8 @@ export interface ModalBottomSheetOptions {
   background?: string;
   /** Names the sheet for screen readers. */
   label?: string;
+  /** False keeps the sheet open on a tap on the dimmed area (Escape and the back button still close it). */
+  dismissOnBarrierTap?: boolean;
   /** Closes the sheet, without a result, when it aborts (the page that opened it has gone). */
   signal?: AbortSignal;
 }
@@ -27,10 +29,23 @@ interface BottomSheetProps extends ModalBottomSheetOptions {
   children: ReactNode;
 }
 
-export function ModalBottomSheet({ height, background = '#fff', label, onDismiss, children }: BottomSheetProps) {
+export function ModalBottomSheet({
+  height,
+  background = '#fff',
+  label,
+  dismissOnBarrierTap = true,
+  onDismiss,
+  children,
+}: BottomSheetProps) {
   const style: CSSProperties = { height, background };
   return (
-    <ModalDialog className={styles.barrier} label={label} onCancel={onDismiss} testId="bottom-sheet-barrier">
+    <ModalDialog
+      className={styles.barrier}
+      label={label}
+      onCancel={onDismiss}
+      cancelOnBarrierTap={dismissOnBarrierTap}
+      testId="bottom-sheet-barrier"
+    >
       <div
         className={background === 'transparent' ? `${styles.sheet} ${styles.contentDrawn}` : styles.sheet}
         style={style}

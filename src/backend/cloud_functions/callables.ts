@@ -9,6 +9,11 @@
  * import it without pulling in the app.
  */
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
+import type {
+  RecordPassportVisitAnswer,
+  RecordPassportVisitRequest,
+} from '../../../server/operations/record_passport_visit';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -117,6 +122,10 @@ export interface Callables {
   /** Whether a presale code opens a coupon; the codes themselves stay on the server. */
   checkPresaleCode: { request: { readonly codigo: string }; answer: PresaleCodeOutcome };
   addFcmToken: { request: AddFcmTokenRequest; answer: Record<string, never> };
+  /** Records one use of a coupon for the caller: its counter and its use document, together. */
+  recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
+  /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
+  recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -56,6 +56,12 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/favoritos/f1': { companyId: 'negocio', rejection: false, userId: 'beto' },
   'reviews/publica': { public: true, promo_id: 'c1', owner_id: 'ana' },
   'reviews/privada': { public: false, promo_id: 'c1', owner_id: 'ana' },
+  'usuarios/beto/cuponesUsados/u1': { id_coupon: 'c1', scanned: false },
+  'companies/negocio/usos_coupon/k1': { id_coupon: 'c1', usos: 3 },
+  'trumocartaCodes/t1': { code: 'SELLO' },
+  'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
+  'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
+  'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -99,6 +105,17 @@ function pushRequest(id: string, sender: string, overrides: DocumentData = {}): 
     ...overrides,
   });
 }
+
+/** A review as the review sheet writes it, in `uid`'s name. */
+const review = (uid: string): DocumentData => ({
+  owner_id: uid,
+  owner_ref: new DocumentReference(`usuarios/${uid}`),
+  company_rate: 5,
+  zelvor_rate: 4,
+  comment: '',
+  public: true,
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+});
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
@@ -235,6 +252,41 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto queries ana’s reviews', 'beto', where('reviews', ['owner_id', 'ana'])),
   allow('ana reads her private review', 'ana', get('reviews/privada')),
   allow('ana queries her own reviews', 'ana', where('reviews', ['owner_id', 'ana'])),
+
+  // Uses of coupons and their counters are the server's: the app reads its own uses only.
+  allow('beto reads his uses', 'beto', get('usuarios/beto/cuponesUsados/u1')),
+  allow('beto lists his uses', 'beto', list('usuarios/beto/cuponesUsados')),
+  deny('ana reads beto’s uses', 'ana', list('usuarios/beto/cuponesUsados')),
+  deny('beto records a use by hand', 'beto', set('usuarios/beto/cuponesUsados/u2', { id_coupon: 'c1' })),
+  deny('beto marks his use as not scanned again', 'beto', merge('usuarios/beto/cuponesUsados/u1', { scanned: true })),
+  deny('beto deletes his use to win another', 'beto', remove('usuarios/beto/cuponesUsados/u1')),
+  deny('beto raises a coupon’s counter', 'beto', merge('companies/negocio/usos_coupon/k1', { usos: 4 })),
+  deny('beto creates a counter', 'beto', set('companies/negocio/usos_coupon/k2', { id_coupon: 'c2', usos: 0 })),
+  allow(
+    'a signed-out client lists the shared public account’s uses',
+    null,
+    list('usuarios/cuenta-publica/cuponesUsados'),
+  ),
+  allow('beto reads one use of the shared public account', 'beto', get('usuarios/cuenta-publica/cuponesUsados/p1')),
+  deny('a signed-out client reads the shared public account', null, get('usuarios/cuenta-publica')),
+  deny('a signed-out client lists its presale code uses', null, list('usuarios/cuenta-publica/usedDovucodes')),
+  deny('a signed-out client lists beto’s uses', null, list('usuarios/beto/cuponesUsados')),
+  deny('ana writes a use of the shared public account', 'ana', set('usuarios/cuenta-publica/cuponesUsados/p2')),
+  deny('beto reads the passport codes', 'beto', list('trumocartaCodes')),
+  deny('beto reads a passport code', 'beto', get('trumocartaCodes/t1')),
+
+  // Reviews: created once, in the writer's own name.
+  allow('ana writes a review in her name', 'ana', set('reviews/r1', review('ana'))),
+  deny('ana writes one in beto’s name', 'ana', set('reviews/r2', review('beto'))),
+  deny(
+    'ana names beto’s document as the owner',
+    'ana',
+    set('reviews/r3', { ...review('ana'), owner_ref: new DocumentReference('usuarios/beto') }),
+  ),
+  deny('ana changes her review', 'ana', merge('reviews/r1', { comment: 'otra' })),
+  deny('ana deletes her review', 'ana', remove('reviews/r1')),
+  deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
+  deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),

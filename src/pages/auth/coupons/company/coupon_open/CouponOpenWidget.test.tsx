@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../../../app_state';
 import { getDocs } from '../../../../../backend/platform/documents';
 import { collection, GeoPoint, type DocumentData } from '../../../../../backend/platform/types';
@@ -9,6 +9,8 @@ import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
 import { setUrlLauncher } from '../../../../../tessel/url_launcher';
 import { startGateTestBackend, type GateTestBackend } from '../../../../../tessel/page/testing/page_harness';
 import { renderApp, snackbarText, type RenderedApp } from '../../../../../tessel/page/testing/page_harness';
+import { listNow } from '../../../../../../server/operations/local_data';
+import { USED_UP_TEXT } from '../../../../../backend/cloud_functions/record_use_texts';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
 
 let backend: GateTestBackend;
@@ -166,18 +168,149 @@ describe('the coupon page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('opens the QR sheet inside the hours and counts the uses again when it closes', async () => {
-    const id = coupon({ utilidad: '1' });
-    const uid = await backend.signIn('ana@dovu.mx');
-    await openCoupon(id);
-    await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
-    const sheet = await screen.findByRole('dialog', { name: 'OpenQRTapWidget' });
-    expect(within(sheet).getByTestId('sheet-inputs').textContent).toContain(`/qr-check/coupon/${id}/${uid}`);
-    // The sheet records the use while it is open.
-    backend.backOffice({ [`usuarios/${uid}/cuponesUsados/uso-${id}`]: { id_coupon: id, fecha_registro: new Date() } });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await within(info()).findByTestId('wait-box')).toHaveTextContent('Disponible de nuevo en 7 días');
+  describe('redeeming', () => {
+    const store = () => backend.server.server.store;
+    const counterOf = (id: string) => store().get(`companies/negocio-prueba/usos_coupon/k-${id}`)?.fields.get('usos');
+    const usesOf = (uid: string) =>
+      listNow(store(), `usuarios/${uid}/cuponesUsados`).map((d) => Object.fromEntries(d.fields));
+    /** A coupon allowed once a week, with its counter and one branch to review. */
+    const redeemable = (fields: DocumentData = {}) => {
+      const id = coupon({ utilidad: '1', ubicacion: [{ nombre: 'Centro' }], ...fields });
+      backend.backOffice({ [`companies/negocio-prueba/usos_coupon/k-${id}`]: { id_coupon: id, usos: 4 } });
+      return id;
+    };
+    const codeSheet = () => screen.findByRole('dialog', { name: 'Código de la promoción' });
+    const unlock = async (sheet: HTMLElement) =>
+      userEvent.dblClick(within(sheet).getByRole('button', { name: /Desbloquear código/ }));
+
+    beforeEach(() => {
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+      vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+      FFAppState.instance.reviewPromptAllowed = true;
+    });
+
+    it('records the use on a double tap, shows the QR for 3 minutes, then asks for the review', async () => {
+      const id = redeemable();
+      const uid = await backend.signIn('ana@dovu.mx');
+      await openCoupon(id);
+      await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+      const sheet = await codeSheet();
+      expect(within(sheet).queryByTestId('revealed-code')).toBeNull();
+      await unlock(sheet);
+      expect(await within(sheet).findByTestId('countdown', {}, { timeout: 3000 })).toHaveTextContent('03:00');
+      expect(within(sheet).getByTestId('qr-code').getAttribute('data-value')).toMatch(
+        new RegExp(`/qr-check/coupon/${id}/${uid}$`),
+      );
+      expect(counterOf(id)).toBe(5n);
+      expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([
+        expect.objectContaining({ id_coupon: id, scanned: false }),
+      ]);
+      expect(usesOf(uid).find((u) => u.id_coupon === id)).not.toHaveProperty('textCode');
+
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+      const review = await screen.findByRole('dialog', { name: 'Reseña' });
+      await userEvent.click(within(review).getByRole('button', { name: 'Enviar' }));
+      expect(await within(review).findByText('Debes completar los campos obligatorios')).toBeInTheDocument();
+      await userEvent.click(within(review).getAllByRole('radio', { name: '4 estrellas' })[0]!);
+      await userEvent.selectOptions(within(review).getByLabelText(/Volverías a visitar/), '0');
+      await userEvent.click(within(review).getByRole('button', { name: 'Enviar' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const reviews = listNow(store(), 'reviews')
+        .map((d) => Object.fromEntries(d.fields))
+        .filter((r) => r.promo_id === id);
+      expect(reviews).toEqual([
+        expect.objectContaining({
+          owner_id: uid,
+          company_rate: 4n,
+          zelvor_rate: 0n,
+          back_question: false,
+          sucursal: 'Centro',
+          public: true,
+          comment: '',
+          company_name: 'Negocio de Prueba',
+        }),
+      ]);
+      expect(FFAppState.instance.reviewPromptAllowed).toBe(false);
+      expect(await within(info()).findByTestId('wait-box')).toHaveTextContent('Disponible de nuevo en 7 días');
+    });
+
+    it('closes a sheet never unlocked without a review and without a use', async () => {
+      const id = redeemable();
+      const uid = await backend.signIn('ana@dovu.mx');
+      await openCoupon(id);
+      await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+      await userEvent.click(within(await codeSheet()).getByRole('button', { name: 'Cerrar' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([]);
+      expect(counterOf(id)).toBe(4n);
+    });
+
+    it('keeps the revealed promotional code in the use, and offers no review while the prompt is off', async () => {
+      const id = redeemable({ event_coupon: true, event_code: 'CAFE2X1' });
+      const uid = await backend.signIn('ana@dovu.mx');
+      FFAppState.instance.reviewPromptAllowed = false;
+      await openCoupon(id);
+      // The page allows the prompt again on opening; this sheet is closed with it off.
+      await userEvent.click(await within(info()).findByRole('button', { name: /Ver código promocional/ }));
+      const sheet = await codeSheet();
+      await unlock(sheet);
+      expect(await within(sheet).findByText('CAFE2X1', {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([expect.objectContaining({ textCode: 'CAFE2X1' })]);
+      FFAppState.instance.reviewPromptAllowed = false;
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
+
+    it('stamps a passport visit with the business’s code, after a wrong code says so', async () => {
+      const id = redeemable({ trumocarta: true, owner_id: 'negocio-prueba' });
+      backend.backOffice({
+        'trumocartaCodes/prueba': { code: 'SELLO1', trumocartaId: 'pasaporte-x', owner_id: 'negocio-prueba', id: 'c1' },
+      });
+      const uid = await backend.signIn('ana@dovu.mx');
+      await openCoupon(id, '&trumocartaId=pasaporte-x');
+      await userEvent.click(await within(info()).findByRole('button', { name: 'Ingresa el código del negocio' }));
+      const entry = await screen.findByRole('dialog', { name: 'Registrar visita' });
+      const field = within(entry).getByPlaceholderText('Ingresar código');
+      await userEvent.type(field, 'MAL');
+      await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
+      expect(await within(entry).findByRole('alert')).toHaveTextContent('El código es inválido para este negocio');
+      expect(counterOf(id)).toBe(4n);
+      await userEvent.clear(field);
+      await userEvent.type(field, ' SELLO1 ');
+      await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
+      expect(await screen.findByTestId('passport-stamp')).toBeInTheDocument();
+      await vi.waitFor(() => expect(app!.topRoute()).toBe('trumocartaPage'), { timeout: 5000 });
+      expect(counterOf(id)).toBe(5n);
+      expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([
+        expect.objectContaining({ trumocartaId: 'pasaporte-x', textCode: 'SELLO1', scanned: false }),
+      ]);
+    });
+
+    it('offers no passport control on a page opened without a passport', async () => {
+      const id = redeemable({ trumocarta: true });
+      await backend.signIn('ana@dovu.mx');
+      await openCoupon(id);
+      await within(info()).findByText('Visitar perfil del negocio');
+      expect(within(info()).queryByRole('button', { name: 'Ingresa el código del negocio' })).toBeNull();
+      expect(within(info()).queryByText('Registrar visita en Trumocarta')).toBeNull();
+    });
+
+    it('says so when the server refuses the use, and reveals nothing', async () => {
+      const id = redeemable();
+      const uid = await backend.signIn('ana@dovu.mx');
+      await openCoupon(id);
+      await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+      const sheet = await codeSheet();
+      // Another device of the same account used the coupon meanwhile.
+      backend.backOffice({
+        [`usuarios/${uid}/cuponesUsados/otro-${id}`]: { id_coupon: id, fecha_registro: new Date(), scanned: false },
+      });
+      await unlock(sheet);
+      expect(await snackbarText()).toBe(USED_UP_TEXT);
+      expect(within(sheet).queryByTestId('revealed-code')).toBeNull();
+      expect(counterOf(id)).toBe(4n);
+    });
   });
 
   it('shows a delivery button only for the link it opens, and opens it', async () => {

@@ -10,7 +10,6 @@ import { currentUserReference, currentUserUid } from '../../../../../auth/fireba
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { showPlaceholderSheet } from '../../../../../components/placeholder_sheet/PlaceholderSheet';
 import { config } from '../../../../../config';
 import type { Color } from '../../../../../tessel/color';
 import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
@@ -21,11 +20,11 @@ import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/date_format';
 import { usesRow, type Redemption } from './redemption';
+import type { CodeSheetKind } from '../../../../../components/code_sheets/CodeSheet';
 import styles from './CouponRedemptionPanel.module.css';
 
 export const COPIED_TEXT = 'Copiado al portapales.';
 export const COPY_FAILED_TEXT = 'No se pudo copiar. Inténtalo de nuevo.';
-export const NO_PASSPORT_TEXT = 'Abre esta promoción desde tu Trumocarta para registrar tu visita.';
 
 /** The address the business scans: the coupon check path with the coupon's id and the user's. */
 export function couponQrText(couponId: string, uid: string): string {
@@ -95,22 +94,23 @@ export function CouponRedemptionControls({
     await sheet();
     onSheetClosed();
   };
-  const codeSheet = (name: string, height: number, code: Record<string, string>) => () =>
-    showPlaceholderSheet(
-      name,
-      { ...code, clase, company: business, coupon },
-      { height: `${height}px`, signal: sheets() },
+  // The sheets, their encoders, sound and animation load only when a sheet is first opened.
+  const codeSheet = (kind: CodeSheetKind, code: string) => async () => {
+    const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
+    await showCodeSheet(
+      { kind, code, clase, company: business, coupon, goToRegister: () => void nav.pushNamed('RegisterScreen') },
+      sheets(),
     );
-  const passportSheet = () => {
-    if (trumocartaId === undefined || trumocartaId === '') {
-      showSnackbar(NO_PASSPORT_TEXT, 2000);
-      return Promise.resolve();
-    }
-    return showPlaceholderSheet(
-      'EnterPassportCodeWidget',
-      { trumocartaId, coupon },
-      { height: '220px', signal: sheets() },
-    );
+  };
+  const passportSheet = async () => {
+    if (trumocartaId === undefined || trumocartaId === '') return;
+    const { showPassportSheet } = await import('../../../../../components/passport_sheets/PassportSheets');
+    await showPassportSheet({
+      trumocartaId,
+      coupon,
+      goToPassport: () => nav.goNamed('trumocartaPage', { queryParameters: { trumocartaId, from: 'nothing' } }),
+      signal: sheets(),
+    });
   };
   const run = (action: Promise<void>) => {
     void runTapAction(() => action);
@@ -145,7 +145,7 @@ export function CouponRedemptionControls({
                 'COUPON_OPEN_Container_i4uiy3ge_ON_TAP',
                 'Container',
                 12,
-                codeSheet('OpenQRTapWidget', 480, { qrText: couponQrText(coupon.id, currentUserUid()) }),
+                codeSheet('qr', couponQrText(coupon.id, currentUserUid())),
               ),
             )
           }
@@ -168,7 +168,7 @@ export function CouponRedemptionControls({
                 'COUPON_OPEN_Container_p2xcz6pu_ON_TAP',
                 'Container',
                 13,
-                codeSheet('OpenBarCodeWidget', 420, { code: coupon.eventCode }),
+                codeSheet('barCode', coupon.eventCode),
               ),
             )
           }
@@ -189,9 +189,7 @@ export function CouponRedemptionControls({
             run(
               openCodeSheet('COUPON_OPEN_Container_avr7e6dy_ON_TAP', 'Container', 13, () =>
                 // A random code is drawn anew for every opening of the sheet.
-                codeSheet('OpenTextCodeWidget', 400, {
-                  code: coupon.randomCode ? generateRandCode() : coupon.eventCode,
-                })(),
+                codeSheet('text', coupon.randomCode ? generateRandCode() : coupon.eventCode)(),
               ),
             )
           }
@@ -204,7 +202,8 @@ export function CouponRedemptionControls({
           </span>
         </button>
       )}
-      {controls.passport && (
+      {/* A visit is stamped in a passport: without one the page was not opened from it, so there is nothing to stamp. */}
+      {controls.passport && trumocartaId !== undefined && trumocartaId !== '' && (
         <div className={styles.passport}>
           <button
             type="button"

@@ -91,6 +91,7 @@ describe('uses texts', () => {
     ['5', 1, { icon: null, text: ' ' }],
     ['5', 2, { icon: 'info', text: 'Usos restantes: 3' }],
     ['2', 2, { icon: 'close', text: 'Sin usos restantes. Cupón inválido.' }],
+    ['2', 3, { icon: 'close', text: 'Sin usos restantes. Cupón inválido.' }],
   ])('utilidad %s with %i uses shows %j', (utilidad, uses, row) => {
     expect(usesRow(utilidad, uses)).toEqual(row);
   });

@@ -88,7 +88,8 @@ export function usesText(utilidad: string): string {
 /** The uses row under the branches, for a coupon with limited uses and `usesCount` recent uses. */
 export function usesRow(utilidad: string, usesCount: number): { icon: 'close' | 'info' | null; text: string } {
   const remaining = restaFunction(utilidad, usesCount);
-  if (remaining === 0) return { icon: 'close', text: 'Sin usos restantes. Cupón inválido.' };
+  // More uses than allowed (recorded before a limit was lowered) still reads as none left, never a negative count.
+  if (remaining <= 0) return { icon: 'close', text: 'Sin usos restantes. Cupón inválido.' };
   if (checkLimitUtilidad(utilidad, usesCount)) return { icon: 'info', text: `Usos restantes: ${remaining}` };
   return { icon: null, text: ' ' };
 }

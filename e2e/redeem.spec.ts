@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedCodes, WEEK_TRUMOCARTA_ID } from '../server/seed';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/loginScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
+  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+}
+
+test('a QR coupon allowed once is redeemed to its 3-minute code and the review, and then shows when it is back', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page, 'luis@dovu.mx');
+  await page.goto('/couponOpen?id=cerveceria-fundidora-regalo&co=cerveceria-fundidora');
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  const coupon = top(page);
+  await coupon.getByRole('button', { name: /Ver código QR/ }).click({ timeout: 15_000 });
+
+  const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
+  await expect(sheet.getByText('Da doble Tap')).toBeVisible();
+  await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
+  await expect(sheet.getByTestId('countdown')).toHaveText('03:00', { timeout: 10_000 });
+  await expect(sheet.getByTestId('qr-code')).toHaveAttribute(
+    'data-value',
+    /\/qr-check\/coupon\/cerveceria-fundidora-regalo\/demo-luis$/,
+  );
+  await expect(sheet.getByTestId('countdown')).toHaveText(/^02:5\d$/, { timeout: 5_000 });
+
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  const review = page.getByRole('dialog', { name: 'Reseña' });
+  await review.getByRole('radio', { name: '5 estrellas' }).first().click();
+  await review.getByLabel(/Volverías a visitar/).selectOption('1');
+  await review.getByLabel(/Escribe una reseña/).fill('Muy buen servicio');
+  await review.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Se ha enviado la review con éxito');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Used once in its 15-day window: no controls, and when it comes back.
+  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 15 días/, { timeout: 10_000 });
+  await expect(coupon.getByRole('button', { name: /Ver código QR/ })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a passport visit with a wrong code says so, and with the business’s code plays the stamp and opens the passport', async ({
+  page,
+}) => {
+  const code = seedCodes.passport['mariscos-el-faro']!;
+  await signIn(page, 'luis@dovu.mx');
+  await page.goto(
+    `/couponOpen?id=mariscos-el-faro-trumocarta&co=mariscos-el-faro&trumocartaId=${WEEK_TRUMOCARTA_ID}&clase=week`,
+  );
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Ingresa el código del negocio' }).click({ timeout: 15_000 });
+
+  const entry = page.getByRole('dialog', { name: 'Registrar visita' });
+  await entry.getByPlaceholder('Ingresar código').fill('NOESESTE');
+  await entry.getByRole('button', { name: 'Registrar visita' }).click();
+  await expect(entry.getByRole('alert')).toHaveText('El código es inválido para este negocio');
+
+  await entry.getByPlaceholder('Ingresar código').fill(` ${code} `);
+  await entry.getByRole('button', { name: 'Registrar visita' }).click();
+  await expect(page.getByTestId('passport-stamp').getByRole('img')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', 'trumocartaPage', { timeout: 10_000 });
+  await expect(page).toHaveURL(new RegExp(`trumocartaId=${WEEK_TRUMOCARTA_ID}&from=nothing`));
+});
+
+test('a bar-code coupon reveals its Code 128 after the double tap', async ({ page }) => {
+  await signIn(page, 'luis@dovu.mx');
+  await page.goto('/couponOpen?id=rincon-del-cabrito-promo&co=rincon-del-cabrito');
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await top(page)
+    .getByRole('button', { name: /Ver código de barras/ })
+    .click({ timeout: 15_000 });
+  const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
+  await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
+  const barCode = sheet.getByRole('img', { name: 'Código de barras 750410583913' });
+  await expect(barCode).toBeVisible({ timeout: 10_000 });
+  expect(await barCode.locator('rect').count()).toBeGreaterThan(10);
+  await expect(sheet.getByTestId('countdown')).toHaveText(/^(03:00|02:5\d)$/);
+});

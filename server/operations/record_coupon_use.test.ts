@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { FunctionsError, Timestamp, type DocumentData, type FunctionsBackend } from '../../src/backend/platform/types';
+import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { putDocuments } from '../store/fixtures';
+import type { DocumentStore } from '../store/store';
+import { startTestServerWithInternals, type TestServer } from '../testing';
+import { localDataAccess } from './local_data';
+import { recordCouponUse } from './record_coupon_use';
+
+const B = 'companies/negocio-usos';
+const DAY = 86_400_000;
+const NOW = new Date('2030-03-10T18:00:00.400Z');
+
+const fixtures: Record<string, DocumentData> = {
+  [`${B}/cupones/una-vez`]: { id: 'cup-una', utilidad: '1', recurrencia: 7 },
+  [`${B}/cupones/dos`]: { id: 'cup-dos', utilidad: '2', recurrencia: 7 },
+  [`${B}/cupones/libre`]: { id: 'cup-libre', utilidad: '0', recurrencia: 7 },
+  [`${B}/cupones/sin-contador`]: { id: 'cup-sin', utilidad: '1', recurrencia: 7 },
+  [`${B}/usos_coupon/k-una`]: { id_coupon: 'cup-una', usos: 10 },
+  [`${B}/usos_coupon/k-dos`]: { id_coupon: 'cup-dos', usos: 0 },
+  [`${B}/usos_coupon/k-libre`]: { id_coupon: 'cup-libre', usos: 0 },
+};
+
+let server: TestServer;
+let store: DocumentStore;
+const clientOf = (uid: string | null): FunctionsBackend => {
+  const token = uid === null ? null : server.mintToken(uid);
+  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
+};
+
+beforeAll(async () => {
+  const started = await startTestServerWithInternals();
+  store = started.server.store;
+  putDocuments(store, fixtures);
+  server = started;
+});
+afterAll(() => server.close());
+
+const counter = (id: string) => store.get(`${B}/usos_coupon/${id}`)!.fields.get('usos');
+const useDocs = async (uid: string) =>
+  (await localDataAccess(store).list(`usuarios/${uid}/cuponesUsados`)).map((d) => Object.fromEntries(d.fields));
+
+async function refusal(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'allowed';
+  } catch (e) {
+    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
+  }
+}
+
+describe('recordCouponUse through the local backend', () => {
+  it('counts the use and writes its document, with the server’s time, in one go', async () => {
+    const before = Date.now();
+    await clientOf('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` });
+    expect(counter('k-una')).toBe(11n);
+    const [use, ...more] = await useDocs('rita');
+    expect(more).toEqual([]);
+    expect(use).toMatchObject({ id_coupon: 'cup-una', scanned: false });
+    expect(use).not.toHaveProperty('textCode');
+    const at = (use!.fecha_registro as Timestamp).toMillis();
+    expect(at % 1000).toBe(0);
+    expect(at).toBeGreaterThanOrEqual(Math.round(before / 1000) * 1000 - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  it('refuses a second use inside the window and leaves the counter alone', async () => {
+    const answer = await refusal(clientOf('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` }));
+    expect(answer).toBe(`failed-precondition: ${USED_UP_TEXT}`);
+    expect(counter('k-una')).toBe(11n);
+    expect(await useDocs('rita')).toHaveLength(1);
+  });
+
+  it('keeps the promotional code the text sheet revealed', async () => {
+    await clientOf('tomas').call('recordCouponUse', { couponPath: `${B}/cupones/libre`, textCode: 'AB12' });
+    expect(await useDocs('tomas')).toEqual([expect.objectContaining({ id_coupon: 'cup-libre', textCode: 'AB12' })]);
+  });
+
+  it.each([
+    ['a signed-out caller', null, { couponPath: `${B}/cupones/libre` }, /^unauthenticated/],
+    ['a path outside a business', 'lia', { couponPath: 'usuarios/lia/cupones/x' }, /^invalid-argument/],
+    ['no path', 'lia', {}, /^invalid-argument/],
+    ['an overlong code', 'lia', { couponPath: `${B}/cupones/libre`, textCode: 'x'.repeat(201) }, /^invalid-argument/],
+    ['a coupon that does not exist', 'lia', { couponPath: `${B}/cupones/nada` }, /^not-found/],
+    ['a coupon without a counter', 'lia', { couponPath: `${B}/cupones/sin-contador` }, NOT_AVAILABLE_TEXT],
+  ] as const)('refuses %s and writes nothing', async (_name, uid, data, expected) => {
+    expect(await refusal(clientOf(uid).call('recordCouponUse', data))).toMatch(expected);
+    expect(await useDocs('lia')).toEqual([]);
+  });
+
+  it('records exactly one use of 40 concurrent redemptions of a coupon allowed once per window', async () => {
+    const client = clientOf('multi');
+    const before = counter('k-una') as bigint;
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => refusal(client.call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` }))),
+    );
+    expect(answers.filter((a) => a === 'allowed')).toHaveLength(1);
+    expect(await useDocs('multi')).toHaveLength(1);
+    expect(counter('k-una')).toBe(before + 1n);
+  });
+});
+
+describe('the recurrence window of recordCouponUse', () => {
+  const use = (daysAgo: number) => ({
+    id_coupon: 'cup-dos',
+    scanned: true,
+    fecha_registro: Timestamp.fromMillis(NOW.getTime() - daysAgo * DAY),
+  });
+  const record = (uid: string) =>
+    recordCouponUse({ couponPath: `${B}/cupones/dos` }, { uid }, localDataAccess(store), () => NOW);
+
+  it.each([
+    ['two uses older than the window', [8, 30], 'allowed'],
+    ['one use in the window and one before it', [6, 8], 'allowed'],
+    ['two uses in the window', [1, 6.9], 'failed-precondition'],
+  ] as const)('%s: %s', async (name, ages, expected) => {
+    const uid = `ventana-${name.length}-${ages.join('-')}`.replace(/\./g, '_');
+    putDocuments(store, Object.fromEntries(ages.map((d, i) => [`usuarios/${uid}/cuponesUsados/old${i}`, use(d)])));
+    const outcome = await record(uid).then(
+      () => 'allowed',
+      (e: { code?: string }) => e.code,
+    );
+    expect(outcome).toBe(expected);
+    const stored = await useDocs(uid);
+    expect(stored).toHaveLength(ages.length + (expected === 'allowed' ? 1 : 0));
+    if (expected === 'allowed') {
+      // The new use carries the server's time to the second.
+      expect(stored.map((u) => (u.fecha_registro as Timestamp).toMillis())).toContain(
+        Math.round(NOW.getTime() / 1000) * 1000,
+      );
+    }
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * Recording a use of a coupon at the business's counter. The caller only
+ * names the coupon: the server checks that the caller is signed in and still
+ * has a use left in the coupon's recurrence window, then, in one transaction,
+ * adds exactly 1 to the coupon's counter in its business's `usos_coupon` and
+ * writes the caller's `cuponesUsados` document with the server's time and
+ * `scanned` false. A use is never counted without its document, nor twice by
+ * concurrent calls.
+ */
+import { autoId, Timestamp } from '../../src/backend/platform/types';
+import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { invalidArgument, ServerError } from '../errors';
+import { numberField, textField } from '../functions/stored_json';
+import { modifyDate } from '../../src/tessel/custom_functions';
+import type { MapValue, Value } from '../store/values';
+import type { DataAccess } from './data_access';
+
+export interface RecordCouponUseRequest {
+  /** "companies/<business>/cupones/<coupon>". */
+  readonly couponPath: string;
+  /** The promotional code the text sheet revealed; left out by the QR and bar-code sheets. */
+  readonly textCode?: string;
+}
+
+export interface RecordCouponUseAnswer {
+  /** The path of the new `cuponesUsados` document. */
+  readonly usePath: string;
+}
+
+export const MAX_TEXT_CODE_LENGTH = 200;
+
+const COUPON_PATH = /^companies\/[^/]+\/cupones\/[^/]+$/;
+
+function requestOf(input: unknown): RecordCouponUseRequest {
+  const data = (input ?? {}) as { couponPath?: unknown; textCode?: unknown };
+  if (typeof data.couponPath !== 'string' || !COUPON_PATH.test(data.couponPath)) {
+    throw invalidArgument('couponPath must name a coupon of a business');
+  }
+  if (data.textCode !== undefined && data.textCode !== null) {
+    if (typeof data.textCode !== 'string') throw invalidArgument('textCode must be a text');
+    if (data.textCode.length > MAX_TEXT_CODE_LENGTH) throw invalidArgument('textCode is too long');
+    return { couponPath: data.couponPath, textCode: data.textCode };
+  }
+  return { couponPath: data.couponPath };
+}
+
+/** Uses allowed per window: "0" (or an unreadable value) is unlimited. */
+function allowedUses(coupon: MapValue): number {
+  const n = Number.parseInt(textField(coupon, 'utilidad'), 10);
+  return Number.isFinite(n) && n > 0 ? n : Infinity;
+}
+
+function usosOf(counter: MapValue): bigint {
+  const value = counter.get('usos');
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
+  return 0n;
+}
+
+export async function recordCouponUse(
+  input: unknown,
+  caller: { readonly uid: string } | null,
+  data: DataAccess,
+  now: () => Date = () => new Date(),
+): Promise<RecordCouponUseAnswer> {
+  if (!caller) throw new ServerError('unauthenticated', 'Recording a use needs a signed-in user');
+  const request = requestOf(input);
+  const businessPath = request.couponPath.split('/').slice(0, 2).join('/');
+  return data.transaction(async (tx) => {
+    const coupon = await tx.get(request.couponPath);
+    if (!coupon) throw new ServerError('not-found', 'No such coupon');
+    const couponId = textField(coupon.fields, 'id');
+    const [counter] = await tx.list(`${businessPath}/usos_coupon`, { field: 'id_coupon', value: couponId });
+    if (!counter) throw new ServerError('failed-precondition', NOT_AVAILABLE_TEXT);
+    const usesPath = `usuarios/${caller.uid}/cuponesUsados`;
+    const uses = await tx.list(usesPath, { field: 'id_coupon', value: couponId });
+    const at = Timestamp.fromMillis(Math.round(now().getTime() / 1000) * 1000);
+    const days = Math.max(0, numberField(coupon.fields, 'recurrencia') ?? 0);
+    // The same calendar-day window the coupon page counts uses in.
+    const windowStart = modifyDate(at.toDate(), 'rest', days, 'day').getTime();
+    const inWindow = uses.filter((use) => {
+      const when = use.fields.get('fecha_registro');
+      return when instanceof Timestamp && when.toMillis() >= windowStart;
+    });
+    if (inWindow.length >= allowedUses(coupon.fields)) throw new ServerError('failed-precondition', USED_UP_TEXT);
+
+    const nextCounter = new Map(counter.fields);
+    nextCounter.set('usos', usosOf(counter.fields) + 1n);
+    nextCounter.set('updated_at', at);
+    tx.set(counter.path, nextCounter);
+    const use: MapValue = new Map<string, Value>([
+      ['fecha_registro', at],
+      ['id_coupon', couponId],
+      ['scanned', false],
+    ]);
+    if (request.textCode !== undefined) use.set('textCode', request.textCode);
+    const usePath = `${usesPath}/${autoId()}`;
+    tx.set(usePath, use);
+    return { usePath };
+  });
+}

@@ -1,0 +1,109 @@
+/**
+ * A visit stamped in a food passport. The business's codes stay on the
+ * server: the caller sends the typed code and learns only whether it is
+ * invalid for this business and passport, whether the coupon is already
+ * stamped in that passport, or that the visit is recorded. Checking the code
+ * and the earlier visits, adding 1 to the coupon's counter and writing the
+ * visit happen in one transaction, so a failed write leaves no counter raised
+ * and two taps never stamp twice.
+ */
+import { autoId, Timestamp } from '../../src/backend/platform/types';
+import { NOT_AVAILABLE_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { invalidArgument, ServerError } from '../errors';
+import { textField } from '../functions/stored_json';
+import type { MapValue, Value } from '../store/values';
+import type { DataAccess } from './data_access';
+
+export interface RecordPassportVisitRequest {
+  readonly couponPath: string;
+  readonly trumocartaId: string;
+  /** As typed; blanks around it do not count. */
+  readonly code: string;
+}
+
+export type RecordPassportVisitAnswer = { readonly outcome: 'invalid' | 'already' | 'ok' };
+
+export const MAX_PASSPORT_INPUT_LENGTH = 200;
+const COUPON_PATH = /^companies\/[^/]+\/cupones\/[^/]+$/;
+
+function requestOf(input: unknown): RecordPassportVisitRequest {
+  const data = (input ?? {}) as Record<string, unknown>;
+  const { couponPath, trumocartaId, code } = data;
+  if (typeof couponPath !== 'string' || !COUPON_PATH.test(couponPath)) {
+    throw invalidArgument('couponPath must name a coupon of a business');
+  }
+  for (const [name, value] of [
+    ['trumocartaId', trumocartaId],
+    ['code', code],
+  ] as const) {
+    if (typeof value !== 'string') throw invalidArgument(`${name} must be a text`);
+    if (value.length > MAX_PASSPORT_INPUT_LENGTH) throw invalidArgument(`${name} is too long`);
+  }
+  if (trumocartaId === '') throw invalidArgument('trumocartaId must not be empty');
+  return { couponPath, trumocartaId: trumocartaId as string, code: code as string };
+}
+
+function usosOf(counter: MapValue): bigint {
+  const value = counter.get('usos');
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
+  return 0n;
+}
+
+export async function recordPassportVisit(
+  input: unknown,
+  caller: { readonly uid: string } | null,
+  data: DataAccess,
+  now: () => Date = () => new Date(),
+): Promise<RecordPassportVisitAnswer> {
+  if (!caller) throw new ServerError('unauthenticated', 'Recording a visit needs a signed-in user');
+  const request = requestOf(input);
+  const code = request.code.trim();
+  const businessPath = request.couponPath.split('/').slice(0, 2).join('/');
+  return data.transaction(async (tx) => {
+    const coupon = await tx.get(request.couponPath);
+    if (!coupon) throw new ServerError('not-found', 'No such coupon');
+    const couponId = textField(coupon.fields, 'id');
+    const ownerId = textField(coupon.fields, 'owner_id');
+    const codes = await tx.list('trumocartaCodes', { field: 'code', value: code });
+    const matched = codes.find(
+      (c) =>
+        textField(c.fields, 'trumocartaId') === request.trumocartaId && textField(c.fields, 'owner_id') === ownerId,
+    );
+    // A wrong code is answered before the earlier visits are looked at.
+    if (!matched) return { outcome: 'invalid' as const };
+    const usesPath = `usuarios/${caller.uid}/cuponesUsados`;
+    const uses = await tx.list(usesPath, { field: 'id_coupon', value: couponId });
+    const stamped = uses.some(
+      (u) =>
+        textField(u.fields, 'trumocartaId') === request.trumocartaId && textField(u.fields, 'owner_id') === ownerId,
+    );
+    if (stamped) return { outcome: 'already' as const };
+    const [counter] = await tx.list(`${businessPath}/usos_coupon`, { field: 'id_coupon', value: couponId });
+    if (!counter) throw new ServerError('failed-precondition', NOT_AVAILABLE_TEXT);
+    const profile = await tx.get(`usuarios/${caller.uid}`);
+
+    const at = Timestamp.fromMillis(Math.round(now().getTime() / 1000) * 1000);
+    const nextCounter = new Map(counter.fields);
+    nextCounter.set('usos', usosOf(counter.fields) + 1n);
+    nextCounter.set('updated_at', at);
+    tx.set(counter.path, nextCounter);
+    tx.set(
+      `${usesPath}/${autoId()}`,
+      new Map<string, Value>([
+        ['fecha_registro', at],
+        ['id_coupon', couponId],
+        ['textCode', code],
+        ['scanned', false],
+        ['trumocartaCodeId', textField(matched.fields, 'id')],
+        ['trumocartaId', request.trumocartaId],
+        ['nombre', profile ? textField(profile.fields, 'nombre') : ''],
+        ['userId', caller.uid],
+        ['owner_id', ownerId],
+        ['owner_img', textField(coupon.fields, 'owner_img')],
+        ['owner_name', textField(coupon.fields, 'owner_name')],
+      ]),
+    );
+    return { outcome: 'ok' as const };
+  });
+}

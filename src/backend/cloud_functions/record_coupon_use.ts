@@ -1,0 +1,31 @@
+/**
+ * Records a use of a coupon through the callable "recordCouponUse": the
+ * server counts it and writes the use document together, so the app never
+ * touches the counter. A refusal comes back with the text to show.
+ */
+import { functionsBackend } from '../platform/services';
+import { FunctionsError } from '../platform/types';
+import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from './record_use_texts';
+
+export type RecordUseAnswer = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+export const RECORD_USE_FAILED_MESSAGE = 'No pudimos registrar el uso. Revisa tu conexión e inténtalo de nuevo.';
+
+export async function recordCouponUse(couponPath: string, textCode?: string): Promise<RecordUseAnswer> {
+  try {
+    await functionsBackend().call(
+      'recordCouponUse',
+      textCode === undefined ? { couponPath } : { couponPath, textCode },
+      { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
+    );
+    return { ok: true };
+  } catch (e) {
+    if (e instanceof FunctionsError && e.code === 'failed-precondition') {
+      // The server's own Spanish text says whether the uses ran out or the coupon is not ready.
+      return { ok: false, message: e.message === NOT_AVAILABLE_TEXT ? NOT_AVAILABLE_TEXT : USED_UP_TEXT };
+    }
+    console.log(`recordCouponUse failed: ${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false, message: RECORD_USE_FAILED_MESSAGE };
+  }
+}
