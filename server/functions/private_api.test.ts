@@ -160,6 +160,11 @@ describe('coupon and business search', () => {
   it.each([
     ['12:30', NOON, ['C1', 'C8'], ['B1', 'B3']],
     ['20:30', EVENING, ['C3'], ['B2']],
+    // The businesses are open, but every coupon's own window has ended at 17:00.
+    ['17:30', new Date('2026-02-04T23:30:00Z'), [], ['B1', 'B3']],
+    // The window's bounds are exclusive, as in the app.
+    ['17:00', new Date('2026-02-04T23:00:00Z'), [], ['B1', 'B3']],
+    ['16:59:59', new Date('2026-02-04T22:59:59Z'), ['C1', 'C8'], ['B1', 'B3']],
   ])('"Abierto" at %s in Monterrey keeps what is open there', (_label, now, coupons, businesses) => {
     const at = privateApi(cityDocuments, now);
     expect(at.ids('SearchCouponsFCall', search({ orderBy: 'Abierto' }))).toEqual(coupons);
