@@ -78,6 +78,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:filter_list': ['0 0 24 24', [['path', { d: 'M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z' }]]],
   'filled:headset_mic': [
     '0 0 24 24',
     [
@@ -95,6 +96,22 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       [
         'path',
         { d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z' },
+      ],
+    ],
+  ],
+  'filled:keyboard_arrow_down': [
+    '0 0 24 24',
+    [['path', { d: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z' }]],
+  ],
+  'filled:keyboard_arrow_up': ['0 0 24 24', [['path', { d: 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z' }]]],
+  'filled:label': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M17.63 5.84C17.27 5.33 16.67 5 16 5L5 5.01C3.9 5.01 3 5.9 3 7v10c0 1.1.9 1.99 2 1.99L16 19c.67 0 1.27-.33 1.63-.84L22 12l-4.37-6.16z',
+        },
       ],
     ],
   ],
@@ -319,6 +336,18 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
 
 /** Font Awesome glyphs by "style:code point in hex". */
 export const FONT_AWESOME_GLYPHS: Readonly<Record<string, Glyph>> = {
+  // xmark
+  'solid:f00d': [
+    '0 0 640 640',
+    [
+      [
+        'path',
+        {
+          d: 'M183.1 137.4C170.6 124.9 150.3 124.9 137.8 137.4C125.3 149.9 125.3 170.2 137.8 182.7L275.2 320L137.9 457.4C125.4 469.9 125.4 490.2 137.9 502.7C150.4 515.2 170.7 515.2 183.2 502.7L320.5 365.3L457.9 502.6C470.4 515.1 490.7 515.1 503.2 502.6C515.7 490.1 515.7 469.8 503.2 457.3L365.8 320L503.1 182.6C515.6 170.1 515.6 149.8 503.1 137.3C490.6 124.8 470.3 124.8 457.8 137.3L320.5 274.7L183.1 137.4z',
+        },
+      ],
+    ],
+  ],
   // qrcode
   'solid:f029': [
     '0 0 640 640',

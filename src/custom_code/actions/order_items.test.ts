@@ -66,7 +66,13 @@ describe('"Abierto" for coupons', () => {
 describe('"Abierto" for businesses', () => {
   it('lists a business once when two intervals hold the time, and never when today is off', async () => {
     const items = [
-      { id: 'twice', ...today([{ abre: '09:00', cierra: '13:00' }, { abre: '12:00', cierra: '18:00' }]) },
+      {
+        id: 'twice',
+        ...today([
+          { abre: '09:00', cierra: '13:00' },
+          { abre: '12:00', cierra: '18:00' },
+        ]),
+      },
       { id: 'off', ...today([{ abre: '09:00', cierra: '18:00' }], false) },
       { id: 'none' },
       { id: 'night', ...today([{ abre: '20:00', cierra: '02:00' }]) },
