@@ -466,6 +466,7 @@ export function CouponSearchPage({
                 type="button"
                 className={styles.card}
                 data-coupon-id={jsonText(item, '$.id')}
+                data-clase={jsonText(item, '$.clase')}
                 onClick={() => openCoupon(item)}
               >
                 <CouponSquareCardWidget
