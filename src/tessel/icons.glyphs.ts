@@ -199,6 +199,15 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
     ],
   ],
   'filled:remove': ['0 0 24 24', [['path', { d: 'M19 13H5v-2h14v2z' }]]],
+  'filled:replay': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        { d: 'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z' },
+      ],
+    ],
+  ],
   'filled:schedule': [
     '0 0 24 24',
     [

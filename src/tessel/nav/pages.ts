@@ -34,7 +34,7 @@ export const HistorialCuponesWidget = placeholderPage('HistorialCuponesWidget');
 export const UnirmeADovuWidget = placeholderPage('UnirmeADovuWidget');
 export const GratisMethodViewWidget = placeholderPage('GratisMethodViewWidget');
 export { LoginComplementWidget } from '../../pages/auth/login_complement/LoginComplementWidget';
-export const CouponsScreenCopyWidget = placeholderPage('CouponsScreenCopyWidget');
+export { CouponsScreenCopyWidget } from '../../pages/search/CouponsScreenCopyWidget';
 export { SelectCategoriesWidget } from '../../pages/onboarding/select_categories/SelectCategoriesWidget';
 export { NoLocationFoundWidget } from '../../pages/auth/no_location_found/NoLocationFoundWidget';
 export const FavsCopyWidget = placeholderPage('FavsCopyWidget');
