@@ -41,7 +41,7 @@ export const FavsCopyWidget = placeholderPage('FavsCopyWidget');
 export const CouponOpenPageFavsWidget = placeholderPage('CouponOpenPageFavsWidget');
 export { JoinFirstCommunityWidget } from '../../pages/onboarding/join_first_community/JoinFirstCommunityWidget';
 export const SearchEventsCopyWidget = placeholderPage('SearchEventsCopyWidget');
-export const SearchCuponesCopyWidget = placeholderPage('SearchCuponesCopyWidget');
+export { SearchCuponesCopyWidget } from '../../pages/search/SearchCuponesCopyWidget';
 export const EventPageCopyWidget = placeholderPage('EventPageCopyWidget');
 export const ComunidadesWidget = placeholderPage('ComunidadesWidget');
 export { UpgradeAppWidget } from '../../pages/auth/upgrade_app/UpgradeAppWidget';
