@@ -9,7 +9,9 @@ import { FFAppState, useFFAppState } from '../../app_state';
 import { GetAllCategoriesAndSubCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { orderItems, orderItemsCompanies } from '../../custom_code/actions/order_items';
-import { searchBoth, refreshLocation } from '../../pages/search/search_step';
+import { refreshLocation, searchBoth, type SearchAnswer } from '../../pages/search/search_step';
+import { DataError } from '../../tessel/data/loadable';
+import { showSnackbar } from '../../tessel/snackbar';
 import type { Color } from '../../tessel/color';
 import { apiCall } from '../../tessel/data/api_call';
 import { useTapAction } from '../../tessel/data/tap_action';
@@ -96,7 +98,17 @@ export function FilterCouponsWidget({ bgColor, accentColor, category, close }: F
         appState.secondaryViewOpen = true;
       });
       logFirebaseEvent('Container_backend_call');
-      const answer = await searchBoth(appState.searchText, category, location);
+      let answer: SearchAnswer;
+      try {
+        answer = await searchBoth(appState.searchText, category, location);
+      } catch (error) {
+        // The sheet stays open with the choice applied; the lists keep what they showed.
+        if (error instanceof DataError) {
+          showSnackbar(error.message);
+          return;
+        }
+        throw error;
+      }
       logFirebaseEvent('Container_custom_action');
       const option = appState.searchOrderByBefore;
       const [coupons, businesses] = await Promise.all([

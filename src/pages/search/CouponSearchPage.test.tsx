@@ -143,6 +143,33 @@ describe('the coupon search page', () => {
   });
 });
 
+describe('the opening search and the applied sort', () => {
+  it('opened from a category tile, searches that category at once with the sort applied before, then empties the sort', async () => {
+    appState.searchOrderBy = 'Relevancia';
+    const calls = vi.spyOn(SearchCouponsFCall, 'call');
+    const box = await open('/searchCoupons?categoryConsult=Tacos&searchCat=true');
+    expect(box).toHaveValue('Tacos');
+    expect(box).not.toHaveFocus();
+    await screen.findByTestId('coupon-results', {}, LONG);
+    expect(screen.getByTestId('search-chips')).toBeInTheDocument();
+    expect(calls).toHaveBeenCalledWith(expect.objectContaining({ search: 'Tacos', orderBy: 'Relevancia' }));
+    expect([appState.searchText, appState.searchOrderBy]).toEqual(['Tacos', '']);
+    expect(screen.queryByTestId('applied-sort-tag')).toBeNull();
+  });
+});
+
+describe('the week search page', () => {
+  it('submits in the week coupons, searches the chips in the food coupons and says when nothing was found', async () => {
+    await open('/searchCouponsWeek?trumocartaId=T1');
+    const calls = vi.spyOn(SearchCouponsFCall, 'call');
+    await searchFor('zzzz-nada');
+    expect(calls).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'week', search: 'zzzz-nada' }));
+    expect(screen.getByText('No se encontraron resultados de cupones')).toBeInTheDocument();
+    await userEvent.click(within(screen.getByTestId('search-chips')).getAllByTestId('filter-tag').at(-1)!);
+    await waitFor(() => expect(calls).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'Comida' })));
+  });
+});
+
 describe('the filter sheet', () => {
   it('applies a ticked label and a sort, and "Limpiar" clears them without a search', async () => {
     await open('/searchCoupons');

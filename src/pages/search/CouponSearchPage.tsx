@@ -29,7 +29,6 @@ import { orderItems } from '../../custom_code/actions/order_items';
 import { Color } from '../../tessel/color';
 import { checkOpenTodayCompany, reduceCatsShowed } from '../../tessel/custom_functions';
 import { apiCall } from '../../tessel/data/api_call';
-import { runTapAction } from '../../tessel/data/tap_action';
 import { useOnce } from '../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { cssColor } from '../../tessel/geometry';
@@ -42,7 +41,7 @@ import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation, maybeHandleOverflow } from '../../tessel/tessel_util';
 import type { SearchPageModel } from './SearchPageModel';
-import { refreshLocation, runSearchStep, searchPoint, sortBoth } from './search_step';
+import { refreshLocation, runSearchAction, runSearchStep, searchPoint, sortBoth } from './search_step';
 import styles from './CouponSearchPage.module.css';
 
 export const TRENDING_FAILED_TEXT = 'No se pudieron cargar los cupones en tendencia. Inténtalo más tarde.';
@@ -158,7 +157,7 @@ export function CouponSearchPage({
   };
 
   useOnPageLoad(isMounted, () =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       if (variant.vip) {
         resetToTrending();
         await changeStatusBarTheme('light');
@@ -187,7 +186,7 @@ export function CouponSearchPage({
   );
 
   const submit = () =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       const here = await freshLocation();
       if (text === '') {
         safeSetState();
@@ -206,7 +205,7 @@ export function CouponSearchPage({
     });
 
   const quickChip = (label: string) =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       const here = await freshLocation();
       appState.update(() => {
         appState.secondaryViewOpen = true;
@@ -223,7 +222,7 @@ export function CouponSearchPage({
     });
 
   const labelChip = (label: string) =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       const here = await freshLocation();
       appState.update(() => {
         appState.removeFromQuitarLabels(label);
@@ -234,7 +233,7 @@ export function CouponSearchPage({
     });
 
   const sortChip = (option: string) =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       appState.update(() => {
         appState.searchOrderBy = option;
         appState.secondaryViewOpen = true;
@@ -243,7 +242,7 @@ export function CouponSearchPage({
     });
 
   const clearSort = () =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       appState.update(() => {
         appState.searchOrderBy = '';
       });
@@ -251,7 +250,7 @@ export function CouponSearchPage({
     });
 
   const openFilter = () =>
-    runTapAction(async () => {
+    runSearchAction(async () => {
       await showFilterCoupons(look.sheet);
       safeSetState();
     });

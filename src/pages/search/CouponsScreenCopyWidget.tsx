@@ -22,7 +22,6 @@ import { newCustomAction } from '../../custom_code/actions/new_custom_action';
 import { Color } from '../../tessel/color';
 import { reduceCatsShowed } from '../../tessel/custom_functions';
 import { apiCall } from '../../tessel/data/api_call';
-import { runTapAction } from '../../tessel/data/tap_action';
 import { useOnce } from '../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { cssColor } from '../../tessel/geometry';
@@ -34,7 +33,7 @@ import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { CouponsScreenCopyModel } from './CouponsScreenCopyModel';
-import { searchPoint } from './search_step';
+import { runSearchAction, searchPoint } from './search_step';
 import styles from './CouponSearchPage.module.css';
 
 export const NEARBY_FAILED_TEXT = 'No se pudieron cargar los cupones cercanos. Inténtalo más tarde.';
@@ -92,7 +91,7 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
     });
   };
   const tap = (change: () => boolean) =>
-    void runTapAction(async () => {
+    void runSearchAction(async () => {
       let filters = true;
       appState.update(() => {
         filters = change();
@@ -194,7 +193,7 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
             className={styles.chipButton}
             aria-label="Filtrar"
             onClick={() =>
-              void runTapAction(() =>
+              void runSearchAction(() =>
                 showFilterCoupons({
                   bgColor: new Color(0xffffffff),
                   accentColor: new Color(0xffee6f41),

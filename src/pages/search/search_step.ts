@@ -10,7 +10,10 @@ import { SearchCompaniesFCall, SearchCouponsFCall } from '../../backend/api_requ
 import { orderItems, orderItemsCompanies } from '../../custom_code/actions/order_items';
 import { listToString } from '../../tessel/custom_functions';
 import { apiCall } from '../../tessel/data/api_call';
+import { DataError } from '../../tessel/data/loadable';
+import { showActionFailure } from '../../tessel/data/tap_action';
 import { LatLng } from '../../tessel/lat_lng';
+import { showSnackbar } from '../../tessel/snackbar';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 
 export const SEARCH_FAILED_TEXT = 'No pudimos completar la búsqueda. Revisa tu conexión e inténtalo de nuevo.';
@@ -106,4 +109,18 @@ export async function sortBoth(option: string): Promise<void> {
     appState.searchCouponResults = coupons;
     appState.searchCompanyResults = businesses;
   });
+}
+
+/**
+ * Runs a control of a search page: a search that could not be answered (a
+ * `DataError`) is told to the user in Spanish; any other failure is a fault
+ * and also goes to the crash reports. Never rejects.
+ */
+export async function runSearchAction(action: () => unknown): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    if (error instanceof DataError) showSnackbar(error.message);
+    else showActionFailure(error);
+  }
 }
