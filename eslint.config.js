@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 // ---------------------------------------------------------------------------
@@ -57,7 +58,7 @@ function restrictedImports(...patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', '.ci-out', 'e2e/out'] },
+  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', '.ci-out', 'e2e/out', 'functions/lib'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -87,4 +88,6 @@ export default tseslint.config(
     ignores: TESTS,
     rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS),
   },
+  // Every control must be reachable and operable by keyboard, switch and screen reader.
+  { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
 );

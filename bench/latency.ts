@@ -20,10 +20,11 @@ export async function measureLatency(): Promise<LatencyResults> {
   const server = await startTestServer({ openRules: true });
   const backend = createLocalBackend({ url: server.url });
   try {
-    for (let batch = 0; batch < 10; batch++) {
+    // In commits of 500, the most one commit may hold.
+    for (let batch = 0; batch < 20; batch++) {
       const writes: Write[] = [];
-      for (let i = 0; i < 1000; i++) {
-        const n = batch * 1000 + i;
+      for (let i = 0; i < 500; i++) {
+        const n = batch * 500 + i;
         writes.push({
           op: 'set',
           ref: doc(places, `p${n}`),

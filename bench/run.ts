@@ -3,7 +3,9 @@
  * a test: the numbers depend on the machine, so they are read, not asserted.
  */
 import { measureFirstPageJs } from './bundle_size';
+import { measureAndroidWebFiles } from './android_size';
 import { measureLatency } from './latency';
+import { measureScale } from './scale';
 import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
@@ -30,6 +32,13 @@ for (const mode of ['local', 'firebase'] as const) {
     budget: mode === 'local' ? 150 : 300,
   });
 }
+const android = measureAndroidWebFiles();
+rows.push({
+  what: `web files copied into the APK (${android.files} files, ${android.sourceMaps} source maps)`,
+  value: android.bytes / 1e6,
+  unit: 'MB',
+  budget: 3,
+});
 const latency = await measureLatency();
 rows.push({
   what: 'query: ==, orderBy, limit 20 over 10,000 documents (median)',
@@ -49,4 +58,5 @@ rows.push({
   unit: 'ms',
   budget: 25,
 });
+rows.push(...(await measureScale()));
 print(rows);

@@ -39,6 +39,37 @@ test('a banned account is stopped at the banned-account page', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
+test('signing up again with the e-mail of a deleted banned account leads to the banned-account page', async ({
+  page,
+  request,
+}) => {
+  // The banned demo account deletes itself (a banned account may): its e-mail stays banned.
+  const signIn = await request.post('/v1/auth/signIn', { data: { email: 'bloqueado@dovu.mx', password: PASSWORD } });
+  expect(signIn.ok()).toBe(true);
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const deleted = await request.post('/v1/auth/deleteAccount', {
+    data: {},
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  expect(deleted.ok()).toBe(true);
+
+  // Registration step 2 with that e-mail and the demo password: the new account is the banned demo account again.
+  await page.goto('/accountComplementSignUp');
+  await expectTopRoute(page, 'accountComplementSignUp');
+  const form = top(page);
+  await form.getByPlaceholder('Ingresa tu email').fill('bloqueado@dovu.mx');
+  await form.getByPlaceholder('Confirmar tu email').fill('bloqueado@dovu.mx');
+  await form.getByPlaceholder('Ingresa tu contraseña').fill(PASSWORD);
+  await form.getByPlaceholder('Vuelve a ingresar tu contraseña').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Continuar', exact: true }).click();
+
+  await expectTopRoute(page, 'BannedAccount');
+  await expect(
+    top(page).getByRole('heading', { name: 'Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones' }),
+  ).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
 test.describe('with the location permission', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
 

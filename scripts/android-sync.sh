@@ -4,5 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx vite build --logLevel warn
+npx tsx scripts/android_web_build.ts
 node scripts/cap.cjs sync android

@@ -25,4 +25,14 @@ if (existsSync('.test-out/e2e.json')) {
   failed += 1;
 }
 
+// The hosted-backend browser test writes its own report; it is absent only when that run never started.
+if (existsSync('.test-out/e2e-hosted.json')) {
+  const h = JSON.parse(readFileSync('.test-out/e2e-hosted.json', 'utf8'));
+  passed += h.stats.expected;
+  failed += h.stats.unexpected + h.stats.flaky;
+  skipped += h.stats.skipped;
+} else {
+  failed += 1;
+}
+
 console.log(`Total: ${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -29,6 +29,7 @@ import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import { DocumentQuota } from './quota/documents';
 import { openFileStore } from './storage/files';
 import { registerStorageRoutes } from './storage/routes';
+import type { IndexOptions } from './store/indexes';
 import { DocumentStore, type QuarantinedRow } from './store/store';
 
 /** Largest WebSocket message a client may send (queries are small). */
@@ -62,6 +63,8 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** The address other machines reach the server at (an origin), trusted beside this machine's own. */
   publicUrl?: string | null;
+  /** When the store builds query indexes; tests of query semantics build them for every collection. */
+  indexes?: Partial<IndexOptions>;
 }
 
 export interface DovuServer {
@@ -84,7 +87,7 @@ export interface DovuServer {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
-  const store = DocumentStore.open(opts.dataDir);
+  const store = DocumentStore.open(opts.dataDir, opts.indexes);
   const seeded = opts.seed ? loadSeedOnce(store, opts.seed) : 0;
   const secret = opts.dataDir === null ? randomSecret() : loadOrCreateSecret(opts.dataDir);
   const now = opts.now ?? Date.now;
@@ -151,6 +154,8 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     sessions: accounts,
     now,
     expiryCheckMs: limits.expiryCheckMs,
+    // A commit is answered once it is stored; its listeners hear of it right after.
+    schedule: (run) => setImmediate(run),
   });
   registerListenRoute(app, live, { origins, maxUnsentBytes: limits.maxUnsentBytes });
   const messaging = setUpMessaging(app, {

@@ -9,6 +9,7 @@ import { buildServer, type DovuServer } from './app';
 import { BROWSER_TEST_LIMITS, DEFAULT_DEMO_PASSWORD, type ServerLimits } from './config';
 import { seedDocuments } from './seed';
 import { demoAccounts } from './seed/demo_accounts';
+import type { IndexOptions } from './store/indexes';
 
 export interface TestServer {
   url: string;
@@ -39,6 +40,8 @@ export interface TestServerOptions {
   passwordCost?: ScryptCost;
   /** The configured public address. */
   publicUrl?: string;
+  /** When the store builds query indexes (e.g. `{ minDocuments: 0 }`: for every collection). */
+  indexes?: Partial<IndexOptions>;
 }
 
 async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
@@ -61,6 +64,7 @@ export async function startTestServerWithInternals(
     now: opts.now,
     limits: { ...BROWSER_TEST_LIMITS, ...opts.limits },
     publicUrl: opts.publicUrl,
+    indexes: opts.indexes,
   });
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {

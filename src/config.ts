@@ -49,6 +49,10 @@ export const config = {
     measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID'),
     /** Host:port of a Firestore emulator; empty for the real service. */
     firestoreEmulator: setting('VITE_FIRESTORE_EMULATOR_HOST'),
+    /** URL of an Auth emulator ("http://127.0.0.1:9099"); empty for the real service. */
+    authEmulator: setting('VITE_AUTH_EMULATOR_URL'),
+    /** Host:port of a Functions emulator; empty for the deployed functions. */
+    functionsEmulator: setting('VITE_FUNCTIONS_EMULATOR_HOST'),
   },
   stripePublishableKey: setting('VITE_STRIPE_PUBLISHABLE_KEY'),
   mapsApiKey: setting('VITE_MAPS_API_KEY'),
@@ -80,7 +84,10 @@ export const config = {
   loadingAnimationUrl: setting('VITE_LOADING_ANIMATION_URL'),
   /** Start of an Instagram profile link, up to the user name. */
   instagramProfilePrefix: setting('VITE_INSTAGRAM_PROFILE_PREFIX', 'https://www.instagram.com/'),
-  /** Comma-separated addresses probed by the connection check; empty means the local backend's health route. */
+  /**
+   * Comma-separated addresses probed by the connection check. Empty: the hosted backend's sign-in
+   * domain, or the local backend's health route (never the app shell's own localhost).
+   */
   connectionCheckUrls: listSetting('VITE_CONNECTION_CHECK_URLS'),
   /** `comunidades` ids of the student communities offered on the first-communities page. */
   universityCommunityIds: {

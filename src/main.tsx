@@ -4,9 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { initBackend } from './backend/platform';
 import { initializeStripe } from './backend/stripe/payment_manager';
-import { setPortraitMode } from './custom_code/actions';
+import { installNativeShell, setPortraitMode } from './custom_code/actions';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { applyThemeCssVariables } from './tessel/theme';
+import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
 
 async function main(): Promise<void> {
@@ -16,11 +17,12 @@ async function main(): Promise<void> {
   applyThemeCssVariables();
   // The navigator writes every push and pop to the address bar itself: there is no option to set.
   await initBackend();
+  await installNativeShell();
   await setPortraitMode();
   await FFAppState.instance.initializePersistedState();
   await initializeStripe();
-  // Errors of drawing are reported by the root below; errors of input handlers surface here.
-  window.addEventListener('error', (event) => recordUiError(event.error ?? event.message));
+  // Errors of drawing are reported by the root below; errors of input handlers and unhandled rejections here.
+  installCrashReporting(window, recordUiError);
   const root = createRoot(container, {
     onUncaughtError: (error) => recordUiError(error),
     onCaughtError: (error) => recordUiError(error),

@@ -14,6 +14,7 @@ import { AppStateNotifier } from './tessel/nav/app_state_notifier';
 import { createRouter } from './tessel/nav/create_router';
 import { RouterView } from './tessel/nav/RouterView';
 import { SnackbarHost } from './tessel/SnackbarHost';
+import { installUnfocusOnTapOutside } from './tessel/page/unfocus_on_tap_outside';
 import styles from './my_app.module.css';
 
 export { AppStateNotifier };
@@ -77,12 +78,12 @@ export function appRouter(): AppRouter {
   return processRouter;
 }
 
-/** Records an error the UI caught as a fatal crash; reporting never fails the app. */
-export function recordUiError(error: unknown): void {
+/** Records an error the UI caught as a crash (fatal unless told); reporting never fails the app. */
+export function recordUiError(error: unknown, fatal = true): void {
   console.error(error);
   try {
     analyticsBackend()
-      .recordError(error, true)
+      .recordError(error, fatal)
       .catch((e: unknown) => console.log(`Error sending a crash report: ${e}`));
   } catch (e) {
     console.log(`Error sending a crash report: ${e}`);
@@ -91,6 +92,7 @@ export function recordUiError(error: unknown): void {
 
 export function MyApp({ router = appRouter(), streams = appStreams }: { router?: AppRouter; streams?: AppStreams }) {
   useEffect(() => startAppSession(router.notifier, streams), [router, streams]);
+  useEffect(() => installUnfocusOnTapOutside(), []);
   return (
     <div className={styles.app}>
       <RouterView router={router} />

@@ -7,3 +7,43 @@ afterEach(async () => {
   const { cleanup } = await import('@testing-library/react');
   cleanup();
 });
+
+if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {
+  installDialogPolyfill();
+}
+
+/**
+ * jsdom knows `<dialog>` but not its methods: open, close and the cancel on
+ * Escape, as a browser does them. What it cannot give (the inert page, focus
+ * kept inside) is checked in the browser tests.
+ */
+function installDialogPolyfill(): void {
+  const modals: HTMLDialogElement[] = [];
+  const proto = HTMLDialogElement.prototype;
+  proto.show = function (this: HTMLDialogElement) {
+    this.open = true;
+  };
+  proto.showModal = function (this: HTMLDialogElement) {
+    if (this.open) throw new DOMException('The dialog is already open', 'InvalidStateError');
+    if (!this.isConnected) throw new DOMException('The dialog is not in a document', 'InvalidStateError');
+    this.open = true;
+    modals.push(this);
+  };
+  proto.close = function (this: HTMLDialogElement, returnValue?: string) {
+    if (!this.open) return;
+    this.open = false;
+    const index = modals.indexOf(this);
+    if (index >= 0) modals.splice(index, 1);
+    if (returnValue !== undefined) this.returnValue = returnValue;
+    this.dispatchEvent(new Event('close'));
+  };
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const top = modals[modals.length - 1];
+      if (event.key !== 'Escape' || !top) return;
+      if (top.dispatchEvent(new Event('cancel', { cancelable: true }))) top.close();
+    },
+    true,
+  );
+}

@@ -237,13 +237,14 @@ export const trafficRows: readonly RefusalRow[] = [
         { type: 'auth', token: s.mintToken('ana') },
         { type: 'subscribe', id: 1, query: wireQuery({ source: 'usuarios/ana/notes' }) },
       ]);
-      // Each commit sends the whole, growing result: tens of megabytes in all, never read.
-      const note = 'x'.repeat(20_000);
+      // Each commit changes one of two large notes, and the small result goes out whole: tens of megabytes in
+      // all, never read.
       const ana = s.mintToken('ana');
       let sent = 0;
       for (let i = 0; i < 60; i++) {
-        expect((await commit(s, ana, [{ path: `usuarios/ana/notes/n${i}`, data: { note } }])).status).toBe(200);
-        sent += (i + 1) * note.length;
+        const note = String(i % 10).repeat(400_000);
+        expect((await commit(s, ana, [{ path: `usuarios/ana/notes/n${i % 2}`, data: { note } }])).status).toBe(200);
+        sent += Math.min(i + 1, 2) * note.length;
       }
       const health = await request(s.url, '/health');
       expect(health.status).toBe(200);

@@ -1,12 +1,13 @@
 /**
  * The stored businesses, coupons, events and videos in the form the private
  * API answers from: active data only, every item's fixed fields built once,
- * places with their points for the distances of each request. The catalogue
- * is rebuilt lazily after a commit that touches one of its collections.
+ * places with their points for the distances of each request. It is built from
+ * the documents of six collection groups, whichever backend holds them, and
+ * kept until it is stale (the owner decides when: after a commit that touches
+ * one of the collections, or after a time).
  */
-import type { StoredDocument } from '../store/document';
-import type { DocumentStore } from '../store/store';
-import type { MapValue } from '../store/values';
+import { comparePaths, type MapValue } from '../store/values';
+import type { DocumentReader, DocumentRecord } from '../operations/data_access';
 import { CITY_TIME_ZONE } from './city_clock';
 import type { Point } from './geo';
 import {
@@ -95,12 +96,32 @@ export interface Catalog {
   readonly eventById: ReadonlyMap<string, EventEntry>;
 }
 
-const CATALOG_COLLECTIONS = new Set(['companies', 'cupones', 'eventos', 'tickets', 'galeryOrder', 'usos_coupon']);
+/** The collection groups the catalogue is built from. */
+export const CATALOG_COLLECTIONS = [
+  'companies',
+  'cupones',
+  'eventos',
+  'tickets',
+  'galeryOrder',
+  'usos_coupon',
+] as const;
+export type CatalogCollection = (typeof CATALOG_COLLECTIONS)[number];
 
-const byPath = (a: StoredDocument, b: StoredDocument) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
+/** The documents of each catalogue collection group. */
+export type CatalogSources = Readonly<Record<CatalogCollection, readonly DocumentRecord[]>>;
 
-function documentsOf(store: DocumentStore, collectionId: string): StoredDocument[] {
-  return [...store.candidates({ source: collectionId, collectionGroup: true })].sort(byPath);
+type StoredDocument = DocumentRecord;
+
+const byPath = (a: StoredDocument, b: StoredDocument) => comparePaths(a.path, b.path);
+
+function documentsOf(sources: CatalogSources, collectionId: CatalogCollection): StoredDocument[] {
+  return [...sources[collectionId]].sort(byPath);
+}
+
+/** Reads the catalogue's collection groups through any data binding. */
+export async function readCatalogSources(reader: DocumentReader): Promise<CatalogSources> {
+  const groups = await Promise.all(CATALOG_COLLECTIONS.map((id) => reader.group(id)));
+  return Object.fromEntries(CATALOG_COLLECTIONS.map((id, i) => [id, groups[i]!])) as unknown as CatalogSources;
 }
 
 /** The document holding the subcollection of `doc`: "companies/a" for "companies/a/cupones/c". */
@@ -147,9 +168,9 @@ const hourFormat = new Intl.DateTimeFormat('es-MX', {
   hourCycle: 'h23',
 });
 
-function usesByCoupon(store: DocumentStore): Map<string, number> {
+function usesByCoupon(sources: CatalogSources): Map<string, number> {
   const uses = new Map<string, number>();
-  for (const doc of documentsOf(store, 'usos_coupon')) {
+  for (const doc of documentsOf(sources, 'usos_coupon')) {
     const key = `${ownerPath(doc)}\u0000${textField(doc.fields, 'id_coupon')}`;
     uses.set(key, (uses.get(key) ?? 0) + (numberField(doc.fields, 'usos') ?? 0));
   }
@@ -335,20 +356,20 @@ function firstById<T extends { id: string }>(entries: readonly T[]): Map<string,
  * promotions) counts the coupons whose `vigencia` is not past at `nowMs`; the
  * coupon lists check `vigencia` again on every request.
  */
-export function buildCatalog(store: DocumentStore, nowMs: number): Catalog {
+export function buildCatalog(sources: CatalogSources, nowMs: number): Catalog {
   const drafts = new Map<string, BusinessDraft>();
-  for (const doc of documentsOf(store, 'companies')) {
+  for (const doc of documentsOf(sources, 'companies')) {
     if (doc.parent !== 'companies' || boolField(doc.fields, 'estatus') !== true) continue;
     drafts.set(doc.path, { doc, coupons: [], videos: [] });
   }
   const couponDrafts: CouponDraft[] = [];
-  for (const doc of documentsOf(store, 'cupones')) {
+  for (const doc of documentsOf(sources, 'cupones')) {
     const business = drafts.get(ownerPath(doc));
     if (!business || boolField(doc.fields, 'estatus') !== true) continue;
     business.coupons.push(doc);
     couponDrafts.push({ doc, business });
   }
-  for (const doc of documentsOf(store, 'galeryOrder')) {
+  for (const doc of documentsOf(sources, 'galeryOrder')) {
     const business = drafts.get(ownerPath(doc));
     // The business page shows its first gallery document; so do the video lines.
     if (!business || business.videos.length > 0) continue;
@@ -365,18 +386,18 @@ export function buildCatalog(store: DocumentStore, nowMs: number): Catalog {
   }
   const businesses = [...businessOf.values()];
 
-  const uses = usesByCoupon(store);
+  const uses = usesByCoupon(sources);
   const coupons = couponDrafts.map((d) => buildCoupon(d.doc, businessOf.get(d.business)!, uses));
 
   const ticketsByBusiness = new Map<string, StoredDocument[]>();
-  for (const t of documentsOf(store, 'tickets')) {
+  for (const t of documentsOf(sources, 'tickets')) {
     const owner = ownerPath(t);
     const list = ticketsByBusiness.get(owner);
     if (list) list.push(t);
     else ticketsByBusiness.set(owner, [t]);
   }
   const events: EventEntry[] = [];
-  for (const doc of documentsOf(store, 'eventos')) {
+  for (const doc of documentsOf(sources, 'eventos')) {
     const draft = drafts.get(ownerPath(doc));
     if (!draft) continue;
     if (boolField(doc.fields, 'estatus_evento') !== true || boolField(doc.fields, 'admin_estatus') === false) continue;
@@ -393,31 +414,47 @@ export function buildCatalog(store: DocumentStore, nowMs: number): Catalog {
   };
 }
 
-/** The catalogue of the store's current documents, rebuilt on first use after a relevant commit. */
+/**
+ * A catalogue kept between calls: built on first use, again once `invalidate`
+ * was called or it is older than `maxAgeMs`, so coupons whose validity ended
+ * leave the category lists. `load` gives the documents, synchronously or not.
+ */
 export class CatalogCache {
   private current: Catalog | null = null;
   private builtAtMs = 0;
-  private readonly stop: () => void;
+  private generation = 0;
 
-  constructor(
-    private readonly store: DocumentStore,
-    /** Rebuilt at least this often, so coupons whose validity ended leave the category lists. */
-    private readonly maxAgeMs = 60_000,
-  ) {
-    this.stop = store.onCommit((changes) => {
-      if (changes.some((c) => CATALOG_COLLECTIONS.has(c.collectionId))) this.current = null;
-    });
+  constructor(private readonly maxAgeMs = 60_000) {}
+
+  /** Marks the catalogue stale: the next call builds it again. */
+  invalidate(): void {
+    this.current = null;
+    this.generation++;
   }
 
-  get(nowMs = Date.now()): Catalog {
-    if (!this.current || nowMs - this.builtAtMs > this.maxAgeMs) {
-      this.current = buildCatalog(this.store, nowMs);
+  private fresh(nowMs: number): Catalog | null {
+    return this.current && nowMs - this.builtAtMs <= this.maxAgeMs ? this.current : null;
+  }
+
+  private keep(catalog: Catalog, nowMs: number, generation: number): Catalog {
+    // A change that arrived while the documents were being read leaves the result unkept.
+    if (generation === this.generation) {
+      this.current = catalog;
       this.builtAtMs = nowMs;
     }
-    return this.current;
+    return catalog;
   }
 
-  close(): void {
-    this.stop();
+  /** For a binding whose documents are at hand. */
+  getNow(load: () => CatalogSources, nowMs = Date.now()): Catalog {
+    return this.fresh(nowMs) ?? this.keep(buildCatalog(load(), nowMs), nowMs, this.generation);
+  }
+
+  /** For a binding that reads its documents asynchronously. */
+  async get(load: () => Promise<CatalogSources>, nowMs = Date.now()): Promise<Catalog> {
+    const fresh = this.fresh(nowMs);
+    if (fresh) return fresh;
+    const generation = this.generation;
+    return this.keep(buildCatalog(await load(), nowMs), nowMs, generation);
   }
 }

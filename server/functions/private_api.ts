@@ -5,6 +5,7 @@
  * outside the table answers 404 with an empty body and runs nothing.
  */
 import { checkOpenTodayCompany, checkOpenTodayCopy } from '../../src/tessel/custom_functions/hours';
+import type { DocumentReader, DocumentRecord } from '../operations/data_access';
 import type { Branch, Business, Catalog, Coupon, EventEntry } from './catalog';
 import { wallClockIn } from './city_clock';
 import { distanceKm, distanceText, type Point } from './geo';
@@ -12,6 +13,7 @@ import { matchesForCaller } from './matches';
 import type { CategoryTree, MatchSource } from './server_tables';
 import type { PrivateApiAnswer, PrivateApiCallName } from '../../src/backend/cloud_functions/callables';
 import type { Json, JsonObject } from './stored_json';
+import { referenceField, textField } from './stored_json';
 import { labelsOf, normalize } from './text_match';
 import { ApiRefusal, badRequest, Variables } from './variables';
 
@@ -427,4 +429,52 @@ export function runPrivateApiCall(request: unknown, ctx: CallContext): ApiAnswer
     if (e instanceof ApiRefusal) return refusal(e.statusCode, e.message);
     throw e;
   }
+}
+
+/** The collection of a user's favourite businesses. */
+export const favouritesPath = (uid: string): string => `usuarios/${uid}/favoritos`;
+
+/** The `companyId`s and `companyRef` paths of a user's `favoritos` documents. */
+export function favouritesFrom(docs: Iterable<DocumentRecord>): Set<string> {
+  const ids = new Set<string>();
+  for (const doc of docs) {
+    const companyId = textField(doc.fields, 'companyId');
+    if (companyId !== '') ids.add(companyId);
+    const ref = referenceField(doc.fields, 'companyRef');
+    if (ref) ids.add(ref.path);
+  }
+  return ids;
+}
+
+/** The calls that read the caller's favourites, so a binding reads them only for these. */
+const READS_FAVOURITES: ReadonlySet<string> = new Set(['GetCompaniesNoFavsCall']);
+
+export interface PrivateApiBinding {
+  readonly reader: DocumentReader;
+  /** The current catalogue (a binding keeps it between calls). */
+  readonly catalog: (nowMs: number) => Promise<Catalog>;
+  readonly matches: MatchSource;
+  readonly categories: CategoryTree;
+}
+
+/** "ffPrivateApiCall" over a data binding that reads asynchronously. */
+export async function privateApiCall(
+  request: unknown,
+  uid: string | null,
+  now: Date,
+  binding: PrivateApiBinding,
+): Promise<ApiAnswer> {
+  const callName = isMap(request) ? request.callName : undefined;
+  const favourites =
+    uid !== null && typeof callName === 'string' && READS_FAVOURITES.has(callName)
+      ? favouritesFrom(await binding.reader.list(favouritesPath(uid)))
+      : new Set<string>();
+  return runPrivateApiCall(request, {
+    catalog: await binding.catalog(now.getTime()),
+    uid,
+    now,
+    favouritesOf: (who) => (who === uid ? favourites : new Set()),
+    matches: binding.matches,
+    categories: binding.categories,
+  });
 }

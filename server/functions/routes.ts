@@ -14,9 +14,10 @@ import { deviceTokensOf } from '../messaging/device_tokens';
 import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
-import { CatalogCache } from './catalog';
+import { groupNow, listNow } from '../operations/local_data';
+import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
-import { runPrivateApiCall } from './private_api';
+import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
 import {
   seededCategories,
   seededMatches,
@@ -24,7 +25,6 @@ import {
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
-import { referenceField, textField } from './stored_json';
 import { initTestPayment } from './test_payment';
 
 export interface FunctionRoutesOptions {
@@ -54,19 +54,18 @@ type CallableHandlers = {
   readonly [N in CallableName]: (data: unknown, caller: Auth | null) => CallableAnswer<N> | Promise<CallableAnswer<N>>;
 };
 
-function favouritesOf(store: DocumentStore, uid: string): Set<string> {
-  const ids = new Set<string>();
-  for (const doc of store.candidates({ source: `usuarios/${uid}/favoritos`, collectionGroup: false })) {
-    const companyId = textField(doc.fields, 'companyId');
-    if (companyId !== '') ids.add(companyId);
-    const ref = referenceField(doc.fields, 'companyRef');
-    if (ref) ids.add(ref.path);
-  }
-  return ids;
+const CATALOG_GROUPS: ReadonlySet<string> = new Set(CATALOG_COLLECTIONS);
+
+/** The catalogue's documents, read at once from the in-memory store. */
+function catalogSourcesOf(store: DocumentStore): CatalogSources {
+  return Object.fromEntries(CATALOG_COLLECTIONS.map((id) => [id, groupNow(store, id)])) as unknown as CatalogSources;
 }
 
 export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): ReadonlyMap<string, Callable> {
-  const catalog = new CatalogCache(opts.store);
+  const catalog = new CatalogCache();
+  opts.store.onCommit((changes) => {
+    if (changes.some((c) => CATALOG_GROUPS.has(c.collectionId))) catalog.invalidate();
+  });
   const now = opts.now ?? (() => new Date());
   const matches = opts.matches ?? seededMatches;
   const categories = opts.categories ?? seededCategories;
@@ -76,10 +75,10 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     ffPrivateApiCall: (data, caller) => {
       const at = now();
       return runPrivateApiCall(data, {
-        catalog: catalog.get(at.getTime()),
+        catalog: catalog.getNow(() => catalogSourcesOf(opts.store), at.getTime()),
         uid: caller?.uid ?? null,
         now: at,
-        favouritesOf: (uid) => favouritesOf(opts.store, uid),
+        favouritesOf: (uid) => favouritesFrom(listNow(opts.store, favouritesPath(uid))),
         matches,
         categories,
       });
@@ -90,10 +89,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     },
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
-    addFcmToken: (data, caller) => {
-      registerDevice(data, caller);
-      return {};
-    },
+    addFcmToken: (data, caller) => registerDevice(data, caller),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

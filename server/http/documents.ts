@@ -1,8 +1,10 @@
 /**
- * The document routes: get, query, count and commit, each checked against the
- * access rules. Answers are built from the documents' cached wire JSON.
+ * The document routes: get, query, count and commit (one commit, or several
+ * independent ones in one request), each checked against the access rules.
+ * Answers are built from the documents' cached wire JSON.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { COMMIT_BATCH_LIMITS, type CommitOutcome } from '../../src/backend/platform/local/wire';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import type { DocumentQuota } from '../quota/documents';
@@ -15,6 +17,7 @@ import type { DocumentStore } from '../store/store';
 import { parseWrites } from '../store/writes';
 import { requestAuth } from './auth';
 import { bannedAccount } from './ban';
+import { toAnswer } from './errors';
 
 export interface DocumentRoutesOptions {
   store: DocumentStore;
@@ -71,11 +74,9 @@ export function registerDocumentRoutes(
     return { count: store.count(query) };
   });
 
-  app.post('/v1/documents::commit', async (request) => {
-    const caller = requestAuth(request, tokens);
-    // The rules of the user document compare its e-mail with the account's, as the hosted token carries it.
-    const auth = caller && { ...caller, email: accountEmail(caller.uid) };
-    const writes = parseWrites(bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
+  /** Checks and applies one commit; answered once it is stored. */
+  function commit(auth: (Auth & { email: string | null }) | null, rawWrites: unknown, maxWrites: number) {
+    const writes = parseWrites(rawWrites, maxWrites);
     const withinQuota = auth && quota ? quota.guard(auth.uid) : undefined;
     const { commitTime, changes } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw refusal(auth);
@@ -83,5 +84,46 @@ export function registerDocumentRoutes(
     });
     if (auth && quota) quota.record(auth.uid, changes);
     return { commitTime: timeToWire(commitTime) };
+  }
+
+  const commitAuth = (request: FastifyRequest) => {
+    const caller = requestAuth(request, tokens);
+    // The rules of the user document compare its e-mail with the account's, as the hosted token carries it.
+    return caller && { ...caller, email: accountEmail(caller.uid) };
+  };
+
+  app.post('/v1/documents::commit', async (request) => {
+    return commit(commitAuth(request), bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
+  });
+
+  app.post('/v1/documents::commitMany', async (request) => {
+    const auth = commitAuth(request);
+    const commits = bodyOf(request.body).commits;
+    if (!Array.isArray(commits) || commits.length === 0) {
+      throw invalidArgument('commits must be a non-empty array of {writes}');
+    }
+    if (commits.length > COMMIT_BATCH_LIMITS.commits) {
+      throw invalidArgument(`A request may hold at most ${COMMIT_BATCH_LIMITS.commits} commits`);
+    }
+    // The writes of all the commits count together, so one request does no more work than one large commit.
+    let budget: number = COMMIT_BATCH_LIMITS.writes;
+    const results: CommitOutcome[] = [];
+    for (const [i, raw] of commits.entries()) {
+      try {
+        const writes = (raw as { writes?: unknown } | null)?.writes;
+        if (Array.isArray(writes)) budget -= writes.length;
+        if (budget < 0) {
+          throw invalidArgument(
+            `The commits of a request may hold at most ${COMMIT_BATCH_LIMITS.writes} writes in all`,
+          );
+        }
+        results.push(commit(auth, writes, MAX_WRITES_PER_COMMIT));
+      } catch (err) {
+        const { error, unexpected } = toAnswer(err);
+        if (unexpected) request.log.error({ err }, `commit ${i} of a request failed`);
+        results.push({ error: { code: error.code, message: error.message } });
+      }
+    }
+    return { results };
   });
 }

@@ -3,6 +3,7 @@ import { createTokenService, randomSecret } from '../auth/tokens';
 import { openAccess, rulesAccess } from '../rules/engine';
 import { rules } from '../rules/table';
 import { memoryStore, putDocuments, wireQuery, write } from '../store/fixtures';
+import { compileQuery } from '../store/query';
 import { LiveQueries } from './listen';
 
 type Message = {
@@ -130,5 +131,160 @@ describe('live queries under the rules', () => {
     write(h.store, 'set', 'usuarios/u1', { a: 1 });
     write(h.store, 'set', 'usuarios/u1/compras/c', { a: 1 });
     expect(h.received).toHaveLength(count);
+  });
+});
+
+describe('live queries with a scheduled fan-out', () => {
+  type Received = Message & { document?: { exists: boolean; fields?: { n?: { integerValue: string } } } };
+
+  function scheduled(docs: Record<string, Record<string, unknown>>, access = openAccess) {
+    const store = memoryStore(docs);
+    const runs: (() => void)[] = [];
+    const live = new LiveQueries(store, access, createTokenService(randomSecret()), { schedule: (r) => runs.push(r) });
+    const connect = () => {
+      const received: Received[] = [];
+      const conn = live.connect((text) => received.push(JSON.parse(text) as Received));
+      return { received, send: (m: unknown) => conn.receive(JSON.stringify(m)) };
+    };
+    const runAll = () => {
+      for (const run of runs.splice(0)) run();
+    };
+    return { store, live, runs, runAll, connect };
+  }
+  const paths = (m: Received | undefined) => m?.documents?.map((d) => d.path);
+
+  it('tells listeners after the commit returns, taking the commits made before it runs together', () => {
+    const h = scheduled({ 'c/a': { n: 1 }, 'c/b': { n: 2 } });
+    const c = h.connect();
+    c.send({ type: 'subscribe', id: 1, query: openQuery });
+    c.send({ type: 'subscribe', id: 2, doc: 'c/a' });
+    write(h.store, 'set', 'c/c', { n: 3 });
+    write(h.store, 'update', 'c/a', { n: 0 });
+    // c/a left the result with the commit before: taken together, it still leaves it.
+    write(h.store, 'update', 'c/a', { n: -1 });
+    write(h.store, 'set', 'c/tmp', { n: 5 });
+    write(h.store, 'delete', 'c/tmp');
+    write(h.store, 'update', 'c/b', { n: 4 });
+    expect(c.received).toHaveLength(2);
+    expect(h.runs).toHaveLength(1);
+    h.runAll();
+    // One message per subscription, with the state after the last commit.
+    expect(c.received.slice(2).map((m) => m.id)).toStrictEqual([2, 1]);
+    expect(c.received[2]!.document?.fields?.n).toStrictEqual({ integerValue: '-1' });
+    expect(paths(c.received[3])).toStrictEqual(['c/c', 'c/b']);
+    // A later commit is scheduled anew.
+    write(h.store, 'set', 'c/d', { n: 9 });
+    expect(h.runs).toHaveLength(1);
+    h.runAll();
+    expect(paths(c.received.at(-1))).toStrictEqual(['c/c', 'c/b', 'c/d']);
+  });
+
+  it('sends nothing for commits that, taken together, changed nothing a listener sees', () => {
+    const h = scheduled({ 'c/a': { n: 1 } });
+    const c = h.connect();
+    c.send({ type: 'subscribe', id: 1, query: openQuery });
+    c.send({ type: 'subscribe', id: 2, doc: 'c/tmp' });
+    write(h.store, 'set', 'c/tmp', { n: 5 });
+    write(h.store, 'delete', 'c/tmp');
+    h.runAll();
+    expect(c.received).toHaveLength(2);
+  });
+
+  it('keeps a subscription made between a commit and its fan-out exact', () => {
+    const h = scheduled({ 'c/a': { n: 1 } });
+    const c = h.connect();
+    c.send({ type: 'subscribe', id: 1, query: openQuery });
+    write(h.store, 'set', 'c/b', { n: 2 });
+    // This one already sees c/b; the fan-out must neither repeat nor lose it.
+    c.send({ type: 'subscribe', id: 2, query: openQuery });
+    write(h.store, 'delete', 'c/a');
+    h.runAll();
+    expect(c.received.map((m) => [m.id, paths(m)])).toStrictEqual([
+      [1, ['c/a']],
+      [2, ['c/a', 'c/b']],
+      [1, ['c/b']],
+      [2, ['c/b']],
+    ]);
+  });
+
+  it('ends only the subscription whose check fails during the fan-out; the others and later fan-outs go on', () => {
+    // A rule that cannot be evaluated on some data (here: it throws) is a fault of that subscription alone.
+    const access = {
+      ...openAccess,
+      canGet: (_auth: unknown, _doc: unknown, fields: Map<string, unknown> | null) => {
+        if (fields?.has('unreadable')) throw new Error('the rule failed');
+        return true;
+      },
+    };
+    const h = scheduled({ 'c/a': { n: 1 } }, access);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const watcher = h.connect();
+    watcher.send({ type: 'subscribe', id: 1, doc: 'c/x' });
+    const other = h.connect();
+    other.send({ type: 'subscribe', id: 7, doc: 'c/a' });
+    other.send({ type: 'subscribe', id: 8, query: openQuery });
+    write(h.store, 'set', 'c/x', { unreadable: true });
+    write(h.store, 'set', 'c/a', { n: 2 });
+    expect(() => h.runAll()).not.toThrow();
+    expect(watcher.received.at(-1)).toMatchObject({ type: 'error', id: 1, code: 'internal' });
+    expect(other.received.slice(2).map((m) => m.id)).toStrictEqual([7, 8]);
+    write(h.store, 'set', 'c/a', { n: 3 });
+    h.runAll();
+    expect(other.received.slice(4).map((m) => m.id)).toStrictEqual([7, 8]);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('larger results sent as their changes', () => {
+  const docs = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`c/d${String(i).padStart(2, '0')}`, { n: i }]));
+  const q = wireQuery({ source: 'c', orderBy: [['n', 'desc']], limit: 20 });
+
+  /** The result a client rebuilds from the messages, as the adapter does. */
+  function rebuild(messages: readonly Record<string, unknown>[]): string[] {
+    let result: string[] = [];
+    for (const m of messages) {
+      if (m.type === 'query') result = (m.documents as { path: string }[]).map((d) => d.path);
+      if (m.type !== 'queryChanges') continue;
+      const put = m.put as { at: number; document: { path: string } }[];
+      const leaving = new Set([...(m.removed as string[]), ...put.map((p) => p.document.path)]);
+      result = result.filter((p) => !leaving.has(p));
+      for (const p of put) result.splice(p.at, 0, p.document.path);
+      expect(result).toHaveLength(m.size as number);
+    }
+    return result;
+  }
+
+  it('sends what entered, left or changed with its position, and the whole result when most of it changed', () => {
+    const store = memoryStore(docs);
+    const live = new LiveQueries(store, openAccess, createTokenService(randomSecret()));
+    const received: Record<string, unknown>[] = [];
+    live
+      .connect((text) => received.push(JSON.parse(text) as Record<string, unknown>))
+      .receive(JSON.stringify({ type: 'subscribe', id: 1, query: q }));
+    const expected = () => store.query(compileQuery(q)).map((d) => d.path);
+
+    write(store, 'set', 'c/top', { n: 100 });
+    expect(received.at(-1)).toMatchObject({ type: 'queryChanges', size: 20, removed: ['c/d10'] });
+    expect((received.at(-1)!.put as { at: number }[]).map((p) => p.at)).toStrictEqual([0]);
+    write(store, 'update', 'c/d20', { n: 15.5 });
+    expect(received.at(-1)).toMatchObject({ type: 'queryChanges', removed: [] });
+    expect(rebuild(received)).toStrictEqual(expected());
+
+    // Most of the result changes at once: it goes whole.
+    putDocuments(store, Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`c/new${i}`, { n: 200 + i }])));
+    expect(received.at(-1)!.type).toBe('query');
+
+    // A repeatable run of mixed edits: the rebuilt result always equals the query's.
+    let seed = 5;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 200; i++) {
+      const path = `c/r${next() % 40}`;
+      if (next() % 4 === 0) write(store, 'delete', path);
+      else write(store, 'set', path, { n: next() % 300 });
+      expect(rebuild(received), `after edit ${i}`).toStrictEqual(expected());
+    }
+    // Most single edits go as changes.
+    expect(received.filter((m) => m.type === 'queryChanges').length).toBeGreaterThan(50);
   });
 });

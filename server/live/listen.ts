@@ -3,7 +3,16 @@
  * connection; after every commit the new result goes to the subscriptions it
  * can change (their collection was touched and a changed document matches the
  * query before or after the commit), and only when the result really changed.
- * Identical queries are evaluated once per commit however many listen.
+ * Identical queries are evaluated once per commit however many listen, and
+ * each distinct message is built once. A result that changed in a few places
+ * is sent as those changes (the documents that left it, and the ones that
+ * entered or changed with their new positions) rather than whole.
+ *
+ * The fan-out may be scheduled (the server runs it after the commit's answer
+ * is sent, so a writer never waits for listeners): commits that land before
+ * it runs are taken together, document by document, so listeners see the
+ * state after the last of them, and every state they see follows the one
+ * before it.
  *
  * What a signed-in connection sees ends with its session: when its token
  * expires (checked on a timer), or the account signs out, resets its password
@@ -33,6 +42,12 @@ export interface LiveOptions {
   sessions?: SessionGate;
   now?: () => number;
   expiryCheckMs?: number;
+  /**
+   * Runs the fan-out of the commits made so far; by default right away,
+   * within the commit. The server passes `setImmediate`, so the fan-out
+   * follows the commit's answer instead of delaying it.
+   */
+  schedule?: (run: () => void) => void;
 }
 
 interface DocSubscription {
@@ -62,8 +77,42 @@ function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[
   return true;
 }
 
-function queryMessage(id: number, docs: readonly StoredDocument[]): string {
-  return `{"type":"query","id":${id},"documents":[${docs.map((d) => d.json).join(',')}]}`;
+/** A message to subscription `id`: the id, then a body shared by every subscription sent the same. */
+function withId(id: number, body: string): string {
+  return `{"id":${id},${body}`;
+}
+
+/** The body of a message that sends a result whole. */
+function queryBody(docs: readonly StoredDocument[]): string {
+  return `"type":"query","documents":[${docs.map((d) => d.json).join(',')}]}`;
+}
+
+/** Results shorter than this are always sent whole: their changes would save little. */
+export const MIN_RESULT_FOR_CHANGES = 10;
+
+/**
+ * The body of the message that turns `previous` into `next`: for a result of
+ * some size, the changes when they are fewer than half of it, else the result whole.
+ * Documents that stayed unchanged keep their order relative to each other (it
+ * depends only on their own fields), so removing the documents that left or
+ * changed, then inserting the entered and changed ones at their new
+ * positions, in order, gives `next` exactly.
+ */
+function changeBody(previous: readonly StoredDocument[], next: readonly StoredDocument[]): string {
+  if (next.length < MIN_RESULT_FOR_CHANGES || previous.length === 0) return queryBody(next);
+  const before = new Map<string, StoredDocument>();
+  for (const d of previous) before.set(d.path, d);
+  const put: string[] = [];
+  for (let i = 0; i < next.length; i++) {
+    const d = next[i]!;
+    if (before.get(d.path) !== d) {
+      put.push(`{"at":${i},"document":${d.json}}`);
+      if (put.length * 2 > next.length) return queryBody(next);
+    }
+  }
+  const staying = new Set(next.map((d) => d.path));
+  const removed = previous.filter((d) => !staying.has(d.path)).map((d) => JSON.stringify(d.path));
+  return `"type":"queryChanges","size":${next.length},"removed":[${removed.join(',')}],"put":[${put.join(',')}]}`;
 }
 
 function docMessage(id: number, path: string, doc: StoredDocument | null): string {
@@ -91,6 +140,10 @@ export class LiveQueries {
   private readonly stopListening: () => void;
   private readonly stopSessions: () => void;
   private readonly expiryTimer: ReturnType<typeof setInterval>;
+  private readonly schedule: (run: () => void) => void;
+  /** Commits not yet fanned out, oldest first. */
+  private pending: (readonly DocumentChange[])[] = [];
+  private closed = false;
   readonly sessions: SessionGate;
   readonly now: () => number;
 
@@ -102,7 +155,8 @@ export class LiveQueries {
   ) {
     this.sessions = opts.sessions ?? NO_SESSIONS;
     this.now = opts.now ?? Date.now;
-    this.stopListening = store.onCommit((changes) => this.afterCommit(changes));
+    this.schedule = opts.schedule ?? ((run) => run());
+    this.stopListening = store.onCommit((changes) => this.committed(changes));
     this.stopSessions = this.sessions.onEnded((end) => this.endSessions(end));
     this.expiryTimer = setInterval(() => this.endExpired(), opts.expiryCheckMs ?? DEFAULT_EXPIRY_CHECK_MS);
     this.expiryTimer.unref();
@@ -113,6 +167,8 @@ export class LiveQueries {
   }
 
   close(): void {
+    this.closed = true;
+    this.pending = [];
     this.stopListening();
     this.stopSessions();
     clearInterval(this.expiryTimer);
@@ -157,9 +213,29 @@ export class LiveQueries {
     else removeFrom(this.bySource, sourceKey(sub.query), sub);
   }
 
+  private committed(changes: readonly DocumentChange[]): void {
+    this.pending.push(changes);
+    if (this.pending.length === 1) this.schedule(() => this.fanOut());
+  }
+
+  /** Sends what the pending commits changed, taken together. */
+  private fanOut(): void {
+    const commits = this.pending;
+    this.pending = [];
+    if (this.closed || commits.length === 0) return;
+    try {
+      this.afterCommit(commits.length === 1 ? commits[0]! : coalesce(commits));
+    } catch (e) {
+      // The commits are stored and answered: a fault here must not reach the writer or stop later fan-outs.
+      console.error('Live query fan-out failed:', e);
+    }
+  }
+
   private afterCommit(changes: readonly DocumentChange[]): void {
     for (const change of changes) {
-      for (const sub of this.byDocument.get(change.path) ?? []) sub.conn.pushDocument(sub, change.after);
+      for (const sub of [...(this.byDocument.get(change.path) ?? [])]) {
+        guarded(sub, () => sub.conn.pushDocument(sub, change.after));
+      }
     }
 
     // Group the touched subscriptions by query, so each distinct query is worked out once.
@@ -189,10 +265,49 @@ export class LiveQueries {
     for (const { query, subs, changes: relevant } of affected.values()) {
       if (subs.size === 0) continue;
       const previous = subs.values().next().value!.last;
-      const result = patchResult(query, previous, relevant) ?? this.store.query(query);
-      for (const sub of subs) sub.conn.pushQuery(sub, result);
+      let result: readonly StoredDocument[];
+      try {
+        result = patchResult(query, previous, relevant) ?? this.store.query(query);
+      } catch (e) {
+        console.error('A live query update failed:', e);
+        for (const sub of subs) sub.conn.failInternal(sub);
+        continue;
+      }
+      // Subscriptions that saw the same result get the same message: it is built once.
+      const bodies = new Map<readonly StoredDocument[], string>();
+      for (const sub of subs) {
+        if (sameDocuments(sub.last, result)) continue;
+        guarded(sub, () => {
+          let body = bodies.get(sub.last);
+          if (body === undefined) bodies.set(sub.last, (body = changeBody(sub.last, result)));
+          sub.conn.pushQuery(sub, result, body);
+        });
+      }
     }
   }
+}
+
+/** Runs one subscription's part of a fan-out; a fault ends that subscription alone, with "internal". */
+function guarded(sub: Subscription, push: () => void): void {
+  try {
+    push();
+  } catch (e) {
+    console.error('A live query update failed:', e);
+    sub.conn.failInternal(sub);
+  }
+}
+
+/** One change per document for commits taken together: its state before the first and after the last. */
+function coalesce(commits: readonly (readonly DocumentChange[])[]): DocumentChange[] {
+  const byPath = new Map<string, DocumentChange>();
+  for (const changes of commits) {
+    for (const c of changes) {
+      const first = byPath.get(c.path);
+      byPath.set(c.path, first ? { ...c, before: first.before } : c);
+    }
+  }
+  // A document created and deleted in between changed nothing a listener saw.
+  return [...byPath.values()].filter((c) => c.before !== null || c.after !== null);
 }
 
 interface Affected {
@@ -331,7 +446,7 @@ export class LiveConnection {
         const result = store.query(query);
         const sub: QuerySubscription = { kind: 'query', id, conn: this, query, last: result };
         this.register(sub);
-        this.send(queryMessage(id, result));
+        this.send(withId(id, queryBody(result)));
       }
     } catch (e) {
       this.sendError(id, e);
@@ -346,6 +461,11 @@ export class LiveConnection {
   private end(sub: Subscription): void {
     this.subs.delete(sub.id);
     this.live.remove(sub);
+  }
+
+  /** @internal */
+  failInternal(sub: Subscription): void {
+    if (this.subs.get(sub.id) === sub) this.fail(sub, new ServerError('internal', 'Internal error'));
   }
 
   private fail(sub: Subscription, err: ServerError): void {
@@ -365,11 +485,11 @@ export class LiveConnection {
     this.send(docMessage(sub.id, sub.doc.path, doc));
   }
 
-  /** @internal */
-  pushQuery(sub: QuerySubscription, result: readonly StoredDocument[]): void {
+  /** @internal `body`: the message that turns the last result sent into this one (see changeBody). */
+  pushQuery(sub: QuerySubscription, result: readonly StoredDocument[], body: string): void {
     if (sameDocuments(sub.last, result)) return;
     sub.last = result;
-    this.send(queryMessage(sub.id, result));
+    this.send(withId(sub.id, body));
   }
 
   close(): void {

@@ -3,8 +3,11 @@
  * counts stay on the server: the caller learns only whether its code opens a
  * coupon, and which one. It reads, it never writes.
  */
+import { DocumentReference } from '../../src/backend/platform/types';
 import { getValuesPresaleCode } from '../../src/tessel/custom_functions/lists';
 import { invalidArgument } from '../errors';
+import { mapListField, numberField, textField } from '../functions/stored_json';
+import type { DocumentReader } from './data_access';
 
 /** What the check needs of a stored presale code. */
 export interface StoredPresaleCode {
@@ -64,4 +67,32 @@ export async function checkPresaleCode(input: unknown, data: PresaleCodeData): P
   if (code.tipo !== 'cupones') return { outcome: 'invalid' };
   const target = getValuesPresaleCode(code.couponPaths.map((path) => ({ referenceCoupon: { path } })));
   return { outcome: 'coupon', couponId: target.id, businessId: target.company };
+}
+
+/** The presale codes and the shared public account's use records, read through any data binding. */
+export function presaleCodeData(reader: DocumentReader, publicAccountUid: string): PresaleCodeData {
+  // The first document, in id order, whose `codigo` is exactly the code.
+  const first = async (collectionPath: string, codigo: string) =>
+    (await reader.list(collectionPath, { field: 'codigo', value: codigo }))[0] ?? null;
+  return {
+    async findCode(codigo) {
+      const doc = await first('dovucodes', codigo);
+      if (!doc) return null;
+      const estatus = doc.fields.get('estatus');
+      const couponPaths = mapListField(doc.fields, 'values').flatMap((value) => {
+        const ref = value.get('referenceCoupon');
+        return ref instanceof DocumentReference ? [ref.path] : [];
+      });
+      return {
+        estatus: typeof estatus === 'boolean' ? estatus : null,
+        tipo: textField(doc.fields, 'tipo'),
+        usos: numberField(doc.fields, 'usos'),
+        couponPaths,
+      };
+    },
+    async findPublicUse(codigo) {
+      const doc = await first(`usuarios/${publicAccountUid}/usedDovucodes`, codigo);
+      return doc ? { usos: numberField(doc.fields, 'usos') } : null;
+    },
+  };
 }

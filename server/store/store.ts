@@ -1,12 +1,13 @@
 /**
  * The document store: every document parsed in memory (indexed by path, by
- * parent collection and by collection id) for fast queries, with SQLite as the
- * write-through durable copy. A commit is applied in memory only after its
+ * parent collection and by collection id, and by the query indexes of
+ * indexes.ts) for fast queries, with SQLite as the write-through durable copy. A commit is applied in memory only after its
  * SQLite transaction succeeded, and runs synchronously, so concurrent commits
  * never interleave.
  */
 import { ServerError } from '../errors';
 import { StoredDocument, type Micros } from './document';
+import { DEFAULT_INDEX_OPTIONS, QueryIndexes, type IndexOptions } from './indexes';
 import { checkDocumentLimits } from './limits';
 import { parseDocumentPath, type DocumentPath } from './paths';
 import { countQuery, runQuery, type CompiledQuery } from './query';
@@ -85,11 +86,16 @@ export class DocumentStore {
   private readonly byParent = new Map<string, Map<string, StoredDocument>>();
   private readonly byCollectionId = new Map<string, Map<string, StoredDocument>>();
   private readonly listeners = new Set<CommitListener>();
+  private readonly indexes: QueryIndexes;
   private lastTime: Micros = 0;
   /** The rows this start set aside: a row that cannot be read must not keep the rest from being served. */
   readonly quarantined: readonly QuarantinedRow[];
 
-  private constructor(private readonly sqlite: SqliteDocuments) {
+  private constructor(
+    private readonly sqlite: SqliteDocuments,
+    indexOptions: IndexOptions,
+  ) {
+    this.indexes = new QueryIndexes(indexOptions);
     const unreadable: QuarantinedRow[] = [];
     for (const row of sqlite.loadAll()) {
       let doc: StoredDocument;
@@ -107,8 +113,8 @@ export class DocumentStore {
   }
 
   /** Opens the store in `dataDir`, or in memory when it is null. */
-  static open(dataDir: string | null): DocumentStore {
-    return new DocumentStore(new SqliteDocuments(dataDir));
+  static open(dataDir: string | null, indexOptions: Partial<IndexOptions> = {}): DocumentStore {
+    return new DocumentStore(new SqliteDocuments(dataDir), { ...DEFAULT_INDEX_OPTIONS, ...indexOptions });
   }
 
   get size(): number {
@@ -121,16 +127,31 @@ export class DocumentStore {
 
   /** The documents a query looks at: its collection, or every collection with its id. */
   candidates(q: Pick<CompiledQuery, 'source' | 'collectionGroup'>): Iterable<StoredDocument> {
-    const index = q.collectionGroup ? this.byCollectionId : this.byParent;
-    return (index.get(q.source) ?? EMPTY).values();
+    return this.scope(q).values();
   }
 
+  private scope(q: Pick<CompiledQuery, 'source' | 'collectionGroup'>): ReadonlyMap<string, StoredDocument> {
+    const index = q.collectionGroup ? this.byCollectionId : this.byParent;
+    return index.get(q.source) ?? EMPTY;
+  }
+
+  /** The query's result: from an index when one answers it, else by testing every document of its scope. */
   query(q: CompiledQuery): StoredDocument[] {
+    return this.indexes.query(q, this.scope(q)) ?? this.scan(q);
+  }
+
+  /** The query's result from testing every document of its scope: the reference the indexes must agree with. */
+  scan(q: CompiledQuery): StoredDocument[] {
     return runQuery(q, this.candidates(q));
   }
 
+  /** Whether an index answers the query (it is built now if it is due). */
+  answersFromIndex(q: CompiledQuery): boolean {
+    return this.indexes.answers(q, this.scope(q));
+  }
+
   count(q: CompiledQuery): number {
-    return countQuery(q, this.candidates(q));
+    return this.indexes.count(q, this.scope(q)) ?? countQuery(q, this.candidates(q));
   }
 
   onCommit(listener: CommitListener): () => void {
@@ -237,12 +258,14 @@ export class DocumentStore {
 
   private index(doc: StoredDocument): void {
     this.byPath.set(doc.path, doc);
+    this.indexes.apply(null, doc);
     addTo(this.byParent, doc.parent, doc);
     addTo(this.byCollectionId, doc.collectionId, doc);
   }
 
   private unindex(doc: StoredDocument): void {
     this.byPath.delete(doc.path);
+    this.indexes.apply(doc, null);
     removeFrom(this.byParent, doc.parent, doc.path);
     removeFrom(this.byCollectionId, doc.collectionId, doc.path);
   }

@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { useTopModalDialog } from './modal_dialog';
 import { CircularProgressIndicator } from './progress_indicator';
 import { getCurrentSnackbar, subscribeSnackbar } from './snackbar';
 import styles from './SnackbarHost.module.css';
@@ -6,11 +8,17 @@ import styles from './SnackbarHost.module.css';
 /** The progress indicator's default: the primary colour of the platform's light theme, not the app's. */
 const LOADING_INDICATOR_COLOR = '#2196f3';
 
-/** Draws the current snack bar at the bottom of the app column; mount it once, at the root. */
+/**
+ * Draws the current snack bar at the bottom of the app column; mount it once,
+ * at the root. While a dialog or sheet is open the bar is drawn inside the top
+ * one: that is the only part of the screen above the sheet, and the only part
+ * not inert, so the message is seen and read out.
+ */
 export function SnackbarHost() {
   const entry = useSyncExternalStore(subscribeSnackbar, getCurrentSnackbar, getCurrentSnackbar);
+  const dialog = useTopModalDialog();
   if (entry === null) return null;
-  return (
+  const bar = (
     <div className={styles.host}>
       <div key={entry.id} className={styles.bar} style={entry.style ?? undefined} role="status" aria-live="polite">
         {entry.showLoading ? (
@@ -24,4 +32,5 @@ export function SnackbarHost() {
       </div>
     </div>
   );
+  return dialog === null ? bar : createPortal(bar, dialog);
 }

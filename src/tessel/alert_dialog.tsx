@@ -3,8 +3,9 @@
  * Pages answer form errors with it; the returned promise settles once it is
  * closed, so a page can go on after the user has read it.
  */
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { presentInPortal } from '../backend/platform/payment_sheet_frame';
+import { ModalDialog } from './modal_dialog';
 import styles from './alert_dialog.module.css';
 
 export interface AlertDialogProps {
@@ -19,25 +20,18 @@ export function AlertDialog({ title, content, actionText, onClose }: AlertDialog
   const titleId = useId();
   const contentId = useId();
   const actionRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    actionRef.current?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onClose]);
   return (
-    // A tap on the dimmed page closes the dialog, as the platform's does.
-    <div className={styles.barrier} data-testid="alert-dialog-barrier" onClick={onClose}>
-      <div
-        className={styles.dialog}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={contentId}
-        onClick={(event) => event.stopPropagation()}
-      >
+    // A tap on the dimmed page closes the dialog, as the platform's does; so do Escape and back.
+    <ModalDialog
+      className={styles.barrier}
+      role="alertdialog"
+      labelledBy={titleId}
+      describedBy={contentId}
+      initialFocus={actionRef}
+      onCancel={onClose}
+      testId="alert-dialog-barrier"
+    >
+      <div className={styles.dialog}>
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
@@ -50,7 +44,7 @@ export function AlertDialog({ title, content, actionText, onClose }: AlertDialog
           </button>
         </div>
       </div>
-    </div>
+    </ModalDialog>
   );
 }
 

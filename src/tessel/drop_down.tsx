@@ -191,6 +191,11 @@ export function TesselDropDown<T>({
           style={{ backgroundColor: fill, boxShadow: elevationShadow(elevation) }}
           aria-activedescendant={activeIndex >= 0 ? `${listId}-${activeIndex}` : undefined}
           onKeyDown={onListKeyDown}
+          // The list takes the keys and the taps for its options, as the listbox pattern has it.
+          onClick={(event) => {
+            const option = (event.target as Element).closest<HTMLElement>('[role="option"]');
+            if (option?.dataset.index !== undefined) choose(Number(option.dataset.index));
+          }}
         >
           {options.map((option, index) => (
             <li
@@ -198,10 +203,10 @@ export function TesselDropDown<T>({
               id={`${listId}-${index}`}
               role="option"
               aria-selected={index === selectedIndex}
+              data-index={index}
               className={index === activeIndex ? `${styles.item} ${styles.active}` : styles.item}
               style={{ ...textStyle, ...(opensBelow ? horizontalMargin : {}), height: dropDownItemHeight }}
               onPointerEnter={() => setActiveIndex(index)}
-              onClick={() => choose(index)}
             >
               {labels.get(option)}
             </li>

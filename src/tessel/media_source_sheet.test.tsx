@@ -27,7 +27,7 @@ describe('the media source sheet', () => {
     for (const text of ['Choose Source', 'Gallery', 'Camera']) {
       expect(within(sheet).getByText(text).style.fontFamily).toBe('"Poppins", sans-serif');
     }
-    expect(sheet).toHaveFocus();
+    await waitFor(() => expect(sheet).toHaveFocus());
     await userEvent.click(within(sheet).getByRole('button', { name: 'Camera' }));
     await expect(choice).resolves.toBe('camera');
   });

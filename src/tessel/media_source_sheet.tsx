@@ -2,8 +2,9 @@
  * The sheet that asks where a photo comes from before the picker opens. It
  * offers the gallery and the camera only: pages always get images from it.
  */
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { presentInPortal } from '../backend/platform/payment_sheet_frame';
+import { ModalDialog } from './modal_dialog';
 import { cssFontFamily } from './theme';
 import styles from './media_source_sheet.module.css';
 
@@ -25,30 +26,17 @@ export interface MediaSourceSheetProps {
 
 export function MediaSourceSheet({ pickerFontFamily, onClose }: MediaSourceSheetProps) {
   const titleId = useId();
-  const sheetRef = useRef<HTMLDivElement>(null);
   const font = { fontFamily: cssFontFamily(pickerFontFamily) };
 
-  useEffect(() => {
-    // Focus moves into the sheet, so keyboard users land on its choices and Escape reaches it.
-    sheetRef.current?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(null);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onClose]);
-
+  // Focus starts on the sheet itself, so screen readers announce its title before its choices.
   return (
-    <div className={styles.barrier} data-testid="media-source-barrier" onClick={() => onClose(null)}>
-      <div
-        ref={sheetRef}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <ModalDialog
+      className={styles.barrier}
+      labelledBy={titleId}
+      onCancel={() => onClose(null)}
+      testId="media-source-barrier"
+    >
+      <div className={styles.sheet}>
         <div id={titleId} className={styles.title} style={font}>
           Choose Source
         </div>
@@ -63,7 +51,7 @@ export function MediaSourceSheet({ pickerFontFamily, onClose }: MediaSourceSheet
         <div className={styles.divider} role="separator" />
         <div className={styles.bottomSpace} />
       </div>
-    </div>
+    </ModalDialog>
   );
 }
 

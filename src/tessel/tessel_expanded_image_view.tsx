@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { MaterialIcon } from './icons';
+import { ModalDialog } from './modal_dialog';
 import styles from './tessel_expanded_image_view.module.css';
 
 /** The zoom range, in multiples of the image fitted to the screen. */
@@ -56,7 +57,10 @@ export interface TesselExpandedImageViewProps {
   onClose: () => void;
 }
 
-/** A black full-screen page with a picture that can be pinched (1 to 3 times) and dragged, and a close button. */
+/**
+ * A black full-screen page with a picture that can be pinched (1 to 3 times)
+ * and dragged, and a close button; Escape and the back button close it too.
+ */
 export function TesselExpandedImageView({
   image,
   useHeroAnimation = true,
@@ -122,7 +126,7 @@ export function TesselExpandedImageView({
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <ModalDialog className={styles.page} label="Imagen" onCancel={onClose} cancelOnBarrierTap={false}>
       <div
         ref={viewport}
         className={styles.viewport}
@@ -147,6 +151,6 @@ export function TesselExpandedImageView({
           <MaterialIcon name="close" size={32} color="#ffffff" />
         </button>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from './color';
 import { AutoSizeText } from './auto_size_text';
 import {
@@ -15,6 +15,7 @@ import { CircularProgressIndicator } from './progress_indicator';
 import { textWidth } from './text_measure';
 import type { TextStyle } from './theme';
 import { showActionFailure } from './data/tap_action';
+import { AppRouterContext } from './nav/use_nav';
 import styles from './tessel_widgets.module.css';
 
 /** The look of an `FFButtonWidget`. Sizes are CSS px. */
@@ -67,7 +68,8 @@ function withoutColor(style: TextStyle): TextStyle {
  * The app's button. A press runs `onPressed`; while it runs the label gives
  * way to a spinner in a box of the label's width (so the button keeps its
  * size) and further presses are ignored. When the action fails the spinner
- * goes, a Spanish message says so, and the error is passed on as uncaught.
+ * goes, a Spanish message says so, and the error is passed on as uncaught
+ * (a `LeaveForPage` failure opens its page instead).
  */
 export function FFButtonWidget({
   text,
@@ -77,6 +79,7 @@ export function FFButtonWidget({
   showLoadingIndicator = true,
   submit = false,
 }: FFButtonWidgetProps) {
+  const router = useContext(AppRouterContext);
   // The ref turns a second press away at once, before the re-render that shows the spinner.
   const running = useRef(false);
   const [loading, setLoading] = useState(false);
@@ -104,7 +107,7 @@ export function FFButtonWidget({
     }
   };
   const onClick = () => {
-    press().catch(showActionFailure);
+    press().catch((error: unknown) => showActionFailure(error, router));
   };
   const type = submit ? 'submit' : 'button';
 

@@ -37,4 +37,29 @@ describe('WheelDatePicker', () => {
     fireEvent.click(within(wheel('Mes')).getByText('February'));
     expect(changed).toHaveBeenLastCalledWith(new Date(1990, 1, 28));
   });
+
+  it('turns with the keyboard: arrows a step, Home and End to the ends, never past the latest day', () => {
+    const changed = vi.fn();
+    render(
+      <WheelDatePicker
+        initialDate={new Date(2000, 4, 17)}
+        minimumDate={min}
+        maximumDate={max}
+        onDateChanged={changed}
+      />,
+    );
+    const days = screen.getByRole('listbox', { name: 'Día' });
+    expect(days).toHaveAttribute('tabindex', '0');
+    expect(days.getAttribute('aria-activedescendant')).toBe(within(days).getByText('17').id);
+    fireEvent.keyDown(days, { key: 'ArrowDown' });
+    expect(changed).toHaveBeenLastCalledWith(new Date(2000, 4, 18));
+    fireEvent.keyDown(days, { key: 'ArrowUp' });
+    expect(changed).toHaveBeenLastCalledWith(new Date(2000, 4, 17));
+    fireEvent.keyDown(screen.getByRole('listbox', { name: 'Año' }), { key: 'End' });
+    expect(changed).toHaveBeenLastCalledWith(new Date(2026, 4, 17));
+    fireEvent.keyDown(screen.getByRole('listbox', { name: 'Mes' }), { key: 'End' });
+    expect(changed).toHaveBeenLastCalledWith(new Date(2026, 11, 17));
+    fireEvent.keyDown(days, { key: 'End' });
+    expect(changed).toHaveBeenLastCalledWith(new Date(2026, 11, 21));
+  });
 });

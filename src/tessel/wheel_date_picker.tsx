@@ -4,7 +4,7 @@
  * a tap on a value). Every change gives the chosen day at local midnight at
  * once; a date outside the allowed range turns back to the nearest allowed one.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import styles from './wheel_date_picker.module.css';
 
 /** Height of one value of a wheel, in CSS px. */
@@ -115,6 +115,7 @@ function Wheel({
   wide?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const idPrefix = useId();
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.max(
     0,
@@ -145,24 +146,43 @@ function Wheel({
     }, SETTLE_MS);
   };
 
+  // Arrow keys turn the wheel one step, Home and End to its ends; a tap picks the option under it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = { ArrowUp: index - 1, ArrowDown: index + 1, Home: 0, End: items.length - 1 };
+    const target = steps[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const item = items[Math.min(items.length - 1, Math.max(0, target))];
+    if (item && item.value !== selected) onSelect(item.value);
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const option = (event.target as Element).closest<HTMLElement>('[role="option"]');
+    if (option?.dataset.value !== undefined) onSelect(Number(option.dataset.value));
+  };
+
   return (
     <div
       ref={ref}
       className={`${styles.wheel} ${wide ? styles.wide : ''}`}
       role="listbox"
       aria-label={label}
+      tabIndex={0}
+      aria-activedescendant={`${idPrefix}-${selected}`}
       onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      onClick={onClick}
     >
       <div className={styles.spacer} />
       {items.map((item) => (
         <div
           key={item.value}
+          id={`${idPrefix}-${item.value}`}
           role="option"
           aria-selected={item.value === selected}
           aria-disabled={item.disabled || undefined}
+          data-value={item.value}
           className={`${styles.item} ${item.value === selected ? styles.selected : ''} ${item.disabled ? styles.disabled : ''}`}
           style={{ height: WHEEL_ITEM_HEIGHT }}
-          onClick={() => onSelect(item.value)}
         >
           {item.text}
         </div>

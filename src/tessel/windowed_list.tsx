@@ -128,8 +128,10 @@ export function WindowedList<T>({
   }
 
   return (
+    // The scroll box only passes on the keys and focus of its rows (the controls): it has no role of its own.
     <div
       ref={viewport}
+      role="presentation"
       className={[styles.viewport, className].filter(Boolean).join(' ')}
       onScroll={update}
       onKeyDown={onKeyDown}

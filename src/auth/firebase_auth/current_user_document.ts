@@ -9,7 +9,23 @@
 import { getDoc, updateDoc } from '../../backend/platform/documents';
 import { BackendError, type DocumentData, type DocumentReference } from '../../backend/platform/types';
 import { UsuariosRecord } from '../../backend/schema/usuarios_record';
+import { LeaveForPage } from '../../tessel/data/tap_action';
 import { currentUserDocument, currentUserReference, setCurrentUserDocument } from './current_user';
+
+/** Said only where no page can be opened instead: the banned page's own title. */
+export const BANNED_ACCOUNT_TEXT = 'Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones';
+
+/**
+ * A profile write refused because the account is banned. The tap hands over
+ * to the start-up gate, which shows the banned page from the profile (as at
+ * a start of the app), instead of a message that would have the user try
+ * again in vain.
+ */
+export class BannedAccountError extends LeaveForPage {
+  constructor(options: { cause?: unknown } = {}) {
+    super(BANNED_ACCOUNT_TEXT, 'firstPage', options);
+  }
+}
 
 /** Keeps what was read, unless someone else is signed in by now. */
 function keepIfStillSignedIn(reference: DocumentReference, record: UsuariosRecord): void {
@@ -26,11 +42,39 @@ function keepIfStillSignedIn(reference: DocumentReference, record: UsuariosRecor
 export async function updateCurrentUserDocument(data: DocumentData): Promise<void> {
   const reference = currentUserReference();
   if (!reference) throw new BackendError('unauthenticated', 'Nobody is signed in to write a profile');
-  await updateDoc(reference, data);
+  try {
+    await updateDoc(reference, data);
+  } catch (error) {
+    if (await refusedForBan(reference, error)) throw new BannedAccountError({ cause: error });
+    throw error;
+  }
   try {
     keepIfStillSignedIn(reference, UsuariosRecord.fromSnapshot(await getDoc(reference)));
   } catch (error) {
     console.log(`Error reading back the user document ${reference.path}: ${error}`);
+  }
+}
+
+/**
+ * Whether a refused write was refused because the account is banned. A
+ * banned account may still read its own profile, and the backend may have
+ * written it meanwhile (a new account that inherits a ban, an e-mail linked
+ * just now): the stored profile decides, and becomes the app's copy, so the
+ * gate that follows reads what the backend holds. Any other failure, or a
+ * failed read, is not a ban.
+ */
+async function refusedForBan(reference: DocumentReference, error: unknown): Promise<boolean> {
+  if (!(error instanceof BackendError) || error.code !== 'permission-denied') return false;
+  try {
+    const stored = await getDoc(reference);
+    if (!stored.exists) return false;
+    const record = UsuariosRecord.fromSnapshot(stored);
+    if (!record.banned) return false;
+    keepIfStillSignedIn(reference, record);
+    return true;
+  } catch (error) {
+    console.log(`Error reading the user document ${reference.path} after a refused write: ${error}`);
+    return false;
   }
 }
 

@@ -33,9 +33,12 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       firebaseConfig: settings.firebase,
       firestoreEmulator: settings.firebase.firestoreEmulator || undefined,
     });
-    installService('auth', await createFirebaseAuth());
+    installService('auth', await createFirebaseAuth({ authEmulator: settings.firebase.authEmulator || undefined }));
     installService('analytics', createFirebaseAnalytics());
-    installService('functions', createFirebaseFunctions());
+    installService(
+      'functions',
+      createFirebaseFunctions({ functionsEmulator: settings.firebase.functionsEmulator || undefined }),
+    );
     installService('storage', createFirebaseStorage());
     installService('payment', createFirebasePayment());
     installService('messaging', createFirebaseMessaging({ present: showPushBanner }));

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ModalDialog } from '../../tessel/modal_dialog';
 import styles from './payment_sheet_frame.module.css';
 
 /** Mounts the sheet that `render` draws and resolves with the result it finishes with. */
@@ -32,21 +33,17 @@ export interface SheetFrameProps {
   /** The id of the element that names the sheet. */
   labelledBy: string;
   style: 'dark' | 'light';
+  /** Escape and the back button cancel the payment; absent while it cannot be cancelled. */
+  onCancel?: () => void;
   children: ReactNode;
 }
 
 /** A modal bottom sheet over a dimmed page, in the phone column. */
-export function SheetFrame({ labelledBy, style, children }: SheetFrameProps) {
+export function SheetFrame({ labelledBy, style, onCancel, children }: SheetFrameProps) {
+  // Like the provider's sheet, a tap beside it does not cancel a payment.
   return (
-    <div className={styles.overlay}>
-      <div
-        className={`${styles.sheet} ${style === 'dark' ? styles.dark : styles.light}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-      >
-        {children}
-      </div>
-    </div>
+    <ModalDialog className={styles.overlay} labelledBy={labelledBy} onCancel={onCancel} cancelOnBarrierTap={false}>
+      <div className={`${styles.sheet} ${style === 'dark' ? styles.dark : styles.light}`}>{children}</div>
+    </ModalDialog>
   );
 }

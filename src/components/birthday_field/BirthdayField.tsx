@@ -42,10 +42,9 @@ export function BirthdayField({ value, pattern, onOpen, onChange }: BirthdayFiel
   return (
     <div className={styles.field}>
       <span className={styles.label}>Fecha de nacimiento</span>
-      <div
-        role="button"
-        tabIndex={0}
-        className={styles.dateBox}
+      <button
+        type="button"
+        className={`plain-button ${styles.dateBox}`}
         onClick={() => {
           onOpen();
           void pickBirthday(onChange);
@@ -53,7 +52,7 @@ export function BirthdayField({ value, pattern, onOpen, onChange }: BirthdayFiel
       >
         <span>{text === '' ? 'Seleccionar fecha' : text}</span>
         <MaterialIcon name="calendar_today" size={20} color="#ee6f41" />
-      </div>
+      </button>
     </div>
   );
 }

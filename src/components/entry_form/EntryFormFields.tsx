@@ -29,7 +29,7 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
         hint="Ingresa tu nombre"
         value={form.firstName}
         kind="given-name"
-        autoFocus
+        focusOnShow
         onChange={(text) => setState(() => (form.firstName = text))}
       />
       <LabeledTextField
@@ -47,11 +47,11 @@ export function NameFields({ form, setState }: { form: NameForm; setState: SetSt
 export function EmailFields({
   form,
   setState,
-  autoFocus = false,
+  focusOnShow = false,
 }: {
   form: EmailForm;
   setState: SetState;
-  autoFocus?: boolean;
+  focusOnShow?: boolean;
 }) {
   return (
     <>
@@ -60,7 +60,7 @@ export function EmailFields({
         hint="Ingresa tu email"
         value={form.email}
         kind="email"
-        autoFocus={autoFocus}
+        focusOnShow={focusOnShow}
         onChange={(text) => setState(() => (form.email = text))}
       />
       <LabeledTextField
@@ -138,22 +138,20 @@ export function TermsAcceptance({
         <span className={styles.termsText}>He leído Términos y Condiciones y Aviso de Privacidad de Zelvor</span>
       </div>
       <div className={styles.termsLinks}>
-        <span
-          role="button"
-          tabIndex={0}
-          className={styles.termsLink}
+        <button
+          type="button"
+          className={`plain-button ${styles.termsLink}`}
           onClick={() => openPage(tapEvents.terms, '/termsandconditions')}
         >
           Ver Términos y Concidiones
-        </span>
-        <span
-          role="button"
-          tabIndex={0}
-          className={styles.termsLink}
+        </button>
+        <button
+          type="button"
+          className={`plain-button ${styles.termsLink}`}
           onClick={() => openPage(tapEvents.privacy, '/politicasdeprivacidad')}
         >
           Ver Aviso de Privacidad
-        </span>
+        </button>
       </div>
     </>
   );

@@ -3,17 +3,17 @@
  * sheet, the header, labelled fields, the wide buttons and the floating help
  * button.
  */
-import { useId, type FormEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, type FormEvent, type ReactNode, type Ref } from 'react';
 import { useTapAction } from '../../tessel/data/tap_action';
+import { focusOnShowMark, useFocusOnShow } from '../../tessel/focus_on_show';
 import { MaterialIcon } from '../../tessel/icons';
 import { CircularProgressIndicator } from '../../tessel/progress_indicator';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import styles from './EntryWidgets.module.css';
 
-/** The orange page, as tall as the screen; a tap outside a control removes the keyboard focus. */
+/** The orange page, as tall as the screen. */
 export function EntryPage({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <main className={styles.page} data-testid={testId} onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid={testId}>
       {children}
     </main>
   );
@@ -36,8 +36,10 @@ export function EntryHeader({
         </button>
       )}
       {onTitleTap ? (
-        <h1 className={`${styles.title} ${styles.tappable}`} onClick={onTitleTap}>
-          {title}
+        <h1 className={styles.title}>
+          <button type="button" className="plain-button" onClick={onTitleTap}>
+            {title}
+          </button>
         </h1>
       ) : (
         <h1 className={styles.title}>{title}</h1>
@@ -110,7 +112,8 @@ export interface TextInputProps {
   value: string;
   onChange(text: string): void;
   inputRef?: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
+  /** The field asks for the keyboard focus when it is first shown. */
+  focusOnShow?: boolean;
   /** What the field holds; plain text when not given. */
   kind?: FieldKind;
   /** Hides the text, with an eye button at the end that shows it. */
@@ -124,12 +127,21 @@ export function LabeledTextField({
   value,
   onChange,
   inputRef,
-  autoFocus,
+  focusOnShow = false,
   kind = 'text',
   obscure,
 }: TextInputProps) {
   const id = useId();
   const attributes = KIND_ATTRIBUTES[kind];
+  const focusRef = useFocusOnShow<HTMLInputElement>(focusOnShow);
+  const setInput = useCallback(
+    (input: HTMLInputElement | null) => {
+      focusRef.current = input;
+      if (typeof inputRef === 'function') inputRef(input);
+      else if (inputRef) inputRef.current = input;
+    },
+    [focusRef, inputRef],
+  );
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -138,12 +150,12 @@ export function LabeledTextField({
       <div className={styles.inputBox}>
         <input
           id={id}
-          ref={inputRef}
+          ref={setInput}
           className={styles.input}
           type={obscure?.hidden ? 'password' : 'text'}
           placeholder={hint}
           value={value}
-          autoFocus={autoFocus}
+          {...focusOnShowMark(focusOnShow)}
           inputMode={attributes.inputMode}
           autoComplete={attributes.autoComplete}
           autoCapitalize={attributes.autoCapitalize}
@@ -221,9 +233,9 @@ export function TextWithLink({ text, link, onTap }: { text: string; link: string
   return (
     <p className={styles.linkRow}>
       {text}
-      <span role="button" tabIndex={0} className={styles.link} onClick={onTap}>
+      <button type="button" className={`plain-button ${styles.link}`} onClick={onTap}>
         {link}
-      </span>
+      </button>
     </p>
   );
 }

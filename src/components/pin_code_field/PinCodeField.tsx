@@ -1,4 +1,5 @@
-import { useRef, type ChangeEvent } from 'react';
+import type { ChangeEvent } from 'react';
+import { focusOnShowMark, useFocusOnShow } from '../../tessel/focus_on_show';
 import styles from './PinCodeField.module.css';
 
 export interface PinCodeFieldProps {
@@ -8,7 +9,8 @@ export interface PinCodeFieldProps {
   onChange: (value: string) => void;
   /** Shown in an empty cell. */
   emptyChar?: string;
-  autoFocus?: boolean;
+  /** The field asks for the keyboard focus when it is first shown. */
+  focusOnShow?: boolean;
   /** Read by assistive technology. */
   label?: string;
 }
@@ -24,14 +26,15 @@ export function PinCodeField({
   value,
   onChange,
   emptyChar = '-',
-  autoFocus = false,
+  focusOnShow = false,
   label,
 }: PinCodeFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
+  const input = useFocusOnShow<HTMLInputElement>(focusOnShow);
   const characters = [...value].slice(0, length);
   const onInput = (event: ChangeEvent<HTMLInputElement>) => onChange([...event.target.value].slice(0, length).join(''));
   return (
-    <div className={styles.field} onClick={() => input.current?.focus()}>
+    // A tap anywhere on the boxes reaches the one field: the label holds it.
+    <label className={styles.field}>
       <input
         ref={input}
         className={styles.input}
@@ -43,7 +46,7 @@ export function PinCodeField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        autoFocus={autoFocus}
+        {...focusOnShowMark(focusOnShow)}
         aria-label={label}
       />
       {Array.from({ length }, (_, index) => (
@@ -56,6 +59,6 @@ export function PinCodeField({
           {characters[index] ?? emptyChar}
         </span>
       ))}
-    </div>
+    </label>
   );
 }

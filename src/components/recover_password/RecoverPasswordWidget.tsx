@@ -10,7 +10,6 @@ import { showSnackbar } from '../../tessel/snackbar';
 import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { EntryForm, LabeledTextField, WideButton } from '../entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { RecoverPasswordModel } from './RecoverPasswordModel';
 import styles from './RecoverPasswordWidget.module.css';
 
@@ -37,14 +36,14 @@ export function RecoverPasswordWidget({ onClose }: { onClose(): void }) {
   };
 
   return (
-    <div className={styles.panel} data-testid="recover-password" onClick={unfocusOnTapOutside}>
+    <div className={styles.panel} data-testid="recover-password">
       <EntryForm>
         <LabeledTextField
           label="Email"
           hint="Ingresa tu Email"
           value={model.email}
           kind="email"
-          autoFocus
+          focusOnShow
           onChange={(text) => safeSetState(() => (model.email = text))}
         />
         <WideButton text="Enviar correo de recuperación" variant="primary" icon="none" onPressed={send} submit />

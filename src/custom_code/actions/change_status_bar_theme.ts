@@ -27,6 +27,8 @@ const LIGHT_CONTENT_ON_WHITE: BarLook = {
  */
 export async function changeStatusBarTheme(name: string): Promise<void> {
   const look = name === 'light' ? DARK_CONTENT_ON_BLACK : LIGHT_CONTENT_ON_WHITE;
+  // Drawn edge to edge (Android 15 on), the system ignores the colour: the app paints the bar's strip.
+  setStatusBarStripColor(look.color);
   if (!Capacitor.isNativePlatform()) {
     // A browser only lets a page suggest the colour of its toolbar.
     setThemeColorMeta(look.color);
@@ -35,6 +37,11 @@ export async function changeStatusBarTheme(name: string): Promise<void> {
   await StatusBar.setBackgroundColor({ color: look.color });
   StatusBar.setStyle({ style: look.statusIcons }).catch(ignore);
   SystemBars.setStyle({ style: look.navigationBar, bar: SystemBarType.NavigationBar }).catch(ignore);
+}
+
+function setStatusBarStripColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty('--status-bar-color', color);
 }
 
 function setThemeColorMeta(color: string): void {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
+import { connectionProbeUrls } from './check_connection';
 
 const STATUS_BY_PATH: Record<string, number> = { '/ok': 200, '/health': 200, '/no-content': 204, '/error': 500 };
 
@@ -100,5 +101,64 @@ describe('checkConnection', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // No timer is advanced: a checker waiting for the time-outs would never answer.
     await expect(checkConnection()).resolves.toBe(true);
+  });
+});
+
+describe('the addresses the connection check probes', () => {
+  const hosted = { projectId: 'dovu-prod', authDomain: 'dovu-prod.firebaseapp.com', authEmulator: '' };
+  const handler = 'https://dovu-prod.firebaseapp.com/__/auth/handler';
+
+  it.each([
+    ['a local build probes its backend', { backend: 'local' as const }, false, ['http://127.0.0.1:8080/health']],
+    ['a hosted build probes the hosted sign-in domain', { backend: 'firebase' as const }, false, [handler]],
+    ['a hosted build in the shell does too', { backend: 'firebase' as const }, true, [handler]],
+    [
+      'a hosted build without an auth domain probes the project’s default one',
+      { backend: 'firebase' as const, firebase: { authDomain: '' } },
+      true,
+      [handler],
+    ],
+    [
+      'a hosted build on emulators probes the Auth emulator',
+      { backend: 'firebase' as const, firebase: { authEmulator: 'http://127.0.0.1:9099/' } },
+      false,
+      ['http://127.0.0.1:9099/'],
+    ],
+    [
+      'configured addresses win',
+      { backend: 'firebase' as const, urls: ['https://a.example/'] },
+      true,
+      ['https://a.example/'],
+    ],
+    [
+      'the shell never probes its own localhost',
+      {
+        backend: 'local' as const,
+        localBackendUrl: 'https://localhost',
+        urls: ['http://127.0.0.1/x', 'https://b.example/'],
+      },
+      true,
+      ['https://b.example/'],
+    ],
+    [
+      'a local build in the shell without a backend address probes nothing',
+      { backend: 'local' as const, localBackendUrl: 'https://localhost' },
+      true,
+      [],
+    ],
+    [
+      'a local build in the shell probes a backend it names',
+      { backend: 'local' as const, localBackendUrl: 'https://api.dovu.example/' },
+      true,
+      ['https://api.dovu.example/health'],
+    ],
+  ])('%s', (_, s, native, expected) => {
+    const settings = {
+      connectionCheckUrls: 'urls' in s ? s.urls : [],
+      localBackendUrl: 'localBackendUrl' in s ? s.localBackendUrl : 'http://127.0.0.1:8080',
+      backend: s.backend,
+      firebase: { ...hosted, ...('firebase' in s ? s.firebase : {}) } as never,
+    };
+    expect(connectionProbeUrls(settings, native)).toEqual(expected);
   });
 });

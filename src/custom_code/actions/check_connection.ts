@@ -6,12 +6,43 @@ export const PROBE_TIMEOUT_MS = 3000;
 /** One HEAD request; true only for status 200. Never rejects. */
 export type Probe = (url: string, timeoutMs: number) => Promise<boolean>;
 
-/** The configured addresses, or the local backend's health route when none is set. */
-export function connectionProbeUrls(
-  settings: Pick<AppConfig, 'connectionCheckUrls' | 'localBackendUrl'>,
-): readonly string[] {
-  if (settings.connectionCheckUrls.length > 0) return settings.connectionCheckUrls;
-  return [`${settings.localBackendUrl.replace(/\/+$/, '')}/health`];
+type ProbeSettings = Pick<AppConfig, 'connectionCheckUrls' | 'localBackendUrl'> &
+  Partial<Pick<AppConfig, 'backend' | 'firebase'>>;
+
+/**
+ * The hosted backend's sign-in handler page, served by the project's own domain, which answers a HEAD
+ * request with 200 whenever the hosted backend is reachable; with an Auth emulator, its root.
+ */
+export function hostedProbeUrl(
+  firebase: Pick<AppConfig['firebase'], 'projectId' | 'authDomain' | 'authEmulator'>,
+): string {
+  if (firebase.authEmulator) return `${firebase.authEmulator.replace(/\/+$/, '')}/`;
+  const domain = firebase.authDomain || `${firebase.projectId}.firebaseapp.com`;
+  return `https://${domain}/__/auth/handler`;
+}
+
+/** The app shell serves the app itself from "localhost": no backend is there. */
+function isDeviceLocal(url: string): boolean {
+  try {
+    const host = new URL(url).hostname;
+    return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The configured addresses; else the hosted backend, or the local backend's health route. In the
+ * Android shell an address on the device's own localhost is never probed: it is the shell, not a server.
+ */
+export function connectionProbeUrls(settings: ProbeSettings, native = false): readonly string[] {
+  const urls =
+    settings.connectionCheckUrls.length > 0
+      ? settings.connectionCheckUrls
+      : settings.backend === 'firebase' && settings.firebase
+        ? [hostedProbeUrl(settings.firebase)]
+        : [`${settings.localBackendUrl.replace(/\/+$/, '')}/health`];
+  return native ? urls.filter((url) => !isDeviceLocal(url)) : urls;
 }
 
 /** `fetch`, subject to the browser's CORS rules: a cross-origin address must allow the page's origin. */
@@ -71,9 +102,13 @@ let checker: (() => Promise<boolean>) | null = null;
 
 /** Whether the internet (or, by default, the local backend) can really be reached. Never fails. */
 export function checkConnection(): Promise<boolean> {
-  checker ??= createConnectionChecker(
-    connectionProbeUrls(config),
-    Capacitor.isNativePlatform() ? nativeProbe : fetchProbe,
-  );
+  if (!checker) {
+    const native = Capacitor.isNativePlatform();
+    const urls = connectionProbeUrls(config, native);
+    if (urls.length === 0) {
+      console.warn('No connection-check address is reachable from the app: set VITE_CONNECTION_CHECK_URLS.');
+    }
+    checker = createConnectionChecker(urls, native ? nativeProbe : fetchProbe);
+  }
   return checker();
 }

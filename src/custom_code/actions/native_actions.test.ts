@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const platform = vi.hoisted(() => ({
@@ -8,6 +9,8 @@ const platform = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
   getCurrentPosition: vi.fn(),
+  addListener: vi.fn(),
+  exitApp: vi.fn(),
   name: 'ios',
 }));
 
@@ -27,8 +30,18 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: { setBackgroundColor: platform.setBackgroundColor, setStyle: platform.setStatusStyle },
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: platform.lock } }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    checkPermissions: platform.checkPermissions,
+    requestPermissions: platform.requestPermissions,
+    getCurrentPosition: platform.getCurrentPosition,
+  },
+}));
+vi.mock('@capacitor/app', () => ({ App: { addListener: platform.addListener, exitApp: platform.exitApp } }));
 
-const { changeStatusBarTheme, setPortraitMode } = await import('./index');
+const { changeStatusBarTheme, installNativeShell, setPortraitMode } = await import('./index');
+const { activePositionProvider, setPositionProvider } = await import('../../tessel/user_location');
+const { onBackButton } = await import('../../tessel/back_button');
 const { capacitorPositionProvider } = await import('./capacitor_position_provider');
 
 const never = () => new Promise<void>(() => {});
@@ -53,6 +66,8 @@ describe('platform actions in the app shell', () => {
       expect(platform.setBackgroundColor).toHaveBeenCalledWith({ color });
       expect(platform.setStatusStyle).toHaveBeenCalledWith({ style: iconStyle });
       expect(platform.setSystemBarsStyle).toHaveBeenCalledWith({ style: navigationStyle, bar: 'NavigationBar' });
+      // Edge to edge the system draws no colour: the app's own strip under the status bar takes it.
+      expect(document.documentElement.style.getPropertyValue('--status-bar-color')).toBe(color);
     },
   );
 
@@ -63,6 +78,26 @@ describe('platform actions in the app shell', () => {
     await expect(changeStatusBarTheme('dark')).rejects.toThrow('colour refused');
     await expect(setPortraitMode()).rejects.toThrow('lock refused');
     expect(platform.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+  });
+
+  it('at start-up, puts the device location service behind position requests and takes the back button', async () => {
+    platform.name = 'android';
+    setPositionProvider(null);
+    await installNativeShell();
+    platform.checkPermissions.mockRejectedValue(new Error('Location services are not enabled'));
+    await expect(activePositionProvider().isLocationServiceEnabled()).resolves.toBe(false);
+
+    expect(platform.addListener).toHaveBeenCalledTimes(1);
+    const [event, listener] = platform.addListener.mock.calls[0]! as [string, (e: { canGoBack: boolean }) => void];
+    expect(event).toBe('backButton');
+    const closeSheet = vi.fn();
+    const release = onBackButton(closeSheet);
+    listener({ canGoBack: true });
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    release();
+    listener({ canGoBack: false });
+    await vi.waitFor(() => expect(platform.exitApp).toHaveBeenCalledTimes(1));
+    setPositionProvider(null);
   });
 
   it('leaves the portrait lock to the Android manifest, which allows portrait down too', async () => {

@@ -19,7 +19,6 @@ import { checkConnection } from '../../custom_code/actions/check_connection';
 import { useNav } from '../../tessel/nav/use_nav';
 import { getPermissionStatus } from '../../tessel/permissions_util';
 import { PROFILE_DATA_VERSION } from '../auth/profile_data/new_profile_data';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../tessel/page/use_page';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { FirstPageModel } from './FirstPageModel';
@@ -110,7 +109,7 @@ export function FirstPageWidget() {
   });
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="first-page">
+    <main className={styles.page} data-testid="first-page">
       <img className={styles.image} src={pageImage} alt="" />
     </main>
   );

@@ -2,9 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineRoute } from '../nav/ff_route';
+import { memoryRouter, readyNotifier } from '../nav/nav_test_utils';
+import { AppRouterContext } from '../nav/use_nav';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../snackbar';
 import { DataError } from './loadable';
-import { ACTION_FAILED_MESSAGE, useTapAction, type TapActionOptions } from './tap_action';
+import { ACTION_FAILED_MESSAGE, LeaveForPage, useTapAction, type TapActionOptions } from './tap_action';
 
 function deferred() {
   let resolve!: () => void;
@@ -86,5 +89,36 @@ describe('useTapAction', () => {
     expect(button()).toHaveAttribute('aria-busy', runs === 2 ? 'true' : 'false');
     await act(async () => second.resolve());
     expect(button()).toHaveAttribute('aria-busy', 'false');
+  });
+
+  describe('a failure that calls for another page', () => {
+    const leave = () => new LeaveForPage('Tu cuenta ha sido baneada.', 'destino');
+    const router = () => memoryRouter(readyNotifier(null), '/', [defineRoute('destino', () => null, [])]);
+
+    it.each([
+      ['itself', leave],
+      ['wrapped in the page’s own message', () => new DataError('No pudimos guardar.', { cause: leave() })],
+    ])('leads there when it is %s, with no message and no crash report', async (_what, failure) => {
+      const nav = router();
+      render(
+        <AppRouterContext.Provider value={nav}>
+          <Control action={() => Promise.reject(failure())} />
+        </AppRouterContext.Provider>,
+      );
+      await userEvent.click(button());
+      await flush();
+      expect(nav.location).toBe('/destino');
+      expect(getCurrentSnackbar()).toBeNull();
+      expect(reported).toHaveLength(0);
+      nav.dispose();
+    });
+
+    it('says its text where no router is at hand', async () => {
+      render(<Control action={() => Promise.reject(leave())} />);
+      await userEvent.click(button());
+      await flush();
+      expect(getCurrentSnackbar()?.message).toBe('Tu cuenta ha sido baneada.');
+      expect(reported).toHaveLength(1);
+    });
   });
 });

@@ -46,7 +46,23 @@ export function firestoreEmulatorUnavailable(): string | null {
   return null;
 }
 
-function freePort(): Promise<number> {
+/** The emulator's own start script, beside its jar: it takes flags that `gcloud` does not pass on. */
+function componentScript(): string {
+  const sdkRoot = dirname(dirname(realpathSync(onPath('gcloud')!)));
+  return join(sdkRoot, 'platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
+}
+
+/** Sets the rules of one project of a running emulator (each project has its own; none means open). */
+export async function setProjectRules(emulator: { hostPort: string }, projectId: string, rules: string): Promise<void> {
+  const res = await fetch(`http://${emulator.hostPort}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!res.ok) throw new Error(`The emulator refused the rules of ${projectId}: ${res.status} ${await res.text()}`);
+}
+
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -78,18 +94,43 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 export async function startFirestoreEmulator(
-  opts: { rules?: string; startTimeoutMs?: number } = {},
+  opts: {
+    rules?: string;
+    startTimeoutMs?: number;
+    port?: number;
+    /** "host:port" of a Functions emulator that receives the document triggers. */
+    functionsEmulator?: string;
+  } = {},
 ): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
-  const port = await freePort();
+  const port = opts.port ?? (await freePort());
   const workDir = mkdtempSync(join(tmpdir(), 'firestore-emulator-'));
-  const args = ['emulators', 'firestore', 'start', `--host-port=${host}:${port}`];
+  let rulesFile: string | undefined;
   if (opts.rules !== undefined) {
-    const rulesFile = join(workDir, 'firestore.rules');
+    rulesFile = join(workDir, 'firestore.rules');
     writeFileSync(rulesFile, opts.rules);
-    args.push(`--rules=${rulesFile}`);
   }
-  const child = spawn('gcloud', args, {
+  const [command, args] = opts.functionsEmulator
+    ? [
+        componentScript(),
+        [
+          `--host=${host}`,
+          `--port=${port}`,
+          `--functions_emulator=${opts.functionsEmulator}`,
+          ...(rulesFile ? [`--rules=${rulesFile}`] : []),
+        ],
+      ]
+    : [
+        'gcloud',
+        [
+          'emulators',
+          'firestore',
+          'start',
+          `--host-port=${host}:${port}`,
+          ...(rulesFile ? [`--rules=${rulesFile}`] : []),
+        ],
+      ];
+  const child = spawn(command, args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     // Keeps gcloud from writing its config and logs into the user's home.
@@ -102,8 +143,12 @@ export async function startFirestoreEmulator(
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
   const gone = exited(child);
+  // A test process that ends without stopping it takes it along.
+  const orphaned = () => killGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
 
   const stop = async () => {
+    process.off('exit', orphaned);
     killGroup(child, 'SIGTERM');
     const stopped = await Promise.race([gone.then(() => true), sleep(10_000).then(() => false)]);
     if (!stopped) {

@@ -1,10 +1,15 @@
 /**
  * The hosted adapter's analytics over `firebase/analytics`. The SDK is loaded
  * and started on the first event, not at start-up (starting it contacts the
- * analytics service), and not at all where it is not supported. Crash reports
- * on the web go to analytics as "exception" events, the web's standard form.
+ * analytics service), and not at all where it is not supported.
+ *
+ * A crash report goes to analytics as an "exception" event, the web's standard
+ * form, whose texts cannot exceed 100 characters; the whole report, with its
+ * stack, is written to the `crash_reports` collection (create-only for the
+ * app, see firestore.rules) in the name of the signed-in user or of nobody.
  */
 import type * as AnalyticsSdk from 'firebase/analytics';
+import { describeCrash } from '../crash_report';
 import type { AnalyticsBackend } from '../types';
 
 export interface FirebaseAnalyticsOptions {
@@ -12,6 +17,29 @@ export interface FirebaseAnalyticsOptions {
 }
 
 const MAX_TEXT = 100;
+export const CRASH_REPORTS = 'crash_reports';
+
+/** Writes one crash report document; never fails towards the app. */
+async function storeCrashReport(appName: string | undefined, error: unknown, fatal: boolean): Promise<void> {
+  try {
+    const [appSdk, firestore, auth] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/firestore'),
+      import('firebase/auth'),
+    ]);
+    const app = appSdk.getApp(appName);
+    const { message, stack } = describeCrash(error);
+    await firestore.addDoc(firestore.collection(firestore.getFirestore(app), CRASH_REPORTS), {
+      uid: auth.getAuth(app).currentUser?.uid ?? null,
+      message,
+      stack,
+      fatal,
+      created_at: firestore.serverTimestamp(),
+    });
+  } catch (e) {
+    console.warn('A crash report could not be stored:', e);
+  }
+}
 
 export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): AnalyticsBackend {
   let started: Promise<{ sdk: typeof AnalyticsSdk; analytics: AnalyticsSdk.Analytics } | null> | null = null;
@@ -42,12 +70,13 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
   return {
     logEvent: (name, params) => withSdk(({ sdk, analytics }) => sdk.logEvent(analytics, name, params)),
     setUserId: (uid) => withSdk(({ sdk, analytics }) => sdk.setUserId(analytics, uid === '' ? null : uid)),
-    recordError: (error, fatal) =>
-      withSdk(({ sdk, analytics }) =>
-        sdk.logEvent(analytics, 'exception', {
-          description: (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).slice(0, MAX_TEXT),
-          fatal,
-        }),
-      ),
+    recordError: async (error, fatal) => {
+      await Promise.all([
+        storeCrashReport(opts.appName, error, fatal),
+        withSdk(({ sdk, analytics }) =>
+          sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
+        ),
+      ]);
+    },
   };
 }

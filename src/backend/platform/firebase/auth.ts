@@ -10,6 +10,8 @@ import { toAuthError } from './auth_errors';
 export interface FirebaseAuthOptions {
   /** Name of the Firebase app, as given to createFirebaseBackend; the default app when left out. */
   appName?: string;
+  /** URL of an Auth emulator, e.g. "http://127.0.0.1:9099". */
+  authEmulator?: string;
 }
 
 const parseTime = (text: string | undefined) => {
@@ -35,6 +37,7 @@ function toUser(u: AuthSdk.User): AuthUser {
 export async function createFirebaseAuth(opts: FirebaseAuthOptions = {}): Promise<AuthBackend> {
   const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
   const auth = sdk.getAuth(appSdk.getApp(opts.appName));
+  if (opts.authEmulator) sdk.connectAuthEmulator(auth, opts.authEmulator, { disableWarnings: true });
 
   async function run<T>(fn: () => Promise<T>, emailSignIn = false): Promise<T> {
     try {

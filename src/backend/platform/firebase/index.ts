@@ -32,6 +32,8 @@ export interface FirebaseBackendOptions {
   firestoreEmulator?: string;
   /** Name of the Firebase app instance; tests use one per backend. */
   appName?: string;
+  /** Only with `firestoreEmulator`: act as this signed-in uid (the emulator accepts unsigned tokens). */
+  emulatorUser?: string;
 }
 
 export function parseHostPort(hostPort: string): { host: string; port: number } {
@@ -46,7 +48,8 @@ export async function createFirebaseBackend(opts: FirebaseBackendOptions): Promi
   const db = sdk.getFirestore(app);
   if (opts.firestoreEmulator) {
     const { host, port } = parseHostPort(opts.firestoreEmulator);
-    sdk.connectFirestoreEmulator(db, host, port);
+    const user = opts.emulatorUser;
+    sdk.connectFirestoreEmulator(db, host, port, user ? { mockUserToken: { sub: user, user_id: user } } : {});
   }
   const codec = createValueCodec(sdk, db);
 

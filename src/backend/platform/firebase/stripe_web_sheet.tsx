@@ -72,7 +72,11 @@ export function StripeWebSheet({ stripe, params, onResult }: StripeWebSheetProps
 
   const amount = `${formatNumber(params.amount / 100, '$')} ${params.currencyCode}`;
   return (
-    <SheetFrame labelledBy={titleId} style={params.style}>
+    <SheetFrame
+      labelledBy={titleId}
+      style={params.style}
+      onCancel={busy ? undefined : () => onResult({ status: 'canceled' })}
+    >
       <h2 id={titleId} className={styles.title}>
         {params.merchantDisplayName}
       </h2>

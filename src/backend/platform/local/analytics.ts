@@ -4,6 +4,7 @@
  * Sending never fails towards the app: an event that cannot be delivered is
  * dropped, as the hosted SDK drops them offline after a while.
  */
+import { describeCrash } from '../crash_report';
 import type { AnalyticsBackend } from '../types';
 import { ANALYTICS_ROUTES, type WireAnalyticsEvent, type WireCrashReport } from './auth_wire';
 import { postJson } from './http';
@@ -14,10 +15,7 @@ export interface LocalAnalyticsOptions {
 }
 
 export function crashReportOf(error: unknown, fatal: boolean): WireCrashReport {
-  if (error instanceof Error) {
-    return { message: `${error.name}: ${error.message}`, stack: error.stack ?? null, fatal };
-  }
-  return { message: String(error), stack: null, fatal };
+  return { ...describeCrash(error), fatal };
 }
 
 export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBackend {

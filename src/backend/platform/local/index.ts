@@ -18,6 +18,7 @@ import {
 import { createLocalAnalytics } from './analytics';
 import { createLocalAuth, type LocalAuth, type SessionStorage } from './auth';
 import { encodeQuery, encodeWrite } from './codec';
+import { CommitQueue } from './commits';
 import { createLocalFunctions } from './functions';
 import { createLocalStorage } from './storage';
 import { errorCode, ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
@@ -69,6 +70,8 @@ export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
     }
     return json as T;
   }
+
+  const commits = new CommitQueue(call);
 
   /** Encoding runs first so bad data is refused before anything is sent. */
   function encoded<T>(encode: () => T): Promise<T> {
@@ -132,7 +135,7 @@ export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
     async commit(writes: readonly Write[]): Promise<void> {
       if (writes.length === 0) return;
       const wire = await encoded(() => writes.map(encodeWrite));
-      await call('commit', { writes: wire });
+      await commits.commit(wire);
     },
 
     async close(): Promise<void> {

@@ -2,8 +2,12 @@
  * One WebSocket for every live listener of the app. It opens on the first
  * subscription, sends the caller's token before any subscription (and again
  * whenever the token changed), and after a lost connection reconnects with a
- * growing delay and subscribes everything again. A result equal to the last
- * one delivered (as after a reconnect) is not delivered twice.
+ * growing delay and subscribes everything again. Listeners of the same
+ * document or the same query share one subscription on the server, as the
+ * hosted SDK shares one target between them: each result arrives and is read
+ * once, then goes to every listener; a listener that joins later gets the
+ * current result first. A result equal to the last one delivered (as after a
+ * reconnect) is not delivered twice.
  */
 import { BackendError, type BackendErrorCode } from '../types';
 import type { ListenClientMessage, ListenServerMessage, WireDocument, WireQuery } from './wire';
@@ -47,13 +51,41 @@ export async function defaultWebSocket(): Promise<WebSocketConstructor> {
 
 type Target = { doc: string } | { query: WireQuery };
 
-interface Subscription {
-  readonly target: Target;
+interface Listener {
   readonly onDoc: (doc: WireDocument) => void;
   readonly onQuery: (docs: WireDocument[]) => void;
   readonly onError: (err: BackendError) => void;
-  /** The text of the last result delivered. */
-  last: string | null;
+}
+
+/** One subscription on the server, shared by every listener of its document or query. */
+interface Subscription {
+  readonly id: number;
+  readonly key: string;
+  readonly target: Target;
+  readonly listeners: Set<Listener>;
+  /** The text of the last whole result delivered; null when none was, or changes came after it. */
+  lastText: string | null;
+  /** The last result delivered. */
+  doc?: WireDocument;
+  docs?: WireDocument[];
+}
+
+const targetKey = (target: Target): string =>
+  'doc' in target ? `doc:${target.doc}` : `query:${JSON.stringify(target.query)}`;
+
+/** The result `changes` make of `previous` (see the queryChanges message), or null when they do not fit it. */
+function applyChanges(
+  previous: readonly WireDocument[],
+  changes: Extract<ListenServerMessage, { type: 'queryChanges' }>,
+): WireDocument[] | null {
+  const leaving = new Set(changes.removed);
+  for (const { document } of changes.put) leaving.add(document.path);
+  const next = previous.filter((d) => !leaving.has(d.path));
+  for (const { at, document } of changes.put) {
+    if (at > next.length) return null;
+    next.splice(at, 0, document);
+  }
+  return next.length === changes.size ? next : null;
 }
 
 const KNOWN_CODES: ReadonlySet<string> = new Set<BackendErrorCode>([
@@ -80,6 +112,7 @@ export function errorCode(code: unknown): BackendErrorCode {
 
 export class ListenClient {
   private readonly subs = new Map<number, Subscription>();
+  private readonly byKey = new Map<string, Subscription>();
   private nextId = 1;
   private socket: WebSocketLike | null = null;
   /** Ids subscribed on the current socket. */
@@ -97,16 +130,41 @@ export class ListenClient {
     private readonly webSocket: () => Promise<WebSocketConstructor> = defaultWebSocket,
   ) {}
 
-  subscribe(target: Target, handlers: Pick<Subscription, 'onDoc' | 'onQuery' | 'onError'>): () => void {
-    const id = this.nextId++;
-    this.subs.set(id, { target, ...handlers, last: null });
-    if (this.socket?.readyState === OPEN) this.flush(this.socket);
-    else this.connect();
+  subscribe(target: Target, handlers: Listener): () => void {
+    const listener: Listener = { ...handlers };
+    const key = targetKey(target);
+    let sub = this.byKey.get(key);
+    if (sub) {
+      const joined = sub;
+      // Like a first result, the current one comes after subscribe returns.
+      if (joined.doc !== undefined || joined.docs !== undefined) {
+        queueMicrotask(() => {
+          if (joined.listeners.has(listener) && this.subs.get(joined.id) === joined) this.deliver(joined, [listener]);
+        });
+      }
+    } else {
+      sub = { id: this.nextId++, key, target, listeners: new Set(), lastText: null };
+      this.subs.set(sub.id, sub);
+      this.byKey.set(key, sub);
+      if (this.socket?.readyState === OPEN) this.flush(this.socket);
+      else this.connect();
+    }
+    sub.listeners.add(listener);
+    const mine = sub;
     return () => {
-      if (!this.subs.delete(id)) return;
+      if (!mine.listeners.delete(listener) || mine.listeners.size > 0) return;
+      if (!this.forget(mine)) return;
       const socket = this.socket;
-      if (socket) this.enqueue(socket, () => this.sentIds.delete(id) && [{ type: 'unsubscribe', id }]);
+      if (socket) this.enqueue(socket, () => this.sentIds.delete(mine.id) && [{ type: 'unsubscribe', id: mine.id }]);
     };
+  }
+
+  /** Drops the subscription; false when it was already gone. */
+  private forget(sub: Subscription): boolean {
+    if (this.subs.get(sub.id) !== sub) return false;
+    this.subs.delete(sub.id);
+    if (this.byKey.get(sub.key) === sub) this.byKey.delete(sub.key);
+    return true;
   }
 
   /** Sends the current token again when it changed (sign-in, sign-out, refresh), so the server re-checks. */
@@ -118,6 +176,7 @@ export class ListenClient {
   close(): void {
     this.closed = true;
     this.subs.clear();
+    this.byKey.clear();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.socket?.close();
     this.socket = null;
@@ -149,10 +208,8 @@ export class ListenClient {
       })
       .catch((err: unknown) => {
         if (this.socket === placeholder) this.socket = null;
-        for (const [id, sub] of this.subs) {
-          this.subs.delete(id);
-          sub.onError(new BackendError('unavailable', `Live updates are unavailable: ${(err as Error).message}`));
-        }
+        const error = new BackendError('unavailable', `Live updates are unavailable: ${(err as Error).message}`);
+        for (const sub of [...this.subs.values()]) this.fail(sub, error);
       });
   }
 
@@ -201,11 +258,25 @@ export class ListenClient {
     });
   }
 
+  /** Ends the subscription with `error` for every one of its listeners. */
+  private fail(sub: Subscription, error: BackendError): void {
+    if (!this.forget(sub)) return;
+    this.sentIds.delete(sub.id);
+    for (const listener of sub.listeners) {
+      try {
+        listener.onError(error);
+      } catch (e) {
+        console.error('A snapshot listener failed:', e);
+      }
+    }
+  }
+
   private receive(data: unknown): void {
     if (typeof data !== 'string') data = String(data);
+    const text = data as string;
     let message: ListenServerMessage;
     try {
-      message = JSON.parse(data as string) as ListenServerMessage;
+      message = JSON.parse(text) as ListenServerMessage;
     } catch {
       return;
     }
@@ -215,21 +286,54 @@ export class ListenClient {
       if (message.type === 'error' && message.id === 0) console.warn(`Live updates: ${message.message}`);
       return;
     }
-    if (message.type === 'error') {
-      this.subs.delete(message.id);
-      this.sentIds.delete(message.id);
-      sub.onError(new BackendError(errorCode(message.code), message.message));
-      return;
+    switch (message.type) {
+      case 'error':
+        this.fail(sub, new BackendError(errorCode(message.code), message.message));
+        return;
+      case 'doc':
+        // Ids stay the same across reconnects, so equal texts mean equal results.
+        if (text === sub.lastText) return;
+        sub.lastText = text;
+        sub.doc = message.document;
+        break;
+      case 'query':
+        if (text === sub.lastText) return;
+        // After changes the last text is gone: compare the results themselves.
+        if (sub.lastText === null && sub.docs && JSON.stringify(sub.docs) === JSON.stringify(message.documents)) {
+          sub.lastText = text;
+          return;
+        }
+        sub.lastText = text;
+        sub.docs = message.documents;
+        break;
+      case 'queryChanges': {
+        const next = sub.docs && applyChanges(sub.docs, message);
+        if (!next) {
+          this.fail(sub, new BackendError('internal', 'Live updates: changes that do not fit the last result'));
+          return;
+        }
+        sub.lastText = null;
+        sub.docs = next;
+        break;
+      }
+      default:
+        return;
     }
-    // Ids stay the same across reconnects, so equal texts mean equal results.
-    if (data === sub.last) return;
-    sub.last = data as string;
-    try {
-      if (message.type === 'doc') sub.onDoc(message.document);
-      else sub.onQuery(message.documents);
-    } catch (e) {
-      // One listener's fault must not stop the others' updates.
-      console.error('A snapshot listener failed:', e);
+    this.deliver(sub, sub.listeners);
+  }
+
+  /** Hands the subscription's current result to `listeners`. */
+  private deliver(sub: Subscription, listeners: Iterable<Listener>): void {
+    for (const listener of [...listeners]) {
+      // A listener that an earlier one stopped gets nothing more.
+      if (!sub.listeners.has(listener)) continue;
+      try {
+        if ('doc' in sub.target) listener.onDoc(sub.doc!);
+        else listener.onQuery(sub.docs!);
+      } catch (e) {
+        // One listener's fault must not stop the others' updates.
+        console.error('A snapshot listener failed:', e);
+      }
     }
   }
 }

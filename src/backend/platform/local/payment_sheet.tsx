@@ -22,7 +22,7 @@ export function TestPaymentSheet({ params, onResult }: TestPaymentSheetProps) {
   const amount = `${formatNumber(params.amount / 100, '$')} ${params.currencyCode}`;
   const payColors = { background: params.primaryButtonColor, color: params.primaryButtonTextColor };
   return (
-    <SheetFrame labelledBy={titleId} style={params.style}>
+    <SheetFrame labelledBy={titleId} style={params.style} onCancel={() => onResult({ status: 'canceled' })}>
       <h2 id={titleId} className={styles.title}>
         Pago de prueba
       </h2>

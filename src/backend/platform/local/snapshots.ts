@@ -1,4 +1,9 @@
-/** The port's snapshots, built from the wire documents the server sends. */
+/**
+ * The port's snapshots, built from the wire documents the server sends. A
+ * snapshot is built once per wire document and per result, so listeners that
+ * share a result share its snapshot, and a document a change left alone keeps
+ * its snapshot; snapshots are immutable, and `data()` gives a fresh copy.
+ */
 import { DocumentReference, type DocumentData, type DocumentSnapshot, type QuerySnapshot } from '../types';
 import { decodeFields } from './codec';
 import type { WireDocument } from './wire';
@@ -20,11 +25,21 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
+const documentSnapshots = new WeakMap<WireDocument, DocumentSnapshot>();
+const querySnapshots = new WeakMap<readonly WireDocument[], QuerySnapshot>();
+
 export function documentSnapshot(wire: WireDocument): DocumentSnapshot {
-  return new LocalDocumentSnapshot(wire);
+  let snap = documentSnapshots.get(wire);
+  if (!snap) documentSnapshots.set(wire, (snap = new LocalDocumentSnapshot(wire)));
+  return snap;
 }
 
 export function querySnapshot(documents: readonly WireDocument[]): QuerySnapshot {
-  const docs = documents.map(documentSnapshot);
-  return { docs, size: docs.length, empty: docs.length === 0 };
+  let snap = querySnapshots.get(documents);
+  if (!snap) {
+    const docs = Object.freeze(documents.map(documentSnapshot));
+    snap = Object.freeze({ docs, size: docs.length, empty: docs.length === 0 });
+    querySnapshots.set(documents, snap);
+  }
+  return snap;
 }

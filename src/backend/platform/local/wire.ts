@@ -61,7 +61,15 @@ export type WireWrite =
 //   /v1/documents:query   { query: WireQuery } -> { documents: WireDocument[] }
 //   /v1/documents:count   { query: WireQuery } -> { count: number }
 //   /v1/documents:commit  { writes: WireWrite[] } -> { commitTime }
+//   /v1/documents:commitMany { commits: { writes: WireWrite[] }[] } -> { results: CommitOutcome[] }
+//     Independent commits in one request, applied in order, each all or nothing: one outcome per commit.
 // Errors: 4xx/5xx with { error: { code: BackendErrorCode, message } }.
+
+export type CommitOutcome =
+  { commitTime: { seconds: number; nanos: number } } | { error: { code: string; message: string } };
+
+/** What one commitMany request may carry: commits, writes in all, and (the client's choice) JSON length. */
+export const COMMIT_BATCH_LIMITS = { commits: 100, writes: 500, jsonLength: 1024 * 1024 } as const;
 // GET /health -> { ok: true }
 
 // WebSocket /v1/listen
@@ -74,6 +82,9 @@ export type ListenClientMessage =
 export type ListenServerMessage =
   | { type: 'doc'; id: number; document: WireDocument }
   | { type: 'query'; id: number; documents: WireDocument[] }
+  // A result's changes since the last one sent, for a larger result: the paths of the documents that left it,
+  // then the documents that entered it or changed, at their new positions (ascending), and the new size.
+  | { type: 'queryChanges'; id: number; size: number; removed: string[]; put: { at: number; document: WireDocument }[] }
   // id 0: an error of the connection itself (unreadable message, bad token), not of one subscription.
   | { type: 'error'; id: number; code: string; message: string }
   | { type: 'authed'; uid: string | null };

@@ -98,7 +98,7 @@ export function AccountComplementWidget() {
       <EntrySheet>
         <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
         <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
-        <EmailFields form={model} setState={safeSetState} autoFocus />
+        <EmailFields form={model} setState={safeSetState} focusOnShow />
         <PasswordFields form={model} setState={safeSetState} />
         <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
       </EntrySheet>

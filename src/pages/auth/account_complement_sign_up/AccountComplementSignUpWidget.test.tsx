@@ -163,7 +163,7 @@ describe('AccountComplementSignUpWidget', () => {
     appState.email = 'ana@ejemplo.mx';
     await openPage();
     expect(field('Ingresa tu email')).toHaveValue('ana@ejemplo.mx');
-    expect(field('Ingresa tu email')).toHaveFocus();
+    await vi.waitFor(() => expect(field('Ingresa tu email')).toHaveFocus());
     expect(field('Confirmar tu email')).toHaveValue('ana@ejemplo.mx');
     expect(field('Ingresa tu contraseña')).toHaveValue('');
     expect(field('Ingresa tu contraseña')).toHaveAttribute('type', 'password');

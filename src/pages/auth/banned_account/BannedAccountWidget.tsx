@@ -1,5 +1,4 @@
 /** The end of the road of a banned account: a picture and two texts, and nothing to tap. */
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { BannedAccountModel } from './BannedAccountModel';
 import bannedImage from './banned_account.svg';
@@ -8,7 +7,7 @@ import styles from './BannedAccountWidget.module.css';
 export function BannedAccountWidget() {
   usePage(BannedAccountModel, 'BannedAccount');
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="banned-account">
+    <main className={styles.page} data-testid="banned-account">
       <div className={styles.upper}>
         <img className={styles.illustration} src={bannedImage} alt="" />
       </div>

@@ -10,6 +10,9 @@ import {
   type GateTestBackend,
 } from '../../../tessel/page/testing/page_harness';
 
+// The coupon home these pages lead to checks the connection first; here it is up.
+vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 const appState = FFAppState.instance;

@@ -10,7 +10,6 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { ChangeYourConfigurationModel } from './ChangeYourConfigurationModel';
@@ -58,7 +57,7 @@ export function ChangeYourConfigurationWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="change-your-configuration">
+    <main className={styles.page} data-testid="change-your-configuration">
       <img className={styles.illustration} src={settingsImage} alt="" />
       <h1 className={styles.title}>Cambia la configuración de la App</h1>
       <p className={styles.instruction}>{INSTRUCTION}</p>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
+import { handleBackButton } from '../../../tessel/back_button';
 import { renderApp, type RenderedApp } from '../../../tessel/page/testing/page_harness';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { nextBanner } from './CouponsHomeScreenWidget';
@@ -139,6 +140,32 @@ describe('the coupon home of a guest', () => {
     await userEvent.click(first[0]!);
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
     expect(screen.getAllByText('Hey! Bienvenido,').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the back button on the coupon home', () => {
+  it('is refused while the home is on top, and works again on a page opened over it', async () => {
+    const rendered = await openHomeAs('ana@dovu.mx');
+    const fallback = { back: vi.fn(), exit: vi.fn() };
+    handleBackButton(true, fallback);
+    expect(fallback.back).not.toHaveBeenCalled();
+    expect(fallback.exit).not.toHaveBeenCalled();
+    await act(async () => void rendered.router.pushNamed('searchCoupons'));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('searchCoupons'));
+    await vi.waitFor(() => {
+      handleBackButton(true, fallback);
+      expect(fallback.back).toHaveBeenCalled();
+    });
+  });
+});
+
+describe('the sheets of the coupon home', () => {
+  it('close when the home is replaced, instead of staying over the next page', async () => {
+    const rendered = await openHomeAs(null);
+    await screen.findByRole('dialog', { name: 'OnboardingCuponeraWidget' });
+    await act(async () => rendered.router.goNamed('LoginScreen'));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('LoginScreen'));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 

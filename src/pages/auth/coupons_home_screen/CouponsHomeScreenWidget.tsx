@@ -29,15 +29,17 @@ import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
+import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { onBackButton } from '../../../tessel/back_button';
 import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
@@ -72,12 +74,17 @@ export function CouponsHomeScreenWidget() {
   const appState = useFFAppState();
   const nav = useNav();
   const [location, setLocation] = useState<LatLng | null>(null);
+  const sheets = usePageSheetsSignal();
 
   useEffect(() => {
     void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
       if (isMounted()) setLocation(found);
     });
   }, [isMounted]);
+
+  // The system back action is refused here, while the home is the page on top.
+  const isActive = useCurrentPage()?.isActive ?? true;
+  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 
   const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
   const bannerCount = banners.data?.length ?? 0;
@@ -102,7 +109,7 @@ export function CouponsHomeScreenWidget() {
       if (!isHere()) return;
       if (profile?.firstCuponera !== true) {
         logFirebaseEvent('CouponsHomeScreen_bottom_sheet');
-        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%' });
+        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%', signal: sheets() });
         if (!isHere()) return;
         safeSetState();
       }
@@ -134,7 +141,7 @@ export function CouponsHomeScreenWidget() {
     );
   }
   return (
-    <main className={styles.page} data-testid="coupons-home" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="coupons-home">
       <div className={styles.scroll}>
         <HomeHeader point={point} />
         <SearchBox />
@@ -179,6 +186,7 @@ function useLatest<T>(value: T): { readonly current: T } {
 
 function HomeHeader({ point }: { point: SectionPoint }) {
   const nav = useNav();
+  const sheets = usePageSheetsSignal();
   // The map answer is read once per run, with the point of that first read.
   const mapAnswer = useOnce(
     () =>
@@ -202,7 +210,7 @@ function HomeHeader({ point }: { point: SectionPoint }) {
     await showPlaceholderSheet(
       'MapAllCouponsWeekWidget',
       { locations: getUbicacionListFromData(items), couponsData: getDataListFromData(items) },
-      { height: '90%', background: 'transparent' },
+      { height: '90%', background: 'transparent', signal: sheets() },
     );
   };
   return (

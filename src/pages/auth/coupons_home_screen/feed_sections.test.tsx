@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { FFAppState } from '../../../app_state';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GetDynamicDataCall,
@@ -158,6 +159,32 @@ describe('the section column', () => {
       expect(await counts('Prueba negocios')).toBe(0);
     } finally {
       backend.backOffice({ 'categorias/prueba-cupones': null, 'categorias/prueba-negocios': null });
+    }
+  });
+
+  it('reads its documents again when the app state changes, keeping the sections on screen meanwhile', async () => {
+    renderColumn();
+    const column = await screen.findByTestId('feed-sections', {}, { timeout: 10_000 });
+    const before = screen.getAllByTestId('feed-section').length;
+    backend.backOffice({
+      'categorias/prueba-nueva': {
+        nombre: 'Recién llegada',
+        estatus: true,
+        section: 'Cupones',
+        clase: 'normal',
+        priority: 1000,
+        type: 'Cupones',
+        id_array: ['tacos-don-chema-promo'],
+      },
+    });
+    try {
+      act(() => FFAppState.instance.update(() => {}));
+      // The column stays while the documents are read again.
+      expect(screen.getByTestId('feed-sections')).toBe(column);
+      expect(await screen.findByRole('region', { name: 'Recién llegada' }, { timeout: 10_000 })).toBeInTheDocument();
+      expect(screen.getAllByTestId('feed-section')).toHaveLength(before + 1);
+    } finally {
+      backend.backOffice({ 'categorias/prueba-nueva': null });
     }
   });
 

@@ -4,7 +4,7 @@
  * its `type`, `closest` and `subcategory` choose, with its loading
  * placeholder until the answer is there.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
 import { queryCategoriasRecordOnce } from '../../../backend/backend';
 import {
@@ -213,12 +213,24 @@ async function sectionItems(slot: SectionSlot, point: SectionPoint): Promise<unk
   return result(response.jsonBody) ?? [];
 }
 
+/** Calls `reload` whenever `value` changes after the first render: a new answer replaces the one on screen. */
+function useReloadOn(value: unknown, reload: () => void): void {
+  const seen = useRef(value);
+  useEffect(() => {
+    if (Object.is(seen.current, value)) return;
+    seen.current = value;
+    reload();
+  }, [value, reload]);
+}
+
 function FeedSection({ slot, point, build }: { slot: SectionSlot; point: SectionPoint; build: number }) {
-  // A cached row asks its cache once per key (the point of that first call stays); the uncached row asks
-  // again at every build of the home. The slot is made anew at each render: its row and key are what count.
-  const asked = `${slot.row}/${slot.key ?? build}`;
+  // A cached row asks its cache once per key (the point of that first call stays). The slot is made anew at
+  // each render: its row and key are what count.
+  const asked = `${slot.row}/${slot.key}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const answer = useOnce(() => sectionItems(slot, point), [asked, point]);
+  // The uncached row asks again at every build of the home, its last answer staying until the new one.
+  useReloadOn(slot.key === null ? build : null, answer.reload);
   let content: ReactNode;
   if (answer.data !== undefined) content = slot.render(answer.data);
   else if (answer.error !== null) content = <p className={styles.failed}>{SECTION_FAILED_TEXT}</p>;
@@ -258,7 +270,8 @@ export const SECTIONS_FAILED_TEXT = 'No se pudieron cargar las secciones. Revisa
 export function FeedSectionsColumn({ point }: { point: SectionPoint }) {
   const appState = useFFAppState();
   const build = appState.getVersion();
-  const documents = useOnce(homeSectionDocuments, [build]);
+  const documents = useOnce(homeSectionDocuments, []);
+  useReloadOn(build, documents.reload);
   if (documents.data === undefined) {
     if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
     return <LoaderCouponsLineWidget />;

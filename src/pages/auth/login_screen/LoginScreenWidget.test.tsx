@@ -16,6 +16,9 @@ import {
   type RenderedApp,
 } from '../../../tessel/page/testing/page_harness';
 
+// The coupon home these pages lead to checks the connection first; here it is up.
+vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
 
@@ -156,7 +159,7 @@ describe('RecoverPasswordWidget', () => {
       if (entry) shown.push(entry.message);
     });
     const sheet = await openSheet();
-    expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus();
+    await vi.waitFor(() => expect(within(sheet).getByPlaceholderText('Ingresa tu Email')).toHaveFocus());
     await userEvent.type(within(sheet).getByPlaceholderText('Ingresa tu Email'), email);
     await send(sheet);
 

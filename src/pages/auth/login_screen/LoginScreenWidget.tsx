@@ -65,7 +65,7 @@ export function LoginScreenWidget() {
           hint="Ingresa tu Email"
           value={model.email}
           kind="email"
-          autoFocus
+          focusOnShow
           onChange={(text) => safeSetState(() => (model.email = text))}
         />
         <LabeledTextField

@@ -11,7 +11,6 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { NoLocationFoundModel } from './NoLocationFoundModel';
@@ -60,7 +59,7 @@ export function NoLocationFoundWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="no-location-found">
+    <main className={styles.page} data-testid="no-location-found">
       <img className={styles.illustration} src={locationImage} alt="" />
       <h1 className={styles.title}>No logramos encontrar tu ubicación</h1>
       <p className={styles.line}>

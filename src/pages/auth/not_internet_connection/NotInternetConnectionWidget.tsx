@@ -2,7 +2,6 @@
  * Shown when the device cannot reach the internet. It does not check again
  * and offers no retry: the user comes back by starting the app again.
  */
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { NotInternetConnectionModel } from './NotInternetConnectionModel';
 import noConnectionImage from './no_connection.svg';
@@ -11,7 +10,7 @@ import styles from './NotInternetConnectionWidget.module.css';
 export function NotInternetConnectionWidget() {
   usePage(NotInternetConnectionModel, 'notInternetConnection');
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="not-internet-connection">
+    <main className={styles.page} data-testid="not-internet-connection">
       <img className={styles.illustration} src={noConnectionImage} alt="" />
       <h1 className={styles.title}>No tienes conexión a internet</h1>
       <p className={styles.line}>Inténtalo más tarde</p>

@@ -15,7 +15,6 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
 import { secondsDisplayTime, TesselTimer } from '../../../tessel/timer';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { EntryForm } from '../../../components/entry_form/EntryWidgets';
 import { beginPhoneVerification } from '../phone_entry/phone_verification';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
@@ -98,13 +97,12 @@ export function SmsCodeScreen({
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside}>
+    <main className={styles.page}>
       <EntryForm className={styles.content}>
         <p className={styles.sentTo}>Se ha enviado un SMS a {appState.phoneNumber}</p>
-        <span
-          role="button"
-          tabIndex={0}
-          className={styles.link}
+        <button
+          type="button"
+          className={`plain-button ${styles.link}`}
           onClick={() => {
             logFirebaseEvent(events.changeNumber);
             logFirebaseEvent('Text_navigate_back');
@@ -112,7 +110,7 @@ export function SmsCodeScreen({
           }}
         >
           Cambiar número
-        </span>
+        </button>
         <PinCodeField
           length={6}
           value={model.pinText}
@@ -134,9 +132,9 @@ export function SmsCodeScreen({
           />
           <span>s. </span>
           {model.timerMilliseconds === 0 && (
-            <span role="button" tabIndex={0} className={styles.link} onClick={() => void resend()}>
+            <button type="button" className={`plain-button ${styles.link}`} onClick={() => void resend()}>
               Reenviar código
-            </span>
+            </button>
           )}
         </div>
         <div className={styles.confirm}>

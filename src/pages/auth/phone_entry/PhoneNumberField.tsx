@@ -6,6 +6,7 @@
 import { useFFAppState } from '../../../app_state';
 import { FlagImage } from '../../../components/country_code/FlagImage';
 import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {
@@ -13,27 +14,30 @@ export interface PhoneNumberFieldProps {
   onChange(text: string): void;
   /** Opens the country picker. */
   onFlagTap(): void;
-  autoFocus?: boolean;
+  focusOnShow?: boolean;
 }
 
-export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true }: PhoneNumberFieldProps) {
+export function PhoneNumberField({ value, onChange, onFlagTap, focusOnShow = true }: PhoneNumberFieldProps) {
   const appState = useFFAppState();
+  const phoneInput = useFocusOnShow<HTMLInputElement>(focusOnShow);
   return (
     <div className={styles.field}>
       <span className={styles.label}>Teléfono</span>
       <div className={styles.phoneRow}>
-        <div role="button" tabIndex={0} aria-label="Elegir país" className={styles.flagBox} onClick={onFlagTap}>
+        <button type="button" aria-label="Elegir país" className={`plain-button ${styles.flagBox}`} onClick={onFlagTap}>
           <FlagImage
             className={styles.flag}
             src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl}
             data-testid="phone-flag"
           />
-        </div>
+        </button>
         <div className={styles.phoneBox}>
           <span className={styles.dialCode} data-testid="dial-code">
             {appState.lada === '' ? '+52' : appState.lada}
           </span>
           <input
+            ref={phoneInput}
+            {...focusOnShowMark(focusOnShow)}
             className={styles.phoneInput}
             type="tel"
             inputMode="tel"
@@ -41,7 +45,6 @@ export function PhoneNumberField({ value, onChange, onFlagTap, autoFocus = true 
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
             value={value}
-            autoFocus={autoFocus}
             onChange={(event) => onChange(event.target.value)}
           />
         </div>

@@ -6,7 +6,6 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { EntrySheet } from '../../../components/entry_form/EntryWidgets';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
@@ -20,30 +19,29 @@ export function RegisterPhoneGoogleWidget() {
   usePhoneAuthListener(isMounted);
 
   return (
-    <main className={styles.page} data-testid="register-phone-google" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="register-phone-google">
       <header className={styles.appBar}>
-        <div
-          role="button"
-          tabIndex={0}
+        {/* One button; the round box and the chevron in it keep their own tap events. */}
+        <button
+          type="button"
           aria-label="Regresar"
-          className={styles.backButton}
-          onClick={() => {
-            logFirebaseEvent('REGISTER_PHONE_GOOGLE_Container_0j5wc7li_ON_TAP');
-            logFirebaseEvent('Container_navigate_back');
+          className={`plain-button ${styles.backButton}`}
+          onClick={(event) => {
+            const onIcon = event.target instanceof Element && event.target.closest('[data-part="icon"]') !== null;
+            if (onIcon) {
+              logFirebaseEvent('REGISTER_PHONE_GOOGLE_Icon_9gi3i8zj_ON_TAP');
+              logFirebaseEvent('Icon_navigate_back');
+            } else {
+              logFirebaseEvent('REGISTER_PHONE_GOOGLE_Container_0j5wc7li_ON_TAP');
+              logFirebaseEvent('Container_navigate_back');
+            }
             nav.safePop();
           }}
         >
-          <span
-            onClick={(event) => {
-              event.stopPropagation();
-              logFirebaseEvent('REGISTER_PHONE_GOOGLE_Icon_9gi3i8zj_ON_TAP');
-              logFirebaseEvent('Icon_navigate_back');
-              nav.safePop();
-            }}
-          >
+          <span data-part="icon">
             <MaterialIcon name="chevron_left" variant="rounded" size={24} color="#2d2d2d" />
           </span>
-        </div>
+        </button>
         <h1 className={styles.title}>Regístrate</h1>
       </header>
       <EntrySheet>

@@ -13,6 +13,9 @@ import {
   type RenderedApp,
 } from '../../../tessel/page/testing/page_harness';
 
+// The coupon home these pages lead to checks the connection first; here it is up.
+vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
 const opened: string[] = [];
@@ -73,7 +76,7 @@ describe('RegisterScreenWidget', () => {
 
   it('keeps the values as typed (blanks count) with the dial code before the phone, and opens step 2', async () => {
     await openPage();
-    expect(field('Ingresa tu nombre')).toHaveFocus();
+    await vi.waitFor(() => expect(field('Ingresa tu nombre')).toHaveFocus());
     await fill({ name: '  ', surname: 'López ', phone: '81 1234' });
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(app!.topRoute()).toBe('accountComplementSignUp'));

@@ -76,7 +76,7 @@ export function RegisterScreenWidget() {
         />
         <PhoneNumberField
           value={model.phone}
-          autoFocus={false}
+          focusOnShow={false}
           onChange={(text) => safeSetState(() => (model.phone = text))}
           onFlagTap={() => {
             logFirebaseEvent('REGISTER_SCREEN_Container_xk7c1w80_ON_TAP');

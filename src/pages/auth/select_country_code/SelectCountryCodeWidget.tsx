@@ -13,7 +13,6 @@ import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { WindowedList } from '../../../tessel/windowed_list';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
@@ -42,7 +41,7 @@ export function SelectCountryCodeWidget() {
   };
 
   return (
-    <main className={styles.page} data-testid="select-country-code" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-country-code">
       <header className={styles.header}>
         <button
           type="button"
@@ -65,20 +64,14 @@ export function SelectCountryCodeWidget() {
         itemHeight={COUNTRY_ROW_HEIGHT}
         getKey={(countryName) => countryName}
         renderItem={(countryName) => (
-          <div
-            role="button"
-            tabIndex={0}
+          <button
+            type="button"
             aria-label={countryName}
-            className={styles.rowButton}
+            className={`plain-button ${styles.rowButton}`}
             onClick={() => choose(countryName)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
-              choose(countryName);
-            }}
           >
             <CountryCodeWidget countryName={countryName} />
-          </div>
+          </button>
         )}
       />
     </main>

@@ -3,7 +3,6 @@
  * update and offers nothing else, not even a store link.
  */
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { UpgradeAppModel } from './UpgradeAppModel';
@@ -14,7 +13,7 @@ export function UpgradeAppWidget() {
   const { isMounted } = usePage(UpgradeAppModel, 'upgradeApp');
   useOnPageLoad(isMounted, () => logFirebaseEvent('UPGRADE_APP_upgradeApp_ON_INIT_STATE'));
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="upgrade-app">
+    <main className={styles.page} data-testid="upgrade-app">
       <h1 className={styles.title}>¡Hay una nueva actualización!</h1>
       <img className={styles.illustration} src={upgradeImage} alt="" />
       <p className={styles.line}>

@@ -16,6 +16,9 @@ import {
 } from '../../../tessel/page/testing/page_harness';
 import { JOIN_FAILED } from './JoinFirstCommunityWidget';
 
+// The coupon home these pages lead to checks the connection first; here it is up.
+vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+
 let backend: EntryBackend;
 let app: RenderedApp | null = null;
 

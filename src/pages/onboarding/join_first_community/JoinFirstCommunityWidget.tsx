@@ -85,7 +85,7 @@ export function JoinFirstCommunityWidget() {
 
   const rebuild = () => safeSetState();
   return (
-    <main className={styles.page} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+    <main className={styles.page}>
       <div className={styles.content}>
         <h1 className={styles.title}>{'¡Únete a  comunidades!'}</h1>
         <p className={styles.question}>¿Eres estudiante y quieres saber de tu comunidad estudiantil?</p>

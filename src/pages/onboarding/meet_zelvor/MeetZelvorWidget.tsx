@@ -14,7 +14,6 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { ModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
 import { SlidePager } from '../onboarding_screen/SlidePager';
@@ -78,7 +77,7 @@ export function MeetZelvorWidget() {
   }
   const images = slideImages();
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="meet-zelvor">
+    <main className={styles.page} data-testid="meet-zelvor">
       <img className={styles.logo} src={logoImage} width={300} height={100} alt="Dovu" />
       <p className={styles.soon}>P R Ó X I M A M E N T E</p>
       <p className={styles.date}>24 de Octubre 2024</p>

@@ -6,7 +6,6 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useNav } from '../../../tessel/nav/use_nav';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
 import { SlideIndicator, SlidePager } from './SlidePager';
@@ -57,7 +56,7 @@ export function OnboardingScreenWidget() {
   };
 
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="onboarding-screen">
+    <main className={styles.page} data-testid="onboarding-screen">
       <SlidePager index={model.currentSlide} onSwipe={showSlide} durationMs={DOT_SLIDE_MS}>
         {SLIDES.map((slide) => (
           <section key={slide.title} className={`${styles.slide} ${slide.background}`}>

@@ -12,7 +12,6 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { notificationsPermission, requestPermission } from '../../../tessel/permissions_util';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenCopyModel } from './OnboardingScreenCopyModel';
 import logoImage from './Logotipo_Zelvor-08.svg';
@@ -70,7 +69,7 @@ export function OnboardingScreenCopyWidget() {
     );
   }
   return (
-    <main className={styles.page} onClick={unfocusOnTapOutside} data-testid="onboarding-screen-copy">
+    <main className={styles.page} data-testid="onboarding-screen-copy">
       <img className={styles.logo} src={logoImage} width={300} height={100} alt="Dovu" />
       <img className={styles.decoration} src={decorationImage} alt="" />
       <h1 className={styles.slogan}>Tu guía de sabores y entretenimiento</h1>

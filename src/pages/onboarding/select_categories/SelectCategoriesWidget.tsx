@@ -23,7 +23,6 @@ import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../tessel/page/use_page';
 import { SelectCategoriesModel } from './SelectCategoriesModel';
 import styles from './SelectCategoriesWidget.module.css';
@@ -102,7 +101,7 @@ export function SelectCategoriesWidget() {
   const saving = useTapAction(save);
 
   return (
-    <main className={styles.page} data-testid="select-categories" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} data-testid="select-categories">
       <h1 className={styles.title}>¡Platícanos de ti!</h1>
       <p className={styles.subtitle}>Escoge tus 4 categorías de comida favoritas</p>
       <div className={styles.panel}>

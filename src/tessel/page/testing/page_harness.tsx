@@ -32,6 +32,7 @@ import { RouterView } from '../../nav/RouterView';
 import { hideCurrentSnackbar } from '../../snackbar';
 import { SnackbarHost } from '../../SnackbarHost';
 import { setPositionProvider, type LocationPermissionState } from '../../user_location';
+import { installUnfocusOnTapOutside } from '../unfocus_on_tap_outside';
 
 export interface EntryBackend extends LocalSignIn {
   /** Signs a new phone account in with the code the server sent (its profile is created); its uid and number. */
@@ -75,6 +76,8 @@ export async function renderApp(location: string): Promise<RenderedApp> {
   // The entry pages register no push token: the test backend has no messaging service.
   const stop = startAppSession(notifier, { ...appStreams, pushToken: null }, 0);
   const router = memoryRouter(notifier, location);
+  // The app root's document-wide behaviour, as MyApp installs it.
+  const stopUnfocus = installUnfocusOnTapOutside();
   const view = render(
     <>
       <RouterView router={router} />
@@ -96,6 +99,7 @@ export async function renderApp(location: string): Promise<RenderedApp> {
       view.unmount();
       router.dispose();
       stop();
+      stopUnfocus();
     },
   };
 }

@@ -45,14 +45,13 @@ import { useOnce } from '../../../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { cssColor } from '../../../../../tessel/geometry';
 import { MaterialIcon } from '../../../../../tessel/icons';
+import { showModalBottomSheet, usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { LatLng } from '../../../../../tessel/lat_lng';
-import { showModalBottomSheet } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { formatDouble } from '../../../../../tessel/number_text';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat, getCurrentUserLocation, launchURL } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
-import { unfocusOnTapOutside } from '../../../../../tessel/page/unfocus_on_tap_outside';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
@@ -213,7 +212,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
-    <main className={styles.page} style={pageStyle} data-testid="coupon-open" onClick={unfocusOnTapOutside}>
+    <main className={styles.page} style={pageStyle} data-testid="coupon-open">
       <div className={styles.header}>
         <img className={styles.picture} src={coupon.imgLarge} alt="" />
         <div className={styles.headerStrip} style={cardStyle} />
@@ -444,6 +443,7 @@ function BranchesBlock({
   textColor: string;
   onSheetClosed(): void;
 }) {
+  const sheets = usePageSheetsSignal();
   if (answer === undefined) {
     if (failed !== null) return <p className={styles.failed}>{failed.message}</p>;
     return (
@@ -472,7 +472,7 @@ function BranchesBlock({
           image={business.imgSmall}
         />
       ),
-      { height: '82%', background: 'transparent', label: 'Sucursales' },
+      { height: '82%', background: 'transparent', label: 'Sucursales', signal: sheets() },
     );
     onSheetClosed();
   };
@@ -552,6 +552,7 @@ function ReviewsCard({
     [coupon.id],
   );
   const colours = reviewColours(clase);
+  const sheets = usePageSheetsSignal();
   const openAll = async (all: NonNullable<typeof reviews.data>) => {
     logFirebaseEvent('COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP');
     logFirebaseEvent('Text_bottom_sheet');
@@ -559,6 +560,7 @@ function ReviewsCard({
       height: '530px',
       background: cssColor(bgColor),
       label: 'Reviews',
+      signal: sheets(),
     });
     onSheetClosed();
   };

@@ -16,6 +16,7 @@ import type { Color } from '../../../../../tessel/color';
 import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
 import { cssColor } from '../../../../../tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
+import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/tessel_util';
@@ -66,6 +67,7 @@ export function CouponRedemptionControls({
   onSheetClosed,
 }: ControlsProps) {
   const nav = useNav();
+  const sheets = usePageSheetsSignal();
   const caption = { color: cssColor(textColor) };
   const { controls } = redemption;
 
@@ -94,13 +96,21 @@ export function CouponRedemptionControls({
     onSheetClosed();
   };
   const codeSheet = (name: string, height: number, code: Record<string, string>) => () =>
-    showPlaceholderSheet(name, { ...code, clase, company: business, coupon }, { height: `${height}px` });
+    showPlaceholderSheet(
+      name,
+      { ...code, clase, company: business, coupon },
+      { height: `${height}px`, signal: sheets() },
+    );
   const passportSheet = () => {
     if (trumocartaId === undefined || trumocartaId === '') {
       showSnackbar(NO_PASSPORT_TEXT, 2000);
       return Promise.resolve();
     }
-    return showPlaceholderSheet('EnterPassportCodeWidget', { trumocartaId, coupon }, { height: '220px' });
+    return showPlaceholderSheet(
+      'EnterPassportCodeWidget',
+      { trumocartaId, coupon },
+      { height: '220px', signal: sheets() },
+    );
   };
   const run = (action: Promise<void>) => {
     void runTapAction(() => action);

@@ -1,0 +1,25 @@
+// Bundles the functions with the shared server code they import (../server,
+// ../src) into lib/index.js, so the deployed folder is self-contained; the
+// packages of package.json stay outside the bundle and are installed on deploy.
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const pkg = JSON.parse(readFileSync(join(here, 'package.json'), 'utf8'));
+const installed = Object.keys(pkg.dependencies);
+
+await build({
+  entryPoints: [join(here, 'src/index.ts')],
+  outfile: join(here, 'lib/index.cjs'),
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  format: 'cjs',
+  sourcemap: true,
+  external: installed.flatMap((name) => [name, `${name}/*`]),
+  // The shared app settings read Vite's build-time variables; a function has none.
+  define: { 'import.meta.env': '{}' },
+  logLevel: 'warning',
+});

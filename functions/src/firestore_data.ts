@@ -1,0 +1,66 @@
+/**
+ * The data-access interface of the server-side operations over Firestore,
+ * through firebase-admin (which no security rule restricts: the operations
+ * check their callers themselves). Transactions are Firestore's own.
+ */
+import { FieldPath, type Firestore, type Query, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import type {
+  DataAccess,
+  DocumentReader,
+  DocumentRecord,
+  DocumentTransaction,
+  EqualsFilter,
+} from '../../server/operations/data_access';
+import { parentOf } from '../../server/operations/data_access';
+import { comparePaths } from '../../server/store/values';
+import { fromAdminData, toAdminData, toAdminValue } from './admin_values';
+
+const inPathOrder = (docs: DocumentRecord[]) => docs.sort((a, b) => comparePaths(a.path, b.path));
+
+function record(snap: QueryDocumentSnapshot): DocumentRecord {
+  const path = snap.ref.path;
+  return { path, parent: parentOf(path), fields: fromAdminData(snap.data()) };
+}
+
+export function firestoreDataAccess(db: Firestore): DataAccess {
+  const listQuery = (collectionPath: string, where?: EqualsFilter): Query => {
+    const base = db.collection(collectionPath);
+    return where ? base.where(new FieldPath(where.field), '==', toAdminValue(db, where.value)) : base;
+  };
+
+  const reader = (
+    run: (q: Query) => Promise<QueryDocumentSnapshot[]>,
+    getOne: (path: string) => Promise<DocumentRecord | null>,
+  ): DocumentReader => ({
+    get: getOne,
+    list: async (collectionPath, where) => inPathOrder((await run(listQuery(collectionPath, where))).map(record)),
+    group: async (collectionId) => inPathOrder((await run(db.collectionGroup(collectionId))).map(record)),
+  });
+
+  const plain = reader(
+    async (q) => (await q.get()).docs,
+    async (path) => {
+      const snap = await db.doc(path).get();
+      return snap.exists ? record(snap as QueryDocumentSnapshot) : null;
+    },
+  );
+
+  return {
+    ...plain,
+    transaction: (work) =>
+      db.runTransaction(async (t) => {
+        const tx: DocumentTransaction = {
+          ...reader(
+            async (q) => (await t.get(q)).docs,
+            async (path) => {
+              const snap = await t.get(db.doc(path));
+              return snap.exists ? record(snap as QueryDocumentSnapshot) : null;
+            },
+          ),
+          set: (path, fields) => void t.set(db.doc(path), toAdminData(db, fields)),
+          delete: (path) => void t.delete(db.doc(path)),
+        };
+        return work(tx);
+      }),
+  };
+}

@@ -1,0 +1,101 @@
+/**
+ * The Cloud Functions of the hosted backend. Each one binds an operation of
+ * the server (the same code the local backend serves) to Firestore through
+ * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
+ * "initStripePayment", and the delivery of push requests.
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { logger } from 'firebase-functions';
+import { defineSecret } from 'firebase-functions/params';
+import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
+import { ServerError } from '../../server/errors';
+import { CatalogCache, readCatalogSources } from '../../server/functions/catalog';
+import { privateApiCall } from '../../server/functions/private_api';
+import { seededCategories, seededMatches, seededPublicAccountUid } from '../../server/functions/server_tables';
+import { PUSH_REQUESTS_COLLECTION } from '../../server/messaging/push_requests';
+import { addFcmToken as registerDevice } from '../../server/operations/add_fcm_token';
+import { documentDeviceTokens } from '../../server/operations/device_tokens';
+import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/operations/presale_code';
+import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
+import { refuseBannedCaller } from '../../server/operations/standing';
+import { fromAdminData } from './admin_values';
+import { firestoreDataAccess } from './firestore_data';
+import { initPayment } from './payment';
+import { pushSender } from './push_sender';
+
+setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
+
+initializeApp();
+const db = getFirestore();
+// Integers stay distinct from doubles, as the operations expect.
+db.settings({ useBigInt: true, ignoreUndefinedProperties: true });
+const access = firestoreDataAccess(db);
+const devices = documentDeviceTokens(access);
+const allowSender = documentSenderAllowance(access);
+
+/** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
+const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+
+/** Kept per function instance; rebuilt after a minute, so changed documents show within that. */
+const catalog = new CatalogCache(60_000);
+
+/**
+ * A banned caller is refused before the operation runs, as on the local backend. Errors of the
+ * operations reach the caller with their code; anything else is an internal error.
+ */
+function callable<N extends CallableName>(
+  /** Fixes which answer of the callables table the handler must give. */
+  _name: N,
+  handler: (request: CallableRequest<unknown>) => Promise<CallableAnswer<N>>,
+  options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
+) {
+  return onCall({ secrets: options.secrets ?? [] }, async (request): Promise<CallableAnswer<N>> => {
+    try {
+      if (request.auth) await refuseBannedCaller(access, request.auth.uid);
+      return await handler(request);
+    } catch (e) {
+      if (e instanceof ServerError) throw new HttpsError(e.code, e.message);
+      throw e;
+    }
+  });
+}
+
+const callerOf = (request: CallableRequest<unknown>) => (request.auth ? { uid: request.auth.uid } : null);
+
+/** One function per name of the callables table the app calls by: a name left out does not compile. */
+const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> } = {
+  ffPrivateApiCall: callable('ffPrivateApiCall', (request) =>
+    privateApiCall(request.data, request.auth?.uid ?? null, new Date(), {
+      reader: access,
+      catalog: (nowMs) => catalog.get(() => readCatalogSources(access), nowMs),
+      matches: seededMatches,
+      categories: seededCategories,
+    }),
+  ),
+  // Open to signed-out callers: the pre-launch page is shown before any sign-in.
+  checkPresaleCode: callable('checkPresaleCode', (request) =>
+    checkCode(request.data, presaleCodeData(access, seededPublicAccountUid)),
+  ),
+  addFcmToken: callable('addFcmToken', (request) => registerDevice(request.data, callerOf(request), devices)),
+  initStripePayment: callable(
+    'initStripePayment',
+    async (request) => {
+      if (!request.auth) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
+      return initPayment(request.data, request.auth.uid, stripeSecretKey.value());
+    },
+    { secrets: [stripeSecretKey] },
+  ),
+};
+
+export const { ffPrivateApiCall, checkPresaleCode, addFcmToken, initStripePayment } = callables;
+
+export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {
+  const snapshot = event.data;
+  if (!snapshot) return;
+  const report = await deliverPushRequest(fromAdminData(snapshot.data()), devices, pushSender(db), allowSender);
+  logger.info('Push request handled', { request: snapshot.id, ...report });
+});

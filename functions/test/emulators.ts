@@ -1,0 +1,194 @@
+/**
+ * The hosted backend on this machine: gcloud's Firestore emulator and the
+ * Auth and Functions emulators of firebase-tools, running the built functions
+ * against that Firestore. Everything listens on loopback ports picked at run
+ * time, and nothing is downloaded.
+ *
+ * firebase-tools only wires document triggers into a Firestore emulator it
+ * started itself, so the triggers of the functions are registered with
+ * gcloud's emulator here, the same way firebase-tools does it.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  firestoreEmulatorUnavailable,
+  freePort,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../src/backend/platform/contract/emulator';
+
+export const FUNCTIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+const FIREBASE_BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin', 'firebase');
+export const REGION = 'us-central1';
+
+export interface HostedEmulators {
+  readonly projectId: string;
+  readonly firestore: FirestoreEmulator;
+  /** "127.0.0.1:port" of each. */
+  readonly auth: string;
+  readonly functions: string;
+  stop(): Promise<void>;
+}
+
+/** Why the hosted emulators cannot run here, or null when they can. */
+export function hostedEmulatorsUnavailable(): string | null {
+  const firestore = firestoreEmulatorUnavailable();
+  if (firestore) return firestore;
+  if (!existsSync(FIREBASE_BIN)) return 'the functions/ packages are not installed (npm ci in functions/)';
+  return null;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Builds lib/index.js from the sources, as a deploy's predeploy step does. */
+export function buildFunctions(): void {
+  const built = spawnSync(process.execPath, [join(FUNCTIONS_DIR, 'build.mjs')], { encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`The functions did not build:\n${built.stderr}`);
+}
+
+interface TriggerDefinition {
+  id: string;
+  eventTrigger?: {
+    eventType: string;
+    eventFilters?: Record<string, string>;
+    eventFilterPathPatterns?: Record<string, string>;
+  };
+}
+
+/** Registers each document trigger with the Firestore emulator, under the key the Functions emulator uses. */
+async function registerTriggers(firestore: FirestoreEmulator, functionsHost: string, projectId: string) {
+  const res = await fetch(`http://${functionsHost}/backends`);
+  const { backends } = (await res.json()) as { backends: { functionTriggers: TriggerDefinition[] }[] };
+  for (const def of backends.flatMap((b) => b.functionTriggers)) {
+    const trigger = def.eventTrigger;
+    if (!trigger?.eventType.startsWith('google.cloud.firestore.')) continue;
+    const pattern = trigger.eventFilterPathPatterns?.document;
+    const exact = trigger.eventFilters?.document;
+    const bundle = {
+      eventType: trigger.eventType,
+      database: trigger.eventFilters?.database ?? '(default)',
+      namespace: trigger.eventFilters?.namespace ?? '(default)',
+      document: { value: pattern ?? exact, matchType: pattern ? 'PATH_PATTERN' : 'EXACT' },
+    };
+    // The Functions emulator keys the triggers of its first load "<id>-0".
+    const key = `${def.id}-0`;
+    const registered = await fetch(
+      `http://${firestore.hostPort}/emulator/v1/projects/${projectId}/eventarcTrigger?eventarcTriggerId=${key}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bundle) },
+    );
+    if (!registered.ok) throw new Error(`The trigger ${key} was not registered: ${await registered.text()}`);
+  }
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+export async function startHostedEmulators(opts: {
+  projectId: string;
+  /** Values of the functions' secrets, as `.secret.local` gives them to the emulator. */
+  secrets?: Record<string, string>;
+  /** More environment of the functions. */
+  env?: Record<string, string>;
+  startTimeoutMs?: number;
+}): Promise<HostedEmulators> {
+  const [authPort, functionsPort, hubPort, loggingPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const functionsHost = `127.0.0.1:${functionsPort}`;
+  const firestore = await startFirestoreEmulator({ functionsEmulator: functionsHost });
+
+  // A project folder of its own: the config with these ports, and the built functions beside their packages.
+  const workDir = mkdtempSync(join(tmpdir(), 'hosted-emulators-'));
+  const source = join(workDir, 'functions');
+  mkdirSync(join(source, 'lib'), { recursive: true });
+  copyFileSync(join(FUNCTIONS_DIR, 'package.json'), join(source, 'package.json'));
+  copyFileSync(join(FUNCTIONS_DIR, 'lib', 'index.cjs'), join(source, 'lib', 'index.cjs'));
+  symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(source, 'node_modules'));
+  const secrets = Object.entries(opts.secrets ?? {}).map(([k, v]) => `${k}=${v}\n`);
+  writeFileSync(join(source, '.secret.local'), secrets.join(''));
+  const host = '127.0.0.1';
+  writeFileSync(
+    join(workDir, 'firebase.json'),
+    JSON.stringify({
+      functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
+      emulators: {
+        auth: { host, port: authPort },
+        functions: { host, port: functionsPort },
+        hub: { host, port: hubPort },
+        logging: { host, port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  // A message of the day fetched "today" keeps the CLI from asking the network for one.
+  const configHome = join(workDir, 'config');
+  mkdirSync(join(configHome, 'configstore'), { recursive: true });
+  writeFileSync(
+    join(configHome, 'configstore', 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() }, usage: false }),
+  );
+
+  const child = spawn(FIREBASE_BIN, ['emulators:start', '--only', 'auth,functions', '--project', opts.projectId], {
+    cwd: workDir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ...opts.env,
+      FIRESTORE_EMULATOR_HOST: firestore.hostPort,
+      XDG_CONFIG_HOME: configHome,
+      NO_UPDATE_NOTIFIER: '1',
+    },
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test process that ends without stopping them takes them along.
+  const orphaned = () => killGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
+  let hasExited = false;
+  void gone.then(() => (hasExited = true));
+
+  const stop = async () => {
+    process.off('exit', orphaned);
+    killGroup(child, 'SIGINT');
+    const stopped = await Promise.race([gone.then(() => true), sleep(10_000).then(() => false)]);
+    if (!stopped) {
+      killGroup(child, 'SIGKILL');
+      await gone;
+    }
+    await firestore.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (opts.startTimeoutMs ?? 90_000);
+  while (Date.now() < deadline && !hasExited) {
+    if (output.includes('All emulators ready')) {
+      try {
+        await registerTriggers(firestore, functionsHost, opts.projectId);
+        return { projectId: opts.projectId, firestore, auth: `${host}:${authPort}`, functions: functionsHost, stop };
+      } catch (e) {
+        await stop();
+        throw e;
+      }
+    }
+    await sleep(200);
+  }
+  await stop();
+  throw new Error(`The hosted emulators did not start (${hasExited ? 'they exited' : 'timed out'}):\n${output}`);
+}

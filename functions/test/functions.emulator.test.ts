@@ -1,0 +1,386 @@
+/**
+ * The Cloud Functions on the Auth, Functions and Firestore emulators: each
+ * callable called over HTTP as the app's SDK calls it, with Auth-emulator
+ * tokens, its documents checked in Firestore; the private API answering
+ * exactly what the local backend answers over the same demo city; and the
+ * push trigger delivering to registered devices.
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { functionTable } from '../../server/functions/routes';
+import { defineDataAccessContract } from '../../server/operations/data_access_contract';
+import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
+import { seedDocuments } from '../../server/seed';
+import { loadSeedOnce } from '../../server/seed/loader';
+import { memoryStore, putDocuments } from '../../server/store/fixtures';
+import { firestoreDataAccess } from '../src/firestore_data';
+import { EMULATOR_OUTBOX } from '../src/push_sender';
+import {
+  buildFunctions,
+  hostedEmulatorsUnavailable,
+  REGION,
+  startHostedEmulators,
+  type HostedEmulators,
+} from './emulators';
+import { writeDocuments, writeSeed } from './seed_firestore';
+
+const PROJECT = 'demo-dovu-functions';
+const unavailable = hostedEmulatorsUnavailable();
+if (unavailable) console.log(`Skipping the Cloud Functions tests on the emulators: ${unavailable}.`);
+
+interface Caller {
+  readonly uid: string;
+  readonly idToken: string;
+}
+
+/** A stand-in of the payment provider's API on loopback: records each request, answers like the provider. */
+function paymentProviderStandIn() {
+  const requests: { path: string; params: URLSearchParams; auth: string }[] = [];
+  let n = 0;
+  const server: Server = createServer((req: IncomingMessage, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      const params = new URLSearchParams(body);
+      const path = req.url ?? '';
+      requests.push({ path, params, auth: req.headers.authorization ?? '' });
+      n++;
+      const answer =
+        path === '/v1/customers'
+          ? { id: `cus_${n}`, object: 'customer' }
+          : path === '/v1/ephemeral_keys'
+            ? { id: `ephkey_${n}`, object: 'ephemeral_key', secret: `ek_test_${n}` }
+            : path === '/v1/payment_intents'
+              ? {
+                  id: `pi_${n}`,
+                  object: 'payment_intent',
+                  client_secret: `pi_${n}_secret_x`,
+                  amount: Number(params.get('amount')),
+                  livemode: false,
+                }
+              : null;
+      res.writeHead(answer ? 200 : 404, { 'Content-Type': 'application/json', 'Request-Id': `req_${n}` });
+      res.end(JSON.stringify(answer ?? { error: { message: 'not found' } }));
+    });
+  });
+  return {
+    requests,
+    start: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+      ),
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => {
+  let emulators: HostedEmulators;
+  let admin: App;
+  let db: Firestore;
+  const provider = paymentProviderStandIn();
+  const callers: Record<'ana' | 'beto', Caller> = {} as Record<'ana' | 'beto', Caller>;
+
+  async function signUp(email: string): Promise<Caller> {
+    const res = await fetch(`http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secreto-123', returnSecureToken: true }),
+    });
+    const body = (await res.json()) as { localId: string; idToken: string };
+    return { uid: body.localId, idToken: body.idToken };
+  }
+
+  /** A callable called as the SDK calls it: the answer's result, or its error status and message. */
+  async function call(name: string, data: unknown, caller: Caller | null = null) {
+    const res = await fetch(`http://${emulators.functions}/${PROJECT}/${REGION}/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(caller ? { Authorization: `Bearer ${caller.idToken}` } : {}) },
+      body: JSON.stringify({ data }),
+    });
+    const body = (await res.json()) as { result?: unknown; error?: { status: string; message: string } };
+    return body.error ? { error: body.error.status, message: body.error.message } : { result: body.result };
+  }
+
+  const tokenDocOf = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
+
+  beforeAll(async () => {
+    buildFunctions();
+    const providerUrl = await provider.start();
+    emulators = await startHostedEmulators({
+      projectId: PROJECT,
+      secrets: { STRIPE_SECRET_KEY: 'sk_test_emulator' },
+      env: { STRIPE_API_URL: providerUrl },
+    });
+    process.env.FIRESTORE_EMULATOR_HOST = emulators.firestore.hostPort;
+    admin = initializeApp({ projectId: PROJECT }, 'functions-tests');
+    db = getFirestore(admin);
+    db.settings({ useBigInt: true });
+    await writeSeed(db, seedDocuments);
+    callers.ana = await signUp('ana@ejemplo.mx');
+    callers.beto = await signUp('beto@ejemplo.mx');
+  }, 180_000);
+
+  afterAll(async () => {
+    if (admin) await deleteApp(admin);
+    await emulators?.stop();
+    await provider.stop();
+  }, 60_000);
+
+  describe('ffPrivateApiCall answers what the local backend answers', () => {
+    // The same demo city in the local store, served by the local binding of the same operations.
+    const store = memoryStore();
+    loadSeedOnce(store, seedDocuments);
+    const local = functionTable({ store }).get('ffPrivateApiCall')!;
+    const here = { lat: 25.651719620315042, lng: -100.2895292741891 };
+
+    it.each<[string, Record<string, unknown>]>([
+      ['GetCouponsByLocationCall', { ...here, category: 'Comida', index: 1 }],
+      ['GetCouponsByLocationCall', { ...here, category: 'vip', index: -1 }],
+      ['GetCouponsTendenciasCall', { ...here, category: 'Comida', index: 1 }],
+      ['SearchCouponsFCall', { ...here, category: 'Comida', search: 'taco', orderBy: 'Relevancia', categories: '' }],
+      ['SearchCompaniesFCall', { ...here, category: 'Comida', search: '', orderBy: '', categories: 'Tacos,Café' }],
+      ['GetDynamicDataCall', { ...here, category: 'Negocios', subcategory: 'cerca de mi', clase: 'normal' }],
+      ['GetSectionsDataCall', { ...here, category: 'Cupones', idArray: '', genre: '' }],
+      ['GetSectionsEventsCall', { ...here, category: 'Eventos', idArray: '', genre: '' }],
+      ['GetSectionsVideosCall', { ...here, category: 'Videos', genre: 'Cupones', idArray: '' }],
+      ['GetClosestSucursalCall', { ...here, id: 'tacos-don-chema-promo' }],
+      ['GetCategoriesCall', { category: 'Comida' }],
+      ['GetAllCategoriesAndSubCall', { category: 'Comida' }],
+      ['GetEventsTendenciasCall', { lat: String(here.lat), lng: String(here.lng), index: -1 }],
+    ])('%s %j', async (callName, variables) => {
+      const request = { callName, variables };
+      const hosted = await call('ffPrivateApiCall', request, callers.ana);
+      expect(hosted).toEqual({ result: local(request, { uid: callers.ana.uid }) });
+      const body = (hosted.result as { statusCode: number; body: Record<string, unknown[]> }).body;
+      expect((hosted.result as { statusCode: number }).statusCode).toBe(200);
+      expect(Object.values(body).some((v) => Array.isArray(v) && v.length > 0)).toBe(true);
+    });
+
+    it('leaves the caller’s favourites out of the swipe deck, as locally', async () => {
+      const request = { callName: 'GetCompaniesNoFavsCall', variables: { ...here, user: callers.ana.uid } };
+      const before = await call('ffPrivateApiCall', request, callers.ana);
+      const deck = (before.result as { body: { result: { owner_id: string }[] } }).body.result;
+      expect(deck.length).toBeGreaterThan(1);
+      const favourite = { companyId: deck[0]!.owner_id };
+      await writeDocuments(db, { [`usuarios/${callers.ana.uid}/favoritos/f1`]: favourite });
+      putDocuments(store, { [`usuarios/${callers.ana.uid}/favoritos/f1`]: favourite });
+      const after = await call('ffPrivateApiCall', request, callers.ana);
+      expect(after).toEqual({ result: local(request, { uid: callers.ana.uid }) });
+      const ids = (after.result as { body: { result: { owner_id: string }[] } }).body.result.map((m) => m.owner_id);
+      expect(ids).not.toContain(favourite.companyId);
+      expect(ids).toHaveLength(deck.length - 1);
+    });
+
+    it.each<[string, Record<string, unknown>, 'ana' | 'beto' | null, number]>([
+      ['another user’s swipe deck', { callName: 'GetCompaniesNoFavsCall', variables: { user: 'ana' } }, 'beto', 403],
+      ['a signed-out swipe deck', { callName: 'GetCompaniesNoFavsCall', variables: {} }, null, 401],
+      [
+        'an unknown category',
+        { callName: 'GetCouponsByLocationCall', variables: { category: 'X', index: 1 } },
+        'ana',
+        400,
+      ],
+      [
+        'a page index of text',
+        { callName: 'GetCouponsByLocationCall', variables: { category: 'Comida', index: '1' } },
+        'ana',
+        400,
+      ],
+      ['a call outside the table', { callName: 'DropEverything', variables: {} }, 'ana', 404],
+    ])('refuses %s with its status, as locally', async (_, request, who, status) => {
+      const variables = request.variables as Record<string, unknown>;
+      if (variables.user === 'ana') variables.user = callers.ana.uid;
+      const caller = who === null ? null : callers[who];
+      const hosted = await call('ffPrivateApiCall', request, caller);
+      expect((hosted.result as { statusCode: number }).statusCode).toBe(status);
+      expect(hosted).toEqual({ result: local(request, caller && { uid: caller.uid }) });
+    });
+  });
+
+  describe('checkPresaleCode', () => {
+    it.each<[string, unknown, unknown]>([
+      ['a live coupon code opens its coupon', { codigo: 'BIENVENIDA' }, { result: { outcome: 'coupon' } }],
+      ['a code of another kind is invalid', { codigo: 'DOVU100' }, { result: { outcome: 'invalid' } }],
+      ['an unknown code is expired', { codigo: 'NOEXISTE' }, { result: { outcome: 'expired' } }],
+      ['a code is taken as typed', { codigo: 'bienvenida' }, { result: { outcome: 'expired' } }],
+      ['a code that is no text is bad input', { codigo: 7 }, { error: 'INVALID_ARGUMENT' }],
+    ])('%s, also for a signed-out caller', async (_, data, expected) => {
+      const answer = await call('checkPresaleCode', data, null);
+      expect(answer).toMatchObject(expected as object);
+    });
+
+    it('names the coupon and business the code opens', async () => {
+      const answer = (await call('checkPresaleCode', { codigo: 'BIENVENIDA' })) as { result: Record<string, string> };
+      const store = memoryStore();
+      loadSeedOnce(store, seedDocuments);
+      expect(answer.result).toEqual(
+        await functionTable({ store }).get('checkPresaleCode')!({ codigo: 'BIENVENIDA' }, null),
+      );
+      expect(answer.result.couponId).not.toBe('');
+    });
+  });
+
+  describe('addFcmToken', () => {
+    const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
+    const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>
+      call('addFcmToken', { userDocPath, fcmToken, deviceType }, who);
+
+    it('registers the caller’s own device', async () => {
+      const token = 'ana-device-token-0001';
+      expect(await register(callers.ana, `usuarios/${callers.ana.uid}`, token)).toEqual({ result: {} });
+      expect(await tokenDoc(token)).toMatchObject({ token, uid: callers.ana.uid, device_type: 'Android' });
+    });
+
+    it.each<[string, 'ana' | 'beto' | null, (c: typeof callers) => string, string, unknown, string]>([
+      [
+        'for another user',
+        'beto',
+        (c) => `usuarios/${c.ana.uid}`,
+        'beto-device-token-0001',
+        'Android',
+        'PERMISSION_DENIED',
+      ],
+      ['signed out', null, (c) => `usuarios/${c.ana.uid}`, 'anon-device-token-0001', 'Android', 'UNAUTHENTICATED'],
+      ['with a token that is no token', 'ana', (c) => `usuarios/${c.ana.uid}`, 'corto', 'Android', 'INVALID_ARGUMENT'],
+      ['with no device type', 'ana', (c) => `usuarios/${c.ana.uid}`, 'ana-device-token-0009', 7, 'INVALID_ARGUMENT'],
+    ])('refuses a registration %s, and writes nothing', async (_, who, path, token, deviceType, code) => {
+      const answer = await register(who === null ? null : callers[who], path(callers), token, deviceType);
+      expect(answer).toMatchObject({ error: code });
+      expect(await tokenDoc(token)).toBeUndefined();
+    });
+
+    it('moves a device to the user who registers it last', async () => {
+      const token = 'shared-device-token-01';
+      await register(callers.ana, `usuarios/${callers.ana.uid}`, token);
+      await register(callers.beto, `usuarios/${callers.beto.uid}`, token);
+      expect(await tokenDoc(token)).toMatchObject({ uid: callers.beto.uid });
+      const anas = await db.collection(DEVICE_TOKENS_COLLECTION).where('uid', '==', callers.ana.uid).get();
+      expect(anas.docs.map((d) => d.get('token'))).not.toContain(token);
+    });
+  });
+
+  describe('initStripePayment', () => {
+    const payment = { amount: 25000, currency: 'MXN', email: 'ana@ejemplo.mx', name: 'Ana', description: 'Boletos' };
+
+    it('prepares a payment with the provider for the signed-in caller', async () => {
+      provider.requests.length = 0;
+      const answer = (await call('initStripePayment', payment, callers.ana)) as { result: Record<string, unknown> };
+      expect(answer.result).toMatchObject({
+        success: true,
+        paymentId: expect.stringMatching(/^pi_/),
+        paymentIntent: expect.stringMatching(/^pi_.*_secret_/),
+        ephemeralKey: expect.stringMatching(/^ek_test_/),
+        customer: expect.stringMatching(/^cus_/),
+        livemode: false,
+      });
+      expect(provider.requests.map((r) => r.path)).toEqual([
+        '/v1/customers',
+        '/v1/ephemeral_keys',
+        '/v1/payment_intents',
+      ]);
+      // The secret key reached the provider from the Functions secret, and the amount is the request's.
+      expect(provider.requests.every((r) => r.auth === 'Bearer sk_test_emulator')).toBe(true);
+      const intent = provider.requests[2]!.params;
+      expect([intent.get('amount'), intent.get('currency'), intent.get('customer')]).toEqual([
+        '25000',
+        'mxn',
+        answer.result.customer,
+      ]);
+      expect(intent.get('metadata[uid]')).toBe(callers.ana.uid);
+    });
+
+    it.each<[string, unknown, 'ana' | null, unknown]>([
+      ['a signed-out caller', payment, null, { error: 'UNAUTHENTICATED' }],
+      [
+        'an amount with cents',
+        { ...payment, amount: 12.5 },
+        'ana',
+        { result: { success: false, error: 'El monto debe ser un número entero positivo.' } },
+      ],
+      [
+        'another currency',
+        { ...payment, currency: 'USD' },
+        'ana',
+        { result: { success: false, error: 'La moneda debe ser MXN.' } },
+      ],
+    ])('refuses %s without asking the provider', async (_, data, who, expected) => {
+      provider.requests.length = 0;
+      expect(await call('initStripePayment', data, who === null ? null : callers[who])).toMatchObject(
+        expected as object,
+      );
+      expect(provider.requests).toEqual([]);
+    });
+  });
+
+  describe('push delivery', () => {
+    const outbox = async () => (await db.collection(EMULATOR_OUTBOX).get()).docs.map((d) => d.data());
+    const pushRequest = (overrides: DocumentData = {}) => ({
+      notification_title: 'Nuevo seguidor',
+      notification_text: 'Beto te sigue',
+      user_refs: `usuarios/${callers.ana.uid}`,
+      initial_page_name: 'publicProfile',
+      parameter_data: '{}',
+      sender: new DocumentReference(`usuarios/${callers.beto.uid}`),
+      timestamp: Timestamp.fromMillis(1_700_000_000_000),
+      ...overrides,
+    });
+
+    it('sends a new request to the target users’ registered devices, and a malformed one nowhere', async () => {
+      const token = 'ana-push-device-token-01';
+      await call(
+        'addFcmToken',
+        { userDocPath: `usuarios/${callers.ana.uid}`, fcmToken: token, deviceType: 'Android' },
+        callers.ana,
+      );
+      await writeDocuments(db, {
+        'ff_user_push_notifications/malformed': pushRequest({ notification_text: '' }),
+        'ff_user_push_notifications/r1': pushRequest(),
+      });
+      await expect.poll(outbox, { timeout: 20_000, interval: 250 }).toHaveLength(1);
+      const [sent] = await outbox();
+      expect(sent).toMatchObject({
+        title: 'Nuevo seguidor',
+        body: 'Beto te sigue',
+        data: { initialPageName: 'publicProfile', parameterData: '{}' },
+      });
+      expect(sent!.tokens).toContain(token);
+      // The malformed one was written first; a while after the good one went out, it still has sent nothing.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await outbox()).toHaveLength(1);
+    });
+  });
+
+  describe('a banned account', () => {
+    it.each<[string, unknown]>([
+      ['ffPrivateApiCall', { callName: 'GetCategoriesCall', variables: { category: 'Comida' } }],
+      ['checkPresaleCode', { codigo: 'BIENVENIDA' }],
+      ['addFcmToken', { fcmToken: 'banned-device-token-01', deviceType: 'Android' }],
+      ['initStripePayment', { amount: 25000, currency: 'MXN' }],
+    ])('is refused %s, as on the local backend', async (name, data) => {
+      const carlos = await signUp(`carlos-${name}@ejemplo.mx`);
+      await writeDocuments(db, { [`usuarios/${carlos.uid}`]: { uid: carlos.uid, banned: true } });
+      const payload = name === 'addFcmToken' ? { ...(data as object), userDocPath: `usuarios/${carlos.uid}` } : data;
+      expect(await call(name, payload, carlos)).toMatchObject({ error: 'PERMISSION_DENIED' });
+      expect(await tokenDocOf('banned-device-token-01')).toBeUndefined();
+    });
+  });
+
+  describe('data access: firebase-admin on the Firestore emulator', () => {
+    let contractApp: App;
+    let contractDb: Firestore;
+    beforeAll(() => {
+      contractApp = initializeApp({ projectId: 'demo-dovu-data-access' }, 'data-access-contract');
+      contractDb = getFirestore(contractApp);
+      contractDb.settings({ useBigInt: true });
+    });
+    afterAll(() => deleteApp(contractApp));
+    defineDataAccessContract(() => ({
+      access: firestoreDataAccess(contractDb),
+      seed: (docs) => writeDocuments(contractDb, docs),
+    }));
+  });
+});

@@ -1,0 +1,43 @@
+/** Writes documents into Firestore through firebase-admin: the local backend's seed, or a test's own. */
+import type { Firestore } from 'firebase-admin/firestore';
+import { encodeFields } from '../../src/backend/platform/local/codec';
+import type { DocumentData } from '../../src/backend/platform/types';
+import type { SeedDocument } from '../../server/seed/loader';
+import { parseWireFields } from '../../server/store/values';
+import { toAdminData } from '../src/admin_values';
+
+/** Firestore's most writes in one batch. */
+const BATCH_LIMIT = 500;
+
+export async function writeSeed(db: Firestore, documents: readonly SeedDocument[]): Promise<void> {
+  for (let start = 0; start < documents.length; start += BATCH_LIMIT) {
+    const batch = db.batch();
+    for (const d of documents.slice(start, start + BATCH_LIMIT)) {
+      const fields = parseWireFields('fields' in d ? d.fields : encodeFields(d.data), d.path);
+      batch.set(db.doc(d.path), toAdminData(db, fields));
+    }
+    await batch.commit();
+  }
+}
+
+export function writeDocuments(db: Firestore, docs: Record<string, DocumentData>): Promise<void> {
+  return writeSeed(
+    db,
+    Object.entries(docs).map(([path, data]) => ({ path, data })),
+  );
+}
+
+/** Writes the documents into a Firestore emulator's project with the server's privileges. */
+export async function seedEmulator(hostPort: string, projectId: string, documents: readonly SeedDocument[]) {
+  process.env.FIRESTORE_EMULATOR_HOST = hostPort;
+  const { deleteApp, initializeApp } = await import('firebase-admin/app');
+  const { getFirestore } = await import('firebase-admin/firestore');
+  const app = initializeApp({ projectId }, `seed-${projectId}`);
+  try {
+    const db = getFirestore(app);
+    db.settings({ useBigInt: true });
+    await writeSeed(db, documents);
+  } finally {
+    await deleteApp(app);
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * The browser test of the app on the hosted backend (the Firebase emulators),
+ * apart from the local-backend browser tests: its own setup builds the app
+ * for the hosted backend and serves it on the E2E port.
+ */
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+const port = Number(process.env.E2E_PORT ?? 4810);
+
+export default defineConfig({
+  testDir: 'e2e/hosted',
+  testMatch: '*.hosted.ts',
+  outputDir: 'e2e/out/hosted',
+  globalSetup: './e2e/hosted/setup.ts',
+  timeout: 60_000,
+  retries: 0,
+  workers: 1,
+  reporter: [['list'], ['json', { outputFile: '.test-out/e2e-hosted.json' }]],
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
+});

@@ -1,0 +1,233 @@
+/**
+ * One table of allow and refuse cases for the document rules, run in order
+ * against the local backend's rules and against `firestore.rules` on the
+ * Firestore emulator, through the port's document interface on both: the two
+ * must never disagree. Every collection that a page reads or writes directly
+ * has its rows here: the public catalogue readable, a user's documents only
+ * by that user, every write with its owner check, and a refusal for another
+ * user. A new feature adds its rows (and its fixtures) at the end.
+ */
+import { doc, DocumentReference, Timestamp, type DocumentData, type Write } from '../types';
+
+/** Who acts: a signed-in uid (carlos is banned), or null for a signed-out client. */
+export type Who = 'ana' | 'beto' | 'carlos' | null;
+
+export const SIGNED_IN: readonly Exclude<Who, null>[] = ['ana', 'beto', 'carlos'];
+
+export type RuleAttempt =
+  | { readonly op: 'get'; readonly path: string }
+  | { readonly op: 'list'; readonly path: string }
+  /** A query of the collection (or, with `group`, of every collection of that name) with equality filters. */
+  | {
+      readonly op: 'query';
+      readonly path: string;
+      readonly group?: boolean;
+      readonly where?: readonly (readonly [field: string, value: unknown])[];
+    }
+  | { readonly op: 'set' | 'merge' | 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'delete'; readonly path: string }
+  | { readonly op: 'batch'; readonly writes: readonly Write[] };
+
+export interface RuleCase {
+  readonly name: string;
+  readonly who: Who;
+  readonly attempt: RuleAttempt;
+  readonly expect: 'allow' | 'deny';
+}
+
+/** Documents both backends hold before the first row, written with the server's privileges. */
+export const RULE_FIXTURES: Record<string, DocumentData> = {
+  'settings/app': { version: '1' },
+  'comunidades/udem': { name: 'UDEM' },
+  'comunidades/uanl': { name: 'UANL' },
+  'usuarios/beto': { nombre: 'Beto', banned: false, dovu_points: 120 },
+  'usuarios/carlos': { nombre: 'Carlos', banned: true, dovu_points: 0 },
+  'usuarios/carlos/compras/c1': { total: 1 },
+  'usuarios/beto/compras/c1': { total: 5 },
+  'internal_notes/n1': { text: 'solo el servidor' },
+  'push_device_tokens/t1': { token: 'beto-device-token-0001', uid: 'beto' },
+  'categorias/cerca': { nombre: 'Cerca de ti', estatus: true, section: 'Cupones', clase: 'normal', priority: 1 },
+  'categoriesSection/tacos': { name: 'Tacos', estatus: true, priority: 1 },
+  'banners/b1': { img: 'b1.png', estatus: true, section: 'Cupones', priority: 1 },
+  'companies/negocio': { id: 'negocio', nombre: 'Negocio' },
+  'companies/negocio/cupones/c1': { id: 'c1', owner_id: 'negocio' },
+  'reviews/publica': { public: true, promo_id: 'c1', owner_id: 'ana' },
+  'reviews/privada': { public: false, promo_id: 'c1', owner_id: 'ana' },
+};
+
+const get = (path: string): RuleAttempt => ({ op: 'get', path });
+const list = (path: string): RuleAttempt => ({ op: 'list', path });
+const set = (path: string, data: DocumentData = { by: 'test' }): RuleAttempt => ({ op: 'set', path, data });
+const merge = (path: string, data: DocumentData): RuleAttempt => ({ op: 'merge', path, data });
+const remove = (path: string): RuleAttempt => ({ op: 'delete', path });
+const where = (path: string, ...filters: (readonly [string, unknown])[]): RuleAttempt => ({
+  op: 'query',
+  path,
+  where: filters,
+});
+
+/** The member pair a community join writes for `uid`, as one batch. */
+function join(uid: string, community: string): RuleAttempt {
+  const member = doc(`comunidades/${community}/communitySubscriptions/${uid}`);
+  return {
+    op: 'batch',
+    writes: [
+      { op: 'set', ref: member, data: { idUser: uid, userRef: doc(`usuarios/${uid}`) }, merge: false },
+      {
+        op: 'set',
+        ref: doc(`usuarios/${uid}/communitySubscription/${community}`),
+        data: { communityId: community, communityRef: doc(`comunidades/${community}`), subscriptionRef: member },
+        merge: false,
+      },
+    ],
+  };
+}
+
+/** A push request as the app writes it, from `sender` to ana. */
+function pushRequest(id: string, sender: string, overrides: DocumentData = {}): RuleAttempt {
+  return set(`ff_user_push_notifications/${id}`, {
+    notification_title: 'Nuevo seguidor',
+    notification_text: 'Te sigue alguien',
+    user_refs: 'usuarios/ana',
+    initial_page_name: 'publicProfile',
+    parameter_data: '{}',
+    sender: new DocumentReference(sender),
+    timestamp: Timestamp.fromMillis(1_700_000_000_000),
+    ...overrides,
+  });
+}
+
+const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
+
+const allow = (name: string, who: Who, attempt: RuleAttempt): RuleCase => ({ name, who, attempt, expect: 'allow' });
+const deny = (name: string, who: Who, attempt: RuleAttempt): RuleCase => ({ name, who, attempt, expect: 'deny' });
+
+export const RULE_CASES: readonly RuleCase[] = [
+  // settings: read before anyone signs in, written only by the server.
+  allow('a signed-out client reads the settings', null, get('settings/app')),
+  allow('a signed-out client lists the settings', null, list('settings')),
+  deny('a user writes the settings', 'ana', set('settings/app')),
+
+  // usuarios: each user's own document and everything under it.
+  allow('ana creates her user document', 'ana', set('usuarios/ana', { nombre: 'Ana' })),
+  allow('ana reads it', 'ana', get('usuarios/ana')),
+  allow('ana writes under it', 'ana', set('usuarios/ana/compras/c1', { total: 3 })),
+  allow('ana writes deep under it', 'ana', set('usuarios/ana/a/b/c/d')),
+  allow('ana reads under it', 'ana', get('usuarios/ana/compras/c1')),
+  allow('ana lists a subcollection of hers', 'ana', list('usuarios/ana/compras')),
+  allow('ana deletes a document under hers', 'ana', remove('usuarios/ana/a/b/c/d')),
+  deny('ana reads beto', 'ana', get('usuarios/beto')),
+  deny('ana writes beto', 'ana', merge('usuarios/beto', { nombre: 'Otro' })),
+  deny('ana writes under beto', 'ana', set('usuarios/beto/compras/c2')),
+  deny('ana reads under beto', 'ana', get('usuarios/beto/compras/c1')),
+  deny('ana lists a subcollection of beto', 'ana', list('usuarios/beto/compras')),
+  deny('ana deletes under beto', 'ana', remove('usuarios/beto/compras/c1')),
+  deny('ana lists every user', 'ana', list('usuarios')),
+  deny('a signed-out client reads beto', null, get('usuarios/beto')),
+  deny('a signed-out client writes a user document', null, set('usuarios/nadie')),
+
+  // A user's standing (ban, points) is the server's.
+  allow(
+    'ana starts her profile with no ban and no points',
+    'ana',
+    merge('usuarios/ana', { banned: false, dovu_points: 0 }),
+  ),
+  allow(
+    'ana edits her profile, re-sending her standing',
+    'ana',
+    merge('usuarios/ana', { nombre: 'Ana', banned: false }),
+  ),
+  deny('ana bans herself', 'ana', merge('usuarios/ana', { banned: true })),
+  deny('ana gives herself points', 'ana', merge('usuarios/ana', { dovu_points: 500 })),
+  deny('ana makes herself a member', 'ana', merge('usuarios/ana', { prime: true })),
+  deny('ana gives herself a week pass', 'ana', merge('usuarios/ana', { weekPrime: true })),
+  deny('ana sets her strikes', 'ana', merge('usuarios/ana', { strikes: 2 })),
+  deny('ana names another uid in her profile', 'ana', merge('usuarios/ana', { uid: 'beto' })),
+  allow('ana names her own uid in her profile', 'ana', merge('usuarios/ana', { uid: 'ana' })),
+  deny('ana deletes her profile', 'ana', remove('usuarios/ana')),
+
+  // A banned account reads its profile (the app shows it the banned page) and writes nothing.
+  allow('carlos reads his profile', 'carlos', get('usuarios/carlos')),
+  deny('carlos clears his own ban', 'carlos', merge('usuarios/carlos', { banned: false })),
+  deny('carlos edits his profile', 'carlos', merge('usuarios/carlos', { nombre: 'Carlos Alberto' })),
+  deny('carlos writes under his profile', 'carlos', set('usuarios/carlos/compras/c2')),
+  deny('carlos joins a community', 'carlos', join('carlos', 'udem')),
+  deny('carlos sends a push request', 'carlos', pushRequest('c1', 'usuarios/carlos')),
+
+  // comunidades: a public catalogue; joining writes the member pair once, in the caller's name.
+  allow('a signed-out client reads a community', null, get('comunidades/udem')),
+  allow('a signed-out client lists the communities', null, list('comunidades')),
+  deny('a user writes a community', 'ana', set('comunidades/udem')),
+  allow('ana joins a community', 'ana', join('ana', 'udem')),
+  deny('ana joins it again', 'ana', join('ana', 'udem')),
+  deny('beto joins in ana’s name', 'beto', join('ana', 'uanl')),
+  deny('ana writes a note by hand', 'ana', set('usuarios/ana/communitySubscription/uanl')),
+  deny('a signed-out client joins', null, join('ana', 'uanl')),
+  deny('beto lists the members of a community', 'beto', list('comunidades/udem/communitySubscriptions')),
+
+  // ff_user_push_notifications: created once, in the sender's own name; never read or changed.
+  allow('ana sends a push request in her name', 'ana', pushRequest('r1', 'usuarios/ana')),
+  deny('ana sends one in beto’s name', 'ana', pushRequest('r2', 'usuarios/beto')),
+  deny('ana sends one without a text', 'ana', pushRequest('r3', 'usuarios/ana', { notification_text: '' })),
+  deny('ana sends one with a field of her own', 'ana', pushRequest('r4', 'usuarios/ana', { extra: true })),
+  deny(
+    'ana sends one to a document that is no user',
+    'ana',
+    pushRequest('r5', 'usuarios/ana', { user_refs: 'companies/b1' }),
+  ),
+  allow('ana sends one to ten users', 'ana', pushRequest('r7', 'usuarios/ana', { user_refs: users(10) })),
+  deny('ana sends one to eleven users', 'ana', pushRequest('r8', 'usuarios/ana', { user_refs: users(11) })),
+  deny(
+    'ana sends one with an overlong title',
+    'ana',
+    pushRequest('r9', 'usuarios/ana', { notification_title: 'x'.repeat(1001) }),
+  ),
+  deny(
+    'ana sends one to a page that is no route name',
+    'ana',
+    pushRequest('r10', 'usuarios/ana', { initial_page_name: '../admin' }),
+  ),
+  deny('a signed-out client sends one', null, pushRequest('r6', 'usuarios/ana')),
+  deny('ana changes her request', 'ana', merge('ff_user_push_notifications/r1', { notification_text: 'otra' })),
+  deny('ana reads her request', 'ana', get('ff_user_push_notifications/r1')),
+  deny('ana lists push requests', 'ana', list('ff_user_push_notifications')),
+
+  // The public catalogue of the feeds: sections, tiles, banners, businesses and their coupons; the back office writes it.
+  allow('a signed-out client lists the sections', null, list('categorias')),
+  allow('a signed-out client lists the tiles', null, list('categoriesSection')),
+  allow('a signed-out client lists the banners', null, list('banners')),
+  allow('a signed-out client reads a business', null, get('companies/negocio')),
+  allow('beto lists a business’s coupons', 'beto', list('companies/negocio/cupones')),
+  allow('beto reads a coupon', 'beto', get('companies/negocio/cupones/c1')),
+  allow('beto finds a coupon by id across businesses', 'beto', {
+    op: 'query',
+    path: 'cupones',
+    group: true,
+    where: [['id', 'c1']],
+  }),
+  deny('beto writes a section', 'beto', set('categorias/nueva', { estatus: true })),
+  deny('beto writes a business', 'beto', merge('companies/negocio', { nombre: 'Mío' })),
+  deny('beto writes a coupon', 'beto', set('companies/negocio/cupones/c2', { id: 'c2' })),
+  // A user's own subtree holds no `cupones`: the reads across businesses would take them for a business's.
+  deny('ana writes a coupon under her own document', 'ana', set('usuarios/ana/cupones/falso', { id: 'c1' })),
+
+  // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
+  allow('a signed-out client reads a public review', null, get('reviews/publica')),
+  allow(
+    'a signed-out client queries a coupon’s public reviews',
+    null,
+    where('reviews', ['public', true], ['promo_id', 'c1']),
+  ),
+  deny('beto reads ana’s private review', 'beto', get('reviews/privada')),
+  deny('beto lists every review', 'beto', list('reviews')),
+  deny('beto queries ana’s reviews', 'beto', where('reviews', ['owner_id', 'ana'])),
+  allow('ana reads her private review', 'ana', get('reviews/privada')),
+  allow('ana queries her own reviews', 'ana', where('reviews', ['owner_id', 'ana'])),
+
+  // Server-only collections: the devices' messaging tokens, and anything no rule names.
+  deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
+  deny('ana registers a device token by hand', 'ana', set('push_device_tokens/t2', { token: 'x', uid: 'ana' })),
+  deny('ana resets her push rate by hand', 'ana', set('push_sender_rates/ana', { count: 0 })),
+  deny('ana reads an unlisted collection', 'ana', get('internal_notes/n1')),
+  deny('ana writes an unlisted collection', 'ana', set('internal_notes/n2')),
+];
