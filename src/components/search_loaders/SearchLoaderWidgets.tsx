@@ -3,6 +3,7 @@
  * (a search bar over a card grid), the card grid alone, the row of business
  * circles and the filter sheet's category bars. None shows data or takes a tap.
  */
+import { SearchField } from './search_field';
 import { useState } from 'react';
 import { useFFAppState } from '../../app_state';
 import type { Color } from '../../tessel/color';
@@ -61,9 +62,11 @@ export function CouponLoaderWidget({
     <div className={styles.page} data-testid="coupon-loader" aria-busy="true">
       <div className={styles.searchBar} style={{ background: cssColor(barColor) }}>
         <MaterialIcon name="search" size={24} color={cssColor(iconColor)} />
-        <input
+        <SearchField
           className={styles.searchField}
-          autoFocus
+          focusOnShow
+          // A stand-in: what is typed here goes nowhere, so it is no search box.
+          type="text"
           aria-label="Buscar cupones y promociones"
           placeholder="Buscar cupones y promociones..."
           defaultValue={appState.searchText}

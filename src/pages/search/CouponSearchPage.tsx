@@ -5,6 +5,7 @@
  * trending coupons until a search. Every search and sort lives in the app
  * state's search fields, which the three pages and the filter sheet share.
  */
+import { SearchField } from '../../components/search_loaders/search_field';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useFFAppState } from '../../app_state';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -36,7 +37,6 @@ import { MaterialIcon } from '../../tessel/icons';
 import { LatLng } from '../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation, maybeHandleOverflow } from '../../tessel/tessel_util';
@@ -328,37 +328,36 @@ export function CouponSearchPage({
   const showChips = appState.showSearchFilters && !(variant.week && appState.searchLoading);
 
   return (
-    <main
-      className={styles.page}
-      style={{ background: cssColor(params.bgColor) }}
-      data-testid="search-page"
-      onClick={unfocusOnTapOutside}
-    >
+    <main className={styles.page} style={{ background: cssColor(params.bgColor) }} data-testid="search-page">
       {backButton}
       <div className={styles.scroll}>
         <form
           className={`${styles.searchBox} ${variant.vip ? styles.searchBoxVip : ''}`}
           role="search"
-          onClick={(event) => {
-            if (event.target instanceof HTMLInputElement) return;
-            appState.update(() => {
-              appState.selectedSearchCategory = 'Comida';
-              appState.secondaryViewOpen = false;
-            });
-          }}
           onSubmit={(event) => {
             event.preventDefault();
             void submit();
           }}
         >
-          <MaterialIcon name="search" size={24} color={variant.vip ? '#2d2d2d' : '#acb9c4'} />
-          <input
+          {/* The icon of the box goes back to the starting coupons; the field takes the taps on its text. */}
+          <button
+            type="button"
+            className={styles.boxIcon}
+            aria-label="Ver tendencias"
+            onClick={() =>
+              appState.update(() => {
+                appState.selectedSearchCategory = 'Comida';
+                appState.secondaryViewOpen = false;
+              })
+            }
+          >
+            <MaterialIcon name="search" size={24} color={variant.vip ? '#2d2d2d' : '#acb9c4'} />
+          </button>
+          <SearchField
             className={styles.searchField}
-            type="search"
-            enterKeyHint="search"
             aria-label="Buscar cupones y promociones"
             placeholder="Buscar cupones y promociones..."
-            autoFocus={variant.vip || !searchCat}
+            focusOnShow={variant.vip || !searchCat}
             value={text}
             onChange={(event) => setText(event.target.value)}
           />

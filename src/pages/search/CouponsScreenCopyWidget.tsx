@@ -4,6 +4,7 @@
  * sheet searches the server, and the page then shows what the sheet left;
  * "Cargar más" only moves the page counter.
  */
+import { SearchField } from '../../components/search_loaders/search_field';
 import { useEffect, useState } from 'react';
 import { useFFAppState } from '../../app_state';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -28,7 +29,6 @@ import { cssColor } from '../../tessel/geometry';
 import { MaterialIcon } from '../../tessel/icons';
 import { LatLng } from '../../tessel/lat_lng';
 import { useNav } from '../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
@@ -134,24 +134,12 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
   };
 
   return (
-    <main
-      className={styles.page}
-      style={{ background: cssColor(bgColor) }}
-      data-testid="search-page"
-      onClick={unfocusOnTapOutside}
-    >
+    <main className={styles.page} style={{ background: cssColor(bgColor) }} data-testid="search-page">
       {appBar}
       <div className={styles.scroll}>
         <form
           className={styles.searchBox}
           role="search"
-          onClick={(event) => {
-            if (event.target instanceof HTMLInputElement) return;
-            appState.update(() => {
-              appState.selectedSearchCategory = 'Comida';
-              appState.secondaryViewOpen = false;
-            });
-          }}
           onSubmit={(event) => {
             event.preventDefault();
             const submitted = text;
@@ -162,14 +150,25 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
             });
           }}
         >
-          <MaterialIcon name="search" size={24} color="#acb9c4" />
-          <input
+          {/* The icon of the box goes back to the starting coupons; the field takes the taps on its text. */}
+          <button
+            type="button"
+            className={styles.boxIcon}
+            aria-label="Ver tendencias"
+            onClick={() =>
+              appState.update(() => {
+                appState.selectedSearchCategory = 'Comida';
+                appState.secondaryViewOpen = false;
+              })
+            }
+          >
+            <MaterialIcon name="search" size={24} color="#acb9c4" />
+          </button>
+          <SearchField
             className={styles.searchField}
-            type="search"
-            enterKeyHint="search"
             aria-label="Buscar cupones y promociones"
             placeholder="Buscar cupones y promociones..."
-            autoFocus
+            focusOnShow
             value={text}
             onChange={(event) => {
               const next = event.target.value;

@@ -2,12 +2,12 @@
  * A search page of preset category chips: a chip only selects a category
  * and sets the search flags; the page sends no request and shows no results.
  */
+import { SearchField } from '../../components/search_loaders/search_field';
 import { useState } from 'react';
 import { useFFAppState } from '../../app_state';
 import { FilterTagWidget } from '../../components/filter_tags/FilterTagWidgets';
 import { MaterialIcon } from '../../tessel/icons';
 import { useNav } from '../../tessel/nav/use_nav';
-import { unfocusOnTapOutside } from '../../tessel/page/unfocus_on_tap_outside';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { SearchCuponesCopyModel } from './SearchCuponesCopyModel';
@@ -29,12 +29,7 @@ export function SearchCuponesCopyWidget({ presetSubcats = [] }: { presetSubcats?
   });
 
   return (
-    <main
-      className={styles.page}
-      style={{ background: '#f9f9f8' }}
-      data-testid="search-page"
-      onClick={unfocusOnTapOutside}
-    >
+    <main className={styles.page} style={{ background: '#f9f9f8' }} data-testid="search-page">
       <header className={styles.appBar} style={{ background: '#ee6f41' }}>
         <button type="button" className={styles.back} aria-label="Volver" onClick={() => nav.safePop()}>
           <MaterialIcon name="chevron_left" size={24} color="#090f13" />
@@ -57,13 +52,11 @@ export function SearchCuponesCopyWidget({ presetSubcats = [] }: { presetSubcats?
           }}
         >
           <MaterialIcon name="search" size={24} color="#acb9c4" />
-          <input
+          <SearchField
             className={styles.searchField}
-            type="search"
-            enterKeyHint="search"
             aria-label="Buscar cupones, promociones"
             placeholder="Buscar cupones, promociones..."
-            autoFocus
+            focusOnShow
             value={text}
             onChange={(event) => {
               const next = event.target.value;
