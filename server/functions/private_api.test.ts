@@ -152,6 +152,14 @@ describe('coupon and business search', () => {
     expect(api.ids('SearchCouponsFCall', search({ categories }))).toEqual(expected);
   });
 
+  it.each([
+    ['Comida', ['C3', 'C1', 'C8']],
+    ['vip', ['C2', 'C3']],
+    ['week', ['C4']],
+  ])('the category %j searches only the coupons of its classes', (category, expected) => {
+    expect(api.ids('SearchCouponsFCall', search({ category }))).toEqual(expected);
+  });
+
   it('"Relevancia" orders by rate, highest first', () => {
     expect(api.ids('SearchCouponsFCall', search({ orderBy: 'Relevancia' }))).toEqual(['C3', 'C1', 'C8']);
     expect(api.ids('SearchCompaniesFCall', search({ orderBy: 'Relevancia' }))).toEqual(['B2', 'B1', 'B3']);

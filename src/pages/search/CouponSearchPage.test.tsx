@@ -199,6 +199,25 @@ describe('the filter sheet', () => {
   });
 });
 
+describe('the filter sheet when the search fails', () => {
+  it('stays open, says so and keeps the lists shown', async () => {
+    await open('/searchCoupons');
+    await searchFor('taco');
+    const before = couponIds('coupon-results');
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Filtrar por' });
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Tacos' }, LONG));
+    vi.spyOn(SearchCouponsFCall, 'call').mockResolvedValue(
+      ApiCallResponse.fromCloudCallResponse({ statusCode: 500, body: null, headers: {} }),
+    );
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
+    expect(await snackbarText()).toBe(SEARCH_FAILED_TEXT);
+    expect(screen.getByRole('dialog', { name: 'Filtrar por' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Aplicar' })).toBeEnabled();
+    expect(couponIds('coupon-results')).toEqual(before);
+  });
+});
+
 describe('the VIP search page', () => {
   it('searches only the VIP coupons', async () => {
     await open('/searchCouponsVIP');
