@@ -121,7 +121,8 @@ describe('in a browser', () => {
     // The provider's script is not fetched at start-up.
     expect(loadWebSdk).not.toHaveBeenCalled();
     const result = payment.presentPaymentSheet(params);
-    await screen.findByRole('dialog', { name: 'Zelvor' });
+    // The sheet is its own chunk: on a busy machine the first import takes longer than a second.
+    await screen.findByRole('dialog', { name: 'Zelvor' }, { timeout: 10_000 });
     expect(loadWebSdk).toHaveBeenCalledWith('pk_live_123');
     // The element is created once the provider's script has loaded, which a busy machine may delay.
     await waitFor(() => expect(sdk.element.mount).toHaveBeenCalled());
