@@ -66,6 +66,11 @@ export interface Coupon {
   /** What the business-hours rule reads: the coupon's days and the hours of its place. */
   readonly validez: readonly string[];
   readonly hours: JsonObject;
+  /**
+   * The coupon's own daily window, `hora_inicio` to `hora_fin`, as instants in
+   * milliseconds (stored on 1 January 2023); null when either is missing.
+   */
+  readonly windowMs: { readonly start: number; readonly end: number } | null;
   readonly rate: number;
   /** Recorded uses (sum of its `usos_coupon` counters). */
   readonly uses: number;
@@ -290,6 +295,7 @@ function buildCoupon(doc: StoredDocument, business: Business, uses: Map<string, 
     labels: new Set([...categoryLabels, ...subcategoryLabels].map(normalize)),
     validez: textListField(f, 'validez'),
     hours: { horarios: ownHours.length > 0 ? ownHours.map(mapJson) : (business.item.horarios as Json) },
+    windowMs: horaInicio && horaFin ? { start: horaInicio.toMillis(), end: horaFin.toMillis() } : null,
     rate: business.rate,
     uses: uses.get(`${business.path}\u0000${id}`) ?? 0,
   };

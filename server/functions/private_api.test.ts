@@ -152,6 +152,14 @@ describe('coupon and business search', () => {
     expect(api.ids('SearchCouponsFCall', search({ categories }))).toEqual(expected);
   });
 
+  it.each([
+    ['Comida', ['C3', 'C1', 'C8']],
+    ['vip', ['C2', 'C3']],
+    ['week', ['C4']],
+  ])('the category %j searches only the coupons of its classes', (category, expected) => {
+    expect(api.ids('SearchCouponsFCall', search({ category }))).toEqual(expected);
+  });
+
   it('"Relevancia" orders by rate, highest first', () => {
     expect(api.ids('SearchCouponsFCall', search({ orderBy: 'Relevancia' }))).toEqual(['C3', 'C1', 'C8']);
     expect(api.ids('SearchCompaniesFCall', search({ orderBy: 'Relevancia' }))).toEqual(['B2', 'B1', 'B3']);
@@ -160,6 +168,11 @@ describe('coupon and business search', () => {
   it.each([
     ['12:30', NOON, ['C1', 'C8'], ['B1', 'B3']],
     ['20:30', EVENING, ['C3'], ['B2']],
+    // The businesses are open, but every coupon's own window has ended at 17:00.
+    ['17:30', new Date('2026-02-04T23:30:00Z'), [], ['B1', 'B3']],
+    // The window's bounds are exclusive, as in the app.
+    ['17:00', new Date('2026-02-04T23:00:00Z'), [], ['B1', 'B3']],
+    ['16:59:59', new Date('2026-02-04T22:59:59Z'), ['C1', 'C8'], ['B1', 'B3']],
   ])('"Abierto" at %s in Monterrey keeps what is open there', (_label, now, coupons, businesses) => {
     const at = privateApi(cityDocuments, now);
     expect(at.ids('SearchCouponsFCall', search({ orderBy: 'Abierto' }))).toEqual(coupons);

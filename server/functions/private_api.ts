@@ -144,12 +144,35 @@ function matchesSubcategory(entry: { labels: ReadonlySet<string> }, subcategory:
   return ANY_SUBCATEGORY.has(s) || entry.labels.has(s);
 }
 
-/** Open now by the app's business-hours rule, on the city's wall clock. */
+const secondsOfDay = (wallClock: Date) =>
+  wallClock.getHours() * 3600 + wallClock.getMinutes() * 60 + wallClock.getSeconds();
+
+/**
+ * Whether the city's time of day lies strictly inside the coupon's own daily
+ * window. The window's instants are read as the city's times of day, so the
+ * server's own time zone plays no part; a coupon without a window, or whose
+ * end is not after its start, is never inside it.
+ */
+function insideCouponWindow(c: Coupon, nowOfDay: number): boolean {
+  if (c.windowMs === null) return false;
+  const start = secondsOfDay(wallClockIn(new Date(c.windowMs.start)));
+  const end = secondsOfDay(wallClockIn(new Date(c.windowMs.end)));
+  return start < nowOfDay && nowOfDay < end;
+}
+
+/**
+ * Open now, on the city's wall clock: a business by its hours; a coupon when
+ * it is valid today, inside its own daily window and its place is open.
+ */
 function openRule(ctx: CallContext) {
   const wallClock = wallClockIn(ctx.now);
+  const nowOfDay = secondsOfDay(wallClock);
   return {
     business: (b: Business) => checkOpenTodayCompany(b.item, wallClock),
-    coupon: (c: Coupon) => checkOpenTodayCopy(c.item, wallClock) && checkOpenTodayCompany(c.hours, wallClock),
+    coupon: (c: Coupon) =>
+      checkOpenTodayCopy(c.item, wallClock) &&
+      insideCouponWindow(c, nowOfDay) &&
+      checkOpenTodayCompany(c.hours, wallClock),
   };
 }
 

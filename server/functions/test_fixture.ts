@@ -47,7 +47,8 @@ function coupon(id: string, data: DocumentData): DocumentData {
 /**
  * From the default point: B2 and its coupons 1 km south, B1 2.351 km north
  * (and 5 km north), C2's own branch 0.5 km north, B3 8 km north, the event
- * business B4 3 km north. B1 opens 09:00 to 18:00, B2 20:00 to 23:00.
+ * business B4 3 km north. B1 opens 09:00 to 18:00, B2 20:00 to 23:00; the
+ * coupons' own window is 09:00 to 17:00, C3's 18:00 to 23:00 (Monterrey).
  */
 export const cityDocuments: Record<string, DocumentData> = {
   'companies/b1': business('B1', {
@@ -85,6 +86,9 @@ export const cityDocuments: Record<string, DocumentData> = {
     clase: 'ambas',
     categoryCoupon: ['Mexicana'],
     subcategory: ['Tacos'],
+    // 18:00 to 23:00 in Monterrey, the evening of its business.
+    hora_inicio: Timestamp.fromDate(new Date('2023-01-02T00:00:00Z')),
+    hora_fin: Timestamp.fromDate(new Date('2023-01-02T05:00:00Z')),
   }),
   'companies/b2/cupones/c4': coupon('C4', { nombre: 'Taco semanal', clase: 'week', subcategory: ['Tacos'] }),
 

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FFAppState } from '../../app_state';
+import { ParamType, serializeParam } from '../../tessel/nav/nav';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../tessel/page/testing/page_harness';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+const appState = FFAppState.instance;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+const presets = (list: string[]) =>
+  `/searchCuponesCopy?presetSubcats=${encodeURIComponent(serializeParam(list, ParamType.String, true)!)}`;
+
+describe('the preset-category search page', () => {
+  it.each([
+    [
+      ['Tacos', 'Sushi', 'Pizza', 'Café', 'Postres', 'Mariscos'],
+      ['Tacos', 'Sushi', 'Pizza', 'Café'],
+    ],
+    [
+      ['Tacos', 'Sushi'],
+      ['Tacos', 'Sushi'],
+    ],
+  ])('shows at most four of %j', async (list, shown) => {
+    appState.secondaryViewOpen = false;
+    app = await renderApp(presets(list));
+    const chips = await screen.findByTestId('search-chips', {}, { timeout: 10_000 });
+    expect(
+      within(chips)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(shown);
+  });
+
+  it('a chip selects its category and the selected chip returns to the presets', async () => {
+    appState.secondaryViewOpen = false;
+    app = await renderApp(presets(['Tacos', 'Sushi']));
+    const chips = await screen.findByTestId('search-chips', {}, { timeout: 10_000 });
+    await waitFor(() => expect(appState.showSearchFilters).toBe(true));
+    await userEvent.click(within(chips).getByText('Sushi'));
+    expect(appState.selectedSearchCategory).toBe('Sushi');
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar Sushi' }));
+    expect(within(chips).getAllByRole('button')).toHaveLength(2);
+    expect(appState.selectedSearchCategory).toBe('Sushi');
+  });
+});
