@@ -9,7 +9,9 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { initBackend } from './backend/platform';
 import { initializeStripe } from './backend/stripe/payment_manager';
-import { installNativeShell, setPortraitMode } from './custom_code/actions';
+// Each action from its own module: the actions' index also gathers page-only helpers.
+import { installNativeShell } from './custom_code/actions/native_shell';
+import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { showStartFailure } from './tessel/nav/StartFailure';
 import { applyThemeCssVariables } from './tessel/theme';
