@@ -54,6 +54,8 @@ test('the bar is pinned to the bottom of the screen on every tab page', async ({
   const viewport = page.viewportSize()!;
   await page.goto('/couponsHomeScreen');
   await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  // A visitor who is not signed in is shown the coupon-book introduction first.
+  await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
   for (const [label, route] of TABS) {
     await tap(page, label, route);
     const box = await activePage(page).getByRole('navigation').boundingBox();

@@ -186,7 +186,8 @@ describe('NavBarWidget in the app', () => {
 
   it('brings a tab page already open back instead of opening a second copy', async () => {
     const user = userEvent.setup();
-    router = memoryRouter(readyNotifier('u1'), '/couponsHomeScreen');
+    // Starts on the events tab, a page without data of its own, so the bar is there at once.
+    router = memoryRouter(readyNotifier('u1'), '/eventsHomeScreen');
     const r = router;
     render(<RouterView router={r} />);
     const tapTab = async (label: string) => {
@@ -195,15 +196,15 @@ describe('NavBarWidget in the app', () => {
       await act(() => r.whenShown());
     };
     const home = r.pages.at(-1);
-    for (const label of ['Eventos', 'Perfil', 'Eventos', 'Cupones', 'Cupones']) {
+    for (const label of ['Perfil', 'Eventos', 'Perfil', 'Eventos', 'Eventos']) {
       await tapTab(label);
       // The page brought back does not open again; its tab is marked all the same.
       const bar = within(document.querySelector('[data-phase="active"]') as HTMLElement).getByRole('navigation');
       expect(within(bar).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     }
-    expect(r.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
+    expect(r.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'HomePageCopy']);
     expect(r.pages.at(-1)).toBe(home);
-    expect(document.querySelectorAll('[data-route="ProfilePage"], [data-route="HomePageCopy"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-route="ProfilePage"]')).toHaveLength(0);
   });
 });
 

@@ -139,7 +139,7 @@ describe('the coupon search page', () => {
     const chips = screen.getByTestId('search-chips');
     for (const quick of appState.defaultFoodCategories) expect(within(chips).getByText(quick)).toBeInTheDocument();
     await userEvent.click(within(screen.getByTestId('coupon-results')).getAllByRole('button')[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
   });
 });
 

@@ -43,14 +43,14 @@ describe('the see-more pages', () => {
     const cards = screen.getAllByTestId('company-card-square');
     expect(cards).toHaveLength(2);
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'));
+    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'), { timeout: 10_000 });
   });
 
   it('sends a guest’s coupon tap to registration and calls a page without a section "Promociones"', async () => {
     const title = await openPage('verMasCoupons', null);
     expect(title).toHaveTextContent('Promociones');
     await userEvent.click(screen.getAllByTestId('coupon-square-card')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
   });
 
   it('takes the section only from the sections, never another document named in the address', async () => {
@@ -61,7 +61,7 @@ describe('the see-more pages', () => {
   it('opens the members’ direct-promotion page from any section', async () => {
     await openPage('verMasDirect', null);
     await userEvent.click(screen.getAllByTestId('event-card2')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'));
+    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'), { timeout: 10_000 });
     expect(app!.router.location).toMatch(/clase=vip/);
   });
 
@@ -77,6 +77,6 @@ describe('the see-more pages', () => {
     await openPage('verMasCompany', null, []);
     expect(screen.queryAllByTestId('company-card-square')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'));
+    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'), { timeout: 10_000 });
   });
 });

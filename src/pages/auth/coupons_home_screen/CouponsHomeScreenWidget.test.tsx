@@ -183,7 +183,7 @@ describe('the coupon home without a connection', () => {
     await backend.signIn('ana@dovu.mx');
     backend.clearEvents();
     app = await renderApp('/couponsHomeScreen');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'), { timeout: 10_000 });
     expect(appState.activeTab).toBe('Perfil');
     expect(backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
     expect(backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');

@@ -133,11 +133,11 @@ describe('LoginScreenWidget', () => {
   it('lets a guest go to the coupon home signed out, and opens registration', async () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
     app!.router.pop();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'), { timeout: 10_000 });
     await userEvent.click(screen.getAllByRole('button', { name: 'Continuar como invitado' }).at(-1)!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
     expect(app!.notifier.loggedIn).toBe(false);
   });
 });

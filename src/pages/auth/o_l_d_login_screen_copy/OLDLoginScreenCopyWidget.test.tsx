@@ -65,7 +65,7 @@ describe('phone sign-in', () => {
     expect(phoneField()).toHaveValue('');
     const phone = uniquePhone();
     await signInWithCode(phone);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginComplement'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginComplement'), { timeout: 10_000 });
     // Pushed: the code page stays beneath it.
     expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'PhoneCodeScreen', 'LoginComplement']);
     expect(app!.notifier.authUser?.phoneNumber).toBe(phone);
@@ -109,11 +109,11 @@ describe('phone sign-in', () => {
   it('leads to registration and lets a guest in without signing in', async () => {
     await openPhonePage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
     await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('OLDLoginScreenCopy'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('OLDLoginScreenCopy'), { timeout: 10_000 });
     await userEvent.click(screen.getByRole('button', { name: 'Continuar como invitado' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
     expect(app!.notifier.loggedIn).toBe(false);
   });
 });

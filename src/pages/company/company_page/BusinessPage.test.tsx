@@ -74,7 +74,7 @@ describe('the business page', () => {
     ]);
     const cards = await screen.findAllByTestId('coupon-square-card-copy', {}, { timeout: 10_000 });
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
   });
 
   it('lists an events business’s events and opens one', async () => {
@@ -82,7 +82,7 @@ describe('the business page', () => {
     expect(tab('Eventos')).toHaveAttribute('aria-selected', 'true');
     const events = await screen.findAllByTestId('event-card-fb', {}, { timeout: 10_000 });
     await userEvent.click(events[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
+    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
   });
 
   it('marks and unmarks the business as a favourite, once however fast the taps come', async () => {

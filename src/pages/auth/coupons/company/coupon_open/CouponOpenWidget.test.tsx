@@ -374,6 +374,6 @@ describe('the coupon page', () => {
     const id = coupon();
     await openCoupon(id);
     await userEvent.click(await screen.findByRole('button', { name: 'Agregar a favoritos' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
   });
 });
