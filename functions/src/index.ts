@@ -3,7 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", and the delivery of push requests.
+ * "recordPassportVisit", the Discover game's "startGame", "answerTrivia",
+ * "quitGame" and "grantGameReward", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -25,6 +26,12 @@ import { deliverPushRequest, documentSenderAllowance } from '../../server/operat
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { refuseBannedCaller } from '../../server/operations/standing';
+import {
+  answerTrivia as answerQuestion,
+  grantGameReward as grantReward,
+  quitGame as leaveGame,
+  startGame as beginGame,
+} from '../../server/operations/trivia_game';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
 import { initPayment } from './payment';
@@ -88,6 +95,10 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  startGame: callable('startGame', (request) => beginGame(request.data, callerOf(request), access, seededMatches)),
+  answerTrivia: callable('answerTrivia', (request) => answerQuestion(request.data, callerOf(request), access)),
+  quitGame: callable('quitGame', (request) => leaveGame(request.data, callerOf(request), access)),
+  grantGameReward: callable('grantGameReward', (request) => grantReward(request.data, callerOf(request), access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -105,6 +116,10 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  startGame,
+  answerTrivia,
+  quitGame,
+  grantGameReward,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

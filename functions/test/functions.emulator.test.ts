@@ -12,6 +12,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
 import { functionTable } from '../../server/functions/routes';
+import { seededMatches } from '../../server/functions/server_tables';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
 import { seedDocuments } from '../../server/seed';
@@ -312,6 +313,54 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     it('refuses a signed-out caller', async () => {
       expect(await visit('SELLO7', null)).toMatchObject({ error: 'UNAUTHENTICATED' });
     });
+  });
+
+  describe('the Discover game', () => {
+    const [first] = seededMatches() as { id: string; trivia_ids: string[]; reward_ids: string[] }[];
+    const start = (caller: Caller) => call('startGame', { matchId: first!.id }, caller);
+    /** The right option of each question, read past the rules as only the server may. */
+    async function rightChoices(triviaId: string): Promise<number[]> {
+      const trivia = (await db.collection('trivias').where('id', '==', triviaId).get()).docs[0]!.data();
+      return (trivia.answers as { values: { correct?: boolean }[] }[]).map((a) => a.values.findIndex((o) => o.correct));
+    }
+    async function won(caller: Caller): Promise<string> {
+      const started = (await start(caller)).result as { outcome: string; sessionPath: string; triviaId: string };
+      expect(started.outcome).toBe('started');
+      for (const [questionIndex, choice] of (await rightChoices(started.triviaId)).entries()) {
+        expect(await call('answerTrivia', { sessionPath: started.sessionPath, questionIndex, choice }, caller)).toEqual(
+          {
+            result: { correct: true },
+          },
+        );
+      }
+      return started.sessionPath;
+    }
+
+    it('plays a game, grants its prize once, and refuses another player', async () => {
+      const sessionPath = await won(callers.beto);
+      const session = (await db.doc(sessionPath).get()).data()!;
+      expect(session).toMatchObject({ user_id: callers.beto.uid, match_id: first!.id, quit: false });
+      const claim = { sessionPath, rewardId: first!.reward_ids[0] };
+      expect(await call('grantGameReward', claim, callers.ana)).toMatchObject({ error: 'NOT_FOUND' });
+      expect(await call('grantGameReward', claim, callers.beto)).toEqual({
+        result: { granted: expect.stringMatching(/^(points|coupon)$/) },
+      });
+      expect(await call('grantGameReward', claim, callers.beto)).toMatchObject({ error: 'ALREADY_EXISTS' });
+    }, 60_000);
+
+    it('grants exactly one of 20 concurrent claims, and starts no game past the limit', async () => {
+      const sessionPath = await won(callers.ana);
+      const claim = { sessionPath, rewardId: first!.reward_ids[0] };
+      const answers = await Promise.all(Array.from({ length: 20 }, () => call('grantGameReward', claim, callers.ana)));
+      expect(answers.filter((a) => 'result' in a)).toHaveLength(1);
+      // One game played; of 10 concurrent starts exactly the two left of the period win.
+      const starts = await Promise.all(Array.from({ length: 10 }, () => start(callers.ana)));
+      expect(starts.filter((a) => (a.result as { outcome?: string } | undefined)?.outcome === 'started')).toHaveLength(
+        2,
+      );
+      const sessions = await db.collection('sesionesJuego').where('user_id', '==', callers.ana.uid).get();
+      expect(sessions.size).toBe(3);
+    }, 90_000);
   });
 
   describe('addFcmToken', () => {

@@ -17,6 +17,7 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { answerTrivia, grantGameReward, quitGame, startGame } from '../operations/trivia_game';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -94,6 +95,10 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    startGame: (data, caller) => startGame(data, caller, localDataAccess(opts.store), matches, now),
+    answerTrivia: (data, caller) => answerTrivia(data, caller, localDataAccess(opts.store)),
+    quitGame: (data, caller) => quitGame(data, caller, localDataAccess(opts.store)),
+    grantGameReward: (data, caller) => grantGameReward(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

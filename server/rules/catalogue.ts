@@ -43,9 +43,11 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one.
+ * edited nor deleted to win another one. `wallet` holds won coupons, which
+ * only the server grants. `galery` is the businesses' gallery name, read
+ * across every business like `cupones`.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'wallet', 'galery'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;
@@ -63,4 +65,19 @@ export function canCreateReview({ op, auth, incoming }: WriteRuleContext): boole
   return (
     incoming.get('owner_id') === auth.uid && ref instanceof DocumentReference && ref.path === `usuarios/${auth.uid}`
   );
+}
+
+/**
+ * {any=**}/galery/{imageId}: a business's gallery, also read across every
+ * business as a collection group (the swipe deck's cards); only the galleries
+ * under a business.
+ */
+export function canReadGallery(context: ReadRuleContext): boolean {
+  return canReadCoupon(context);
+}
+
+/** sesionesJuego/{sessionId}: a player reads only their own games, and a query must ask for them. */
+export function canReadGameSession({ op, auth, existing, requires }: ReadRuleContext): boolean {
+  if (op === 'get') return existing !== null && isSignedInAs(auth, ownerIdOf(existing.get('user_id')));
+  return isSignedInAs(auth, ownerIdOf(requires?.('user_id')));
 }

@@ -9,7 +9,15 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
-import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
+import {
+  canCreateReview,
+  canReadCoupon,
+  canReadGallery,
+  canReadGameSession,
+  canReadReview,
+  isUserWritable,
+  PUBLIC_CATALOGUE,
+} from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
@@ -50,4 +58,9 @@ export const rules: RuleTable = [
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // The Discover game: galleries on the swipe cards, the prizes' catalogue, and each player's own games, which
+  // only the server writes; the trivias hold their right answers and stay on the server.
+  { match: '{any=**}/galery/{imageId}', read: canReadGallery },
+  { match: 'rewards/{rewardId}', read: () => true },
+  { match: 'sesionesJuego/{sessionId}', read: canReadGameSession },
 ];

@@ -14,6 +14,14 @@ import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
+import type {
+  AnswerTriviaAnswer,
+  AnswerTriviaRequest,
+  GrantGameRewardAnswer,
+  GrantGameRewardRequest,
+  StartGameAnswer,
+  StartGameRequest,
+} from '../../../server/operations/trivia_game';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -126,6 +134,11 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** The Discover game: starting one within the period's limit, each answer checked, leaving, and the prize. */
+  startGame: { request: StartGameRequest; answer: StartGameAnswer };
+  answerTrivia: { request: AnswerTriviaRequest; answer: AnswerTriviaAnswer };
+  quitGame: { request: { readonly sessionPath: string }; answer: Record<string, never> };
+  grantGameReward: { request: GrantGameRewardRequest; answer: GrantGameRewardAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -105,8 +105,8 @@ export function differenceTwoDates(first: Date, second: Date): number {
  * the first day of the next one and the days left until then. On a period's
  * first day both dates are that day and no days are left.
  */
-export function fifteenDaysTillNow(start: Date): FifteenDaysPeriod {
-  const daysSinceStart = wholeUnits(Date.now() - start.getTime(), DAY_MS);
+export function fifteenDaysTillNow(start: Date, now: Date = new Date()): FifteenDaysPeriod {
+  const daysSinceStart = wholeUnits(now.getTime() - start.getTime(), DAY_MS);
   const lower = Math.floor(daysSinceStart / 15) * 15;
   const upper = Math.ceil(daysSinceStart / 15) * 15;
   const startPlus = (days: number) =>

@@ -62,6 +62,11 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
   'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
   'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
+  'sesionesJuego/s1': { user_id: 'beto', match_id: 'm1', quit: false, results: [] },
+  'trivias/t1': { id: 't1', questions: ['¿Sí?'], answers: [{ values: [{ value: 'Sí', correct: true }] }] },
+  'rewards/premio': { id: 'premio', type: 'zelvorpoints', dovupoints: 50 },
+  'companies/negocio/galery/g1': { id_company: 'negocio', img_small: 'g.png' },
+  'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -287,6 +292,32 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana deletes her review', 'ana', remove('reviews/r1')),
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
+
+  // The Discover game: the server starts, scores and rewards games; the app reads its own games and the prizes.
+  allow('beto counts his games', 'beto', where('sesionesJuego', ['user_id', 'beto'])),
+  allow('beto reads his game', 'beto', get('sesionesJuego/s1')),
+  deny('ana counts beto’s games', 'ana', where('sesionesJuego', ['user_id', 'beto'])),
+  deny('ana reads beto’s game', 'ana', get('sesionesJuego/s1')),
+  deny('beto lists every game', 'beto', list('sesionesJuego')),
+  deny('beto starts a game by hand', 'beto', set('sesionesJuego/s2', { user_id: 'beto', quit: false })),
+  deny('beto rewrites his game’s answers', 'beto', merge('sesionesJuego/s1', { results: [true, true, true] })),
+  deny('beto deletes a game to play again', 'beto', remove('sesionesJuego/s1')),
+  deny('beto reads a trivia with its answers', 'beto', get('trivias/t1')),
+  deny('a signed-out client lists the trivias', null, list('trivias')),
+  allow('a signed-out client reads a prize', null, get('rewards/premio')),
+  deny('beto writes a prize', 'beto', set('rewards/premio', { type: 'zelvorpoints', dovupoints: 5000 })),
+  allow('a signed-out client reads a gallery across businesses', null, {
+    op: 'query',
+    path: 'galery',
+    group: true,
+    where: [['id_company', 'negocio']],
+  }),
+  deny('beto writes a gallery picture', 'beto', set('companies/negocio/galery/g2', { id_company: 'negocio' })),
+  deny('ana writes a gallery under her own document', 'ana', set('usuarios/ana/galery/falsa', { id_company: 'x' })),
+  allow('beto lists his wallet', 'beto', list('usuarios/beto/wallet')),
+  deny('ana lists beto’s wallet', 'ana', list('usuarios/beto/wallet')),
+  deny('beto puts a coupon in his wallet by hand', 'beto', set('usuarios/beto/wallet/w2', { cuponId: 'c1' })),
+  deny('beto resets his game limit by hand', 'beto', set('gameLocks/beto', { last_start: 0 })),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
