@@ -115,6 +115,18 @@ export const config = {
     /** The pre-launch page's slides: two explanations and the match picture. */
     preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
   },
+  /** Pictures and the default video of the Discover game, the favourites and the video page. */
+  discover: {
+    /** A swipe card's background when the business has neither a gallery picture nor a cover. */
+    defaultBusinessPictureUrl: setting('VITE_DEFAULT_BUSINESS_PICTURE_URL', '/img/default_business.svg'),
+    /** The picture of the results sheet after a lost game. */
+    lostGamePictureUrl: setting('VITE_LOST_GAME_PICTURE_URL', '/img/lost_game.svg'),
+    /** The onboarding's game and prize pictures. */
+    onboardingGamePictureUrl: setting('VITE_DESCUBRE_GAME_PICTURE_URL', '/img/descubre_game.svg'),
+    onboardingPrizePictureUrl: setting('VITE_DESCUBRE_PRIZE_PICTURE_URL', '/img/descubre_prize.svg'),
+    /** The video the video page plays when it is given none. */
+    defaultVideoUrl: setting('VITE_DEFAULT_VIDEO_URL', '/demo/videos/platillo-estrella.webm'),
+  },
 } as const;
 
 export type AppConfig = typeof config;

@@ -351,7 +351,7 @@ describe('the game through the local backend’s callables', () => {
     const [seededMatch] = seededMatches();
     const { id, trivia_ids, reward_ids } = seededMatch as { id: string; trivia_ids: string[]; reward_ids: string[] };
     const client = clientOf('demo-ana');
-    const started = await client.call('startGame', { matchId: id });
+    const started = (await client.call('startGame', { matchId: id })) as StartGameAnswer;
     if (started.outcome !== 'started') throw new Error(`not started: ${started.outcome}`);
     expect(started.triviaId).toBe(trivia_ids[0]);
     const trivia = (
@@ -365,10 +365,10 @@ describe('the game through the local backend’s callables', () => {
         correct: true,
       });
     }
-    const granted = await client.call('grantGameReward', {
+    const granted = (await client.call('grantGameReward', {
       sessionPath: started.sessionPath,
       rewardId: reward_ids[0]!,
-    });
+    })) as { granted: string };
     expect(['points', 'coupon']).toContain(granted.granted);
   });
 

@@ -8,9 +8,21 @@ export type Glyph = readonly [viewBox: string, nodes: readonly GlyphNode[]];
 
 /** Material glyphs by "style:name". */
 export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
+  'filled:account_balance_wallet': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M21 18v1c0 1.1-.9 2-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h14c1.1 0 2 .9 2 2v1h-9a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+        },
+      ],
+    ],
+  ],
   'filled:add': ['0 0 24 24', [['path', { d: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' }]]],
   'filled:arrow_drop_down': ['0 0 24 24', [['path', { d: 'm7 10 5 5 5-5z' }]]],
   'filled:arrow_forward': ['0 0 24 24', [['path', { d: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z' }]]],
+  'filled:arrow_forward_ios': ['0 0 24 24', [['path', { d: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z' }]]],
   'filled:calendar_today': [
     '0 0 24 24',
     [
@@ -198,6 +210,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:pause': ['0 0 24 24', [['path', { d: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' }]]],
   'filled:phone': [
     '0 0 24 24',
     [
@@ -294,6 +307,14 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:store': [
     '0 0 24 24',
     [['path', { d: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z' }]],
+  ],
+  'filled:turn_left': [
+    '0 0 24 24',
+    [['path', { d: 'm6.83 11 1.59 1.59L7 14l-4-4 4-4 1.41 1.41L6.83 9H15c1.1 0 2 .9 2 2v9h-2v-9H6.83z' }]],
+  ],
+  'filled:turn_right': [
+    '0 0 24 24',
+    [['path', { d: 'm17.17 11-1.59 1.59L17 14l4-4-4-4-1.41 1.41L17.17 9H9c-1.1 0-2 .9-2 2v9h2v-9h8.17z' }]],
   ],
   'filled:visibility': [
     '0 0 24 24',

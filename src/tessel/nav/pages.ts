@@ -54,7 +54,7 @@ export const pages = lazyPages({
   ChangeYourConfigurationWidget: () =>
     import('../../pages/auth/change_your_configuration/ChangeYourConfigurationWidget'),
   BannedAccountWidget: () => import('../../pages/auth/banned_account/BannedAccountWidget'),
-  DiscoverWidget: placeholder,
+  DiscoverWidget: () => import('../../pages/descubre/discover/DiscoverWidget'),
   NotificationsWidget: placeholder,
   QrProfileWidget: placeholder,
   PublicProfileWidget: placeholder,
