@@ -15,6 +15,9 @@ export const demoAccounts: DemoAccount[] = [
   { uid: 'demo-luis', email: 'luis@dovu.mx', phoneNumber: '+528111234567', displayName: 'Luis García' },
   // A blocked user: signs in like the others and is shown the banned-account page.
   { uid: 'demo-banned', email: 'bloqueado@dovu.mx', displayName: 'Carlos Ruiz' },
+  // Players of the Discover game: Sofía has played no game yet; Marta has played this period's three.
+  { uid: 'demo-sofia', email: 'sofia@dovu.mx', displayName: 'Sofía Treviño' },
+  { uid: 'demo-marta', email: 'marta@dovu.mx', displayName: 'Marta Garza' },
 ];
 
 /** The blocked demo user. */

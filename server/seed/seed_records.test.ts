@@ -38,6 +38,7 @@ const RECORDS: Record<string, AnyRecordType> = {
   trumocartaCodes: schema.TrumocartaCodesRecord,
   rewards: schema.RewardsRecord,
   trivias: schema.TriviasRecord,
+  sesionesJuego: schema.SesionesJuegoRecord,
   reviews: schema.ReviewsRecord,
   reservations: schema.ReservationsRecord,
   usuarios: schema.UsuariosRecord,

@@ -101,6 +101,56 @@ const BANNED: Profile = {
   },
 };
 
+/** The players of the Discover game, each with the favourites and the wallet every demo user has. */
+const GAME_PLAYERS: (Profile & { favourite: string; couponFavourite: string; gamesDaysAgo: number[] })[] = [
+  {
+    account: demoAccounts.find((a) => a.uid === 'demo-sofia')!,
+    nombre: 'Sofía',
+    apellido: 'Treviño',
+    username: 'sofia.trevino',
+    hue: 120,
+    subcategories: [
+      ['Tacos', 'Mexicana'],
+      ['Café', 'Café y postres'],
+      ['Pizza', 'Internacional'],
+      ['Cervecería', 'Bares'],
+    ],
+    communities: [],
+    // Sees the Discover introduction on her first visit.
+    extra: { dovu_points: 80, prime: false, strikes: 0, firstCuponera: true, firstEvents: true, weekPrime: false },
+    favourite: 'pizza-norte',
+    couponFavourite: 'tacos-don-chema-promo',
+    gamesDaysAgo: [],
+  },
+  {
+    account: demoAccounts.find((a) => a.uid === 'demo-marta')!,
+    nombre: 'Marta',
+    apellido: 'Garza',
+    username: 'marta.garza',
+    hue: 40,
+    subcategories: [
+      ['Sushi', 'Internacional'],
+      ['Hamburguesas', 'Internacional'],
+      ['Postres', 'Café y postres'],
+      ['Cortes', 'Mexicana'],
+    ],
+    communities: [],
+    extra: {
+      dovu_points: 40,
+      prime: false,
+      strikes: 0,
+      firstCuponera: true,
+      firstEvents: true,
+      firstDescubre: true,
+      weekPrime: false,
+    },
+    favourite: 'sushi-kaizen',
+    couponFavourite: 'nori-roll-bar-vip',
+    // Day 20 of her account: the period began 5 days ago and she played three games in it.
+    gamesDaysAgo: [1, 2, 4],
+  },
+];
+
 function writeUser(
   ctx: SeedContext,
   p: Profile,
@@ -165,6 +215,7 @@ export function buildUsers(
     DocumentReference,
   ];
   writeUser(ctx, BANNED, refs.communities, true);
+  const players = writeGamePlayers(ctx, refs);
   // The shared public account has no sign-in: only its document, where public uses are counted.
   ctx.add(`usuarios/${PUBLIC_ACCOUNT_UID}`, {
     uid: PUBLIC_ACCOUNT_UID,
@@ -330,8 +381,74 @@ export function buildUsers(
       'demo-ana': ana,
       'demo-luis': luis,
       [BANNED_DEMO_UID]: new DocumentReference(`usuarios/${BANNED_DEMO_UID}`),
+      ...players,
     },
   };
+}
+
+function writeGamePlayers(
+  ctx: SeedContext,
+  refs: { businesses: readonly Business[]; coupons: readonly Coupon[]; communities: readonly Community[] },
+): Record<string, DocumentReference> {
+  const daysAgo = (days: number) => wholeSeconds(new Date(ctx.now.getTime() - days * 86_400_000));
+  const written: Record<string, DocumentReference> = {};
+  const gifts = refs.coupons.filter((c) => c.wallet);
+  GAME_PLAYERS.forEach((p, n) => {
+    const uid = p.account.uid;
+    const created = daysAgo(p.gamesDaysAgo.length > 0 ? 20 : 45);
+    const user = writeUser(
+      ctx,
+      { ...p, extra: { ...p.extra, created_time: created, fecha_registro: created } },
+      [],
+      false,
+    );
+    written[uid] = user;
+    const b = refs.businesses.find((x) => x.id === p.favourite)!;
+    ctx.add(`${user.path}/favoritos/${b.id}`, {
+      tipo: b.tipo,
+      companyId: b.id,
+      companyRef: b.ref,
+      fecha_registro: daysAgo(10),
+      rejection: false,
+      company_name: b.nombre,
+      userRef: user,
+      userId: uid,
+    });
+    const coupon = refs.coupons.find((c) => c.id === p.couponFavourite)!;
+    ctx.add(`${user.path}/cuponesFavoritos/${coupon.id}`, {
+      tipo: 'Comida',
+      cuponRef: coupon.ref,
+      cuponId: coupon.id,
+      userRef: user,
+      fecha_registro: daysAgo(3),
+      rejection: false,
+    });
+    const gift = gifts[(n + 2) % gifts.length]!;
+    ctx.add(`${user.path}/wallet/${gift.id}`, {
+      tipo: 'cupones',
+      cuponRef: gift.ref,
+      cuponId: gift.id,
+      fecha_registro: daysAgo(5),
+      estatus: true,
+      userRef: user,
+      codigo: 'TriviaGame',
+    });
+    p.gamesDaysAgo.forEach((days, i) => {
+      const match = gift.owner;
+      ctx.add(`sesionesJuego/partida-${uid}-${i}`, {
+        id: `partida-${uid}-${i}`,
+        company_id: match.id,
+        fecha_registro: daysAgo(days),
+        match_id: `match-${match.id}`,
+        quit: false,
+        trivia_id: `trivia-${match.id}`,
+        user_id: uid,
+        results: [],
+        rewarded: false,
+      });
+    });
+  });
+  return written;
 }
 
 function writeReviews(
