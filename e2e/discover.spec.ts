@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { decodeFields } from '../src/backend/platform/local/codec';
+import type { DocumentData } from '../src/backend/platform/types';
+import { seedDocuments } from '../server/seed';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/loginScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
+  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+}
+
+/** The seeded trivias, as the server keeps them with their right answers. */
+const trivias = seedDocuments
+  .filter((d) => d.path.startsWith('trivias/'))
+  .map((d) => ('fields' in d ? decodeFields(d.fields) : d.data) as DocumentData)
+  .map((t) => ({
+    questions: t.questions as string[],
+    answers: t.answers as { values: { value: string; correct: boolean }[] }[],
+  }));
+
+/** The right option of the question on screen: the test knows the seed the app never sees. */
+function rightAnswer(question: string, index: number): string {
+  const trivia = trivias.find((t) => t.questions[index] === question);
+  if (!trivia) throw new Error(`No seeded trivia asks "${question}" as question ${index + 1}`);
+  return trivia.answers[index]!.values.find((o) => o.correct)!.value;
+}
+
+test('a swipe right on the deck plays the trivia to a perfect game and grants its prize', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page, 'sofia@dovu.mx');
+  await page.goto('/discover');
+  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+
+  // Her first visit: the four pages of the introduction.
+  const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
+  await expect(intro.getByText('DESCUBRE TU NEGOCIO IDEAL')).toBeVisible({ timeout: 10_000 });
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(intro).toHaveCount(0);
+
+  const deck = top(page);
+  await expect(deck.getByTestId('matches-left')).toHaveText('3', { timeout: 10_000 });
+  await expect(deck.getByTestId('swipe-card').first()).toBeVisible({ timeout: 10_000 });
+  await deck.getByRole('button', { name: 'Me gusta' }).click();
+  await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
+
+  const game = page.getByRole('dialog', { name: 'Trivia' });
+  await expect(game.getByText('Tiempo restante')).toBeVisible({ timeout: 10_000 });
+  const total = Number((await game.getByText(/^Pregunta 1\/\d+$/).textContent())!.split('/')[1]);
+  for (let i = 0; i < total; i++) {
+    await expect(game.getByText(`Pregunta ${i + 1}/${total}`)).toBeVisible({ timeout: 5_000 });
+    const question = (await game.getByRole('heading', { level: 2 }).textContent())!;
+    await game.getByRole('button', { name: rightAnswer(question, i), exact: true }).click();
+  }
+
+  const results = page.getByRole('dialog', { name: 'Resultados' });
+  await expect(results.getByText('GAME OVER')).toBeVisible({ timeout: 10_000 });
+  await expect(results.getByTestId('correct-count')).toHaveText(String(total));
+  await expect(results.getByTestId('wrong-count')).toHaveText('0');
+  await results.getByRole('button', { name: 'Continuar' }).click();
+
+  const prize = page.getByRole('dialog', { name: 'Premio' });
+  await expect(prize.getByText('GANASTE')).toBeVisible({ timeout: 10_000 });
+  await prize.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 10_000 });
+  await expect(deck.getByTestId('matches-left')).toHaveText('2', { timeout: 10_000 });
+  expect(errors).toEqual([]);
+});
+
+test('the fourth game of a period is refused with the days until the matches come back', async ({ page }) => {
+  await signIn(page, 'marta@dovu.mx');
+  await page.goto('/discover');
+  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+  const deck = top(page);
+  await expect(deck.getByTestId('matches-left')).toHaveText('0', { timeout: 10_000 });
+  await expect(deck.getByTestId('swipe-card').first()).toBeVisible({ timeout: 10_000 });
+  await deck.getByRole('button', { name: 'Me gusta' }).click();
+  await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
+  const noMore = page.getByRole('dialog', { name: 'Sin Matches' });
+  await expect(noMore.getByText('Te has quedado sin Matches')).toBeVisible({ timeout: 10_000 });
+  // Day 20 of her account: the next period begins in 10 days.
+  await expect(noMore.getByText('10 días')).toBeVisible();
+  await noMore.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Trivia' })).toHaveCount(0);
+});
