@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import { decodeFields } from '../src/backend/platform/local/codec';
+import type { DocumentData } from '../src/backend/platform/types';
+import { seedDocuments } from '../server/seed';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+const top = (page: Page) => page.locator('[data-phase="active"]');
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/loginScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
+  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+}
+
+const seeded = (suffix: string): DocumentData => {
+  const found = seedDocuments.find((d) => d.path.endsWith(suffix))!;
+  return 'fields' in found ? decodeFields(found.fields) : found.data;
+};
+
+test('a favourite coupon shows in the favourites, and its card opens the coupon', async ({ page }) => {
+  const coupon = seeded('/cupones/tacos-don-chema-promo');
+  await signIn(page, 'sofia@dovu.mx');
+  await page.goto('/favsCopy');
+  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy', { timeout: 15_000 });
+  const coupons = top(page).getByRole('tabpanel', { name: 'Cupones' });
+  await expect(coupons.getByText(coupon.nombre as string)).toBeVisible({ timeout: 10_000 });
+
+  // Her followed business, and the wallet, on their own tabs.
+  await top(page).getByRole('tab', { name: 'Negocios' }).click();
+  await expect(top(page).getByRole('tabpanel', { name: 'Negocios' }).getByTestId('card-company')).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await top(page).getByRole('tab', { name: 'Cupones' }).click();
+  await coupons.getByText(coupon.nombre as string).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await expect(page).toHaveURL(/id=tacos-don-chema-promo/);
+});
+
+test('the wallet tab opens from its index and lists the won coupon', async ({ page }) => {
+  await signIn(page, 'marta@dovu.mx');
+  await page.goto('/favsCopy?index=7');
+  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy', { timeout: 15_000 });
+  await expect(top(page).getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+  const wallet = top(page).getByTestId('wallet-grid');
+  await expect(wallet.getByRole('button')).toHaveCount(1, { timeout: 10_000 });
+});
