@@ -8,7 +8,7 @@ export class SoundEffect {
   private player: HTMLAudioElement | null = null;
 
   constructor(
-    private readonly src: string,
+    readonly src: string,
     private readonly volume: number,
   ) {}
 
