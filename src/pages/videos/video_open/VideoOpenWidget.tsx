@@ -33,11 +33,16 @@ function text(video: unknown, key: string): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The video to play: its `video` key, or the default video when that is absent or empty. */
+export function videoAddressOf(video: unknown): string {
+  return text(video, 'video') || config.discover.defaultVideoUrl;
+}
+
 export function VideoOpenWidget({ video }: { video?: unknown }) {
   const { safeSetState, isMounted } = usePage(VideoOpenModel, 'videoOpen');
   const appState = useFFAppState();
   const nav = useNav();
-  const address = text(video, 'video') || config.discover.defaultVideoUrl;
+  const address = videoAddressOf(video);
   const ownerId = text(video, 'owner_id');
 
   useOnPageLoad(isMounted, () => {
@@ -54,10 +59,7 @@ export function VideoOpenWidget({ video }: { video?: unknown }) {
   });
 
   const businesses = useLive(
-    () =>
-      ownerId === ''
-        ? null
-        : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) }),
+    () => (ownerId === '' ? null : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) })),
     [ownerId],
   );
   const business = businesses.data?.[0] ?? null;
