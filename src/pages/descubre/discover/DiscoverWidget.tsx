@@ -45,10 +45,7 @@ import { TesselSwipeableStack } from '../../../tessel/swipeable_stack';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { getCurrentUserLocation } from '../../../tessel/user_location';
-import { GAME_SHEET, showGameResults } from '../game_results/ResultsGameWidget';
-import { GameScreenWidget, type GameOutcome } from '../game_screen/GameScreenWidget';
 import { MatchAnimation } from '../match_animation';
-import { showOnboardingDescubre } from '../onboarding_descubre/OnboardingDescubreWidget';
 import { CompanycardSwipeWidget } from './CompanycardSwipeWidget';
 import { DiscoverModel } from './DiscoverModel';
 import { EmptyCardsSwipeWidget, NoMoreSwipesWidget, StartGameWidget } from './discover_sheets';
@@ -126,6 +123,8 @@ export function DiscoverWidget() {
     if (!isHere()) return;
     if (profile?.firstDescubre !== true) {
       logFirebaseEvent('discover_bottom_sheet');
+      const { showOnboardingDescubre } = await import('./game_flow');
+      if (!isHere()) return;
       await showOnboardingDescubre(sheets());
       if (!isHere()) return;
       safeSetState();
@@ -239,6 +238,8 @@ function DiscoverContent({ model, point, user, onRefresh: refreshPage, sheets }:
   };
 
   const play = async (match: MatchStruct) => {
+    // The game's sheets are at hand before the server counts the game.
+    const { playGame } = await import('./game_flow');
     const started = await startGame(match.id);
     if (started.outcome === 'noTrivia') {
       showSnackbar(NO_TRIVIA_TEXT);
@@ -256,31 +257,7 @@ function DiscoverContent({ model, point, user, onRefresh: refreshPage, sheets }:
     }
     model.triviaId = started.triviaId;
     model.createdSession = started.sessionPath;
-    const rewardIds = match.rewardIds;
-    const outcome = await showModalBottomSheet<GameOutcome>(
-      (close) => (
-        <GameScreenWidget
-          triviaId={started.triviaId}
-          rewardIds={rewardIds}
-          sessionPath={started.sessionPath}
-          questions={started.questions}
-          onClose={close}
-        />
-      ),
-      { ...GAME_SHEET, label: 'Trivia', signal: sheets() },
-    );
-    onRefresh();
-    if (outcome?.kind === 'ended') {
-      await showGameResults(
-        {
-          correctCount: outcome.correctCount,
-          wrongCount: outcome.wrongCount,
-          rewardIds,
-          sessionPath: started.sessionPath,
-        },
-        sheets(),
-      );
-    }
+    await playGame({ ...started, rewardIds: match.rewardIds }, onRefresh, sheets);
   };
 
   const onRight = async (index: number) => {

@@ -8,6 +8,7 @@ import { grantGameReward, GRANT_FAILED_TEXT } from '../../../backend/cloud_funct
 import type { CuponesRecord } from '../../../backend/schema/cupones_record';
 import type { RewardsRecord } from '../../../backend/schema/rewards_record';
 import { DataError } from '../../../tessel/data/loadable';
+import { getCurrentSnackbar } from '../../../tessel/snackbar';
 import { SoundEffect } from '../sound_effect';
 import {
   LOST_TEXT,
@@ -123,6 +124,7 @@ describe('the prize sheet', () => {
     render(<RewardGameWidget rewardId="p" sessionPath="s" onClose={onClose} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
     expect(onClose).not.toHaveBeenCalled();
+    expect(getCurrentSnackbar()?.message).toBe(GRANT_FAILED_TEXT);
     await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

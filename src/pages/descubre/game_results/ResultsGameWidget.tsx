@@ -11,12 +11,14 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { query, where } from '../../../backend/platform/types';
 import type { RewardsRecord } from '../../../backend/schema/rewards_record';
 import { randomItemArray } from '../../../tessel/custom_functions';
+import { DataError } from '../../../tessel/data/loadable';
 import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { dateTimeFormat } from '../../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
+import { showSnackbar } from '../../../tessel/snackbar';
 import { TesselModel } from '../../../tessel/tessel_model';
 import { useComponentModel } from '../../../tessel/use_component_model';
 import { FFButtonWidget } from '../../../tessel/tessel_widgets';
@@ -163,7 +165,13 @@ export function RewardGameWidget({ rewardId, sessionPath, onClose }: RewardGameW
     logFirebaseEvent('REWARD_GAME_ACEPTAR_BTN_ON_TAP');
     logFirebaseEvent('ACEPTAR_BTN_backend_call');
     // The server grants what the prize is (points, a coupon, or nothing for another kind), once.
-    await grantGameReward(sessionPath, rewardId);
+    try {
+      await grantGameReward(sessionPath, rewardId);
+    } catch (error) {
+      // The sheet stays open, and "Aceptar" can be tapped again.
+      showSnackbar(DataError.from(error).message);
+      return;
+    }
     onClose();
   };
 
