@@ -4,6 +4,8 @@
  * `.env.example` documents each one.
  */
 
+import { PUBLIC_ACCOUNT_UID } from './backend/public_account';
+
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback = ''): string {
@@ -63,6 +65,11 @@ export const config = {
   // Defaults name the demo city's sample coupon and business.
   sampleCouponId: setting('VITE_SAMPLE_COUPON_ID', 'tacos-don-chema-promo'),
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),
+  /**
+   * The shared public account whose uses the public coupon page counts and names in its QR. Not a build
+   * variable: the hosted rules open that one account's uses, so the id is changed in its module, for all.
+   */
+  publicAccountUid: PUBLIC_ACCOUNT_UID,
   /** Ids of the two `usuarios` documents of the administrators told of every order. */
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
   /**

@@ -12,7 +12,7 @@ import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
-import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
