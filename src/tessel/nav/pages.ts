@@ -80,7 +80,7 @@ export const pages = lazyPages({
   StrikesPageWidget: placeholder,
   PassportPageWidget: placeholder,
   MeetZelvorWidget: () => import('../../pages/onboarding/meet_zelvor/MeetZelvorWidget'),
-  CouponOpenPublicWidget: placeholder,
+  CouponOpenPublicWidget: () => import('../../pages/auth/coupons/company/coupon_open_public/CouponOpenPublicWidget'),
   WeekScreenWidget: placeholder,
   CouponOpenDirectPublicWidget: placeholder,
   NotInternetConnectionWidget: () => import('../../pages/auth/not_internet_connection/NotInternetConnectionWidget'),

@@ -122,7 +122,8 @@ export function publicRedemptionOf(coupon: PublicRedeemableCoupon, uses: readonl
   const remaining = restaFunction(coupon.utilidad, uses.length);
   const registered = coupon.fechaRegistro;
   // The ratio follows floating point: no window gives an infinite (or undefined) ratio.
-  const couponRatio = registered === null ? NaN : checkAvailableCoupon(registered, coupon.recurrencia).days / coupon.recurrencia;
+  const couponRatio =
+    registered === null ? NaN : checkAvailableCoupon(registered, coupon.recurrencia).days / coupon.recurrencia;
   const withinWindow = couponRatio <= 1;
   const oldest = [...uses].reverse().find((use) => use.fechaRegistro !== null)?.fechaRegistro ?? null;
   const waitDays = oldest === null ? 0 : waitDaysFrom(oldest, coupon.recurrencia);
