@@ -62,6 +62,8 @@ export const config = {
   mapsLinkBaseUrl: setting('VITE_MAPS_LINK_BASE_URL', 'https://maps.google.com'),
   /** Host of the product's web pages, used in QR and share links. */
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
+  /** Scheme and host of the product's second web domain: the older coupon check and the coupons' share links. */
+  secondWebDomain: setting('VITE_SECOND_WEB_DOMAIN', 'https://dovu.mx'),
   // Defaults name the demo city's sample coupon and business.
   sampleCouponId: setting('VITE_SAMPLE_COUPON_ID', 'tacos-don-chema-promo'),
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),

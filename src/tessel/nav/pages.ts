@@ -44,7 +44,8 @@ export const pages = lazyPages({
   SelectCategoriesWidget: () => import('../../pages/onboarding/select_categories/SelectCategoriesWidget'),
   NoLocationFoundWidget: () => import('../../pages/auth/no_location_found/NoLocationFoundWidget'),
   FavsCopyWidget: placeholder,
-  CouponOpenPageFavsWidget: placeholder,
+  CouponOpenPageFavsWidget: () =>
+    import('../../pages/auth/coupons/company/coupon_open_page_favs/CouponOpenPageFavsWidget'),
   JoinFirstCommunityWidget: () => import('../../pages/onboarding/join_first_community/JoinFirstCommunityWidget'),
   SearchEventsCopyWidget: placeholder,
   SearchCuponesCopyWidget: () => import('../../pages/search/SearchCuponesCopyWidget'),
