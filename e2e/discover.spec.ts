@@ -78,13 +78,31 @@ test('a swipe right on the deck plays the trivia to a perfect game and grants it
   expect(errors).toEqual([]);
 });
 
-test('the fourth game of a period is refused with the days until the matches come back', async ({ page }) => {
+test('a skip and a declined game leave the deck for good, and the fourth game of a period is refused', async ({
+  page,
+}) => {
   await signIn(page, 'marta@dovu.mx');
   await page.goto('/discover');
   await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
   const deck = top(page);
+  const topCard = () => deck.locator('[data-depth="0"]').getByRole('heading', { level: 2 });
   await expect(deck.getByTestId('matches-left')).toHaveText('0', { timeout: 10_000 });
-  await expect(deck.getByTestId('swipe-card').first()).toBeVisible({ timeout: 10_000 });
+  const skipped = (await topCard().textContent({ timeout: 10_000 }))!;
+  await deck.getByRole('button', { name: 'Saltar' }).click();
+  await expect(topCard()).not.toHaveText(skipped, { timeout: 5_000 });
+  const declined = (await topCard().textContent())!;
+  await deck.getByRole('button', { name: 'Me gusta' }).click();
+  await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Dealt again, the deck leaves out what she skipped and declined.
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+  await expect(topCard()).toBeVisible({ timeout: 10_000 });
+  const names = await deck.getByTestId('swipe-card').getByRole('heading', { level: 2 }).allTextContents();
+  expect(names).not.toContain(skipped);
+  expect(names).not.toContain(declined);
+
   await deck.getByRole('button', { name: 'Me gusta' }).click();
   await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
   const noMore = page.getByRole('dialog', { name: 'Sin Matches' });
@@ -93,5 +111,5 @@ test('the fourth game of a period is refused with the days until the matches com
   await expect(noMore.getByText('10 días')).toBeVisible();
   await noMore.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Trivia' })).toHaveCount(0);
+  await expect(deck.getByTestId('matches-left')).toHaveText('0');
 });
