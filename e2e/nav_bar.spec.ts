@@ -18,9 +18,17 @@ async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
 }
 
-async function tap(page: Page, label: string, route: string): Promise<void> {
+/** The Descubre tab shows a visitor its four-page introduction first: read through to its end. */
+async function closeDiscoverIntro(page: Page): Promise<void> {
+  const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click({ timeout: 15_000 });
+  await expect(intro).toHaveCount(0);
+}
+
+async function tap(page: Page, label: string, route: string, { visitor = false } = {}): Promise<void> {
   await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
   await expect(activePage(page)).toHaveAttribute('data-route', route);
+  if (visitor && route === 'discover') await closeDiscoverIntro(page);
 }
 
 test('the bottom bar switches between the tab pages and marks the current one', async ({ page }) => {
@@ -39,7 +47,12 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   ] as const) {
     await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
+    if (route === 'discover') {
+      await expect(activePage(page)).toHaveAttribute('data-route', route);
+      await closeDiscoverIntro(page);
+    } else {
+      await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
+    }
     await expect(activePage(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   }
   await activePage(page).getByRole('navigation').getByRole('button', { name: 'Cupones' }).click();
@@ -57,7 +70,7 @@ test('the bar is pinned to the bottom of the screen on every tab page', async ({
   // A visitor who is not signed in is shown the coupon-book introduction first.
   await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
   for (const [label, route] of TABS) {
-    await tap(page, label, route);
+    await tap(page, label, route, { visitor: true });
     const box = await activePage(page).getByRole('navigation').boundingBox();
     expect(box, `the bar of ${route}`).toMatchObject({ x: 0, width: viewport.width, height: 80 });
     expect(box!.y + box!.height).toBeCloseTo(viewport.height, 0);
