@@ -27,17 +27,20 @@ const seeded = (suffix: string): DocumentData => {
 
 test('a favourite coupon shows in the favourites, and its card opens the coupon', async ({ page }) => {
   const coupon = seeded('/cupones/tacos-don-chema-promo');
+  const business = seeded('companies/pizza-norte');
   await signIn(page, 'sofia@dovu.mx');
   await page.goto('/favsCopy');
   await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy', { timeout: 15_000 });
   const coupons = top(page).getByRole('tabpanel', { name: 'Cupones' });
   await expect(coupons.getByText(coupon.nombre as string)).toBeVisible({ timeout: 10_000 });
 
-  // Her followed business, and the wallet, on their own tabs.
+  // Her followed business on its own tab (a game she plays elsewhere may add another).
   await top(page).getByRole('tab', { name: 'Negocios' }).click();
-  await expect(top(page).getByRole('tabpanel', { name: 'Negocios' }).getByTestId('card-company')).toHaveCount(1, {
-    timeout: 10_000,
-  });
+  await expect(
+    top(page)
+      .getByRole('tabpanel', { name: 'Negocios' })
+      .getByRole('button', { name: business.nombre as string, exact: true }),
+  ).toBeVisible({ timeout: 10_000 });
   await top(page).getByRole('tab', { name: 'Cupones' }).click();
   await coupons.getByText(coupon.nombre as string).click();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
