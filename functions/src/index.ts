@@ -3,7 +3,7 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", and the delivery of push requests.
+ * "recordPassportVisit", "redeemMembershipCode", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -24,6 +24,7 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -88,6 +89,10 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+  redeemMembershipCode: callable('redeemMembershipCode', (request) =>
+    redeemMembership(request.data, callerOf(request), access),
+  ),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -105,6 +110,7 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  redeemMembershipCode,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -13,6 +13,7 @@ import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_C
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { canCreateFormApplication } from './form_applications';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -50,4 +51,9 @@ export const rules: RuleTable = [
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
+  { match: 'weekSettings/{settingsId}', read: () => true },
+  { match: 'categoriesWeek/{tileId}', read: () => true },
+  // Applications of business owners: created once, by anyone, in the form's own shape.
+  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
 ];

@@ -62,6 +62,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
   'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
   'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
+  'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
+  'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
+  'dovucodes/vip': { codigo: 'VIPMES', tipo: 'membership', estatus: true },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -116,6 +119,25 @@ const review = (uid: string): DocumentData => ({
   public: true,
   fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
 });
+
+/** A business owner's application as the week join form writes it. */
+const application = (overrides: DocumentData = {}): DocumentData => ({
+  fullname: 'Ana López',
+  phone: '+528112345678',
+  type_business: 'Comida',
+  email: 'ana@negocio.mx',
+  description: 'Tacos al carbón',
+  business: 'Tacos Ana',
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+  section: 'week',
+  ...overrides,
+});
+
+/** The same application from the profile's business form, which names no section. */
+function profileApplication(): DocumentData {
+  const { section: _section, ...rest } = application();
+  return rest;
+}
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
@@ -294,4 +316,43 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana resets her push rate by hand', 'ana', set('push_sender_rates/ana', { count: 0 })),
   deny('ana reads an unlisted collection', 'ana', get('internal_notes/n1')),
   deny('ana writes an unlisted collection', 'ana', set('internal_notes/n2')),
+
+  // The week campaign: its settings and tiles are public; the back office writes them.
+  allow('a signed-out client reads the week settings', null, list('weekSettings')),
+  allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),
+  deny('ana writes the week settings', 'ana', merge('weekSettings/actual', { maskTitle: 'Mío' })),
+  deny('ana writes a week tile', 'ana', set('categoriesWeek/nuevo', { name: 'Nuevo' })),
+  // Membership codes are checked and spent by the server alone; the membership it gives is the server's too.
+  deny('ana looks for a membership code', 'ana', where('dovucodes', ['codigo', 'VIPMES'])),
+  deny('ana reads a membership code', 'ana', get('dovucodes/vip')),
+  deny('ana spends a membership code by hand', 'ana', merge('dovucodes/vip', { estatus: false })),
+  deny('a signed-out client lists the codes', null, list('dovucodes')),
+  deny(
+    'ana makes herself a member until next month',
+    'ana',
+    merge('usuarios/ana', { prime: true, primeDate: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny('ana sets her membership date', 'ana', merge('usuarios/ana', { primeDate: Timestamp.fromMillis(0) })),
+
+  // form-applications: created once by anyone, in the form's own shape; never read or changed from the app.
+  allow('ana applies with her business to the week', 'ana', set('form-applications/a1', application())),
+  allow('a signed-out client applies to the week', null, set('form-applications/a2', application())),
+  allow(
+    'beto applies from the profile form, without a section',
+    'beto',
+    set('form-applications/a3', profileApplication()),
+  ),
+  deny('ana changes her application', 'ana', merge('form-applications/a1', { business: 'Otro' })),
+  deny('ana deletes her application', 'ana', remove('form-applications/a1')),
+  deny('ana reads the applications', 'ana', list('form-applications')),
+  deny('ana reads one application', 'ana', get('form-applications/a1')),
+  deny('ana applies with a field of her own', 'ana', set('form-applications/a4', application({ extra: true }))),
+  deny('ana applies to another section', 'ana', set('form-applications/a5', application({ section: 'vip' }))),
+  deny(
+    'ana applies with an overlong description',
+    'ana',
+    set('form-applications/a6', application({ description: 'x'.repeat(2001) })),
+  ),
+  deny('ana applies without a time', 'ana', set('form-applications/a7', application({ fecha_registro: 'hoy' }))),
+  deny('carlos applies', 'carlos', set('form-applications/a8', application())),
 ];
