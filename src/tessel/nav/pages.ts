@@ -67,7 +67,7 @@ export const pages = lazyPages({
   CouponOpenWidget: () => import('../../pages/auth/coupons/company/coupon_open/CouponOpenWidget'),
   VerMasPrettyWidget: () => import('../../pages/see_more/VerMasPages'),
   FirstPageWidget: () => import('../../pages/first_page/FirstPageWidget'),
-  VipCodeWidget: placeholder,
+  VipCodeWidget: () => import('../../pages/auth/vip_code/VipCodeWidget'),
   VideoOpenWidget: placeholder,
   HomePageCopyWidget: placeholder,
   OnboardingScreenCopyWidget: () => import('../../pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget'),
