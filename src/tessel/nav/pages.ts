@@ -81,7 +81,7 @@ export const pages = lazyPages({
   PassportPageWidget: placeholder,
   MeetZelvorWidget: () => import('../../pages/onboarding/meet_zelvor/MeetZelvorWidget'),
   CouponOpenPublicWidget: placeholder,
-  WeekScreenWidget: placeholder,
+  WeekScreenWidget: () => import('../../pages/auth/week_screen/WeekScreenWidget'),
   CouponOpenDirectPublicWidget: placeholder,
   NotInternetConnectionWidget: () => import('../../pages/auth/not_internet_connection/NotInternetConnectionWidget'),
   AccountComplementWidget: () => import('../../pages/auth/account_complement/AccountComplementWidget'),
