@@ -35,8 +35,12 @@ async function openWeek(weekMask: boolean): Promise<RenderedApp> {
 }
 const mask = () => screen.findByTestId('week-mask', {}, { timeout: 10_000 });
 const feed = () => screen.findByTestId('week-feed', {}, { timeout: 10_000 });
-const applications = () =>
-  listNow(backend.server.server.store, 'form-applications').map((d) => Object.fromEntries(d.fields));
+const applicationPaths = () => new Set(listNow(backend.server.server.store, 'form-applications').map((d) => d.path));
+/** The applications written since `before` was taken. */
+const applicationsSince = (before: ReadonlySet<string>) =>
+  listNow(backend.server.server.store, 'form-applications')
+    .filter((d) => !before.has(d.path))
+    .map((d) => Object.fromEntries(d.fields));
 const expectSnackbar = (text: string) =>
   vi.waitFor(async () => expect(await snackbarText()).toBe(text), { timeout: 5_000 });
 
@@ -135,20 +139,20 @@ describe('the week join form', () => {
 
   it('refuses a form with an empty field, keeping what was typed, and sends it once completed', async () => {
     await backend.signInNewAccount({ nombre: 'Zoe', apellido: 'Paz' });
-    const before = applications().length;
+    const before = applicationPaths();
     const form = await openForm();
     expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue('Zoe Paz');
     await fill(form, 'Descripción del negocio');
     await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
     await expectSnackbar('Rellena todos los campos');
-    expect(applications()).toHaveLength(before);
+    expect(applicationsSince(before)).toEqual([]);
     expect(within(form).getByPlaceholderText('Ingresa tu Email')).toHaveValue('yara@tacos.mx');
 
     await userEvent.type(within(form).getByPlaceholderText('Descripción del negocio'), 'Tacos al pastor');
     await userEvent.dblClick(within(form).getByRole('button', { name: 'Guardar' }));
     await expectSnackbar('Solicitud enviada exitosamente');
     expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
-    const sent = applications().slice(before);
+    const sent = applicationsSince(before);
     expect(sent).toEqual([
       expect.objectContaining({
         fullname: 'Zoe Paz',
@@ -163,12 +167,12 @@ describe('the week join form', () => {
   });
 
   it('lets a guest apply, the full name starting as a single blank', async () => {
-    const before = applications().length;
+    const before = applicationPaths();
     const form = await openForm();
     expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue(' ');
     await fill(form);
     await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
     await expectSnackbar('Solicitud enviada exitosamente');
-    expect(applications().slice(before)).toEqual([expect.objectContaining({ fullname: ' ', section: 'week' })]);
+    expect(applicationsSince(before)).toEqual([expect.objectContaining({ fullname: ' ', section: 'week' })]);
   });
 });
