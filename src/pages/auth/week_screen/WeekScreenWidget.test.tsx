@@ -25,6 +25,7 @@ afterEach(async () => {
   app?.unmount();
   app = null;
   appState.weekMask = false;
+  appState.lada = '+52';
   await backend.signOut();
 });
 
@@ -164,6 +165,20 @@ describe('the week join form', () => {
         section: 'week',
       }),
     ]);
+  });
+
+  it('makes way for the country picker and comes back with what was typed and the chosen dial code', async () => {
+    const form = await openForm();
+    await userEvent.type(within(form).getByPlaceholderText('Ingresa el nombre de tu negocio'), 'Tacos Yara');
+    await userEvent.click(within(form).getByRole('button', { name: 'Elegir país' }));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'), { timeout: 10_000 });
+    expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
+    // As the picker does for a choice: it keeps the dial code and goes back.
+    appState.update(() => (appState.lada = '+1'));
+    app!.router.pop();
+    const back = await screen.findByRole('form', { name: 'Quiero que mi negocio participe' }, { timeout: 10_000 });
+    expect(within(back).getByPlaceholderText('Ingresa el nombre de tu negocio')).toHaveValue('Tacos Yara');
+    expect(within(back).getByText('+1')).toBeInTheDocument();
   });
 
   it('lets a guest apply, the full name starting as a single blank', async () => {
