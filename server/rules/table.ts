@@ -13,6 +13,7 @@ import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_C
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -50,4 +51,6 @@ export const rules: RuleTable = [
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // Reservations of direct promotions: each only its owner's; cancelled or given its evidence, never deleted.
+  { match: 'reservations/{reservationId}', read: canReadReservation, write: canWriteReservation },
 ];

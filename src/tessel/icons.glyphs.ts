@@ -22,6 +22,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:cancel': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
+        },
+      ],
+    ],
+  ],
   'filled:check': ['0 0 24 24', [['path', { d: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z' }]]],
   'filled:check_circle': [
     '0 0 24 24',
@@ -89,6 +100,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:file_upload': ['0 0 24 24', [['path', { d: 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z' }]]],
   'filled:filter_list': ['0 0 24 24', [['path', { d: 'M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z' }]]],
   'filled:headset_mic': [
     '0 0 24 24',
@@ -243,6 +255,18 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
     ],
   ],
   'filled:play_arrow': ['0 0 24 24', [['path', { d: 'M8 5v14l11-7z' }]]],
+  'filled:receipt_long': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2l-1.5 1.5zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11v14z',
+        },
+      ],
+      ['path', { d: 'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z' }],
+    ],
+  ],
   'filled:remove': ['0 0 24 24', [['path', { d: 'M19 13H5v-2h14v2z' }]]],
   'filled:replay': [
     '0 0 24 24',
@@ -276,6 +300,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:send': ['0 0 24 24', [['path', { d: 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z' }]]],
   'filled:share': [
     '0 0 24 24',
     [
@@ -294,6 +319,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:store': [
     '0 0 24 24',
     [['path', { d: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z' }]],
+  ],
+  'filled:verified': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69L23 12zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48-7.33 7.35z',
+        },
+      ],
+    ],
   ],
   'filled:visibility': [
     '0 0 24 24',
@@ -315,6 +351,13 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
           d: 'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46A11.804 11.804 0 0 0 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
         },
       ],
+    ],
+  ],
+  'filled:warning_amber': [
+    '0 0 24 24',
+    [
+      ['path', { d: 'M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2z' }],
+      ['path', { d: 'M13 16h-2v2h2zm0-6h-2v5h2z' }],
     ],
   ],
   'rounded:chevron_left': [
