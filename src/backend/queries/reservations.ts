@@ -13,6 +13,7 @@ import type { CompaniesRecord } from '../schema/companies_record';
 import type { CuponesRecord } from '../schema/cupones_record';
 import { createReservationsRecordData, ReservationsRecord } from '../schema/reservations_record';
 import type { ReviewsRecord } from '../schema/reviews_record';
+import { recordOnce } from '../schema/firestore_record';
 import { setRecord, updateRecord } from '../writes';
 import { generateRandCode, incrementCurrentDay } from '../../tessel/custom_functions';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
@@ -48,7 +49,10 @@ export function queryCompanyReviews(companyId: string): Observable<ReviewsRecord
  * on (future ones included), earliest first: the ones that decide whether a
  * direct promotion of the business can be booked.
  */
-export function queryRecentReservationsAt(owner: DocumentReference, companyId: string): Observable<ReservationsRecord[]> {
+export function queryRecentReservationsAt(
+  owner: DocumentReference,
+  companyId: string,
+): Observable<ReservationsRecord[]> {
   const windowStart = incrementCurrentDay('day', 15, 'resta')!;
   return queryReservationsRecord({
     queryBuilder: (q) =>
@@ -60,6 +64,11 @@ export function queryRecentReservationsAt(owner: DocumentReference, companyId: s
         where('fecha', '>', windowStart),
       ),
   });
+}
+
+/** The reservation at `reference`; fails when it is missing or the caller may not read it. */
+export function readReservation(reference: DocumentReference): Promise<ReservationsRecord> {
+  return recordOnce(ReservationsRecord, reference);
 }
 
 /** Every reservation of the user, the latest booked first. */
