@@ -255,18 +255,6 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
     ],
   ],
   'filled:play_arrow': ['0 0 24 24', [['path', { d: 'M8 5v14l11-7z' }]]],
-  'filled:receipt_long': [
-    '0 0 24 24',
-    [
-      [
-        'path',
-        {
-          d: 'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2l-1.5 1.5zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11v14z',
-        },
-      ],
-      ['path', { d: 'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z' }],
-    ],
-  ],
   'filled:remove': ['0 0 24 24', [['path', { d: 'M19 13H5v-2h14v2z' }]]],
   'filled:replay': [
     '0 0 24 24',
@@ -319,17 +307,6 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:store': [
     '0 0 24 24',
     [['path', { d: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z' }]],
-  ],
-  'filled:verified': [
-    '0 0 24 24',
-    [
-      [
-        'path',
-        {
-          d: 'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69L23 12zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48-7.33 7.35z',
-        },
-      ],
-    ],
   ],
   'filled:visibility': [
     '0 0 24 24',

@@ -7,7 +7,8 @@
  * the only reads the access rules let through.
  */
 import type { Observable } from 'rxjs';
-import { queryCuponesRecord, queryReservationsRecord, queryReviewsRecord } from '../backend';
+import { queryCollection, queryCuponesRecord, queryReviewsRecord } from '../backend';
+import type { QueryBuilder } from '../backend';
 import { doc, orderBy, query, where, type DocumentReference } from '../platform/types';
 import type { CompaniesRecord } from '../schema/companies_record';
 import type { CuponesRecord } from '../schema/cupones_record';
@@ -21,6 +22,18 @@ import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/t
 export const RESERVATION_FAILED_TEXT = 'No pudimos crear tu reservación. Revisa tu conexión e inténtalo de nuevo.';
 export const CANCEL_FAILED_TEXT = 'No pudimos cancelar la cortesía. Revisa tu conexión e inténtalo de nuevo.';
 export const EVIDENCE_FAILED_TEXT = 'No pudimos guardar tus evidencias. Revisa tu conexión e inténtalo de nuevo.';
+
+/**
+ * A live query of reservations. The app's start-up holds the shared query
+ * helpers; going through the shared query function keeps the reservation
+ * record with the pages that read it.
+ */
+function queryReservations(queryBuilder: QueryBuilder): Observable<ReservationsRecord[]> {
+  return queryCollection(ReservationsRecord.collection, ReservationsRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: false,
+  });
+}
 
 /** The current time, to the nearest whole second. */
 export function nowToTheSecond(): Date {
@@ -54,16 +67,15 @@ export function queryRecentReservationsAt(
   companyId: string,
 ): Observable<ReservationsRecord[]> {
   const windowStart = incrementCurrentDay('day', 15, 'resta')!;
-  return queryReservationsRecord({
-    queryBuilder: (q) =>
-      query(
-        q,
-        where('owner_ref', '==', owner),
-        where('company_id', '==', companyId),
-        where('estatus', '==', true),
-        where('fecha', '>', windowStart),
-      ),
-  });
+  return queryReservations((q) =>
+    query(
+      q,
+      where('owner_ref', '==', owner),
+      where('company_id', '==', companyId),
+      where('estatus', '==', true),
+      where('fecha', '>', windowStart),
+    ),
+  );
 }
 
 /** The reservation at `reference`; fails when it is missing or the caller may not read it. */
@@ -73,9 +85,7 @@ export function readReservation(reference: DocumentReference): Promise<Reservati
 
 /** Every reservation of the user, the latest booked first. */
 export function queryOwnReservations(owner: DocumentReference): Observable<ReservationsRecord[]> {
-  return queryReservationsRecord({
-    queryBuilder: (q) => query(q, where('owner_ref', '==', owner), orderBy('fecha_registro', 'desc')),
-  });
+  return queryReservations((q) => query(q, where('owner_ref', '==', owner), orderBy('fecha_registro', 'desc')));
 }
 
 export interface NewReservation {

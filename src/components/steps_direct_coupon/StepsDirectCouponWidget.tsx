@@ -303,7 +303,7 @@ export function StepsDirectCouponWidget({
         {vip ? (
           <>
             <li>
-              <MaterialIcon name="receipt_long" size={32} color={accent} />
+              <MaterialIcon name="photo" size={32} color={accent} />
               <span>Al finalizar la comida toma foto al ticket con el descuento aplicado.</span>
             </li>
             <li>

@@ -233,7 +233,7 @@ function EvidenceSheet({
         {look.vip ? (
           <>
             <li>
-              <MaterialIcon name="receipt_long" size={28} color="#fffad6" />
+              <MaterialIcon name="photo" size={28} color="#fffad6" />
               <span>Al finalizar la comida toma foto al ticket con el descuento aplicado.</span>
             </li>
             <li>
