@@ -10,6 +10,8 @@ import {
   type GateTestBackend,
   type RenderedApp,
 } from '../../../tessel/page/testing/page_harness';
+import { Color } from '../../../tessel/color';
+import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { hideCurrentSnackbar } from '../../../tessel/snackbar';
 
 const DAY = 86_400_000;
@@ -86,6 +88,25 @@ describe('the direct promotion page', () => {
     } else {
       expect(card.getByRole('button', { name: 'Reservar promoción' })).toBeInTheDocument();
     }
+  });
+});
+
+describe('the public direct promotion page', () => {
+  const colour = (argb: number) => encodeURIComponent(serializeParam(new Color(argb), ParamType.Color)!);
+
+  it.each([
+    ['its logo', /^Perfil de /, 0xffffffff, 0xff2d2d2d, true],
+    ['the business name', /^Vinoteca/, 0xff090f13, 0xfffffad6, false],
+  ])('opens the business page from %s in its colours', async (_, name, bg, text, withClass) => {
+    app = await renderApp('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=Comida');
+    await screen.findByTestId('direct-promotion-card', {}, { timeout: 10_000 });
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(app!.topRoute()).toBe('companyCouponPage'), { timeout: 10_000 });
+    const location = app!.router.location;
+    expect(location).toContain('companyId=vinoteca-del-valle');
+    expect(location).toContain(`bgColor=${colour(bg)}`);
+    expect(location).toContain(`textColor=${colour(text)}`);
+    expect(location.includes('clase=Comida')).toBe(withClass);
   });
 });
 
