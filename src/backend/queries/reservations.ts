@@ -7,8 +7,8 @@
  * the only reads the access rules let through.
  */
 import type { Observable } from 'rxjs';
-import { queryCollection, queryCuponesRecord, queryReviewsRecord } from '../backend';
-import type { QueryBuilder } from '../backend';
+import { queryCuponesRecord, queryReservationsRecord, queryReviewsRecord } from '../backend';
+import type { QueryBuilder } from './collection';
 import { doc, orderBy, query, where, type DocumentReference } from '../platform/types';
 import type { CompaniesRecord } from '../schema/companies_record';
 import type { CuponesRecord } from '../schema/cupones_record';
@@ -23,16 +23,8 @@ export const RESERVATION_FAILED_TEXT = 'No pudimos crear tu reservación. Revisa
 export const CANCEL_FAILED_TEXT = 'No pudimos cancelar la cortesía. Revisa tu conexión e inténtalo de nuevo.';
 export const EVIDENCE_FAILED_TEXT = 'No pudimos guardar tus evidencias. Revisa tu conexión e inténtalo de nuevo.';
 
-/**
- * A live query of reservations. The app's start-up holds the shared query
- * helpers; going through the shared query function keeps the reservation
- * record with the pages that read it.
- */
 function queryReservations(queryBuilder: QueryBuilder): Observable<ReservationsRecord[]> {
-  return queryCollection(ReservationsRecord.collection, ReservationsRecord.fromSnapshot, {
-    queryBuilder,
-    singleRecord: false,
-  });
+  return queryReservationsRecord({ queryBuilder });
 }
 
 /** The current time, to the nearest whole second. */

@@ -159,7 +159,7 @@ describe('the booking sheet', () => {
     const owner = new DocumentReference(`usuarios/${uid}`);
     const saved = (await getDocs(query(collection('reservations'), where('owner_ref', '==', owner)))).docs;
     expect(saved).toHaveLength(1);
-    const data = saved[0]!.data();
+    const data = saved[0]!.data()!;
     expect(data).toMatchObject({
       owner_name: 'Eva Ruiz',
       company_id: BUSINESS,

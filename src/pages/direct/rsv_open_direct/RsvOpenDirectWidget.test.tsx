@@ -221,7 +221,7 @@ describe('the evidence sheets', () => {
     await userEvent.type(sheet.getByLabelText('Ingresa el monto total de la cuenta'), ' 300 ');
     await userEvent.click(sheet.getByRole('button', { name: 'Enviar evidencias' }));
     expect(await screen.findByRole('dialog', { name: 'Reseña' })).toBeInTheDocument();
-    const [[path]] = vi.mocked(uploadData).mock.calls as [[string]];
+    const path = vi.mocked(uploadData).mock.calls[0]![0];
     expect(path).toMatch(new RegExp(`^users/${uid}/uploads/\\d+\\.png$`));
     expect(await stored(id)).toMatchObject({
       evidencia_story: `https://files.test/${path}`,
