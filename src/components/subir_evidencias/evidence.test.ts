@@ -39,7 +39,11 @@ describe('the evidence a reservation still lacks', () => {
   });
 
   it('counts "NA" as given, so the public evidence completes a reservation', () => {
-    const rsv = reservation({ evidencia_story: 'https://files.test/s.png', evidencia_views: 'NA', evidencia_ticket: 'NA' });
+    const rsv = reservation({
+      evidencia_story: 'https://files.test/s.png',
+      evidencia_views: 'NA',
+      evidencia_ticket: 'NA',
+    });
     expect(missingEvidence(rsv, VIP_EVIDENCE)).toEqual([]);
     expect(evidenceComplete(rsv)).toBe(true);
   });
