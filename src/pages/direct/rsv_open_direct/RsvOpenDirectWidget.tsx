@@ -285,12 +285,11 @@ function ReservationView({
             </div>
           )}
           <p className={styles.date}>{`Cortesía válida el ${dateTimeFormat('dd-MM-yyyy  HH:mm', rsv.fecha)}`}</p>
-          <MaterialIcon
-            name={rsv.estatus ? 'verified' : 'cancel'}
-            variant={rsv.estatus ? 'sharp' : 'filled'}
-            size={64}
-            color={accent}
-          />
+          {rsv.estatus ? (
+            <MaterialIcon name="verified" variant="sharp" size={64} color={accent} />
+          ) : (
+            <MaterialIcon name="cancel" size={64} color={accent} />
+          )}
           <p className={styles.promotion}>{rsv.nombre === '' ? '[nombre]' : rsv.nombre}</p>
           <p className={styles.minimum}>{`Consumo mínimo de ${formatNumber(rsv.consumoMin, '')}`}</p>
           {showActions && (
