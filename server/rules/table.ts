@@ -21,6 +21,7 @@ import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canCreateFormApplication } from './form_applications';
+import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -65,4 +66,6 @@ export const rules: RuleTable = [
   { match: 'categoriesWeek/{tileId}', read: () => true },
   // Applications of business owners: created once, by anyone, in the form's own shape.
   { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
+  // Reservations of direct promotions: each only its owner's; cancelled or given its evidence, never deleted.
+  { match: 'reservations/{reservationId}', read: canReadReservation, write: canWriteReservation },
 ];

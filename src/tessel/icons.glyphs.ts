@@ -101,6 +101,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:file_upload': ['0 0 24 24', [['path', { d: 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z' }]]],
   'filled:filter_list': ['0 0 24 24', [['path', { d: 'M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z' }]]],
   'filled:headset_mic': [
     '0 0 24 24',
@@ -317,6 +318,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:send': ['0 0 24 24', [['path', { d: 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z' }]]],
   'filled:share': [
     '0 0 24 24',
     [
@@ -356,6 +358,13 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
           d: 'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46A11.804 11.804 0 0 0 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
         },
       ],
+    ],
+  ],
+  'filled:warning_amber': [
+    '0 0 24 24',
+    [
+      ['path', { d: 'M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2z' }],
+      ['path', { d: 'M13 16h-2v2h2zm0-6h-2v5h2z' }],
     ],
   ],
   'rounded:chevron_left': [

@@ -35,6 +35,27 @@ export interface RuleCase {
   readonly expect: 'allow' | 'deny';
 }
 
+/** A reservation as the booking sheet writes it, in `uid`'s name. */
+function reservation(uid: string): DocumentData {
+  return {
+    nombre: 'Cortesía',
+    owner_name: 'Beto',
+    owner_ref: new DocumentReference(`usuarios/${uid}`),
+    fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+    fecha: Timestamp.fromMillis(1_700_086_400_000),
+    evidencia_views: '',
+    evidencia_ticket: '',
+    evidencia_story: '',
+    consumo_min: 300,
+    company_id: 'negocio',
+    company: 'Negocio',
+    codigo: 'AbCdE7',
+    promo_ref: new DocumentReference('companies/negocio/cupones/c1'),
+    estatus: true,
+    monto_total: 0,
+  };
+}
+
 /** Documents both backends hold before the first row, written with the server's privileges. */
 export const RULE_FIXTURES: Record<string, DocumentData> = {
   'settings/app': { version: '1' },
@@ -65,6 +86,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
   'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
   'dovucodes/vip': { codigo: 'VIPMES', tipo: 'membership', estatus: true },
+  'reservations/beto-evidencia': reservation('beto'),
+  'reservations/beto-cancelar': reservation('beto'),
+  'reservations/beto-cancelada': { ...reservation('beto'), estatus: false },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -366,4 +390,64 @@ export const RULE_CASES: readonly RuleCase[] = [
   ),
   deny('ana applies without a time', 'ana', set('form-applications/a7', application({ fecha_registro: 'hoy' }))),
   deny('carlos applies', 'carlos', set('form-applications/a8', application())),
+  // reservations: each only its owner's; created kept, then cancelled or given its evidence; never deleted.
+  allow('beto reads his reservation', 'beto', get('reservations/beto-evidencia')),
+  allow(
+    'beto queries his reservations',
+    'beto',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana reads beto’s reservation', 'ana', get('reservations/beto-evidencia')),
+  deny(
+    'ana queries beto’s reservations',
+    'ana',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana lists every reservation', 'ana', list('reservations')),
+  deny('a signed-out client reads a reservation', null, get('reservations/beto-evidencia')),
+  allow('ana books a reservation for herself', 'ana', set('reservations/ana-1', reservation('ana'))),
+  deny('ana books one in beto’s name', 'ana', set('reservations/ana-2', reservation('beto'))),
+  deny('ana books one already cancelled', 'ana', set('reservations/ana-3', { ...reservation('ana'), estatus: false })),
+  deny('ana books one with a key of her own', 'ana', set('reservations/ana-4', { ...reservation('ana'), vip: true })),
+  deny('carlos books a reservation', 'carlos', set('reservations/carlos-1', reservation('carlos'))),
+  deny('ana cancels beto’s reservation', 'ana', merge('reservations/beto-cancelar', { estatus: false })),
+  deny(
+    'beto moves his reservation while cancelling it',
+    'beto',
+    merge('reservations/beto-cancelar', { estatus: false, fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  allow('beto cancels his reservation', 'beto', merge('reservations/beto-cancelar', { estatus: false })),
+  deny('beto keeps a cancelled reservation again', 'beto', merge('reservations/beto-cancelada', { estatus: true })),
+  deny(
+    'beto gives evidence for a cancelled reservation',
+    'beto',
+    merge('reservations/beto-cancelada', { evidencia_story: 'https://img.test/s.png' }),
+  ),
+  deny(
+    'beto moves his reservation',
+    'beto',
+    merge('reservations/beto-evidencia', { fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny(
+    'beto hands his reservation to ana',
+    'beto',
+    merge('reservations/beto-evidencia', { owner_ref: new DocumentReference('usuarios/ana') }),
+  ),
+  deny('beto gives evidence that is no address', 'beto', merge('reservations/beto-evidencia', { evidencia_story: 42 })),
+  deny(
+    'ana gives evidence for beto’s reservation',
+    'ana',
+    merge('reservations/beto-evidencia', { evidencia_story: 'https://img.test/s.png', monto_total: 250.5 }),
+  ),
+  allow(
+    'beto gives the evidence of his reservation and the amount spent',
+    'beto',
+    merge('reservations/beto-evidencia', {
+      evidencia_story: 'https://img.test/s.png',
+      evidencia_views: 'NA',
+      evidencia_ticket: 'NA',
+      monto_total: 250.5,
+    }),
+  ),
+  deny('beto deletes his reservation', 'beto', remove('reservations/beto-evidencia')),
 ];
