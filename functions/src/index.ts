@@ -3,7 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", and the delivery of push requests.
+ * "recordPassportVisit", "publicUsers", "passportRanking", and the delivery of
+ * push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -24,6 +25,8 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
+import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -88,6 +91,9 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers: the passport page shows its ranking to everyone.
+  passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -105,6 +111,8 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  publicUsers,
+  passportRanking,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

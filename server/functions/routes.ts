@@ -17,6 +17,8 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { passportRanking } from '../operations/passport_ranking';
+import { publicUsers } from '../operations/public_users';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -94,6 +96,9 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers: the passport page shows its ranking to everyone.
+    passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -9,6 +9,8 @@
  * import it without pulling in the app.
  */
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+import type { PassportRankingAnswer, PassportRankingRequest } from '../../../server/operations/passport_ranking';
+import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
 import type {
   RecordPassportVisitAnswer,
@@ -126,6 +128,10 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** Other users' names, user names and photos (a search, or known ids with their follow counts); never more. */
+  publicUsers: { request: PublicUsersRequest; answer: PublicUsersAnswer };
+  /** A food passport's leading visitors: first names and numbers of visits only. */
+  passportRanking: { request: PassportRankingRequest; answer: PassportRankingAnswer };
 }
 
 export type CallableName = keyof Callables;
