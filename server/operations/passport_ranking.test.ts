@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import { Timestamp, type DocumentData } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { startTestServerWithInternals } from '../testing';
 import { RANKING_SIZE } from './passport_ranking';
 
 const visit = (uid: string, nombre: string, trumocartaId = 'pasaporte-1'): DocumentData => ({
@@ -30,7 +30,7 @@ for (let i = 0; i < 12; i++) {
   for (let n = 0; n <= i; n++) fixtures[`usuarios/p${i}/cuponesUsados/v${n}`] = visit(`p${i}`, `P${i}`, 'pasaporte-3');
 }
 
-let server: TestServer;
+let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
 const rank = (trumocartaId: unknown, uid: string | null = null) => {
   const token = uid === null ? null : server.mintToken(uid);
   return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }).call(

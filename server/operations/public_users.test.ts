@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import { DocumentReference, FunctionsError, type DocumentData } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { startTestServerWithInternals } from '../testing';
 import { MAX_IDS, SEARCH_LIMIT } from './public_users';
 
 const person = (nombre: string, username: string, extra: DocumentData = {}): DocumentData => ({
@@ -37,7 +37,7 @@ const fixtures: Record<string, DocumentData> = {
 };
 for (let i = 10; i < 30; i++) fixtures[`usuarios/u${i}`] = person(`Persona ${i}`, `zeta${i}`);
 
-let server: TestServer;
+let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
 const call = (uid: string | null, data: unknown) => {
   const token = uid === null ? null : server.mintToken(uid);
   return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }).call(

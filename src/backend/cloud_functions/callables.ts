@@ -17,6 +17,9 @@ import type {
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
 
+export type { PassportRankingEntry } from '../../../server/operations/passport_ranking';
+export type { PublicProfile, PublicUser } from '../../../server/operations/public_users';
+
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
