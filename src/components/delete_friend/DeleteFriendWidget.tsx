@@ -36,7 +36,7 @@ export function DeleteFriendWidget({ unfollow, ownEntryRef, otherEntryRef, close
     { exclusive: true },
   );
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Confirmar">
+    <div className={styles.sheet}>
       <p className={styles.question}>
         {unfollow ? '¿Quieres dejar de seguir a esta persona?' : '¿Quieres eliminar a esta persona de tus amigos?'}
       </p>
