@@ -14,6 +14,7 @@ import { SecondaryHeaderWidget } from '../../components/secondary_header/Seconda
 import { useLive } from '../../tessel/data/use_live';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { SocialIcon } from '../../components/social_icon/SocialIcon';
 import { MaterialIcon } from '../../tessel/icons';
 import { TransitionInfo, PageTransitionKind, TRANSITION_INFO_KEY } from '../../tessel/nav/transition_info';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -114,7 +115,7 @@ export function ComunidadesWidget() {
             className={styles.tab}
             onClick={() => safeSetState(() => ((model.tab = index), (model.openRow = null)))}
           >
-            <MaterialIcon name={index === 0 ? 'group' : 'explore'} size={20} color="var(--primary)" />
+            <SocialIcon name={index === 0 ? 'group' : 'explore'} size={20} color="var(--primary)" />
             {label}
           </button>
         ))}
@@ -137,7 +138,7 @@ export function ComunidadesWidget() {
                       leave.run();
                     }}
                   >
-                    <MaterialIcon name="logout" size={20} color="#fff" />
+                    <SocialIcon name="logout" size={20} color="#fff" />
                     Salir
                   </button>
                 )}
@@ -159,7 +160,7 @@ export function ComunidadesWidget() {
                       join.run();
                     }}
                   >
-                    <MaterialIcon name="group_add" size={20} color="#fff" />
+                    <SocialIcon name="group_add" size={20} color="#fff" />
                     Unirme
                   </button>
                 )}

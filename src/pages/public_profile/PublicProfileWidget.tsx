@@ -17,6 +17,7 @@ import { useLive } from '../../tessel/data/use_live';
 import { useOnce } from '../../tessel/data/use_once';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { SocialIcon } from '../../components/social_icon/SocialIcon';
 import { MaterialIcon } from '../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -214,14 +215,14 @@ function FollowButton({
     case 'none':
       return (
         <button type="button" className={`${styles.button} ${styles.orange}`} disabled={busy} onClick={onFollow}>
-          <MaterialIcon name="person_add" size={20} color="#fff" />
+          <SocialIcon name="person_add" size={20} color="#fff" />
           Seguir
         </button>
       );
     case 'request':
       return (
         <button type="button" className={`${styles.button} ${styles.orange}`} disabled={busy} onClick={onFollowBack}>
-          <MaterialIcon name="person_add" size={20} color="#fff" />
+          <SocialIcon name="person_add" size={20} color="#fff" />
           Seguir también
         </button>
       );
@@ -237,7 +238,7 @@ function FollowButton({
       return (
         <button type="button" className={`${styles.button} ${styles.friends}`} onClick={() => onSheet(false)}>
           <MaterialIcon name="check" size={20} color="#fff" />
-          <MaterialIcon name="person" size={20} color="#fff" />
+          <MaterialIcon name="person" variant="rounded" size={20} color="#fff" />
           Amigos
           <MaterialIcon name="arrow_drop_down" size={20} color="#fff" />
         </button>

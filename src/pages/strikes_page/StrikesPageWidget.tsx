@@ -29,7 +29,9 @@ export function StrikesPageWidget() {
         onBack={() => nav.safePop()}
       />
       <div className={styles.body}>
-        <MaterialIcon name="cancel" variant="rounded" size={100} color="var(--primary-background)" />
+        <span className={styles.cancel} aria-hidden="true">
+          <MaterialIcon name="close" size={64} color="var(--primary-text)" />
+        </span>
         <AuthUserStreamWidget
           builder={() => <p className={styles.count}>{`${currentUserDocument?.strikes ?? 0}/3 strikes`}</p>}
         />
