@@ -7,14 +7,32 @@
 import { updateCurrentUserDocument } from '../../auth/firebase_auth/current_user_document';
 import { newCustomAction2 } from '../../custom_code/actions/join_communities';
 import { DataError } from '../../tessel/data/loadable';
-import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/types';
-import type { CommunitySubscriptionRecord } from '../schema/community_subscription_record';
-import type { ComunidadesRecord } from '../schema/comunidades_record';
+import type { Observable } from 'rxjs';
+import { queryCollection } from '../backend';
+import { arrayRemove, arrayUnion, query, where, type DocumentReference } from '../platform/types';
+import { CommunitySubscriptionRecord } from '../schema/community_subscription_record';
+import { ComunidadesRecord } from '../schema/comunidades_record';
 import { commitRecords } from '../writes';
 
 export const JOIN_COMMUNITY_FAILED_TEXT = 'No pudimos unirte a la comunidad. Revisa tu conexión e inténtalo de nuevo.';
 export const LEAVE_COMMUNITY_FAILED_TEXT =
   'No pudimos sacarte de la comunidad. Revisa tu conexión e inténtalo de nuevo.';
+
+// Read here rather than through the shared query helpers, which the first page
+// carries, so the record classes stay with the pages that use them.
+
+/** Every subscription of the user, as it changes. */
+export function communitySubscriptions(userRef: DocumentReference): Observable<CommunitySubscriptionRecord[]> {
+  return queryCollection(CommunitySubscriptionRecord.collection(userRef), CommunitySubscriptionRecord.fromSnapshot);
+}
+
+/** The communities on offer (`estatus` true), as they change. */
+export function activeCommunities(): Observable<ComunidadesRecord[]> {
+  return queryCollection(
+    query(ComunidadesRecord.collection, where('estatus', '==', true)),
+    ComunidadesRecord.fromSnapshot,
+  );
+}
 
 /** The value a community is known by in the user's `communities`: its `id`, else its document id. */
 export function communityKey(community: ComunidadesRecord): string {

@@ -7,9 +7,10 @@
  * mean a repeated tap can never make a second pair.
  */
 import { Observable } from 'rxjs';
+import { queryCollection } from '../backend';
 import { onSnapshot } from '../platform/documents';
-import { doc, type DocumentReference } from '../platform/types';
-import { AmigosRecord, createAmigosRecordData } from '../schema/amigos_record';
+import { doc, Timestamp, type DocumentReference } from '../platform/types';
+import { AmigosRecord } from '../schema/amigos_record';
 import { commitRecords } from '../writes';
 
 export const FOLLOW_FAILED_TEXT = 'No pudimos actualizar a esta persona. Revisa tu conexión e inténtalo de nuevo.';
@@ -19,30 +20,46 @@ export function followEntryRef(ownerUid: string, otherUid: string): DocumentRefe
   return doc(`usuarios/${ownerUid}/amigos/${otherUid}`);
 }
 
-/** The entry as it changes: null while there is none. A failed read is logged and delivers nothing more. */
-export function followEntry(ownerUid: string, otherUid: string): Observable<AmigosRecord | null> {
+/**
+ * Every follow entry of the user, as it changes. (Read here rather than
+ * through the shared query helpers, which the first page carries, so the
+ * record class stays with the pages that use it.)
+ */
+export function followEntries(parent: DocumentReference): Observable<AmigosRecord[]> {
+  return queryCollection(AmigosRecord.collection(parent), AmigosRecord.fromSnapshot);
+}
+
+/** What the follow button needs of an entry: its state ("" when it has none). */
+export interface FollowEntryState {
+  readonly estatus: string;
+}
+
+/**
+ * The entry's state as it changes: null while there is none. A failed read is
+ * logged and delivers nothing more.
+ */
+export function followEntry(ownerUid: string, otherUid: string): Observable<FollowEntryState | null> {
   const ref = followEntryRef(ownerUid, otherUid);
-  return new Observable<AmigosRecord | null>((subscriber) =>
+  return new Observable<FollowEntryState | null>((subscriber) =>
     onSnapshot(
       ref,
-      (snapshot) => subscriber.next(snapshot.exists ? AmigosRecord.fromSnapshot(snapshot) : null),
+      (snapshot) => {
+        const estatus = snapshot.data()?.estatus;
+        subscriber.next(snapshot.exists ? { estatus: typeof estatus === 'string' ? estatus : '' } : null);
+      },
       (error) => console.log(`Error reading ${ref.path}: ${error.message}`),
     ),
   );
 }
 
-function entryData(otherUid: string, estatus: string, at: Date) {
-  return createAmigosRecordData({
-    userId: otherUid,
-    userRef: doc(`usuarios/${otherUid}`),
-    estatus,
-    fechaRegistro: at,
-  });
+/** An entry as stored: the other user's uid and document, the state and the time in whole seconds. */
+function entryData(otherUid: string, estatus: string, at: Timestamp) {
+  return { userId: otherUid, userRef: doc(`usuarios/${otherUid}`), estatus, fecha_registro: at };
 }
 
 /** `meUid` follows `otherUid`: "requested" under the follower, "request" under the followed user. */
 export function follow(meUid: string, otherUid: string): Promise<void> {
-  const at = new Date(Math.floor(Date.now() / 1000) * 1000);
+  const at = Timestamp.fromMillis(Math.floor(Date.now() / 1000) * 1000);
   return commitRecords(
     (batch) => {
       batch.set(followEntryRef(meUid, otherUid), entryData(otherUid, 'requested', at));

@@ -5,10 +5,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { FFAppState } from '../../app_state';
 import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/firebase_auth/current_user';
-import { queryCommunitySubscriptionRecord, queryComunidadesRecord } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { where, query, type DocumentReference } from '../../backend/platform/types';
-import { communityKey, joinCommunity, leaveCommunity } from '../../backend/queries/communities';
+import type { DocumentReference } from '../../backend/platform/types';
+import {
+  activeCommunities,
+  communityKey,
+  communitySubscriptions,
+  joinCommunity,
+  leaveCommunity,
+} from '../../backend/queries/communities';
 import { ComunidadesRecord } from '../../backend/schema/comunidades_record';
 import { SecondaryHeaderWidget } from '../../components/secondary_header/SecondaryHeaderWidget';
 import { useLive } from '../../tessel/data/use_live';
@@ -47,15 +52,12 @@ export function ComunidadesWidget() {
   }, []);
 
   const subscriptions = useLive(
-    () => (userRef === null ? null : queryCommunitySubscriptionRecord({ parent: userRef })),
+    () => (userRef === null ? null : communitySubscriptions(userRef)),
     // The reference stands for the uid.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [uid],
   );
-  const active = useLive(
-    () => queryComunidadesRecord({ queryBuilder: (q) => query(q, where('estatus', '==', true)) }),
-    [],
-  );
+  const active = useLive(() => activeCommunities(), []);
 
   const setOpen = (key: string, open: boolean) => safeSetState(() => (model.openRow = open ? key : null));
 

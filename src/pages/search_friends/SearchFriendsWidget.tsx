@@ -6,8 +6,8 @@
 import { useLayoutEffect } from 'react';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/current_user';
-import { queryAmigosRecord } from '../../backend/backend';
 import { lookUpUsers, searchUsers, type PublicUser } from '../../backend/cloud_functions/public_users';
+import { followEntries } from '../../backend/queries/follows';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { SecondaryHeaderWidget } from '../../components/secondary_header/SecondaryHeaderWidget';
 import { useOnce } from '../../tessel/data/use_once';
@@ -43,7 +43,7 @@ export function SearchFriendsWidget() {
   }, []);
 
   const entries = useLive(
-    () => (userRef === null ? null : queryAmigosRecord({ parent: userRef })),
+    () => (userRef === null ? null : followEntries(userRef)),
     // The reference stands for the uid.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [uid],
