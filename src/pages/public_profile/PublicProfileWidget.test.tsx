@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listNow } from '../../../server/operations/local_data';
-import { DocumentReference, type DocumentData } from '../../backend/platform/types';
+import { BackendError, DocumentReference, type DocumentData } from '../../backend/platform/types';
+import { FOLLOW_FAILED_TEXT } from '../../backend/queries/follows';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import {
   renderApp,
+  snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
@@ -129,6 +131,27 @@ describe('the public profile', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByRole('dialog', { name: 'Confirmar' })).toBeNull();
     expect([stateOf(me, them), stateOf(them, me)]).toEqual(['friends', 'friends']);
+  });
+
+  it('keeps the sheet open and says so when ending the relationship fails, writing nothing', async () => {
+    const { me, them } = await pair('requested', 'request');
+    await open(them);
+    await userEvent.click(await screen.findByRole('button', { name: /Siguiendo/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
+    const refused = vi
+      .spyOn(backend.services.documents, 'commit')
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
+    const quiet = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', quiet);
+    try {
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Dejar de seguir' }));
+      expect(await snackbarText()).toBe(FOLLOW_FAILED_TEXT);
+    } finally {
+      window.removeEventListener('error', quiet);
+      refused.mockRestore();
+    }
+    expect(screen.getByRole('dialog', { name: 'Confirmar' })).toBeVisible();
+    expect([stateOf(me, them), stateOf(them, me)]).toEqual(['requested', 'request']);
   });
 
   it.each([['ghost'], ['someone-else']])('an own entry in state %s shows no follow button', async (estatus) => {
