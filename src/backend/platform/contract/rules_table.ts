@@ -301,6 +301,17 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
 
+  // The coupons' use counters: the banner coupon page shows the uses left; only the server raises them, and a
+  // user's own subtree holds none, or the read across businesses could take it for a coupon's.
+  allow('beto finds a coupon’s counter across businesses', 'beto', {
+    op: 'query',
+    path: 'usos_coupon',
+    group: true,
+    where: [['id_coupon', 'c1']],
+  }),
+  allow('beto reads a coupon’s counter', 'beto', get('companies/negocio/usos_coupon/k1')),
+  deny('ana writes a counter under her own document', 'ana', set('usuarios/ana/usos_coupon/k1', { id_coupon: 'c1' })),
+
   // Follow entries: each side of a pair at the other user's uid; the user an entry names only requests,
   // follows back or ends the relationship.
   allow('ana follows carlos: her side', 'ana', set('usuarios/ana/amigos/carlos', follow('carlos', 'requested'))),
