@@ -4,6 +4,8 @@
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
  * "recordPassportVisit", "redeemMembershipCode", and the delivery of push requests.
+ * "recordPassportVisit", "publicUsers", "passportRanking", and the delivery of
+ * push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -25,6 +27,8 @@ import { deliverPushRequest, documentSenderAllowance } from '../../server/operat
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
+import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
+import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -93,6 +97,9 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   redeemMembershipCode: callable('redeemMembershipCode', (request) =>
     redeemMembership(request.data, callerOf(request), access),
   ),
+  publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers: the passport page shows its ranking to everyone.
+  passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -111,6 +118,8 @@ export const {
   recordCouponUse,
   recordPassportVisit,
   redeemMembershipCode,
+  publicUsers,
+  passportRanking,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

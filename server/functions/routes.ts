@@ -18,6 +18,8 @@ import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
+import { passportRanking } from '../operations/passport_ranking';
+import { publicUsers } from '../operations/public_users';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -97,6 +99,9 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
     redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
+    publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers: the passport page shows its ranking to everyone.
+    passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }
