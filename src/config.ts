@@ -114,6 +114,8 @@ export const config = {
     communityStudents: setting('VITE_COMMUNITY_STUDENTS_URL'),
     /** The pre-launch page's slides: two explanations and the match picture. */
     preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
+    /** The events introduction's five pictures, in page order. */
+    eventsIntroduction: listSetting('VITE_EVENTS_ONBOARDING_IMAGE_URLS'),
   },
 } as const;
 
