@@ -63,7 +63,9 @@ test('a guest sees the events introduction, then the banners and the sections of
   await expect(home.getByRole('region', { name: 'Próximos eventos' }).getByTestId('event-card3').first()).toBeVisible({
     timeout: 15_000,
   });
-  await expect(home.getByRole('region', { name: 'Organizadores' }).getByTestId('company-card-square').first()).toBeVisible();
+  await expect(
+    home.getByRole('region', { name: 'Organizadores' }).getByTestId('company-card-square').first(),
+  ).toBeVisible();
   await expect(home.getByTestId('pretty-section-events').first()).toBeVisible();
   // The events tab is the one marked in the bottom bar.
   await expect(home.getByRole('button', { name: 'Eventos', exact: true })).toHaveAttribute('aria-current', 'page');
