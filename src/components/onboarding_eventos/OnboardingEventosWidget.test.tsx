@@ -6,7 +6,8 @@ import { EVENTS_INTRODUCTION_TEXTS, OnboardingEventosWidget } from './Onboarding
 
 const current = () =>
   screen.getAllByRole('button', { name: /^Diapositiva/ }).findIndex((d) => d.hasAttribute('aria-current'));
-const next = () => userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+// The button shows its busy state until its step has run: it is looked for anew before each tap.
+const next = async () => userEvent.click(await screen.findByRole('button', { name: 'Siguiente' }));
 
 describe('the events introduction', () => {
   it('steps through its five pages; the fifth tap closes it, and for a guest nothing is written', async () => {

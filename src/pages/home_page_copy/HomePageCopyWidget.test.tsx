@@ -56,7 +56,10 @@ const introduction = () => screen.findByTestId('onboarding-eventos', {}, { timeo
 
 async function finishIntroduction() {
   const sheet = await introduction();
-  for (let i = 0; i < 5; i++) await userEvent.click(within(sheet).getByRole('button', { name: 'Siguiente' }));
+  // The button shows its busy state until each step has run: it is looked for again before every tap.
+  for (let i = 0; i < 5; i++) {
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Siguiente' }, { timeout: 5000 }));
+  }
   await vi.waitFor(() => expect(screen.queryByTestId('onboarding-eventos')).toBeNull());
 }
 
