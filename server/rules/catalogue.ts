@@ -43,9 +43,10 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one.
+ * edited nor deleted to win another one. `usos_coupon` is the counters' name,
+ * also read across every business.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;
@@ -63,4 +64,13 @@ export function canCreateReview({ op, auth, incoming }: WriteRuleContext): boole
   return (
     incoming.get('owner_id') === auth.uid && ref instanceof DocumentReference && ref.path === `usuarios/${auth.uid}`
   );
+}
+
+/**
+ * {any=**}/usos_coupon/{counterId}: the use counters of the coupons, read one
+ * by one or across every business (the banner coupon page finds a coupon's
+ * by its id); only the counters under a business.
+ */
+export function canReadUseCounter(context: ReadRuleContext): boolean {
+  return canReadCoupon(context);
 }
