@@ -47,9 +47,9 @@ export const pages = lazyPages({
   CouponOpenPageFavsWidget: () =>
     import('../../pages/auth/coupons/company/coupon_open_page_favs/CouponOpenPageFavsWidget'),
   JoinFirstCommunityWidget: () => import('../../pages/onboarding/join_first_community/JoinFirstCommunityWidget'),
-  SearchEventsCopyWidget: placeholder,
+  SearchEventsCopyWidget: () => import('../../pages/search_pages/search_events_copy/SearchEventsCopyWidget'),
   SearchCuponesCopyWidget: () => import('../../pages/search/SearchCuponesCopyWidget'),
-  EventPageCopyWidget: placeholder,
+  EventPageCopyWidget: () => import('../../pages/events/event_page_copy/EventPageCopyWidget'),
   ComunidadesWidget: () => import('../../pages/comunidades/ComunidadesWidget'),
   UpgradeAppWidget: () => import('../../pages/auth/upgrade_app/UpgradeAppWidget'),
   ChangeYourConfigurationWidget: () =>
@@ -70,7 +70,7 @@ export const pages = lazyPages({
   FirstPageWidget: () => import('../../pages/first_page/FirstPageWidget'),
   VipCodeWidget: () => import('../../pages/auth/vip_code/VipCodeWidget'),
   VideoOpenWidget: placeholder,
-  HomePageCopyWidget: placeholder,
+  HomePageCopyWidget: () => import('../../pages/home_page_copy/HomePageCopyWidget'),
   OnboardingScreenCopyWidget: () => import('../../pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget'),
   SearchCouponsWidget: () => import('../../pages/search/SearchCouponsWidget'),
   CouponOpenDirectWidget: () => import('../../pages/direct/coupon_open_direct/DirectPromotionPage'),

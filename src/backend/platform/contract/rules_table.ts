@@ -298,6 +298,24 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto queries his favourite of a business', 'beto', where('usuarios/beto/favoritos', ['companyId', 'negocio'])),
   deny('ana reads beto’s favourites', 'ana', list('usuarios/beto/favoritos')),
   deny('a signed-out client lists beto’s favourites', null, list('usuarios/beto/favoritos')),
+  // The event page: a business and its event found by their ids, by guests too; the heart is each user's own mark.
+  allow('a signed-out client finds a business by its id', null, where('companies', ['id', 'negocio'])),
+  allow(
+    'a signed-out client finds an event of a business by its id',
+    null,
+    where('companies/negocio/eventos', ['id', 'e1']),
+  ),
+  allow(
+    'beto marks an event as a favourite',
+    'beto',
+    set('usuarios/beto/eventosFavoritos/ef1', { eventoId: 'e1', rejection: false }),
+  ),
+  allow('beto queries his favourite of an event', 'beto', where('usuarios/beto/eventosFavoritos', ['eventoId', 'e1'])),
+  allow('beto removes his favourite of an event', 'beto', remove('usuarios/beto/eventosFavoritos/ef1')),
+  deny('ana reads beto’s favourite events', 'ana', list('usuarios/beto/eventosFavoritos')),
+  deny('ana marks an event in beto’s name', 'ana', set('usuarios/beto/eventosFavoritos/ef2', { eventoId: 'e1' })),
+  deny('a signed-out client lists beto’s favourite events', null, list('usuarios/beto/eventosFavoritos')),
+  allow('ana records that she saw the events introduction', 'ana', merge('usuarios/ana', { firstEvents: true })),
 
   // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
   allow('a signed-out client reads a public review', null, get('reviews/publica')),
