@@ -3,8 +3,9 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", the Discover game's "startGame", "answerTrivia",
- * "quitGame" and "grantGameReward", and the delivery of push requests.
+ * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
+ * the Discover game's "startGame", "answerTrivia", "quitGame" and
+ * "grantGameReward", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -25,6 +26,9 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
+import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
+import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import {
   answerTrivia as answerQuestion,
@@ -95,6 +99,13 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+  redeemMembershipCode: callable('redeemMembershipCode', (request) =>
+    redeemMembership(request.data, callerOf(request), access),
+  ),
+  publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers: the passport page shows its ranking to everyone.
+  passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
   startGame: callable('startGame', (request) => beginGame(request.data, callerOf(request), access, seededMatches)),
   answerTrivia: callable('answerTrivia', (request) => answerQuestion(request.data, callerOf(request), access)),
   quitGame: callable('quitGame', (request) => leaveGame(request.data, callerOf(request), access)),
@@ -116,6 +127,9 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  redeemMembershipCode,
+  publicUsers,
+  passportRanking,
   startGame,
   answerTrivia,
   quitGame,

@@ -17,6 +17,9 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { redeemMembershipCode } from '../operations/redeem_membership_code';
+import { passportRanking } from '../operations/passport_ranking';
+import { publicUsers } from '../operations/public_users';
 import { answerTrivia, grantGameReward, quitGame, startGame } from '../operations/trivia_game';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
@@ -95,6 +98,11 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+    redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
+    publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers: the passport page shows its ranking to everyone.
+    passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
     startGame: (data, caller) => startGame(data, caller, localDataAccess(opts.store), matches, now),
     answerTrivia: (data, caller) => answerTrivia(data, caller, localDataAccess(opts.store)),
     quitGame: (data, caller) => quitGame(data, caller, localDataAccess(opts.store)),

@@ -9,11 +9,17 @@
  * import it without pulling in the app.
  */
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+import type { PassportRankingAnswer, PassportRankingRequest } from '../../../server/operations/passport_ranking';
+import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
 import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
+import type {
+  RedeemMembershipCodeAnswer,
+  RedeemMembershipCodeRequest,
+} from '../../../server/operations/redeem_membership_code';
 import type {
   AnswerTriviaAnswer,
   AnswerTriviaRequest,
@@ -22,6 +28,9 @@ import type {
   StartGameAnswer,
   StartGameRequest,
 } from '../../../server/operations/trivia_game';
+
+export type { PassportRankingEntry } from '../../../server/operations/passport_ranking';
+export type { PublicProfile, PublicUser } from '../../../server/operations/public_users';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -134,6 +143,12 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** Spends a VIP membership code and makes the caller a member for a month, together. */
+  redeemMembershipCode: { request: RedeemMembershipCodeRequest; answer: RedeemMembershipCodeAnswer };
+  /** Other users' names, user names and photos (a search, or known ids with their follow counts); never more. */
+  publicUsers: { request: PublicUsersRequest; answer: PublicUsersAnswer };
+  /** A food passport's leading visitors: first names and numbers of visits only. */
+  passportRanking: { request: PassportRankingRequest; answer: PassportRankingAnswer };
   /** The Discover game: starting one within the period's limit, each answer checked, leaving, and the prize. */
   startGame: { request: StartGameRequest; answer: StartGameAnswer };
   answerTrivia: { request: AnswerTriviaRequest; answer: AnswerTriviaAnswer };
