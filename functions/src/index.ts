@@ -3,7 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", and the delivery of push requests.
+ * "recordPassportVisit", "redeemDovucode", "transferTicket", and the delivery
+ * of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -24,6 +25,8 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
+import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -88,6 +91,10 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
+  transferTicket: callable('transferTicket', (request) =>
+    transferPosition(request.data, callerOf(request), access),
+  ),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -105,6 +112,8 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  redeemDovucode,
+  transferTicket,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -17,6 +17,8 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { redeemDovucode } from '../operations/redeem_dovucode';
+import { transferTicket } from '../operations/transfer_ticket';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -94,6 +96,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
+    transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -151,10 +151,10 @@ describe("the user's standing and identity on the local backend", () => {
   });
 
   it('leaves documents under the profile alone', async () => {
-    const wallet = doc(`usuarios/${ANA}/wallet/regalo`);
-    await as(ANA).commit([{ op: 'set', ref: wallet, data: { banned: true, dovu_points: 5 }, merge: false }]);
-    await as(ANA).commit([{ op: 'update', ref: wallet, data: { banned: false, dovu_points: 0 } }]);
-    expect((await as(ANA).getDoc(wallet)).data()).toStrictEqual({ banned: false, dovu_points: 0 });
+    const favourite = doc(`usuarios/${ANA}/cuponesFavoritos/regalo`);
+    await as(ANA).commit([{ op: 'set', ref: favourite, data: { banned: true, dovu_points: 5 }, merge: false }]);
+    await as(ANA).commit([{ op: 'update', ref: favourite, data: { banned: false, dovu_points: 0 } }]);
+    expect((await as(ANA).getDoc(favourite)).data()).toStrictEqual({ banned: false, dovu_points: 0 });
   });
 
   it('still refuses another user any write to the profile', async () => {

@@ -43,9 +43,11 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one.
+ * edited nor deleted to win another one. `usedDovucodes` and `wallet` are
+ * what promotion codes give and count: the server writes them together when
+ * a code is redeemed, so a coupon or a redemption cannot be made up.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usedDovucodes', 'wallet'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;

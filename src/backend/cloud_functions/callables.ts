@@ -14,6 +14,8 @@ import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
+import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
+import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -126,6 +128,10 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** Redeems a promotion code for the caller: what it gives and the caller's count of its uses, together. */
+  redeemDovucode: { request: { readonly codigo: string }; answer: RedeemDovucodeAnswer };
+  /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
+  transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -62,6 +62,12 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
   'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
   'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
+  // Promotion codes, what they give, and a ticket order with its positions.
+  'dovucodes/puntos': { codigo: 'PUNTOS100', tipo: 'dovupoints', dovupoints: 100, estatus: true, usos: 1 },
+  'usuarios/beto/usedDovucodes/u1': { codigo: 'PUNTOS100', usos: 1 },
+  'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true, tipo: 'cupones', codigo: 'REGALO' },
+  'usuarios/beto/miscompras/m1': { pagoId: 'p1', categoria: '' },
+  'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -287,6 +293,32 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana deletes her review', 'ana', remove('reviews/r1')),
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
+
+  // Promotion codes stay on the server; what they give and count, and who owns a ticket, only the server writes.
+  deny('ana reads a promotion code', 'ana', get('dovucodes/puntos')),
+  deny('ana looks a promotion code up by its text', 'ana', where('dovucodes', ['codigo', 'PUNTOS100'])),
+  deny('ana switches a promotion code on', 'ana', merge('dovucodes/puntos', { estatus: true })),
+  deny('ana records a redemption by hand', 'ana', set('usuarios/ana/usedDovucodes/u1', { codigo: 'X', usos: 1 })),
+  deny('beto lowers his count of a code’s uses', 'beto', merge('usuarios/beto/usedDovucodes/u1', { usos: 0 })),
+  deny('beto deletes his count to redeem again', 'beto', remove('usuarios/beto/usedDovucodes/u1')),
+  allow('beto reads his count of a code’s uses', 'beto', list('usuarios/beto/usedDovucodes')),
+  deny('ana puts a coupon into her wallet by hand', 'ana', set('usuarios/ana/wallet/w1', { cuponId: 'c1' })),
+  deny('beto changes a wallet entry', 'beto', merge('usuarios/beto/wallet/w1', { cuponId: 'otro' })),
+  allow('beto lists his wallet', 'beto', list('usuarios/beto/wallet')),
+  deny('ana lists beto’s wallet', 'ana', list('usuarios/beto/wallet')),
+  allow('beto lists his purchases', 'beto', list('usuarios/beto/miscompras')),
+  deny('ana lists beto’s purchases', 'ana', list('usuarios/beto/miscompras')),
+  deny('ana writes a purchase under beto', 'ana', set('usuarios/beto/miscompras/m2', { pagoId: 'p1' })),
+  deny(
+    'ana makes herself the owner of beto’s tickets',
+    'ana',
+    merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'ana'] }),
+  ),
+  deny(
+    'beto changes a ticket’s owner and token by hand',
+    'beto',
+    merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'beto'], invitadosToken: ['nuevo', 't1'] }),
+  ),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
