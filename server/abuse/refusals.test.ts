@@ -7,13 +7,14 @@
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
+import { codeTicketRows } from './code_ticket_rows';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
 import { writeLimitRows } from './write_limit_rows';
 
-const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows];
+const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows, ...codeTicketRows];
 
 /** The real time, moved on by what a row skips. */
 function offsetClock(): Clock {
