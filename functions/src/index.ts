@@ -10,6 +10,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { auth } from 'firebase-functions/v1';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
@@ -27,6 +28,7 @@ import { recordCouponUse as recordUse } from '../../server/operations/record_cou
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
+import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -92,9 +94,7 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
     recordVisit(request.data, callerOf(request), access),
   ),
   redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
-  transferTicket: callable('transferTicket', (request) =>
-    transferPosition(request.data, callerOf(request), access),
-  ),
+  transferTicket: callable('transferTicket', (request) => transferPosition(request.data, callerOf(request), access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -121,4 +121,10 @@ export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION
   if (!snapshot) return;
   const report = await deliverPushRequest(fromAdminData(snapshot.data()), devices, pushSender(db), allowSender);
   logger.info('Push request handled', { request: snapshot.id, ...report });
+});
+
+/** A deleted sign-in account takes its profile document with it (a banned one's stays, as on the local backend). */
+export const removeDeletedAccountProfile = auth.user().onDelete(async (user) => {
+  const outcome = await removeProfile(user.uid, access);
+  logger.info('Profile of a deleted account', { uid: user.uid, outcome });
 });

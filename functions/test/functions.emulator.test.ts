@@ -409,6 +409,25 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('removeDeletedAccountProfile', () => {
+    it('removes the profile of an account deleted on the Auth emulator', async () => {
+      const gone = await signUp('borrar@ejemplo.mx');
+      await writeDocuments(db, { [`usuarios/${gone.uid}`]: { uid: gone.uid, nombre: 'Olga' } });
+      const res = await fetch(
+        `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ idToken: gone.idToken }),
+        },
+      );
+      expect(res.status).toBe(200);
+      await expect
+        .poll(async () => (await db.doc(`usuarios/${gone.uid}`).get()).exists, { timeout: 20_000, interval: 250 })
+        .toBe(false);
+    }, 30_000);
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>
