@@ -44,6 +44,12 @@ export const rules: RuleTable = [
   { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
   // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
   { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
+  // Follow entries that name the caller, under any user: the caller's followers, counted on the profile card.
+  {
+    match: '{any=**}/amigos/{entryId}',
+    read: ({ op, auth, existing, requires }) =>
+      auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
+  },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

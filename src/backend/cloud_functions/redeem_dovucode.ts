@@ -6,6 +6,7 @@
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
+import type { CallableAnswer } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 
 export type RedeemCodeOutcome = { readonly outcome: 'invalid' } | { readonly outcome: 'success'; readonly tipo: string };
@@ -15,8 +16,14 @@ export const REDEEM_FAILED_MESSAGE = 'No pudimos canjear el código. Revisa tu c
 /** The outcome of the code as typed; a failure rejects with a `DataError` holding the text to show. */
 export async function redeemDovucode(codigo: string): Promise<RedeemCodeOutcome> {
   try {
-    const answer = await functionsBackend().call('redeemDovucode', { codigo }, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
-    return answer.outcome === 'success' ? { outcome: 'success', tipo: answer.tipo } : { outcome: 'invalid' };
+    const answer = (await functionsBackend().call(
+      'redeemDovucode',
+      { codigo },
+      { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
+    )) as Partial<CallableAnswer<'redeemDovucode'>> | null;
+    return answer?.outcome === 'success'
+      ? { outcome: 'success', tipo: typeof answer.tipo === 'string' ? answer.tipo : '' }
+      : { outcome: 'invalid' };
   } catch (e) {
     // A refusal of the code itself comes with the server's own Spanish text.
     const message = e instanceof FunctionsError && e.code === 'failed-precondition' ? e.message : REDEEM_FAILED_MESSAGE;

@@ -68,6 +68,7 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true, tipo: 'cupones', codigo: 'REGALO' },
   'usuarios/beto/miscompras/m1': { pagoId: 'p1', categoria: '' },
   'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
+  'usuarios/beto/amigos/ana': { userId: 'ana', estatus: 'friends' },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -319,6 +320,28 @@ export const RULE_CASES: readonly RuleCase[] = [
     'beto',
     merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'beto'], invitadosToken: ['nuevo', 't1'] }),
   ),
+
+  // Follow entries: each user finds the entries that name them, under anyone, and no others.
+  allow('ana finds the follow entries naming her', 'ana', {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'ana']],
+  }),
+  allow('ana reads beto’s entry naming her', 'ana', get('usuarios/beto/amigos/ana')),
+  deny('ana finds the follow entries naming beto', 'ana', {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'beto']],
+  }),
+  deny('ana lists every follow entry', 'ana', { op: 'query', path: 'amigos', group: true }),
+  deny('a signed-out client finds ana’s followers', null, {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'ana']],
+  }),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
