@@ -3,8 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", "redeemDovucode", "transferTicket", and the delivery
- * of push requests.
+ * "recordPassportVisit", "redeemDovucode", "transferTicket", "findUsers", and
+ * the delivery of push requests; and the removal of a deleted account's profile.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -29,6 +29,7 @@ import { recordPassportVisit as recordVisit } from '../../server/operations/reco
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
 import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
+import { findUsers as findPublicUsers } from '../../server/operations/find_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -95,6 +96,7 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   ),
   redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
   transferTicket: callable('transferTicket', (request) => transferPosition(request.data, callerOf(request), access)),
+  findUsers: callable('findUsers', (request) => findPublicUsers(request.data, callerOf(request), access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -114,6 +116,7 @@ export const {
   recordPassportVisit,
   redeemDovucode,
   transferTicket,
+  findUsers,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

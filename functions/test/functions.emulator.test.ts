@@ -409,6 +409,21 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('findUsers', () => {
+    it('answers the public part of the profiles named or found, as locally', async () => {
+      await writeDocuments(db, {
+        'usuarios/busca-1': { nombre: 'Rocío', username: 'rocio.m', email: 'r@ejemplo.mx', banned: false },
+        'usuarios/busca-2': { nombre: 'Rocío Vetada', username: 'rocio.v', banned: true },
+      });
+      expect(await call('findUsers', { uids: ['busca-1', 'busca-2'] }, callers.ana)).toEqual({
+        result: { users: [{ uid: 'busca-1', nombre: 'Rocío', apellido: '', username: 'rocio.m', photo_url: '' }] },
+      });
+      const found = (await call('findUsers', { text: 'ROCIO' }, callers.ana)).result as { users: { uid: string }[] };
+      expect(found.users.map((u) => u.uid)).toEqual(['busca-1']);
+      expect(await call('findUsers', { text: 'a' })).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+  });
+
   describe('removeDeletedAccountProfile', () => {
     it('removes the profile of an account deleted on the Auth emulator', async () => {
       const gone = await signUp('borrar@ejemplo.mx');

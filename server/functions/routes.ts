@@ -19,6 +19,7 @@ import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
+import { findUsers } from '../operations/find_users';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -98,6 +99,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
     redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
     transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
+    findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -17,7 +17,10 @@ import { CODE_ORDER_MISSING_TEXT } from './redeem_dovucode';
 const ORDER = 'companies/negocio-codigos/pagos/orden-1';
 const NOW = new Date('2030-03-10T18:00:00.400Z');
 
-const coupon = (id: string) => ({ id, referenceCoupon: new DocumentReference(`companies/negocio-codigos/cupones/${id}`) });
+const coupon = (id: string) => ({
+  id,
+  referenceCoupon: new DocumentReference(`companies/negocio-codigos/cupones/${id}`),
+});
 
 const fixtures: Record<string, DocumentData> = {
   'dovucodes/cupones-dos': { codigo: 'CUPONES2', tipo: 'cupones', estatus: true, usos: 2, values: [coupon('c1')] },
@@ -180,10 +183,7 @@ describe('redeemDovucode through the local backend', () => {
   it('counts a code of another kind and a code past its validity date like any other', async () => {
     expect(await redeem('nadia', 'OTRO')).toEqual({ outcome: 'success', tipo: 'sorpresa' });
     expect(await redeem('nadia', 'VENCIDO')).toEqual({ outcome: 'success', tipo: 'cupones' });
-    expect((await docsUnder('usuarios/nadia/usedDovucodes')).map((u) => u.codigo).sort()).toEqual([
-      'OTRO',
-      'VENCIDO',
-    ]);
+    expect((await docsUnder('usuarios/nadia/usedDovucodes')).map((u) => u.codigo).sort()).toEqual(['OTRO', 'VENCIDO']);
     expect(await docsUnder('usuarios/nadia/wallet')).toEqual([]);
   });
 

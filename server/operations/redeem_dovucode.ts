@@ -106,7 +106,10 @@ export async function redeemDovucode(
       const next = new Map(order.doc.fields);
       next.set('referenceOwner', new DocumentReference(userPath));
       next.set('userOwner', uid);
-      next.set('ownersList', Array.from({ length: order.positions }, () => uid));
+      next.set(
+        'ownersList',
+        Array.from({ length: order.positions }, () => uid),
+      );
       tx.set(order.doc.path, next);
       switchOff();
       const purchase: MapValue = new Map<string, Value>([

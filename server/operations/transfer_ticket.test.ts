@@ -82,7 +82,8 @@ describe('transferTicket through the local backend', () => {
     const tokens = after.invitadosToken as string[];
     expect([tokens[0], tokens[2]]).toEqual(['t0', 't2']);
     expect(tokens[1]).toMatch(/^[A-Za-z0-9]{20}$/);
-    for (const key of ['invitados', 'referenceOwner', 'userOwner', 'eventName']) expect(after[key]).toEqual(before[key]);
+    for (const key of ['invitados', 'referenceOwner', 'userOwner', 'eventName'])
+      expect(after[key]).toEqual(before[key]);
 
     const [purchase, ...more] = await docsUnder('usuarios/receiver/miscompras');
     expect(more).toEqual([]);
@@ -106,7 +107,9 @@ describe('transferTicket through the local backend', () => {
     const pago = order('sinnombre');
     putDocuments(store, { 'usuarios/sinnombre/miscompras/propia': { pagoId: 'x' } });
     await transfer('sinnombre', { pagoPath: pago, position: 0, receiverUid: 'receiver' });
-    const sent = (await pushesTo('receiver')).filter((p) => (p.sender as DocumentReference).path === 'usuarios/sinnombre');
+    const sent = (await pushesTo('receiver')).filter(
+      (p) => (p.sender as DocumentReference).path === 'usuarios/sinnombre',
+    );
     expect(sent.map((p) => p.notification_text)).toEqual(['@ te ha enviado unos tickets para Festival del Norte']);
     expect(await docsUnder('usuarios/sinnombre/miscompras')).toHaveLength(1);
   });

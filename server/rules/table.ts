@@ -12,6 +12,7 @@ import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
+import { canCreateFormApplication } from './form_applications';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
 
 export const rules: RuleTable = [
@@ -50,6 +51,8 @@ export const rules: RuleTable = [
     read: ({ op, auth, existing, requires }) =>
       auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
   },
+  // A business's request to appear in the app: sent once by anyone, guests too, never read from the app.
+  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -15,6 +15,7 @@ import type {
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
 import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
+import type { FindUsersAnswer, FindUsersRequest } from '../../../server/operations/find_users';
 import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
 
 /** A JSON value as it travels. */
@@ -132,6 +133,8 @@ export interface Callables {
   redeemDovucode: { request: { readonly codigo: string }; answer: RedeemDovucodeAnswer };
   /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
   transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
+  /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
+  findUsers: { request: FindUsersRequest; answer: FindUsersAnswer };
 }
 
 export type CallableName = keyof Callables;

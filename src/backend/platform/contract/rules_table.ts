@@ -124,6 +124,21 @@ const review = (uid: string): DocumentData => ({
   fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
 });
 
+/** A business application as the form writes it; a null override leaves the key out. */
+function application(overrides: DocumentData = {}): DocumentData {
+  const data: DocumentData = {
+    fullname: 'Ana López',
+    business: 'Tacos Ana',
+    type_business: 'Comida',
+    email: 'ana@ejemplo.mx',
+    phone: '+528112345678',
+    description: 'Tacos al pastor',
+    fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null));
+}
+
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
 const allow = (name: string, who: Who, attempt: RuleAttempt): RuleCase => ({ name, who, attempt, expect: 'allow' });
@@ -342,6 +357,19 @@ export const RULE_CASES: readonly RuleCase[] = [
     group: true,
     where: [['userId', 'ana']],
   }),
+
+  // form-applications: sent once by anyone with the form's own fields; never read or changed.
+  allow('a signed-out client sends a business application', null, set('form-applications/a1', application())),
+  allow('ana sends one for the week campaign', 'ana', set('form-applications/a2', application({ section: 'week' }))),
+  deny('ana sends one with a field of her own', 'ana', set('form-applications/a3', application({ extra: true }))),
+  deny('ana sends one without a phone', 'ana', set('form-applications/a4', application({ phone: null }))),
+  deny(
+    'ana sends one with an overlong description',
+    'ana',
+    set('form-applications/a5', application({ description: 'x'.repeat(2001) })),
+  ),
+  deny('ana reads an application', 'ana', get('form-applications/a1')),
+  deny('ana changes an application', 'ana', merge('form-applications/a2', { business: 'Otro' })),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
