@@ -9,7 +9,8 @@ import { DataError } from '../../tessel/data/loadable';
 import type { CallableAnswer } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 
-export type RedeemCodeOutcome = { readonly outcome: 'invalid' } | { readonly outcome: 'success'; readonly tipo: string };
+export type RedeemCodeOutcome =
+  { readonly outcome: 'invalid' } | { readonly outcome: 'success'; readonly tipo: string };
 
 export const REDEEM_FAILED_MESSAGE = 'No pudimos canjear el código. Revisa tu conexión e inténtalo de nuevo.';
 

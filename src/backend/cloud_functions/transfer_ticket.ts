@@ -20,8 +20,7 @@ export async function transferTicket(pagoPath: string, position: number, receive
       { timeoutMs: CLOUD_CALL_TIMEOUT_MS },
     );
   } catch (e) {
-    const own =
-      e instanceof FunctionsError && (e.code === 'permission-denied' || e.code === 'failed-precondition');
+    const own = e instanceof FunctionsError && (e.code === 'permission-denied' || e.code === 'failed-precondition');
     throw new DataError(own ? e.message : TRANSFER_FAILED_MESSAGE, { cause: e });
   }
 }

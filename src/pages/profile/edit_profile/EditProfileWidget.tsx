@@ -34,7 +34,6 @@ import { AreYouSureWidget } from './AreYouSureWidget';
 import { EditProfileModel } from './EditProfileModel';
 import styles from './EditProfileWidget.module.css';
 
-
 const SUCCESS_STYLE = { color: '#ffffff', fontWeight: 700, backgroundColor: '#04a24c' };
 
 function ownProfile() {
@@ -81,7 +80,10 @@ export function EditProfileWidget() {
     const [nombre, apellido] = model.textFielInitialValueModels;
     await updateRecord(
       ownProfile(),
-      createUsuariosRecordData({ nombre: nombre?.textController?.text ?? '', apellido: apellido?.textController?.text ?? '' }),
+      createUsuariosRecordData({
+        nombre: nombre?.textController?.text ?? '',
+        apellido: apellido?.textController?.text ?? '',
+      }),
     );
     logFirebaseEvent('Button_show_snack_bar');
     showSnackbar('Perfil actualizado exitosamente', 2000, { style: SUCCESS_STYLE });
@@ -90,10 +92,12 @@ export function EditProfileWidget() {
   const askToDelete = async () => {
     logFirebaseEvent('EDIT_PROFILE_PAGE_Button_eliminar_ON_TAP');
     logFirebaseEvent('Button_bottom_sheet');
-    const outcome = await showModalBottomSheet<AccountDeletion>(
-      (close) => <AreYouSureWidget close={close} />,
-      { background: 'transparent', dismissOnBarrierTap: false, label: 'Eliminar cuenta', signal: sheetSignal() },
-    );
+    const outcome = await showModalBottomSheet<AccountDeletion>((close) => <AreYouSureWidget close={close} />, {
+      background: 'transparent',
+      dismissOnBarrierTap: false,
+      label: 'Eliminar cuenta',
+      signal: sheetSignal(),
+    });
     safeSetState();
     if (outcome === 'deleted' || outcome === 'signed-out') {
       logFirebaseEvent('Button_navigate_to');
@@ -135,7 +139,12 @@ export function EditProfileWidget() {
                 <div key={f.title}>
                   {wrapWithModel(
                     model.textFielInitialValueModels[i]!,
-                    <TextFielInitialValueWidget title={f.title} hint={f.hint} initialValue={f.value()} readOnly={f.readOnly} />,
+                    <TextFielInitialValueWidget
+                      title={f.title}
+                      hint={f.hint}
+                      initialValue={f.value()}
+                      readOnly={f.readOnly}
+                    />,
                     () => safeSetState(),
                   )}
                 </div>

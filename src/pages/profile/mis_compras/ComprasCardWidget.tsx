@@ -5,6 +5,7 @@
  */
 import { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
+import { doc } from '../../../backend/platform/types';
 import type { PagosRecord } from '../../../backend/schema/pagos_record';
 import { config } from '../../../config';
 import { useLive } from '../../../tessel/data/use_live';
@@ -24,16 +25,22 @@ export function AlertOrderCardWidget() {
 }
 
 export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
-  const eventRef = pago.referenceEvento;
-  const event = useLive(() => (eventRef ? EventosRecord.getDocument(eventRef) : null), [eventRef?.path]);
-  const businessRef = eventRef?.parent.parent ?? null;
-  const business = useLive(() => (businessRef ? CompaniesRecord.getDocument(businessRef) : null), [businessRef?.path]);
+  const eventPath = pago.referenceEvento?.path ?? null;
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
+  const businessPath = pago.referenceEvento?.parent.parent?.path ?? null;
+  const business = useLive(
+    () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
+    [businessPath],
+  );
   if (event.loading) return <FoldingCubeSpinner />;
   const confirmed = pago.estatus === 'confirmado';
   const image = event.data?.imgLarge ?? '';
   return (
     <div className={styles.card} data-testid="compras-card">
-      <div className={styles.upper} style={{ backgroundImage: `url("${image === '' ? config.defaultEventImageUrl : image}")` }}>
+      <div
+        className={styles.upper}
+        style={{ backgroundImage: `url("${image === '' ? config.defaultEventImageUrl : image}")` }}
+      >
         <div className={styles.shade}>
           <div className={styles.topRow}>
             <div className={styles.names}>

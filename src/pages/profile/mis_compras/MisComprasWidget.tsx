@@ -5,10 +5,10 @@
  */
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useFFAppState } from '../../../app_state';
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { queryMiscomprasRecordOnce } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { orderBy, query } from '../../../backend/platform/types';
+import { doc, orderBy, query } from '../../../backend/platform/types';
 import { CompaniesRecord } from '../../../backend/schema/companies_record';
 import type { MiscomprasRecord } from '../../../backend/schema/miscompras_record';
 import { PagosRecord } from '../../../backend/schema/pagos_record';
@@ -18,8 +18,7 @@ import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
-import { ParamType } from '../../../tessel/nav/serialization_util';
-import { serializeParam } from '../../../tessel/nav/serialization_util';
+import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
@@ -39,18 +38,21 @@ const PULL_TO_REFRESH_PX = 70;
 
 function PurchaseEntry({ purchase }: { purchase: MiscomprasRecord }) {
   const nav = useNav();
-  const pagoRef = purchase.pagoReference;
-  const pago = useLive(() => (pagoRef ? PagosRecord.getDocument(pagoRef) : null), [pagoRef?.path]);
-  const ticketRef = purchase.ticketReference;
-  // Read again whenever the order changes.
-  const ticket = useOnce(() => (ticketRef ? TicketsRecord.getDocumentOnce(ticketRef) : null), [ticketRef?.path, pago.data]);
-  const businessRef = pagoRef?.parent.parent ?? null;
+  const pagoPath = purchase.pagoReference?.path ?? null;
+  const pago = useLive(() => (pagoPath ? PagosRecord.getDocument(doc(pagoPath)) : null), [pagoPath]);
+  const order = pago.data;
+  const ticketPath = purchase.ticketReference?.path ?? null;
+  // Both are read again whenever the order changes.
+  const ticket = useOnce(
+    () => (ticketPath && order ? TicketsRecord.getDocumentOnce(doc(ticketPath)) : null),
+    [ticketPath, order],
+  );
+  const businessPath = purchase.pagoReference?.parent.parent?.path ?? null;
   const business = useOnce(
-    () => (businessRef ? CompaniesRecord.getDocumentOnce(businessRef) : null),
-    [businessRef?.path, pago.data],
+    () => (businessPath && order ? CompaniesRecord.getDocumentOnce(doc(businessPath)) : null),
+    [businessPath, order],
   );
   if (pago.loading || ticket.loading || business.loading) return <FoldingCubeSpinner />;
-  const order = pago.data;
   if (!order) return null;
 
   const open = () => {
@@ -128,9 +130,11 @@ export function MisComprasWidget() {
 
   // Only the signed-in user's own purchases; nobody signed in has none.
   const purchases = useOnce(() => {
-    const parent = currentUserReference();
-    if (!parent) return Promise.resolve([]);
-    return queryMiscomprasRecordOnce({ parent, queryBuilder: (q) => query(q, orderBy('fecha_registro', 'desc')) });
+    if (uid === '') return Promise.resolve([]);
+    return queryMiscomprasRecordOnce({
+      parent: doc(`usuarios/${uid}`),
+      queryBuilder: (q) => query(q, orderBy('fecha_registro', 'desc')),
+    });
   }, [uid]);
 
   const [pull, setPull] = useState(0);

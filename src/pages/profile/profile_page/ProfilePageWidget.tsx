@@ -166,7 +166,11 @@ export function ProfilePageWidget() {
               <AuthUserStreamWidget
                 builder={() => {
                   const photo = currentUserPhoto();
-                  return photo === '' ? <span className={styles.photo} /> : <img className={styles.photo} src={photo} alt="" />;
+                  return photo === '' ? (
+                    <span className={styles.photo} />
+                  ) : (
+                    <img className={styles.photo} src={photo} alt="" />
+                  );
                 }}
               />
             </span>

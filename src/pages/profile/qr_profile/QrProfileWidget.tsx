@@ -9,12 +9,11 @@ import {
   currentUserDocument,
   currentUserEmail,
   currentUserPhoto,
-  currentUserReference,
   currentUserUid,
 } from '../../../auth/firebase_auth/auth_util';
 import { queryAmigosRecordCount } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where } from '../../../backend/platform/types';
+import { doc, query, where } from '../../../backend/platform/types';
 import { config } from '../../../config';
 import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { useOnce } from '../../../tessel/data/use_once';
@@ -50,10 +49,10 @@ export function QrProfileWidget() {
     () => queryAmigosRecordCount({ queryBuilder: (q) => query(q, where('userId', '==', uid)) }),
     [uid],
   );
-  const following = useOnce(() => {
-    const parent = currentUserReference();
-    return parent ? queryAmigosRecordCount({ parent }) : null;
-  }, [uid]);
+  const following = useOnce(
+    () => (uid === '' ? null : queryAmigosRecordCount({ parent: doc(`usuarios/${uid}`) })),
+    [uid],
+  );
 
   return (
     <main className={styles.page} data-testid="qr-profile">
@@ -94,9 +93,7 @@ export function QrProfileWidget() {
       <div className={styles.qr} data-testid="profile-qr" data-value={uid}>
         <QRCodeSVG value={uid} size={250} fgColor="#ee6f41" bgColor="transparent" title="Código QR de tu perfil" />
       </div>
-      <AuthUserStreamWidget
-        builder={() => <p className={styles.username}>{currentUserDocument?.username ?? ''}</p>}
-      />
+      <AuthUserStreamWidget builder={() => <p className={styles.username}>{currentUserDocument?.username ?? ''}</p>} />
       <button
         type="button"
         className={styles.edit}

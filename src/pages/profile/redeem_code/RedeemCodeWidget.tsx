@@ -10,6 +10,7 @@ import { redeemDovucode } from '../../../backend/cloud_functions/redeem_dovucode
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
 import { showActionFailure } from '../../../tessel/data/tap_action';
+import { useFocusOnShow } from '../../../tessel/focus_on_show';
 import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
@@ -34,6 +35,7 @@ export function RedeemCodeWidget() {
   const { model, safeSetState, isMounted } = usePage(RedeemCodeModel, 'redeemCode');
   const appState = useFFAppState();
   const nav = useNav();
+  const codeField = useFocusOnShow<HTMLInputElement>(true);
 
   useOnPageLoad(isMounted, () => {
     appState.redeemCodeResult = '';
@@ -94,7 +96,7 @@ export function RedeemCodeWidget() {
             placeholder="Ingresa el código"
             autoComplete="off"
             // The keyboard shows as the page opens.
-            autoFocus
+            ref={codeField}
             value={model.code}
             onChange={(e) => safeSetState(() => (model.code = e.target.value))}
           />

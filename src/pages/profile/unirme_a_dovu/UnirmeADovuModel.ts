@@ -23,6 +23,11 @@ export class UnirmeADovuModel extends TesselModel {
   }
 
   private children(): TesselModel[] {
-    return [this.textFielInitialValueModel, this.textFieldTitleModel1, this.textFieldTitleModel2, this.textFieldTitleModel3];
+    return [
+      this.textFielInitialValueModel,
+      this.textFieldTitleModel1,
+      this.textFieldTitleModel2,
+      this.textFieldTitleModel3,
+    ];
   }
 }
