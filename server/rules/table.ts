@@ -13,6 +13,7 @@ import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_C
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { canCreateFormApplication } from './form_applications';
+import { holdsOrder } from './ticket_orders';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
 
 export const rules: RuleTable = [
@@ -51,6 +52,12 @@ export const rules: RuleTable = [
     read: ({ op, auth, existing, requires }) =>
       auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
   },
+  // A ticket order is read by its buyer and by whoever holds one of its tickets; its types are on the event's page.
+  {
+    match: 'companies/{companyId}/pagos/{pagoId}',
+    read: ({ op, auth, existing }) => op === 'get' && auth !== null && holdsOrder(existing, auth.uid),
+  },
+  { match: 'companies/{companyId}/tickets/{ticketId}', read: () => true },
   // A business's request to appear in the app: sent once by anyone, guests too, never read from the app.
   { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.

@@ -69,6 +69,9 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/miscompras/m1': { pagoId: 'p1', categoria: '' },
   'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
   'usuarios/beto/amigos/ana': { userId: 'ana', estatus: 'friends' },
+  'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto', 'ana'], invitados: ['', ''] },
+  'companies/negocio/pagos/p3': { userOwner: 'beto', ownersList: ['beto'], invitados: [''] },
+  'companies/negocio/tickets/general': { nombre: 'General', estatus: true },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -335,6 +338,20 @@ export const RULE_CASES: readonly RuleCase[] = [
     'beto',
     merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'beto'], invitadosToken: ['nuevo', 't1'] }),
   ),
+
+  // Ticket orders: read by the buyer and by whoever holds one of their tickets; ticket types are public.
+  allow('beto reads the order he bought', 'beto', get('companies/negocio/pagos/p2')),
+  allow('ana reads the order she holds a ticket of', 'ana', get('companies/negocio/pagos/p2')),
+  deny('ana reads an order she neither bought nor holds a ticket of', 'ana', get('companies/negocio/pagos/p3')),
+  deny('a signed-out client reads an order', null, get('companies/negocio/pagos/p2')),
+  deny('beto lists a business’s orders', 'beto', list('companies/negocio/pagos')),
+  deny(
+    'ana takes the ticket positions of an order she holds one of',
+    'ana',
+    merge('companies/negocio/pagos/p2', { ownersList: ['ana', 'ana'] }),
+  ),
+  allow('a signed-out client reads a ticket type', null, get('companies/negocio/tickets/general')),
+  deny('beto writes a ticket type', 'beto', merge('companies/negocio/tickets/general', { estatus: false })),
 
   // Follow entries: each user finds the entries that name them, under anyone, and no others.
   allow('ana finds the follow entries naming her', 'ana', {
