@@ -8,8 +8,8 @@ import { transferTicket } from '../../backend/cloud_functions/transfer_ticket';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { PagosRecord } from '../../backend/schema/pagos_record';
 import { useTapAction } from '../../tessel/data/tap_action';
-import { MaterialIcon } from '../../tessel/icons';
 import styles from './SearchFriendWidget.module.css';
+import { ProfileIcon } from '../../pages/profile/profile_bar/ProfileIcon';
 
 export interface TransferirTicketWidgetProps {
   userId: string;
@@ -51,7 +51,7 @@ export function TransferirTicketWidget({
           Cancelar
         </button>
         <button type="button" className={styles.transfer} disabled={transfer.busy} onClick={transfer.run}>
-          <MaterialIcon name="send_to_mobile" size={15} color="#f9f9f8" />
+          <ProfileIcon name="sendToMobile" size={15} color="#f9f9f8" />
           Transfeir
         </button>
       </div>

@@ -13,12 +13,13 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
+import { ProfileIcon } from '../profile_bar/ProfileIcon';
 
 /** The warning of a bank transfer whose proof has not been uploaded. */
 export function AlertOrderCardWidget() {
   return (
     <span className={styles.alert}>
-      <MaterialIcon name="warning" size={14} color="#ee6f41" />
+      <ProfileIcon name="warning" size={14} color="#ee6f41" />
       Falta subir comprobante
     </span>
   );
@@ -49,7 +50,7 @@ export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
             </div>
             <div className={styles.owner}>
               {business.loading ? <FoldingCubeSpinner /> : <OwnersPillWidget company={business.data} />}
-              <MaterialIcon name="confirmation_number" size={30} color="#f9f9f8" />
+              <ProfileIcon name="ticket" size={30} color="#f9f9f8" />
             </div>
           </div>
           <div className={styles.bottomRow}>

@@ -15,7 +15,6 @@ import { SearchFriendWidget } from '../../../components/search_friend/SearchFrie
 import { config } from '../../../config';
 import { useLive } from '../../../tessel/data/use_live';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
@@ -26,6 +25,7 @@ import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import { ownsPosition, ticketCheckAddress } from '../purchases_shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
+import { ProfileIcon } from '../profile_bar/ProfileIcon';
 
 export interface OpenTicketProps {
   eventReference?: DocumentReference;
@@ -123,7 +123,7 @@ export function OpenTicketWidget({
           {owned && pagoDocument && (
             <button type="button" className={styles.transfer} onClick={() => void openPicker(pagoDocument)}>
               Transferir ticket
-              <MaterialIcon name="send_to_mobile" size={18} color="#ee6f41" />
+              <ProfileIcon name="sendToMobile" size={18} color="#ee6f41" />
             </button>
           )}
         </div>

@@ -18,7 +18,7 @@ import { supportChatUrl } from '../../../components/entry_form/entry_page';
 import { SettingsItemWidget } from '../../../components/settings_item/SettingsItemWidget';
 import { onBackButton } from '../../../tessel/back_button';
 import { runTapAction } from '../../../tessel/data/tap_action';
-import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
+import { MaterialIcon } from '../../../tessel/icons';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
@@ -27,6 +27,7 @@ import { wrapWithModel } from '../../../tessel/tessel_model';
 import { launchURL } from '../../../tessel/url_launcher';
 import { ProfilePageModel } from './ProfilePageModel';
 import styles from './ProfilePageWidget.module.css';
+import { ProfileIcon } from '../profile_bar/ProfileIcon';
 
 const ICON_COLOR = '#ee6f41';
 
@@ -75,7 +76,7 @@ export function ProfilePageWidget() {
   const rows: Row[] = [
     {
       text: 'Canjear ZelvorCode',
-      icon: <MaterialIcon name="local_activity" size={22} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="admission" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_canjear_ON_TAP',
       needsAccount: true,
       run: () => push('redeemCode'),
@@ -89,35 +90,35 @@ export function ProfilePageWidget() {
     },
     {
       text: 'Wallet',
-      icon: <MaterialIcon name="account_balance_wallet" size={22} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="wallet" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_wallet_ON_TAP',
       needsAccount: true,
       run: () => push('FavsCopy', { index: '3' }),
     },
     {
       text: 'Mis compras',
-      icon: <MaterialIcon name="shopping_cart" size={22} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="cart" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_compras_ON_TAP',
       needsAccount: true,
       run: () => push('misCompras'),
     },
     {
       text: 'Buscar amigos',
-      icon: <MaterialIcon name="group_add" size={22} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="groupAdd" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_amigos_ON_TAP',
       needsAccount: true,
       run: () => push('searchFriends'),
     },
     {
       text: 'Historial de cupones',
-      icon: <FontAwesomeIcon codePoint={0xf543} size={20} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="receipt" size={20} color={ICON_COLOR} />,
       event: 'PROFILE_Container_historial_ON_TAP',
       needsAccount: true,
       run: () => push('historialCupones'),
     },
     {
       text: 'Quiero aparecer en la App',
-      icon: <FontAwesomeIcon codePoint={0xf1ea} variant="regular" size={20} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="newspaper" size={20} color={ICON_COLOR} />,
       event: 'PROFILE_Container_unirme_ON_TAP',
       needsAccount: false,
       run: () => push('unirmeADovu'),
@@ -134,7 +135,7 @@ export function ProfilePageWidget() {
     },
     {
       text: 'Cerrar sesión',
-      icon: <MaterialIcon name="logout" size={22} color={ICON_COLOR} />,
+      icon: <ProfileIcon name="logout" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_cerrar_sesion_ON_TAP',
       needsAccount: false,
       run: signOut,
@@ -175,7 +176,7 @@ export function ProfilePageWidget() {
               />
             </span>
             <span className={styles.qrBadge}>
-              <MaterialIcon name="qr_code_2" size={10} color="#fff" />
+              <ProfileIcon name="qrCode" size={10} color="#fff" />
             </span>
           </span>
           <AuthUserStreamWidget

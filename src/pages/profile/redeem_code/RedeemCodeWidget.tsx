@@ -11,7 +11,6 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
 import { showActionFailure } from '../../../tessel/data/tap_action';
 import { useFocusOnShow } from '../../../tessel/focus_on_show';
-import { MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
@@ -19,6 +18,7 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { RedeemCodeModel } from './RedeemCodeModel';
 import styles from './RedeemCodeWidget.module.css';
+import { ProfileIcon } from '../profile_bar/ProfileIcon';
 
 export const INVALID_CODE_TEXT = 'Código inválido';
 
@@ -102,7 +102,7 @@ export function RedeemCodeWidget() {
           />
         </label>
         <button type="button" className={styles.button} onClick={() => void redeem()}>
-          <MaterialIcon name="autorenew" size={20} color="#fff" />
+          <ProfileIcon name="autorenew" size={20} color="#fff" />
           Canjear código
         </button>
         <p
