@@ -23,10 +23,7 @@ import { startStaticServer } from './static_server';
 export type BackendMode = 'local' | 'firebase';
 
 export const BUDGET_KB = {
-  // The hosted first page is 300 KB by goal. It stands at about 301 KB since the coupon pages'
-  // record queries share their helper module with the sign-in code of the first page; until
-  // those helpers move off the start-up road, 2 KB above the goal is allowed and nothing more.
-  firstPage: { local: 150, firebase: 302 },
+  firstPage: { local: 150, firebase: 300 },
   pageChunk: 60,
 } as const;
 
@@ -45,6 +42,8 @@ export const PAGE_ONLY_CODE = [
   'src/tessel/calendar',
   'src/tessel/hosted_google_map',
   'src/backend/api_requests/',
+  // Every collection's typed query: the start-up reads only the settings and the profile.
+  'src/backend/backend.ts',
 ] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */

@@ -43,11 +43,12 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one. `usedDovucodes` and `wallet` are
- * what promotion codes give and count: the server writes them together when
- * a code is redeemed, so a coupon or a redemption cannot be made up.
+ * edited nor deleted to win another one. `usos_coupon` is the counters' name,
+ * also read across every business. `usedDovucodes` and `wallet` are what
+ * promotion codes give and count: the server writes them together when a
+ * code is redeemed, so a coupon or a redemption cannot be made up.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usedDovucodes', 'wallet'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon', 'usedDovucodes', 'wallet'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;
@@ -65,4 +66,13 @@ export function canCreateReview({ op, auth, incoming }: WriteRuleContext): boole
   return (
     incoming.get('owner_id') === auth.uid && ref instanceof DocumentReference && ref.path === `usuarios/${auth.uid}`
   );
+}
+
+/**
+ * {any=**}/usos_coupon/{counterId}: the use counters of the coupons, read one
+ * by one or across every business (the banner coupon page finds a coupon's
+ * by its id); only the counters under a business.
+ */
+export function canReadUseCounter(context: ReadRuleContext): boolean {
+  return canReadCoupon(context);
 }

@@ -9,12 +9,19 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
-import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
+import {
+  canCreateReview,
+  canReadCoupon,
+  canReadReview,
+  canReadUseCounter,
+  isUserWritable,
+  PUBLIC_CATALOGUE,
+} from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { canCreateFormApplication } from './form_applications';
 import { holdsOrder } from './ticket_orders';
-import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -46,6 +53,8 @@ export const rules: RuleTable = [
   { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
   // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
   { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
+  // The coupons' use counters, read across businesses by the banner coupon page; only the server raises them.
+  { match: '{any=**}/usos_coupon/{counterId}', read: canReadUseCounter },
   // Follow entries that name the caller, under any user: the caller's followers, counted on the profile card.
   {
     match: '{any=**}/amigos/{entryId}',

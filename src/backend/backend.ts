@@ -1,24 +1,11 @@
 /**
- * The query helpers pages use instead of running store queries by hand:
- * three generic functions (a live list, a one-shot list and a server-side
- * count) that apply the limit rules and turn documents into records, and one
- * typed wrapper per use with the arguments that use fixes.
+ * One typed query helper per use, with the arguments that use fixes, on the
+ * generic helpers of queries/collection.ts (re-exported here for the pages
+ * that build their own queries).
  */
 import { Observable } from 'rxjs';
-import { getCountFromServer, getDoc, getDocs, onSnapshot, setDoc } from './platform/documents';
-import { authBackend } from './platform/services';
-import {
-  doc,
-  limit as limitTo,
-  query,
-  where,
-  type AuthUser,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Query,
-  type QuerySnapshot,
-} from './platform/types';
-import { safeGet } from './schema/util/firestore_util';
+import { type DocumentReference } from './platform/types';
+import { queryCollection, queryCollectionCount, queryCollectionOnce, type QueryBuilder } from './queries/collection';
 import { AmigosRecord } from './schema/amigos_record';
 import { BannersRecord } from './schema/banners_record';
 import { CategoriasRecord } from './schema/categorias_record';
@@ -44,103 +31,28 @@ import { ReservationsRecord } from './schema/reservations_record';
 import { ReviewsRecord } from './schema/reviews_record';
 import { RewardsRecord } from './schema/rewards_record';
 import { SesionesJuegoRecord } from './schema/sesiones_juego_record';
-import { SettingsRecord } from './schema/settings_record';
 import { TicketsRecord } from './schema/tickets_record';
 import { TriviasRecord } from './schema/trivias_record';
 import { TrumocartaCodesRecord } from './schema/trumocarta_codes_record';
 import { UsedDovucodesRecord } from './schema/used_dovucodes_record';
 import { UsosCouponRecord } from './schema/usos_coupon_record';
-import { UsuariosRecord, createUsuariosRecordData } from './schema/usuarios_record';
+import { UsuariosRecord } from './schema/usuarios_record';
 import { WalletRecord } from './schema/wallet_record';
-import { WeekSettingsRecord } from './schema/week_settings_record';
-import { setCurrentUserDocument } from '../auth/firebase_auth/current_user';
 
-/** Adds a page's filters, orderings and limits to a query. */
-export type QueryBuilder = (query: Query) => Query;
-
-/** Turns one document read into its record. */
-export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
-
-export interface QueryCollectionOptions {
-  queryBuilder?: QueryBuilder | null;
-  /** At most this many documents; below 1 means no limit. */
-  limit?: number;
-  /** At most one document, whatever the limit. */
-  singleRecord?: boolean;
-}
-
-export type QueryCollectionOnceOptions = Omit<QueryCollectionOptions, 'limit'>;
-export type QueryCollectionCountOptions = Pick<QueryCollectionOptions, 'queryBuilder'>;
-
-function limitedQuery(collection: Query, { queryBuilder, limit = -1, singleRecord = false }: QueryCollectionOptions) {
-  const built = queryBuilder ? queryBuilder(collection) : collection;
-  if (singleRecord) return query(built, limitTo(1));
-  if (limit >= 1) return query(built, limitTo(limit));
-  return built;
-}
-
-/** The records of a result in its order; a document that fails to build is printed and left out. */
-function recordsOf<T>(result: QuerySnapshot, recordBuilder: RecordBuilder<T>): T[] {
-  const records: T[] = [];
-  for (const document of result.docs) {
-    const record = safeGet(
-      () => recordBuilder(document),
-      (error) => console.log(`Error serializing doc ${document.ref.path}:\n${error}`),
-    );
-    if (record !== null) records.push(record);
-  }
-  return records;
-}
-
-/**
- * The query's records, delivered again whenever its result changes. A failed
- * subscription is printed and delivers nothing, so a page keeps what it
- * shows (or its loading state) instead of breaking.
- */
-export function queryCollection<T>(
-  collection: Query,
-  recordBuilder: RecordBuilder<T>,
-  options: QueryCollectionOptions = {},
-): Observable<T[]> {
-  const q = limitedQuery(collection, options);
-  return new Observable<T[]>((subscriber) =>
-    onSnapshot(
-      q,
-      (result) => subscriber.next(recordsOf(result, recordBuilder)),
-      (error) => console.log(`Error querying ${collection.describe()}: ${error}`),
-    ),
-  );
-}
-
-/** The query's records, read once; a failed read rejects. */
-export async function queryCollectionOnce<T>(
-  collection: Query,
-  recordBuilder: RecordBuilder<T>,
-  options: QueryCollectionOnceOptions = {},
-): Promise<T[]> {
-  const result = await getDocs(limitedQuery(collection, options));
-  return recordsOf(result, recordBuilder);
-}
-
-/** The number of matching documents, counted by the server; a failure is printed and rejects, never gives 0. */
-export async function queryCollectionCount(
-  collection: Query,
-  { queryBuilder }: QueryCollectionCountOptions = {},
-): Promise<number> {
-  try {
-    return await getCountFromServer(limitedQuery(collection, { queryBuilder }));
-  } catch (error) {
-    console.log(`Error querying ${collection.describe()}: ${error}`);
-    throw error;
-  }
-}
-
-/** The query restricted to documents whose `field` holds one of `values`; unchanged for an empty list. */
-export function whereIn(q: Query, field: string, values: readonly unknown[]): Query {
-  return values.length === 0 ? q : query(q, where(field, 'in', [...values]));
-}
-
-export const QueryExtension = { whereIn } as const;
+export {
+  queryCollection,
+  queryCollectionCount,
+  queryCollectionOnce,
+  QueryExtension,
+  whereIn,
+  type QueryBuilder,
+  type QueryCollectionCountOptions,
+  type QueryCollectionOnceOptions,
+  type QueryCollectionOptions,
+  type RecordBuilder,
+} from './queries/collection';
+export { querySettingsRecordOnce, queryWeekSettingsRecordOnce } from './queries/settings';
+export { maybeCreateUser } from './user_profile';
 
 // ---------------------------------------------------------------------------
 // Typed wrappers. Each takes only the arguments its callers may choose; the
@@ -395,16 +307,6 @@ export function queryBannersRecordOnce({ queryBuilder }: WithQueryBuilder = {}):
   });
 }
 
-/** The settings are one document: the first one counts. */
-export function querySettingsRecordOnce(): Promise<SettingsRecord[]> {
-  return queryCollectionOnce(SettingsRecord.collection, SettingsRecord.fromSnapshot, { singleRecord: true });
-}
-
-/** The week campaign is one document: the first one counts. */
-export function queryWeekSettingsRecordOnce(): Promise<WeekSettingsRecord[]> {
-  return queryCollectionOnce(WeekSettingsRecord.collection, WeekSettingsRecord.fromSnapshot, { singleRecord: true });
-}
-
 export function queryDovucodesRecordOnce({ queryBuilder }: WithQueryBuilder = {}): Promise<DovucodesRecord[]> {
   return queryCollectionOnce(DovucodesRecord.collection, DovucodesRecord.fromSnapshot, {
     queryBuilder,
@@ -450,35 +352,4 @@ export function queryTriviasRecordOnce({ queryBuilder }: WithQueryBuilder = {}):
     queryBuilder,
     singleRecord: true,
   });
-}
-
-// ---------------------------------------------------------------------------
-// The user's profile.
-
-/**
- * Makes sure the signed-in user has a profile document and holds it as
- * `currentUserDocument`: an existing profile is kept as stored, a missing one
- * is created from the account's values. Runs after every sign-in, before the
- * signed-in user is handed on. A failed read or write rejects and leaves
- * `currentUserDocument` as it was.
- */
-export async function maybeCreateUser(user: AuthUser): Promise<void> {
-  const reference = doc(UsuariosRecord.collection, user.uid);
-  const stored = await getDoc(reference);
-  if (stored.exists) {
-    setCurrentUserDocument(UsuariosRecord.fromSnapshot(stored));
-    return;
-  }
-  const signedIn = authBackend().currentUser();
-  const data = createUsuariosRecordData({
-    email: user.email ?? signedIn?.email,
-    displayName: user.displayName ?? signedIn?.displayName,
-    photoUrl: user.photoURL,
-    uid: user.uid,
-    phoneNumber: user.phoneNumber,
-    createdTime: new Date(),
-  });
-  // Merged, so that a profile another device created meanwhile keeps the fields it has beyond these.
-  await setDoc(reference, data, { merge: true });
-  setCurrentUserDocument(UsuariosRecord.getDocumentFromData(data, reference));
 }

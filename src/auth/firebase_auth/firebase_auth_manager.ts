@@ -6,7 +6,7 @@
  * can rely on `currentUserDocument`. (A snack bar always replaces the one
  * on screen.)
  */
-import { maybeCreateUser } from '../../backend/backend';
+import { maybeCreateUser } from '../../backend/user_profile';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { authBackend } from '../../backend/platform/services';
 import { AuthError, type UserCredential } from '../../backend/platform/types';

@@ -13,7 +13,7 @@ import {
   loggedIn,
   readCurrentUserDocument,
 } from '../../auth/firebase_auth/auth_util';
-import { querySettingsRecordOnce } from '../../backend/backend';
+import { querySettingsRecordOnce } from '../../backend/queries/settings';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkConnection } from '../../custom_code/actions/check_connection';
 import { useNav } from '../../tessel/nav/use_nav';

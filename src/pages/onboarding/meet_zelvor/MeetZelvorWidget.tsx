@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { useFFAppState } from '../../../app_state';
-import { querySettingsRecordOnce } from '../../../backend/backend';
+import { querySettingsRecordOnce } from '../../../backend/queries/settings';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { EnterPresaleCodeWidget } from '../../../components/enter_presale_code/EnterPresaleCodeWidget';
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';

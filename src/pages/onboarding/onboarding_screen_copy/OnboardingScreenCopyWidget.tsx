@@ -4,7 +4,7 @@
  * asks for the notification permission and opens the pre-launch page.
  */
 import { useEffect, useRef } from 'react';
-import { querySettingsRecordOnce } from '../../../backend/backend';
+import { querySettingsRecordOnce } from '../../../backend/queries/settings';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { SettingsRecord } from '../../../backend/schema/settings_record';
 import { useOnce } from '../../../tessel/data/use_once';
