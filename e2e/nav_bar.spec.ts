@@ -39,8 +39,11 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   ] as const) {
     await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
-    await expect(activePage(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    await expect(activePage(page)).toHaveAttribute('data-route', route);
+    await expect(activePage(page).getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   }
   await activePage(page).getByRole('navigation').getByRole('button', { name: 'Cupones' }).click();
   await expect(page).toHaveURL(/\/couponsHomeScreen$/);

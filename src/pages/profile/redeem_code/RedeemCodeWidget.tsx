@@ -9,6 +9,7 @@ import { FFAppState, useFFAppState } from '../../../app_state';
 import { redeemDovucode } from '../../../backend/cloud_functions/redeem_dovucode';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
+import { DataError } from '../../../tessel/data/loadable';
 import { showActionFailure } from '../../../tessel/data/tap_action';
 import { useFocusOnShow } from '../../../tessel/focus_on_show';
 import { useNav } from '../../../tessel/nav/use_nav';
@@ -65,7 +66,9 @@ export function RedeemCodeWidget() {
       }
       appState.update(() => (appState.redeemCodeResult = 'success'));
     } catch (error) {
-      showActionFailure(error, nav);
+      // A refused code or a lost connection is told in Spanish; anything else is also reported as a fault.
+      if (error instanceof DataError) showSnackbar(error.message, 4000);
+      else showActionFailure(error, nav);
     } finally {
       // Whatever happened, the button and the page work again.
       const state = FFAppState.instance;
@@ -107,7 +110,7 @@ export function RedeemCodeWidget() {
         </button>
         <p
           className={result === 'success' ? `${styles.result} ${styles.success}` : styles.result}
-          role="status"
+          aria-live="polite"
           data-testid="redeem-result"
         >
           {result === 'success' ? 'Código canjeado exitosamente' : result}
