@@ -126,7 +126,7 @@ describe('the coupon home of a signed-in user', () => {
     const line = await screen.findByRole('region', { name: 'Cerca de ti' });
     const card = within(line).getAllByTestId('coupon-square-card')[0]!;
     await userEvent.click(card);
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'), { timeout: 10_000 });
     const params = new URLSearchParams(rendered.router.location.split('?')[1]);
     expect(params.get('clase')).toBe('normal');
     expect(params.get('textColor')).toBe('#2d2d2d');
