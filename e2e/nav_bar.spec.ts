@@ -18,15 +18,32 @@ async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
 }
 
-async function tap(page: Page, label: string, route: string): Promise<void> {
+/** Steps through the coupon-book introduction a visitor is shown on the coupon home: its last step, then "Siguiente". */
+async function closeIntroduction(page: Page): Promise<void> {
+  const intro = page.getByRole('dialog', { name: 'Cómo usar la cuponera' });
+  await intro.getByRole('button', { name: 'Paso 4' }).click({ timeout: 15_000 });
+  await intro.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(intro).toHaveCount(0);
+}
+
+/** A visitor who is not signed in is shown the events introduction on every visit to the events tab. */
+async function passEventsIntroduction(page: Page): Promise<void> {
+  const sheet = page.getByTestId('onboarding-eventos');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function tap(page: Page, label: string, route: string, guest = false): Promise<void> {
   await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
   await expect(activePage(page)).toHaveAttribute('data-route', route);
+  if (guest && route === 'HomePageCopy') await passEventsIntroduction(page);
 }
 
 test('the bottom bar switches between the tab pages and marks the current one', async ({ page }) => {
   await page.goto('/couponsHomeScreen');
   // A visitor who is not signed in is shown the coupon-book introduction first.
-  await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
+  await closeIntroduction(page);
   const bar = activePage(page).getByRole('navigation');
   await expect(bar.getByRole('button', { name: 'Cupones', exact: true })).toHaveAttribute('aria-current', 'page', {
     timeout: 15_000,
@@ -39,7 +56,12 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   ] as const) {
     await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(activePage(page)).toHaveAttribute('data-route', route);
+    if (route === 'HomePageCopy') {
+      await passEventsIntroduction(page);
+      await expect(activePage(page).getByTestId('events-home')).toBeVisible();
+    } else {
+      await expect(activePage(page)).toHaveAttribute('data-route', route);
+    }
     await expect(activePage(page).getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute(
       'aria-current',
       'page',
@@ -58,9 +80,9 @@ test('the bar is pinned to the bottom of the screen on every tab page', async ({
   await page.goto('/couponsHomeScreen');
   await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
   // A visitor who is not signed in is shown the coupon-book introduction first.
-  await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
+  await closeIntroduction(page);
   for (const [label, route] of TABS) {
-    await tap(page, label, route);
+    await tap(page, label, route, true);
     const box = await activePage(page).getByRole('navigation').boundingBox();
     expect(box, `the bar of ${route}`).toMatchObject({ x: 0, width: viewport.width, height: 80 });
     expect(box!.y + box!.height).toBeCloseTo(viewport.height, 0);

@@ -123,6 +123,10 @@ export const config = {
     communityStudents: setting('VITE_COMMUNITY_STUDENTS_URL'),
     /** The pre-launch page's slides: two explanations and the match picture. */
     preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
+    /** The coupon-book introduction's four steps, in order. */
+    cuponeraSlides: listSetting('VITE_CUPONERA_SLIDE_URLS'),
+    /** The events introduction's five pictures, in page order. */
+    eventsIntroduction: listSetting('VITE_EVENTS_ONBOARDING_IMAGE_URLS'),
   },
 } as const;
 

@@ -3,8 +3,9 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", "redeemDovucode", "transferTicket", "findUsers", and
- * the delivery of push requests; and the removal of a deleted account's profile.
+ * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
+ * "redeemDovucode", "transferTicket", "findUsers", and the delivery of push
+ * requests; and the removal of a deleted account's profile.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -30,6 +31,9 @@ import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dov
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
 import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
 import { findUsers as findPublicUsers } from '../../server/operations/find_users';
+import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
+import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
+import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
@@ -97,6 +101,13 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
   transferTicket: callable('transferTicket', (request) => transferPosition(request.data, callerOf(request), access)),
   findUsers: callable('findUsers', (request) => findPublicUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+  redeemMembershipCode: callable('redeemMembershipCode', (request) =>
+    redeemMembership(request.data, callerOf(request), access),
+  ),
+  publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers: the passport page shows its ranking to everyone.
+  passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -117,6 +128,9 @@ export const {
   redeemDovucode,
   transferTicket,
   findUsers,
+  redeemMembershipCode,
+  publicUsers,
+  passportRanking,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

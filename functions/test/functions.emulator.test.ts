@@ -314,6 +314,118 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('redeemMembershipCode', () => {
+    const profileOf = async (uid: string) => (await db.doc(`usuarios/${uid}`).get()).data();
+    const codeStatus = async (id: string) => (await db.doc(`dovucodes/${id}`).get()).get('estatus');
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        'dovucodes/mem-uno': { codigo: 'MEMUNO', tipo: 'membership', estatus: true },
+        'dovucodes/mem-carrera': { codigo: 'MEMCARRERA', tipo: 'membership', estatus: true },
+        'dovucodes/mem-puntos': { codigo: 'MEMPUNTOS', tipo: 'dovupoints', estatus: true },
+        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', prime: false },
+        [`usuarios/${callers.beto.uid}`]: { nombre: 'Beto', prime: false },
+      });
+    });
+
+    it('spends the code and makes the caller a member until 23:59:59 a month on, then refuses it to anybody', async () => {
+      expect(await call('redeemMembershipCode', { codigo: 'MEMPUNTOS' }, callers.ana)).toEqual({
+        result: { outcome: 'invalid' },
+      });
+      expect(await call('redeemMembershipCode', { codigo: 'MEMUNO' }, null)).toEqual({
+        result: { outcome: 'signIn' },
+      });
+      const answer = await call('redeemMembershipCode', { codigo: ' MEMUNO ' }, callers.ana);
+      expect(answer).toMatchObject({ result: { outcome: 'member' } });
+      const profile = await profileOf(callers.ana.uid);
+      expect(profile).toMatchObject({ nombre: 'Ana', prime: true });
+      expect(profile!.primeDate.toMillis()).toBe((answer.result as { primeDate: number }).primeDate);
+      expect(profile!.primeDate.toMillis() - Date.now()).toBeGreaterThan(27 * 86_400_000);
+      expect(await codeStatus('mem-uno')).toBe(false);
+      expect(await call('redeemMembershipCode', { codigo: 'MEMUNO' }, callers.beto)).toEqual({
+        result: { outcome: 'invalid' },
+      });
+      expect((await profileOf(callers.beto.uid))!.prime).toBe(false);
+    });
+
+    it('makes exactly one member of two users racing for one code', async () => {
+      const answers = await Promise.all(
+        (['ana', 'beto'] as const).flatMap((who) =>
+          Array.from({ length: 5 }, () => call('redeemMembershipCode', { codigo: 'MEMCARRERA' }, callers[who])),
+        ),
+      );
+      expect(answers.filter((a) => (a.result as { outcome?: string } | undefined)?.outcome === 'member')).toHaveLength(
+        1,
+      );
+      expect(await codeStatus('mem-carrera')).toBe(false);
+    }, 60_000);
+  });
+
+  describe('publicUsers and passportRanking', () => {
+    beforeAll(async () => {
+      const entry = (uid: string, estatus: string) => ({
+        userId: uid,
+        userRef: new DocumentReference(`usuarios/${uid}`),
+        estatus,
+      });
+      const stamp = (uid: string, nombre: string) => ({
+        trumocartaId: 'pasaporte-social',
+        userId: uid,
+        nombre,
+        textCode: 'CLAVE-SECRETA',
+      });
+      await writeDocuments(db, {
+        'usuarios/social-marta': {
+          nombre: 'Marta',
+          apellido: 'Ríos',
+          username: 'marta.social',
+          photo_url: '',
+          email: 'marta@correo.test',
+          phone_number: '+528110000001',
+          banned: false,
+        },
+        'usuarios/social-mario': { nombre: 'Mario', username: 'mario.social', banned: true },
+        'usuarios/social-marta/amigos/social-mario': entry('social-mario', 'requested'),
+        'usuarios/social-mario/amigos/social-marta': entry('social-marta', 'request'),
+        'usuarios/social-marta/cuponesUsados/v1': stamp('social-marta', 'Marta'),
+        'usuarios/social-marta/cuponesUsados/v2': stamp('social-marta', 'Marta'),
+        'usuarios/social-mario/cuponesUsados/v1': stamp('social-mario', 'Mario'),
+      });
+    });
+
+    it('searches non-banned users by name, giving names, user name and photo only', async () => {
+      expect(await call('publicUsers', { search: 'MARTA.SOC' }, callers.ana)).toEqual({
+        result: {
+          users: [{ id: 'social-marta', nombre: 'Marta', apellido: 'Ríos', username: 'marta.social', photo_url: '' }],
+        },
+      });
+    });
+
+    it('looks up a user with their follow counts, as the local backend does', async () => {
+      const hosted = await call('publicUsers', { ids: ['social-mario'] }, callers.ana);
+      expect(hosted).toEqual({
+        result: {
+          profiles: [
+            expect.objectContaining({ id: 'social-mario', username: 'mario.social', followers: 1, following: 1 }),
+          ],
+        },
+      });
+      expect(await call('publicUsers', { search: 'marta' }, null)).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+
+    it('ranks a passport’s visitors by their visits, without their codes', async () => {
+      const ranked = await call('passportRanking', { trumocartaId: 'pasaporte-social' });
+      expect(ranked).toEqual({
+        result: {
+          ranking: [
+            { nombre: 'Marta', count: 2 },
+            { nombre: 'Mario', count: 1 },
+          ],
+        },
+      });
+    });
+  });
+
   describe('redeemDovucode', () => {
     const redeem = (codigo: string, caller: Caller | null) => call('redeemDovucode', { codigo }, caller);
     const ORDER = 'companies/negocio-codigos/pagos/orden-1';
@@ -579,6 +691,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       ['checkPresaleCode', { codigo: 'BIENVENIDA' }],
       ['addFcmToken', { fcmToken: 'banned-device-token-01', deviceType: 'Android' }],
       ['initStripePayment', { amount: 25000, currency: 'MXN' }],
+      ['redeemMembershipCode', { codigo: 'VIPMTY' }],
     ])('is refused %s, as on the local backend', async (name, data) => {
       const carlos = await signUp(`carlos-${name}@ejemplo.mx`);
       await writeDocuments(db, { [`usuarios/${carlos.uid}`]: { uid: carlos.uid, banned: true } });

@@ -10,11 +10,12 @@ import { startTestServerWithInternals } from '../testing';
 import { codeTicketRows } from './code_ticket_rows';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
+import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
 import { writeLimitRows } from './write_limit_rows';
 
-const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows, ...codeTicketRows];
+const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows, ...socialRows, ...codeTicketRows];
 
 /** The real time, moved on by what a row skips. */
 function offsetClock(): Clock {

@@ -20,6 +20,9 @@ import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
 import { findUsers } from '../operations/find_users';
+import { redeemMembershipCode } from '../operations/redeem_membership_code';
+import { passportRanking } from '../operations/passport_ranking';
+import { publicUsers } from '../operations/public_users';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -100,6 +103,11 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
     transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
     findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+    redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
+    publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers: the passport page shows its ranking to everyone.
+    passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

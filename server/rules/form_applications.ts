@@ -1,24 +1,25 @@
 /**
- * form-applications/{id}: a business's request to appear in the app, sent
- * from the profile's form (and the week campaign's, which adds `section`).
- * Anyone may send one, guests too; it is created once with the form's own
- * fields, texts of bounded size, and never read or changed from the app.
+ * form-applications/{applicationId}: a business owner's application to take
+ * part in a campaign, read by the back office only. It is created once, by
+ * anyone (the form asks for no account), and holds exactly the form's texts
+ * of bounded length, its time and, from the week campaign's form, the
+ * section "week"; it is never read, changed or deleted from the app.
  */
 import { Timestamp } from '../../src/backend/platform/types';
 import type { WriteRuleContext } from './engine';
 
-export const FORM_APPLICATION_TEXTS = ['fullname', 'business', 'type_business', 'email', 'phone', 'description'];
-export const MAX_FORM_TEXT_LENGTH = 2000;
+/** The texts of the form, each at most this long. */
+export const FORM_APPLICATION_TEXTS = ['fullname', 'phone', 'type_business', 'email', 'description', 'business'];
+export const MAX_FORM_APPLICATION_TEXT = 2000;
+const KEYS = new Set([...FORM_APPLICATION_TEXTS, 'fecha_registro', 'section']);
 
 export function canCreateFormApplication({ op, incoming }: WriteRuleContext): boolean {
   if (op !== 'create' || incoming === null) return false;
-  const allowed = new Set([...FORM_APPLICATION_TEXTS, 'fecha_registro', 'section']);
-  if (![...incoming.keys()].every((key) => allowed.has(key))) return false;
-  const text = (value: unknown) => typeof value === 'string' && value.length <= MAX_FORM_TEXT_LENGTH;
+  if (![...incoming.keys()].every((key) => KEYS.has(key))) return false;
+  const texts = FORM_APPLICATION_TEXTS.every((key) => {
+    const value = incoming.get(key);
+    return typeof value === 'string' && value.length <= MAX_FORM_APPLICATION_TEXT;
+  });
   const section = incoming.get('section');
-  return (
-    FORM_APPLICATION_TEXTS.every((key) => text(incoming.get(key))) &&
-    incoming.get('fecha_registro') instanceof Timestamp &&
-    (section === undefined || (typeof section === 'string' && section.length <= 100))
-  );
+  return texts && incoming.get('fecha_registro') instanceof Timestamp && (section === undefined || section === 'week');
 }

@@ -4,10 +4,12 @@
  * check, and a test that another user is refused.
  */
 import {
+  canDeleteCommunityMember,
   canCreateCommunityMember,
   canCreateOwnCommunitySubscription,
   isCommunitySubscriptionPath,
 } from './communities';
+import { canReadFollowEntry, canWriteFollowEntry, isFollowEntryPath } from './follows';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import {
   canCreateReview,
@@ -22,6 +24,7 @@ import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_req
 import { canCreateFormApplication } from './form_applications';
 import { holdsOrder } from './ticket_orders';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
+import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -36,6 +39,7 @@ export const rules: RuleTable = [
       // Deleting the profile and creating it again would shed the ban: only the back office removes it.
       !(op === 'delete' && params.rest === '') &&
       (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
+      !isFollowEntryPath(params.rest) &&
       isUserWritable(params.rest) &&
       keepsAccountStanding({ op, params, existing, incoming }) &&
       keepsProfileIdentity(auth, { op, params, existing, incoming }),
@@ -44,6 +48,9 @@ export const rules: RuleTable = [
   { match: 'comunidades/{communityId}', read: () => true },
   { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canCreateCommunityMember },
   { match: 'usuarios/{uid}/communitySubscription/{communityId}', write: canCreateOwnCommunitySubscription },
+  // Follow entries and leaving a community.
+  { match: 'usuarios/{uid}/amigos/{otherUid}', read: canReadFollowEntry, write: canWriteFollowEntry },
+  { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canDeleteCommunityMember },
   // The public catalogue: sections, tiles, banners, businesses and their coupons; the back office writes them.
   ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
   { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },
@@ -67,12 +74,17 @@ export const rules: RuleTable = [
     read: ({ op, auth, existing }) => op === 'get' && auth !== null && holdsOrder(existing, auth.uid),
   },
   { match: 'companies/{companyId}/tickets/{ticketId}', read: () => true },
-  // A business's request to appear in the app: sent once by anyone, guests too, never read from the app.
-  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
+  { match: 'weekSettings/{settingsId}', read: () => true },
+  { match: 'categoriesWeek/{tileId}', read: () => true },
+  // Applications of business owners: created once, by anyone, in the form's own shape.
+  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
+  // Reservations of direct promotions: each only its owner's; cancelled or given its evidence, never deleted.
+  { match: 'reservations/{reservationId}', read: canReadReservation, write: canWriteReservation },
 ];

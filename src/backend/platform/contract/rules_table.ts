@@ -35,6 +35,27 @@ export interface RuleCase {
   readonly expect: 'allow' | 'deny';
 }
 
+/** A reservation as the booking sheet writes it, in `uid`'s name. */
+function reservation(uid: string): DocumentData {
+  return {
+    nombre: 'Cortesía',
+    owner_name: 'Beto',
+    owner_ref: new DocumentReference(`usuarios/${uid}`),
+    fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+    fecha: Timestamp.fromMillis(1_700_086_400_000),
+    evidencia_views: '',
+    evidencia_ticket: '',
+    evidencia_story: '',
+    consumo_min: 300,
+    company_id: 'negocio',
+    company: 'Negocio',
+    codigo: 'AbCdE7',
+    promo_ref: new DocumentReference('companies/negocio/cupones/c1'),
+    estatus: true,
+    monto_total: 0,
+  };
+}
+
 /** Documents both backends hold before the first row, written with the server's privileges. */
 export const RULE_FIXTURES: Record<string, DocumentData> = {
   'settings/app': { version: '1' },
@@ -68,10 +89,20 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true, tipo: 'cupones', codigo: 'REGALO' },
   'usuarios/beto/miscompras/m1': { pagoId: 'p1', categoria: '' },
   'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
-  'usuarios/beto/amigos/ana': { userId: 'ana', estatus: 'friends' },
   'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto', 'ana'], invitados: ['', ''] },
   'companies/negocio/pagos/p3': { userOwner: 'beto', ownersList: ['beto'], invitados: [''] },
   'companies/negocio/tickets/general': { nombre: 'General', estatus: true },
+  'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
+  'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
+  'dovucodes/vip': { codigo: 'VIPMES', tipo: 'membership', estatus: true },
+  'reservations/beto-evidencia': reservation('beto'),
+  'reservations/beto-cancelar': reservation('beto'),
+  'reservations/beto-cancelada': { ...reservation('beto'), estatus: false },
+  // Follow entries: beto follows ana (the pair "requested"/"request"); ana's own member document of UANL.
+  'usuarios/beto/amigos/ana': { userId: 'ana', userRef: new DocumentReference('usuarios/ana'), estatus: 'requested' },
+  'usuarios/ana/amigos/beto': { userId: 'beto', userRef: new DocumentReference('usuarios/beto'), estatus: 'request' },
+  'comunidades/uanl/communitySubscriptions/ana': { idUser: 'ana', userRef: new DocumentReference('usuarios/ana') },
+  'usuarios/ana/communitySubscription/uanl': { communityId: 'uanl' },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -127,20 +158,32 @@ const review = (uid: string): DocumentData => ({
   fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
 });
 
-/** A business application as the form writes it; a null override leaves the key out. */
-function application(overrides: DocumentData = {}): DocumentData {
-  const data: DocumentData = {
-    fullname: 'Ana López',
-    business: 'Tacos Ana',
-    type_business: 'Comida',
-    email: 'ana@ejemplo.mx',
-    phone: '+528112345678',
-    description: 'Tacos al pastor',
-    fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
-    ...overrides,
-  };
-  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null));
+/** A business owner's application as the week join form writes it. */
+const application = (overrides: DocumentData = {}): DocumentData => ({
+  fullname: 'Ana López',
+  phone: '+528112345678',
+  type_business: 'Comida',
+  email: 'ana@negocio.mx',
+  description: 'Tacos al carbón',
+  business: 'Tacos Ana',
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+  section: 'week',
+  ...overrides,
+});
+
+/** The same application from the profile's business form, which names no section. */
+function profileApplication(): DocumentData {
+  const { section: _section, ...rest } = application();
+  return rest;
 }
+
+/** A follow entry naming `uid`, in the given state. */
+const follow = (uid: string, estatus: string): DocumentData => ({
+  userId: uid,
+  userRef: new DocumentReference(`usuarios/${uid}`),
+  estatus,
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+});
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
@@ -264,6 +307,24 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto queries his favourite of a business', 'beto', where('usuarios/beto/favoritos', ['companyId', 'negocio'])),
   deny('ana reads beto’s favourites', 'ana', list('usuarios/beto/favoritos')),
   deny('a signed-out client lists beto’s favourites', null, list('usuarios/beto/favoritos')),
+  // The event page: a business and its event found by their ids, by guests too; the heart is each user's own mark.
+  allow('a signed-out client finds a business by its id', null, where('companies', ['id', 'negocio'])),
+  allow(
+    'a signed-out client finds an event of a business by its id',
+    null,
+    where('companies/negocio/eventos', ['id', 'e1']),
+  ),
+  allow(
+    'beto marks an event as a favourite',
+    'beto',
+    set('usuarios/beto/eventosFavoritos/ef1', { eventoId: 'e1', rejection: false }),
+  ),
+  allow('beto queries his favourite of an event', 'beto', where('usuarios/beto/eventosFavoritos', ['eventoId', 'e1'])),
+  allow('beto removes his favourite of an event', 'beto', remove('usuarios/beto/eventosFavoritos/ef1')),
+  deny('ana reads beto’s favourite events', 'ana', list('usuarios/beto/eventosFavoritos')),
+  deny('ana marks an event in beto’s name', 'ana', set('usuarios/beto/eventosFavoritos/ef2', { eventoId: 'e1' })),
+  deny('a signed-out client lists beto’s favourite events', null, list('usuarios/beto/eventosFavoritos')),
+  allow('ana records that she saw the events introduction', 'ana', merge('usuarios/ana', { firstEvents: true })),
 
   // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
   allow('a signed-out client reads a public review', null, get('reviews/publica')),
@@ -375,19 +436,6 @@ export const RULE_CASES: readonly RuleCase[] = [
     where: [['userId', 'ana']],
   }),
 
-  // form-applications: sent once by anyone with the form's own fields; never read or changed.
-  allow('a signed-out client sends a business application', null, set('form-applications/a1', application())),
-  allow('ana sends one for the week campaign', 'ana', set('form-applications/a2', application({ section: 'week' }))),
-  deny('ana sends one with a field of her own', 'ana', set('form-applications/a3', application({ extra: true }))),
-  deny('ana sends one without a phone', 'ana', set('form-applications/a4', application({ phone: null }))),
-  deny(
-    'ana sends one with an overlong description',
-    'ana',
-    set('form-applications/a5', application({ description: 'x'.repeat(2001) })),
-  ),
-  deny('ana reads an application', 'ana', get('form-applications/a1')),
-  deny('ana changes an application', 'ana', merge('form-applications/a2', { business: 'Otro' })),
-
   // The coupons' use counters: the banner coupon page shows the uses left; only the server raises them, and a
   // user's own subtree holds none, or the read across businesses could take it for a coupon's.
   allow('beto finds a coupon’s counter across businesses', 'beto', {
@@ -399,10 +447,148 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto reads a coupon’s counter', 'beto', get('companies/negocio/usos_coupon/k1')),
   deny('ana writes a counter under her own document', 'ana', set('usuarios/ana/usos_coupon/k1', { id_coupon: 'c1' })),
 
+  // Follow entries: each side of a pair at the other user's uid; the user an entry names only requests,
+  // follows back or ends the relationship.
+  allow('ana follows carlos: her side', 'ana', set('usuarios/ana/amigos/carlos', follow('carlos', 'requested'))),
+  deny('ana starts her side as friends', 'ana', set('usuarios/ana/amigos/luz', follow('luz', 'friends'))),
+  deny('ana’s side names another user than its id', 'ana', set('usuarios/ana/amigos/luz', follow('beto', 'requested'))),
+  deny('ana follows herself', 'ana', set('usuarios/ana/amigos/ana', follow('ana', 'requested'))),
+  allow('ana follows luz: luz’s side, naming ana', 'ana', set('usuarios/luz/amigos/ana', follow('ana', 'request'))),
+  deny('ana writes luz’s side as friends', 'ana', set('usuarios/luz/amigos/ana', follow('ana', 'friends'))),
+  deny('ana writes luz’s side naming beto', 'ana', set('usuarios/luz/amigos/beto', follow('beto', 'request'))),
+  deny(
+    'ana writes luz’s side with a field of her own',
+    'ana',
+    set('usuarios/luz/amigos/ana', { ...follow('ana', 'request'), extra: true }),
+  ),
+  deny('a signed-out client writes a follow entry', null, set('usuarios/luz/amigos/ana', follow('ana', 'request'))),
+  allow('ana reads beto’s side that names her', 'ana', get('usuarios/beto/amigos/ana')),
+  deny('ana reads beto’s side about another user', 'ana', get('usuarios/beto/amigos/luz')),
+  deny('ana lists beto’s follow entries', 'ana', list('usuarios/beto/amigos')),
+  allow('ana lists her own follow entries', 'ana', list('usuarios/ana/amigos')),
+  deny('ana turns beto’s side into another state', 'ana', merge('usuarios/beto/amigos/ana', { estatus: 'request' })),
+  deny(
+    'ana changes beto’s side beyond its state',
+    'ana',
+    merge('usuarios/beto/amigos/ana', { estatus: 'friends', userId: 'luz' }),
+  ),
+  allow('ana follows beto back: his side', 'ana', merge('usuarios/beto/amigos/ana', { estatus: 'friends' })),
+  allow('ana follows beto back: her side', 'ana', merge('usuarios/ana/amigos/beto', { estatus: 'friends' })),
+  deny('carlos writes a follow entry', 'carlos', set('usuarios/luz/amigos/carlos', follow('carlos', 'request'))),
+  deny('carlos deletes a side that names him', 'carlos', remove('usuarios/ana/amigos/carlos')),
+  deny('a signed-out client deletes beto’s side about ana', null, remove('usuarios/beto/amigos/ana')),
+  allow('ana ends the relationship: beto’s side', 'ana', remove('usuarios/beto/amigos/ana')),
+  allow('ana ends the relationship: her side', 'ana', remove('usuarios/ana/amigos/beto')),
+
+  // Leaving a community deletes the caller's own member document, never another's.
+  deny('beto deletes ana’s member document', 'beto', remove('comunidades/uanl/communitySubscriptions/ana')),
+  allow('ana leaves UANL: her member document', 'ana', remove('comunidades/uanl/communitySubscriptions/ana')),
+  allow('ana leaves UANL: her note', 'ana', remove('usuarios/ana/communitySubscription/uanl')),
+  allow('ana joins UANL again', 'ana', join('ana', 'uanl')),
+
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
   deny('ana registers a device token by hand', 'ana', set('push_device_tokens/t2', { token: 'x', uid: 'ana' })),
   deny('ana resets her push rate by hand', 'ana', set('push_sender_rates/ana', { count: 0 })),
   deny('ana reads an unlisted collection', 'ana', get('internal_notes/n1')),
   deny('ana writes an unlisted collection', 'ana', set('internal_notes/n2')),
+
+  // The week campaign: its settings and tiles are public; the back office writes them.
+  allow('a signed-out client reads the week settings', null, list('weekSettings')),
+  allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),
+  deny('ana writes the week settings', 'ana', merge('weekSettings/actual', { maskTitle: 'Mío' })),
+  deny('ana writes a week tile', 'ana', set('categoriesWeek/nuevo', { name: 'Nuevo' })),
+  // Membership codes are checked and spent by the server alone; the membership it gives is the server's too.
+  deny('ana looks for a membership code', 'ana', where('dovucodes', ['codigo', 'VIPMES'])),
+  deny('ana reads a membership code', 'ana', get('dovucodes/vip')),
+  deny('ana spends a membership code by hand', 'ana', merge('dovucodes/vip', { estatus: false })),
+  deny('a signed-out client lists the codes', null, list('dovucodes')),
+  deny(
+    'ana makes herself a member until next month',
+    'ana',
+    merge('usuarios/ana', { prime: true, primeDate: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny('ana sets her membership date', 'ana', merge('usuarios/ana', { primeDate: Timestamp.fromMillis(0) })),
+
+  // form-applications: created once by anyone, in the form's own shape; never read or changed from the app.
+  allow('ana applies with her business to the week', 'ana', set('form-applications/a1', application())),
+  allow('a signed-out client applies to the week', null, set('form-applications/a2', application())),
+  allow(
+    'beto applies from the profile form, without a section',
+    'beto',
+    set('form-applications/a3', profileApplication()),
+  ),
+  deny('ana changes her application', 'ana', merge('form-applications/a1', { business: 'Otro' })),
+  deny('ana deletes her application', 'ana', remove('form-applications/a1')),
+  deny('ana reads the applications', 'ana', list('form-applications')),
+  deny('ana reads one application', 'ana', get('form-applications/a1')),
+  deny('ana applies with a field of her own', 'ana', set('form-applications/a4', application({ extra: true }))),
+  deny('ana applies to another section', 'ana', set('form-applications/a5', application({ section: 'vip' }))),
+  deny(
+    'ana applies with an overlong description',
+    'ana',
+    set('form-applications/a6', application({ description: 'x'.repeat(2001) })),
+  ),
+  deny('ana applies without a time', 'ana', set('form-applications/a7', application({ fecha_registro: 'hoy' }))),
+  deny('carlos applies', 'carlos', set('form-applications/a8', application())),
+  // reservations: each only its owner's; created kept, then cancelled or given its evidence; never deleted.
+  allow('beto reads his reservation', 'beto', get('reservations/beto-evidencia')),
+  allow(
+    'beto queries his reservations',
+    'beto',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana reads beto’s reservation', 'ana', get('reservations/beto-evidencia')),
+  deny(
+    'ana queries beto’s reservations',
+    'ana',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana lists every reservation', 'ana', list('reservations')),
+  deny('a signed-out client reads a reservation', null, get('reservations/beto-evidencia')),
+  allow('ana books a reservation for herself', 'ana', set('reservations/ana-1', reservation('ana'))),
+  deny('ana books one in beto’s name', 'ana', set('reservations/ana-2', reservation('beto'))),
+  deny('ana books one already cancelled', 'ana', set('reservations/ana-3', { ...reservation('ana'), estatus: false })),
+  deny('ana books one with a key of her own', 'ana', set('reservations/ana-4', { ...reservation('ana'), vip: true })),
+  deny('carlos books a reservation', 'carlos', set('reservations/carlos-1', reservation('carlos'))),
+  deny('ana cancels beto’s reservation', 'ana', merge('reservations/beto-cancelar', { estatus: false })),
+  deny(
+    'beto moves his reservation while cancelling it',
+    'beto',
+    merge('reservations/beto-cancelar', { estatus: false, fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  allow('beto cancels his reservation', 'beto', merge('reservations/beto-cancelar', { estatus: false })),
+  deny('beto keeps a cancelled reservation again', 'beto', merge('reservations/beto-cancelada', { estatus: true })),
+  deny(
+    'beto gives evidence for a cancelled reservation',
+    'beto',
+    merge('reservations/beto-cancelada', { evidencia_story: 'https://img.test/s.png' }),
+  ),
+  deny(
+    'beto moves his reservation',
+    'beto',
+    merge('reservations/beto-evidencia', { fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny(
+    'beto hands his reservation to ana',
+    'beto',
+    merge('reservations/beto-evidencia', { owner_ref: new DocumentReference('usuarios/ana') }),
+  ),
+  deny('beto gives evidence that is no address', 'beto', merge('reservations/beto-evidencia', { evidencia_story: 42 })),
+  deny(
+    'ana gives evidence for beto’s reservation',
+    'ana',
+    merge('reservations/beto-evidencia', { evidencia_story: 'https://img.test/s.png', monto_total: 250.5 }),
+  ),
+  allow(
+    'beto gives the evidence of his reservation and the amount spent',
+    'beto',
+    merge('reservations/beto-evidencia', {
+      evidencia_story: 'https://img.test/s.png',
+      evidencia_views: 'NA',
+      evidencia_ticket: 'NA',
+      monto_total: 250.5,
+    }),
+  ),
+  deny('beto deletes his reservation', 'beto', remove('reservations/beto-evidencia')),
 ];
