@@ -71,7 +71,7 @@ test('the bottom bar switches between the tab pages and marks the current one', 
       await expect(activePage(page)).toHaveAttribute('data-route', route);
       await closeDiscoverIntro(page);
     } else {
-      await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
+      await expect(activePage(page)).toHaveAttribute('data-route', route);
     }
     await expect(activePage(page).getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute(
       'aria-current',

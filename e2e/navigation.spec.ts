@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedDocuments } from '../server/seed';
 
 /** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
 async function hooks(page: Page): Promise<void> {
@@ -15,9 +16,6 @@ async function signIn(page: Page, email: string, password: string): Promise<stri
   return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, password]);
 }
 
-/** The top page of the stack; the pages under it stay in the document, hidden. */
-const route = (page: Page) => page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
-
 test('a deep link to a sign-in page goes to the welcome page, and to the page asked for after sign-in', async ({
   page,
 }) => {
@@ -31,26 +29,38 @@ test('a deep link to a sign-in page goes to the welcome page, and to the page as
   expect(await signUp(page, email, 'secreto-e2e-1')).toBeTruthy();
 
   await expect(page).toHaveURL(/\/redeemCode\?from=link$/);
-  await expect(route(page)).toHaveAttribute('data-route', 'redeemCode');
+  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'redeemCode');
+  await expect(page.locator('[data-phase="active"]').getByTestId('redeem-code')).toBeVisible();
   // Opened as by a link: the root page (now the start-up gate) waits below it.
   await expect(page.locator('[data-phase="covered"] [data-testid="first-page"]')).toHaveCount(1);
 });
 
 test('a page with reference and document parameters opens from its address', async ({ page }) => {
+  // Ana's confirmed order of two tickets, as the demo data holds it: its business, event and guest list.
+  const order = seedDocuments.find((d) => d.path.endsWith('/pagos/orden-demo-ana')) as {
+    path: string;
+    fields: {
+      idEvento: { stringValue: string };
+      invitadosToken: { arrayValue: { values: { stringValue: string }[] } };
+    };
+  };
+  const [, business] = order.path.split('/');
+  const event = order.fields.idEvento.stringValue;
+  const token = order.fields.invitadosToken.arrayValue.values[1]!.stringValue;
+  await page.goto('/');
+  expect(await signIn(page, 'ana@dovu.mx', 'dovu-demo-2026')).toBeTruthy();
   await page.goto(
-    '/openTicket?eventReference=tacos-don-chema%7Cevento-1&pagoDocument=tacos-don-chema%7Cpago-1' +
-      '&company=tacos-don-chema&idPosition=2&invitadoName=Ana%20L%C3%B3pez',
+    `/openTicket?eventReference=${business}%7C${event}&pagoDocument=${business}%7Corden-demo-ana` +
+      `&company=${business}&idPosition=1&invitadoName=Ana%20L%C3%B3pez`,
   );
-  await expect(route(page)).toHaveAttribute('data-route', 'openTicket', { timeout: 15_000 });
-  const params = JSON.parse((await route(page).getByTestId('page-params').textContent()) ?? '{}') as Record<
-    string,
-    unknown
-  >;
-  expect(params).toMatchObject({
-    eventReference: 'companies/tacos-don-chema/eventos/evento-1',
-    idPosition: 2,
-    invitadoName: 'Ana López',
-  });
+  const ticket = page.locator('[data-phase="active"]');
+  await expect(ticket).toHaveAttribute('data-route', 'openTicket', { timeout: 15_000 });
+  await expect(ticket.getByText('Ana López')).toBeVisible({ timeout: 15_000 });
+  // The order read from its ids gives the address of position 1: its event, the order and that position's token.
+  await expect(ticket.getByTestId('open-ticket-qr')).toHaveAttribute(
+    'data-value',
+    `https://dovu.app/qr-check/evento/${event}/orden-demo-ana/${token}`,
+  );
 });
 
 const PASSWORD = 'dovu-demo-2026';

@@ -14,7 +14,7 @@ async function signIn(page: Page, email: string): Promise<string | null> {
   return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD]);
 }
 
-const activePage = (page: Page) => page.locator('[data-phase="active"] [data-testid="placeholder-page"]');
+const activePage = (page: Page) => page.locator('[data-phase="active"]');
 
 test('a push request written by one user opens its page, with its parameters, on the other user’s app', async ({
   page,

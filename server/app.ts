@@ -10,6 +10,8 @@ import type { Outbox } from './auth/outbox';
 import { Bans } from './auth/bans';
 import { HashPool, type ScryptCost } from './auth/passwords';
 import { setUpAccounts } from './auth/setup';
+import { removeDeletedAccountProfile } from './operations/deleted_account_profile';
+import { localDataAccess } from './operations/local_data';
 import { createTokenService, loadOrCreateSecret, randomSecret, type TokenService } from './auth/tokens';
 import { registerFunctionRoutes } from './functions/routes';
 import { registerAnalyticsRoutes, registerAnalyticsTestingRoutes } from './http/analytics_routes';
@@ -141,6 +143,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     standing: bans,
     signUpsPerClient: limits.signUpsPerClient,
     publicUrl: opts.publicUrl ?? null,
+    afterAccountDeleted: (uid) => removeDeletedAccountProfile(uid, localDataAccess(store)),
   });
   registerDocumentRoutes(app, {
     store,

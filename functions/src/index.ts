@@ -5,12 +5,14 @@
  * "initStripePayment", "recordCouponUse",
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
- * "grantGameReward", and the delivery of push requests.
+ * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers", and the
+ * delivery of push requests; and the removal of a deleted account's profile.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { auth } from 'firebase-functions/v1';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
@@ -26,6 +28,10 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
+import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
+import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
+import { findUsers as findPublicUsers } from '../../server/operations/find_users';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
 import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
@@ -99,6 +105,9 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
+  transferTicket: callable('transferTicket', (request) => transferPosition(request.data, callerOf(request), access)),
+  findUsers: callable('findUsers', (request) => findPublicUsers(request.data, callerOf(request), access)),
   // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
   redeemMembershipCode: callable('redeemMembershipCode', (request) =>
     redeemMembership(request.data, callerOf(request), access),
@@ -127,6 +136,9 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  redeemDovucode,
+  transferTicket,
+  findUsers,
   redeemMembershipCode,
   publicUsers,
   passportRanking,
@@ -141,4 +153,10 @@ export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION
   if (!snapshot) return;
   const report = await deliverPushRequest(fromAdminData(snapshot.data()), devices, pushSender(db), allowSender);
   logger.info('Push request handled', { request: snapshot.id, ...report });
+});
+
+/** A deleted sign-in account takes its profile document with it (a banned one's stays, as on the local backend). */
+export const removeDeletedAccountProfile = auth.user().onDelete(async (user) => {
+  const outcome = await removeProfile(user.uid, access);
+  logger.info('Profile of a deleted account', { uid: user.uid, outcome });
 });

@@ -475,6 +475,135 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('redeemDovucode', () => {
+    const redeem = (codigo: string, caller: Caller | null) => call('redeemDovucode', { codigo }, caller);
+    const ORDER = 'companies/negocio-codigos/pagos/orden-1';
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        'dovucodes/hosted-cupones': {
+          codigo: 'HCUPONES',
+          tipo: 'cupones',
+          estatus: true,
+          usos: 1,
+          values: [{ id: 'c1', referenceCoupon: new DocumentReference('companies/negocio-codigos/cupones/c1') }],
+        },
+        'dovucodes/hosted-puntos': { codigo: 'HPUNTOS', tipo: 'dovupoints', estatus: true, usos: 1, dovupoints: 75 },
+        'dovucodes/hosted-eventos': {
+          codigo: 'HBOLETOS',
+          tipo: 'eventos',
+          estatus: true,
+          usos: 1,
+          valuesEvent: [{ id: 'orden-1', referencePago: new DocumentReference(ORDER), cantidad: 2 }],
+        },
+        [ORDER]: { ownersList: ['x', 'x'], invitados: ['A', 'B'], invitadosToken: ['t0', 't1'] },
+      });
+    });
+
+    it('gives each kind of code and counts the use, then refuses the code again', async () => {
+      expect(await redeem('HCUPONES', callers.ana)).toEqual({ result: { outcome: 'success', tipo: 'cupones' } });
+      const wallet = await db.collection(`usuarios/${callers.ana.uid}/wallet`).get();
+      expect(wallet.docs.map((d) => d.get('cuponId'))).toEqual(['c1']);
+      expect(await redeem('HCUPONES', callers.ana)).toEqual({ result: { outcome: 'invalid' } });
+
+      expect(await redeem('HBOLETOS', callers.ana)).toMatchObject({ result: { outcome: 'success' } });
+      expect((await db.doc(ORDER).get()).get('ownersList')).toEqual([callers.ana.uid, callers.ana.uid]);
+      const purchases = await db.collection(`usuarios/${callers.ana.uid}/miscompras`).get();
+      expect(purchases.docs.map((d) => d.get('pagoId'))).toContain('orden-1');
+      const uses = await db.collection(`usuarios/${callers.ana.uid}/usedDovucodes`).get();
+      expect(uses.docs.map((d) => d.get('codigo')).sort()).toEqual(['HBOLETOS', 'HCUPONES']);
+    });
+
+    it('refuses a signed-out caller', async () => {
+      expect(await redeem('HPUNTOS', null)).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+
+    it('gives a single-use points code to exactly one of 20 concurrent redemptions', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => redeem('HPUNTOS', i % 2 === 0 ? callers.ana : callers.beto)),
+      );
+      expect(answers.filter((a) => (a.result as { outcome?: string } | undefined)?.outcome === 'success')).toHaveLength(
+        1,
+      );
+      const points = await Promise.all(
+        [callers.ana, callers.beto].map(async (c) => (await db.doc(`usuarios/${c.uid}`).get()).get('dovu_points')),
+      );
+      expect(points.map((p) => (p === undefined ? 0n : p)).sort()).toEqual([0n, 75n]);
+    }, 60_000);
+  });
+
+  describe('transferTicket', () => {
+    const PAGO = 'companies/negocio-boletos/pagos/hosted-1';
+    const give = (position: number, caller: Caller) =>
+      call('transferTicket', { pagoPath: PAGO, position, receiverUid: callers.beto.uid }, caller);
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [`usuarios/${callers.beto.uid}`]: { nombre: 'Beto', username: 'beto' },
+        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', username: 'ana' },
+        [PAGO]: {
+          ownersList: [callers.ana.uid, callers.ana.uid],
+          invitadosToken: ['t0', 't1'],
+          invitados: ['A', 'B'],
+          eventName: 'Festival',
+        },
+      });
+    });
+
+    it('moves one position with a new token, records the receiver’s purchase, and refuses it again', async () => {
+      expect(await give(1, callers.ana)).toEqual({ result: {} });
+      const order = (await db.doc(PAGO).get()).data()!;
+      expect(order.ownersList).toEqual([callers.ana.uid, callers.beto.uid]);
+      expect(order.invitadosToken[0]).toBe('t0');
+      expect(order.invitadosToken[1]).not.toBe('t1');
+      const purchases = await db.collection(`usuarios/${callers.beto.uid}/miscompras`).get();
+      expect(purchases.docs.map((d) => d.get('pagoId'))).toContain('hosted-1');
+      const pushes = await db
+        .collection('ff_user_push_notifications')
+        .where('user_refs', '==', `usuarios/${callers.beto.uid}`)
+        .get();
+      expect(pushes.docs.map((d) => d.get('notification_text'))).toContain(
+        '@ana te ha enviado unos tickets para Festival',
+      );
+      expect(await give(1, callers.ana)).toMatchObject({ error: 'PERMISSION_DENIED' });
+      expect(await give(0, callers.beto)).toMatchObject({ error: 'PERMISSION_DENIED' });
+    });
+  });
+
+  describe('findUsers', () => {
+    it('answers the public part of the profiles named or found, as locally', async () => {
+      await writeDocuments(db, {
+        'usuarios/busca-1': { nombre: 'Rocío', username: 'rocio.m', email: 'r@ejemplo.mx', banned: false },
+        'usuarios/busca-2': { nombre: 'Rocío Vetada', username: 'rocio.v', banned: true },
+      });
+      expect(await call('findUsers', { uids: ['busca-1', 'busca-2'] }, callers.ana)).toEqual({
+        result: { users: [{ uid: 'busca-1', nombre: 'Rocío', apellido: '', username: 'rocio.m', photo_url: '' }] },
+      });
+      const found = (await call('findUsers', { text: 'ROCIO' }, callers.ana)).result as { users: { uid: string }[] };
+      expect(found.users.map((u) => u.uid)).toEqual(['busca-1']);
+      expect(await call('findUsers', { text: 'a' })).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+  });
+
+  describe('removeDeletedAccountProfile', () => {
+    it('removes the profile of an account deleted on the Auth emulator', async () => {
+      const gone = await signUp('borrar@ejemplo.mx');
+      await writeDocuments(db, { [`usuarios/${gone.uid}`]: { uid: gone.uid, nombre: 'Olga' } });
+      const res = await fetch(
+        `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ idToken: gone.idToken }),
+        },
+      );
+      expect(res.status).toBe(200);
+      await expect
+        .poll(async () => (await db.doc(`usuarios/${gone.uid}`).get()).exists, { timeout: 20_000, interval: 250 })
+        .toBe(false);
+    }, 30_000);
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>

@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
 import { gameRows } from './game_rows';
+import { codeTicketRows } from './code_ticket_rows';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
 import { socialRows } from './social_rows';
@@ -15,7 +16,14 @@ import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
 import { writeLimitRows } from './write_limit_rows';
 
-const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows, ...socialRows, ...gameRows];
+const sharedServerRows = [
+  ...writeLimitRows,
+  ...restartRows,
+  ...standingRows,
+  ...socialRows,
+  ...gameRows,
+  ...codeTicketRows,
+];
 
 /** The real time, moved on by what a row skips. */
 function offsetClock(): Clock {

@@ -26,6 +26,8 @@ export interface AccountsSetupOptions {
   signUpsPerClient: ThrottlePolicy;
   /** The configured public address, named in reset links; the listening address when null. */
   publicUrl: string | null;
+  /** What else goes with a deleted account (its profile). */
+  afterAccountDeleted?: (uid: string) => Promise<unknown>;
 }
 
 /** The address the server listens on, as links in mails name it. */
@@ -60,6 +62,7 @@ export async function setUpAccounts(
     tokens: opts.tokens,
     signUpsPerClient: opts.signUpsPerClient,
     now: opts.now,
+    afterAccountDeleted: opts.afterAccountDeleted,
   });
   if (opts.testRoutes) registerOutboxTestingRoute(app, outbox);
   return { accounts, outbox, demoAccountsLoaded };

@@ -17,6 +17,9 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { redeemDovucode } from '../operations/redeem_dovucode';
+import { transferTicket } from '../operations/transfer_ticket';
+import { findUsers } from '../operations/find_users';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
@@ -98,6 +101,9 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
+    transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
+    findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
     redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
     publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),

@@ -24,6 +24,8 @@ export interface AuthRoutesOptions {
   /** New accounts per client address, counted whether or not they succeed. */
   signUpsPerClient: ThrottlePolicy;
   now: () => number;
+  /** What else goes with a deleted account (its profile), before the deletion is answered. */
+  afterAccountDeleted?: (uid: string) => Promise<unknown>;
 }
 
 function field(request: FastifyRequest, name: string): unknown {
@@ -49,7 +51,7 @@ function sendError(reply: FastifyReply, err: unknown, request: FastifyRequest): 
 }
 
 export function registerAuthRoutes(app: FastifyInstance, opts: AuthRoutesOptions): void {
-  const { accounts, tokens } = opts;
+  const { accounts, tokens, afterAccountDeleted } = opts;
   const signUps = new Throttle(opts.signUpsPerClient, opts.now);
   void app.register(async (scope) => {
     scope.setErrorHandler((err, request, reply) => sendError(reply, err, request));
@@ -124,6 +126,7 @@ export function registerAuthRoutes(app: FastifyInstance, opts: AuthRoutesOptions
     scope.post(AUTH_ROUTES.deleteAccount, limits, async (request) => {
       const { uid, authTime } = signedInCaller(request, tokens);
       accounts.deleteAccount(uid, authTime);
+      await afterAccountDeleted?.(uid);
       return {};
     });
   });

@@ -44,11 +44,12 @@ function ownerIdOf(value: unknown): string | undefined {
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
  * edited nor deleted to win another one. `usos_coupon` is the counters' name,
- * also read across every business. `wallet` holds won coupons, which only the
- * server grants. `galery` is the businesses' gallery name, read across every
- * business like `cupones`.
+ * also read across every business. `usedDovucodes` and `wallet` are what
+ * promotion codes give and count (and `wallet` the coupons games award): the
+ * server writes them, so a coupon or a redemption cannot be made up. `galery`
+ * is the businesses' gallery name, read across every business like `cupones`.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon', 'wallet', 'galery'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon', 'usedDovucodes', 'wallet', 'galery'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;

@@ -23,8 +23,9 @@ import {
 } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
-import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canCreateFormApplication } from './form_applications';
+import { holdsOrder } from './ticket_orders';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [
@@ -63,6 +64,18 @@ export const rules: RuleTable = [
   { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
   // The coupons' use counters, read across businesses by the banner coupon page; only the server raises them.
   { match: '{any=**}/usos_coupon/{counterId}', read: canReadUseCounter },
+  // Follow entries that name the caller, under any user: the caller's followers, counted on the profile card.
+  {
+    match: '{any=**}/amigos/{entryId}',
+    read: ({ op, auth, existing, requires }) =>
+      auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
+  },
+  // A ticket order is read by its buyer and by whoever holds one of its tickets; its types are on the event's page.
+  {
+    match: 'companies/{companyId}/pagos/{pagoId}',
+    read: ({ op, auth, existing }) => op === 'get' && auth !== null && holdsOrder(existing, auth.uid),
+  },
+  { match: 'companies/{companyId}/tickets/{ticketId}', read: () => true },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -10,9 +10,12 @@ export type OnCodeSent = () => void | Promise<void>;
 /** Tells whether the page that asked is still on screen. */
 export type MountedCheck = () => boolean;
 
+/** How an account deletion ended: gone, refused for want of a recent sign-in, refused otherwise, or nobody signed in. */
+export type AccountDeletion = 'deleted' | 'recent-login' | 'failed' | 'signed-out';
+
 export interface AuthManager {
   signOut(): Promise<void>;
-  deleteUser(): Promise<void>;
+  deleteUser(): Promise<AccountDeletion>;
 }
 
 export interface EmailSignInManager {

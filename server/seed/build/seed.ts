@@ -10,6 +10,7 @@ import { buildCoupons } from './coupons';
 import { buildEvents, writeOrder } from './events';
 import { buildGames, type SeedMatch } from './games';
 import { buildUsers } from './users';
+import { buildProfileDemo } from './profile_demo';
 
 export interface DemoSeed {
   documents: SeedDocument[];
@@ -35,5 +36,6 @@ export function buildDemoSeed(now: Date): DemoSeed {
   const codes = buildCodes(ctx, coupons, giftOrder);
   const matches = buildGames(ctx, coupons);
   buildUsers(ctx, { businesses, coupons, events, communities, codes });
+  buildProfileDemo(ctx, events);
   return { documents: ctx.documents, matches, codes, media: ctx.media.files() };
 }

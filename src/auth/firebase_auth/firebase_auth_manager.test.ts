@@ -258,17 +258,17 @@ describe('account deletion and sign-out', () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const logged = vi.spyOn(backend.analytics, 'logEvent');
     setCurrentUser(new ZelvorFirebaseUser(null));
-    await manager.deleteUser();
+    expect(await manager.deleteUser()).toBe('signed-out');
     expect(printed).toHaveBeenCalledWith('Error: delete user attempted with no logged in user!');
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('deletes the signed-in account after logging "DELETE_USER"; the profile stays', async () => {
+  it('deletes the signed-in account after logging "DELETE_USER", and says so', async () => {
     const email = uniqueEmail();
     const user = await manager.createAccountWithEmail(email, PASSWORD);
     followSignIn();
     const logged = vi.spyOn(backend.analytics, 'logEvent');
-    await manager.deleteUser();
+    expect(await manager.deleteUser()).toBe('deleted');
     expect(logged.mock.calls.map(([name]) => name)).toEqual(['DELETE_USER']);
     expect(backend.auth.currentUser()).toBeNull();
     expect(await manager.signInWithEmail(email, PASSWORD)).toBeNull();
@@ -281,7 +281,7 @@ describe('account deletion and sign-out', () => {
     await manager.createAccountWithEmail(email, PASSWORD);
     followSignIn();
     clock += 6 * 60_000;
-    await manager.deleteUser();
+    expect(await manager.deleteUser()).toBe('recent-login');
     expect(snackbarText()).toBe('Too long since most recent sign in. Sign in again before deleting your account.');
     await manager.signOut();
     expect(await manager.signInWithEmail(email, PASSWORD)).not.toBeNull();

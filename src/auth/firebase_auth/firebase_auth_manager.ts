@@ -11,7 +11,14 @@ import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_a
 import { authBackend } from '../../backend/platform/services';
 import { AuthError, type UserCredential } from '../../backend/platform/types';
 import { showSnackbar } from '../../tessel/snackbar';
-import type { AuthManager, EmailSignInManager, MountedCheck, OnCodeSent, PhoneSignInManager } from '../auth_manager';
+import type {
+  AccountDeletion,
+  AuthManager,
+  EmailSignInManager,
+  MountedCheck,
+  OnCodeSent,
+  PhoneSignInManager,
+} from '../auth_manager';
 import { currentUser, loggedIn, type BaseAuthUser } from '../base_auth_user_provider';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { ZelvorFirebaseUser } from './firebase_user_provider';
@@ -207,19 +214,22 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     }, 'PHONE');
   }
 
-  async deleteUser(): Promise<void> {
+  async deleteUser(): Promise<AccountDeletion> {
     if (!loggedIn() || !currentUser) {
       console.log('Error: delete user attempted with no logged in user!');
-      return;
+      return 'signed-out';
     }
     logFirebaseEvent('DELETE_USER');
     try {
       await currentUser.delete();
+      return 'deleted';
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       if (error.code === 'requires-recent-login') {
         showSnackbar('Too long since most recent sign in. Sign in again before deleting your account.');
+        return 'recent-login';
       }
+      return 'failed';
     }
   }
 

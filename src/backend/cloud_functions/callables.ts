@@ -16,6 +16,9 @@ import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
+import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
+import type { FindUsersAnswer, FindUsersRequest } from '../../../server/operations/find_users';
+import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
 import type {
   RedeemMembershipCodeAnswer,
   RedeemMembershipCodeRequest,
@@ -143,6 +146,12 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** Redeems a promotion code for the caller: what it gives and the caller's count of its uses, together. */
+  redeemDovucode: { request: { readonly codigo: string }; answer: RedeemDovucodeAnswer };
+  /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
+  transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
+  /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
+  findUsers: { request: FindUsersRequest; answer: FindUsersAnswer };
   /** Spends a VIP membership code and makes the caller a member for a month, together. */
   redeemMembershipCode: { request: RedeemMembershipCodeRequest; answer: RedeemMembershipCodeAnswer };
   /** Other users' names, user names and photos (a search, or known ids with their follow counts); never more. */

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NEVER } from 'rxjs';
 import { FFAppState } from '../../app_state';
 import { Color } from '../../tessel/color';
 import type { AppRouter } from '../../tessel/nav/app_router';
@@ -17,6 +18,11 @@ const pushNamed = vi.hoisted(() => vi.fn());
 
 vi.mock('../../backend/firebase_analytics/analytics', () => ({
   logFirebaseEvent: (name: string) => calls.log.push(`event ${name}`),
+}));
+// The tab pages opened here read no backend: the profile tab's badge waits for a profile that never comes.
+vi.mock('../../auth/firebase_auth/auth_streams', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../auth/firebase_auth/auth_streams')>()),
+  authenticatedUserStream: NEVER,
 }));
 vi.mock('../../tessel/nav/use_nav', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../tessel/nav/use_nav')>();

@@ -83,6 +83,15 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
   'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
   'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
+  // Promotion codes, what they give, and a ticket order with its positions.
+  'dovucodes/puntos': { codigo: 'PUNTOS100', tipo: 'dovupoints', dovupoints: 100, estatus: true, usos: 1 },
+  'usuarios/beto/usedDovucodes/u1': { codigo: 'PUNTOS100', usos: 1 },
+  'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true, tipo: 'cupones', codigo: 'REGALO' },
+  'usuarios/beto/miscompras/m1': { pagoId: 'p1', categoria: '' },
+  'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
+  'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto', 'ana'], invitados: ['', ''] },
+  'companies/negocio/pagos/p3': { userOwner: 'beto', ownersList: ['beto'], invitados: [''] },
+  'companies/negocio/tickets/general': { nombre: 'General', estatus: true },
   'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
   'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
   'dovucodes/vip': { codigo: 'VIPMES', tipo: 'membership', estatus: true },
@@ -98,7 +107,6 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'trivias/t1': { id: 't1', questions: ['¿Sí?'], answers: [{ values: [{ value: 'Sí', correct: true }] }] },
   'rewards/premio': { id: 'premio', type: 'zelvorpoints', dovupoints: 50 },
   'companies/negocio/galery/g1': { id_company: 'negocio', img_small: 'g.png' },
-  'usuarios/beto/wallet/w1': { cuponId: 'c1', estatus: true },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -369,6 +377,68 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana deletes her review', 'ana', remove('reviews/r1')),
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
+
+  // Promotion codes stay on the server; what they give and count, and who owns a ticket, only the server writes.
+  deny('ana reads a promotion code', 'ana', get('dovucodes/puntos')),
+  deny('ana looks a promotion code up by its text', 'ana', where('dovucodes', ['codigo', 'PUNTOS100'])),
+  deny('ana switches a promotion code on', 'ana', merge('dovucodes/puntos', { estatus: true })),
+  deny('ana records a redemption by hand', 'ana', set('usuarios/ana/usedDovucodes/u1', { codigo: 'X', usos: 1 })),
+  deny('beto lowers his count of a code’s uses', 'beto', merge('usuarios/beto/usedDovucodes/u1', { usos: 0 })),
+  deny('beto deletes his count to redeem again', 'beto', remove('usuarios/beto/usedDovucodes/u1')),
+  allow('beto reads his count of a code’s uses', 'beto', list('usuarios/beto/usedDovucodes')),
+  deny('ana puts a coupon into her wallet by hand', 'ana', set('usuarios/ana/wallet/w1', { cuponId: 'c1' })),
+  deny('beto changes a wallet entry', 'beto', merge('usuarios/beto/wallet/w1', { cuponId: 'otro' })),
+  allow('beto lists his wallet', 'beto', list('usuarios/beto/wallet')),
+  deny('ana lists beto’s wallet', 'ana', list('usuarios/beto/wallet')),
+  allow('beto lists his purchases', 'beto', list('usuarios/beto/miscompras')),
+  deny('ana lists beto’s purchases', 'ana', list('usuarios/beto/miscompras')),
+  deny('ana writes a purchase under beto', 'ana', set('usuarios/beto/miscompras/m2', { pagoId: 'p1' })),
+  deny(
+    'ana makes herself the owner of beto’s tickets',
+    'ana',
+    merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'ana'] }),
+  ),
+  deny(
+    'beto changes a ticket’s owner and token by hand',
+    'beto',
+    merge('companies/negocio/pagos/p1', { ownersList: ['ana', 'beto'], invitadosToken: ['nuevo', 't1'] }),
+  ),
+
+  // Ticket orders: read by the buyer and by whoever holds one of their tickets; ticket types are public.
+  allow('beto reads the order he bought', 'beto', get('companies/negocio/pagos/p2')),
+  allow('ana reads the order she holds a ticket of', 'ana', get('companies/negocio/pagos/p2')),
+  deny('ana reads an order she neither bought nor holds a ticket of', 'ana', get('companies/negocio/pagos/p3')),
+  deny('a signed-out client reads an order', null, get('companies/negocio/pagos/p2')),
+  deny('beto lists a business’s orders', 'beto', list('companies/negocio/pagos')),
+  deny(
+    'ana takes the ticket positions of an order she holds one of',
+    'ana',
+    merge('companies/negocio/pagos/p2', { ownersList: ['ana', 'ana'] }),
+  ),
+  allow('a signed-out client reads a ticket type', null, get('companies/negocio/tickets/general')),
+  deny('beto writes a ticket type', 'beto', merge('companies/negocio/tickets/general', { estatus: false })),
+
+  // Follow entries: each user finds the entries that name them, under anyone, and no others.
+  allow('ana finds the follow entries naming her', 'ana', {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'ana']],
+  }),
+  allow('ana reads beto’s entry naming her', 'ana', get('usuarios/beto/amigos/ana')),
+  deny('ana finds the follow entries naming beto', 'ana', {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'beto']],
+  }),
+  deny('ana lists every follow entry', 'ana', { op: 'query', path: 'amigos', group: true }),
+  deny('a signed-out client finds ana’s followers', null, {
+    op: 'query',
+    path: 'amigos',
+    group: true,
+    where: [['userId', 'ana']],
+  }),
 
   // The coupons' use counters: the banner coupon page shows the uses left; only the server raises them, and a
   // user's own subtree holds none, or the read across businesses could take it for a coupon's.

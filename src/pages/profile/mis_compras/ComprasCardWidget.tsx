@@ -1,0 +1,74 @@
+/**
+ * One order of the purchases page: the event's picture with the ticket and
+ * event names, the business, the method and quantity, whether the business
+ * has validated the payment, and what a tap opens.
+ */
+import { CompaniesRecord } from '../../../backend/schema/companies_record';
+import { EventosRecord } from '../../../backend/schema/eventos_record';
+import { doc } from '../../../backend/platform/types';
+import type { PagosRecord } from '../../../backend/schema/pagos_record';
+import { config } from '../../../config';
+import { useLive } from '../../../tessel/data/use_live';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../../tessel/icons';
+import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import styles from './MisComprasWidget.module.css';
+import { ProfileIcon } from '../profile_bar/ProfileIcon';
+
+/** The warning of a bank transfer whose proof has not been uploaded. */
+export function AlertOrderCardWidget() {
+  return (
+    <span className={styles.alert}>
+      <ProfileIcon name="warning" size={14} color="#ee6f41" />
+      Falta subir comprobante
+    </span>
+  );
+}
+
+export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
+  const eventPath = pago.referenceEvento?.path ?? null;
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
+  const businessPath = pago.referenceEvento?.parent.parent?.path ?? null;
+  const business = useLive(
+    () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
+    [businessPath],
+  );
+  if (event.loading) return <FoldingCubeSpinner />;
+  const confirmed = pago.estatus === 'confirmado';
+  const image = event.data?.imgLarge ?? '';
+  return (
+    <div className={styles.card} data-testid="compras-card">
+      <div
+        className={styles.upper}
+        style={{ backgroundImage: `url("${image === '' ? config.defaultEventImageUrl : image}")` }}
+      >
+        <div className={styles.shade}>
+          <div className={styles.topRow}>
+            <div className={styles.names}>
+              <span className={styles.ticketName}>{pago.ticketName}</span>
+              <span className={styles.eventName}>{pago.eventName}</span>
+            </div>
+            <div className={styles.owner}>
+              {business.loading ? <FoldingCubeSpinner /> : <OwnersPillWidget company={business.data} />}
+              <ProfileIcon name="ticket" size={30} color="#f9f9f8" />
+            </div>
+          </div>
+          <div className={styles.bottomRow}>
+            <div className={styles.details}>
+              {pago.paymentMethod === 'Transferencia' && pago.comprobante === '' && <AlertOrderCardWidget />}
+              <span>Método de pago: {pago.paymentMethod}</span>
+              <span>Cantidad: {pago.cantidadTicketType}</span>
+            </div>
+            <span className={confirmed ? styles.validated : styles.pending}>
+              {confirmed ? 'Validado' : 'En proceso de validación'}
+            </span>
+          </div>
+        </div>
+      </div>
+      <div className={styles.lower}>
+        {confirmed ? 'Ver tickets' : 'Ver orden'}
+        <MaterialIcon name="arrow_forward" size={16} color="#2d2d2d" />
+      </div>
+    </div>
+  );
+}

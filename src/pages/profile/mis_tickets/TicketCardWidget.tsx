@@ -1,0 +1,65 @@
+/** One ticket of an order: the event, its date and hour, the guest, and a small QR code of its entry address. */
+import { QRCodeSVG } from 'qrcode.react';
+import { CompaniesRecord } from '../../../backend/schema/companies_record';
+import { EventosRecord } from '../../../backend/schema/eventos_record';
+import { doc } from '../../../backend/platform/types';
+import type { PagosRecord } from '../../../backend/schema/pagos_record';
+import { config } from '../../../config';
+import { useLive } from '../../../tessel/data/use_live';
+import { dateTimeFormat } from '../../../tessel/date_format';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../../tessel/icons';
+import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import { ticketCheckAddress } from '../purchases_shared/ticket_positions';
+import styles from './MisTicketsWidget.module.css';
+
+export function TicketCardWidget({
+  pago,
+  invitadoName,
+  idPosition,
+}: {
+  pago: PagosRecord;
+  invitadoName: string;
+  idPosition: number;
+}) {
+  const eventPath = pago.referenceEvento?.path ?? null;
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
+  const businessPath = pago.referenceEvento?.parent.parent?.path ?? null;
+  const business = useLive(
+    () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
+    [businessPath],
+  );
+  if (event.loading) return <FoldingCubeSpinner />;
+  const image = event.data?.imgLarge ?? '';
+  const address = ticketCheckAddress(pago, idPosition);
+  return (
+    <div
+      className={styles.card}
+      style={{ backgroundImage: `url("${image === '' ? config.defaultEventImageUrl : image}")` }}
+      data-testid="ticket-card"
+    >
+      <div className={styles.shade}>
+        <div className={styles.info}>
+          <div>{business.loading ? <FoldingCubeSpinner /> : <OwnersPillWidget company={business.data} />}</div>
+          <div className={styles.text}>
+            <span className={styles.eventName}>{pago.eventName}</span>
+            <span className={styles.when}>
+              <span>{dateTimeFormat('yMMMd', event.data?.fecha ?? null)}</span>
+              <span>{event.data?.hora ?? ''}</span>
+            </span>
+            <span className={styles.guest}>{invitadoName === '' ? 'Owner Name' : invitadoName}</span>
+          </div>
+        </div>
+        <div className={styles.qrPanel}>
+          <span className={styles.smallQr} data-testid="ticket-qr" data-value={address}>
+            <QRCodeSVG value={address} size={50} bgColor="transparent" fgColor="#000000" />
+          </span>
+          <span className={styles.see}>
+            Ver ticket
+            <MaterialIcon name="chevron_right" size={14} color="#2d2d2d" />
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+/**
+ * The form by which a business asks to appear in the app: names, the type of
+ * business, a contact e-mail and phone (with its dial code) and a
+ * description, stored as one application. Guests can send it too.
+ */
+import { useFFAppState } from '../../../app_state';
+import { AuthUserStreamWidget, currentUserDocument } from '../../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { collection } from '../../../backend/platform/types';
+import { createFormApplicationsRecordData } from '../../../backend/schema/form_applications_record';
+import { addRecord } from '../../../backend/writes';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { TextFielInitialValueWidget } from '../../../components/text_fiel_initial_value/TextFielInitialValueWidget';
+import { useTapAction } from '../../../tessel/data/tap_action';
+import { TesselDropDown } from '../../../tessel/drop_down';
+import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { usePage } from '../../../tessel/page/use_page';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { wrapWithModel } from '../../../tessel/tessel_model';
+import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '../../../tessel/tessel_util';
+import { ProfileBar } from '../profile_bar/ProfileBar';
+import { TextFieldTitleWidget } from './TextFieldTitleWidget';
+import { UnirmeADovuModel } from './UnirmeADovuModel';
+import styles from './UnirmeADovuWidget.module.css';
+
+const FROM_BOTTOM = new TransitionInfo({ enabled: true, kind: PageTransitionKind.slideFromBottom, duration: 300 });
+
+export const INCOMPLETE_TEXT = 'Rellena todos los campos';
+export const SENT_TEXT = 'Solicitud enviada exitosamente';
+
+export function UnirmeADovuWidget() {
+  const { model, safeSetState } = usePage(UnirmeADovuModel, 'unirmeADovu');
+  const appState = useFFAppState();
+  const nav = useNav();
+
+  const save = useTapAction(async () => {
+    logFirebaseEvent('UNIRME_A_DOVU_Button_guardar_ON_TAP');
+    const fullname = model.textFielInitialValueModel.textController?.text ?? '';
+    const business = model.textFieldTitleModel1.text;
+    const email = model.textFieldTitleModel2.text;
+    const description = model.textFieldTitleModel3.text;
+    // Only the empty text is missing: blanks are content.
+    const complete =
+      fullname !== '' &&
+      business !== '' &&
+      email !== '' &&
+      description !== '' &&
+      (model.dropDownValue ?? '') !== '' &&
+      model.phone !== '';
+    if (!complete) {
+      logFirebaseEvent('Button_show_snack_bar');
+      showSnackbar(INCOMPLETE_TEXT, 1500, { style: { color: '#ffffff', backgroundColor: '#e21c3d' } });
+      return;
+    }
+    logFirebaseEvent('Button_backend_call');
+    await addRecord(
+      collection('form-applications'),
+      createFormApplicationsRecordData({
+        fullname,
+        business,
+        typeBusiness: model.dropDownValue,
+        email,
+        phone: `${appState.lada}${model.phone}`,
+        description,
+        fechaRegistro: dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(getCurrentTimestamp())),
+      }),
+    );
+    logFirebaseEvent('Button_show_snack_bar');
+    showSnackbar(SENT_TEXT, 4000, { style: { color: '#ffffff', backgroundColor: '#04a24c' } });
+  });
+
+  return (
+    <main className={styles.page} data-testid="unirme-a-dovu">
+      <ProfileBar
+        title="Quiero unirme a Zelvor"
+        onBack={() => {
+          logFirebaseEvent('UNIRME_A_DOVU_Container_back_ON_TAP');
+          nav.safePop();
+        }}
+      />
+      <div className={styles.content}>
+        <AuthUserStreamWidget
+          builder={() =>
+            wrapWithModel(
+              model.textFielInitialValueModel,
+              <TextFielInitialValueWidget
+                title="Nombre completo"
+                hint="Ingresa tu nombre"
+                initialValue={`${currentUserDocument?.nombre ?? ''} ${currentUserDocument?.apellido ?? ''}`}
+                readOnly={false}
+              />,
+              () => safeSetState(),
+            )
+          }
+        />
+        {wrapWithModel(
+          model.textFieldTitleModel1,
+          <TextFieldTitleWidget title="Nombre del negocio" hint="Ingresa tu nombre" />,
+          () => safeSetState(),
+        )}
+        <div className={styles.padded}>
+          <TesselDropDown
+            controller={model.dropDownValueController}
+            hintText="Giro del negocio"
+            options={['Comida', 'Eventos']}
+            onChanged={(value) => safeSetState(() => (model.dropDownValue = value))}
+            height={50}
+            fillColor="#ffffff"
+            borderRadius={8}
+            borderColor="#e0e3e7"
+          />
+        </div>
+        {wrapWithModel(
+          model.textFieldTitleModel2,
+          <TextFieldTitleWidget title="Tu Email de contacto" hint="Ingresa tu nombre" />,
+          () => safeSetState(),
+        )}
+        <div className={styles.titled}>
+          <span className={styles.fieldTitle}>Tu teléfono de contacto</span>
+          <div className={styles.phoneRow}>
+            <button
+              type="button"
+              className={styles.flag}
+              aria-label="Elegir país"
+              onClick={() => {
+                logFirebaseEvent('UNIRME_A_DOVU_Container_flag_ON_TAP');
+                void nav.pushNamed('selectCountryCode', { extra: { [TRANSITION_INFO_KEY]: FROM_BOTTOM } });
+              }}
+            >
+              <img src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl} alt="" width={30} height={30} />
+            </button>
+            <div className={`${styles.box} ${styles.phoneBox}`}>
+              <span className={styles.lada}>{appState.lada === '' ? '+52' : appState.lada}</span>
+              <input
+                className={styles.input}
+                type="tel"
+                aria-label="Tu teléfono de contacto"
+                placeholder="Ingresa tu número de teléfono"
+                value={model.phone}
+                onChange={(e) => safeSetState(() => (model.phone = e.target.value))}
+              />
+            </div>
+          </div>
+        </div>
+        {wrapWithModel(
+          model.textFieldTitleModel3,
+          <TextFieldTitleWidget title="Descripción" hint="Descripción del negocio" />,
+          () => safeSetState(),
+        )}
+        <div className={styles.padded}>
+          <button type="button" className={styles.save} disabled={save.busy} onClick={save.run}>
+            Guardar
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}
