@@ -3,7 +3,7 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", and the delivery of push requests.
+ * "recordPassportVisit", "confirmTicketOrder", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -25,9 +25,10 @@ import { deliverPushRequest, documentSenderAllowance } from '../../server/operat
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { refuseBannedCaller } from '../../server/operations/standing';
+import { confirmTicketOrder as confirmOrder } from '../../server/operations/ticket_order';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
-import { initPayment } from './payment';
+import { initPayment, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
@@ -42,6 +43,7 @@ const allowSender = documentSenderAllowance(access);
 
 /** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+const cardPayments = stripeCardPayments(() => stripeSecretKey.value());
 
 /** Kept per function instance; rebuilt after a minute, so changed documents show within that. */
 const catalog = new CatalogCache(60_000);
@@ -96,6 +98,11 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
     },
     { secrets: [stripeSecretKey] },
   ),
+  confirmTicketOrder: callable(
+    'confirmTicketOrder',
+    (request) => confirmOrder(request.data, callerOf(request), access, cardPayments),
+    { secrets: [stripeSecretKey] },
+  ),
 };
 
 export const {
@@ -105,6 +112,7 @@ export const {
   initStripePayment,
   recordCouponUse,
   recordPassportVisit,
+  confirmTicketOrder,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

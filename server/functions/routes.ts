@@ -17,6 +17,7 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
+import { confirmTicketOrder } from '../operations/ticket_order';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -27,7 +28,7 @@ import {
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
-import { initTestPayment } from './test_payment';
+import { completeTestPayment, initTestPayment, testCardPayments } from './test_payment';
 
 export interface FunctionRoutesOptions {
   store: DocumentStore;
@@ -73,6 +74,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
   const categories = opts.categories ?? seededCategories;
   const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
   const registerDevice = addFcmTokenCallable(deviceTokensOf(opts.store));
+  const access = localDataAccess(opts.store);
+  const cardPayments = testCardPayments(access);
   const handlers: CallableHandlers = {
     ffPrivateApiCall: (data, caller) => {
       const at = now();
@@ -87,13 +90,14 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     },
     initStripePayment: (data, caller) => {
       if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-      return initTestPayment(data);
+      return initTestPayment(data, caller.uid, access);
     },
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
     addFcmToken: (data, caller) => registerDevice(data, caller),
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
+    confirmTicketOrder: (data, caller) => confirmTicketOrder(data, caller, access, cardPayments, now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }
@@ -117,5 +121,11 @@ export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoute
     }
     const caller = requestAuth(request, opts.tokens);
     return { result: await callable((body as { data: unknown }).data, caller) };
+  });
+  // The test payment sheet's "pay", as the provider's sheet confirms a payment with its client secret.
+  app.post('/v1/test-payments/complete', async (request) => {
+    const body = request.body as { clientSecret?: unknown } | null;
+    await completeTestPayment(body?.clientSecret, localDataAccess(opts.store));
+    return {};
   });
 }

@@ -14,6 +14,7 @@ import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
+import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest } from '../../../server/operations/ticket_order';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -126,6 +127,8 @@ export interface Callables {
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
+  /** Records a ticket order once per checkout key: amount, status, places, points and reference are the server's. */
+  confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
 }
 
 export type CallableName = keyof Callables;
