@@ -86,7 +86,10 @@ export function stripeCardPayments(secretKey: () => string): CardPayments {
         };
       } catch (e) {
         // An id the provider does not know answers 404; anything else is worth the log.
-        logger.warn('A payment could not be looked up', { paymentId, error: e instanceof Error ? e.message : String(e) });
+        logger.warn('A payment could not be looked up', {
+          paymentId,
+          error: e instanceof Error ? e.message : String(e),
+        });
         return null;
       }
     },
@@ -95,7 +98,10 @@ export function stripeCardPayments(secretKey: () => string): CardPayments {
         await client().refunds.create({ payment_intent: paymentId });
       } catch (e) {
         // Already given back, or the provider is down: the back office sees it in the log and the key's note.
-        logger.error('A payment could not be refunded', { paymentId, error: e instanceof Error ? e.message : String(e) });
+        logger.error('A payment could not be refunded', {
+          paymentId,
+          error: e instanceof Error ? e.message : String(e),
+        });
       }
     },
   };

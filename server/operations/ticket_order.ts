@@ -187,7 +187,9 @@ export async function confirmTicketOrder(
     if (!event) throw new ServerError('not-found', 'No such event');
     const eventId = idOf(event.path);
     const ticketOk =
-      ticket !== null && boolField(ticket.fields, 'estatus') === true && textField(ticket.fields, 'eventId') === eventId;
+      ticket !== null &&
+      boolField(ticket.fields, 'estatus') === true &&
+      textField(ticket.fields, 'eventId') === eventId;
     const isPoints = ticket !== null && textField(ticket.fields, 'tipo') === POINTS_TICKET_TYPE;
     const ticketRef = new DocumentReference(request.ticketPath);
     const earlier = isPoints
@@ -226,7 +228,13 @@ export async function confirmTicketOrder(
     if (refusal !== null) {
       if (!card) throw new ServerError('failed-precondition', refusal);
       // The payment can no longer buy this order: noted as given back, so a retry never confirms it later.
-      tx.set(keyPath, new Map<string, Value>([['uid', caller.uid], ['refusal', refusal]]));
+      tx.set(
+        keyPath,
+        new Map<string, Value>([
+          ['uid', caller.uid],
+          ['refusal', refusal],
+        ]),
+      );
       return { kind: 'refund', message: refusal };
     }
 

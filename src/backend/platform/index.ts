@@ -52,7 +52,18 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('storage', local.storage);
     // The local backend never charges a card: its sheet is a marked test sheet.
     const { createLocalPayment } = await import('./local/payment_sheet');
-    installService('payment', createLocalPayment());
+    installService(
+      'payment',
+      createLocalPayment(async (clientSecret) => {
+        const base = settings.localBackendUrl.replace(/\/+$/, '');
+        const res = await fetch(`${base}/v1/test-payments/complete`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ clientSecret }),
+        });
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      }),
+    );
     const [{ createLocalMessaging }, { showPushBanner }] = await Promise.all([
       import('./local/messaging'),
       import('../push_notifications/push_banner'),
