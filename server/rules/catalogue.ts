@@ -43,9 +43,12 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one.
+ * edited nor deleted to win another one. `tickets` is the businesses' name
+ * for ticket types, read across businesses like `cupones`; `dovupointsEventos`
+ * marks the ticket types whose points the server granted, so deleting one
+ * would win the points again.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'tickets', 'dovupointsEventos'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;

@@ -13,6 +13,7 @@ import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_C
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { canAddReceipt, canReadOrder, canReadTicket } from './ticket_orders';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -50,4 +51,9 @@ export const rules: RuleTable = [
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // Ticket checkout: ticket types are public, bank accounts shown to buyers; orders are the server's to
+  // write, read by their buyer and ticket holders, and their buyer adds a transfer receipt once.
+  { match: '{any=**}/tickets/{ticketId}', read: canReadTicket },
+  { match: 'companies/{companyId}/cuentas/{accountId}', read: ({ auth }) => auth !== null },
+  { match: 'companies/{companyId}/pagos/{orderId}', read: canReadOrder, write: canAddReceipt },
 ];

@@ -62,6 +62,18 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'usuarios/cuenta-publica': { nombre: 'Cuenta pública' },
   'usuarios/cuenta-publica/cuponesUsados/p1': { id_coupon: 'c1', scanned: false },
   'usuarios/cuenta-publica/usedDovucodes/d1': { codigo: 'PREVENTA', usos: 1 },
+  // Ticket checkout.
+  'companies/negocio/tickets/t1': { eventId: 'e1', precio: 150, estatus: true, secret_ticket: false },
+  'companies/negocio/cuentas/k1': { banco: 'Banco', titular: 'Negocio', estatus: true },
+  'companies/negocio/pagos/p1': {
+    userOwner: 'beto',
+    ownersList: ['beto', 'ana'],
+    estatus: 'no confirmado',
+    precio: 150,
+    comprobante: '',
+  },
+  'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto'], comprobante: 'https://x.mx/r.png' },
+  'usuarios/beto/dovupointsEventos/m1': { idTicket: 't1' },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -294,4 +306,57 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana resets her push rate by hand', 'ana', set('push_sender_rates/ana', { count: 0 })),
   deny('ana reads an unlisted collection', 'ana', get('internal_notes/n1')),
   deny('ana writes an unlisted collection', 'ana', set('internal_notes/n2')),
+
+  // Ticket checkout: ticket types public, bank accounts for signed-in buyers; orders written by the server only,
+  // read by their buyer and ticket holders; the buyer adds a transfer receipt once and changes nothing else.
+  allow('a signed-out client reads a ticket type', null, get('companies/negocio/tickets/t1')),
+  allow('ana finds an event’s tickets across businesses', 'ana', {
+    op: 'query',
+    path: 'tickets',
+    group: true,
+    where: [['eventId', 'e1']],
+  }),
+  deny('ana writes a ticket type', 'ana', set('companies/negocio/tickets/t2', { eventId: 'e1', precio: 0 })),
+  deny('ana writes a ticket type under her own document', 'ana', set('usuarios/ana/tickets/t3', { eventId: 'e1' })),
+  allow('ana reads a business’s active bank account', 'ana', where('companies/negocio/cuentas', ['estatus', true])),
+  deny('a signed-out client reads a bank account', null, get('companies/negocio/cuentas/k1')),
+  allow('beto reads his order', 'beto', get('companies/negocio/pagos/p1')),
+  allow('ana reads an order that holds a ticket of hers', 'ana', get('companies/negocio/pagos/p1')),
+  deny('carlos reads beto’s order', 'carlos', get('companies/negocio/pagos/p2')),
+  deny('a signed-out client reads an order', null, get('companies/negocio/pagos/p1')),
+  allow(
+    'beto queries his orders of a ticket',
+    'beto',
+    where('companies/negocio/pagos', ['referenceTicket', doc('companies/negocio/tickets/t1')], ['userOwner', 'beto']),
+  ),
+  deny('ana queries beto’s orders', 'ana', where('companies/negocio/pagos', ['userOwner', 'beto'])),
+  deny('ana lists a business’s orders', 'ana', list('companies/negocio/pagos')),
+  deny(
+    'ana writes an order herself',
+    'ana',
+    set('companies/negocio/pagos/p3', { userOwner: 'ana', estatus: 'confirmado' }),
+  ),
+  deny('beto confirms his own order', 'beto', merge('companies/negocio/pagos/p1', { estatus: 'confirmado' })),
+  deny(
+    'beto adds a receipt and lowers the price',
+    'beto',
+    merge('companies/negocio/pagos/p1', { comprobante: 'https://x.mx/r.png', precio: 1 }),
+  ),
+  deny(
+    'ana adds a receipt to beto’s order',
+    'ana',
+    merge('companies/negocio/pagos/p1', { comprobante: 'https://x.mx/a.png' }),
+  ),
+  deny('beto adds an empty receipt', 'beto', merge('companies/negocio/pagos/p1', { comprobante: '' })),
+  allow(
+    'beto adds his transfer receipt',
+    'beto',
+    merge('companies/negocio/pagos/p1', { comprobante: 'https://x.mx/b.png' }),
+  ),
+  deny('beto replaces a receipt', 'beto', merge('companies/negocio/pagos/p2', { comprobante: 'https://x.mx/c.png' })),
+  deny('beto deletes his order', 'beto', remove('companies/negocio/pagos/p1')),
+  deny('beto deletes a points marker to win the points again', 'beto', remove('usuarios/beto/dovupointsEventos/m1')),
+  deny('beto writes a points marker', 'beto', set('usuarios/beto/dovupointsEventos/m2', { idTicket: 't2' })),
+  allow('beto reads his points markers', 'beto', list('usuarios/beto/dovupointsEventos')),
+  deny('ana reads the order keys', 'ana', get('ticket_order_keys/x')),
 ];
