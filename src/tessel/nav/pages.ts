@@ -22,7 +22,7 @@ export const pages = lazyPages({
   SelectCountryCodeWidget: () => import('../../pages/auth/select_country_code/SelectCountryCodeWidget'),
   RegisterPhoneGoogleWidget: () => import('../../pages/auth/register_phone_google/RegisterPhoneGoogleWidget'),
   CompanyCouponPageWidget: () => import('../../pages/company/company_page/BusinessPage'),
-  TicketsPromocionesWidget: placeholder,
+  TicketsPromocionesWidget: () => import('../../pages/tickets_prices/tickets_promociones/TicketsPromocionesWidget'),
   SetNamesWidget: placeholder,
   SetPaymentMethodWidget: placeholder,
   SelectCardWidget: placeholder,
