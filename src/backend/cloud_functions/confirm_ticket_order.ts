@@ -13,7 +13,12 @@ import { ORDER_FAILED_TEXT } from './ticket_order_terms';
 
 export type ConfirmOrderOutcome =
   | { readonly ok: true; readonly answer: CallableAnswer<'confirmTicketOrder'> }
-  | { readonly ok: false; readonly message: string };
+  /**
+   * `retry`: the server may not have heard the request (or its answer was
+   * lost); asking again with the same key is safe. Otherwise the server said
+   * no, and a card payment it was given is no longer usable.
+   */
+  | { readonly ok: false; readonly message: string; readonly retry: boolean };
 
 /** The codes whose message is the server's own Spanish text for the user. */
 const TOLD_CODES = new Set(['failed-precondition', 'permission-denied']);
@@ -36,12 +41,12 @@ export async function confirmTicketOrder(
     const answer = await functionsBackend().call('confirmTicketOrder', request, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
     if (isAnswer(answer)) return { ok: true, answer };
     console.log('confirmTicketOrder answered without an order');
-    return { ok: false, message: ORDER_FAILED_TEXT };
+    return { ok: false, message: ORDER_FAILED_TEXT, retry: true };
   } catch (e) {
     if (e instanceof FunctionsError && TOLD_CODES.has(e.code) && e.message !== '') {
-      return { ok: false, message: e.message };
+      return { ok: false, message: e.message, retry: false };
     }
     console.log(`confirmTicketOrder failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: ORDER_FAILED_TEXT };
+    return { ok: false, message: ORDER_FAILED_TEXT, retry: true };
   }
 }
