@@ -7,11 +7,7 @@
 import { useFFAppState, type FFAppState } from '../../../app_state';
 import { currentUserDocument, currentUserEmail } from '../../../auth/firebase_auth/auth_util';
 import { confirmTicketOrder } from '../../../backend/cloud_functions/confirm_ticket_order';
-import {
-  CARD_METHOD,
-  FREE_METHOD,
-  ticketOrderAmounts,
-} from '../../../backend/cloud_functions/ticket_order_terms';
+import { CARD_METHOD, FREE_METHOD, ticketOrderAmounts } from '../../../backend/cloud_functions/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { getDoc } from '../../../backend/platform/documents';
 import { doc, type DocumentReference } from '../../../backend/platform/types';
@@ -97,7 +93,10 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
   const nav = useNav();
   const ticketRef = appState.selectedTicketRef;
   const ticket = useLive(() => (ticketRef ? TicketsRecord.getDocument(ticketRef) : null), [ticketRef?.path]);
-  const event = useLive(() => (eventReference ? EventosRecord.getDocument(eventReference) : null), [eventReference?.path]);
+  const event = useLive(
+    () => (eventReference ? EventosRecord.getDocument(eventReference) : null),
+    [eventReference?.path],
+  );
 
   useOnPageLoad(isMounted, () => {
     logFirebaseEvent('CONFIRMACION_ORDEN_confirmacionOrden_ON_INIT_STATE');
@@ -190,7 +189,9 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
       if (pending && outcome.answer.created) purchasePush(appState, ev?.nombre ?? '');
     } catch (e) {
       console.log(`The order could not be completed: ${e instanceof Error ? e.message : String(e)}`);
-      showSnackbar('No pudimos completar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.');
+      showSnackbar(
+        'No pudimos completar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.',
+      );
     } finally {
       model.oneClickCheck = 0;
       model.loaderFake = false;

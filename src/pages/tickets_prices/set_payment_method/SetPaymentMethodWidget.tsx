@@ -47,7 +47,10 @@ export function SetPaymentMethodWidget({ company, eventReference }: SetPaymentMe
   const { safeSetState, isMounted } = usePage(SetPaymentMethodModel, 'setPaymentMethod');
   const appState = useFFAppState();
   const nav = useNav();
-  const event = useLive(() => (eventReference ? EventosRecord.getDocument(eventReference) : null), [eventReference?.path]);
+  const event = useLive(
+    () => (eventReference ? EventosRecord.getDocument(eventReference) : null),
+    [eventReference?.path],
+  );
   const accounts = useLive(
     () =>
       company

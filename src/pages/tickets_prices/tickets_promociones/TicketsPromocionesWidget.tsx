@@ -47,7 +47,12 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
       eventReference
         ? queryTicketsRecord({
             queryBuilder: (q) =>
-              query(q, where('eventId', '==', eventId), where('estatus', '==', true), where('secret_ticket', '==', false)),
+              query(
+                q,
+                where('eventId', '==', eventId),
+                where('estatus', '==', true),
+                where('secret_ticket', '==', false),
+              ),
           })
         : null,
     [eventPath],
@@ -95,7 +100,9 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
     logFirebaseEvent('TICKETS_PROMOCIONES_Continuar_ON_TAP');
     if (quantity === 0) {
       logFirebaseEvent('Button_show_snack_bar');
-      showSnackbar(INVALID_QUANTITY_TEXT, 4000, { style: { backgroundColor: FORM_RED, color: '#ffffff', fontWeight: 700 } });
+      showSnackbar(INVALID_QUANTITY_TEXT, 4000, {
+        style: { backgroundColor: FORM_RED, color: '#ffffff', fontWeight: 700 },
+      });
       return;
     }
     logFirebaseEvent('Button_navigate_to');
@@ -196,4 +203,3 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
     </main>
   );
 }
-

@@ -78,7 +78,8 @@ export function TicketRow({
       ordersParent
         ? queryPagosRecord({
             parent: ordersParent,
-            queryBuilder: (q) => query(q, where('referenceTicket', '==', ticket.reference), where('userOwner', '==', uid)),
+            queryBuilder: (q) =>
+              query(q, where('referenceTicket', '==', ticket.reference), where('userOwner', '==', uid)),
           })
         : null,
     [ordersParent?.path, ticketPath, uid],
