@@ -11,7 +11,7 @@ import { useFFAppState } from '../../../app_state';
 import { queryCuentasRecord } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { uploadData } from '../../../backend/firebase_storage/storage';
-import { query, where, type DocumentReference } from '../../../backend/platform/types';
+import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { createPagosRecordData, type PagosRecord } from '../../../backend/schema/pagos_record';
 import { updateRecord } from '../../../backend/writes';
@@ -278,16 +278,17 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
   });
   const sheetsSignal = usePageSheetsSignal();
   const { company, referenciaPago: order, ticketStatus = true } = props;
+  const companyPath = company?.reference.path ?? null;
   const accounts = useLive(
     () =>
-      company
+      companyPath
         ? queryCuentasRecord({
-            parent: company.reference,
+            parent: doc(companyPath),
             queryBuilder: (q) => query(q, where('estatus', '==', true)),
             singleRecord: true,
           })
         : null,
-    [company?.reference.path],
+    [companyPath],
   );
   if (company && accounts.data === undefined) return <PageSpinner testId="transferencia-view" background="#ee6f41" />;
   const account = accounts.data?.[0] ?? null;

@@ -6,11 +6,12 @@
  */
 import { useState } from 'react';
 import { useFFAppState } from '../../../app_state';
-import type { DocumentReference } from '../../../backend/platform/types';
+import { doc, type DocumentReference } from '../../../backend/platform/types';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
 import { useLive } from '../../../tessel/data/use_live';
 import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { useFocusOnShow } from '../../../tessel/focus_on_show';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
 import { TesselModel } from '../../../tessel/tessel_model';
@@ -53,14 +54,12 @@ function Header({ title }: { title: string }) {
 
 export function SelectCardWidget({ eventReference }: { eventReference?: DocumentReference }) {
   useCardPage(SelectCardModel, 'selectCard');
-  const event = useLive(
-    () => (eventReference ? EventosRecord.getDocument(eventReference) : null),
-    [eventReference?.path],
-  );
+  const eventPath = eventReference?.path ?? null;
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
   return (
     <main className={styles.page} data-testid="select-card">
       <Header title="Escoge una tarjeta" />
-      {eventReference && event.data === undefined && event.error === null ? (
+      {eventPath && event.data === undefined && event.error === null ? (
         <BlockSpinner />
       ) : (
         <ul className={styles.list}>
@@ -109,6 +108,7 @@ const FIELDS = [
 export function AddCardWidget() {
   const { model } = useCardPage(AddCardModel, 'addCard');
   const [values, setValues] = useState(model.fields);
+  const focus = useFocusOnShow<HTMLInputElement>(true);
   const field = (i: number) => (
     <label className={styles.field} key={i}>
       <span className={styles.fieldTitle}>{FIELDS[i]!.title}</span>
@@ -116,7 +116,7 @@ export function AddCardWidget() {
         <input
           className={styles.input}
           placeholder={FIELDS[i]!.hint}
-          autoFocus={i === 0}
+          ref={i === 0 ? focus : undefined}
           value={values[i]}
           onChange={(e) => {
             model.fields[i] = e.target.value;

@@ -7,18 +7,25 @@
 import { useFFAppState, type FFAppState } from '../../../app_state';
 import { currentUserDocument, currentUserEmail } from '../../../auth/firebase_auth/auth_util';
 import { confirmTicketOrder } from '../../../backend/cloud_functions/confirm_ticket_order';
-import { CARD_METHOD, FREE_METHOD, ticketOrderAmounts } from '../../../backend/cloud_functions/ticket_order_terms';
+import {
+  CARD_METHOD,
+  FREE_METHOD,
+  ORDER_FAILED_TEXT,
+  ticketOrderAmounts,
+} from '../../../backend/cloud_functions/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { getDoc } from '../../../backend/platform/documents';
+
 import { doc, type DocumentReference } from '../../../backend/platform/types';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { PagosRecord } from '../../../backend/schema/pagos_record';
+import type { PagosRecord } from '../../../backend/schema/pagos_record';
+import { readTicketOrder } from '../../../backend/queries/ticket_orders';
 import { TicketsRecord } from '../../../backend/schema/tickets_record';
 import { processStripePayment, showStripePaymentError } from '../../../backend/stripe/payment_manager';
 import { Color } from '../../../tessel/color';
 import { generateCommasText } from '../../../tessel/custom_functions';
+import { DataError } from '../../../tessel/data/loadable';
 import { useLive } from '../../../tessel/data/use_live';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
@@ -92,11 +99,10 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
   const appState = useFFAppState();
   const nav = useNav();
   const ticketRef = appState.selectedTicketRef;
-  const ticket = useLive(() => (ticketRef ? TicketsRecord.getDocument(ticketRef) : null), [ticketRef?.path]);
-  const event = useLive(
-    () => (eventReference ? EventosRecord.getDocument(eventReference) : null),
-    [eventReference?.path],
-  );
+  const ticketPath = ticketRef?.path ?? null;
+  const eventPath = eventReference?.path ?? null;
+  const ticket = useLive(() => (ticketPath ? TicketsRecord.getDocument(doc(ticketPath)) : null), [ticketPath]);
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
 
   useOnPageLoad(isMounted, () => {
     logFirebaseEvent('CONFIRMACION_ORDEN_confirmacionOrden_ON_INIT_STATE');
@@ -175,8 +181,7 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
         showSnackbar(outcome.message);
         return;
       }
-      const orderRef = doc(outcome.answer.orderPath);
-      const order = PagosRecord.fromSnapshot(await getDoc(orderRef));
+      const order = await readTicketOrder(outcome.answer.orderPath);
       if (card) model.pagosDocumentCard = order;
       else if (method === FREE_METHOD) model.pagosDocumentGratis = order;
       else model.pagosDocument = order;
@@ -189,9 +194,7 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
       if (pending && outcome.answer.created) purchasePush(appState, ev?.nombre ?? '');
     } catch (e) {
       console.log(`The order could not be completed: ${e instanceof Error ? e.message : String(e)}`);
-      showSnackbar(
-        'No pudimos completar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.',
-      );
+      showSnackbar(e instanceof DataError ? e.message : ORDER_FAILED_TEXT);
     } finally {
       model.oneClickCheck = 0;
       model.loaderFake = false;

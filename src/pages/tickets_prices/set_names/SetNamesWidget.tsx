@@ -13,6 +13,7 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
 import { showSnackbar } from '../../../tessel/snackbar';
+import { useFocusOnShow } from '../../../tessel/focus_on_show';
 import { CheckoutHeader, checkoutNavigation, FORM_RED } from '../checkout';
 import { SetNamesModel } from './SetNamesModel';
 import styles from './SetNamesWidget.module.css';
@@ -105,13 +106,14 @@ export function PersonsWidget({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const focus = useFocusOnShow<HTMLInputElement>(personNumber === 1);
   return (
     <label className={styles.person}>
       <span>Persona {personNumber}</span>
       <input
         className={styles.input}
         placeholder="Escribir nombre"
-        autoFocus={personNumber === 1}
+        ref={focus}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />

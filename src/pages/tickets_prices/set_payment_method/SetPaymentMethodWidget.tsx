@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { queryCuentasRecord } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where, type DocumentReference } from '../../../backend/platform/types';
+import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
 import { useLive } from '../../../tessel/data/use_live';
@@ -47,19 +47,18 @@ export function SetPaymentMethodWidget({ company, eventReference }: SetPaymentMe
   const { safeSetState, isMounted } = usePage(SetPaymentMethodModel, 'setPaymentMethod');
   const appState = useFFAppState();
   const nav = useNav();
-  const event = useLive(
-    () => (eventReference ? EventosRecord.getDocument(eventReference) : null),
-    [eventReference?.path],
-  );
+  const eventPath = eventReference?.path ?? null;
+  const companyPath = company?.reference.path ?? null;
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
   const accounts = useLive(
     () =>
-      company
+      companyPath
         ? queryCuentasRecord({
-            parent: company.reference,
+            parent: doc(companyPath),
             queryBuilder: (q) => query(q, where('estatus', '==', true)),
           })
         : null,
-    [company?.reference.path],
+    [companyPath],
   );
 
   useOnPageLoad(isMounted, () => {

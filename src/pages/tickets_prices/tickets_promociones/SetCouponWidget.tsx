@@ -4,6 +4,7 @@ import { useFFAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { useComponentModel } from '../../../tessel/use_component_model';
+import { focusOnShowMark } from '../../../tessel/focus_on_show';
 import { ERROR_RED } from '../checkout';
 import { SetCouponModel } from './TicketsPromocionesModel';
 import styles from './TicketsPromocionesWidget.module.css';
@@ -37,7 +38,7 @@ export function SetCouponWidget({ onDone }: { onDone: () => void }) {
         className={styles.input}
         aria-label="Código secreto"
         placeholder="Código secreto"
-        autoFocus
+        {...focusOnShowMark(true)}
         value={code}
         onChange={(e) => {
           model.code = e.target.value;

@@ -5,7 +5,7 @@
 import { useFFAppState } from '../../../app_state';
 import { queryTicketsRecord } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where, type DocumentReference } from '../../../backend/platform/types';
+import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import { useLive } from '../../../tessel/data/use_live';
 import { useComponentModel } from '../../../tessel/use_component_model';
 import { BlockSpinner } from '../checkout';
@@ -27,12 +27,13 @@ export function TicketTileWidget(props: TicketTileWidgetProps) {
   const { secretCode, eventId, companyReference, totalParticipants, limit, onChosen } = props;
   useComponentModel(TicketTileModel);
   const appState = useFFAppState();
+  const companyPath = companyReference.path;
   const tickets = useLive(
     () =>
       secretCode === ''
         ? null
         : queryTicketsRecord({
-            parent: companyReference,
+            parent: doc(companyPath),
             queryBuilder: (q) =>
               query(
                 q,
@@ -42,7 +43,7 @@ export function TicketTileWidget(props: TicketTileWidgetProps) {
               ),
             singleRecord: true,
           }),
-    [secretCode, eventId, companyReference.path],
+    [secretCode, eventId, companyPath],
   );
   if (secretCode === '') return null;
   if (tickets.data === undefined && tickets.error === null) return <BlockSpinner />;

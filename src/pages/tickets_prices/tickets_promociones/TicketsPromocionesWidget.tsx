@@ -6,7 +6,7 @@
 import { useFFAppState } from '../../../app_state';
 import { queryTicketsRecord } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where, type DocumentReference } from '../../../backend/platform/types';
+import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
 import { POINTS_TICKET_TYPE } from '../../../backend/cloud_functions/ticket_order_terms';
@@ -40,11 +40,11 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
   const nav = useNav();
   const sheetsSignal = usePageSheetsSignal();
   const eventPath = eventReference?.path ?? null;
-  const event = useLive(() => (eventReference ? EventosRecord.getDocument(eventReference) : null), [eventPath]);
+  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
   const eventId = eventReference?.id ?? '';
   const tickets = useLive(
     () =>
-      eventReference
+      eventPath
         ? queryTicketsRecord({
             queryBuilder: (q) =>
               query(
@@ -55,7 +55,7 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
               ),
           })
         : null,
-    [eventPath],
+    [eventPath, eventId],
   );
 
   useOnPageLoad(isMounted, () => {
@@ -155,6 +155,8 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
         </ul>
       )}
       {appState.secondaryViewOpen && (
+        // A tap beside the panel closes it, as the system back would; the panel is a dialog of its own.
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
         <div
           className={styles.backdrop}
           data-testid="quantity-backdrop"

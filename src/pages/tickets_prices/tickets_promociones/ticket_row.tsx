@@ -2,7 +2,7 @@
 import type { FFAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { queryPagosRecord } from '../../../backend/backend';
-import { query, where, type DocumentReference } from '../../../backend/platform/types';
+import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import type { TicketsRecord } from '../../../backend/schema/tickets_record';
 import {
@@ -71,20 +71,20 @@ export function TicketRow({
   userOrders?: DocumentReference | null;
 }) {
   const uid = currentUserUid();
-  const ordersParent = userOrders ?? company?.reference ?? null;
+  const ordersPath = (userOrders ?? company?.reference ?? null)?.path ?? null;
   const ticketPath = ticket.reference.path;
   const orders = useLive(
     () =>
-      ordersParent
+      ordersPath
         ? queryPagosRecord({
-            parent: ordersParent,
+            parent: doc(ordersPath),
             queryBuilder: (q) =>
-              query(q, where('referenceTicket', '==', ticket.reference), where('userOwner', '==', uid)),
+              query(q, where('referenceTicket', '==', doc(ticketPath)), where('userOwner', '==', uid)),
           })
         : null,
-    [ordersParent?.path, ticketPath, uid],
+    [ordersPath, ticketPath, uid],
   );
-  if (ordersParent && orders.data === undefined && orders.error === null) {
+  if (ordersPath && orders.data === undefined && orders.error === null) {
     return (
       <li className={styles.row}>
         <BlockSpinner />
