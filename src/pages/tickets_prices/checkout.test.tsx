@@ -139,7 +139,7 @@ describe('the guest names', () => {
     expect(FFAppState.instance.invitados).toEqual(['Ana', '', 'Luis']);
     await userEvent.type(fields[1]!, '  ');
     await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
-    expect(await screen.findByTestId('confirmacion-orden', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
     expect(FFAppState.instance.invitados).toEqual(['Ana', '  ', 'Luis']);
     expect(FFAppState.instance.paymentMethod).toBe('Gratis');
   });
@@ -162,7 +162,7 @@ describe('the payment method', () => {
     expect(screen.queryByRole('button', { name: 'Transferencia' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Taquilla' }));
     expect(FFAppState.instance.paymentMethod).toBe('Otro');
-    expect(await screen.findByTestId('confirmacion-orden', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
   });
 });
 
