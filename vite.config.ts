@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { flagImages } from './scripts/flag_images.js';
 import { precompress } from './scripts/precompress.js';
+import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
 
 export default defineConfig({
-  plugins: [react(), flagImages(), precompress()],
+  plugins: [react(), flagImages(), startAfterSplashPlugin(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

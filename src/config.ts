@@ -4,6 +4,8 @@
  * `.env.example` documents each one.
  */
 
+import { PUBLIC_ACCOUNT_UID } from './backend/public_account';
+
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback = ''): string {
@@ -60,9 +62,16 @@ export const config = {
   mapsLinkBaseUrl: setting('VITE_MAPS_LINK_BASE_URL', 'https://maps.google.com'),
   /** Host of the product's web pages, used in QR and share links. */
   webDomain: setting('VITE_WEB_DOMAIN', 'dovu.app'),
+  /** Scheme and host of the product's second web domain: the older coupon check and the coupons' share links. */
+  secondWebDomain: setting('VITE_SECOND_WEB_DOMAIN', 'https://dovu.mx'),
   // Defaults name the demo city's sample coupon and business.
   sampleCouponId: setting('VITE_SAMPLE_COUPON_ID', 'tacos-don-chema-promo'),
   sampleBusinessId: setting('VITE_SAMPLE_BUSINESS_ID', 'tacos-don-chema'),
+  /**
+   * The shared public account whose uses the public coupon page counts and names in its QR. Not a build
+   * variable: the hosted rules open that one account's uses, so the id is changed in its module, for all.
+   */
+  publicAccountUid: PUBLIC_ACCOUNT_UID,
   /** Ids of the two `usuarios` documents of the administrators told of every order. */
   adminUserIds: listSetting('VITE_ADMIN_USER_IDS', 'admin-1,admin-2'),
   /**

@@ -43,12 +43,13 @@ function ownerIdOf(value: unknown): string | undefined {
  * app's collection-group reads of coupons as if a business offered them.
  * `cuponesUsados` holds the recorded uses of coupons, which only the server
  * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one. `tickets` is the businesses' name
- * for ticket types, read across businesses like `cupones`; `dovupointsEventos`
+ * edited nor deleted to win another one. `usos_coupon` is the counters' name,
+ * also read across every business. `tickets` is the businesses' name for
+ * ticket types, read across businesses like `cupones`; `dovupointsEventos`
  * marks the ticket types whose points the server granted, so deleting one
  * would win the points again.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'tickets', 'dovupointsEventos'];
+const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon', 'tickets', 'dovupointsEventos'];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;
@@ -66,4 +67,13 @@ export function canCreateReview({ op, auth, incoming }: WriteRuleContext): boole
   return (
     incoming.get('owner_id') === auth.uid && ref instanceof DocumentReference && ref.path === `usuarios/${auth.uid}`
   );
+}
+
+/**
+ * {any=**}/usos_coupon/{counterId}: the use counters of the coupons, read one
+ * by one or across every business (the banner coupon page finds a coupon's
+ * by its id); only the counters under a business.
+ */
+export function canReadUseCounter(context: ReadRuleContext): boolean {
+  return canReadCoupon(context);
 }

@@ -9,10 +9,17 @@ import {
   isCommunitySubscriptionPath,
 } from './communities';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
-import { canCreateReview, canReadCoupon, canReadReview, isUserWritable, PUBLIC_CATALOGUE } from './catalogue';
+import {
+  canCreateReview,
+  canReadCoupon,
+  canReadReview,
+  canReadUseCounter,
+  isUserWritable,
+  PUBLIC_CATALOGUE,
+} from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
-import { PUBLIC_ACCOUNT_UID } from '../seed/demo_accounts';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canAddReceipt, canReadOrder, canReadTicket } from './ticket_orders';
 
 export const rules: RuleTable = [
@@ -45,6 +52,8 @@ export const rules: RuleTable = [
   { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
   // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
   { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
+  // The coupons' use counters, read across businesses by the banner coupon page; only the server raises them.
+  { match: '{any=**}/usos_coupon/{counterId}', read: canReadUseCounter },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,

@@ -22,6 +22,7 @@ export const BANNED_DEMO_UID = 'demo-banned';
 
 /**
  * The shared public account: a user document without an account, on which the
- * public coupon pages and the presale codes count their uses.
+ * public coupon pages and the presale codes count their uses (its id is the
+ * system's setting).
  */
-export const PUBLIC_ACCOUNT_UID = 'cuenta-publica';
+export { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';

@@ -282,6 +282,13 @@ export function buildUsers(
     owner_img: stamped.owner.logo,
     owner_name: stamped.owner.nombre,
   });
+  // A coupon allowed once that the shared public account used three days ago: its public page shows its wait.
+  const usedInPublic = byId('tortas-la-esquina-extra');
+  ctx.add(`usuarios/${PUBLIC_ACCOUNT_UID}/cuponesUsados/uso-publico-1`, {
+    fecha_registro: daysAgo(3),
+    id_coupon: usedInPublic.id,
+    scanned: true,
+  });
   ctx.add(`${luis.path}/usedDovucodes/yausado`, { codigo: 'YAUSADO', fecha_registro: daysAgo(9), usos: 1 });
 
   // Luis bought a double pass for the first concert and received its points.

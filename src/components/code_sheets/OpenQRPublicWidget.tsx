@@ -37,10 +37,10 @@ export function OpenQRPublicWidget({ qrText, onClose }: { qrText: string; clase:
   );
 }
 
-/** Opens the public QR sheet; resolves when it is closed. */
-export async function showPublicQrSheet(qrText: string, clase: string): Promise<void> {
+/** Opens the public QR sheet; resolves when it is closed (or when `signal`, its page's, aborts). */
+export async function showPublicQrSheet(qrText: string, clase: string, signal?: AbortSignal): Promise<void> {
   await showModalBottomSheet<void>(
     (close) => <OpenQRPublicWidget qrText={qrText} clase={clase} onClose={() => close()} />,
-    { height: '420px', background: 'transparent', label: 'Código QR', dismissOnBarrierTap: false },
+    { height: '420px', background: 'transparent', label: 'Código QR', dismissOnBarrierTap: false, signal },
   );
 }

@@ -14,6 +14,13 @@ import {
 } from '../../tessel/page/testing/page_harness';
 import { SEARCH_FAILED_TEXT } from './search_step';
 
+// The page's analytics, in the order logged.
+const analytics = vi.hoisted(() => ({ events: [] as string[] }));
+vi.mock('../../backend/firebase_analytics/analytics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../backend/firebase_analytics/analytics')>()),
+  logFirebaseEvent: (name: string) => void analytics.events.push(name),
+}));
+
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 const appState = FFAppState.instance;
@@ -167,6 +174,41 @@ describe('the week search page', () => {
     expect(screen.getByText('No se encontraron resultados de cupones')).toBeInTheDocument();
     await userEvent.click(within(screen.getByTestId('search-chips')).getAllByTestId('filter-tag').at(-1)!);
     await waitFor(() => expect(calls).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'Comida' })));
+  });
+
+  it('logs each control and its steps: a submit, and a quick category under an applied sort', async () => {
+    await open('/searchCouponsWeek');
+    const logged = () => analytics.events.filter((name) => name !== 'screen_view');
+    analytics.events.length = 0;
+    await searchFor('taco');
+    expect(logged()).toEqual([
+      'SEARCH_COUPONS_WEEK_TextField_c55cyun0_O',
+      'TextField_update_app_state',
+      'TextField_backend_call',
+      'TextField_backend_call',
+      'TextField_update_app_state',
+    ]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Relevancia' }));
+    await screen.findByRole('button', { name: 'Quitar orden Relevancia' });
+    analytics.events.length = 0;
+    await userEvent.click(within(screen.getByTestId('search-chips')).getAllByTestId('filter-tag').at(-1)!);
+    await waitFor(() => expect(logged()).toHaveLength(7));
+    expect(logged()).toEqual([
+      'SEARCH_COUPONS_WEEK_Container_chvh7x2k_O',
+      'FilterTag_update_app_state',
+      'FilterTag_backend_call',
+      'FilterTag_backend_call',
+      'FilterTag_update_app_state',
+      'FilterTag_custom_action',
+      'FilterTag_update_app_state',
+    ]);
+  });
+
+  it('is the only search page that logs its controls', async () => {
+    await open('/searchCoupons');
+    analytics.events.length = 0;
+    await searchFor('taco');
+    expect(analytics.events.filter((name) => name !== 'screen_view')).toEqual([]);
   });
 });
 

@@ -41,7 +41,16 @@ import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation, maybeHandleOverflow } from '../../tessel/tessel_util';
 import type { SearchPageModel } from './SearchPageModel';
-import { refreshLocation, runSearchAction, runSearchStep, searchPoint, sortBoth } from './search_step';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import {
+  logStep,
+  refreshLocation,
+  runSearchAction,
+  runSearchStep,
+  searchPoint,
+  sortBoth,
+  type SearchStepKind,
+} from './search_step';
 import styles from './CouponSearchPage.module.css';
 
 export const TRENDING_FAILED_TEXT = 'No se pudieron cargar los cupones en tendencia. Inténtalo más tarde.';
@@ -61,6 +70,20 @@ export interface SearchVariant {
   readonly trendingCategory: 'Comida' | 'vip';
   /** The week page hides the chips while a search runs and says when nothing was found. */
   readonly week: boolean;
+  /** The event each control logs when tapped, where the page logs its controls. */
+  readonly controlEvents?: SearchControlEvents;
+}
+
+export interface SearchControlEvents {
+  readonly boxTap: string;
+  readonly submit: string;
+  readonly filter: string;
+  readonly clearSort: string;
+  readonly removeLabel: string;
+  readonly sort: string;
+  readonly quickCategory: string;
+  readonly business: string;
+  readonly coupon: string;
 }
 
 export interface SearchPageParams {
@@ -113,6 +136,13 @@ export function CouponSearchPage({
   const [startLocation, setStartLocation] = useState<LatLng | null>(null);
   const [text, setText] = useState(() => (variant.vip ? appState.searchText : categoryConsult));
   const textColor = cssColor(params.textColor);
+  const controlEvents = variant.controlEvents ?? null;
+  const tapped = (control: keyof SearchControlEvents) => {
+    if (controlEvents) logFirebaseEvent(controlEvents[control]);
+  };
+  /** The step events of a control, named after the component that runs the step; only where taps are logged. */
+  const component = (name: string) => (controlEvents ? name : null);
+  const step = (name: string, kind: SearchStepKind) => logStep(component(name), kind);
 
   useEffect(() => {
     void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
@@ -187,34 +217,46 @@ export function CouponSearchPage({
 
   const submit = () =>
     runSearchAction(async () => {
+      tapped('submit');
       const here = await freshLocation();
       if (text === '') {
         safeSetState();
         return;
       }
       const s = text;
+      step('TextField', 'update_app_state');
       appState.update(() => {
         appState.secondaryViewOpen = true;
         appState.searchText = s;
         appState.searchLoading = true;
         appState.showSearchFilters = true;
       });
-      await runSearchStep(s, variant.searchCategory, here, (state) => {
-        state.searchOrderBy = '';
-      });
+      await runSearchStep(
+        s,
+        variant.searchCategory,
+        here,
+        (state) => {
+          state.searchOrderBy = '';
+        },
+        component('TextField'),
+      );
     });
 
   const quickChip = (label: string) =>
     runSearchAction(async () => {
+      tapped('quickCategory');
       const here = await freshLocation();
+      step('FilterTag', 'update_app_state');
       appState.update(() => {
         appState.secondaryViewOpen = true;
         appState.addToQuitarLabels(label);
         appState.searchLoading = true;
       });
-      await runSearchStep(text, variant.chipCategory, here);
+      await runSearchStep(text, variant.chipCategory, here, undefined, component('FilterTag'));
       if (appState.searchOrderBy !== '') {
+        step('FilterTag', 'custom_action');
         const coupons = await orderItems([...appState.searchCouponResultsRaw], appState.searchOrderBy);
+        step('FilterTag', 'update_app_state');
         appState.update(() => {
           appState.searchCouponResults = coupons;
         });
@@ -223,43 +265,55 @@ export function CouponSearchPage({
 
   const labelChip = (label: string) =>
     runSearchAction(async () => {
+      tapped('removeLabel');
       const here = await freshLocation();
+      step('FilterTag', 'update_app_state');
       appState.update(() => {
         appState.removeFromQuitarLabels(label);
         appState.searchLoading = true;
       });
-      await runSearchStep(text, variant.chipCategory, here);
-      if (appState.searchOrderBy !== '') await sortBoth(appState.searchOrderBy);
+      await runSearchStep(text, variant.chipCategory, here, undefined, component('FilterTag'));
+      if (appState.searchOrderBy !== '') await sortBoth(appState.searchOrderBy, component('FilterTag'));
     });
 
   const sortChip = (option: string) =>
     runSearchAction(async () => {
+      tapped('sort');
+      step('FilterTagPersonalized', 'update_app_state');
       appState.update(() => {
         appState.searchOrderBy = option;
         appState.secondaryViewOpen = true;
       });
-      await sortBoth(option);
+      await sortBoth(option, component('FilterTagPersonalized'));
     });
 
   const clearSort = () =>
     runSearchAction(async () => {
+      tapped('clearSort');
+      step('deleteFilterTagPersonalized', 'update_app_state');
       appState.update(() => {
         appState.searchOrderBy = '';
       });
-      await sortBoth('none');
+      await sortBoth('none', component('deleteFilterTagPersonalized'));
     });
 
   const openFilter = () =>
     runSearchAction(async () => {
+      tapped('filter');
+      step('Container', 'bottom_sheet');
       await showFilterCoupons(look.sheet);
       safeSetState();
     });
 
   const openCoupon = (item: unknown) => {
+    tapped('coupon');
     if (currentUserReference() === null) {
+      step('Container', 'navigate_to');
       void nav.pushNamed('RegisterScreen');
       return;
     }
+    step('Container', 'update_app_state');
+    step('Container', 'navigate_to');
     const vipParams = variant.vip
       ? {
           textColor: serializeParam(new Color(0x00000000), ParamType.Color),
@@ -280,6 +334,8 @@ export function CouponSearchPage({
   };
 
   const openBusiness = (item: unknown) => {
+    tapped('business');
+    step('Column', 'navigate_to');
     const target = jsonText(item, '$.tipo') === 'Eventos' ? 'companyPage' : 'companyCouponPage';
     const vipParams = variant.vip
       ? {
@@ -344,12 +400,14 @@ export function CouponSearchPage({
             type="button"
             className={styles.boxIcon}
             aria-label="Ver tendencias"
-            onClick={() =>
+            onClick={() => {
+              tapped('boxTap');
+              step('Container', 'update_app_state');
               appState.update(() => {
                 appState.selectedSearchCategory = 'Comida';
                 appState.secondaryViewOpen = false;
-              })
-            }
+              });
+            }}
           >
             <MaterialIcon name="search" size={24} color={variant.vip ? '#2d2d2d' : '#acb9c4'} />
           </button>

@@ -15,6 +15,17 @@ const VARIANT: SearchVariant = {
   week: true,
   trendingCategory: 'Comida',
   trending: (request) => FFAppState.instance.cuponesStart(request),
+  controlEvents: {
+    boxTap: 'SEARCH_COUPONS_WEEK_Container_p74e0484_O',
+    submit: 'SEARCH_COUPONS_WEEK_TextField_c55cyun0_O',
+    filter: 'SEARCH_COUPONS_WEEK_Container_hkspy02b_O',
+    clearSort: 'SEARCH_COUPONS_WEEK_Container_2bq2p0pt_O',
+    removeLabel: 'SEARCH_COUPONS_WEEK_Container_3tlcdlz5_O',
+    sort: 'SEARCH_COUPONS_WEEK_Container_42rne2kn_O',
+    quickCategory: 'SEARCH_COUPONS_WEEK_Container_chvh7x2k_O',
+    business: 'SEARCH_COUPONS_WEEK_Column_6u7c6mro_ON_T',
+    coupon: 'SEARCH_COUPONS_WEEK_Container_21evksic_O',
+  },
 };
 
 export function SearchCouponsWeekWidget(props: SearchPageParams) {

@@ -6,6 +6,7 @@
  * skeletons never stay, keeps the previous lists and says so in Spanish.
  */
 import { FFAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { SearchCompaniesFCall, SearchCouponsFCall } from '../../backend/api_requests/api_calls';
 import { orderItems, orderItemsCompanies } from '../../custom_code/actions/order_items';
 import { listToString } from '../../tessel/custom_functions';
@@ -33,6 +34,25 @@ export function refreshLocation(): Promise<LatLng> {
   return getCurrentUserLocation(new LatLng(0, 0), false);
 }
 
+/**
+ * The analytics of a control's steps, named after the component that runs
+ * them ("FilterTag_backend_call" before each search of a label chip, …).
+ * Null where a page logs no step events.
+ */
+export type StepEvents = string | null;
+
+export type SearchStepKind = 'update_app_state' | 'backend_call' | 'custom_action' | 'navigate_to' | 'bottom_sheet';
+
+/** Logs the step event of `component`, if the page logs them. */
+export function logStep(component: StepEvents, step: SearchStepKind): void {
+  if (component !== null) logFirebaseEvent(`${component}_${step}`);
+}
+
+function loggedStep<T>(component: StepEvents, step: SearchStepKind, run: () => Promise<T>): Promise<T> {
+  logStep(component, step);
+  return run();
+}
+
 export interface SearchAnswer {
   readonly coupons: unknown[];
   readonly businesses: unknown[];
@@ -43,7 +63,12 @@ export interface SearchAnswer {
  * now, and gives both result lists; rejects with a Spanish `DataError` when
  * either call fails or answers without its list.
  */
-export async function searchBoth(search: string, category: string, location: LatLng | null): Promise<SearchAnswer> {
+export async function searchBoth(
+  search: string,
+  category: string,
+  location: LatLng | null,
+  events: StepEvents = null,
+): Promise<SearchAnswer> {
   const appState = FFAppState.instance;
   const variables = {
     ...searchPoint(location),
@@ -52,11 +77,11 @@ export async function searchBoth(search: string, category: string, location: Lat
     categories: listToString(appState.quitarLabels),
   };
   const [coupons, businesses] = await Promise.all([
-    apiCall(() => SearchCouponsFCall.call({ ...variables, category }), {
+    apiCall(() => loggedStep(events, 'backend_call', () => SearchCouponsFCall.call({ ...variables, category })), {
       expect: SearchCouponsFCall.cuponesAPI,
       message: SEARCH_FAILED_TEXT,
     }),
-    apiCall(() => SearchCompaniesFCall.call(variables), {
+    apiCall(() => loggedStep(events, 'backend_call', () => SearchCompaniesFCall.call(variables)), {
       expect: SearchCompaniesFCall.cuponesAPI,
       message: SEARCH_FAILED_TEXT,
     }),
@@ -77,17 +102,19 @@ export async function runSearchStep(
   category: string,
   location: LatLng | null,
   after: (appState: FFAppState) => void = () => {},
+  events: StepEvents = null,
 ): Promise<void> {
   const appState = FFAppState.instance;
   let answer: SearchAnswer;
   try {
-    answer = await searchBoth(search, category, location);
+    answer = await searchBoth(search, category, location, events);
   } catch (error) {
     appState.update(() => {
       appState.searchLoading = false;
     });
     throw error;
   }
+  logStep(events, 'update_app_state');
   appState.update(() => {
     appState.searchCouponResults = answer.coupons;
     appState.searchCompanyResults = answer.businesses;
@@ -99,12 +126,13 @@ export async function runSearchStep(
 }
 
 /** Both raw lists sorted by `option` at once, written as the shown lists. */
-export async function sortBoth(option: string): Promise<void> {
+export async function sortBoth(option: string, events: StepEvents = null): Promise<void> {
   const appState = FFAppState.instance;
   const [coupons, businesses] = await Promise.all([
-    orderItems([...appState.searchCouponResultsRaw], option),
-    orderItemsCompanies([...appState.searchCompanyResultsRaw], option),
+    loggedStep(events, 'custom_action', () => orderItems([...appState.searchCouponResultsRaw], option)),
+    loggedStep(events, 'custom_action', () => orderItemsCompanies([...appState.searchCompanyResultsRaw], option)),
   ]);
+  logStep(events, 'update_app_state');
   appState.update(() => {
     appState.searchCouponResults = coupons;
     appState.searchCompanyResults = businesses;

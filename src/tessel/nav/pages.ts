@@ -44,7 +44,8 @@ export const pages = lazyPages({
   SelectCategoriesWidget: () => import('../../pages/onboarding/select_categories/SelectCategoriesWidget'),
   NoLocationFoundWidget: () => import('../../pages/auth/no_location_found/NoLocationFoundWidget'),
   FavsCopyWidget: placeholder,
-  CouponOpenPageFavsWidget: placeholder,
+  CouponOpenPageFavsWidget: () =>
+    import('../../pages/auth/coupons/company/coupon_open_page_favs/CouponOpenPageFavsWidget'),
   JoinFirstCommunityWidget: () => import('../../pages/onboarding/join_first_community/JoinFirstCommunityWidget'),
   SearchEventsCopyWidget: placeholder,
   SearchCuponesCopyWidget: () => import('../../pages/search/SearchCuponesCopyWidget'),
@@ -80,7 +81,7 @@ export const pages = lazyPages({
   StrikesPageWidget: placeholder,
   PassportPageWidget: placeholder,
   MeetZelvorWidget: () => import('../../pages/onboarding/meet_zelvor/MeetZelvorWidget'),
-  CouponOpenPublicWidget: placeholder,
+  CouponOpenPublicWidget: () => import('../../pages/auth/coupons/company/coupon_open_public/CouponOpenPublicWidget'),
   WeekScreenWidget: placeholder,
   CouponOpenDirectPublicWidget: placeholder,
   NotInternetConnectionWidget: () => import('../../pages/auth/not_internet_connection/NotInternetConnectionWidget'),

@@ -300,6 +300,17 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
 
+  // The coupons' use counters: the banner coupon page shows the uses left; only the server raises them, and a
+  // user's own subtree holds none, or the read across businesses could take it for a coupon's.
+  allow('beto finds a coupon’s counter across businesses', 'beto', {
+    op: 'query',
+    path: 'usos_coupon',
+    group: true,
+    where: [['id_coupon', 'c1']],
+  }),
+  allow('beto reads a coupon’s counter', 'beto', get('companies/negocio/usos_coupon/k1')),
+  deny('ana writes a counter under her own document', 'ana', set('usuarios/ana/usos_coupon/k1', { id_coupon: 'c1' })),
+
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),
   deny('ana registers a device token by hand', 'ana', set('push_device_tokens/t2', { token: 'x', uid: 'ana' })),

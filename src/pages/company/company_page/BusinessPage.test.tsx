@@ -77,6 +77,44 @@ describe('the business page', () => {
     await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
   });
 
+  it.each([
+    [
+      'companyPage',
+      'vip',
+      4,
+      ['COMPANY_companyPage_ON_INIT_STATE', 'companyPage_custom_action', 'companyPage_google_analytics_event'],
+      '#FFFFFF',
+    ],
+    [
+      'companyCouponPage',
+      'Comida',
+      3,
+      [
+        'COMPANY_COUPON_companyCouponPage_ON_INIT',
+        'companyCouponPage_custom_action',
+        'companyCouponPage_google_analytics_event',
+      ],
+      '#000000',
+    ],
+  ])(
+    '%s with the class %s starts with %i tabs, its events and its status bar',
+    async (route, clase, tabs, onLoad, bar) => {
+      backend.clearEvents();
+      await openBusiness(route, `companyId=arena-fundidora&clase=${clase}`);
+      expect(screen.getAllByRole('tab')).toHaveLength(tabs);
+      expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+      await waitFor(() => expect(backend.eventNames()).toContain(route));
+      const names = backend.eventNames();
+      const shown = backend.events().findIndex((e) => e.name === 'screen_view' && e.params.screen_name === route);
+      expect(shown).toBeGreaterThanOrEqual(0);
+      expect(shown).toBeLessThan(names.indexOf(onLoad[0]!));
+      expect(names.filter((name) => [...onLoad, route].includes(name))).toEqual([...onLoad, route]);
+      expect(backend.events().find((e) => e.name === route)?.params).toMatchObject({ companyId: 'arena-fundidora' });
+      // A VIP page asks for the dark theme (a white bar), any other class for the light one (a black bar).
+      expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(bar);
+    },
+  );
+
   it('lists an events business’s events and opens one', async () => {
     await openBusiness('companyPage', 'companyId=arena-fundidora');
     expect(tab('Eventos')).toHaveAttribute('aria-selected', 'true');

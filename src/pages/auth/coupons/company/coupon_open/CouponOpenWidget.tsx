@@ -4,64 +4,45 @@
  * their map, the delivery apps that carry it, its public reviews and the
  * favourite heart.
  */
-import { runTapAction } from '../../../../../tessel/data/tap_action';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
 import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
 import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../../../../backend/api_requests/api_manager';
 import {
   queryCompaniesRecord,
   queryCuponesFavoritosRecord,
   queryCuponesRecord,
   queryCuponesUsadosRecordOnce,
-  queryReviewsRecord,
 } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
 import type { CuponesFavoritosRecord } from '../../../../../backend/schema/cupones_favoritos_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import type { DeliveryAppStruct } from '../../../../../backend/schema/structs/delivery_app_struct';
-import { AllReviewsWidget } from '../../../../../components/all_reviews/AllReviewsWidget';
-import { LoaderLineWidget } from '../../../../../components/loader_line/LoaderLineWidget';
-import { MapComoLlegarMultipleWidget } from '../../../../../components/map_como_llegar_multiple/MapComoLlegarMultipleWidget';
-import { reviewColours } from '../../../../../components/review_comment/review_colours';
-import { ReviewCommentWidget } from '../../../../../components/review_comment/ReviewCommentWidget';
 import { changeStatusBarTheme, disableScreenProtector } from '../../../../../custom_code/actions';
 import { Color } from '../../../../../tessel/color';
-import {
-  getParamLocation,
-  getUbicacionFromJSON,
-  getUbicacionInfoFromJSON,
-  setFormatValidez,
-} from '../../../../../tessel/custom_functions';
+import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
 import { apiCall } from '../../../../../tessel/data/api_call';
-import type { DataError } from '../../../../../tessel/data/loadable';
 import { useTapAction } from '../../../../../tessel/data/tap_action';
 import { useLive } from '../../../../../tessel/data/use_live';
 import { useOnce } from '../../../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { cssColor } from '../../../../../tessel/geometry';
 import { MaterialIcon } from '../../../../../tessel/icons';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { LatLng } from '../../../../../tessel/lat_lng';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { formatDouble } from '../../../../../tessel/number_text';
-import { showSnackbar } from '../../../../../tessel/snackbar';
 import { dateTimeFormat } from '../../../../../tessel/date_format';
-import { getCurrentUserLocation, launchURL } from '../../../../../tessel/tessel_util';
+import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
 import { CouponOpenModel } from './CouponOpenModel';
+import { BRANCHES_FAILED_TEXT, BranchesBlock, DeliveryButtons, ReviewsCard } from './coupon_sections';
 import { CouponRedemptionControls, CouponUsesBlock } from './CouponRedemptionPanel';
 import { recurrenceWindowStart, redemptionOf, usesText } from './redemption';
-import didiFood from './didi_food.svg';
-import rappi from './rappi.svg';
-import uberEats from './uber_eats.svg';
 import styles from './CouponOpenWidget.module.css';
 
 export interface CouponOpenWidgetProps {
@@ -77,42 +58,18 @@ export interface CouponOpenWidgetProps {
 
 export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
 export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
-export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
-export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';
+
+const DELIVERY_EVENTS = {
+  rappi: 'COUPON_OPEN_Container_r53xktg9_ON_TAP',
+  uber: 'COUPON_OPEN_Container_rt4hkund_ON_TAP',
+  didi: 'COUPON_OPEN_Container_xby8es6g_ON_TAP',
+} as const;
 
 /** "Ahorras hasta $50.0" or "Ahorras hasta 15.0%": the stored saving always shows its decimal point. */
 export function couponSavingText(beneficio: number, tipoBeneficio: string): string {
   const amount = formatDouble(beneficio);
   return tipoBeneficio === 'Fijo' ? `Ahorras hasta $${amount}` : `Ahorras hasta ${amount}%`;
 }
-
-const DELIVERY_APPS = [
-  {
-    key: 'rappi',
-    event: 'COUPON_OPEN_Container_r53xktg9_ON_TAP',
-    colour: '#f6553f',
-    text: '#f9f9f8',
-    logo: rappi,
-    height: 24,
-  },
-  {
-    key: 'uber',
-    event: 'COUPON_OPEN_Container_rt4hkund_ON_TAP',
-    colour: '#3fc060',
-    text: '#2d2d2d',
-    logo: uberEats,
-    height: 20,
-  },
-  {
-    key: 'didi',
-    event: 'COUPON_OPEN_Container_xby8es6g_ON_TAP',
-    colour: '#ff7a45',
-    text: '#f9f9f8',
-    logo: didiFood,
-    height: 20,
-  },
-] as const;
 
 function useCoupon(id: string) {
   return useLive(
@@ -238,7 +195,14 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
         cardStyle={cardStyle}
         openBusiness={openBusiness}
       />
-      <ReviewsCard coupon={coupon} {...props} cardStyle={cardStyle} onSheetClosed={() => safeSetState()} />
+      <ReviewsCard
+        coupon={coupon}
+        clase={clase}
+        bgColor={props.bgColor}
+        cardStyle={cardStyle}
+        allEvent="COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP"
+        onSheetClosed={() => safeSetState()}
+      />
       <div className={styles.end} />
     </main>
   );
@@ -416,189 +380,17 @@ function InfoCard(props: InfoCardProps) {
           failed={branches.error}
           business={business}
           textColor={text}
+          mapEvent="COUPON_OPEN_PAGE_Column_0uwbnqcn_ON_TAP"
           onSheetClosed={onSheetClosed}
         />
         <CouponUsesBlock coupon={coupon} redemption={redemption} usesCount={uses.data.length} clase={props.clase} />
-        <DeliveryButtons coupon={coupon} />
+        <DeliveryButtons coupon={coupon} events={DELIVERY_EVENTS} shownBy="android" />
         <p className={styles.vigencia}>{`vigencia hasta el ${dateTimeFormat('dd-MM-yyyy', coupon.vigencia)}`}</p>
       </>
     );
   }
   return (
     <section className={styles.infoCard} style={cardStyle} data-testid="coupon-info">
-      {body}
-    </section>
-  );
-}
-
-function BranchesBlock({
-  answer,
-  failed,
-  business,
-  textColor,
-  onSheetClosed,
-}: {
-  answer: ApiCallResponse | undefined;
-  failed: DataError | null;
-  business: CompaniesRecord;
-  textColor: string;
-  onSheetClosed(): void;
-}) {
-  const sheets = usePageSheetsSignal();
-  if (answer === undefined) {
-    if (failed !== null) return <p className={styles.failed}>{failed.message}</p>;
-    return (
-      <div className={styles.branchLoader}>
-        <LoaderLineWidget />
-      </div>
-    );
-  }
-  const branches = GetClosestSucursalCall.sucursales(answer.jsonBody) ?? [];
-  const openMap = async () => {
-    logFirebaseEvent('COUPON_OPEN_PAGE_Column_0uwbnqcn_ON_TAP');
-    logFirebaseEvent('Column_bottom_sheet');
-    const locations = getUbicacionFromJSON(GetClosestSucursalCall.ubicacion(answer.jsonBody));
-    const entries = getUbicacionInfoFromJSON(GetClosestSucursalCall.sucursalesJSON(answer.jsonBody));
-    // The map needs a first branch to centre on and to show.
-    if (locations.length === 0 || entries.length === 0) {
-      showSnackbar(NO_BRANCHES_TEXT, 2000);
-      return;
-    }
-    await showModalBottomSheet(
-      () => (
-        <MapComoLlegarMultipleWidget
-          locations={locations}
-          branches={entries}
-          title={business.nombre}
-          image={business.imgSmall}
-        />
-      ),
-      { height: '82%', background: 'transparent', label: 'Sucursales', signal: sheets() },
-    );
-    onSheetClosed();
-  };
-  return (
-    <div className={styles.branches}>
-      <ul className={styles.branchList} style={{ color: textColor }} data-testid="branch-lines">
-        {branches.map((branch, i) => (
-          <li key={i}>{`${branch.ubicacion.nombre} (${branch.distance}km)`}</li>
-        ))}
-      </ul>
-      <button
-        type="button"
-        className={styles.mapControl}
-        onClick={() => {
-          void runTapAction(openMap);
-        }}
-      >
-        <span className={styles.mapSquare}>
-          <MaterialIcon name="map" size={24} color="#f9f9f8" />
-        </span>
-        <span>Ver en el mapa</span>
-      </button>
-    </div>
-  );
-}
-
-/** A delivery app's button shows only when its link, the Android one the button opens, is set. */
-function DeliveryButtons({ coupon }: { coupon: CuponesRecord }) {
-  const links: Record<(typeof DELIVERY_APPS)[number]['key'], DeliveryAppStruct> = {
-    rappi: coupon.rappi,
-    uber: coupon.uber,
-    didi: coupon.didi,
-  };
-  const open = async (event: string, link: string) => {
-    logFirebaseEvent(event);
-    logFirebaseEvent('Container_launch_u_r_l');
-    try {
-      await launchURL(link);
-    } catch (error) {
-      console.log(error);
-      showSnackbar(LINK_FAILED_TEXT, 2000);
-    }
-  };
-  return (
-    <div className={styles.delivery}>
-      {DELIVERY_APPS.filter((app) => links[app.key].android !== '').map((app) => (
-        <button
-          key={app.key}
-          type="button"
-          className={styles.deliveryButton}
-          style={{ backgroundColor: app.colour, color: app.text }}
-          onClick={() => {
-            void runTapAction(() => open(app.event, links[app.key].android));
-          }}
-        >
-          <span>ver en </span>
-          <img src={app.logo} height={app.height} alt={app.key} />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function ReviewsCard({
-  coupon,
-  clase,
-  bgColor,
-  cardStyle,
-  onSheetClosed,
-}: CouponOpenWidgetProps & { coupon: CuponesRecord; cardStyle: CSSProperties; onSheetClosed(): void }) {
-  const reviews = useLive(
-    () =>
-      queryReviewsRecord({
-        queryBuilder: (q) =>
-          query(q, where('public', '==', true), where('promo_id', '==', coupon.id), orderBy('fecha_registro', 'desc')),
-      }),
-    [coupon.id],
-  );
-  const colours = reviewColours(clase);
-  const sheets = usePageSheetsSignal();
-  const openAll = async (all: NonNullable<typeof reviews.data>) => {
-    logFirebaseEvent('COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP');
-    logFirebaseEvent('Text_bottom_sheet');
-    await showModalBottomSheet(() => <AllReviewsWidget reviews={all} clase={clase} />, {
-      height: '530px',
-      background: cssColor(bgColor),
-      label: 'Reviews',
-      signal: sheets(),
-    });
-    onSheetClosed();
-  };
-  let body: ReactNode;
-  if (reviews.data === undefined) {
-    body =
-      reviews.error !== null ? (
-        <p className={styles.failed}>{reviews.error.message}</p>
-      ) : (
-        <div className={styles.cardSpinner}>
-          <FoldingCubeSpinner color="#ee6f41" />
-        </div>
-      );
-  } else if (reviews.data.length === 0) {
-    body = <p className={styles.noReviews}>No existen reviews para esta promoción</p>;
-  } else {
-    const all = reviews.data;
-    body = (
-      <>
-        {all.slice(0, 4).map((review) => (
-          <ReviewCommentWidget key={review.reference.path} review={review} {...colours} />
-        ))}
-        <button
-          type="button"
-          className={styles.allReviews}
-          onClick={() => {
-            void runTapAction(() => openAll(all));
-          }}
-        >
-          {`Ver todas las reviews (${all.length})`}
-        </button>
-      </>
-    );
-  }
-  return (
-    <section className={styles.reviewsCard} style={cardStyle} data-testid="coupon-reviews">
-      <h2 className={styles.reviewsHeading}>Reviews</h2>
       {body}
     </section>
   );

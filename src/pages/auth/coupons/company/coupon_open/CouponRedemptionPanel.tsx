@@ -241,7 +241,7 @@ export function CouponUsesBlock({
   clase,
 }: {
   coupon: CuponesRecord;
-  redemption: Redemption;
+  redemption: Pick<Redemption, 'unlimited' | 'usedUp' | 'waitDays'>;
   usesCount: number;
   clase: string;
 }) {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  publicRedemptionOf,
   recurrenceWindowStart,
   redemptionOf,
   usesRow,
   usesText,
   waitDaysFrom,
+  type PublicRedeemableCoupon,
   type RedeemableCoupon,
 } from './redemption';
 
@@ -101,5 +103,47 @@ describe('recurrenceWindowStart', () => {
   it('goes back whole calendar days from now in whole seconds', () => {
     const start = recurrenceWindowStart(7, new Date(2026, 4, 13, 12, 0, 0, 600));
     expect(start).toEqual(new Date(2026, 4, 6, 12, 0, 1));
+  });
+});
+
+describe('publicRedemptionOf', () => {
+  const registeredAgo = (days: number) => new Date(NOW.getTime() - days * 24 * HOUR);
+  const limited: PublicRedeemableCoupon = {
+    utilidad: '2',
+    recurrencia: 7,
+    eventCoupon: false,
+    barcodeStatus: false,
+    fechaRegistro: registeredAgo(30),
+  };
+  const twoUses = [ago(24), ago(3 * 24 + 5)];
+
+  it.each<[string, Partial<PublicRedeemableCoupon>, { blocked: boolean; qr: boolean }]>([
+    ['used up in the window of a coupon registered long ago', {}, { blocked: true, qr: false }],
+    // The coupon's own date decides whether its window applies: one dated ahead is not in it.
+    ['dated ahead of now', { fechaRegistro: new Date(NOW.getTime() + 10 * 24 * HOUR) }, { blocked: false, qr: true }],
+    ['without a date', { fechaRegistro: null }, { blocked: false, qr: true }],
+    // No window: a past date's ratio is minus infinity, at most 1.
+    ['with no window', { recurrencia: 0 }, { blocked: true, qr: false }],
+    ['unlimited', { utilidad: '0' }, { blocked: false, qr: true }],
+    ['whose uses are not a number', { utilidad: 'muchos' }, { blocked: false, qr: true }],
+  ])('a coupon %s: blocked %j', (_, fields, expected) => {
+    const r = publicRedemptionOf({ ...limited, ...fields }, twoUses);
+    expect({ blocked: r.blocked, qr: r.controls.qr }).toEqual(expected);
+  });
+
+  it('counts the wait from the oldest use, and reads more uses than allowed as none left', () => {
+    const r = publicRedemptionOf(limited, [ago(1), ...twoUses]);
+    expect(r).toMatchObject({ remaining: -1, blocked: true, waitDays: 4 });
+    expect(usesRow(limited.utilidad, 3)).toEqual({ icon: 'close', text: 'Sin usos restantes. Cupón inválido.' });
+  });
+
+  it.each<[string, Partial<PublicRedeemableCoupon>, number, boolean]>([
+    ['with uses left', {}, 1, true],
+    ['used up', {}, 2, false],
+    ['unlimited', { utilidad: '0' }, 0, false],
+    ['dated ahead of now', { fechaRegistro: new Date(NOW.getTime() + 10 * 24 * HOUR) }, 0, false],
+  ])('offers the bar code of a bar-code coupon %s: %s', (_, fields, uses, shown) => {
+    const recent = twoUses.slice(0, uses);
+    expect(publicRedemptionOf({ ...limited, barcodeStatus: true, ...fields }, recent).controls.barCode).toBe(shown);
   });
 });

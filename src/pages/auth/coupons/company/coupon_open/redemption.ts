@@ -93,3 +93,51 @@ export function usesRow(utilidad: string, usesCount: number): { icon: 'close' | 
   if (checkLimitUtilidad(utilidad, usesCount)) return { icon: 'info', text: `Usos restantes: ${remaining}` };
   return { icon: null, text: ' ' };
 }
+
+export type PublicRedeemableCoupon = Pick<
+  CuponesRecord,
+  'utilidad' | 'recurrencia' | 'eventCoupon' | 'barcodeStatus' | 'fechaRegistro'
+>;
+
+export interface PublicRedemption {
+  readonly limited: boolean;
+  /** Whether "utilidad" is a whole number of uses; any other text shows no uses row and blocks nothing. */
+  readonly counted: boolean;
+  readonly remaining: number;
+  /** Days until the coupon comes back, from the oldest of the shared account's uses in the window. */
+  readonly waitDays: number;
+  readonly blocked: boolean;
+  readonly controls: { readonly qr: boolean; readonly barCode: boolean; readonly eventCode: boolean };
+}
+
+/**
+ * How the public coupon page offers a coupon, from the shared public
+ * account's uses in the window (newest first). Its availability dates from
+ * the coupon's own registration: a coupon registered in the past, with a
+ * window, is inside it; one dated ahead, or without a date, is not.
+ */
+export function publicRedemptionOf(coupon: PublicRedeemableCoupon, uses: readonly RecordedUse[]): PublicRedemption {
+  const limited = coupon.utilidad !== '0';
+  const counted = /^\d+$/.test(coupon.utilidad);
+  const remaining = restaFunction(coupon.utilidad, uses.length);
+  const registered = coupon.fechaRegistro;
+  // The ratio follows floating point: no window gives an infinite (or undefined) ratio.
+  const couponRatio =
+    registered === null ? NaN : checkAvailableCoupon(registered, coupon.recurrencia).days / coupon.recurrencia;
+  const withinWindow = couponRatio <= 1;
+  const oldest = [...uses].reverse().find((use) => use.fechaRegistro !== null)?.fechaRegistro ?? null;
+  const waitDays = oldest === null ? 0 : waitDaysFrom(oldest, coupon.recurrencia);
+  const blocked = limited && counted && remaining < 1 && withinWindow;
+  return {
+    limited,
+    counted,
+    remaining,
+    waitDays,
+    blocked,
+    controls: {
+      qr: !coupon.eventCoupon && !blocked && !coupon.barcodeStatus,
+      barCode: coupon.barcodeStatus && withinWindow && limited && counted && remaining > 0,
+      eventCode: coupon.eventCoupon,
+    },
+  };
+}
