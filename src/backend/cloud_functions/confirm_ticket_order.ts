@@ -34,9 +34,7 @@ function isAnswer(value: unknown): value is CallableAnswer<'confirmTicketOrder'>
   );
 }
 
-export async function confirmTicketOrder(
-  request: CallableRequest<'confirmTicketOrder'>,
-): Promise<ConfirmOrderOutcome> {
+export async function confirmTicketOrder(request: CallableRequest<'confirmTicketOrder'>): Promise<ConfirmOrderOutcome> {
   try {
     const answer = await functionsBackend().call('confirmTicketOrder', request, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
     if (isAnswer(answer)) return { ok: true, answer };
