@@ -240,7 +240,11 @@ describe('confirmTicketOrder through the local backend', () => {
   ])(
     'refuses a card order for %s, writes no order and gives a mismatched payment back',
     async (_, extra, text, status) => {
-      const request: Record<string, unknown> = { paymentMethod: 'Pago con tarjeta', invitados: ['Beto'], ...(await extra()) };
+      const request: Record<string, unknown> = {
+        paymentMethod: 'Pago con tarjeta',
+        invitados: ['Beto'],
+        ...(await extra()),
+      };
       expect(await refusal(order('beto', request))).toBe(`failed-precondition: ${text}`);
       expect(await list('usuarios/beto/miscompras')).toEqual([]);
       const payment = store.get(`${TEST_PAYMENTS_COLLECTION}/${request.paymentId as string}`);
