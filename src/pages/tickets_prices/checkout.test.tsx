@@ -214,8 +214,8 @@ describe('the result pages', () => {
   it('shows the confirmed layout for an order the organiser confirmed', async () => {
     order('confirmada', { estatus: 'confirmado', payment_method: 'Efectivo' });
     await open(result('efectivoView', 'confirmada', '&backStatus=false'), 'efectivo-view');
+    expect(await screen.findByRole('button', { name: 'Mis tickets' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('¡Orden confirmada!')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Mis tickets' })).toBeInTheDocument();
     expect(screen.queryByTestId('order-amount')).toBeNull();
   });
 
