@@ -51,19 +51,8 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('functions', local.functions);
     installService('storage', local.storage);
     // The local backend never charges a card: its sheet is a marked test sheet.
-    const { createLocalPayment } = await import('./local/payment_sheet');
-    installService(
-      'payment',
-      createLocalPayment(async (clientSecret) => {
-        const base = settings.localBackendUrl.replace(/\/+$/, '');
-        const res = await fetch(`${base}/v1/test-payments/complete`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ clientSecret }),
-        });
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      }),
-    );
+    const { createLocalPayment, testPaymentCompletion } = await import('./local/payment_sheet');
+    installService('payment', createLocalPayment(testPaymentCompletion(settings.localBackendUrl)));
     const [{ createLocalMessaging }, { showPushBanner }] = await Promise.all([
       import('./local/messaging'),
       import('../push_notifications/push_banner'),

@@ -3,7 +3,9 @@
  * (the reference number and the ways to the tickets and the events home),
  * the way to the tickets of an order, and the entrance animations.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { onBackButton } from '../../tessel/back_button';
+import { useCurrentPage } from '../../tessel/nav/page_context';
 import type { DocumentReference } from '../../backend/platform/types';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { PagosRecord } from '../../backend/schema/pagos_record';
@@ -12,6 +14,12 @@ import type { NavigateOptions } from '../../tessel/nav/app_router';
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { withoutNulls } from '../../tessel/tessel_util';
 import styles from './result_layout.module.css';
+
+/** While the page is on top, the system back action does nothing: the page's own buttons lead on. */
+export function useRefuseSystemBack(): void {
+  const isActive = useCurrentPage()?.isActive ?? true;
+  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
+}
 
 export const TICKETS_HINT = 'Dirígete a Mis tickets para acceder a tus boletos  y poder acceder al evento';
 

@@ -3,16 +3,16 @@
  * and the organiser's pill; the navigation to the next step with the business
  * and the event; and, for the result pages, the refusal of the system back.
  */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { DocumentReference } from '../../backend/platform/types';
 import { OwnerPillView } from '../../components/owner_pill_transp/OwnerPillTranspWidget';
 import { config } from '../../config';
-import { onBackButton } from '../../tessel/back_button';
+
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../tessel/icons';
 import type { NavigateOptions } from '../../tessel/nav/app_router';
-import { useCurrentPage } from '../../tessel/nav/page_context';
+
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 import { maybeHandleOverflow, withoutNulls } from '../../tessel/tessel_util';
 import styles from './checkout.module.css';
@@ -60,12 +60,6 @@ export function checkoutNavigation(
     }),
     extra: company ? { company } : {},
   };
-}
-
-/** While the page is on top, the system back action does nothing: the page's own buttons lead on. */
-export function useRefuseSystemBack(): void {
-  const isActive = useCurrentPage()?.isActive ?? true;
-  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 }
 
 /** A full-page spinner while the page's first data loads. */

@@ -57,6 +57,19 @@ export function TestPaymentSheet({ params, onResult }: TestPaymentSheetProps) {
 
 export const TEST_PAYMENT_NOT_RECORDED = 'No se pudo registrar el pago de prueba';
 
+/** Marks a test payment paid on the local backend at `url`, by its client secret. */
+export function testPaymentCompletion(url: string): (clientSecret: string) => Promise<void> {
+  const base = url.replace(/\/+$/, '');
+  return async (clientSecret) => {
+    const res = await fetch(`${base}/v1/test-payments/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientSecret }),
+    });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  };
+}
+
 /**
  * The local payment backend: no key is needed, and each payment opens the
  * test sheet. A payment chosen as paid is marked paid on the server with its

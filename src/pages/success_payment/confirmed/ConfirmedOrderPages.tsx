@@ -13,8 +13,8 @@ import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
 import { TesselModel } from '../../../tessel/tessel_model';
-import { useRefuseSystemBack } from '../../tickets_prices/checkout';
-import { ConfirmedOrderView, ticketsNavigation } from '../result_layout';
+
+import { ConfirmedOrderView, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 
 export interface ConfirmedOrderProps {
   eventReference?: DocumentReference;

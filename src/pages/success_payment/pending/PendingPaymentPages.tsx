@@ -33,8 +33,8 @@ import { validateFileFormat } from '../../../tessel/upload_data';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import type { TesselModel } from '../../../tessel/tessel_model';
-import { PageSpinner, useRefuseSystemBack } from '../../tickets_prices/checkout';
-import { ConfirmedOrderView, Enter, ticketsNavigation } from '../result_layout';
+
+import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
   EfectivoViewModel,
   OtherMethodViewModel,
@@ -290,7 +290,13 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
         : null,
     [companyPath],
   );
-  if (company && accounts.data === undefined) return <PageSpinner testId="transferencia-view" background="#ee6f41" />;
+  if (companyPath && accounts.data === undefined) {
+    return (
+      <main className={styles.spinnerPage} data-testid="transferencia-view" aria-busy="true">
+        <FoldingCubeSpinner color="#ffffff" />
+      </main>
+    );
+  }
   const account = accounts.data?.[0] ?? null;
   const stored = order?.comprobante ?? '';
   const hasReceipt = stored !== '' || appState.comprobanteStatus;
