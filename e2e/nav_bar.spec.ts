@@ -18,6 +18,14 @@ async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
 }
 
+/** Steps through the coupon-book introduction a visitor is shown on the coupon home: its last step, then "Siguiente". */
+async function closeIntroduction(page: Page): Promise<void> {
+  const intro = page.getByRole('dialog', { name: 'Cómo usar la cuponera' });
+  await intro.getByRole('button', { name: 'Paso 4' }).click({ timeout: 15_000 });
+  await intro.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(intro).toHaveCount(0);
+}
+
 async function tap(page: Page, label: string, route: string): Promise<void> {
   await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
   await expect(activePage(page)).toHaveAttribute('data-route', route);
@@ -26,7 +34,7 @@ async function tap(page: Page, label: string, route: string): Promise<void> {
 test('the bottom bar switches between the tab pages and marks the current one', async ({ page }) => {
   await page.goto('/couponsHomeScreen');
   // A visitor who is not signed in is shown the coupon-book introduction first.
-  await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
+  await closeIntroduction(page);
   const bar = activePage(page).getByRole('navigation');
   await expect(bar.getByRole('button', { name: 'Cupones', exact: true })).toHaveAttribute('aria-current', 'page', {
     timeout: 15_000,
@@ -55,7 +63,7 @@ test('the bar is pinned to the bottom of the screen on every tab page', async ({
   await page.goto('/couponsHomeScreen');
   await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
   // A visitor who is not signed in is shown the coupon-book introduction first.
-  await page.getByRole('dialog', { name: 'OnboardingCuponeraWidget' }).getByRole('button', { name: 'Cerrar' }).click();
+  await closeIntroduction(page);
   for (const [label, route] of TABS) {
     await tap(page, label, route);
     const box = await activePage(page).getByRole('navigation').boundingBox();

@@ -83,6 +83,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   callsPerClient: {
     // Guessing codes: a person types a few.
     checkPresaleCode: { limit: 10, windowMs: 10 * MINUTE },
+    redeemMembershipCode: { limit: 10, windowMs: 10 * MINUTE },
     // Every feed and search of the app: a busy user scrolling, or a few behind one address.
     ffPrivateApiCall: { limit: 600, windowMs: MINUTE },
     default: { limit: 30, windowMs: MINUTE },

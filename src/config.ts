@@ -123,6 +123,8 @@ export const config = {
     communityStudents: setting('VITE_COMMUNITY_STUDENTS_URL'),
     /** The pre-launch page's slides: two explanations and the match picture. */
     preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
+    /** The coupon-book introduction's four steps, in order. */
+    cuponeraSlides: listSetting('VITE_CUPONERA_SLIDE_URLS'),
   },
 } as const;
 

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream, zelvorFirebaseUserStream } from './auth/firebase_auth/auth_util';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { fcmTokenUserStream } from './backend/push_notifications/push_token';
 import { analyticsBackend, authBackend } from './backend/platform/services';
 import type { AppRouter } from './tessel/nav/app_router';
 import { AppStateNotifier } from './tessel/nav/app_state_notifier';

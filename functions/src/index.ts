@@ -3,7 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", "confirmTicketOrder", and the delivery of push requests.
+ * "recordPassportVisit", "redeemMembershipCode", "confirmTicketOrder", and the
+ * delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -24,6 +25,7 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
+import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { confirmTicketOrder as confirmOrder } from '../../server/operations/ticket_order';
 import { fromAdminData } from './admin_values';
@@ -90,6 +92,10 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   recordPassportVisit: callable('recordPassportVisit', (request) =>
     recordVisit(request.data, callerOf(request), access),
   ),
+  // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+  redeemMembershipCode: callable('redeemMembershipCode', (request) =>
+    redeemMembership(request.data, callerOf(request), access),
+  ),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -113,6 +119,7 @@ export const {
   recordCouponUse,
   recordPassportVisit,
   confirmTicketOrder,
+  redeemMembershipCode,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -341,6 +341,53 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('redeemMembershipCode', () => {
+    const profileOf = async (uid: string) => (await db.doc(`usuarios/${uid}`).get()).data();
+    const codeStatus = async (id: string) => (await db.doc(`dovucodes/${id}`).get()).get('estatus');
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        'dovucodes/mem-uno': { codigo: 'MEMUNO', tipo: 'membership', estatus: true },
+        'dovucodes/mem-carrera': { codigo: 'MEMCARRERA', tipo: 'membership', estatus: true },
+        'dovucodes/mem-puntos': { codigo: 'MEMPUNTOS', tipo: 'dovupoints', estatus: true },
+        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', prime: false },
+        [`usuarios/${callers.beto.uid}`]: { nombre: 'Beto', prime: false },
+      });
+    });
+
+    it('spends the code and makes the caller a member until 23:59:59 a month on, then refuses it to anybody', async () => {
+      expect(await call('redeemMembershipCode', { codigo: 'MEMPUNTOS' }, callers.ana)).toEqual({
+        result: { outcome: 'invalid' },
+      });
+      expect(await call('redeemMembershipCode', { codigo: 'MEMUNO' }, null)).toEqual({
+        result: { outcome: 'signIn' },
+      });
+      const answer = await call('redeemMembershipCode', { codigo: ' MEMUNO ' }, callers.ana);
+      expect(answer).toMatchObject({ result: { outcome: 'member' } });
+      const profile = await profileOf(callers.ana.uid);
+      expect(profile).toMatchObject({ nombre: 'Ana', prime: true });
+      expect(profile!.primeDate.toMillis()).toBe((answer.result as { primeDate: number }).primeDate);
+      expect(profile!.primeDate.toMillis() - Date.now()).toBeGreaterThan(27 * 86_400_000);
+      expect(await codeStatus('mem-uno')).toBe(false);
+      expect(await call('redeemMembershipCode', { codigo: 'MEMUNO' }, callers.beto)).toEqual({
+        result: { outcome: 'invalid' },
+      });
+      expect((await profileOf(callers.beto.uid))!.prime).toBe(false);
+    });
+
+    it('makes exactly one member of two users racing for one code', async () => {
+      const answers = await Promise.all(
+        (['ana', 'beto'] as const).flatMap((who) =>
+          Array.from({ length: 5 }, () => call('redeemMembershipCode', { codigo: 'MEMCARRERA' }, callers[who])),
+        ),
+      );
+      expect(answers.filter((a) => (a.result as { outcome?: string } | undefined)?.outcome === 'member')).toHaveLength(
+        1,
+      );
+      expect(await codeStatus('mem-carrera')).toBe(false);
+    }, 60_000);
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>
@@ -576,6 +623,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       ['checkPresaleCode', { codigo: 'BIENVENIDA' }],
       ['addFcmToken', { fcmToken: 'banned-device-token-01', deviceType: 'Android' }],
       ['initStripePayment', { amount: 25000, currency: 'MXN' }],
+      ['redeemMembershipCode', { codigo: 'VIPMTY' }],
     ])('is refused %s, as on the local backend', async (name, data) => {
       const carlos = await signUp(`carlos-${name}@ejemplo.mx`);
       await writeDocuments(db, { [`usuarios/${carlos.uid}`]: { uid: carlos.uid, banned: true } });

@@ -18,6 +18,7 @@ import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { confirmTicketOrder } from '../operations/ticket_order';
+import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -98,6 +99,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     recordCouponUse: (data, caller) => recordCouponUse(data, caller, localDataAccess(opts.store), now),
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
     confirmTicketOrder: (data, caller) => confirmTicketOrder(data, caller, access, cardPayments, now),
+    // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
+    redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -21,6 +21,8 @@ import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canAddReceipt, canReadOrder, canReadTicket } from './ticket_orders';
+import { canCreateFormApplication } from './form_applications';
+import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
@@ -65,4 +67,11 @@ export const rules: RuleTable = [
   { match: '{any=**}/tickets/{ticketId}', read: canReadTicket },
   { match: 'companies/{companyId}/cuentas/{accountId}', read: ({ auth }) => auth !== null },
   { match: 'companies/{companyId}/pagos/{orderId}', read: canReadOrder, write: canAddReceipt },
+  // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
+  { match: 'weekSettings/{settingsId}', read: () => true },
+  { match: 'categoriesWeek/{tileId}', read: () => true },
+  // Applications of business owners: created once, by anyone, in the form's own shape.
+  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
+  // Reservations of direct promotions: each only its owner's; cancelled or given its evidence, never deleted.
+  { match: 'reservations/{reservationId}', read: canReadReservation, write: canWriteReservation },
 ];

@@ -52,6 +52,13 @@ export function buildCodes(ctx: SeedContext, coupons: readonly Coupon[], giftOrd
     },
     { id: 'vip-mty', codigo: 'VIPMTY', tipo: 'membership', usos: 1, meaning: 'un mes de membresía VIP' },
     {
+      id: 'vip-regalo',
+      codigo: 'VIPREGALO',
+      tipo: 'membership',
+      usos: 1,
+      meaning: 'otro mes de membresía VIP (lo canjean las pruebas del navegador)',
+    },
+    {
       id: 'preventa',
       codigo: 'PREVENTA',
       tipo: 'cupones',

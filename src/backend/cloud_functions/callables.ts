@@ -15,6 +15,10 @@ import type {
   RecordPassportVisitRequest,
 } from '../../../server/operations/record_passport_visit';
 import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest } from '../../../server/operations/ticket_order';
+import type {
+  RedeemMembershipCodeAnswer,
+  RedeemMembershipCodeRequest,
+} from '../../../server/operations/redeem_membership_code';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -129,6 +133,8 @@ export interface Callables {
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
   /** Records a ticket order once per checkout key: amount, status, places, points and reference are the server's. */
   confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
+  /** Spends a VIP membership code and makes the caller a member for a month, together. */
+  redeemMembershipCode: { request: RedeemMembershipCodeRequest; answer: RedeemMembershipCodeAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -15,8 +15,6 @@ import type { FFRoute } from '../../tessel/nav/ff_route';
 import { useNav } from '../../tessel/nav/use_nav';
 import { Splash } from '../../tessel/nav/Splash';
 import type { ParameterData } from './parameter_data';
-import { parametersBuilderMap } from './parameters_builder_map';
-import { getInitialParameterData } from './serialization_util';
 
 const handledMessageIds = new Set<string>();
 
@@ -47,6 +45,11 @@ export async function handlePushMessage(message: PushMessage, page: MessagePage)
   try {
     const initialPageName: unknown = message.data['initialPageName'];
     if (typeof initialPageName !== 'string') throw new TypeError('The message names no page to open');
+    // Only an opened message needs them: they load then, not with the start-up.
+    const [{ getInitialParameterData }, { parametersBuilderMap }] = await Promise.all([
+      import('./serialization_util'),
+      import('./parameters_builder_map'),
+    ]);
     const parameters = getInitialParameterData(message.data);
     const builder = parametersBuilderMap(page.routes).get(initialPageName);
     if (builder) page.push(initialPageName, await builder(parameters));

@@ -15,13 +15,8 @@ import {
   type PushPermission,
 } from '../platform/types';
 import type { UsuariosRecord } from '../schema/usuarios_record';
-import {
-  PUSH_REQUESTS_COLLECTION,
-  fcmTokenRegistrations,
-  pushRequestData,
-  triggerPushNotification,
-  type UserTokenInfo,
-} from './push_notifications_util';
+import { PUSH_REQUESTS_COLLECTION, pushRequestData, triggerPushNotification } from './push_notifications_util';
+import { fcmTokenRegistrations, type UserTokenInfo } from './push_token';
 
 class FakeMessaging implements MessagingBackend {
   permission: PushPermission = 'granted';

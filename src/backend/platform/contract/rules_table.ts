@@ -35,6 +35,27 @@ export interface RuleCase {
   readonly expect: 'allow' | 'deny';
 }
 
+/** A reservation as the booking sheet writes it, in `uid`'s name. */
+function reservation(uid: string): DocumentData {
+  return {
+    nombre: 'Cortesía',
+    owner_name: 'Beto',
+    owner_ref: new DocumentReference(`usuarios/${uid}`),
+    fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+    fecha: Timestamp.fromMillis(1_700_086_400_000),
+    evidencia_views: '',
+    evidencia_ticket: '',
+    evidencia_story: '',
+    consumo_min: 300,
+    company_id: 'negocio',
+    company: 'Negocio',
+    codigo: 'AbCdE7',
+    promo_ref: new DocumentReference('companies/negocio/cupones/c1'),
+    estatus: true,
+    monto_total: 0,
+  };
+}
+
 /** Documents both backends hold before the first row, written with the server's privileges. */
 export const RULE_FIXTURES: Record<string, DocumentData> = {
   'settings/app': { version: '1' },
@@ -74,6 +95,12 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   },
   'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto'], comprobante: 'https://x.mx/r.png' },
   'usuarios/beto/dovupointsEventos/m1': { idTicket: 't1' },
+  'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
+  'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
+  'dovucodes/vip': { codigo: 'VIPMES', tipo: 'membership', estatus: true },
+  'reservations/beto-evidencia': reservation('beto'),
+  'reservations/beto-cancelar': reservation('beto'),
+  'reservations/beto-cancelada': { ...reservation('beto'), estatus: false },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -128,6 +155,25 @@ const review = (uid: string): DocumentData => ({
   public: true,
   fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
 });
+
+/** A business owner's application as the week join form writes it. */
+const application = (overrides: DocumentData = {}): DocumentData => ({
+  fullname: 'Ana López',
+  phone: '+528112345678',
+  type_business: 'Comida',
+  email: 'ana@negocio.mx',
+  description: 'Tacos al carbón',
+  business: 'Tacos Ana',
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+  section: 'week',
+  ...overrides,
+});
+
+/** The same application from the profile's business form, which names no section. */
+function profileApplication(): DocumentData {
+  const { section: _section, ...rest } = application();
+  return rest;
+}
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
@@ -370,4 +416,102 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto writes a points marker', 'beto', set('usuarios/beto/dovupointsEventos/m2', { idTicket: 't2' })),
   allow('beto reads his points markers', 'beto', list('usuarios/beto/dovupointsEventos')),
   deny('ana reads the order keys', 'ana', get('ticket_order_keys/x')),
+  // The week campaign: its settings and tiles are public; the back office writes them.
+  allow('a signed-out client reads the week settings', null, list('weekSettings')),
+  allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),
+  deny('ana writes the week settings', 'ana', merge('weekSettings/actual', { maskTitle: 'Mío' })),
+  deny('ana writes a week tile', 'ana', set('categoriesWeek/nuevo', { name: 'Nuevo' })),
+  // Membership codes are checked and spent by the server alone; the membership it gives is the server's too.
+  deny('ana looks for a membership code', 'ana', where('dovucodes', ['codigo', 'VIPMES'])),
+  deny('ana reads a membership code', 'ana', get('dovucodes/vip')),
+  deny('ana spends a membership code by hand', 'ana', merge('dovucodes/vip', { estatus: false })),
+  deny('a signed-out client lists the codes', null, list('dovucodes')),
+  deny(
+    'ana makes herself a member until next month',
+    'ana',
+    merge('usuarios/ana', { prime: true, primeDate: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny('ana sets her membership date', 'ana', merge('usuarios/ana', { primeDate: Timestamp.fromMillis(0) })),
+
+  // form-applications: created once by anyone, in the form's own shape; never read or changed from the app.
+  allow('ana applies with her business to the week', 'ana', set('form-applications/a1', application())),
+  allow('a signed-out client applies to the week', null, set('form-applications/a2', application())),
+  allow(
+    'beto applies from the profile form, without a section',
+    'beto',
+    set('form-applications/a3', profileApplication()),
+  ),
+  deny('ana changes her application', 'ana', merge('form-applications/a1', { business: 'Otro' })),
+  deny('ana deletes her application', 'ana', remove('form-applications/a1')),
+  deny('ana reads the applications', 'ana', list('form-applications')),
+  deny('ana reads one application', 'ana', get('form-applications/a1')),
+  deny('ana applies with a field of her own', 'ana', set('form-applications/a4', application({ extra: true }))),
+  deny('ana applies to another section', 'ana', set('form-applications/a5', application({ section: 'vip' }))),
+  deny(
+    'ana applies with an overlong description',
+    'ana',
+    set('form-applications/a6', application({ description: 'x'.repeat(2001) })),
+  ),
+  deny('ana applies without a time', 'ana', set('form-applications/a7', application({ fecha_registro: 'hoy' }))),
+  deny('carlos applies', 'carlos', set('form-applications/a8', application())),
+  // reservations: each only its owner's; created kept, then cancelled or given its evidence; never deleted.
+  allow('beto reads his reservation', 'beto', get('reservations/beto-evidencia')),
+  allow(
+    'beto queries his reservations',
+    'beto',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana reads beto’s reservation', 'ana', get('reservations/beto-evidencia')),
+  deny(
+    'ana queries beto’s reservations',
+    'ana',
+    where('reservations', ['owner_ref', new DocumentReference('usuarios/beto')]),
+  ),
+  deny('ana lists every reservation', 'ana', list('reservations')),
+  deny('a signed-out client reads a reservation', null, get('reservations/beto-evidencia')),
+  allow('ana books a reservation for herself', 'ana', set('reservations/ana-1', reservation('ana'))),
+  deny('ana books one in beto’s name', 'ana', set('reservations/ana-2', reservation('beto'))),
+  deny('ana books one already cancelled', 'ana', set('reservations/ana-3', { ...reservation('ana'), estatus: false })),
+  deny('ana books one with a key of her own', 'ana', set('reservations/ana-4', { ...reservation('ana'), vip: true })),
+  deny('carlos books a reservation', 'carlos', set('reservations/carlos-1', reservation('carlos'))),
+  deny('ana cancels beto’s reservation', 'ana', merge('reservations/beto-cancelar', { estatus: false })),
+  deny(
+    'beto moves his reservation while cancelling it',
+    'beto',
+    merge('reservations/beto-cancelar', { estatus: false, fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  allow('beto cancels his reservation', 'beto', merge('reservations/beto-cancelar', { estatus: false })),
+  deny('beto keeps a cancelled reservation again', 'beto', merge('reservations/beto-cancelada', { estatus: true })),
+  deny(
+    'beto gives evidence for a cancelled reservation',
+    'beto',
+    merge('reservations/beto-cancelada', { evidencia_story: 'https://img.test/s.png' }),
+  ),
+  deny(
+    'beto moves his reservation',
+    'beto',
+    merge('reservations/beto-evidencia', { fecha: Timestamp.fromMillis(1_800_000_000_000) }),
+  ),
+  deny(
+    'beto hands his reservation to ana',
+    'beto',
+    merge('reservations/beto-evidencia', { owner_ref: new DocumentReference('usuarios/ana') }),
+  ),
+  deny('beto gives evidence that is no address', 'beto', merge('reservations/beto-evidencia', { evidencia_story: 42 })),
+  deny(
+    'ana gives evidence for beto’s reservation',
+    'ana',
+    merge('reservations/beto-evidencia', { evidencia_story: 'https://img.test/s.png', monto_total: 250.5 }),
+  ),
+  allow(
+    'beto gives the evidence of his reservation and the amount spent',
+    'beto',
+    merge('reservations/beto-evidencia', {
+      evidencia_story: 'https://img.test/s.png',
+      evidencia_views: 'NA',
+      evidencia_ticket: 'NA',
+      monto_total: 250.5,
+    }),
+  ),
+  deny('beto deletes his reservation', 'beto', remove('reservations/beto-evidencia')),
 ];

@@ -126,7 +126,7 @@ describe('the coupon home of a signed-in user', () => {
     const line = await screen.findByRole('region', { name: 'Cerca de ti' });
     const card = within(line).getAllByTestId('coupon-square-card')[0]!;
     await userEvent.click(card);
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'), { timeout: 10_000 });
     const params = new URLSearchParams(rendered.router.location.split('?')[1]);
     expect(params.get('clase')).toBe('normal');
     expect(params.get('textColor')).toBe('#2d2d2d');
@@ -140,8 +140,10 @@ describe('the coupon home of a guest', () => {
   it('sends a guest tapping a coupon of the list to registration, after the introduction sheet', async () => {
     const rendered = await openHomeAs(null);
     // A guest has no profile, so the coupon-book introduction shows every time.
-    const sheet = await screen.findByRole('dialog', { name: 'OnboardingCuponeraWidget' });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' }, { timeout: 10_000 });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Paso 4' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Siguiente' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const list = await screen.findByTestId('coupons-paged-list');
     const first = await within(list).findAllByTestId('coupon-large-card', {}, { timeout: 10_000 });
     await userEvent.click(first[0]!);
@@ -169,7 +171,7 @@ describe('the back button on the coupon home', () => {
 describe('the sheets of the coupon home', () => {
   it('close when the home is replaced, instead of staying over the next page', async () => {
     const rendered = await openHomeAs(null);
-    await screen.findByRole('dialog', { name: 'OnboardingCuponeraWidget' });
+    await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' }, { timeout: 10_000 });
     await act(async () => rendered.router.goNamed('LoginScreen'));
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('LoginScreen'));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

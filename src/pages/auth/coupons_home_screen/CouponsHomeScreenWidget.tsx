@@ -24,7 +24,6 @@ import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
 import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { showPlaceholderSheet } from '../../../components/placeholder_sheet/PlaceholderSheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
 import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
 import { apiCall } from '../../../tessel/data/api_call';
@@ -111,7 +110,16 @@ export function CouponsHomeScreenWidget() {
       if (!isHere()) return;
       if (profile?.firstCuponera !== true) {
         logFirebaseEvent('CouponsHomeScreen_bottom_sheet');
-        await showPlaceholderSheet('OnboardingCuponeraWidget', {}, { height: '100%', signal: sheets() });
+        const { OnboardingCuponeraWidget } = await import('./onboarding_cuponera/OnboardingCuponeraWidget');
+        if (!isHere()) return;
+        // Neither a tap outside nor a drag closes it: only its last step does.
+        await showModalBottomSheet((close) => <OnboardingCuponeraWidget onClose={() => close()} />, {
+          height: '100%',
+          background: 'transparent',
+          label: 'Cómo usar la cuponera',
+          dismissOnBarrierTap: false,
+          signal: sheets(),
+        });
         if (!isHere()) return;
         safeSetState();
       }

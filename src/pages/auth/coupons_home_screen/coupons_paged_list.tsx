@@ -33,11 +33,11 @@ export interface CouponPages {
 const FIRST: CouponPages = { items: [], nextKey: ApiPagingParams.first, loading: false, failed: false };
 
 /** The outcome of one page, never a rejection: a call that throws counts as a failed page. */
-async function pageOf(key: ApiPagingParams, point: SectionPoint): Promise<PageOutcome> {
+async function pageOf(key: ApiPagingParams, point: SectionPoint, category: string): Promise<PageOutcome> {
   try {
     return await requestPage(
       key,
-      (index) => GetCouponsByLocationCall.call({ ...point, category: 'Comida', index }),
+      (index) => GetCouponsByLocationCall.call({ ...point, category, index }),
       GetCouponsByLocationCall.cuponesAPI,
     );
   } catch (error) {
@@ -46,8 +46,8 @@ async function pageOf(key: ApiPagingParams, point: SectionPoint): Promise<PageOu
   }
 }
 
-/** The pages loaded so far and the request of the next one. */
-export function useCouponPages(point: SectionPoint): CouponPages & { requestNext(): void } {
+/** The pages of coupons of `category` loaded so far and the request of the next one. */
+export function useCouponPages(point: SectionPoint, category = 'Comida'): CouponPages & { requestNext(): void } {
   const [pages, setPages] = useState<CouponPages>(FIRST);
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -62,7 +62,7 @@ export function useCouponPages(point: SectionPoint): CouponPages & { requestNext
     const key = pages.nextKey;
     inFlight.current = true;
     setPages((p) => ({ ...p, loading: true }));
-    void pageOf(key, point).then((outcome) => {
+    void pageOf(key, point, category).then((outcome) => {
       inFlight.current = false;
       if (!mounted.current) return;
       setPages((p) => {
@@ -72,12 +72,12 @@ export function useCouponPages(point: SectionPoint): CouponPages & { requestNext
         return { items: p.items, nextKey: null, loading: false, failed: outcome.kind === 'failed' };
       });
     });
-  }, [pages.nextKey, point]);
+  }, [pages.nextKey, point, category]);
   return { ...pages, requestNext };
 }
 
 /** Calls `onVisible` whenever the element comes into view (at once where the browser cannot tell). */
-function useWhenVisible(onVisible: () => void) {
+export function useWhenVisible(onVisible: () => void) {
   const latest = useRef(onVisible);
   // Before the browser can report anything of the new items, the observer calls the latest action.
   useLayoutEffect(() => {

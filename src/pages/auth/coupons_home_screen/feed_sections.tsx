@@ -246,7 +246,7 @@ function useReloadOn(value: unknown, reload: () => void): void {
   }, [value, reload]);
 }
 
-function FeedSection({ slot, point, build }: { slot: SectionSlot; point: SectionPoint; build: number }) {
+export function FeedSection({ slot, point, build }: { slot: SectionSlot; point: SectionPoint; build: number }) {
   // A cached row asks its cache once per key (the point of that first call stays). The slot is made anew at
   // each render: its row and key are what count.
   const asked = `${slot.row}/${slot.key}`;

@@ -1,0 +1,76 @@
+/**
+ * reservations/{reservationId}: a booking of a direct promotion belongs to the
+ * user it names in `owner_ref`. Only that user reads it (a query must ask for
+ * their own reservations), creates it (kept, with only a reservation's keys)
+ * and changes it, in two ways only: a kept reservation is cancelled (`estatus`
+ * true to false, nothing else), or gets its evidence (the three evidence
+ * photos and the amount spent). It is never deleted.
+ */
+import { DocumentReference } from '../../src/backend/platform/types';
+import { valuesEqual, type MapValue, type Value } from '../store/values';
+import type { Auth, ReadRuleContext, WriteRuleContext } from './engine';
+
+export const RESERVATION_KEYS: ReadonlySet<string> = new Set([
+  'nombre',
+  'owner_name',
+  'owner_ref',
+  'fecha_registro',
+  'fecha',
+  'evidencia_views',
+  'evidencia_ticket',
+  'evidencia_story',
+  'consumo_min',
+  'company_id',
+  'company',
+  'codigo',
+  'promo_ref',
+  'estatus',
+  'monto_total',
+]);
+
+const EVIDENCE_KEYS: ReadonlySet<string> = new Set([
+  'evidencia_story',
+  'evidencia_views',
+  'evidencia_ticket',
+  'monto_total',
+]);
+
+function isOwnedBy(auth: Auth | null, ownerRef: Value | undefined): boolean {
+  return auth !== null && ownerRef instanceof DocumentReference && ownerRef.path === `usuarios/${auth.uid}`;
+}
+
+export function canReadReservation({ op, auth, existing, requires }: ReadRuleContext): boolean {
+  if (op === 'get') return existing !== null && isOwnedBy(auth, existing.get('owner_ref'));
+  return isOwnedBy(auth, requires?.('owner_ref'));
+}
+
+/** The keys whose values differ between the two versions of the document. */
+function changedKeys(before: MapValue, after: MapValue): Set<string> {
+  const changed = new Set<string>();
+  for (const key of new Set([...before.keys(), ...after.keys()])) {
+    const a = before.get(key);
+    const b = after.get(key);
+    if (a === undefined || b === undefined || !valuesEqual(a, b)) changed.add(key);
+  }
+  return changed;
+}
+
+function isEvidenceValue(key: string, value: Value | undefined): boolean {
+  if (key === 'monto_total') return typeof value === 'number' || typeof value === 'bigint';
+  return typeof value === 'string';
+}
+
+export function canWriteReservation({ op, auth, existing, incoming }: WriteRuleContext): boolean {
+  if (op === 'delete' || incoming === null) return false;
+  if (!isOwnedBy(auth, incoming.get('owner_ref'))) return false;
+  if (op === 'create') {
+    return [...incoming.keys()].every((key) => RESERVATION_KEYS.has(key)) && incoming.get('estatus') === true;
+  }
+  if (existing === null || !isOwnedBy(auth, existing.get('owner_ref')) || existing.get('estatus') !== true) {
+    return false;
+  }
+  const changed = changedKeys(existing, incoming);
+  if (changed.size === 0) return false;
+  if (changed.size === 1 && changed.has('estatus')) return incoming.get('estatus') === false;
+  return [...changed].every((key) => EVIDENCE_KEYS.has(key) && isEvidenceValue(key, incoming.get(key)));
+}

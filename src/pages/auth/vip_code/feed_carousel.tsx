@@ -1,0 +1,107 @@
+/**
+ * The banner carousel of the week and VIP tabs: one page per banner of the
+ * tab's live banner stream, moved by the page's timer, a swipe or a dot; a
+ * tap opens the event, the coupon or the banner's link.
+ */
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { BannersRecord } from '../../../backend/schema/banners_record';
+import { runTapAction } from '../../../tessel/data/tap_action';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { useNav } from '../../../tessel/nav/use_nav';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { launchURL } from '../../../tessel/tessel_util';
+import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
+import styles from './feed_carousel.module.css';
+
+export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
+
+/** Time between two banner moves. */
+export const CAROUSEL_PERIOD_MS = 2000;
+
+/**
+ * The next banner of the timer's step: the following one, and from the last
+ * one back to the first, so every banner comes round however many there are.
+ * With no banners shown yet there is nowhere to move.
+ */
+export function nextFeedBanner(current: number, count: number): { index: number; durationMs: number } | null {
+  if (count === 0) return null;
+  return current >= count - 1 ? { index: 0, durationMs: 500 } : { index: current + 1, durationMs: 300 };
+}
+
+export interface FeedCarouselProps {
+  /** Null while the stream has not answered. */
+  banners: readonly BannersRecord[] | null;
+  index: number;
+  durationMs: number;
+  /** The tap event of a banner, logged first. */
+  tapEvent: string;
+  onSelect(index: number, durationMs: number): void;
+}
+
+const text = (value: string) => serializeParam(value, ParamType.String);
+
+export function FeedCarousel({ banners, index, durationMs, tapEvent, onSelect }: FeedCarouselProps) {
+  const nav = useNav();
+  if (banners === null) {
+    return (
+      <div className={styles.carousel} aria-busy="true">
+        <div className={styles.spinner}>
+          <FoldingCubeSpinner color="#ee6f41" />
+        </div>
+      </div>
+    );
+  }
+  const open = async (banner: BannersRecord) => {
+    logFirebaseEvent(tapEvent);
+    if (banner.type === 'Eventos') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('EventPageCopy', {
+        queryParameters: withoutNulls({ id: text(banner.id), co: text(banner.companyId), name: text(' ') }),
+      });
+    } else if (banner.type === 'Cupones') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('CouponOpenPageFavs', {
+        queryParameters: withoutNulls({ co: text(banner.companyId), id: text(banner.id) }),
+      });
+    } else {
+      logFirebaseEvent('Image_launch_u_r_l');
+      try {
+        await launchURL(banner.url);
+      } catch (error) {
+        console.log(error);
+        showSnackbar(LINK_FAILED_TEXT, 2000);
+      }
+    }
+  };
+  const shown = Math.min(index, Math.max(0, banners.length - 1));
+  return (
+    <div className={styles.carousel} data-testid="banner-carousel">
+      <SlidePager index={shown} durationMs={durationMs} onSwipe={(next) => onSelect(next, 300)}>
+        {banners.map((banner) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={styles.banner}
+            aria-label={banner.nombre || 'Banner'}
+            onClick={() => void runTapAction(() => open(banner), nav)}
+          >
+            <img className={styles.image} src={banner.img || undefined} alt="" />
+          </button>
+        ))}
+      </SlidePager>
+      <div className={styles.dots}>
+        {banners.map((banner, i) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={i === shown ? `${styles.dot} ${styles.activeDot}` : styles.dot}
+            aria-label={`Banner ${i + 1}`}
+            aria-current={i === shown || undefined}
+            onClick={() => onSelect(i, 500)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

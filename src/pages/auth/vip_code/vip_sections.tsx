@@ -1,0 +1,189 @@
+/**
+ * The sections of the VIP feed: one per section document of class "vip",
+ * each given to the component and private API call its `type` and `closest`
+ * choose. No answer is kept in a request cache: the sections ask again
+ * whenever the page is built anew.
+ */
+import { FFAppState, useFFAppState } from '../../../app_state';
+import { queryCategoriasRecordOnce } from '../../../backend/backend';
+import {
+  GetDynamicDataCall,
+  GetSectionsDataCall,
+  GetSectionsVideosCall,
+} from '../../../backend/api_requests/api_calls';
+import { orderBy, query, where } from '../../../backend/platform/types';
+import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
+import { CompanyLineWidget } from '../../../components/company_line/CompanyLineWidget';
+import { CompanyLineDirectWidget } from '../../../components/company_line_direct/CompanyLineDirectWidget';
+import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
+import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
+import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
+import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
+import { PrettySectionWidget } from '../../../components/pretty_section/PrettySectionWidget';
+import { VideosLineWidget } from '../../../components/videos_line/VideosLineWidget';
+import { Color } from '../../../tessel/color';
+import { listToString } from '../../../tessel/custom_functions';
+import { useOnce } from '../../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import {
+  FeedSection,
+  SECTIONS_FAILED_TEXT,
+  type SectionPoint,
+  type SectionSlot,
+} from '../coupons_home_screen/feed_sections';
+import styles from './VipCodeWidget.module.css';
+
+const WHITE = new Color(0xffffffff);
+const CREAM = new Color(0xfffffad6);
+
+/** The row of the VIP dispatch table for a section document, or null when it shows nothing and asks nothing. */
+export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
+  const { type, subcategory, genre } = doc;
+  const closest = doc.closest === true;
+  const idArray = listToString(doc.idArray);
+  const fixed = (category: string) => (p: SectionPoint) => GetSectionsDataCall.call({ ...p, category, genre, idArray });
+  if (type === 'Especial') {
+    return {
+      row: 1,
+      key: null,
+      request: fixed('Especial'),
+      placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
+      render: (data) => <PrettySectionWidget category={doc} title={doc.nombre} data={data} />,
+      box: styles.special!,
+    };
+  }
+  if (type === 'Negocios' && !closest) {
+    return {
+      row: 2,
+      key: null,
+      request: fixed('Negocios'),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: (data) => (
+        <CompanyLineWidget
+          category={doc}
+          showMore
+          title={doc.nombre}
+          data={data}
+          titleColor={WHITE}
+          cardColor={CREAM}
+          bgColor={new Color(0xff090f13)}
+          textColor={CREAM}
+        />
+      ),
+      box: styles.companyLine!,
+    };
+  }
+  if (type === 'Directo' && !closest) {
+    return {
+      row: 3,
+      key: null,
+      request: fixed('Directo'),
+      placeholder: () => <LoaderEventsLineWidget />,
+      render: (data) => (
+        <CompanyLineDirectWidget
+          category={doc}
+          title={doc.nombre}
+          data={data}
+          titleColor={WHITE}
+          clase="vip"
+          chipColor={CREAM}
+        />
+      ),
+      box: styles.special!,
+    };
+  }
+  if (type === 'Cupones' && !closest) {
+    return {
+      row: 4,
+      key: null,
+      request: fixed('Cupones'),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: (data) => (
+        <CouponsLineWidget
+          category={doc}
+          title={doc.nombre}
+          showMore
+          data={data}
+          textColor={WHITE}
+          gradientColor1={CREAM}
+          gradientColor2={new Color(0xfff8ed9d)}
+          badgeTextColor={new Color(0xff2d2d2d)}
+          clase="vip"
+          secondTextColor={new Color(0xff757575)}
+        />
+      ),
+      box: styles.couponLine!,
+    };
+  }
+  if (type === 'Videos') {
+    return {
+      row: 5,
+      key: null,
+      request: (p) => GetSectionsVideosCall.call({ ...p, idArray }),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: (data) => <VideosLineWidget videos={data} titleColor={WHITE} sectionName={doc.nombre} />,
+      box: styles.videos!,
+    };
+  }
+  if (type === 'Cupones') {
+    // The location-driven coupons of the VIP tab are the ordinary ones, in the home's orange look.
+    return {
+      row: 6,
+      key: null,
+      request: (p) => GetDynamicDataCall.call({ ...p, category: 'Cupones', subcategory, clase: 'normal' }),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: (data) => (
+        <CouponsLineWidget
+          category={doc}
+          title={doc.nombre}
+          showMore
+          data={data}
+          textColor={WHITE}
+          gradientColor1={new Color(0xffee6f41)}
+          gradientColor2={new Color(0xffff5b00)}
+          badgeTextColor={new Color(0xff2d2d2d)}
+          clase="normal"
+          secondTextColor={new Color(0xffe0e0e0)}
+        />
+      ),
+      box: styles.nearCouponLine!,
+    };
+  }
+  return null;
+}
+
+/** The section documents of the VIP feed, highest priority first. */
+export function vipSectionDocuments(): Promise<CategoriasRecord[]> {
+  return queryCategoriasRecordOnce({
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('estatus', '==', true),
+        where('section', '==', 'Cupones'),
+        where('clase', '==', 'vip'),
+        orderBy('priority', 'desc'),
+      ),
+  });
+}
+
+/** The section column of the VIP feed; its documents are read once per run. */
+export function VipSectionsColumn({ point }: { point: SectionPoint }) {
+  const build = useFFAppState().getVersion();
+  const documents = useOnce(() => FFAppState.instance.categoriesVIP(vipSectionDocuments), []);
+  if (documents.data === undefined) {
+    if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
+    return (
+      <div className={styles.spinnerBox} aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.sections} data-testid="vip-sections">
+      {documents.data.map((doc) => {
+        const slot = vipSectionSlot(doc);
+        return slot === null ? null : <FeedSection key={doc.reference.path} slot={slot} point={point} build={build} />;
+      })}
+    </div>
+  );
+}

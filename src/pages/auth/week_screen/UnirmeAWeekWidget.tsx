@@ -1,0 +1,216 @@
+/**
+ * The week join form: a business owner applies to take part in the week
+ * campaign with their name, business, its type, a contact e-mail and phone
+ * and a description. Every value must be filled in; the application is
+ * written once, the sheet closes and a message confirms it.
+ */
+import { useEffect, useState } from 'react';
+import { useFFAppState } from '../../../app_state';
+import { currentUserDocument } from '../../../auth/firebase_auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import {
+  createFormApplicationsRecordData,
+  FormApplicationsRecord,
+} from '../../../backend/schema/form_applications_record';
+import { addRecord } from '../../../backend/writes';
+import { FlagImage } from '../../../components/country_code/FlagImage';
+import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { TesselDropDown } from '../../../tessel/drop_down';
+import { useFocusOnShow } from '../../../tessel/focus_on_show';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { FFButtonWidget } from '../../../tessel/tessel_widgets';
+import { useComponentModel } from '../../../tessel/use_component_model';
+import { BUSINESS_TYPES, UnirmeAWeekModel, type WeekApplicationDraft } from './UnirmeAWeekModel';
+import styles from './UnirmeAWeekWidget.module.css';
+
+export const FILL_ALL_TEXT = 'Rellena todos los campos';
+export const SENT_TEXT = 'Solicitud enviada exitosamente';
+export const APPLICATION_FAILED_TEXT = 'No pudimos enviar tu solicitud. Revisa tu conexión e inténtalo de nuevo.';
+
+/** What the form answers its sheet: sent, or the user asked for the country picker. */
+export type JoinFormResult = 'sent' | 'pickCountry';
+
+/** The full name the form starts with: the profile's first name, a blank and the last name. */
+export function initialFullName(): string {
+  return `${currentUserDocument?.nombre ?? ''} ${currentUserDocument?.apellido ?? ''}`;
+}
+
+function TitledField({
+  title,
+  hint,
+  value,
+  onChange,
+  focusFirst = false,
+  type = 'text',
+}: {
+  title: string;
+  hint: string;
+  value: string;
+  onChange(text: string): void;
+  focusFirst?: boolean;
+  type?: string;
+}) {
+  const input = useFocusOnShow<HTMLInputElement>(focusFirst);
+  return (
+    <label className={styles.field}>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.box}>
+        <input
+          ref={input}
+          className={styles.input}
+          type={type}
+          placeholder={hint}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
+    </label>
+  );
+}
+
+export function UnirmeAWeekWidget({
+  draft,
+  onClose,
+}: {
+  /** The values typed before the country picker was opened; a new form when none. */
+  draft?: WeekApplicationDraft;
+  onClose(result: JoinFormResult, draft: WeekApplicationDraft): void;
+}) {
+  const { model, safeSetState } = useComponentModel(UnirmeAWeekModel);
+  const appState = useFFAppState();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    if (draft) {
+      model.draft = { ...draft };
+      model.dropDownValueController.value = draft.businessType;
+    }
+    model.draft.fullName ??= initialFullName();
+    setReady(true);
+  }, [draft, model, ready]);
+  const values = model.draft;
+  const set = (change: Partial<WeekApplicationDraft>) => safeSetState(() => Object.assign(model.draft, change));
+
+  const save = async () => {
+    logFirebaseEvent('UNIRME_A_WEEK_Container_3e82koqa_ON_TAP');
+    const complete =
+      (values.fullName ?? '') !== '' &&
+      values.business !== '' &&
+      values.email !== '' &&
+      values.description !== '' &&
+      values.businessType !== null &&
+      values.businessType !== '' &&
+      values.phone !== '';
+    if (!complete) {
+      logFirebaseEvent('Container_show_snack_bar');
+      showSnackbar(FILL_ALL_TEXT, 1500, { style: { color: '#ffffff', backgroundColor: '#ce0000' } });
+      return;
+    }
+    logFirebaseEvent('Container_backend_call');
+    await addRecord(
+      FormApplicationsRecord.collection,
+      createFormApplicationsRecordData({
+        fullname: values.fullName,
+        phone: `${appState.lada}${values.phone}`,
+        typeBusiness: values.businessType,
+        email: values.email,
+        description: values.description,
+        business: values.business,
+        fechaRegistro: new Date(Math.floor(Date.now() / 1000) * 1000),
+        section: 'week',
+      }),
+      { failureMessage: APPLICATION_FAILED_TEXT },
+    );
+    logFirebaseEvent('Container_bottom_sheet');
+    onClose('sent', model.draft);
+    logFirebaseEvent('Container_show_snack_bar');
+    showSnackbar(SENT_TEXT, 2000, { style: { color: '#ffffff', backgroundColor: '#04a24c', fontSize: 12 } });
+  };
+
+  if (!ready) return null;
+  return (
+    <form
+      className={styles.form}
+      aria-label="Quiero que mi negocio participe"
+      onSubmit={(event) => event.preventDefault()}
+    >
+      <TitledField
+        title="Nombre completo"
+        hint="Ingresa tu nombre"
+        value={values.fullName ?? ''}
+        onChange={(fullName) => set({ fullName })}
+        focusFirst={draft === undefined}
+      />
+      <TitledField
+        title="Nombre del negocio"
+        hint="Ingresa el nombre de tu negocio"
+        value={values.business}
+        onChange={(business) => set({ business })}
+      />
+      <div className={styles.field}>
+        <TesselDropDown
+          controller={model.dropDownValueController}
+          hintText="Giro del negocio"
+          options={BUSINESS_TYPES}
+          onChanged={(businessType) => set({ businessType })}
+          height={50}
+          fillColor="#ffffff"
+          borderRadius={8}
+        />
+      </div>
+      <TitledField
+        title="Tu Email de contacto"
+        hint="Ingresa tu Email"
+        type="email"
+        value={values.email}
+        onChange={(email) => set({ email })}
+      />
+      <span className={styles.title}>Tu teléfono de contacto</span>
+      <div className={styles.phoneRow}>
+        <button
+          type="button"
+          className={styles.flag}
+          aria-label="Elegir país"
+          onClick={() => {
+            logFirebaseEvent('UNIRME_A_WEEK_Container_00oio8ld_ON_TAP');
+            logFirebaseEvent('Container_navigate_to');
+            onClose('pickCountry', model.draft);
+          }}
+        >
+          <FlagImage className={styles.flagImage} src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl} />
+        </button>
+        <span className={styles.box}>
+          <span className={styles.lada}>{appState.lada}</span>
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="tel"
+            placeholder="Ingresa tu número de teléfono"
+            aria-label="Teléfono"
+            value={values.phone}
+            onChange={(event) => set({ phone: event.target.value })}
+          />
+        </span>
+      </div>
+      <TitledField
+        title="Descripción"
+        hint="Descripción del negocio"
+        value={values.description}
+        onChange={(description) => set({ description })}
+      />
+      <div className={styles.save}>
+        <FFButtonWidget
+          text="Guardar"
+          onPressed={save}
+          options={{
+            height: 50,
+            width: Math.min(window.innerWidth, 430) - 32,
+            color: '#ee6f41',
+            borderRadius: 8,
+            textStyle: { fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#ffffff' },
+          }}
+        />
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../app_state';
+import { listNow } from '../../../../server/operations/local_data';
+import {
+  renderApp,
+  snackbarText,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../../tessel/page/testing/page_harness';
+import { showsWeekMask } from './WeekScreenWidget';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+const appState = FFAppState.instance;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  appState.weekMask = false;
+  appState.lada = '+52';
+  await backend.signOut();
+});
+
+async function openWeek(weekMask: boolean): Promise<RenderedApp> {
+  appState.weekMask = weekMask;
+  app = await renderApp('/weekScreen');
+  return app;
+}
+const mask = () => screen.findByTestId('week-mask', {}, { timeout: 10_000 });
+const feed = () => screen.findByTestId('week-feed', {}, { timeout: 10_000 });
+const applicationPaths = () => new Set(listNow(backend.server.server.store, 'form-applications').map((d) => d.path));
+/** The applications written since `before` was taken. */
+const applicationsSince = (before: ReadonlySet<string>) =>
+  listNow(backend.server.server.store, 'form-applications')
+    .filter((d) => !before.has(d.path))
+    .map((d) => Object.fromEntries(d.fields));
+const expectSnackbar = (text: string) =>
+  vi.waitFor(async () => expect(await snackbarText()).toBe(text), { timeout: 5_000 });
+
+describe('showsWeekMask', () => {
+  it.each([
+    [true, undefined, true],
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('with the mask %s and early access %s shows the mask: %s', (weekMask, weekPrime, expected) => {
+    expect(showsWeekMask(weekMask, weekPrime)).toBe(expected);
+  });
+});
+
+describe('the week tab', () => {
+  it('shows a guest the coming-soon mask with the week’s texts while the campaign is announced', async () => {
+    await openWeek(true);
+    const shown = await mask();
+    expect(within(shown).getByText('P R Ó X I M A M E N T E')).toBeInTheDocument();
+    expect(within(shown).getByText('Restaurant Week Monterrey')).toBeInTheDocument();
+    expect(within(shown).getByText('Muy pronto')).toBeInTheDocument();
+    expect(screen.queryByTestId('week-feed')).toBeNull();
+    expect(appState.activeTab).toBe('week');
+  });
+
+  it('shows the feed with its tiles and sections to a user with early access, and opens the passport', async () => {
+    await backend.signInNewAccount({ nombre: 'Yara', weekPrime: true });
+    const rendered = await openWeek(true);
+    const shown = await feed();
+    expect(screen.queryByTestId('week-mask')).toBeNull();
+    await within(shown).findByTestId('week-tiles', {}, { timeout: 10_000 });
+    const sections = await within(shown).findByTestId('week-sections', {}, { timeout: 10_000 });
+    expect(
+      within(sections)
+        .getAllByTestId('feed-section')
+        .map((s) => s.dataset.row),
+    ).toContain('4');
+    await userEvent.click(within(shown).getByRole('button', { name: /Trumocarta/ }));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('trumocartaPage'), { timeout: 10_000 });
+    expect(rendered.router.location).toMatch(/trumocartaId=[^&]+&from=week$/);
+  });
+
+  it('shows the feed to a guest once the campaign is open, and its search opens the week search', async () => {
+    const rendered = await openWeek(false);
+    const shown = await feed();
+    await userEvent.click(within(shown).getByRole('button', { name: /Buscar cupones y promociones/ }));
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('searchCouponsWeek'), { timeout: 10_000 });
+    expect(appState.selectedSearchCategory).toBe('Comida');
+  });
+
+  it('shows the placeholders and the orange background for empty mask texts and an unreadable colour', async () => {
+    backend.backOffice({
+      'weekSettings/actual': { maskColor: 'no-es-color', maskTitle: '', maskSmallTitle: '', date: '', maskImg: '' },
+    });
+    try {
+      await openWeek(true);
+      const shown = await mask();
+      for (const placeholder of ['title', 'small title', 'date']) {
+        expect(within(shown).getByText(placeholder)).toBeInTheDocument();
+      }
+      expect(shown.style.background).toBe('rgb(238, 111, 65)');
+    } finally {
+      backend.backOffice({
+        'weekSettings/actual': {
+          date: 'Del 1 al 15',
+          maskColor: '#EE6F41',
+          maskSmallTitle: 'Muy pronto',
+          maskTitle: 'Restaurant Week Monterrey',
+          trumocartaId: 'trumocarta-semana',
+        },
+      });
+    }
+  });
+});
+
+describe('the week join form', () => {
+  async function openForm() {
+    await openWeek(true);
+    await userEvent.click(within(await mask()).getByRole('button', { name: 'Quiero que mi negocio participe' }));
+    return screen.findByRole('form', { name: 'Quiero que mi negocio participe' });
+  }
+  async function fill(form: HTMLElement, except: string | null = null) {
+    const values: Record<string, string> = {
+      'Ingresa el nombre de tu negocio': 'Tacos Yara',
+      'Ingresa tu Email': 'yara@tacos.mx',
+      'Ingresa tu número de teléfono': '8112345678',
+      'Descripción del negocio': 'Tacos al pastor',
+    };
+    for (const [placeholder, value] of Object.entries(values)) {
+      if (placeholder !== except) await userEvent.type(within(form).getByPlaceholderText(placeholder), value);
+    }
+    await userEvent.click(within(form).getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('option', { name: 'Comida' }));
+  }
+
+  it('refuses a form with an empty field, keeping what was typed, and sends it once completed', async () => {
+    await backend.signInNewAccount({ nombre: 'Zoe', apellido: 'Paz' });
+    const before = applicationPaths();
+    const form = await openForm();
+    expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue('Zoe Paz');
+    await fill(form, 'Descripción del negocio');
+    await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
+    await expectSnackbar('Rellena todos los campos');
+    expect(applicationsSince(before)).toEqual([]);
+    expect(within(form).getByPlaceholderText('Ingresa tu Email')).toHaveValue('yara@tacos.mx');
+
+    await userEvent.type(within(form).getByPlaceholderText('Descripción del negocio'), 'Tacos al pastor');
+    await userEvent.dblClick(within(form).getByRole('button', { name: 'Guardar' }));
+    await expectSnackbar('Solicitud enviada exitosamente');
+    expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
+    const sent = applicationsSince(before);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        fullname: 'Zoe Paz',
+        business: 'Tacos Yara',
+        type_business: 'Comida',
+        email: 'yara@tacos.mx',
+        phone: '+528112345678',
+        description: 'Tacos al pastor',
+        section: 'week',
+      }),
+    ]);
+  });
+
+  it('makes way for the country picker and comes back with what was typed and the chosen dial code', async () => {
+    const form = await openForm();
+    await userEvent.type(within(form).getByPlaceholderText('Ingresa el nombre de tu negocio'), 'Tacos Yara');
+    await userEvent.click(within(form).getByRole('button', { name: 'Elegir país' }));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'), { timeout: 10_000 });
+    expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
+    // As the picker does for a choice: it keeps the dial code and goes back.
+    appState.update(() => (appState.lada = '+1'));
+    app!.router.pop();
+    const back = await screen.findByRole('form', { name: 'Quiero que mi negocio participe' }, { timeout: 10_000 });
+    expect(within(back).getByPlaceholderText('Ingresa el nombre de tu negocio')).toHaveValue('Tacos Yara');
+    expect(within(back).getByText('+1')).toBeInTheDocument();
+  });
+
+  it('lets a guest apply, the full name starting as a single blank', async () => {
+    const before = applicationPaths();
+    const form = await openForm();
+    expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue(' ');
+    await fill(form);
+    await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
+    await expectSnackbar('Solicitud enviada exitosamente');
+    expect(applicationsSince(before)).toEqual([expect.objectContaining({ fullname: ' ', section: 'week' })]);
+  });
+});

@@ -1,0 +1,391 @@
+/**
+ * The week campaign's tab. While the campaign is announced and the user has
+ * no early access, a coming-soon mask invites business owners to apply;
+ * otherwise the campaign feed: the greeting with the passport and map
+ * shortcuts, the week search, the week's tiles, banners and sections, each
+ * kept app-wide once read.
+ */
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FFAppState, useFFAppState } from '../../../app_state';
+import { AuthUserStreamWidget, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
+import { currentUserDocument } from '../../../auth/firebase_auth/current_user';
+import {
+  queryBannersRecord,
+  queryCategoriesWeekRecordOnce,
+  queryWeekSettingsRecordOnce,
+} from '../../../backend/backend';
+import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { orderBy, query, where } from '../../../backend/platform/types';
+import type { CategoriesWeekRecord } from '../../../backend/schema/categories_week_record';
+import type { WeekSettingsRecord } from '../../../backend/schema/week_settings_record';
+import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
+import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
+import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
+import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
+import { changeStatusBarTheme } from '../../../custom_code/actions';
+import { colorFromCssString, colorToCssString } from '../../../tessel/color';
+import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
+import { apiCall } from '../../../tessel/data/api_call';
+import { runTapAction } from '../../../tessel/data/tap_action';
+import { useLive } from '../../../tessel/data/use_live';
+import { useOnce } from '../../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../../tessel/icons';
+import { InstantTimer } from '../../../tessel/instant_timer';
+import { LatLng } from '../../../tessel/lat_lng';
+import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
+import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
+import { usePage } from '../../../tessel/page/use_page';
+import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
+import { showSnackbar } from '../../../tessel/snackbar';
+import { getCurrentUserLocation } from '../../../tessel/tessel_util';
+import { reportUncaughtError } from '../../../tessel/uncaught';
+import { sectionPoint, type SectionPoint } from '../coupons_home_screen/feed_sections';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../vip_code/feed_carousel';
+import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
+import type { WeekApplicationDraft } from './UnirmeAWeekModel';
+import { WeekSectionsColumn } from './week_sections';
+import { WeekScreenModel } from './WeekScreenModel';
+import styles from './WeekScreenWidget.module.css';
+
+export const WEEK_MAP_FAILED_TEXT = 'No se pudo cargar el mapa de la semana. Inténtalo más tarde.';
+
+const weekBanners = () =>
+  queryBannersRecord({
+    queryBuilder: (q) =>
+      query(q, where('estatus', '==', true), where('section', '==', 'week'), orderBy('priority', 'desc')),
+  });
+
+const weekTiles = () =>
+  queryCategoriesWeekRecordOnce({
+    queryBuilder: (q) => query(q, where('estatus', '==', true), orderBy('priority', 'desc')),
+  });
+
+/** The mask shows while the campaign is announced, unless the user was given early access. */
+export function showsWeekMask(weekMask: boolean, weekPrime: boolean | undefined): boolean {
+  return weekMask && weekPrime !== true;
+}
+
+const text = (value: string) => serializeParam(value, ParamType.String);
+const searchColours = {
+  textColor: serializeParam(colorFromCssString('#2d2d2d'), ParamType.Color),
+  bgColor: serializeParam(colorFromCssString('#f9f9f8'), ParamType.Color),
+  barColor: serializeParam(colorFromCssString('#ee6f41'), ParamType.Color),
+};
+
+export function WeekScreenWidget() {
+  const { model, safeSetState, isMounted } = usePage(WeekScreenModel, 'weekScreen');
+  const appState = useFFAppState();
+  const [location, setLocation] = useState<LatLng | null>(null);
+  const banners = useLive(() => FFAppState.instance.bannersWeek(weekBanners), []);
+  const [bannerCount] = useState(() => ({ current: 0 }));
+  useEffect(() => {
+    bannerCount.current = banners.data?.length ?? 0;
+  });
+  // Read again whenever the page is built anew (a sheet closed, the app state changed); the last one stays meanwhile.
+  const settings = useOnce(() => queryWeekSettingsRecordOnce(), []);
+  const build = appState.getVersion();
+  const reloadSettings = settings.reload;
+  const seenBuild = useRef(build);
+  useEffect(() => {
+    if (seenBuild.current === build) return;
+    seenBuild.current = build;
+    reloadSettings();
+  }, [build, reloadSettings]);
+
+  useEffect(() => {
+    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      if (isMounted()) setLocation(found);
+    });
+  }, [isMounted]);
+
+  useOnPageLoad(isMounted, async (isHere) => {
+    logFirebaseEvent('WEEK_SCREEN_weekScreen_ON_INIT_STATE');
+    logFirebaseEvent('weekScreen_update_app_state');
+    appState.update(() => {
+      appState.loadMorePage = 1;
+      appState.activeTab = 'week';
+    });
+    logFirebaseEvent('weekScreen_custom_action');
+    await changeStatusBarTheme('light');
+    if (!isHere()) return;
+    logFirebaseEvent('weekScreen_start_periodic_action');
+    model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+      logFirebaseEvent('weekScreen_page_view');
+      const next = nextFeedBanner(model.bannerIndex, bannerCount.current);
+      if (next === null) return;
+      safeSetState(() => {
+        model.bannerIndex = next.index;
+        model.bannerMoveMs = next.durationMs;
+      });
+    });
+  });
+
+  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
+  if (point === null) {
+    return (
+      <main className={styles.waiting} data-testid="week-screen" aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </main>
+    );
+  }
+  const weekSettings = settings.data?.[0] ?? null;
+  let area: ReactNode = null;
+  if (settings.data === undefined) {
+    area = (
+      <div className={styles.waiting} aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </div>
+    );
+  } else if (weekSettings !== null) {
+    area = (
+      <AuthUserStreamWidget
+        builder={() =>
+          showsWeekMask(appState.weekMask, currentUserDocument?.weekPrime) ? (
+            <WeekMask settings={weekSettings} onSheetClosed={() => safeSetState()} />
+          ) : (
+            <WeekFeed
+              point={point}
+              trumocartaId={weekSettings.trumocartaId}
+              model={model}
+              banners={banners.data ?? null}
+              onBanner={(index, durationMs) =>
+                safeSetState(() => {
+                  model.bannerIndex = index;
+                  model.bannerMoveMs = durationMs;
+                })
+              }
+            />
+          )
+        }
+      />
+    );
+  }
+  return (
+    <main className={styles.page} data-testid="week-screen">
+      <div className={styles.area}>{area}</div>
+      <div className={styles.navBar}>
+        <NavBarWidget
+          backgroundColor="#ffffff"
+          inactiveTextColor="#9e9e9e9e"
+          inactiveIconColor="#9e9e9e9e"
+          activeTextColor="#ee6f41c8"
+          activeIconColor="#ee6f41c8"
+        />
+      </div>
+    </main>
+  );
+}
+
+function WeekMask({ settings, onSheetClosed }: { settings: WeekSettingsRecord; onSheetClosed(): void }) {
+  const nav = useNav();
+  const sheets = usePageSheetsSignal();
+  const openForm = async () => {
+    logFirebaseEvent('WEEK_SCREEN_QUIERO_QUE_MI_NEGOCIO_PARTIC');
+    logFirebaseEvent('Button_haptic_feedback');
+    Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
+    logFirebaseEvent('Button_bottom_sheet');
+    // The country picker is a page of its own: the sheet makes way for it and comes back with what was typed.
+    let draft: WeekApplicationDraft | undefined;
+    for (;;) {
+      const answer = await showModalBottomSheet<{ result: JoinFormResult; draft: WeekApplicationDraft }>(
+        (close) => (
+          <AppRouterContext.Provider value={nav}>
+            <UnirmeAWeekWidget draft={draft} onClose={(result, typed) => close({ result, draft: typed })} />
+          </AppRouterContext.Provider>
+        ),
+        { height: '90%', background: '#f9f9f8', label: 'Quiero que mi negocio participe', signal: sheets() },
+      );
+      if (answer?.result !== 'pickCountry') break;
+      draft = answer.draft;
+      await nav.pushNamed('selectCountryCode');
+    }
+    onSheetClosed();
+  };
+  const background = colorToCssString(colorFromCssString(settings.maskColor));
+  return (
+    <section className={styles.mask} style={{ background }} data-testid="week-mask">
+      <img className={styles.maskImage} src={settings.maskImg || undefined} alt="" />
+      <h1 className={styles.maskTitle}>{settings.maskTitle || 'title'}</h1>
+      <p className={styles.soon}>P R Ó X I M A M E N T E</p>
+      <p className={styles.maskSmall}>{settings.maskSmallTitle || 'small title'}</p>
+      <p className={styles.maskSmall}>{settings.date || 'date'}</p>
+      <button type="button" className={styles.maskButton} onClick={() => void runTapAction(openForm, nav)}>
+        Quiero que mi negocio participe
+      </button>
+    </section>
+  );
+}
+
+function WeekFeed({
+  point,
+  trumocartaId,
+  model,
+  banners,
+  onBanner,
+}: {
+  point: SectionPoint;
+  trumocartaId: string;
+  model: WeekScreenModel;
+  banners: Parameters<typeof FeedCarousel>[0]['banners'];
+  onBanner(index: number, durationMs: number): void;
+}) {
+  const nav = useNav();
+  const appState = useFFAppState();
+  return (
+    <div className={styles.feed} data-testid="week-feed">
+      <WeekHeader point={point} trumocartaId={trumocartaId} />
+      <button
+        type="button"
+        className={styles.search}
+        onClick={() => {
+          logFirebaseEvent('WEEK_SCREEN_Container_bw0a91x8_ON_TAP');
+          logFirebaseEvent('Container_update_app_state');
+          appState.update(() => {
+            appState.selectedSearchCategory = 'Comida';
+            appState.secondaryViewOpen = false;
+          });
+          logFirebaseEvent('Container_navigate_to');
+          nav
+            .pushNamed('searchCouponsWeek', {
+              queryParameters: withoutNulls({ ...searchColours, trumocartaId: text(trumocartaId) }),
+            })
+            .catch(reportUncaughtError);
+        }}
+      >
+        <MaterialIcon name="search" size={20} color="#95a1ac" />
+        <span>Buscar cupones y promociones...</span>
+      </button>
+      <WeekTiles trumocartaId={trumocartaId} />
+      <FeedCarousel
+        banners={banners}
+        index={model.bannerIndex}
+        durationMs={model.bannerMoveMs}
+        tapEvent="WEEK_SCREEN_PAGE_Image_dhz9ke6k_ON_TAP"
+        onSelect={onBanner}
+      />
+      <WeekSectionsColumn point={point} trumocartaId={trumocartaId} />
+      <div className={styles.end} />
+    </div>
+  );
+}
+
+function WeekHeader({ point, trumocartaId }: { point: SectionPoint; trumocartaId: string }) {
+  const nav = useNav();
+  const sheets = usePageSheetsSignal();
+  // The week's map answer is read once per run, with the point of that first read.
+  const mapAnswer = useOnce(
+    () =>
+      apiCall(
+        () =>
+          FFAppState.instance.weekCouponsMap(() =>
+            GetCouponsByLocationCall.call({ ...point, category: 'week', index: -1 }),
+          ),
+        { expect: GetCouponsByLocationCall.cuponesAPI, message: WEEK_MAP_FAILED_TEXT },
+      ),
+    [point],
+  );
+  const openMap = async () => {
+    logFirebaseEvent('WEEK_SCREEN_PAGE_Stack_434nx8o3_ON_TAP');
+    logFirebaseEvent('Stack_bottom_sheet');
+    if (mapAnswer.error !== null) {
+      showSnackbar(mapAnswer.error.message, 2000);
+      return;
+    }
+    const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
+    await showModalBottomSheet(
+      () => (
+        <AppRouterContext.Provider value={nav}>
+          <MapAllCouponsWeekWidget
+            locations={getUbicacionListFromData(items)}
+            dataList={getDataListFromData(items)}
+            trumocartaId={trumocartaId}
+          />
+        </AppRouterContext.Provider>
+      ),
+      { height: '90%', background: 'transparent', label: 'Mapa de promociones', signal: sheets() },
+    );
+  };
+  return (
+    <header className={styles.header}>
+      <div className={styles.greeting}>
+        <AuthUserStreamWidget
+          builder={() => (
+            <PageHeaderWidget
+              greeting="Hey! Bienvenido,"
+              title={currentUserDisplayName()}
+              textColor="#f9f9f8"
+              altLogo={false}
+            />
+          )}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.shortcut}
+        onClick={() => {
+          logFirebaseEvent('WEEK_SCREEN_PAGE_Column_36kb2uk6_ON_TAP');
+          logFirebaseEvent('Column_navigate_to');
+          nav
+            .pushNamed('trumocartaPage', {
+              queryParameters: withoutNulls({ trumocartaId: text(trumocartaId), from: text('week') }),
+            })
+            .catch(reportUncaughtError);
+        }}
+      >
+        <MaterialIcon name="menu_book" size={24} color="#fffad6" />
+        <span>Trumocarta</span>
+      </button>
+      {mapAnswer.data === undefined && mapAnswer.error === null ? (
+        <span className={styles.shortcut} aria-busy="true">
+          <CircularProgressIndicator size={16} color="#fffad6" />
+        </span>
+      ) : (
+        <button type="button" className={styles.shortcut} onClick={() => void runTapAction(openMap, nav)}>
+          <MaterialIcon name="map" size={24} color="#fffad6" />
+          <span>Mapa</span>
+        </button>
+      )}
+    </header>
+  );
+}
+
+function WeekTiles({ trumocartaId }: { trumocartaId: string }) {
+  const nav = useNav();
+  const tiles = useOnce(() => FFAppState.instance.categoriesWeekFood(weekTiles), []);
+  if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
+  return (
+    <div className={styles.tiles} data-testid="week-tiles">
+      {tiles.data.map((tile: CategoriesWeekRecord) => (
+        <button
+          key={tile.reference.path}
+          type="button"
+          className={styles.tile}
+          onClick={() => {
+            logFirebaseEvent('WEEK_SCREEN_PAGE_Column_yizmwuz4_ON_TAP');
+            logFirebaseEvent('Column_navigate_to');
+            nav
+              .pushNamed('searchCouponsWeek', {
+                queryParameters: withoutNulls({
+                  ...searchColours,
+                  categoryConsult: text(tile.name),
+                  searchCat: serializeParam(true, ParamType.bool),
+                  trumocartaId: text(trumocartaId),
+                }),
+              })
+              .catch(reportUncaughtError);
+          }}
+        >
+          <span className={styles.tileBox}>
+            <img className={styles.tileImage} src={tile.img || undefined} alt="" loading="lazy" />
+          </span>
+          <span className={styles.tileName}>{tile.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+/**
+ * The sections of the week campaign: one per section document of section
+ * "Week", each given to the component, private API call and request cache
+ * that its `type`, `closest` and `subcategory` choose. The answers are kept
+ * app-wide, so a later visit of the tab shows them at once.
+ */
+import { FFAppState } from '../../../app_state';
+import { queryCategoriasRecordOnce } from '../../../backend/backend';
+import {
+  GetDynamicDataCall,
+  GetOpenDynamicDataCall,
+  GetSectionsDataCall,
+  GetSectionsVideosCall,
+} from '../../../backend/api_requests/api_calls';
+import { orderBy, query, where } from '../../../backend/platform/types';
+import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
+import { CompanyLineWidget } from '../../../components/company_line/CompanyLineWidget';
+import { CompanyLineDirectWidget } from '../../../components/company_line_direct/CompanyLineDirectWidget';
+import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
+import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
+import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
+import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
+import { PrettySectionWidget } from '../../../components/pretty_section/PrettySectionWidget';
+import { VideosLineWidget } from '../../../components/videos_line/VideosLineWidget';
+import { Color } from '../../../tessel/color';
+import { listToString } from '../../../tessel/custom_functions';
+import { useOnce } from '../../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import {
+  FeedSection,
+  fixedSectionKey,
+  SECTIONS_FAILED_TEXT,
+  type SectionSlot,
+  type SectionPoint,
+} from '../coupons_home_screen/feed_sections';
+import styles from './WeekScreenWidget.module.css';
+
+function couponLine(doc: CategoriasRecord, trumocartaId: string) {
+  return (data: readonly unknown[]) => (
+    <CouponsLineWidget
+      category={doc}
+      title={doc.nombre}
+      showMore
+      data={data}
+      textColor={new Color(0xff2d2d2d)}
+      gradientColor1={new Color(0xffee6f41)}
+      gradientColor2={new Color(0xffff5b00)}
+      badgeTextColor={new Color(0xfff9f9f8)}
+      clase="normal"
+      secondTextColor={new Color(0xff757575)}
+      trumocartaId={trumocartaId}
+    />
+  );
+}
+
+/** The row of the week's dispatch table for a section document, or null when it shows nothing and asks nothing. */
+export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): SectionSlot | null {
+  const appState = FFAppState.instance;
+  const { type, subcategory, genre } = doc;
+  const closest = doc.closest === true;
+  const idArray = listToString(doc.idArray);
+  // Two sections of the same ids and different genres each keep their own answer.
+  const fixedKey = fixedSectionKey(idArray, genre);
+  const fixed = (category: string) => (p: SectionPoint) => GetSectionsDataCall.call({ ...p, category, genre, idArray });
+  if (type === 'Especial') {
+    return {
+      row: 1,
+      key: fixedKey,
+      request: (p) => appState.prettySectionWeek(() => fixed('Especial')(p), fixedKey),
+      placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
+      render: (data) => (
+        <PrettySectionWidget category={doc} title={doc.nombre} data={data} trumocartaId={trumocartaId} />
+      ),
+      box: styles.special!,
+    };
+  }
+  if (type === 'Negocios' && !closest) {
+    return {
+      row: 2,
+      key: fixedKey,
+      request: (p) => appState.companyLineWeek(() => fixed('Negocios')(p), fixedKey),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: (data) => (
+        <CompanyLineWidget
+          category={doc}
+          showMore
+          title={doc.nombre}
+          data={data}
+          titleColor={new Color(0xff202020)}
+          cardColor={new Color(0xfff5f5f5)}
+          bgColor={new Color(0xffffffff)}
+          textColor={new Color(0xff2d2d2d)}
+        />
+      ),
+      box: styles.companyLine!,
+    };
+  }
+  if (type === 'Directo' && !closest) {
+    return {
+      row: 3,
+      key: fixedKey,
+      request: (p) => appState.companyLineDirectWeek(() => fixed('Directo')(p), fixedKey),
+      placeholder: () => <LoaderEventsLineWidget />,
+      render: (data) => (
+        <CompanyLineDirectWidget
+          category={doc}
+          title={doc.nombre}
+          data={data}
+          titleColor={new Color(0xff2d2d2d)}
+          clase="vip"
+          chipColor={new Color(0xfffffad6)}
+        />
+      ),
+      box: styles.special!,
+    };
+  }
+  if (type === 'Cupones' && !closest) {
+    return {
+      row: 4,
+      key: fixedKey,
+      request: (p) => appState.couponLineWeek(() => fixed('Cupones')(p), fixedKey),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: couponLine(doc, trumocartaId),
+      box: styles.couponLine!,
+    };
+  }
+  if (type === 'Videos') {
+    return {
+      row: 5,
+      key: idArray,
+      request: (p) => appState.videosLineWeek(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
+      placeholder: () => <LoaderCompanyLineWidget />,
+      render: (data) => <VideosLineWidget videos={data} titleColor={new Color(0xffffffff)} sectionName={doc.nombre} />,
+      box: styles.videos!,
+    };
+  }
+  if (type === 'Cupones') {
+    const near = (p: SectionPoint) =>
+      GetDynamicDataCall.call({ ...p, category: 'Cupones', subcategory, clase: 'week' });
+    if (subcategory === 'cerca de mi') {
+      return {
+        row: 6,
+        key: subcategory,
+        request: (p) => appState.cercademiWeek(() => near(p), subcategory),
+        placeholder: () => <LoaderCouponsLineWidget />,
+        render: couponLine(doc, trumocartaId),
+        box: styles.nearCouponLine!,
+      };
+    }
+    if (subcategory === 'abierto') {
+      return {
+        row: 8,
+        key: subcategory,
+        request: (p) =>
+          appState.cercaAbiertoWeek(
+            () => GetOpenDynamicDataCall.call({ ...p, subcategory: 'abierto', clase: 'week' }),
+            subcategory,
+          ),
+        placeholder: () => <LoaderCouponsLineWidget />,
+        render: couponLine(doc, trumocartaId),
+        box: styles.nearCouponLine!,
+      };
+    }
+    return {
+      row: 7,
+      key: subcategory,
+      request: (p) => appState.cercademiSubcatWeek(() => near(p), subcategory),
+      placeholder: () => <LoaderCouponsLineWidget />,
+      render: couponLine(doc, trumocartaId),
+      box: styles.nearCouponLine!,
+    };
+  }
+  return null;
+}
+
+/** The section documents of the week, highest priority first. */
+export function weekSectionDocuments(): Promise<CategoriasRecord[]> {
+  return queryCategoriasRecordOnce({
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('estatus', '==', true),
+        where('section', '==', 'Week'),
+        where('clase', '==', 'normal'),
+        orderBy('priority', 'desc'),
+      ),
+  });
+}
+
+export function WeekSectionsColumn({ point, trumocartaId }: { point: SectionPoint; trumocartaId: string }) {
+  const documents = useOnce(() => FFAppState.instance.categoriesWeek(weekSectionDocuments), []);
+  if (documents.data === undefined) {
+    if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
+    return (
+      <div className={styles.spinnerBox} aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </div>
+    );
+  }
+  const count = documents.data.length;
+  return (
+    <div className={styles.sections} data-testid="week-sections">
+      {documents.data.map((doc, i) => {
+        const slot = weekSectionSlot(doc, trumocartaId);
+        return slot === null ? null : <FeedSection key={`${i}/${count}`} slot={slot} point={point} build={0} />;
+      })}
+    </div>
+  );
+}
