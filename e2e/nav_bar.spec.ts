@@ -26,9 +26,18 @@ async function closeIntroduction(page: Page): Promise<void> {
   await expect(intro).toHaveCount(0);
 }
 
-async function tap(page: Page, label: string, route: string): Promise<void> {
+/** A visitor who is not signed in is shown the events introduction on every visit to the events tab. */
+async function passEventsIntroduction(page: Page): Promise<void> {
+  const sheet = page.getByTestId('onboarding-eventos');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function tap(page: Page, label: string, route: string, guest = false): Promise<void> {
   await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
   await expect(activePage(page)).toHaveAttribute('data-route', route);
+  if (guest && route === 'HomePageCopy') await passEventsIntroduction(page);
 }
 
 test('the bottom bar switches between the tab pages and marks the current one', async ({ page }) => {
@@ -47,8 +56,16 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   ] as const) {
     await activePage(page).getByRole('navigation').getByRole('button', { name: label }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
-    await expect(activePage(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    if (route === 'HomePageCopy') {
+      await passEventsIntroduction(page);
+      await expect(activePage(page).getByTestId('events-home')).toBeVisible();
+    } else {
+      await expect(activePage(page).getByTestId('placeholder-page')).toHaveAttribute('data-route', route);
+    }
+    await expect(activePage(page).getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   }
   await activePage(page).getByRole('navigation').getByRole('button', { name: 'Cupones' }).click();
   await expect(page).toHaveURL(/\/couponsHomeScreen$/);
@@ -65,7 +82,7 @@ test('the bar is pinned to the bottom of the screen on every tab page', async ({
   // A visitor who is not signed in is shown the coupon-book introduction first.
   await closeIntroduction(page);
   for (const [label, route] of TABS) {
-    await tap(page, label, route);
+    await tap(page, label, route, true);
     const box = await activePage(page).getByRole('navigation').boundingBox();
     expect(box, `the bar of ${route}`).toMatchObject({ x: 0, width: viewport.width, height: 80 });
     expect(box!.y + box!.height).toBeCloseTo(viewport.height, 0);

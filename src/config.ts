@@ -125,6 +125,8 @@ export const config = {
     preLaunchSlides: listSetting('VITE_PRELAUNCH_SLIDE_URLS'),
     /** The coupon-book introduction's four steps, in order. */
     cuponeraSlides: listSetting('VITE_CUPONERA_SLIDE_URLS'),
+    /** The events introduction's five pictures, in page order. */
+    eventsIntroduction: listSetting('VITE_EVENTS_ONBOARDING_IMAGE_URLS'),
   },
 } as const;
 

@@ -3,8 +3,8 @@
  * the server (the same code the local backend serves) to Firestore through
  * firebase-admin: "ffPrivateApiCall", "checkPresaleCode", "addFcmToken",
  * "initStripePayment", "recordCouponUse",
- * "recordPassportVisit", "redeemMembershipCode", "confirmTicketOrder", and the
- * delivery of push requests.
+ * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
+ * "confirmTicketOrder", and the delivery of push requests.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -26,6 +26,8 @@ import { deliverPushRequest, documentSenderAllowance } from '../../server/operat
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
+import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
+import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
 import { refuseBannedCaller } from '../../server/operations/standing';
 import { confirmTicketOrder as confirmOrder } from '../../server/operations/ticket_order';
 import { fromAdminData } from './admin_values';
@@ -96,6 +98,9 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   redeemMembershipCode: callable('redeemMembershipCode', (request) =>
     redeemMembership(request.data, callerOf(request), access),
   ),
+  publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
+  // Open to signed-out callers: the passport page shows its ranking to everyone.
+  passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -120,6 +125,8 @@ export const {
   recordPassportVisit,
   confirmTicketOrder,
   redeemMembershipCode,
+  publicUsers,
+  passportRanking,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -388,6 +388,71 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 60_000);
   });
 
+  describe('publicUsers and passportRanking', () => {
+    beforeAll(async () => {
+      const entry = (uid: string, estatus: string) => ({
+        userId: uid,
+        userRef: new DocumentReference(`usuarios/${uid}`),
+        estatus,
+      });
+      const stamp = (uid: string, nombre: string) => ({
+        trumocartaId: 'pasaporte-social',
+        userId: uid,
+        nombre,
+        textCode: 'CLAVE-SECRETA',
+      });
+      await writeDocuments(db, {
+        'usuarios/social-marta': {
+          nombre: 'Marta',
+          apellido: 'Ríos',
+          username: 'marta.social',
+          photo_url: '',
+          email: 'marta@correo.test',
+          phone_number: '+528110000001',
+          banned: false,
+        },
+        'usuarios/social-mario': { nombre: 'Mario', username: 'mario.social', banned: true },
+        'usuarios/social-marta/amigos/social-mario': entry('social-mario', 'requested'),
+        'usuarios/social-mario/amigos/social-marta': entry('social-marta', 'request'),
+        'usuarios/social-marta/cuponesUsados/v1': stamp('social-marta', 'Marta'),
+        'usuarios/social-marta/cuponesUsados/v2': stamp('social-marta', 'Marta'),
+        'usuarios/social-mario/cuponesUsados/v1': stamp('social-mario', 'Mario'),
+      });
+    });
+
+    it('searches non-banned users by name, giving names, user name and photo only', async () => {
+      expect(await call('publicUsers', { search: 'MARTA.SOC' }, callers.ana)).toEqual({
+        result: {
+          users: [{ id: 'social-marta', nombre: 'Marta', apellido: 'Ríos', username: 'marta.social', photo_url: '' }],
+        },
+      });
+    });
+
+    it('looks up a user with their follow counts, as the local backend does', async () => {
+      const hosted = await call('publicUsers', { ids: ['social-mario'] }, callers.ana);
+      expect(hosted).toEqual({
+        result: {
+          profiles: [
+            expect.objectContaining({ id: 'social-mario', username: 'mario.social', followers: 1, following: 1 }),
+          ],
+        },
+      });
+      expect(await call('publicUsers', { search: 'marta' }, null)).toMatchObject({ error: 'UNAUTHENTICATED' });
+    });
+
+    it('ranks a passport’s visitors by their visits, without their codes', async () => {
+      const ranked = await call('passportRanking', { trumocartaId: 'pasaporte-social' });
+      expect(ranked).toEqual({
+        result: {
+          ranking: [
+            { nombre: 'Marta', count: 2 },
+            { nombre: 'Mario', count: 1 },
+          ],
+        },
+      });
+    });
+  });
+
   describe('addFcmToken', () => {
     const tokenDoc = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
     const register = (who: Caller | null, userDocPath: string, fcmToken: string, deviceType: unknown = 'Android') =>

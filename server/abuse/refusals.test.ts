@@ -9,11 +9,12 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
+import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
 import { writeLimitRows } from './write_limit_rows';
 
-const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows];
+const sharedServerRows = [...writeLimitRows, ...restartRows, ...standingRows, ...socialRows];
 
 /** The real time, moved on by what a row skips. */
 function offsetClock(): Clock {

@@ -307,6 +307,8 @@ function cheapestTicket(tickets: readonly StoredDocument[], eventDocId: string):
     const f = t.fields;
     if (textField(f, 'eventId') !== eventDocId || boolField(f, 'estatus') !== true) continue;
     if (boolField(f, 'secret_ticket') === true) continue;
+    // A points ticket costs points, not pesos: its stored price of 0 is not the cheapest ticket.
+    if (textField(f, 'tipo') === 'dovu') continue;
     const price = numberField(f, 'precio');
     if (price !== null && price < cheapest) cheapest = price;
   }

@@ -19,6 +19,8 @@ import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { confirmTicketOrder } from '../operations/ticket_order';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
+import { passportRanking } from '../operations/passport_ranking';
+import { publicUsers } from '../operations/public_users';
 import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -101,6 +103,9 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     confirmTicketOrder: (data, caller) => confirmTicketOrder(data, caller, access, cardPayments, now),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
     redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
+    publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
+    // Open to signed-out callers: the passport page shows its ranking to everyone.
+    passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -130,6 +130,8 @@ export const cityDocuments: Record<string, DocumentData> = {
   'companies/b4/tickets/t1': { eventId: 'e1', precio: 150, estatus: true },
   'companies/b4/tickets/t2': { eventId: 'e1', precio: 99.5, estatus: true },
   'companies/b4/tickets/t3': { eventId: 'e1', precio: 10, estatus: true, secret_ticket: true },
+  // A points ticket is paid in points: its price of 0 pesos is no ticket price.
+  'companies/b4/tickets/t4': { eventId: 'e1', precio: 0, estatus: true, tipo: 'dovu' },
 
   'companies/b5': business('B5', { nombre: 'Cerrado', estatus: false, ubicacion: [branch('X', north(0.1))] }),
   'companies/b5/cupones/c7': coupon('C7', { nombre: 'De negocio inactivo', clase: 'normal' }),

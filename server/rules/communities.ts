@@ -43,3 +43,8 @@ export function canCreateOwnCommunitySubscription({ op, auth, params, incoming }
 export function isCommunitySubscriptionPath(rest: string | undefined): boolean {
   return rest !== undefined && (rest === 'communitySubscription' || rest.startsWith('communitySubscription/'));
 }
+
+/** comunidades/{communityId}/communitySubscriptions/{memberUid}: a member leaves by deleting their own document. */
+export function canDeleteCommunityMember({ op, auth, params }: WriteRuleContext): boolean {
+  return op === 'delete' && isSignedInAs(auth, params.memberUid);
+}

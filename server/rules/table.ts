@@ -4,10 +4,12 @@
  * check, and a test that another user is refused.
  */
 import {
+  canDeleteCommunityMember,
   canCreateCommunityMember,
   canCreateOwnCommunitySubscription,
   isCommunitySubscriptionPath,
 } from './communities';
+import { canReadFollowEntry, canWriteFollowEntry, isFollowEntryPath } from './follows';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import {
   canCreateReview,
@@ -37,6 +39,7 @@ export const rules: RuleTable = [
       // Deleting the profile and creating it again would shed the ban: only the back office removes it.
       !(op === 'delete' && params.rest === '') &&
       (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
+      !isFollowEntryPath(params.rest) &&
       isUserWritable(params.rest) &&
       keepsAccountStanding({ op, params, existing, incoming }) &&
       keepsProfileIdentity(auth, { op, params, existing, incoming }),
@@ -45,6 +48,9 @@ export const rules: RuleTable = [
   { match: 'comunidades/{communityId}', read: () => true },
   { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canCreateCommunityMember },
   { match: 'usuarios/{uid}/communitySubscription/{communityId}', write: canCreateOwnCommunitySubscription },
+  // Follow entries and leaving a community.
+  { match: 'usuarios/{uid}/amigos/{otherUid}', read: canReadFollowEntry, write: canWriteFollowEntry },
+  { match: 'comunidades/{communityId}/communitySubscriptions/{memberUid}', write: canDeleteCommunityMember },
   // The public catalogue: sections, tiles, banners, businesses and their coupons; the back office writes them.
   ...PUBLIC_CATALOGUE.map((name) => ({ match: `${name}/{id}`, read: () => true })),
   { match: '{any=**}/cupones/{couponId}', read: canReadCoupon },

@@ -9,6 +9,8 @@
  * import it without pulling in the app.
  */
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
+import type { PassportRankingAnswer, PassportRankingRequest } from '../../../server/operations/passport_ranking';
+import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
 import type {
   RecordPassportVisitAnswer,
@@ -19,6 +21,9 @@ import type {
   RedeemMembershipCodeAnswer,
   RedeemMembershipCodeRequest,
 } from '../../../server/operations/redeem_membership_code';
+
+export type { PassportRankingEntry } from '../../../server/operations/passport_ranking';
+export type { PublicProfile, PublicUser } from '../../../server/operations/public_users';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -135,6 +140,10 @@ export interface Callables {
   confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
   /** Spends a VIP membership code and makes the caller a member for a month, together. */
   redeemMembershipCode: { request: RedeemMembershipCodeRequest; answer: RedeemMembershipCodeAnswer };
+  /** Other users' names, user names and photos (a search, or known ids with their follow counts); never more. */
+  publicUsers: { request: PublicUsersRequest; answer: PublicUsersAnswer };
+  /** A food passport's leading visitors: first names and numbers of visits only. */
+  passportRanking: { request: PassportRankingRequest; answer: PassportRankingAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -38,6 +38,21 @@ vi.mock('../../tessel/nav/use_nav', async (importOriginal) => {
     },
   };
 });
+// The events tab page stands for any tab page: only its bar, with nothing to load, so the taps start at once.
+vi.mock('../../pages/home_page_copy/HomePageCopyWidget', async () => {
+  const { NavBarWidget: Bar } = await import('./NavBarWidget');
+  return {
+    HomePageCopyWidget: () => (
+      <Bar
+        backgroundColor="#ffffff"
+        inactiveTextColor="#9e9e9e"
+        inactiveIconColor="#9e9e9e"
+        activeTextColor="#ee6f41"
+        activeIconColor="#ee6f41"
+      />
+    ),
+  };
+});
 
 /** The colours the feed pages pass. */
 const feedColours = {
@@ -186,7 +201,7 @@ describe('NavBarWidget in the app', () => {
 
   it('brings a tab page already open back instead of opening a second copy', async () => {
     const user = userEvent.setup();
-    // Starts on the events tab, a page without data of its own, so the bar is there at once.
+    // Starts on the events tab, whose page is only its bar here, so the bar is there at once.
     router = memoryRouter(readyNotifier('u1'), '/eventsHomeScreen');
     const r = router;
     render(<RouterView router={r} />);

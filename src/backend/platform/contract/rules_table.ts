@@ -101,6 +101,11 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'reservations/beto-evidencia': reservation('beto'),
   'reservations/beto-cancelar': reservation('beto'),
   'reservations/beto-cancelada': { ...reservation('beto'), estatus: false },
+  // Follow entries: beto follows ana (the pair "requested"/"request"); ana's own member document of UANL.
+  'usuarios/beto/amigos/ana': { userId: 'ana', userRef: new DocumentReference('usuarios/ana'), estatus: 'requested' },
+  'usuarios/ana/amigos/beto': { userId: 'beto', userRef: new DocumentReference('usuarios/beto'), estatus: 'request' },
+  'comunidades/uanl/communitySubscriptions/ana': { idUser: 'ana', userRef: new DocumentReference('usuarios/ana') },
+  'usuarios/ana/communitySubscription/uanl': { communityId: 'uanl' },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -174,6 +179,14 @@ function profileApplication(): DocumentData {
   const { section: _section, ...rest } = application();
   return rest;
 }
+
+/** A follow entry naming `uid`, in the given state. */
+const follow = (uid: string, estatus: string): DocumentData => ({
+  userId: uid,
+  userRef: new DocumentReference(`usuarios/${uid}`),
+  estatus,
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+});
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => `usuarios/u${i}`).join(',');
 
@@ -297,6 +310,24 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto queries his favourite of a business', 'beto', where('usuarios/beto/favoritos', ['companyId', 'negocio'])),
   deny('ana reads beto’s favourites', 'ana', list('usuarios/beto/favoritos')),
   deny('a signed-out client lists beto’s favourites', null, list('usuarios/beto/favoritos')),
+  // The event page: a business and its event found by their ids, by guests too; the heart is each user's own mark.
+  allow('a signed-out client finds a business by its id', null, where('companies', ['id', 'negocio'])),
+  allow(
+    'a signed-out client finds an event of a business by its id',
+    null,
+    where('companies/negocio/eventos', ['id', 'e1']),
+  ),
+  allow(
+    'beto marks an event as a favourite',
+    'beto',
+    set('usuarios/beto/eventosFavoritos/ef1', { eventoId: 'e1', rejection: false }),
+  ),
+  allow('beto queries his favourite of an event', 'beto', where('usuarios/beto/eventosFavoritos', ['eventoId', 'e1'])),
+  allow('beto removes his favourite of an event', 'beto', remove('usuarios/beto/eventosFavoritos/ef1')),
+  deny('ana reads beto’s favourite events', 'ana', list('usuarios/beto/eventosFavoritos')),
+  deny('ana marks an event in beto’s name', 'ana', set('usuarios/beto/eventosFavoritos/ef2', { eventoId: 'e1' })),
+  deny('a signed-out client lists beto’s favourite events', null, list('usuarios/beto/eventosFavoritos')),
+  allow('ana records that she saw the events introduction', 'ana', merge('usuarios/ana', { firstEvents: true })),
 
   // reviews: public ones for anyone, a private one only for its author; a query must ask for one or the other.
   allow('a signed-out client reads a public review', null, get('reviews/publica')),
@@ -356,6 +387,45 @@ export const RULE_CASES: readonly RuleCase[] = [
   }),
   allow('beto reads a coupon’s counter', 'beto', get('companies/negocio/usos_coupon/k1')),
   deny('ana writes a counter under her own document', 'ana', set('usuarios/ana/usos_coupon/k1', { id_coupon: 'c1' })),
+
+  // Follow entries: each side of a pair at the other user's uid; the user an entry names only requests,
+  // follows back or ends the relationship.
+  allow('ana follows carlos: her side', 'ana', set('usuarios/ana/amigos/carlos', follow('carlos', 'requested'))),
+  deny('ana starts her side as friends', 'ana', set('usuarios/ana/amigos/luz', follow('luz', 'friends'))),
+  deny('ana’s side names another user than its id', 'ana', set('usuarios/ana/amigos/luz', follow('beto', 'requested'))),
+  deny('ana follows herself', 'ana', set('usuarios/ana/amigos/ana', follow('ana', 'requested'))),
+  allow('ana follows luz: luz’s side, naming ana', 'ana', set('usuarios/luz/amigos/ana', follow('ana', 'request'))),
+  deny('ana writes luz’s side as friends', 'ana', set('usuarios/luz/amigos/ana', follow('ana', 'friends'))),
+  deny('ana writes luz’s side naming beto', 'ana', set('usuarios/luz/amigos/beto', follow('beto', 'request'))),
+  deny(
+    'ana writes luz’s side with a field of her own',
+    'ana',
+    set('usuarios/luz/amigos/ana', { ...follow('ana', 'request'), extra: true }),
+  ),
+  deny('a signed-out client writes a follow entry', null, set('usuarios/luz/amigos/ana', follow('ana', 'request'))),
+  allow('ana reads beto’s side that names her', 'ana', get('usuarios/beto/amigos/ana')),
+  deny('ana reads beto’s side about another user', 'ana', get('usuarios/beto/amigos/luz')),
+  deny('ana lists beto’s follow entries', 'ana', list('usuarios/beto/amigos')),
+  allow('ana lists her own follow entries', 'ana', list('usuarios/ana/amigos')),
+  deny('ana turns beto’s side into another state', 'ana', merge('usuarios/beto/amigos/ana', { estatus: 'request' })),
+  deny(
+    'ana changes beto’s side beyond its state',
+    'ana',
+    merge('usuarios/beto/amigos/ana', { estatus: 'friends', userId: 'luz' }),
+  ),
+  allow('ana follows beto back: his side', 'ana', merge('usuarios/beto/amigos/ana', { estatus: 'friends' })),
+  allow('ana follows beto back: her side', 'ana', merge('usuarios/ana/amigos/beto', { estatus: 'friends' })),
+  deny('carlos writes a follow entry', 'carlos', set('usuarios/luz/amigos/carlos', follow('carlos', 'request'))),
+  deny('carlos deletes a side that names him', 'carlos', remove('usuarios/ana/amigos/carlos')),
+  deny('a signed-out client deletes beto’s side about ana', null, remove('usuarios/beto/amigos/ana')),
+  allow('ana ends the relationship: beto’s side', 'ana', remove('usuarios/beto/amigos/ana')),
+  allow('ana ends the relationship: her side', 'ana', remove('usuarios/ana/amigos/beto')),
+
+  // Leaving a community deletes the caller's own member document, never another's.
+  deny('beto deletes ana’s member document', 'beto', remove('comunidades/uanl/communitySubscriptions/ana')),
+  allow('ana leaves UANL: her member document', 'ana', remove('comunidades/uanl/communitySubscriptions/ana')),
+  allow('ana leaves UANL: her note', 'ana', remove('usuarios/ana/communitySubscription/uanl')),
+  allow('ana joins UANL again', 'ana', join('ana', 'uanl')),
 
   // Server-only collections: the devices' messaging tokens, and anything no rule names.
   deny('beto reads his device tokens', 'beto', list('push_device_tokens')),

@@ -1,0 +1,50 @@
+/**
+ * The ranking of a food passport: its visitors with the most stamped visits.
+ * The visits are documents under each visitor's own user document, holding
+ * the code typed at the business, so the app does not read them across users:
+ * it gets here only each leading visitor's first name and number of visits.
+ */
+import { invalidArgument } from '../errors';
+import { textField } from '../functions/stored_json';
+import type { DataAccess } from './data_access';
+
+/** One visitor of the ranking: the first name at their first visit read, and their visits. */
+export interface PassportRankingEntry {
+  readonly nombre: string;
+  readonly count: number;
+}
+
+export interface PassportRankingRequest {
+  readonly trumocartaId: string;
+}
+
+export interface PassportRankingAnswer {
+  /** Most visits first (ties in order of first visit read), at most `RANKING_SIZE`. */
+  readonly ranking: readonly PassportRankingEntry[];
+}
+
+export const RANKING_SIZE = 10;
+export const MAX_PASSPORT_ID_LENGTH = 200;
+
+function requestOf(input: unknown): PassportRankingRequest {
+  const { trumocartaId } = (input ?? {}) as Record<string, unknown>;
+  if (typeof trumocartaId !== 'string') throw invalidArgument('trumocartaId must be a text');
+  if (trumocartaId.length > MAX_PASSPORT_ID_LENGTH) throw invalidArgument('trumocartaId is too long');
+  return { trumocartaId };
+}
+
+/** Open to signed-out callers: the passport page shows the ranking to everyone. */
+export async function passportRanking(input: unknown, data: DataAccess): Promise<PassportRankingAnswer> {
+  const { trumocartaId } = requestOf(input);
+  if (trumocartaId === '') return { ranking: [] };
+  const visitors = new Map<string, { nombre: string; count: number }>();
+  for (const visit of await data.group('cuponesUsados')) {
+    if (textField(visit.fields, 'trumocartaId') !== trumocartaId) continue;
+    const userId = textField(visit.fields, 'userId');
+    const known = visitors.get(userId);
+    if (known) known.count += 1;
+    else visitors.set(userId, { nombre: textField(visit.fields, 'nombre'), count: 1 });
+  }
+  const ranking = [...visitors.values()].sort((a, b) => b.count - a.count).slice(0, RANKING_SIZE);
+  return { ranking: ranking.map(({ nombre, count }) => ({ nombre, count })) };
+}

@@ -1,0 +1,115 @@
+/**
+ * What one user may see of other users: their names, user name and photo,
+ * and how many follow entries name them and they hold. A user's document
+ * also holds the account's e-mail, phone and standing, so the app never
+ * reads another user's document: the user search and the public profile ask
+ * here, and get only these fields.
+ */
+import { invalidArgument, ServerError } from '../errors';
+import { textField } from '../functions/stored_json';
+import { idOf, parentOf, type DataAccess, type DocumentRecord } from './data_access';
+
+/** Another user as the app may show them. */
+export interface PublicUser {
+  readonly id: string;
+  readonly nombre: string;
+  readonly apellido: string;
+  readonly username: string;
+  readonly photo_url: string;
+}
+
+/** A looked-up user, with the follow entries that name them (followers) and that they hold (following). */
+export interface PublicProfile extends PublicUser {
+  readonly followers: number;
+  readonly following: number;
+}
+
+/** Either a search by name or user name, or the users of known ids. */
+export type PublicUsersRequest = { readonly search: string } | { readonly ids: readonly string[] };
+
+export type PublicUsersAnswer =
+  { readonly users: readonly PublicUser[] } | { readonly profiles: readonly PublicProfile[] };
+
+/** A search gives at most this many users, the first matches in the users' order. */
+export const SEARCH_LIMIT = 9;
+export const MAX_SEARCH_LENGTH = 100;
+/** The rows of one follow list that are looked up at a time. */
+export const MAX_IDS = 50;
+const USER_ID = /^[^/]{1,128}$/;
+
+function requestOf(input: unknown): PublicUsersRequest {
+  const data = (input ?? {}) as Record<string, unknown>;
+  if ('search' in data === 'ids' in data) throw invalidArgument('Send either search or ids');
+  if ('search' in data) {
+    const { search } = data;
+    if (typeof search !== 'string') throw invalidArgument('search must be a text');
+    if (search.length > MAX_SEARCH_LENGTH) throw invalidArgument('search is too long');
+    return { search };
+  }
+  const { ids } = data;
+  if (!Array.isArray(ids) || ids.length > MAX_IDS || !ids.every((id) => typeof id === 'string' && USER_ID.test(id))) {
+    throw invalidArgument(`ids must be at most ${MAX_IDS} user ids`);
+  }
+  return { ids: ids as string[] };
+}
+
+function publicUserOf(doc: DocumentRecord): PublicUser {
+  return {
+    id: idOf(doc.path),
+    nombre: textField(doc.fields, 'nombre'),
+    apellido: textField(doc.fields, 'apellido'),
+    username: textField(doc.fields, 'username'),
+    photo_url: textField(doc.fields, 'photo_url'),
+  };
+}
+
+/**
+ * The non-banned users whose name or user name holds the text, regardless of
+ * case (every user for an empty text), at most `SEARCH_LIMIT`; a user without
+ * a `banned` field is not offered.
+ */
+async function search(text: string, data: DataAccess): Promise<PublicUser[]> {
+  const needle = text.toLowerCase();
+  const found: PublicUser[] = [];
+  for (const doc of await data.list('usuarios', { field: 'banned', value: false })) {
+    const user = publicUserOf(doc);
+    if (user.nombre.toLowerCase().includes(needle) || user.username.toLowerCase().includes(needle)) {
+      found.push(user);
+      if (found.length === SEARCH_LIMIT) break;
+    }
+  }
+  return found;
+}
+
+/** The users of the ids that exist, in the order asked, each with their follow counts. */
+async function profiles(ids: readonly string[], data: DataAccess): Promise<PublicProfile[]> {
+  const wanted = [...new Set(ids)];
+  const docs = await Promise.all(wanted.map((id) => data.get(`usuarios/${id}`)));
+  const entries = await data.group('amigos');
+  const followers = new Map<string, number>();
+  const following = new Map<string, number>();
+  for (const entry of entries) {
+    const ownerPath = parentOf(entry.parent);
+    if (!ownerPath.startsWith('usuarios/') || ownerPath.split('/').length !== 2) continue;
+    const owner = idOf(ownerPath);
+    following.set(owner, (following.get(owner) ?? 0) + 1);
+    const named = textField(entry.fields, 'userId');
+    followers.set(named, (followers.get(named) ?? 0) + 1);
+  }
+  return docs.flatMap((doc) => {
+    if (doc === null) return [];
+    const user = publicUserOf(doc);
+    return [{ ...user, followers: followers.get(user.id) ?? 0, following: following.get(user.id) ?? 0 }];
+  });
+}
+
+export async function publicUsers(
+  input: unknown,
+  caller: { readonly uid: string } | null,
+  data: DataAccess,
+): Promise<PublicUsersAnswer> {
+  if (!caller) throw new ServerError('unauthenticated', 'Looking up users needs a signed-in user');
+  const request = requestOf(input);
+  if ('search' in request) return { users: await search(request.search, data) };
+  return { profiles: await profiles(request.ids, data) };
+}

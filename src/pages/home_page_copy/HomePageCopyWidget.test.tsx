@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../app_state';
+import { getDoc } from '../../backend/platform/documents';
+import { installService } from '../../backend/platform/services';
+import { doc } from '../../backend/platform/types';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../tessel/page/testing/page_harness';
+import { LatLng } from '../../tessel/lat_lng';
+import { sectionPoint } from './event_sections';
+
+const device = vi.hoisted(() => ({ online: true }));
+vi.mock('../../custom_code/actions/check_connection', () => ({
+  checkConnection: () => Promise.resolve(device.online),
+}));
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+/** The section calls sent, and a gate that holds their answers while it is closed. */
+const sectionCalls: unknown[] = [];
+let held: (() => void)[] | null = null;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+  const functions = backend.services.functions;
+  installService('functions', {
+    async call(name, data, options) {
+      const request = data as { callName?: string; variables?: unknown };
+      if (request.callName === 'GetSectionsEventsCall') {
+        sectionCalls.push(request.variables);
+        if (held !== null) await new Promise<void>((release) => held!.push(release));
+      }
+      return functions.call(name, data, options);
+    },
+  });
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  held = null;
+  sectionCalls.length = 0;
+  vi.restoreAllMocks();
+  await backend.signOut();
+  device.online = true;
+});
+
+const appState = FFAppState.instance;
+const introduction = () => screen.findByTestId('onboarding-eventos', {}, { timeout: 10_000 });
+
+async function finishIntroduction() {
+  const sheet = await introduction();
+  // The button shows its busy state until each step has run: it is looked for again before every tap.
+  for (let i = 0; i < 5; i++) {
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Siguiente' }, { timeout: 5000 }));
+  }
+  await vi.waitFor(() => expect(screen.queryByTestId('onboarding-eventos')).toBeNull());
+}
+
+async function openEventsHome() {
+  backend.clearEvents();
+  app = await renderApp('/eventsHomeScreen');
+  return app;
+}
+
+describe('the events home', () => {
+  it('shows a guest the introduction, then the banners and the sections of the demo data in priority order', async () => {
+    await openEventsHome();
+    await finishIntroduction();
+    expect(backend.eventNames()).toContain('screen_view');
+    expect(backend.events().find((e) => e.name === 'screen_view')?.params).toMatchObject({
+      screen_name: 'HomePageCopy',
+    });
+    expect(appState.activeTab).toBe('Eventos');
+    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]), { timeout: 10_000 });
+    expect(screen.getAllByTestId('event-section').map((s) => s.dataset.type)).toEqual([
+      'Eventos',
+      'Negocios',
+      'Especial',
+      'Eventos',
+      'Especial',
+    ]);
+    const line = screen.getByRole('region', { name: 'Próximos eventos' });
+    expect(within(line).getAllByTestId('event-card3').length).toBeGreaterThan(1);
+    expect(screen.getByRole('region', { name: 'Organizadores' })).toBeInTheDocument();
+    const strip = await screen.findByTestId('banner-strip');
+    expect(within(strip).getAllByRole('button', { name: /^Anuncio \d$/ })).toHaveLength(3);
+    // Each section was asked with its own type, ids and genre, from the default point.
+    expect(sectionCalls[0]).toMatchObject({ lat: 25.651719620315042, lng: -100.2895292741891, category: 'Eventos' });
+  });
+
+  it('opens an event of a section with its id, organiser and name', async () => {
+    await openEventsHome();
+    await finishIntroduction();
+    const line = await screen.findByRole('region', { name: 'Próximos eventos' }, { timeout: 10_000 });
+    const first = within(line).getAllByRole('button')[0]!;
+    const name = first.getAttribute('aria-label');
+    await userEvent.click(first);
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
+    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toMatchObject({ name });
+  });
+
+  it('records that a signed-in user finished the introduction, and does not show it to that user again', async () => {
+    const uid = await backend.signInNewAccount({ nombre: 'Nueva', apellido: 'Cuenta' });
+    await openEventsHome();
+    await finishIntroduction();
+    await vi.waitFor(async () => expect((await getDoc(doc(`usuarios/${uid}`))).data()?.firstEvents).toBe(true));
+    app!.unmount();
+    app = await renderApp('/eventsHomeScreen');
+    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
+  });
+
+  it('leaves for the no-connection page when the connection check fails, without the introduction', async () => {
+    device.online = false;
+    await openEventsHome();
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'), { timeout: 10_000 });
+    expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
+  });
+
+  it('asks the sections again at a rebuild, but never twice while the same calls are on their way', async () => {
+    await openEventsHome();
+    await finishIntroduction();
+    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]), { timeout: 10_000 });
+    const sections = screen.getAllByTestId('event-section').length;
+    // Answers are held: notifications of the app state come while the calls of the first one are out.
+    held = [];
+    const before = sectionCalls.length;
+    for (let i = 0; i < 4; i++) {
+      await act(async () => appState.update(() => {}));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    }
+    expect(sectionCalls.length - before).toBe(sections);
+    // The answers held so far arrive; the earlier content stayed on screen meanwhile.
+    expect(screen.getByRole('region', { name: 'Próximos eventos' })).toBeInTheDocument();
+    const release = held;
+    held = null;
+    for (const go of release) go();
+    await vi.waitFor(() => expect(screen.queryAllByTestId('event-section')).toHaveLength(sections));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // Settled: a rebuild after the answers asks once more, and no loop follows.
+    const settled = sectionCalls.length;
+    await act(async () => appState.update(() => {}));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(sectionCalls.length - settled).toBe(sections);
+  });
+});
+
+describe('the section point', () => {
+  it.each([
+    [new LatLng(0, 0), { lat: 25.651719620315042, lng: -100.2895292741891 }],
+    [new LatLng(0, -100.3), { lat: 25.651719620315042, lng: -100.3 }],
+    [new LatLng(25.7, 0), { lat: 25.7, lng: -100.2895292741891 }],
+    [new LatLng(25.7, -100.3), { lat: 25.7, lng: -100.3 }],
+  ])('of %s is %j', (location, point) => {
+    expect(sectionPoint(location)).toEqual(point);
+  });
+});

@@ -1,0 +1,287 @@
+/**
+ * The events home, the "Eventos" tab: the greeting, the event search entry,
+ * the carousel of event banners and the event sections. A first visit shows
+ * the events introduction; guests may look too.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FFAppState, useFFAppState } from '../../app_state';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  readCurrentUserDocument,
+} from '../../auth/firebase_auth/auth_util';
+import { queryBannersRecordOnce } from '../../backend/backend';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { orderBy, query, where } from '../../backend/platform/types';
+import type { BannersRecord } from '../../backend/schema/banners_record';
+import { NavBarWidget } from '../../components/nav_bar/NavBarWidget';
+import { OnboardingEventosWidget } from '../../components/onboarding_eventos/OnboardingEventosWidget';
+import { PageHeaderWidget } from '../../components/page_header/PageHeaderWidget';
+import { checkConnection } from '../../custom_code/actions/check_connection';
+import { runTapAction } from '../../tessel/data/tap_action';
+import { useOnce } from '../../tessel/data/use_once';
+import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../tessel/icons';
+import { InstantTimer } from '../../tessel/instant_timer';
+import { LatLng } from '../../tessel/lat_lng';
+import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
+import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
+import { useCurrentPage } from '../../tessel/nav/page_context';
+import { AppRouterContext, useNav } from '../../tessel/nav/use_nav';
+import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
+import { usePage } from '../../tessel/page/use_page';
+import { showSnackbar } from '../../tessel/snackbar';
+import { getCurrentUserLocation, launchURL } from '../../tessel/tessel_util';
+import { reportUncaughtError } from '../../tessel/uncaught';
+import { SlidePager } from '../onboarding/onboarding_screen/SlidePager';
+import { CAROUSEL_PERIOD_MS, carouselStep } from './banner_carousel';
+import { EventSectionsColumn, sectionPoint } from './event_sections';
+import { HomePageCopyModel } from './HomePageCopyModel';
+import styles from './HomePageCopyWidget.module.css';
+
+export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
+export const BANNERS_FAILED_TEXT = 'No se pudieron cargar los anuncios.';
+
+function eventBanners(): Promise<BannersRecord[]> {
+  return queryBannersRecordOnce({
+    queryBuilder: (q) =>
+      query(q, where('estatus', '==', true), where('section', '==', 'Eventos'), orderBy('priority', 'desc')),
+  });
+}
+
+export function HomePageCopyWidget() {
+  const { model, safeSetState, isMounted } = usePage(HomePageCopyModel, 'HomePageCopy');
+  const appState = useFFAppState();
+  const nav = useNav();
+  const sheets = usePageSheetsSignal();
+  const [location, setLocation] = useState<LatLng | null>(null);
+  // Whether the page is the one on top: the introduction opens only over the events home itself.
+  const onTop = useRef(true);
+  onTop.current = useCurrentPage()?.isActive ?? true;
+
+  /** A rebuild of the page: the sections are read again. The carousel's own moves are not rebuilds. */
+  const rebuild = () =>
+    safeSetState(() => {
+      model.builds += 1;
+    });
+
+  useEffect(() => {
+    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      if (!isMounted()) return;
+      setLocation(found);
+      model.builds += 1;
+    });
+  }, [isMounted, model]);
+
+  const banners = useOnce(() => FFAppState.instance.bannersEvents(eventBanners), []);
+  const bannerCount = useRef(0);
+  bannerCount.current = banners.data?.length ?? 0;
+
+  useOnPageLoad(isMounted, async (isHere) => {
+    logFirebaseEvent('HOME_PAGE_COPY_HomePageCopy_ON_INIT_STATE');
+    logFirebaseEvent('HomePageCopy_custom_action');
+    model.connectionOk = await checkConnection();
+    if (!isHere()) return;
+    if (!model.connectionOk) {
+      logFirebaseEvent('HomePageCopy_navigate_to');
+      nav.goNamed('notInternetConnection');
+      return;
+    }
+    logFirebaseEvent('HomePageCopy_update_app_state');
+    appState.activeTab = 'Eventos';
+    rebuild();
+    // The profile as stored when its live copy has not arrived yet, so a user who has seen it is not shown it again.
+    const profile = await readCurrentUserDocument();
+    if (!isHere()) return;
+    // Left for another tab meanwhile: the introduction does not open over that page.
+    if (profile?.firstEvents !== true && onTop.current) {
+      logFirebaseEvent('HomePageCopy_bottom_sheet');
+      await showModalBottomSheet(
+        (close) => (
+          <AppRouterContext.Provider value={nav}>
+            <OnboardingEventosWidget close={() => close()} />
+          </AppRouterContext.Provider>
+        ),
+        {
+          height: '100%',
+          background: 'transparent',
+          label: 'Sección de eventos',
+          dismissOnBarrierTap: false,
+          signal: sheets(),
+        },
+      );
+      if (!isHere()) return;
+      rebuild();
+    }
+    logFirebaseEvent('HomePageCopy_start_periodic_action');
+    model.instantTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+      const next = carouselStep(model.bannerIndex, bannerCount.current);
+      if (next === null) return;
+      logFirebaseEvent('HomePageCopy_page_view');
+      safeSetState(() => {
+        model.bannerIndex = next.index;
+        model.bannerMoveMs = next.durationMs;
+      });
+    });
+  });
+
+  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
+  if (point === null) {
+    return (
+      <main className={styles.waiting} data-testid="events-home" aria-busy="true">
+        <FoldingCubeSpinner color="#ee6f41" />
+      </main>
+    );
+  }
+  const build = `${model.builds}/${appState.getVersion()}`;
+  return (
+    <main className={styles.page} data-testid="events-home">
+      <div className={styles.scroll}>
+        <header className={styles.header}>
+          <AuthUserStreamWidget
+            builder={() => (
+              <PageHeaderWidget
+                greeting="Eventos para ti"
+                title={currentUserDisplayName()}
+                textColor="#ffffff"
+                altLogo={false}
+              />
+            )}
+          />
+        </header>
+        <div className={styles.content}>
+          <button
+            type="button"
+            className={styles.search}
+            onClick={() => {
+              logFirebaseEvent('HOME_PAGE_COPY_Container_lbtx8cj1_ON_TAP');
+              logFirebaseEvent('Container_navigate_to');
+              nav.pushNamed('searchEventsCopy').catch(reportUncaughtError);
+            }}
+          >
+            <MaterialIcon name="search" size={20} color="#95a1ac" />
+            <span>Buscar eventos, actividades...</span>
+          </button>
+          <BannerStrip
+            banners={banners.data ?? null}
+            failed={banners.error !== null}
+            index={model.bannerIndex}
+            durationMs={model.bannerMoveMs}
+            onSwipe={(index) =>
+              safeSetState(() => {
+                model.bannerIndex = index;
+                model.bannerMoveMs = 300;
+              })
+            }
+            onDot={(index) => {
+              model.bannerIndex = index;
+              model.bannerMoveMs = 500;
+              rebuild();
+            }}
+          />
+          <EventSectionsColumn point={point} build={build} />
+        </div>
+      </div>
+      <div className={styles.navBar}>
+        <NavBarWidget
+          backgroundColor="#ffffff"
+          inactiveTextColor="#9e9e9e"
+          inactiveIconColor="#9e9e9e"
+          activeTextColor="#ee6f41"
+          activeIconColor="#ee6f41"
+        />
+      </div>
+    </main>
+  );
+}
+
+function BannerStrip({
+  banners,
+  failed,
+  index,
+  durationMs,
+  onSwipe,
+  onDot,
+}: {
+  banners: readonly BannersRecord[] | null;
+  failed: boolean;
+  index: number;
+  durationMs: number;
+  onSwipe(index: number): void;
+  onDot(index: number): void;
+}) {
+  const nav = useNav();
+  if (banners === null) {
+    return (
+      <div className={styles.carousel} aria-busy={!failed || undefined}>
+        {failed ? (
+          <p className={styles.failed}>{BANNERS_FAILED_TEXT}</p>
+        ) : (
+          <div className={styles.carouselSpinner}>
+            <FoldingCubeSpinner color="#ee6f41" />
+          </div>
+        )}
+      </div>
+    );
+  }
+  if (banners.length === 0) return <div className={styles.noBanners} data-testid="banner-strip" />;
+  const openBanner = async (banner: BannersRecord) => {
+    logFirebaseEvent('HOME_PAGE_COPY_Image_5ywbgjqa_ON_TAP');
+    if (banner.type === 'Eventos') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('EventPageCopy', {
+        queryParameters: withoutNulls({
+          id: serializeParam(banner.id, ParamType.String),
+          co: serializeParam(banner.companyId, ParamType.String),
+          name: serializeParam(banner.nombre, ParamType.String),
+        }),
+      });
+    } else if (banner.type === 'Cupones') {
+      logFirebaseEvent('Image_navigate_to');
+      await nav.pushNamed('CouponOpenPageFavs', {
+        queryParameters: withoutNulls({
+          co: serializeParam(banner.companyId, ParamType.String),
+          id: serializeParam(banner.id, ParamType.String),
+        }),
+      });
+    } else {
+      logFirebaseEvent('Image_launch_u_r_l');
+      try {
+        await launchURL(banner.url);
+      } catch (error) {
+        console.log(error);
+        showSnackbar(LINK_FAILED_TEXT, 2000);
+      }
+    }
+  };
+  const shown = Math.min(index, banners.length - 1);
+  return (
+    <div className={styles.carousel} data-testid="banner-strip">
+      <SlidePager index={shown} durationMs={durationMs} onSwipe={onSwipe}>
+        {banners.map((banner) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={styles.banner}
+            aria-label={banner.nombre || 'Anuncio'}
+            onClick={() => void runTapAction(() => openBanner(banner))}
+          >
+            <img className={styles.bannerImage} src={banner.img} alt="" />
+          </button>
+        ))}
+      </SlidePager>
+      <div className={styles.dots}>
+        {banners.map((banner, i) => (
+          <button
+            key={banner.reference.path}
+            type="button"
+            className={i === shown ? `${styles.dot} ${styles.activeDot}` : styles.dot}
+            aria-label={`Anuncio ${i + 1}`}
+            aria-current={i === shown || undefined}
+            onClick={() => onDot(i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

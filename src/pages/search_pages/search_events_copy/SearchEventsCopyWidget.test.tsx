@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../../../app_state';
+import { installService } from '../../../backend/platform/services';
+import { GeoPoint, type DocumentData } from '../../../backend/platform/types';
+import { LatLng } from '../../../tessel/lat_lng';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../../tessel/page/testing/page_harness';
+import { CLEAR_DEBOUNCE_MS, trendingPoint } from './SearchEventsCopyWidget';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+const trendingCalls: unknown[] = [];
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+  // Three events beside the demo city's, so the trending answer holds more than the 9 recommended.
+  const extra: Record<string, DocumentData> = {
+    'companies/foro-busqueda': { id: 'foro-busqueda', tipo: 'Eventos', estatus: true },
+  };
+  for (const n of [1, 2, 3]) {
+    extra[`companies/foro-busqueda/eventos/extra-${n}`] = {
+      id: `extra-${n}`,
+      nombre: `Función extra ${n}`,
+      descripcion: 'Otra función',
+      categoria: 'Teatro',
+      estatus_evento: true,
+      ubicacion: new GeoPoint(25.66, -100.3),
+      total_participants: 0,
+    };
+  }
+  backend.backOffice(extra);
+  const functions = backend.services.functions;
+  installService('functions', {
+    call(name, data, options) {
+      const request = data as { callName?: string; variables?: unknown };
+      if (request.callName === 'GetEventsTendenciasCall') trendingCalls.push(request.variables);
+      return functions.call(name, data, options);
+    },
+  });
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  trendingCalls.length = 0;
+  vi.useRealTimers();
+  Object.assign(FFAppState.instance, { selectedSearchCategory: '', showSearchFilters: false });
+  await backend.signOut();
+});
+
+const appState = FFAppState.instance;
+const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
+const names = () =>
+  within(screen.getByTestId('events-list'))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
+const field = () => screen.getByRole('searchbox', { name: 'Buscar eventos, actividades' });
+
+async function openSearch() {
+  app = await renderApp('/searchEventsCopy');
+  await screen.findByTestId('events-list', {}, { timeout: 10_000 });
+  return app;
+}
+
+async function submit(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.submit(field().closest('form')!);
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+}
+
+describe('the event search', () => {
+  it('lists the first 9 trending events and asks from the default point with every event', async () => {
+    await openSearch();
+    expect(heading()).toBe('Eventos recomendados');
+    expect(names()).toHaveLength(9);
+    expect(trendingCalls[0]).toEqual({ lat: '25.651719620315042', lng: '-100.2895292741891', index: -1 });
+    expect(field()).toHaveFocus();
+  });
+
+  it('shows every trending event for an empty submit, and the events the text finds for a typed one', async () => {
+    await openSearch();
+    await submit('');
+    expect(heading()).toBe('Eventos filtrados');
+    expect(names().length).toBeGreaterThan(9);
+    expect(appState.searchTyping).toBe(true);
+    await submit('FUNDIDORA');
+    expect(names()).toEqual(['Festival Electrónico Fundidora', 'Noche de Rock Regio', 'Carrera 10K Parque Fundidora']);
+  });
+
+  it('adds the events of the last search category to any typed text', async () => {
+    appState.selectedSearchCategory = 'Deportes';
+    await openSearch();
+    await submit('cata de vinos');
+    expect(names()).toEqual(expect.arrayContaining(['Cata de vinos del norte', 'Carrera 10K Parque Fundidora']));
+    expect(names()).toHaveLength(3);
+  });
+
+  it('goes back to the recommended events 2 seconds after the field is emptied, not while it holds text', async () => {
+    await openSearch();
+    await submit('rock');
+    expect(heading()).toBe('Eventos filtrados');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.change(field(), { target: { value: 'rockero' } });
+    await act(async () => vi.advanceTimersByTime(CLEAR_DEBOUNCE_MS + 100));
+    expect(heading()).toBe('Eventos filtrados');
+    fireEvent.change(field(), { target: { value: '' } });
+    await act(async () => vi.advanceTimersByTime(CLEAR_DEBOUNCE_MS - 100));
+    expect(heading()).toBe('Eventos filtrados');
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(heading()).toBe('Eventos recomendados');
+    expect(names()).toHaveLength(9);
+  });
+
+  it('opens the event page of a found event, and starts again recommended on the next visit', async () => {
+    await openSearch();
+    await submit('carrera');
+    await userEvent.click(screen.getByRole('button', { name: 'Carrera 10K Parque Fundidora' }));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
+    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({
+      id: 'carrera-10k-fundidora',
+      co: 'club-deportivo-regio',
+      name: 'Carrera 10K Parque Fundidora',
+    });
+    app!.unmount();
+    await openSearch();
+    expect(heading()).toBe('Eventos recomendados');
+    expect(field()).toHaveValue('');
+  });
+
+  it('asks the trending events again at a refresh, once, without a loop', async () => {
+    await openSearch();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const before = trendingCalls.length;
+    await submit('rock');
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(trendingCalls.length - before).toBeGreaterThanOrEqual(1);
+    expect(trendingCalls.length - before).toBeLessThanOrEqual(2);
+    const settled = trendingCalls.length;
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(trendingCalls.length).toBe(settled);
+  });
+});
+
+describe('the trending point', () => {
+  it.each([
+    [new LatLng(0, 0), { lat: '25.651719620315042', lng: '-100.2895292741891' }],
+    [new LatLng(25.7, 0), { lat: '25.7', lng: '-100.2895292741891' }],
+    [new LatLng(0, -100.3), { lat: '25.651719620315042', lng: '-100.3' }],
+  ])('of %s is %j', (here, point) => {
+    expect(trendingPoint(here)).toEqual(point);
+  });
+});

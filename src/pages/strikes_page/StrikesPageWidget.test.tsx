@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  renderApp,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../tessel/page/testing/page_harness';
+import { STRIKE_RULE_TEXT } from './StrikesPageWidget';
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  app?.unmount();
+  app = null;
+  await backend.signOut();
+});
+
+describe('the strikes page', () => {
+  it.each([
+    ['no strikes field', '0/3 strikes', {}],
+    ['one strike', '1/3 strikes', { strikes: 1 }],
+    ['more than the limit', '4/3 strikes', { strikes: 4 }],
+  ])('with %s shows "%s" and the rules', async (_name, shown, profile) => {
+    await backend.signInNewAccount({ nombre: 'Rita', banned: false, ...profile });
+    app = await renderApp('/strikesPage');
+    expect(await screen.findByText(shown, {}, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByText(STRIKE_RULE_TEXT)).toBeVisible();
+    expect(screen.getByText('Tienes 72 horas después de tu reservación para subir tus evidencias')).toBeVisible();
+  });
+
+  it('follows a change of the count while it is open', async () => {
+    const uid = await backend.signInNewAccount({ nombre: 'Rita', banned: false, strikes: 1 });
+    app = await renderApp('/strikesPage');
+    await screen.findByText('1/3 strikes', {}, { timeout: 10_000 });
+    backend.backOffice({ [`usuarios/${uid}`]: { uid, nombre: 'Rita', banned: false, strikes: 2 } });
+    expect(await screen.findByText('2/3 strikes')).toBeVisible();
+  });
+
+  it('sends a signed-out visitor through the sign-in redirect', async () => {
+    app = await renderApp('/strikesPage');
+    await expect.poll(() => app!.topRoute(), { timeout: 10_000 }).toBe('OnboardingScreenCopy');
+  });
+});
+
+describe('the notifications page', () => {
+  it('shows its one sample row to everyone, and its back button pops it', async () => {
+    app = await renderApp('/strikesPage');
+    await expect.poll(() => app!.topRoute(), { timeout: 10_000 }).not.toBe('strikesPage');
+    const below = app.topRoute();
+    void app.router.pushNamed('Notifications');
+    expect(await screen.findByRole('heading', { name: 'Mis notificaciones' }, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByText('Random Name')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
+    await expect.poll(() => app!.topRoute()).toBe(below);
+  });
+});
