@@ -6,27 +6,19 @@
 import type { ReactNode } from 'react';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { DocumentReference } from '../../backend/platform/types';
-import { OwnerPillView } from '../../components/owner_pill_transp/OwnerPillTranspWidget';
-import { config } from '../../config';
+import { OwnersPillWidget } from '../../components/owners_pill/OwnersPillWidget';
 
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../tessel/icons';
 import type { NavigateOptions } from '../../tessel/nav/app_router';
 
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
-import { maybeHandleOverflow, withoutNulls } from '../../tessel/tessel_util';
+import { withoutNulls } from '../../tessel/tessel_util';
 import styles from './checkout.module.css';
 
 export const BRAND_ORANGE = '#ee6f41';
 export const ERROR_RED = '#e21c3d';
 export const FORM_RED = '#be2525';
-
-/** The organiser's pill: its logo (the default one when none) and its name ("[nombre]" when none), cut at 15. */
-export function CompanyPill({ company }: { company: CompaniesRecord | null | undefined }) {
-  const name = company?.nombre ? company.nombre : '[nombre]';
-  const logo = company?.imgSmall ? company.imgSmall : config.defaultBusinessLogoUrl;
-  return <OwnerPillView name={maybeHandleOverflow(name, 15)} img={logo} />;
-}
 
 export function CheckoutHeader({
   title,
@@ -43,7 +35,7 @@ export function CheckoutHeader({
         <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
       </button>
       <h1 className={styles.title}>{title}</h1>
-      <CompanyPill company={company} />
+      <OwnersPillWidget company={company} />
     </header>
   );
 }
