@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { flagImages } from './scripts/flag_images.js';
@@ -5,6 +6,10 @@ import { precompress } from './scripts/precompress.js';
 import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
 
 export default defineConfig({
+  resolve: {
+    // The Firestore SDK's regular-expression engine serves only pipeline queries, which the app does not run.
+    alias: { re2js: fileURLToPath(new URL('./src/backend/platform/firebase/re2js_unused.ts', import.meta.url)) },
+  },
   plugins: [react(), flagImages(), startAfterSplashPlugin(), precompress()],
   build: {
     outDir: 'dist',

@@ -44,6 +44,8 @@ export const PAGE_ONLY_CODE = [
   'src/backend/api_requests/',
   // Every collection's typed query: the start-up reads only the settings and the profile.
   'src/backend/backend.ts',
+  // Stood in for in every build (vite.config.ts): the first page must never carry it again.
+  'node_modules/re2js/',
 ] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */
