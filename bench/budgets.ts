@@ -188,12 +188,9 @@ function closure(app: AppBuild, roots: Iterable<string>): Set<string> {
 /** The modules of the pages that routes draw, read from the page table and the route table. */
 export function pageModules(): Map<string, string> {
   const table = readFileSync(path.join(ROOT, 'src/tessel/nav/pages.ts'), 'utf8');
-  const placeholder = /const placeholder = \(\) => import\('(.+?)'\)/.exec(table)?.[1];
   const byPage = new Map<string, string>();
-  for (const [, name, source] of table.matchAll(/^\s+(\w+Widget): (?:\(\) =>\s*import\('(.+?)'\)|placeholder)/gm)) {
-    const module = source ?? placeholder;
-    if (!module) throw new Error(`The page table names no module for ${name}`);
-    byPage.set(name!, path.join('src/tessel/nav', module));
+  for (const [, name, module] of table.matchAll(/^\s+(\w+Widget): \(\) =>\s*import\('(.+?)'\)/gm)) {
+    byPage.set(name!, path.join('src/tessel/nav', module!));
   }
   const routes = readFileSync(path.join(ROOT, 'src/tessel/nav/routes.ts'), 'utf8');
   const byRoute = new Map<string, string>();

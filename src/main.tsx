@@ -8,7 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FFAppState } from './app_state';
 import { initBackend } from './backend/platform';
-import { initializeStripe } from './backend/stripe/payment_manager';
+import { initializeStripe } from './backend/stripe/stripe_init';
 // Each action from its own module: the actions' index also gathers page-only helpers.
 import { installNativeShell } from './custom_code/actions/native_shell';
 import { setPortraitMode } from './custom_code/actions/set_portrait_mode';

@@ -5,8 +5,9 @@
  * "initStripePayment", "recordCouponUse",
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
- * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers", and the
- * delivery of push requests; and the removal of a deleted account's profile.
+ * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
+ * "confirmTicketOrder", and the delivery of push requests; and the removal of
+ * a deleted account's profile.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -42,9 +43,10 @@ import {
   quitGame as leaveGame,
   startGame as beginGame,
 } from '../../server/operations/trivia_game';
+import { confirmTicketOrder as confirmOrder } from '../../server/operations/ticket_order';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
-import { initPayment } from './payment';
+import { initPayment, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
@@ -59,6 +61,7 @@ const allowSender = documentSenderAllowance(access);
 
 /** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+const cardPayments = stripeCardPayments(() => stripeSecretKey.value());
 
 /** Kept per function instance; rebuilt after a minute, so changed documents show within that. */
 const catalog = new CatalogCache(60_000);
@@ -127,6 +130,11 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
     },
     { secrets: [stripeSecretKey] },
   ),
+  confirmTicketOrder: callable(
+    'confirmTicketOrder',
+    (request) => confirmOrder(request.data, callerOf(request), access, cardPayments),
+    { secrets: [stripeSecretKey] },
+  ),
 };
 
 export const {
@@ -139,6 +147,7 @@ export const {
   redeemDovucode,
   transferTicket,
   findUsers,
+  confirmTicketOrder,
   redeemMembershipCode,
   publicUsers,
   passportRanking,

@@ -6,6 +6,7 @@
  */
 import { logger } from 'firebase-functions';
 import Stripe from 'stripe';
+import type { CardPayments } from '../../server/operations/card_payments';
 import { readPaymentRequest, refusedPayment, type PaymentAnswer } from '../../server/operations/payment_request';
 
 /**
@@ -64,4 +65,44 @@ export async function initPayment(data: unknown, uid: string, secretKey: string)
     logger.error('The payment could not be prepared', { uid, error: e instanceof Error ? e.message : String(e) });
     return refusedPayment('No se pudo preparar el pago. Intenta de nuevo.');
   }
+}
+
+/**
+ * The provider's own record of a payment, as an order confirmation checks
+ * it: paid in full, its amount and currency, and the uid it was prepared for.
+ */
+export function stripeCardPayments(secretKey: () => string): CardPayments {
+  const client = () => new Stripe(secretKey(), clientOptions());
+  return {
+    async lookUp(paymentId) {
+      if (!secretKey()) return null;
+      try {
+        const intent = await client().paymentIntents.retrieve(paymentId);
+        return {
+          succeeded: intent.status === 'succeeded' && intent.amount_received === intent.amount,
+          amount: intent.amount,
+          currency: intent.currency,
+          uid: typeof intent.metadata?.uid === 'string' ? intent.metadata.uid : null,
+        };
+      } catch (e) {
+        // An id the provider does not know answers 404; anything else is worth the log.
+        logger.warn('A payment could not be looked up', {
+          paymentId,
+          error: e instanceof Error ? e.message : String(e),
+        });
+        return null;
+      }
+    },
+    async refund(paymentId) {
+      try {
+        await client().refunds.create({ payment_intent: paymentId });
+      } catch (e) {
+        // Already given back, or the provider is down: the back office sees it in the log and the key's note.
+        logger.error('A payment could not be refunded', {
+          paymentId,
+          error: e instanceof Error ? e.message : String(e),
+        });
+      }
+    },
+  };
 }

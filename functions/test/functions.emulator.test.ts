@@ -41,6 +41,8 @@ interface Caller {
 /** A stand-in of the payment provider's API on loopback: records each request, answers like the provider. */
 function paymentProviderStandIn() {
   const requests: { path: string; params: URLSearchParams; auth: string }[] = [];
+  /** The payment intents made, as the provider keeps them; a test pays one as the payment sheet would. */
+  const intents = new Map<string, Record<string, unknown> & { status: string }>();
   let n = 0;
   const server: Server = createServer((req: IncomingMessage, res) => {
     let body = '';
@@ -50,26 +52,51 @@ function paymentProviderStandIn() {
       const path = req.url ?? '';
       requests.push({ path, params, auth: req.headers.authorization ?? '' });
       n++;
-      const answer =
-        path === '/v1/customers'
-          ? { id: `cus_${n}`, object: 'customer' }
-          : path === '/v1/ephemeral_keys'
-            ? { id: `ephkey_${n}`, object: 'ephemeral_key', secret: `ek_test_${n}` }
-            : path === '/v1/payment_intents'
-              ? {
-                  id: `pi_${n}`,
-                  object: 'payment_intent',
-                  client_secret: `pi_${n}_secret_x`,
-                  amount: Number(params.get('amount')),
-                  livemode: false,
-                }
-              : null;
+      const known = /^\/v1\/payment_intents\/(pi_\d+)$/.exec(path);
+      if (path === '/v1/payment_intents') {
+        intents.set(`pi_${n}`, {
+          id: `pi_${n}`,
+          object: 'payment_intent',
+          amount: Number(params.get('amount')),
+          amount_received: 0,
+          currency: 'mxn',
+          status: 'requires_payment_method',
+          metadata: { uid: params.get('metadata[uid]') },
+        });
+      }
+      if (path === '/v1/refunds') {
+        const intent = intents.get(params.get('payment_intent') ?? '');
+        if (intent) intent.status = 'refunded';
+      }
+      const answer = known
+        ? (intents.get(known[1]!) ?? null)
+        : path === '/v1/refunds'
+          ? { id: `re_${n}`, object: 'refund' }
+          : path === '/v1/customers'
+            ? { id: `cus_${n}`, object: 'customer' }
+            : path === '/v1/ephemeral_keys'
+              ? { id: `ephkey_${n}`, object: 'ephemeral_key', secret: `ek_test_${n}` }
+              : path === '/v1/payment_intents'
+                ? {
+                    id: `pi_${n}`,
+                    object: 'payment_intent',
+                    client_secret: `pi_${n}_secret_x`,
+                    amount: Number(params.get('amount')),
+                    livemode: false,
+                  }
+                : null;
       res.writeHead(answer ? 200 : 404, { 'Content-Type': 'application/json', 'Request-Id': `req_${n}` });
       res.end(JSON.stringify(answer ?? { error: { message: 'not found' } }));
     });
   });
   return {
     requests,
+    pay(id: string) {
+      const intent = intents.get(id)!;
+      intent.status = 'succeeded';
+      intent.amount_received = intent.amount;
+    },
+    statusOf: (id: string) => intents.get(id)?.status,
     start: () =>
       new Promise<string>((resolve) =>
         server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
@@ -694,6 +721,105 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       );
       expect(provider.requests).toEqual([]);
     });
+  });
+
+  describe('confirmTicketOrder', () => {
+    const B = 'companies/organizador-emu';
+    const event = (id: string, limit: number) => ({
+      id,
+      nombre: 'Concierto',
+      categoria: 'Conciertos',
+      limit,
+      total_participants: 0,
+      payment_methods: ['Pago con tarjeta', 'Transferencia'],
+    });
+    const participants = async (id: string) => (await db.doc(`${B}/eventos/${id}`).get()).get('total_participants');
+    const order = (caller: Caller, data: Record<string, unknown>) =>
+      call(
+        'confirmTicketOrder',
+        {
+          eventPath: `${B}/eventos/concierto`,
+          ticketPath: `${B}/tickets/general`,
+          quantity: 2,
+          invitados: ['Ana', 'Luis'],
+          paymentMethod: 'Pago con tarjeta',
+          paymentId: 'k1',
+          ...data,
+        },
+        caller,
+      );
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [`${B}/eventos/concierto`]: event('concierto', 100),
+        [`${B}/eventos/cinco`]: event('cinco', 5),
+        [`${B}/tickets/general`]: {
+          eventId: 'concierto',
+          nombre: 'General',
+          precio: 150,
+          cantidad: 1,
+          estatus: true,
+          dovu_points: 50,
+        },
+        [`${B}/tickets/cinco`]: { eventId: 'cinco', nombre: 'General', precio: 0, cantidad: 1, estatus: true },
+        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', dovu_points: 0 },
+      });
+    });
+
+    it('confirms an order paid by card with the provider once, and a retry changes nothing', async () => {
+      // 150 × 2 with the card fee: $316.01.
+      const prepared = (await call('initStripePayment', { amount: 31601, currency: 'MXN' }, callers.ana)) as {
+        result: { paymentId: string };
+      };
+      const paymentId = prepared.result.paymentId;
+      expect(await order(callers.ana, { paymentId })).toMatchObject({ error: 'FAILED_PRECONDITION' });
+      provider.pay(paymentId);
+      const first = (await order(callers.ana, { paymentId })) as { result: { orderPath: string; created: boolean } };
+      expect(first.result).toMatchObject({ estatus: 'confirmado', created: true });
+      const stored = (await db.doc(first.result.orderPath).get()).data()!;
+      // firebase-admin writes a whole-valued double as an integer; readers treat both alike.
+      expect(Number(stored.precio)).toBe(300);
+      expect(stored).toMatchObject({ estatus: 'confirmado', paymentIdStripe: paymentId, cantidad: 2n });
+      expect(stored.service).toBeCloseTo(16.008, 10);
+      expect(await participants('concierto')).toBe(2n);
+      expect((await db.doc(`usuarios/${callers.ana.uid}`).get()).get('dovu_points')).toBe(50n);
+      expect(await order(callers.ana, { paymentId })).toEqual({ result: { ...first.result, created: false } });
+      expect(await participants('concierto')).toBe(2n);
+      expect((await db.collection(`usuarios/${callers.ana.uid}/miscompras`).get()).size).toBe(1);
+      expect(await order(callers.beto, { paymentId, invitados: ['Beto', 'Eva'] })).toMatchObject({
+        error: 'PERMISSION_DENIED',
+      });
+    });
+
+    it('gives back a paid amount that is not the order’s', async () => {
+      const prepared = (await call('initStripePayment', { amount: 100, currency: 'MXN' }, callers.ana)) as {
+        result: { paymentId: string };
+      };
+      provider.pay(prepared.result.paymentId);
+      expect(await order(callers.ana, { paymentId: prepared.result.paymentId })).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+      });
+      expect(provider.statusOf(prepared.result.paymentId)).toBe('refunded');
+    });
+
+    it('confirms exactly 5 of 20 concurrent free orders for 5 places', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          order(callers.beto, {
+            eventPath: `${B}/eventos/cinco`,
+            ticketPath: `${B}/tickets/cinco`,
+            quantity: 1,
+            invitados: ['Beto'],
+            paymentMethod: 'Gratis',
+            paymentId: `clave${i}`,
+          }),
+        ),
+      );
+      expect(answers.filter((a) => 'result' in a)).toHaveLength(5);
+      expect(await participants('cinco')).toBe(5n);
+      const orders = await db.collection(`${B}/pagos`).where('idEvento', '==', 'cinco').get();
+      expect(orders.size).toBe(5);
+    }, 60_000);
   });
 
   describe('push delivery', () => {

@@ -200,6 +200,7 @@ export const standingRows: readonly RefusalRow[] = [
         ['ffPrivateApiCall', { callName: 'GetCategoriesCall', variables: {} }],
         ['checkPresaleCode', { code: 'PREVENTA' }],
         ['addFcmToken', { userDocPath: `usuarios/${BANNED}`, fcmToken: 'token-1', deviceType: 'Android' }],
+        ['confirmTicketOrder', { eventPath: 'companies/c/eventos/e', ticketPath: 'companies/c/tickets/t' }],
         ['redeemMembershipCode', { codigo: 'VIPMTY' }],
       ] as const) {
         expectRefused(await callAs(server, token, name, data), 'permission-denied', /banned/);

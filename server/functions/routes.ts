@@ -20,6 +20,7 @@ import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
 import { findUsers } from '../operations/find_users';
+import { confirmTicketOrder } from '../operations/ticket_order';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
@@ -34,7 +35,7 @@ import {
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
-import { initTestPayment } from './test_payment';
+import { completeTestPayment, initTestPayment, testCardPayments } from './test_payment';
 
 export interface FunctionRoutesOptions {
   store: DocumentStore;
@@ -80,6 +81,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
   const categories = opts.categories ?? seededCategories;
   const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
   const registerDevice = addFcmTokenCallable(deviceTokensOf(opts.store));
+  const access = localDataAccess(opts.store);
+  const cardPayments = testCardPayments(access);
   const handlers: CallableHandlers = {
     ffPrivateApiCall: (data, caller) => {
       const at = now();
@@ -94,7 +97,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     },
     initStripePayment: (data, caller) => {
       if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-      return initTestPayment(data);
+      return initTestPayment(data, caller.uid, access);
     },
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
@@ -104,6 +107,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
     transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
     findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
+    confirmTicketOrder: (data, caller) => confirmTicketOrder(data, caller, access, cardPayments, now),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
     redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
     publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),
@@ -136,5 +140,11 @@ export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoute
     }
     const caller = requestAuth(request, opts.tokens);
     return { result: await callable((body as { data: unknown }).data, caller) };
+  });
+  // The test payment sheet's "pay", as the provider's sheet confirms a payment with its client secret.
+  app.post('/v1/test-payments/complete', async (request) => {
+    const body = request.body as { clientSecret?: unknown } | null;
+    await completeTestPayment(body?.clientSecret, localDataAccess(opts.store));
+    return {};
   });
 }

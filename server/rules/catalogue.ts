@@ -47,9 +47,21 @@ function ownerIdOf(value: unknown): string | undefined {
  * also read across every business. `usedDovucodes` and `wallet` are what
  * promotion codes give and count (and `wallet` the coupons games award): the
  * server writes them, so a coupon or a redemption cannot be made up. `galery`
- * is the businesses' gallery name, read across every business like `cupones`.
+ * is the businesses' gallery name and `tickets` their name for ticket types,
+ * both read across every business like `cupones`; `dovupointsEventos` marks
+ * the ticket types whose points the server granted, so deleting one would
+ * win the points again.
  */
-const SERVER_WRITTEN = ['cupones', 'cuponesUsados', 'usos_coupon', 'usedDovucodes', 'wallet', 'galery'];
+const SERVER_WRITTEN = [
+  'cupones',
+  'cuponesUsados',
+  'usos_coupon',
+  'usedDovucodes',
+  'wallet',
+  'galery',
+  'tickets',
+  'dovupointsEventos',
+];
 
 export function isUserWritable(rest: string | undefined): boolean {
   if (rest === undefined) return true;

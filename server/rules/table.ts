@@ -23,8 +23,8 @@ import {
 } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
+import { canAddReceipt, canReadOrder, canReadTicket } from './ticket_orders';
 import { canCreateFormApplication } from './form_applications';
-import { holdsOrder } from './ticket_orders';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canReadReservation, canWriteReservation } from './reservations';
 
@@ -70,18 +70,17 @@ export const rules: RuleTable = [
     read: ({ op, auth, existing, requires }) =>
       auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
   },
-  // A ticket order is read by its buyer and by whoever holds one of its tickets; its types are on the event's page.
-  {
-    match: 'companies/{companyId}/pagos/{pagoId}',
-    read: ({ op, auth, existing }) => op === 'get' && auth !== null && holdsOrder(existing, auth.uid),
-  },
-  { match: 'companies/{companyId}/tickets/{ticketId}', read: () => true },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {
     match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,
     write: ({ op, auth, incoming }) =>
       op === 'create' && incoming !== null && isSignedInAs(auth, readPushRequest(incoming)?.senderUid),
   },
+  // Ticket checkout: ticket types are public, bank accounts shown to buyers; orders are the server's to
+  // write, read by their buyer and ticket holders, and their buyer adds a transfer receipt once.
+  { match: '{any=**}/tickets/{ticketId}', read: canReadTicket },
+  { match: 'companies/{companyId}/cuentas/{accountId}', read: ({ auth }) => auth !== null },
+  { match: 'companies/{companyId}/pagos/{orderId}', read: canReadOrder, write: canAddReceipt },
   // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
   { match: 'weekSettings/{settingsId}', read: () => true },
   { match: 'categoriesWeek/{tileId}', read: () => true },

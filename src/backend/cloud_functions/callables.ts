@@ -19,6 +19,7 @@ import type {
 import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
 import type { FindUsersAnswer, FindUsersRequest } from '../../../server/operations/find_users';
 import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
+import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest } from '../../../server/operations/ticket_order';
 import type {
   RedeemMembershipCodeAnswer,
   RedeemMembershipCodeRequest,
@@ -152,6 +153,8 @@ export interface Callables {
   transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
   /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
   findUsers: { request: FindUsersRequest; answer: FindUsersAnswer };
+  /** Records a ticket order once per checkout key: amount, status, places, points and reference are the server's. */
+  confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
   /** Spends a VIP membership code and makes the caller a member for a month, together. */
   redeemMembershipCode: { request: RedeemMembershipCodeRequest; answer: RedeemMembershipCodeAnswer };
   /** Other users' names, user names and photos (a search, or known ids with their follow counts); never more. */

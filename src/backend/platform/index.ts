@@ -51,8 +51,8 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('functions', local.functions);
     installService('storage', local.storage);
     // The local backend never charges a card: its sheet is a marked test sheet.
-    const { createLocalPayment } = await import('./local/payment_sheet');
-    installService('payment', createLocalPayment());
+    const { createLocalPayment, testPaymentCompletion } = await import('./local/payment_sheet');
+    installService('payment', createLocalPayment(testPaymentCompletion(settings.localBackendUrl)));
     const [{ createLocalMessaging }, { showPushBanner }] = await Promise.all([
       import('./local/messaging'),
       import('../push_notifications/push_banner'),

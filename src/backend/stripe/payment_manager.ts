@@ -4,7 +4,7 @@
  * Every outcome is a `StripePaymentResponse`; only one with a payment id
  * counts as paid.
  */
-import { config } from '../../config';
+
 import { colorToCssString, primaryColor, type Color } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
@@ -39,18 +39,7 @@ const failed = (errorMessage: string): StripePaymentResponse => ({
   errorMessage: errorMessage === '' ? UNKNOWN_PAYMENT_ERROR : errorMessage,
 });
 
-/**
- * Sets the publishable key and waits for the payment SDK to apply it. A
- * failure is logged, not thrown: the app starts all the same, and a payment
- * then reports its own error.
- */
-export async function initializeStripe(): Promise<void> {
-  try {
-    await paymentBackend().initialize(config.stripePublishableKey);
-  } catch (err) {
-    console.error(`The payment SDK could not be initialised: ${errorText(err)}`);
-  }
-}
+export { initializeStripe } from './stripe_init';
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

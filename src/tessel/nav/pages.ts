@@ -1,13 +1,9 @@
 /**
  * The page of every route, in the route table's order, each fetched with its
- * own module the first time its route opens. A page that is built replaces
- * `placeholder` on its line by the import of its own module, whose export has
- * the line's name.
+ * own module the first time its route opens; the module's export has the
+ * line's name.
  */
 import { lazyPages } from './lazy_page';
-
-/** Stands in for a page not built yet: shows the route and its arguments. */
-const placeholder = () => import('../../pages/placeholder/PlaceholderPage');
 
 export const pages = lazyPages({
   OnboardingScreenWidget: () => import('../../pages/onboarding/onboarding_screen/OnboardingScreenWidget'),
@@ -22,23 +18,23 @@ export const pages = lazyPages({
   SelectCountryCodeWidget: () => import('../../pages/auth/select_country_code/SelectCountryCodeWidget'),
   RegisterPhoneGoogleWidget: () => import('../../pages/auth/register_phone_google/RegisterPhoneGoogleWidget'),
   CompanyCouponPageWidget: () => import('../../pages/company/company_page/BusinessPage'),
-  TicketsPromocionesWidget: placeholder,
-  SetNamesWidget: placeholder,
-  SetPaymentMethodWidget: placeholder,
-  SelectCardWidget: placeholder,
-  AddCardWidget: placeholder,
-  ConfirmacionOrdenWidget: placeholder,
-  TransferenciaViewWidget: placeholder,
-  EfectivoViewWidget: placeholder,
-  OtherMethodViewWidget: placeholder,
-  CardPaymentWidget: placeholder,
+  TicketsPromocionesWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  SetNamesWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  SetPaymentMethodWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  SelectCardWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  AddCardWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  ConfirmacionOrdenWidget: () => import('../../pages/tickets_prices/CheckoutPages'),
+  TransferenciaViewWidget: () => import('../../pages/success_payment/ResultPages'),
+  EfectivoViewWidget: () => import('../../pages/success_payment/ResultPages'),
+  OtherMethodViewWidget: () => import('../../pages/success_payment/ResultPages'),
+  CardPaymentWidget: () => import('../../pages/success_payment/ResultPages'),
   EditProfileWidget: () => import('../../pages/profile/edit_profile/EditProfileWidget'),
   MisComprasWidget: () => import('../../pages/profile/mis_compras/MisComprasWidget'),
   MisTicketsWidget: () => import('../../pages/profile/mis_tickets/MisTicketsWidget'),
   OpenTicketWidget: () => import('../../pages/profile/open_ticket/OpenTicketWidget'),
   HistorialCuponesWidget: () => import('../../pages/historial_cupones/HistorialCuponesWidget'),
   UnirmeADovuWidget: () => import('../../pages/profile/unirme_a_dovu/UnirmeADovuWidget'),
-  GratisMethodViewWidget: placeholder,
+  GratisMethodViewWidget: () => import('../../pages/success_payment/ResultPages'),
   LoginComplementWidget: () => import('../../pages/auth/login_complement/LoginComplementWidget'),
   CouponsScreenCopyWidget: () => import('../../pages/search/CouponsScreenCopyWidget'),
   SelectCategoriesWidget: () => import('../../pages/onboarding/select_categories/SelectCategoriesWidget'),

@@ -3,7 +3,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentSheetParams } from '../types';
-import { createLocalPayment, TEST_PAYMENT_DECLINED, TestPaymentSheet } from './payment_sheet';
+import {
+  createLocalPayment,
+  TEST_PAYMENT_DECLINED,
+  TEST_PAYMENT_NOT_RECORDED,
+  TestPaymentSheet,
+} from './payment_sheet';
 
 const params: PaymentSheetParams = {
   paymentIntentClientSecret: 'pi_test_1_secret_2',
@@ -70,5 +75,28 @@ describe('the local payment backend', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Simular pago rechazado' }));
     await expect(first).resolves.toEqual({ status: 'failed', message: TEST_PAYMENT_DECLINED });
+  });
+
+  it('marks a paid payment paid on the server with its client secret, and only a paid one', async () => {
+    const complete = vi.fn(async () => {});
+    const payment = createLocalPayment(complete);
+    const cancelled = payment.presentPaymentSheet(params);
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancelar' }));
+    await expect(cancelled).resolves.toEqual({ status: 'canceled' });
+    expect(complete).not.toHaveBeenCalled();
+    const paid = payment.presentPaymentSheet(params);
+    await userEvent.click(await screen.findByRole('button', { name: /^Pagar/ }));
+    await expect(paid).resolves.toEqual({ status: 'completed' });
+    expect(complete).toHaveBeenCalledExactlyOnceWith('pi_test_1_secret_2');
+  });
+
+  it('answers a failed payment when the server cannot mark it paid', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const payment = createLocalPayment(async () => {
+      throw new Error('HTTP 503');
+    });
+    const paid = payment.presentPaymentSheet(params);
+    await userEvent.click(await screen.findByRole('button', { name: /^Pagar/ }));
+    await expect(paid).resolves.toEqual({ status: 'failed', message: TEST_PAYMENT_NOT_RECORDED });
   });
 });

@@ -55,8 +55,28 @@ export function TestPaymentSheet({ params, onResult }: TestPaymentSheetProps) {
   );
 }
 
-/** The local payment backend: no key is needed, and each payment opens the test sheet. */
-export function createLocalPayment(): PaymentBackend {
+export const TEST_PAYMENT_NOT_RECORDED = 'No se pudo registrar el pago de prueba';
+
+/** Marks a test payment paid on the local backend at `url`, by its client secret. */
+export function testPaymentCompletion(url: string): (clientSecret: string) => Promise<void> {
+  const base = url.replace(/\/+$/, '');
+  return async (clientSecret) => {
+    const res = await fetch(`${base}/v1/test-payments/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientSecret }),
+    });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  };
+}
+
+/**
+ * The local payment backend: no key is needed, and each payment opens the
+ * test sheet. A payment chosen as paid is marked paid on the server with its
+ * client secret (`complete`), as the provider's sheet confirms a payment, so
+ * the server can check it before it confirms an order.
+ */
+export function createLocalPayment(complete: (clientSecret: string) => Promise<void> = async () => {}): PaymentBackend {
   let open = false;
   return {
     async initialize() {},
@@ -65,9 +85,19 @@ export function createLocalPayment(): PaymentBackend {
       if (open) return { status: 'failed', message: 'Ya hay un pago en curso' };
       open = true;
       try {
-        return await presentInPortal<PaymentSheetResult>((finish) => (
+        const result = await presentInPortal<PaymentSheetResult>((finish) => (
           <TestPaymentSheet params={params} onResult={finish} />
         ));
+        if (result.status !== 'completed') return result;
+        try {
+          await complete(params.paymentIntentClientSecret);
+          return result;
+        } catch (err) {
+          console.error(
+            `The test payment could not be marked paid: ${err instanceof Error ? err.message : String(err)}`,
+          );
+          return { status: 'failed', message: TEST_PAYMENT_NOT_RECORDED };
+        }
       } finally {
         open = false;
       }

@@ -1,0 +1,170 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
+});
+
+const PASSWORD = 'secreto-e2e-1';
+const top = (page: Page) => page.locator('[data-phase="active"]');
+const ROCK = 'company=arena-fundidora&eventReference=arena-fundidora%7Cnoche-de-rock-regio';
+const YOGA = 'company=club-deportivo-regio&eventReference=club-deportivo-regio%7Cyoga-masivo';
+
+/** A new account of its own, signed in: no test sees another's orders. */
+async function newBuyer(page: Page): Promise<{ uid: string; email: string }> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  const email = `e2e-tickets-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const uid = await page.evaluate(([e, p]) => window.__dovuE2E!.signUp(e!, p!), [email, PASSWORD]);
+  expect(uid).toBeTruthy();
+  return { uid: uid!, email };
+}
+
+/** The buyer's purchase entries, read through the documents API with the buyer's own token. */
+async function purchases(request: APIRequestContext, email: string, uid: string): Promise<number> {
+  const signIn = await request.post('/v1/auth/signIn', { data: { email, password: PASSWORD } });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const answer = await request.post('/v1/documents:query', {
+    headers: { authorization: `Bearer ${idToken}` },
+    data: {
+      query: {
+        source: `usuarios/${uid}/miscompras`,
+        collectionGroup: false,
+        where: [],
+        orderBy: [],
+        limit: null,
+      },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { documents: unknown[] }).documents.length;
+}
+
+async function expectRoute(page: Page, route: string) {
+  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+}
+
+/** From the ticket page: `quantity` of the named ticket, the guests, and the method (when the ticket has a price). */
+async function checkout(page: Page, ticket: string, quantity: number, method: string | null) {
+  await expectRoute(page, 'TicketsPromociones');
+  await top(page)
+    .getByRole('button', { name: `Elegir ${ticket}` })
+    .click();
+  const overlay = top(page).getByRole('dialog', { name: 'Cantidad' });
+  for (let i = 0; i < quantity; i++) await overlay.getByRole('button', { name: 'Más' }).click();
+  await expect(overlay.getByTestId('ticket-quantity')).toHaveText(String(quantity));
+  await overlay.getByRole('button', { name: 'Continuar con mi orden' }).click();
+  await expectRoute(page, 'setNames');
+  const names = top(page).getByPlaceholder('Escribir nombre');
+  await expect(names).toHaveCount(quantity);
+  for (let i = 0; i < quantity; i++) await names.nth(i).fill(`Invitado ${i + 1}`);
+  await top(page).getByRole('button', { name: 'Continuar con mi orden' }).click();
+  if (method !== null) {
+    await expectRoute(page, 'setPaymentMethod');
+    await top(page).getByRole('button', { name: method }).click();
+  }
+  await expectRoute(page, 'confirmacionOrden');
+}
+
+test('two tickets paid by card on the test sheet end on the card result page and lead to the order’s tickets', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await checkout(page, 'General', 2, 'Pago con tarjeta');
+  // 450 × 2 with the card fee: (900 × 0.036 + 3) × 1.16 = 41.064.
+  await expect(top(page).getByTestId('order-subtotal')).toHaveText('$900.00');
+  await expect(top(page).getByTestId('order-service')).toHaveText('$41.06');
+  await expect(top(page).getByTestId('order-total')).toHaveText('$941.06');
+  await top(page).getByRole('button', { name: 'Confirmar pago por $941.06' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pago de prueba' });
+  await expect(sheet.getByTestId('test-payment-amount')).toHaveText('$941.06 MXN');
+  await sheet.getByRole('button', { name: 'Pagar $941.06 MXN' }).click();
+
+  await expectRoute(page, 'CardPayment');
+  await expect(top(page).getByText('¡Orden confirmada!')).toBeVisible();
+  await expect(top(page).getByTestId('order-reference')).toHaveText(/^\d{6,7}$/);
+  expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
+  // The result page replaced the checkout: none of its pages is left to go back to.
+  const stack = await page.evaluate(() => window.__dovuE2E!.stack());
+  expect(stack.at(-1)).toBe('CardPayment');
+  expect(
+    stack.filter((r) => ['TicketsPromociones', 'setNames', 'setPaymentMethod', 'confirmacionOrden'].includes(r)),
+  ).toEqual([]);
+
+  await top(page).getByRole('button', { name: 'Mis tickets' }).click();
+  await expectRoute(page, 'misTickets');
+  await expect(page).toHaveURL(/pagoDocument=arena-fundidora%7C/);
+  expect(errors).toEqual([]);
+});
+
+test('a cancelled payment sheet records nothing and leaves the order to pay', async ({ page, request }) => {
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await checkout(page, 'General', 1, 'Pago con tarjeta');
+  await top(page)
+    .getByRole('button', { name: /^Confirmar pago por/ })
+    .click();
+  await page.getByRole('dialog', { name: 'Pago de prueba' }).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog', { name: 'Pago de prueba' })).toHaveCount(0);
+  await expectRoute(page, 'confirmacionOrden');
+  await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toBeEnabled();
+  expect(await purchases(request, buyer.email, buyer.uid)).toBe(0);
+});
+
+test('an order by transfer shows the bank account, and its receipt is uploaded and then shown', async ({
+  page,
+  request,
+}) => {
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await checkout(page, 'General', 1, 'Transferencia');
+  await expect(top(page).getByTestId('order-service')).toHaveText('$0');
+  await top(page).getByRole('button', { name: 'Confirmar pago por $450.00' }).click();
+
+  await expectRoute(page, 'TransferenciaView');
+  const view = top(page);
+  await expect(view.getByTestId('order-amount')).toHaveText('Monto a pagar: $450.0');
+  await expect(view.getByTestId('bank-account')).toContainText('4000 0000 0000 0002');
+  await expect(view.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
+  expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
+
+  await view.getByRole('button', { name: /Subir comprobante/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'comprobante.png',
+    mimeType: 'image/png',
+    // A 1 × 1 PNG.
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(page.getByRole('status').filter({ hasText: 'Comprobante subido exitosamente' })).toBeVisible();
+  await expect(view.getByText('En proceso de validación')).toBeVisible();
+  await view.getByRole('button', { name: /Ver comprobante/ }).click();
+  await expect(page.getByRole('img', { name: 'Comprobante de pago' })).toHaveAttribute('src', /comprobante|uploads/);
+});
+
+test('a free event’s ticket is ordered without a payment and ends on the free result page', async ({
+  page,
+  request,
+}) => {
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${YOGA}`);
+  await checkout(page, 'Registro gratuito', 1, null);
+  await expect(top(page).getByTestId('order-total')).toHaveText('$0.00');
+  await top(page).getByRole('button', { name: 'Confirmar pago por $0.00' }).click();
+  await expectRoute(page, 'GratisMethodView');
+  await expect(top(page).getByTestId('order-reference')).toHaveText(/^\d{6,7}$/);
+  expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
+  await top(page).getByRole('button', { name: 'Regresar al inicio' }).click();
+  await expectRoute(page, 'HomePageCopy');
+});

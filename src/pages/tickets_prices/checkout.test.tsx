@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FFAppState } from '../../app_state';
+import { doc, type DocumentData } from '../../backend/platform/types';
+import { hideCurrentSnackbar } from '../../tessel/snackbar';
+import {
+  renderApp,
+  snackbarText,
+  startGateTestBackend,
+  type GateTestBackend,
+  type RenderedApp,
+} from '../../tessel/page/testing/page_harness';
+import { chatLink } from '../success_payment/pending/PendingPaymentPages';
+import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
+
+const B = 'companies/prueba-eventos';
+const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
+
+let backend: GateTestBackend;
+let app: RenderedApp | null = null;
+let uid = '';
+
+const ticket = (eventId: string, fields: DocumentData = {}): DocumentData => ({
+  eventId,
+  nombre: 'General',
+  descripcion: 'Una persona',
+  precio: 150,
+  cantidad: 1,
+  estatus: true,
+  secret_ticket: false,
+  tipo: 'general',
+  codigo: [],
+  ...fields,
+});
+
+beforeAll(async () => {
+  backend = await startGateTestBackend();
+  backend.backOffice({
+    [B]: { id: 'prueba-eventos', nombre: 'Eventos de Prueba', tipo: 'Eventos', whatsapp: '+52 81 1234' },
+    [`${B}/eventos/lleno`]: { id: 'lleno', nombre: 'Lleno', limit: 10, total_participants: 10 },
+    [`${B}/eventos/uno`]: {
+      id: 'uno',
+      nombre: 'Concierto',
+      limit: 10,
+      total_participants: 9,
+      payment_methods: ['Pago con tarjeta', 'Transferencia', 'Otro'],
+      other_payment: 'Taquilla',
+    },
+    [`${B}/eventos/sin-cargo`]: { id: 'sin-cargo', nombre: 'Sin cargo', limit: 10, remove_service: true },
+    [`${B}/tickets/lleno-general`]: ticket('lleno'),
+    [`${B}/tickets/uno-general`]: ticket('uno', { descripcion: 'Acceso general' }),
+    [`${B}/tickets/uno-puntos`]: ticket('uno', { nombre: 'Dovu', precio: 0, tipo: 'dovu' }),
+    [`${B}/tickets/uno-apagado`]: ticket('uno', { nombre: 'Apagado', estatus: false }),
+    [`${B}/tickets/uno-secreto`]: ticket('uno', { nombre: 'Preventa', secret_ticket: true, codigo: ['CLAVE'] }),
+    [`${B}/tickets/sin-cargo-general`]: ticket('sin-cargo'),
+  });
+  uid = await backend.signInNewAccount({ nombre: 'Rita', apellido: 'Paz' });
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  hideCurrentSnackbar();
+});
+
+async function open(location: string, testId: string) {
+  app = await renderApp(location);
+  return screen.findByTestId(testId, {}, { timeout: 10_000 });
+}
+
+describe('the ticket choice', () => {
+  it('marks a full event sold out and refuses its tickets', async () => {
+    await open(`/ticketsPromociones?${PARAMS('lleno')}`, 'tickets-promociones');
+    expect(await screen.findByText('Boletos Agotados.')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'Elegir General' }));
+    expect(await snackbarText()).toBe('Boletos agotados. No hay más boletos disponibles para este evento.');
+    expect(screen.queryByRole('dialog', { name: 'Cantidad' })).toBeNull();
+  });
+
+  it('lists the active public tickets, opens the quantity for the last place, and asks for a quantity first', async () => {
+    await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
+    const rows = await screen.findAllByTestId('ticket-row', {}, { timeout: 10_000 });
+    expect(rows.map((r) => r.querySelector('strong')?.textContent).sort()).toEqual(['Dovu', 'General']);
+    expect(screen.queryByText('Boletos Agotados.')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Elegir General' }));
+    const overlay = await screen.findByRole('dialog', { name: 'Cantidad' });
+    expect(FFAppState.instance.selectedTicketPrice).toBe(150);
+    await userEvent.click(within(overlay).getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(await snackbarText()).toBe('Ingresa un monto válido');
+    // One place is left, yet an ordinary ticket's quantity has no bound here.
+    for (let i = 0; i < 3; i++) await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
+    expect(within(overlay).getByTestId('ticket-quantity')).toHaveTextContent('3');
+    await userEvent.click(within(overlay).getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(await screen.findByTestId('set-names', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect([FFAppState.instance.numPromotionTickets, FFAppState.instance.numTickets]).toEqual([3, 3]);
+    expect(screen.getAllByPlaceholderText('Escribir nombre')).toHaveLength(3);
+  });
+
+  it('lets a points ticket be ordered once, one at a time, and reveals a secret ticket by its code', async () => {
+    backend.backOffice({
+      [`${B}/pagos/anterior`]: { userOwner: uid, ownersList: [uid], referenceTicket: doc(`${B}/tickets/uno-puntos`) },
+    });
+    await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
+    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }, { timeout: 10_000 }));
+    expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
+    backend.backOffice({ [`${B}/pagos/anterior`]: null });
+    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
+    const overlay = await screen.findByRole('dialog', { name: 'Cantidad' });
+    await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
+    await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
+    expect(within(overlay).getByTestId('ticket-quantity')).toHaveTextContent('1');
+    await userEvent.click(screen.getByTestId('quantity-backdrop'));
+    expect(screen.queryByRole('dialog', { name: 'Cantidad' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: /Secret ticket/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Ticket secreto' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Canjear' }));
+    expect(await snackbarText()).toBe('Ingresa un código válido');
+    await userEvent.type(within(sheet).getByPlaceholderText('Código secreto'), 'CLAVE');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Canjear' }));
+    const secret = await screen.findByTestId('secret-ticket', {}, { timeout: 10_000 });
+    expect(await within(secret).findByText('Preventa', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(within(secret).getByText('$150.00')).toBeInTheDocument();
+  });
+});
+
+describe('the guest names', () => {
+  it('asks for every name, and skips the method for a free ticket', async () => {
+    Object.assign(FFAppState.instance, { numTickets: 3, selectedTicketPrice: 0, invitados: [] });
+    await open(`/setNames?${PARAMS('uno')}`, 'set-names');
+    const fields = screen.getAllByPlaceholderText('Escribir nombre');
+    expect(screen.getByText('Persona 3')).toBeInTheDocument();
+    await userEvent.type(fields[0]!, 'Ana');
+    await userEvent.type(fields[2]!, 'Luis');
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(await snackbarText()).toBe('Completa todos los campos');
+    expect(FFAppState.instance.invitados).toEqual(['Ana', '', 'Luis']);
+    await userEvent.type(fields[1]!, '  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
+    expect(FFAppState.instance.invitados).toEqual(['Ana', '  ', 'Luis']);
+    expect(FFAppState.instance.paymentMethod).toBe('Gratis');
+  });
+});
+
+describe('the payment method', () => {
+  it.each<[string, readonly string[], boolean, string[]]>([
+    ['no methods', [], true, []],
+    ['a transfer without an active account', ['Pago con tarjeta', 'Transferencia'], false, ['Pago con tarjeta']],
+    ['the other method by its organiser’s text', ['Otro', 'Gratis'], true, ['Taquilla', 'Gratis']],
+    ['a method listed twice', ['Efectivo', 'Efectivo'], true, ['Efectivo', 'Efectivo']],
+  ])('shows %s', (_, methods, hasAccount, labels) => {
+    expect(methodTiles(methods, 'Taquilla', hasAccount).map((t) => t.label)).toEqual(labels);
+  });
+
+  it('stores the tapped method, not its label, and opens the confirmation', async () => {
+    await open(`/setPaymentMethod?${PARAMS('uno')}`, 'set-payment-method');
+    // The business has no bank account: no transfer tile.
+    await screen.findByRole('button', { name: 'Pago con tarjeta' }, { timeout: 10_000 });
+    expect(screen.queryByRole('button', { name: 'Transferencia' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Taquilla' }));
+    expect(FFAppState.instance.paymentMethod).toBe('Otro');
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
+  });
+});
+
+describe('the order confirmation', () => {
+  it.each<[string, string, string, string, string, string]>([
+    ['a card order', 'uno', 'Pago con tarjeta', '$300.00', '$16.01', '$316.01'],
+    ['a card order without the fee', 'sin-cargo', 'Pago con tarjeta', '$300.00', '$0', '$300.00'],
+    ['a transfer', 'uno', 'Transferencia', '$300.00', '$0', '$300.00'],
+  ])('shows the amounts of %s', async (_, event, method, subtotal, fee, total) => {
+    Object.assign(FFAppState.instance, {
+      selectedTicketRef: doc(`${B}/tickets/${event}-general`),
+      numPromotionTickets: 2,
+      numTickets: 2,
+      invitados: ['Ana', 'Luis'],
+      paymentMethod: method,
+    });
+    await open(`/confirmacionOrden?${PARAMS(event)}`, 'confirmacion-orden');
+    expect(await screen.findByTestId('order-subtotal', {}, { timeout: 10_000 })).toHaveTextContent(subtotal);
+    expect(screen.getByTestId('order-service')).toHaveTextContent(fee);
+    expect(screen.getByTestId('order-total')).toHaveTextContent(total);
+    expect(screen.getByRole('button', { name: `Confirmar pago por ${total}` })).toBeInTheDocument();
+    expect(screen.getByText('Ana, Luis')).toBeInTheDocument();
+  });
+
+  it('reads "Pago por" and the organiser’s text for the other method', async () => {
+    Object.assign(FFAppState.instance, { selectedTicketRef: doc(`${B}/tickets/uno-general`), paymentMethod: 'Otro' });
+    await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
+    expect(await screen.findByText('Pago por Taquilla', {}, { timeout: 10_000 })).toBeInTheDocument();
+  });
+});
+
+describe('the result pages', () => {
+  const order = (id: string, fields: DocumentData) =>
+    backend.backOffice({
+      [`${B}/pagos/${id}`]: { userOwner: uid, ownersList: [uid], precio: 150, referencia: 123456, ...fields },
+    });
+  const result = (route: string, id: string, extra = '') =>
+    `/${route}?${PARAMS('uno')}&referenciaPago=prueba-eventos%7C${id}${extra}`;
+
+  it('shows a cash order’s reference and its amount with one decimal, with the back button from the purchases', async () => {
+    order('efectivo', { estatus: 'no confirmado', payment_method: 'Efectivo' });
+    await open(result('efectivoView', 'efectivo', '&backStatus=true'), 'efectivo-view');
+    expect(screen.getByTestId('order-reference')).toHaveTextContent('123456');
+    expect(screen.getByTestId('order-amount')).toHaveTextContent('Monto a pagar: $150.0');
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Contactar organizador/ })).toBeInTheDocument();
+  });
+
+  it('shows the confirmed layout for an order the organiser confirmed', async () => {
+    order('confirmada', { estatus: 'confirmado', payment_method: 'Efectivo' });
+    await open(result('efectivoView', 'confirmada', '&backStatus=false'), 'efectivo-view');
+    expect(await screen.findByRole('button', { name: 'Mis tickets' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.getByText('¡Orden confirmada!')).toBeInTheDocument();
+    expect(screen.queryByTestId('order-amount')).toBeNull();
+  });
+
+  it('offers no receipt for a switched-off ticket without one, and shows a stored receipt', async () => {
+    backend.backOffice({
+      [`${B}/cuentas/principal`]: { estatus: true, card_number: '4000 1234', banco: 'Banco', titular: 'Eventos' },
+    });
+    order('sin-recibo', { estatus: 'no confirmado', comprobante: '' });
+    await open(result('transferenciaView', 'sin-recibo', '&ticketStatus=false&backStatus=false'), 'transferencia-view');
+    expect(await screen.findByText(/El negocio deshabilitó el ticket/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
+    expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234');
+    app?.unmount();
+    order('con-recibo', { estatus: 'no confirmado', comprobante: 'https://img.test/recibo.png' });
+    await open(result('transferenciaView', 'con-recibo', '&ticketStatus=false'), 'transferencia-view');
+    expect(await screen.findByText('En proceso de validación', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Ver comprobante/ }));
+    expect(await screen.findByRole('img', { name: 'Comprobante de pago' })).toHaveAttribute(
+      'src',
+      'https://img.test/recibo.png',
+    );
+  });
+
+  it('shows 0 for an order without a reference on the card result page', async () => {
+    order('sin-referencia', { estatus: 'confirmado', referencia: null });
+    await open(result('cardPayment', 'sin-referencia'), 'confirmed-order');
+    expect(screen.getByTestId('order-reference')).toHaveTextContent(/^0$/);
+  });
+
+  it('encodes the number and the message of the chat link', () => {
+    expect(chatLink('+52 81 1234', 'Hola! compré mis tickets desde Dovu y quisiera pagar en efectivo. ')).toBe(
+      'https://wa.me/%2B52%2081%201234?text=Hola!%20compr%C3%A9%20mis%20tickets%20desde%20Dovu%20y%20quisiera%20pagar%20en%20efectivo.%20',
+    );
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * What the checkout pages share: the header with the way back, the title
+ * and the organiser's pill; the navigation to the next step with the business
+ * and the event; and, for the result pages, the refusal of the system back.
+ */
+import type { ReactNode } from 'react';
+import type { CompaniesRecord } from '../../backend/schema/companies_record';
+import type { DocumentReference } from '../../backend/platform/types';
+import { OwnersPillWidget } from '../../components/owners_pill/OwnersPillWidget';
+
+import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../tessel/icons';
+import type { NavigateOptions } from '../../tessel/nav/app_router';
+
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
+import { withoutNulls } from '../../tessel/tessel_util';
+import styles from './checkout.module.css';
+
+export const BRAND_ORANGE = '#ee6f41';
+export const ERROR_RED = '#e21c3d';
+export const FORM_RED = '#be2525';
+
+export function CheckoutHeader({
+  title,
+  company,
+  onBack,
+}: {
+  title: string;
+  company: CompaniesRecord | null | undefined;
+  onBack: () => void;
+}) {
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
+        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <OwnersPillWidget company={company} />
+    </header>
+  );
+}
+
+/** The business and the event, for the next checkout page; the loaded business travels along in memory. */
+export function checkoutNavigation(
+  company: CompaniesRecord | null | undefined,
+  eventReference: DocumentReference | null | undefined,
+): NavigateOptions {
+  return {
+    queryParameters: withoutNulls({
+      company: serializeParam(company, ParamType.Document),
+      eventReference: serializeParam(eventReference, ParamType.DocumentReference),
+    }),
+    extra: company ? { company } : {},
+  };
+}
+
+/** A full-page spinner while the page's first data loads. */
+export function PageSpinner({ testId, background }: { testId: string; background?: string }) {
+  return (
+    <main className={styles.spinnerPage} style={{ background }} data-testid={testId} aria-busy="true">
+      <FoldingCubeSpinner color={BRAND_ORANGE} />
+    </main>
+  );
+}
+
+/** A 30-px spinner in the middle of its block. */
+export function BlockSpinner(): ReactNode {
+  return (
+    <div className={styles.blockSpinner} aria-busy="true">
+      <FoldingCubeSpinner color={BRAND_ORANGE} />
+    </div>
+  );
+}
