@@ -529,7 +529,8 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
     it('gives each kind of code and counts the use, then refuses the code again', async () => {
       expect(await redeem('HCUPONES', callers.ana)).toEqual({ result: { outcome: 'success', tipo: 'cupones' } });
-      const wallet = await db.collection(`usuarios/${callers.ana.uid}/wallet`).get();
+      // Only this code's entries: other tests (a game's prize) put coupons into the same wallet.
+      const wallet = await db.collection(`usuarios/${callers.ana.uid}/wallet`).where('codigo', '==', 'HCUPONES').get();
       expect(wallet.docs.map((d) => d.get('cuponId'))).toEqual(['c1']);
       expect(await redeem('HCUPONES', callers.ana)).toEqual({ result: { outcome: 'invalid' } });
 
@@ -785,7 +786,10 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect((await db.doc(`usuarios/${callers.ana.uid}`).get()).get('dovu_points')).toBe(50n);
       expect(await order(callers.ana, { paymentId })).toEqual({ result: { ...first.result, created: false } });
       expect(await participants('concierto')).toBe(2n);
-      expect((await db.collection(`usuarios/${callers.ana.uid}/miscompras`).get()).size).toBe(1);
+      // This order's purchase entry, once (other tests give Ana purchases of their own).
+      const orderId = first.result.orderPath.split('/').at(-1);
+      const purchases = db.collection(`usuarios/${callers.ana.uid}/miscompras`).where('pagoId', '==', orderId);
+      expect((await purchases.get()).size).toBe(1);
       expect(await order(callers.beto, { paymentId, invitados: ['Beto', 'Eva'] })).toMatchObject({
         error: 'PERMISSION_DENIED',
       });
