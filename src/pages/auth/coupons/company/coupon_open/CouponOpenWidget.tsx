@@ -5,44 +5,47 @@
  * favourite heart.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
 import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
-import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
-import {
-  queryCompaniesRecord,
-  queryCuponesFavoritosRecord,
-  queryCuponesRecord,
-  queryCuponesUsadosRecordOnce,
-} from '../../../../../backend/backend';
+import { queryCuponesFavoritosRecord } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
+import { doc, query, where } from '../../../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
 import type { CuponesFavoritosRecord } from '../../../../../backend/schema/cupones_favoritos_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { changeStatusBarTheme, disableScreenProtector } from '../../../../../custom_code/actions';
 import { Color } from '../../../../../tessel/color';
-import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
-import { apiCall } from '../../../../../tessel/data/api_call';
 import { useTapAction } from '../../../../../tessel/data/tap_action';
 import { useLive } from '../../../../../tessel/data/use_live';
-import { useOnce } from '../../../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { cssColor } from '../../../../../tessel/geometry';
 import { MaterialIcon } from '../../../../../tessel/icons';
-import { LatLng } from '../../../../../tessel/lat_lng';
+import type { LatLng } from '../../../../../tessel/lat_lng';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { formatDouble } from '../../../../../tessel/number_text';
-import { dateTimeFormat } from '../../../../../tessel/date_format';
-import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
 import { CouponOpenModel } from './CouponOpenModel';
-import { BRANCHES_FAILED_TEXT, BranchesBlock, DeliveryButtons, ReviewsCard } from './coupon_sections';
+import {
+  BUSINESS_GONE_TEXT,
+  COUPON_GONE_TEXT,
+  CouponFacts,
+  CouponHeader,
+  CouponVigencia,
+  InfoCardSection,
+  PageMessage,
+  PageWaiting,
+  useClosestBranches,
+  useCouponUses,
+  useCouponWithBusiness,
+  UsesPending,
+  useUserPosition,
+} from './coupon_page_parts';
+import { BranchesBlock, DeliveryButtons, ReviewsCard } from './coupon_sections';
 import { CouponRedemptionControls, CouponUsesBlock } from './CouponRedemptionPanel';
-import { recurrenceWindowStart, redemptionOf, usesText } from './redemption';
+import { redemptionOf } from './redemption';
 import styles from './CouponOpenWidget.module.css';
 
 export interface CouponOpenWidgetProps {
@@ -56,8 +59,7 @@ export interface CouponOpenWidgetProps {
   trumocartaId?: string;
 }
 
-export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
-export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
+export { BUSINESS_GONE_TEXT, COUPON_GONE_TEXT };
 
 const DELIVERY_EVENTS = {
   rappi: 'COUPON_OPEN_Container_r53xktg9_ON_TAP',
@@ -71,30 +73,12 @@ export function couponSavingText(beneficio: number, tipoBeneficio: string): stri
   return tipoBeneficio === 'Fijo' ? `Ahorras hasta $${amount}` : `Ahorras hasta ${amount}%`;
 }
 
-function useCoupon(id: string) {
-  return useLive(
-    () =>
-      queryCuponesRecord({
-        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
-        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
-        singleRecord: true,
-      }),
-    [id],
-  );
-}
-
 export function CouponOpenWidget(props: CouponOpenWidgetProps) {
   const { id, co, clase } = props;
   const { safeSetState, isMounted } = usePage(CouponOpenModel, 'CouponOpen');
   const appState = useFFAppState();
   const nav = useNav();
-  const [position, setPosition] = useState<LatLng | null>(null);
-
-  useEffect(() => {
-    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
-      if (isMounted()) setPosition(found);
-    });
-  }, [isMounted]);
+  const position = useUserPosition(isMounted);
 
   useOnPageLoad(isMounted, async () => {
     logFirebaseEvent('COUPON_OPEN_CouponOpen_ON_INIT_STATE');
@@ -109,15 +93,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
     await disableScreenProtector();
   });
 
-  const coupons = useCoupon(id);
-  const coupon = coupons.data?.[0] ?? null;
-  const ownerId = coupon?.ownerId ?? null;
-  const businesses = useLive(
-    () =>
-      ownerId === null ? null : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) }),
-    [ownerId],
-  );
-  const business = businesses.data?.[0] ?? null;
+  const { coupons, coupon, businesses, business } = useCouponWithBusiness(id);
   const user = currentUserReference();
   const couponPath = coupon?.reference.path ?? null;
   const userPath = user?.path ?? null;
@@ -143,18 +119,17 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
   const vip = clase === 'vip';
   const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
-  const waiting = (
-    <main className={styles.waiting} data-testid="coupon-open" aria-busy="true">
-      <FoldingCubeSpinner color="#ee6f41" />
-    </main>
-  );
+  const waiting = <PageWaiting testId="coupon-open" />;
   if (position === null) return waiting;
   const failure = coupons.error ?? businesses.error ?? favourites.error;
-  if (failure !== null) return <PageMessage text={failure.message} onBack={back} style={pageStyle} />;
+  if (failure !== null)
+    return <PageMessage text={failure.message} onBack={back} style={pageStyle} testId="coupon-open" />;
   if (coupons.data === undefined) return waiting;
-  if (coupon === null) return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} />;
+  if (coupon === null)
+    return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open" />;
   if (businesses.data === undefined || (user !== null && favourites.data === undefined)) return waiting;
-  if (business === null) return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} />;
+  if (business === null)
+    return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open" />;
   const favourite = favourites.data?.[0] ?? null;
 
   const openBusiness = (events: readonly string[], withPassport: boolean) => {
@@ -171,12 +146,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
     <main className={styles.page} style={pageStyle} data-testid="coupon-open">
-      <div className={styles.header}>
-        <img className={styles.picture} src={coupon.imgLarge} alt="" />
-        <div className={styles.headerStrip} style={cardStyle} />
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-        </button>
+      <CouponHeader coupon={coupon} cardStyle={cardStyle} onBack={back}>
         <button
           type="button"
           className={styles.logo}
@@ -186,7 +156,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
           <img className={styles.logoImage} src={business.imgMedium} alt="" />
         </button>
         <FavouriteHeart coupon={coupon} favourite={favourite} />
-      </div>
+      </CouponHeader>
       <InfoCard
         {...props}
         coupon={coupon}
@@ -248,17 +218,6 @@ function FavouriteHeart({ coupon, favourite }: { coupon: CuponesRecord; favourit
   );
 }
 
-function PageMessage({ text, onBack, style }: { text: string; onBack(): void; style: CSSProperties }) {
-  return (
-    <main className={styles.message} style={style} data-testid="coupon-open">
-      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-        <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-      </button>
-      <p role="alert">{text}</p>
-    </main>
-  );
-}
-
 interface InfoCardProps extends CouponOpenWidgetProps {
   coupon: CuponesRecord;
   business: CompaniesRecord;
@@ -270,33 +229,8 @@ interface InfoCardProps extends CouponOpenWidgetProps {
 function InfoCard(props: InfoCardProps) {
   const { coupon, business, position, cardStyle, textColor, secondTextColor } = props;
   const userPath = currentUserReference()?.path ?? null;
-  const { id: couponId, recurrencia } = coupon;
-  const uses = useOnce(
-    () =>
-      userPath === null
-        ? Promise.resolve([])
-        : queryCuponesUsadosRecordOnce({
-            parent: doc(userPath),
-            queryBuilder: (q) =>
-              query(
-                q,
-                where('id_coupon', '==', couponId),
-                where('fecha_registro', '>=', recurrenceWindowStart(recurrencia)),
-                orderBy('fecha_registro', 'desc'),
-              ),
-          }),
-    [couponId, recurrencia, userPath],
-  );
-  const lat = getParamLocation('lat', position);
-  const lng = getParamLocation('lng', position);
-  const branches = useOnce(
-    () =>
-      apiCall(() => GetClosestSucursalCall.call({ id: couponId, lat, lng }), {
-        expect: GetClosestSucursalCall.sucursalesJSON,
-        message: BRANCHES_FAILED_TEXT,
-      }),
-    [couponId, lat, lng],
-  );
+  const uses = useCouponUses(userPath, coupon);
+  const branches = useClosestBranches(coupon.id, position);
   // A code sheet may have recorded a use: the uses and the branches are asked again when it closes.
   const onSheetClosed = () => {
     uses.reload();
@@ -307,16 +241,7 @@ function InfoCard(props: InfoCardProps) {
   const second = cssColor(secondTextColor);
   let body: ReactNode;
   if (uses.data === undefined) {
-    body =
-      uses.error !== null ? (
-        <p className={styles.failed} role="alert">
-          {uses.error.message}
-        </p>
-      ) : (
-        <div className={styles.cardSpinner}>
-          <FoldingCubeSpinner color="#ee6f41" />
-        </div>
-      );
+    body = <UsesPending error={uses.error} />;
   } else {
     const redemption = redemptionOf(coupon, uses.data);
     body = (
@@ -336,35 +261,18 @@ function InfoCard(props: InfoCardProps) {
         >
           Visitar perfil del negocio
         </button>
-        <h1 className={styles.name} style={{ color: text }}>
-          {coupon.nombre}
-        </h1>
-        <div className={styles.infoRow} style={{ color: second }}>
-          <span className={styles.infoItem}>
-            <MaterialIcon name="place" size={18} color="#ee6f41" />
-            {`${props.lessDistance}km`}
-          </span>
-          <span className={styles.infoItem}>
-            <MaterialIcon name="schedule" size={18} color="#ee6f41" />
-            {`${dateTimeFormat('Hm', coupon.horaInicio)} a ${dateTimeFormat('Hm', coupon.horaFin)}`}
-          </span>
-          <span className={styles.infoItem}>
-            <MaterialIcon name="phone_iphone" size={18} color="#ee6f41" />
-            {usesText(coupon.utilidad)}
-          </span>
-        </div>
-        <div className={styles.validityRow}>
-          <MaterialIcon name="calendar_today" size={18} color="#ee6f41" />
-          <span className={styles.days} style={{ color: second }}>
-            {coupon.validez.length === 0 ? '' : setFormatValidez(coupon.validez)}
-          </span>
-          <span className={styles.saving}>{couponSavingText(coupon.beneficio, coupon.tipoBeneficio)}</span>
-          {coupon.exclusive && <span className={styles.exclusive}>Exclusiva Zelvor</span>}
-        </div>
-        <h2 className={styles.heading}>Descripción</h2>
-        <p className={styles.description} style={{ color: text }}>
-          {coupon.descripcion}
-        </p>
+        <CouponFacts
+          coupon={coupon}
+          lessDistance={props.lessDistance}
+          text={text}
+          second={second}
+          validityExtra={
+            <>
+              <span className={styles.saving}>{couponSavingText(coupon.beneficio, coupon.tipoBeneficio)}</span>
+              {coupon.exclusive && <span className={styles.exclusive}>Exclusiva Zelvor</span>}
+            </>
+          }
+        />
         <CouponRedemptionControls
           coupon={coupon}
           business={business}
@@ -385,13 +293,9 @@ function InfoCard(props: InfoCardProps) {
         />
         <CouponUsesBlock coupon={coupon} redemption={redemption} usesCount={uses.data.length} clase={props.clase} />
         <DeliveryButtons coupon={coupon} events={DELIVERY_EVENTS} shownBy="android" />
-        <p className={styles.vigencia}>{`vigencia hasta el ${dateTimeFormat('dd-MM-yyyy', coupon.vigencia)}`}</p>
+        <CouponVigencia coupon={coupon} />
       </>
     );
   }
-  return (
-    <section className={styles.infoCard} style={cardStyle} data-testid="coupon-info">
-      {body}
-    </section>
-  );
+  return <InfoCardSection cardStyle={cardStyle}>{body}</InfoCardSection>;
 }

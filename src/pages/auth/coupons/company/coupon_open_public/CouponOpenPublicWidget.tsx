@@ -6,38 +6,43 @@
  * account its QR names, are the shared public account's.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
-import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
-import { queryCompaniesRecord, queryCuponesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { config } from '../../../../../config';
 import { changeStatusBarTheme } from '../../../../../custom_code/actions';
 import { AutoSizeText } from '../../../../../tessel/auto_size_text';
 import { Color } from '../../../../../tessel/color';
-import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
-import { apiCall } from '../../../../../tessel/data/api_call';
 import { runTapAction } from '../../../../../tessel/data/tap_action';
-import { useLive } from '../../../../../tessel/data/use_live';
-import { useOnce } from '../../../../../tessel/data/use_once';
-import { dateTimeFormat } from '../../../../../tessel/date_format';
-import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { cssColor } from '../../../../../tessel/geometry';
-import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
-import { LatLng } from '../../../../../tessel/lat_lng';
+import { FontAwesomeIcon } from '../../../../../tessel/icons';
+import type { LatLng } from '../../../../../tessel/lat_lng';
 import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { showSnackbar } from '../../../../../tessel/snackbar';
-import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
-import { BRANCHES_FAILED_TEXT, BranchesBlock, DeliveryButtons, ReviewsCard } from '../coupon_open/coupon_sections';
+import {
+  BUSINESS_GONE_TEXT,
+  COUPON_GONE_TEXT,
+  CouponFacts,
+  CouponHeader,
+  CouponVigencia,
+  InfoCardSection,
+  PageMessage,
+  PageWaiting,
+  useClosestBranches,
+  useCouponUses,
+  useCouponWithBusiness,
+  UsesPending,
+  useUserPosition,
+} from '../coupon_open/coupon_page_parts';
+import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../coupon_open/coupon_sections';
 import { COPIED_TEXT, COPY_FAILED_TEXT, couponQrText, CouponUsesBlock } from '../coupon_open/CouponRedemptionPanel';
-import { publicRedemptionOf, recurrenceWindowStart, usesText, type PublicRedemption } from '../coupon_open/redemption';
+import { publicRedemptionOf, type PublicRedemption } from '../coupon_open/redemption';
 import { CouponOpenPublicModel } from './CouponOpenPublicModel';
 import pageStyles from '../coupon_open/CouponOpenWidget.module.css';
 import panelStyles from '../coupon_open/CouponRedemptionPanel.module.css';
@@ -53,8 +58,7 @@ export interface CouponOpenPublicWidgetProps {
   lessDistance: string;
 }
 
-export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
-export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
+export { BUSINESS_GONE_TEXT, COUPON_GONE_TEXT };
 
 const DELIVERY_EVENTS = {
   rappi: 'COUPON_OPEN_PUBLIC_Container_h7xe2y5l_ON',
@@ -73,13 +77,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   const { safeSetState, isMounted } = usePage(CouponOpenPublicModel, 'CouponOpenPublic');
   const appState = useFFAppState();
   const nav = useNav();
-  const [position, setPosition] = useState<LatLng | null>(null);
-
-  useEffect(() => {
-    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
-      if (isMounted()) setPosition(found);
-    });
-  }, [isMounted]);
+  const position = useUserPosition(isMounted);
 
   useOnPageLoad(isMounted, async () => {
     logFirebaseEvent('COUPON_OPEN_PUBLIC_CouponOpenPublic_ON_I');
@@ -92,23 +90,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
     logFirebaseEvent('OpenCoupon', { id, company: co });
   });
 
-  const coupons = useLive(
-    () =>
-      queryCuponesRecord({
-        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
-        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
-        singleRecord: true,
-      }),
-    [id],
-  );
-  const coupon = coupons.data?.[0] ?? null;
-  const ownerId = coupon?.ownerId ?? null;
-  const businesses = useLive(
-    () =>
-      ownerId === null ? null : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) }),
-    [ownerId],
-  );
-  const business = businesses.data?.[0] ?? null;
+  const { coupons, coupon, businesses, business } = useCouponWithBusiness(id);
 
   const back = () => {
     logFirebaseEvent('COUPON_OPEN_PUBLIC_backButton_ON_TAP');
@@ -119,32 +101,26 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   };
 
   const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
-  const waiting = (
-    <main className={pageStyles.waiting} data-testid="coupon-open-public" aria-busy="true">
-      <FoldingCubeSpinner color="#ee6f41" />
-    </main>
-  );
+  const waiting = <PageWaiting testId="coupon-open-public" />;
   if (position === null) return waiting;
   const failure = coupons.error ?? businesses.error;
-  if (failure !== null) return <PageMessage text={failure.message} onBack={back} style={pageStyle} />;
+  if (failure !== null)
+    return <PageMessage text={failure.message} onBack={back} style={pageStyle} testId="coupon-open-public" />;
   if (coupons.data === undefined) return waiting;
-  if (coupon === null) return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} />;
+  if (coupon === null)
+    return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open-public" />;
   if (businesses.data === undefined) return waiting;
-  if (business === null) return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} />;
+  if (business === null)
+    return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open-public" />;
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
     <main className={pageStyles.page} style={pageStyle} data-testid="coupon-open-public">
-      <div className={pageStyles.header}>
-        <img className={pageStyles.picture} src={coupon.imgLarge} alt="" />
-        <div className={pageStyles.headerStrip} style={cardStyle} />
-        <button type="button" className={pageStyles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-        </button>
+      <CouponHeader coupon={coupon} cardStyle={cardStyle} onBack={back}>
         <span className={pageStyles.logo}>
           <img className={pageStyles.logoImage} src={business.imgMedium} alt={business.nombre} />
         </span>
-      </div>
+      </CouponHeader>
       <InfoCard
         {...props}
         clase={clase}
@@ -166,17 +142,6 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   );
 }
 
-function PageMessage({ text, onBack, style }: { text: string; onBack(): void; style: CSSProperties }) {
-  return (
-    <main className={pageStyles.message} style={style} data-testid="coupon-open-public">
-      <button type="button" className={pageStyles.back} aria-label="Regresar" onClick={onBack}>
-        <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-      </button>
-      <p role="alert">{text}</p>
-    </main>
-  );
-}
-
 interface InfoCardProps extends CouponOpenPublicWidgetProps {
   clase: string;
   coupon: CuponesRecord;
@@ -187,31 +152,8 @@ interface InfoCardProps extends CouponOpenPublicWidgetProps {
 
 function InfoCard(props: InfoCardProps) {
   const { coupon, business, position, cardStyle, clase, textColor, secondTextColor } = props;
-  const { id: couponId, recurrencia } = coupon;
-  const uses = useOnce(
-    () =>
-      queryCuponesUsadosRecordOnce({
-        parent: doc(`usuarios/${config.publicAccountUid}`),
-        queryBuilder: (q) =>
-          query(
-            q,
-            where('id_coupon', '==', couponId),
-            where('fecha_registro', '>=', recurrenceWindowStart(recurrencia)),
-            orderBy('fecha_registro', 'desc'),
-          ),
-      }),
-    [couponId, recurrencia],
-  );
-  const lat = getParamLocation('lat', position);
-  const lng = getParamLocation('lng', position);
-  const branches = useOnce(
-    () =>
-      apiCall(() => GetClosestSucursalCall.call({ id: couponId, lat, lng }), {
-        expect: GetClosestSucursalCall.sucursalesJSON,
-        message: BRANCHES_FAILED_TEXT,
-      }),
-    [couponId, lat, lng],
-  );
+  const uses = useCouponUses(`usuarios/${config.publicAccountUid}`, coupon);
+  const branches = useClosestBranches(coupon.id, position);
   // A use the business recorded by scanning the shared QR shows once a sheet closes.
   const onSheetClosed = () => {
     uses.reload();
@@ -222,16 +164,7 @@ function InfoCard(props: InfoCardProps) {
   const second = cssColor(secondTextColor);
   let body: ReactNode;
   if (uses.data === undefined) {
-    body =
-      uses.error !== null ? (
-        <p className={pageStyles.failed} role="alert">
-          {uses.error.message}
-        </p>
-      ) : (
-        <div className={pageStyles.cardSpinner}>
-          <FoldingCubeSpinner color="#ee6f41" />
-        </div>
-      );
+    body = <UsesPending error={uses.error} />;
   } else {
     const redemption = publicRedemptionOf(coupon, uses.data);
     body = (
@@ -239,33 +172,7 @@ function InfoCard(props: InfoCardProps) {
         <p className={styles.ownerName} style={{ color: text }}>
           {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
         </p>
-        <h1 className={pageStyles.name} style={{ color: text }}>
-          {coupon.nombre}
-        </h1>
-        <div className={pageStyles.infoRow} style={{ color: second }}>
-          <span className={pageStyles.infoItem}>
-            <MaterialIcon name="place" size={18} color="#ee6f41" />
-            {`${props.lessDistance}km`}
-          </span>
-          <span className={pageStyles.infoItem}>
-            <MaterialIcon name="schedule" size={18} color="#ee6f41" />
-            {`${dateTimeFormat('Hm', coupon.horaInicio)} a ${dateTimeFormat('Hm', coupon.horaFin)}`}
-          </span>
-          <span className={pageStyles.infoItem}>
-            <MaterialIcon name="phone_iphone" size={18} color="#ee6f41" />
-            {usesText(coupon.utilidad)}
-          </span>
-        </div>
-        <div className={pageStyles.validityRow}>
-          <MaterialIcon name="calendar_today" size={18} color="#ee6f41" />
-          <span className={pageStyles.days} style={{ color: second }}>
-            {coupon.validez.length === 0 ? '' : setFormatValidez(coupon.validez)}
-          </span>
-        </div>
-        <h2 className={pageStyles.heading}>Descripción</h2>
-        <p className={pageStyles.description} style={{ color: text }}>
-          {coupon.descripcion}
-        </p>
+        <CouponFacts coupon={coupon} lessDistance={props.lessDistance} text={text} second={second} />
         <PublicRedemptionControls
           coupon={coupon}
           business={business}
@@ -295,15 +202,11 @@ function InfoCard(props: InfoCardProps) {
           clase={clase}
         />
         <DeliveryButtons coupon={coupon} events={DELIVERY_EVENTS} shownBy="ios" />
-        <p className={pageStyles.vigencia}>{`vigencia hasta el ${dateTimeFormat('dd-MM-yyyy', coupon.vigencia)}`}</p>
+        <CouponVigencia coupon={coupon} />
       </>
     );
   }
-  return (
-    <section className={pageStyles.infoCard} style={cardStyle} data-testid="coupon-info">
-      {body}
-    </section>
-  );
+  return <InfoCardSection cardStyle={cardStyle}>{body}</InfoCardSection>;
 }
 
 function PublicRedemptionControls({

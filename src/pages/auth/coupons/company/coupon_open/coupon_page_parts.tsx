@@ -1,0 +1,210 @@
+/**
+ * The frame the signed-in and the public coupon pages share: the coupon and its
+ * business read live, the user's position, the waiting and message screens, the
+ * picture header, the uses and branches the info card loads, and the coupon's
+ * facts (name, distance, hours, uses, days, description, validity date). Each
+ * page keeps its own events, texts and test ids.
+ */
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
+import { queryCompaniesRecord, queryCuponesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
+import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
+import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
+import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
+import { apiCall } from '../../../../../tessel/data/api_call';
+import type { DataError } from '../../../../../tessel/data/loadable';
+import { useLive } from '../../../../../tessel/data/use_live';
+import { useOnce } from '../../../../../tessel/data/use_once';
+import { dateTimeFormat } from '../../../../../tessel/date_format';
+import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
+import { MaterialIcon } from '../../../../../tessel/icons';
+import { LatLng } from '../../../../../tessel/lat_lng';
+import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
+import { BRANCHES_FAILED_TEXT } from './coupon_sections';
+import { recurrenceWindowStart, usesText } from './redemption';
+import styles from './CouponOpenWidget.module.css';
+
+export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
+export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
+
+/** The user's position, or null while it is being found. */
+export function useUserPosition(isMounted: () => boolean): LatLng | null {
+  const [position, setPosition] = useState<LatLng | null>(null);
+  useEffect(() => {
+    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      if (isMounted()) setPosition(found);
+    });
+  }, [isMounted]);
+  return position;
+}
+
+/** The coupon with this id and the business that owns it, both read live. */
+export function useCouponWithBusiness(id: string) {
+  const coupons = useLive(
+    () =>
+      queryCuponesRecord({
+        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
+        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
+        singleRecord: true,
+      }),
+    [id],
+  );
+  const coupon = coupons.data?.[0] ?? null;
+  const ownerId = coupon?.ownerId ?? null;
+  const businesses = useLive(
+    () =>
+      ownerId === null ? null : queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', ownerId)) }),
+    [ownerId],
+  );
+  const business = businesses.data?.[0] ?? null;
+  return { coupons, coupon, businesses, business };
+}
+
+/**
+ * The uses of the coupon the account at `accountPath` made within the current
+ * recurrence window, newest first; none when there is no account.
+ */
+export function useCouponUses(accountPath: string | null, coupon: CuponesRecord) {
+  const { id: couponId, recurrencia } = coupon;
+  return useOnce(
+    () =>
+      accountPath === null
+        ? Promise.resolve([])
+        : queryCuponesUsadosRecordOnce({
+            parent: doc(accountPath),
+            queryBuilder: (q) =>
+              query(
+                q,
+                where('id_coupon', '==', couponId),
+                where('fecha_registro', '>=', recurrenceWindowStart(recurrencia)),
+                orderBy('fecha_registro', 'desc'),
+              ),
+          }),
+    [couponId, recurrencia, accountPath],
+  );
+}
+
+/** The coupon's branches nearest the position. */
+export function useClosestBranches(couponId: string, position: LatLng) {
+  const lat = getParamLocation('lat', position);
+  const lng = getParamLocation('lng', position);
+  return useOnce(
+    () =>
+      apiCall(() => GetClosestSucursalCall.call({ id: couponId, lat, lng }), {
+        expect: GetClosestSucursalCall.sucursalesJSON,
+        message: BRANCHES_FAILED_TEXT,
+      }),
+    [couponId, lat, lng],
+  );
+}
+
+export function BackButton({ onBack }: { onBack(): void }) {
+  return (
+    <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
+      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
+    </button>
+  );
+}
+
+export function PageWaiting({ testId }: { testId: string }) {
+  return (
+    <main className={styles.waiting} data-testid={testId} aria-busy="true">
+      <FoldingCubeSpinner color="#ee6f41" />
+    </main>
+  );
+}
+
+export function PageMessage(props: { text: string; onBack(): void; style: CSSProperties; testId: string }) {
+  return (
+    <main className={styles.message} style={props.style} data-testid={props.testId}>
+      <BackButton onBack={props.onBack} />
+      <p role="alert">{props.text}</p>
+    </main>
+  );
+}
+
+/** The coupon's picture with the back button; `children` (logo, heart) stand over it. */
+export function CouponHeader(props: {
+  coupon: CuponesRecord;
+  cardStyle: CSSProperties;
+  onBack(): void;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.header}>
+      <img className={styles.picture} src={props.coupon.imgLarge} alt="" />
+      <div className={styles.headerStrip} style={props.cardStyle} />
+      <BackButton onBack={props.onBack} />
+      {props.children}
+    </div>
+  );
+}
+
+/** What the info card shows while the uses load, or when they could not. */
+export function UsesPending({ error }: { error: DataError | null }) {
+  return error !== null ? (
+    <p className={styles.failed} role="alert">
+      {error.message}
+    </p>
+  ) : (
+    <div className={styles.cardSpinner}>
+      <FoldingCubeSpinner color="#ee6f41" />
+    </div>
+  );
+}
+
+/** The name, distance, hours, uses, days and description; `validityExtra` follows the days. */
+export function CouponFacts(props: {
+  coupon: CuponesRecord;
+  lessDistance: string;
+  text: string;
+  second: string;
+  validityExtra?: ReactNode;
+}) {
+  const { coupon, text, second } = props;
+  return (
+    <>
+      <h1 className={styles.name} style={{ color: text }}>
+        {coupon.nombre}
+      </h1>
+      <div className={styles.infoRow} style={{ color: second }}>
+        <span className={styles.infoItem}>
+          <MaterialIcon name="place" size={18} color="#ee6f41" />
+          {`${props.lessDistance}km`}
+        </span>
+        <span className={styles.infoItem}>
+          <MaterialIcon name="schedule" size={18} color="#ee6f41" />
+          {`${dateTimeFormat('Hm', coupon.horaInicio)} a ${dateTimeFormat('Hm', coupon.horaFin)}`}
+        </span>
+        <span className={styles.infoItem}>
+          <MaterialIcon name="phone_iphone" size={18} color="#ee6f41" />
+          {usesText(coupon.utilidad)}
+        </span>
+      </div>
+      <div className={styles.validityRow}>
+        <MaterialIcon name="calendar_today" size={18} color="#ee6f41" />
+        <span className={styles.days} style={{ color: second }}>
+          {coupon.validez.length === 0 ? '' : setFormatValidez(coupon.validez)}
+        </span>
+        {props.validityExtra}
+      </div>
+      <h2 className={styles.heading}>Descripción</h2>
+      <p className={styles.description} style={{ color: text }}>
+        {coupon.descripcion}
+      </p>
+    </>
+  );
+}
+
+export function CouponVigencia({ coupon }: { coupon: CuponesRecord }) {
+  return <p className={styles.vigencia}>{`vigencia hasta el ${dateTimeFormat('dd-MM-yyyy', coupon.vigencia)}`}</p>;
+}
+
+/** The info card's frame. */
+export function InfoCardSection({ cardStyle, children }: { cardStyle: CSSProperties; children: ReactNode }) {
+  return (
+    <section className={styles.infoCard} style={cardStyle} data-testid="coupon-info">
+      {children}
+    </section>
+  );
+}
