@@ -4,7 +4,6 @@
  * their map, the delivery apps that carry it, its public reviews and the
  * favourite heart.
  */
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
 import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
@@ -12,21 +11,18 @@ import { queryCuponesFavoritosRecord } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import { doc, query, where } from '../../../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
-import type { CuponesFavoritosRecord } from '../../../../../backend/schema/cupones_favoritos_record';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { changeStatusBarTheme, disableScreenProtector } from '../../../../../custom_code/actions';
 import { Color } from '../../../../../tessel/color';
-import { useTapAction } from '../../../../../tessel/data/tap_action';
 import { useLive } from '../../../../../tessel/data/use_live';
 import { cssColor } from '../../../../../tessel/geometry';
-import { MaterialIcon } from '../../../../../tessel/icons';
 import type { LatLng } from '../../../../../tessel/lat_lng';
 import { useNav } from '../../../../../tessel/nav/use_nav';
 import { formatDouble } from '../../../../../tessel/number_text';
 import { reportUncaughtError } from '../../../../../tessel/uncaught';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
-import { markFavourite, unmarkFavourite } from './coupon_favourite';
+import { FavouriteHeart } from './favourite_heart';
 import { CouponOpenModel } from './CouponOpenModel';
 import {
   BUSINESS_GONE_TEXT,
@@ -155,7 +151,13 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
         >
           <img className={styles.logoImage} src={business.imgMedium} alt="" />
         </button>
-        <FavouriteHeart coupon={coupon} favourite={favourite} />
+        <FavouriteHeart
+          coupon={coupon}
+          favourite={favourite}
+          className={styles.heart}
+          markEvent="COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP"
+          unmarkEvent="COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP"
+        />
       </CouponHeader>
       <InfoCard
         {...props}
@@ -175,46 +177,6 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
       />
       <div className={styles.end} />
     </main>
-  );
-}
-
-/** The favourite heart: outlined marks the coupon (a guest registers first), filled removes the mark. */
-function FavouriteHeart({ coupon, favourite }: { coupon: CuponesRecord; favourite: CuponesFavoritosRecord | null }) {
-  const nav = useNav();
-  // One write at a time: a second tap while the first is being saved would add a second mark.
-  const tap = useTapAction(
-    async () => {
-      const user = currentUserReference();
-      if (favourite === null) {
-        logFirebaseEvent('COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP');
-        if (user === null) {
-          logFirebaseEvent('Icon_navigate_to');
-          await nav.pushNamed('RegisterScreen');
-          return;
-        }
-        logFirebaseEvent('Icon_backend_call');
-        await markFavourite(user, coupon);
-      } else {
-        logFirebaseEvent('COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP');
-        logFirebaseEvent('Icon_backend_call');
-        await unmarkFavourite(favourite);
-      }
-      logFirebaseEvent('Icon_haptic_feedback');
-      Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
-    },
-    { exclusive: true },
-  );
-  return (
-    <button
-      type="button"
-      className={styles.heart}
-      aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
-      aria-pressed={favourite !== null}
-      aria-busy={tap.busy || undefined}
-      onClick={tap.run}
-    >
-      <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color="#ee6f41" />
-    </button>
   );
 }
 

@@ -7,7 +7,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
-import { queryCompaniesRecord, queryCuponesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
+import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
 import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
@@ -20,6 +20,7 @@ import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../../../tessel/icons';
 import { LatLng } from '../../../../../tessel/lat_lng';
 import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
+import { useCouponById } from './coupon_query';
 import { BRANCHES_FAILED_TEXT } from './coupon_sections';
 import { recurrenceWindowStart, usesText } from './redemption';
 import styles from './CouponOpenWidget.module.css';
@@ -40,15 +41,7 @@ export function useUserPosition(isMounted: () => boolean): LatLng | null {
 
 /** The coupon with this id and the business that owns it, both read live. */
 export function useCouponWithBusiness(id: string) {
-  const coupons = useLive(
-    () =>
-      queryCuponesRecord({
-        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
-        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
-        singleRecord: true,
-      }),
-    [id],
-  );
+  const coupons = useCouponById(id);
   const coupon = coupons.data?.[0] ?? null;
   const ownerId = coupon?.ownerId ?? null;
   const businesses = useLive(

@@ -12,7 +12,6 @@ import { currentUserReference, currentUserUid } from '../../../../../auth/fireba
 import {
   queryCompaniesRecord,
   queryCuponesFavoritosRecord,
-  queryCuponesRecord,
   queryUsosCouponRecord,
 } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
@@ -25,7 +24,7 @@ import { DottedBorderWidget } from '../../../../../components/dotted_border/Dott
 import { config } from '../../../../../config';
 import { AutoSizeText } from '../../../../../tessel/auto_size_text';
 import { checkLimitUtilidad, restaFunction, setFormatValidez } from '../../../../../tessel/custom_functions';
-import { runTapAction, useTapAction } from '../../../../../tessel/data/tap_action';
+import { runTapAction } from '../../../../../tessel/data/tap_action';
 import { useLive } from '../../../../../tessel/data/use_live';
 import { dateTimeFormat } from '../../../../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
@@ -35,7 +34,8 @@ import { useNav } from '../../../../../tessel/nav/use_nav';
 import { usePage } from '../../../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
 import { showSnackbar } from '../../../../../tessel/snackbar';
-import { markFavourite, unmarkFavourite } from '../coupon_open/coupon_favourite';
+import { useCouponById } from '../coupon_open/coupon_query';
+import { FavouriteHeart } from '../coupon_open/favourite_heart';
 import { usesText } from '../coupon_open/redemption';
 import { CouponOpenPageFavsModel } from './CouponOpenPageFavsModel';
 import styles from './CouponOpenPageFavsWidget.module.css';
@@ -103,15 +103,7 @@ export function CouponOpenPageFavsWidget({ co = '', id = '' }: CouponOpenPageFav
     }
   });
 
-  const coupons = useLive(
-    () =>
-      queryCuponesRecord({
-        // An empty id asks for coupons whose `id` is null, as the stored coupons never are.
-        queryBuilder: (q) => query(q, where('id', '==', id === '' ? null : id)),
-        singleRecord: true,
-      }),
-    [id],
-  );
+  const coupons = useCouponById(id);
   const coupon = coupons.data?.[0] ?? null;
   const found = coupon !== null;
   const businesses = useLive(
@@ -243,7 +235,13 @@ function CouponCard({ coupon, business, favourite, co, id }: CardProps) {
           ) : (
             <span />
           )}
-          <FavouriteHeart coupon={coupon} favourite={favourite} />
+          <FavouriteHeart
+            coupon={coupon}
+            favourite={favourite}
+            className={styles.iconButton}
+            markEvent="COUPON_OPEN_FAVS_Icon_3v664s2m_ON_TAP"
+            unmarkEvent="COUPON_OPEN_FAVS_Icon_29ve9q4h_ON_TAP"
+          />
         </div>
         <h1 className={styles.name}>{coupon.nombre === '' ? 'Nombre' : coupon.nombre}</h1>
         <div className={styles.facts}>
@@ -302,46 +300,6 @@ function CouponCard({ coupon, business, favourite, co, id }: CardProps) {
         <p className={styles.vigencia}>{`vigencia hasta el ${dateTimeFormat('d/M/y', coupon.vigencia)}`}</p>
       </div>
     </article>
-  );
-}
-
-/** The heart: outlined marks the coupon (a guest registers first), filled removes the mark. */
-function FavouriteHeart({ coupon, favourite }: { coupon: CuponesRecord; favourite: CuponesFavoritosRecord | null }) {
-  const nav = useNav();
-  // One write at a time: a second tap while the first is being saved would add a second mark.
-  const tap = useTapAction(
-    async () => {
-      const user = currentUserReference();
-      if (favourite === null) {
-        logFirebaseEvent('COUPON_OPEN_FAVS_Icon_3v664s2m_ON_TAP');
-        if (user === null) {
-          logFirebaseEvent('Icon_navigate_to');
-          await nav.pushNamed('RegisterScreen');
-          return;
-        }
-        logFirebaseEvent('Icon_backend_call');
-        await markFavourite(user, coupon);
-      } else {
-        logFirebaseEvent('COUPON_OPEN_FAVS_Icon_29ve9q4h_ON_TAP');
-        logFirebaseEvent('Icon_backend_call');
-        await unmarkFavourite(favourite);
-      }
-      logFirebaseEvent('Icon_haptic_feedback');
-      Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
-    },
-    { exclusive: true },
-  );
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
-      aria-pressed={favourite !== null}
-      aria-busy={tap.busy || undefined}
-      onClick={tap.run}
-    >
-      <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color={ORANGE} />
-    </button>
   );
 }
 
