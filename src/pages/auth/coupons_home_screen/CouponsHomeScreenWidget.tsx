@@ -16,12 +16,10 @@ import { orderBy, query, where } from '../../../backend/platform/types';
 import type { BannersRecord } from '../../../backend/schema/banners_record';
 import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
 import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
 import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
@@ -37,7 +35,16 @@ import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from './coupons_paged_list';
 import { FeedSectionsColumn, type SectionPoint } from './feed_sections';
-import { FeedGreeting, FeedMapShortcut, useFeedPoint } from '../../../components/feed_header/feed_header';
+import {
+  FeedGreeting,
+  FeedMapShortcut,
+  FeedNavBar,
+  FeedSearchBox,
+  FeedShortcut,
+  FeedTiles,
+  FeedWaiting,
+  useFeedPoint,
+} from '../../../components/feed_header/feed_header';
 import styles from './CouponsHomeScreenWidget.module.css';
 
 /** Time between two banner moves. */
@@ -127,11 +134,7 @@ export function CouponsHomeScreenWidget() {
   });
 
   if (point === null) {
-    return (
-      <main className={styles.waiting} data-testid="coupons-home" aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </main>
-    );
+    return <FeedWaiting className={styles.waiting} testId="coupons-home" />;
   }
   return (
     <main className={styles.page} data-testid="coupons-home">
@@ -155,15 +158,7 @@ export function CouponsHomeScreenWidget() {
         <CouponsPagedList point={point} onTapRebuild={() => safeSetState()} />
         <div className={styles.end} />
       </div>
-      <div className={styles.navBar}>
-        <NavBarWidget
-          backgroundColor="#ffffff"
-          inactiveTextColor="#9e9e9e9e"
-          inactiveIconColor="#9e9e9e9e"
-          activeTextColor="#ee6f41c8"
-          activeIconColor="#ee6f41c8"
-        />
-      </div>
+      <FeedNavBar className={styles.navBar} />
     </main>
   );
 }
@@ -182,20 +177,18 @@ function HomeHeader({ point }: { point: SectionPoint }) {
   return (
     <header className={styles.header}>
       <FeedGreeting className={styles.greeting} textColor="#ffffff" />
-      <button
-        type="button"
+      <FeedShortcut
         className={styles.shortcut}
-        onClick={() => {
+        icon="calendar_today"
+        label="Reservas"
+        onTap={() => {
           logFirebaseEvent('COUPONS_HOME_SCREEN_Icon_vpqgzaqj_ON_TAP');
           logFirebaseEvent('Icon_navigate_to');
           nav
             .pushNamed('reservations', { queryParameters: { clase: serializeParam('normal', ParamType.String)! } })
             .catch(reportUncaughtError);
         }}
-      >
-        <MaterialIcon name="calendar_today" size={24} color="#fffad6" />
-        <span>Reservas</span>
-      </button>
+      />
       <FeedMapShortcut
         className={styles.shortcut}
         point={point}
@@ -212,25 +205,13 @@ function HomeHeader({ point }: { point: SectionPoint }) {
 
 function SearchBox() {
   const nav = useNav();
-  const appState = useFFAppState();
   return (
-    <button
-      type="button"
+    <FeedSearchBox
       className={styles.search}
-      onClick={() => {
-        logFirebaseEvent('COUPONS_HOME_SCREEN_Container_kh28sbqo_O');
-        logFirebaseEvent('Container_update_app_state');
-        appState.update(() => {
-          appState.selectedSearchCategory = 'Comida';
-          appState.secondaryViewOpen = false;
-        });
-        logFirebaseEvent('Container_navigate_to');
-        nav.pushNamed('searchCoupons').catch(reportUncaughtError);
-      }}
-    >
-      <MaterialIcon name="search" size={20} color="#95a1ac" />
-      <span>Buscar cupones y promociones...</span>
-    </button>
+      iconColor="#95a1ac"
+      tapEvent="COUPONS_HOME_SCREEN_Container_kh28sbqo_O"
+      openSearch={() => nav.pushNamed('searchCoupons')}
+    />
   );
 }
 
@@ -239,32 +220,23 @@ function CategoryTiles() {
   const tiles = useOnce(categoryTiles, []);
   if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
   return (
-    <div className={styles.tiles} data-testid="category-tiles">
-      {tiles.data.map((tile) => (
-        <button
-          key={tile.reference.path}
-          type="button"
-          className={styles.tile}
-          onClick={() => {
-            logFirebaseEvent('COUPONS_HOME_SCREEN_Column_m8cqkqnz_ON_T');
-            logFirebaseEvent('Column_navigate_to');
-            nav
-              .pushNamed('searchCoupons', {
-                queryParameters: withoutNulls({
-                  categoryConsult: serializeParam(tile.name, ParamType.String),
-                  searchCat: serializeParam(true, ParamType.bool),
-                }),
-              })
-              .catch(reportUncaughtError);
-          }}
-        >
-          <span className={styles.tileBox}>
-            <img className={styles.tileImage} src={tile.img} alt="" loading="lazy" />
-          </span>
-          <span className={styles.tileName}>{tile.name}</span>
-        </button>
-      ))}
-    </div>
+    <FeedTiles
+      styles={styles}
+      testId="category-tiles"
+      tiles={tiles.data}
+      onTap={(tile) => {
+        logFirebaseEvent('COUPONS_HOME_SCREEN_Column_m8cqkqnz_ON_T');
+        logFirebaseEvent('Column_navigate_to');
+        nav
+          .pushNamed('searchCoupons', {
+            queryParameters: withoutNulls({
+              categoryConsult: serializeParam(tile.name, ParamType.String),
+              searchCat: serializeParam(true, ParamType.bool),
+            }),
+          })
+          .catch(reportUncaughtError);
+      }}
+    />
   );
 }
 

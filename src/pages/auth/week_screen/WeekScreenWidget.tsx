@@ -21,14 +21,12 @@ import { orderBy, query, where } from '../../../backend/platform/types';
 import type { CategoriesWeekRecord } from '../../../backend/schema/categories_week_record';
 import type { WeekSettingsRecord } from '../../../backend/schema/week_settings_record';
 import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { colorFromCssString, colorToCssString } from '../../../tessel/color';
 import { runTapAction } from '../../../tessel/data/tap_action';
 import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
@@ -37,7 +35,16 @@ import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { type SectionPoint } from '../coupons_home_screen/feed_sections';
-import { FeedGreeting, FeedMapShortcut, useFeedPoint } from '../../../components/feed_header/feed_header';
+import {
+  FeedGreeting,
+  FeedMapShortcut,
+  FeedNavBar,
+  FeedSearchBox,
+  FeedShortcut,
+  FeedTiles,
+  FeedWaiting,
+  useFeedPoint,
+} from '../../../components/feed_header/feed_header';
 import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../vip_code/feed_carousel';
 import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
 import type { WeekApplicationDraft } from './UnirmeAWeekModel';
@@ -114,11 +121,7 @@ export function WeekScreenWidget() {
   });
 
   if (point === null) {
-    return (
-      <main className={styles.waiting} data-testid="week-screen" aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </main>
-    );
+    return <FeedWaiting className={styles.waiting} testId="week-screen" />;
   }
   const weekSettings = settings.data?.[0] ?? null;
   let area: ReactNode = null;
@@ -155,15 +158,7 @@ export function WeekScreenWidget() {
   return (
     <main className={styles.page} data-testid="week-screen">
       <div className={styles.area}>{area}</div>
-      <div className={styles.navBar}>
-        <NavBarWidget
-          backgroundColor="#ffffff"
-          inactiveTextColor="#9e9e9e9e"
-          inactiveIconColor="#9e9e9e9e"
-          activeTextColor="#ee6f41c8"
-          activeIconColor="#ee6f41c8"
-        />
-      </div>
+      <FeedNavBar className={styles.navBar} />
     </main>
   );
 }
@@ -222,31 +217,19 @@ function WeekFeed({
   onBanner(index: number, durationMs: number): void;
 }) {
   const nav = useNav();
-  const appState = useFFAppState();
   return (
     <div className={styles.feed} data-testid="week-feed">
       <WeekHeader point={point} trumocartaId={trumocartaId} />
-      <button
-        type="button"
+      <FeedSearchBox
         className={styles.search}
-        onClick={() => {
-          logFirebaseEvent('WEEK_SCREEN_Container_bw0a91x8_ON_TAP');
-          logFirebaseEvent('Container_update_app_state');
-          appState.update(() => {
-            appState.selectedSearchCategory = 'Comida';
-            appState.secondaryViewOpen = false;
-          });
-          logFirebaseEvent('Container_navigate_to');
-          nav
-            .pushNamed('searchCouponsWeek', {
-              queryParameters: withoutNulls({ ...searchColours, trumocartaId: text(trumocartaId) }),
-            })
-            .catch(reportUncaughtError);
-        }}
-      >
-        <MaterialIcon name="search" size={20} color="#95a1ac" />
-        <span>Buscar cupones y promociones...</span>
-      </button>
+        iconColor="#95a1ac"
+        tapEvent="WEEK_SCREEN_Container_bw0a91x8_ON_TAP"
+        openSearch={() =>
+          nav.pushNamed('searchCouponsWeek', {
+            queryParameters: withoutNulls({ ...searchColours, trumocartaId: text(trumocartaId) }),
+          })
+        }
+      />
       <WeekTiles trumocartaId={trumocartaId} />
       <FeedCarousel
         banners={banners}
@@ -266,10 +249,11 @@ function WeekHeader({ point, trumocartaId }: { point: SectionPoint; trumocartaId
   return (
     <header className={styles.header}>
       <FeedGreeting className={styles.greeting} textColor="#f9f9f8" />
-      <button
-        type="button"
+      <FeedShortcut
         className={styles.shortcut}
-        onClick={() => {
+        icon="menu_book"
+        label="Trumocarta"
+        onTap={() => {
           logFirebaseEvent('WEEK_SCREEN_PAGE_Column_36kb2uk6_ON_TAP');
           logFirebaseEvent('Column_navigate_to');
           nav
@@ -278,10 +262,7 @@ function WeekHeader({ point, trumocartaId }: { point: SectionPoint; trumocartaId
             })
             .catch(reportUncaughtError);
         }}
-      >
-        <MaterialIcon name="menu_book" size={24} color="#fffad6" />
-        <span>Trumocarta</span>
-      </button>
+      />
       <FeedMapShortcut
         className={styles.shortcut}
         point={point}
@@ -305,33 +286,24 @@ function WeekTiles({ trumocartaId }: { trumocartaId: string }) {
   const tiles = useOnce(() => FFAppState.instance.categoriesWeekFood(weekTiles), []);
   if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
   return (
-    <div className={styles.tiles} data-testid="week-tiles">
-      {tiles.data.map((tile: CategoriesWeekRecord) => (
-        <button
-          key={tile.reference.path}
-          type="button"
-          className={styles.tile}
-          onClick={() => {
-            logFirebaseEvent('WEEK_SCREEN_PAGE_Column_yizmwuz4_ON_TAP');
-            logFirebaseEvent('Column_navigate_to');
-            nav
-              .pushNamed('searchCouponsWeek', {
-                queryParameters: withoutNulls({
-                  ...searchColours,
-                  categoryConsult: text(tile.name),
-                  searchCat: serializeParam(true, ParamType.bool),
-                  trumocartaId: text(trumocartaId),
-                }),
-              })
-              .catch(reportUncaughtError);
-          }}
-        >
-          <span className={styles.tileBox}>
-            <img className={styles.tileImage} src={tile.img || undefined} alt="" loading="lazy" />
-          </span>
-          <span className={styles.tileName}>{tile.name}</span>
-        </button>
-      ))}
-    </div>
+    <FeedTiles
+      styles={styles}
+      testId="week-tiles"
+      tiles={tiles.data}
+      onTap={(tile: CategoriesWeekRecord) => {
+        logFirebaseEvent('WEEK_SCREEN_PAGE_Column_yizmwuz4_ON_TAP');
+        logFirebaseEvent('Column_navigate_to');
+        nav
+          .pushNamed('searchCouponsWeek', {
+            queryParameters: withoutNulls({
+              ...searchColours,
+              categoryConsult: text(tile.name),
+              searchCat: serializeParam(true, ParamType.bool),
+              trumocartaId: text(trumocartaId),
+            }),
+          })
+          .catch(reportUncaughtError);
+      }}
+    />
   );
 }
