@@ -6,13 +6,9 @@
  * them to registration.
  */
 import { runTapAction } from '../../../tessel/data/tap_action';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
-import {
-  AuthUserStreamWidget,
-  currentUserDisplayName,
-  readCurrentUserDocument,
-} from '../../../auth/firebase_auth/auth_util';
+import { readCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
 import { queryBannersRecordOnce } from '../../../backend/backend';
 import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -20,33 +16,35 @@ import { orderBy, query, where } from '../../../backend/platform/types';
 import type { BannersRecord } from '../../../backend/schema/banners_record';
 import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
 import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
-import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
-import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
-import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
-import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
 import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
-import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { useCurrentPage } from '../../../tessel/nav/page_context';
-import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
+import { useNav } from '../../../tessel/nav/use_nav';
 import { onBackButton } from '../../../tessel/back_button';
-import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
 import { showSnackbar } from '../../../tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
+import { launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from './coupons_paged_list';
-import { FeedSectionsColumn, sectionPoint, type SectionPoint } from './feed_sections';
+import { FeedSectionsColumn, type SectionPoint } from './feed_sections';
+import {
+  FeedGreeting,
+  FeedMapShortcut,
+  FeedNavBar,
+  FeedSearchBox,
+  FeedShortcut,
+  FeedTiles,
+  FeedWaiting,
+  useFeedPoint,
+} from '../../../components/feed_header/feed_header';
 import styles from './CouponsHomeScreenWidget.module.css';
 
 /** Time between two banner moves. */
@@ -74,14 +72,8 @@ export function CouponsHomeScreenWidget() {
   const { model, safeSetState, isMounted } = usePage(CouponsHomeScreenModel, 'CouponsHomeScreen');
   const appState = useFFAppState();
   const nav = useNav();
-  const [location, setLocation] = useState<LatLng | null>(null);
+  const point = useFeedPoint(isMounted);
   const sheets = usePageSheetsSignal();
-
-  useEffect(() => {
-    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
-      if (isMounted()) setLocation(found);
-    });
-  }, [isMounted]);
 
   // The system back action is refused here, while the home is the page on top.
   const isActive = useCurrentPage()?.isActive ?? true;
@@ -141,14 +133,8 @@ export function CouponsHomeScreenWidget() {
     await disableScreenProtector();
   });
 
-  // One point per position, so the lists below do not take every rebuild for a move.
-  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
   if (point === null) {
-    return (
-      <main className={styles.waiting} data-testid="coupons-home" aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </main>
-    );
+    return <FeedWaiting className={styles.waiting} testId="coupons-home" />;
   }
   return (
     <main className={styles.page} data-testid="coupons-home">
@@ -172,15 +158,7 @@ export function CouponsHomeScreenWidget() {
         <CouponsPagedList point={point} onTapRebuild={() => safeSetState()} />
         <div className={styles.end} />
       </div>
-      <div className={styles.navBar}>
-        <NavBarWidget
-          backgroundColor="#ffffff"
-          inactiveTextColor="#9e9e9e9e"
-          inactiveIconColor="#9e9e9e9e"
-          activeTextColor="#ee6f41c8"
-          activeIconColor="#ee6f41c8"
-        />
-      </div>
+      <FeedNavBar className={styles.navBar} />
     </main>
   );
 }
@@ -196,108 +174,44 @@ function useLatest<T>(value: T): { readonly current: T } {
 
 function HomeHeader({ point }: { point: SectionPoint }) {
   const nav = useNav();
-  const sheets = usePageSheetsSignal();
-  // The map answer is read once per run, with the point of that first read.
-  const mapAnswer = useOnce(
-    () =>
-      apiCall(
-        () =>
-          FFAppState.instance.couponsMap(() =>
-            GetCouponsByLocationCall.call({ ...point, category: 'Comida', index: -1 }),
-          ),
-        { expect: GetCouponsByLocationCall.cuponesAPI, message: MAP_FAILED_TEXT },
-      ),
-    [point],
-  );
-  const openMap = async () => {
-    logFirebaseEvent('COUPONS_HOME_SCREEN_Stack_c8hgbkwd_ON_TA');
-    logFirebaseEvent('Stack_bottom_sheet');
-    if (mapAnswer.error !== null) {
-      showSnackbar(mapAnswer.error.message, 2000);
-      return;
-    }
-    const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
-    const locations = getUbicacionListFromData(items);
-    const dataList = getDataListFromData(items);
-    // The sheet lives outside the page's tree: it is handed the router its taps navigate with.
-    await showModalBottomSheet(
-      () => (
-        <AppRouterContext.Provider value={nav}>
-          <MapAllCouponsWeekWidget locations={locations} dataList={dataList} />
-        </AppRouterContext.Provider>
-      ),
-      { height: '90%', background: 'transparent', label: 'Mapa de promociones', signal: sheets() },
-    );
-  };
   return (
     <header className={styles.header}>
-      <div className={styles.greeting}>
-        <AuthUserStreamWidget
-          builder={() => (
-            <PageHeaderWidget
-              greeting="Hey! Bienvenido,"
-              title={currentUserDisplayName()}
-              textColor="#ffffff"
-              altLogo={false}
-            />
-          )}
-        />
-      </div>
-      <button
-        type="button"
+      <FeedGreeting className={styles.greeting} textColor="#ffffff" />
+      <FeedShortcut
         className={styles.shortcut}
-        onClick={() => {
+        icon="calendar_today"
+        label="Reservas"
+        onTap={() => {
           logFirebaseEvent('COUPONS_HOME_SCREEN_Icon_vpqgzaqj_ON_TAP');
           logFirebaseEvent('Icon_navigate_to');
           nav
             .pushNamed('reservations', { queryParameters: { clase: serializeParam('normal', ParamType.String)! } })
             .catch(reportUncaughtError);
         }}
-      >
-        <MaterialIcon name="calendar_today" size={24} color="#fffad6" />
-        <span>Reservas</span>
-      </button>
-      {mapAnswer.data === undefined && mapAnswer.error === null ? (
-        <span className={styles.shortcut} aria-busy="true">
-          <CircularProgressIndicator size={16} color="#ee6f41" />
-        </span>
-      ) : (
-        <button
-          type="button"
-          className={styles.shortcut}
-          onClick={() => {
-            void runTapAction(openMap);
-          }}
-        >
-          <MaterialIcon name="map" size={24} color="#fffad6" />
-          <span>Mapa</span>
-        </button>
-      )}
+      />
+      <FeedMapShortcut
+        className={styles.shortcut}
+        point={point}
+        readMap={(at) =>
+          FFAppState.instance.couponsMap(() => GetCouponsByLocationCall.call({ ...at, category: 'Comida', index: -1 }))
+        }
+        failedText={MAP_FAILED_TEXT}
+        tapEvent="COUPONS_HOME_SCREEN_Stack_c8hgbkwd_ON_TA"
+        spinnerColor="#ee6f41"
+      />
     </header>
   );
 }
 
 function SearchBox() {
   const nav = useNav();
-  const appState = useFFAppState();
   return (
-    <button
-      type="button"
+    <FeedSearchBox
       className={styles.search}
-      onClick={() => {
-        logFirebaseEvent('COUPONS_HOME_SCREEN_Container_kh28sbqo_O');
-        logFirebaseEvent('Container_update_app_state');
-        appState.update(() => {
-          appState.selectedSearchCategory = 'Comida';
-          appState.secondaryViewOpen = false;
-        });
-        logFirebaseEvent('Container_navigate_to');
-        nav.pushNamed('searchCoupons').catch(reportUncaughtError);
-      }}
-    >
-      <MaterialIcon name="search" size={20} color="#95a1ac" />
-      <span>Buscar cupones y promociones...</span>
-    </button>
+      iconColor="#95a1ac"
+      tapEvent="COUPONS_HOME_SCREEN_Container_kh28sbqo_O"
+      openSearch={() => nav.pushNamed('searchCoupons')}
+    />
   );
 }
 
@@ -306,32 +220,23 @@ function CategoryTiles() {
   const tiles = useOnce(categoryTiles, []);
   if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
   return (
-    <div className={styles.tiles} data-testid="category-tiles">
-      {tiles.data.map((tile) => (
-        <button
-          key={tile.reference.path}
-          type="button"
-          className={styles.tile}
-          onClick={() => {
-            logFirebaseEvent('COUPONS_HOME_SCREEN_Column_m8cqkqnz_ON_T');
-            logFirebaseEvent('Column_navigate_to');
-            nav
-              .pushNamed('searchCoupons', {
-                queryParameters: withoutNulls({
-                  categoryConsult: serializeParam(tile.name, ParamType.String),
-                  searchCat: serializeParam(true, ParamType.bool),
-                }),
-              })
-              .catch(reportUncaughtError);
-          }}
-        >
-          <span className={styles.tileBox}>
-            <img className={styles.tileImage} src={tile.img} alt="" loading="lazy" />
-          </span>
-          <span className={styles.tileName}>{tile.name}</span>
-        </button>
-      ))}
-    </div>
+    <FeedTiles
+      styles={styles}
+      testId="category-tiles"
+      tiles={tiles.data}
+      onTap={(tile) => {
+        logFirebaseEvent('COUPONS_HOME_SCREEN_Column_m8cqkqnz_ON_T');
+        logFirebaseEvent('Column_navigate_to');
+        nav
+          .pushNamed('searchCoupons', {
+            queryParameters: withoutNulls({
+              categoryConsult: serializeParam(tile.name, ParamType.String),
+              searchCat: serializeParam(true, ParamType.bool),
+            }),
+          })
+          .catch(reportUncaughtError);
+      }}
+    />
   );
 }
 

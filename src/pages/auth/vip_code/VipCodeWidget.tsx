@@ -6,7 +6,7 @@
  * makes the user a member for a month; a guest with a valid code is sent to
  * registration.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
 import { AuthUserStreamWidget, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
 import { queryBannersRecord } from '../../../backend/backend';
@@ -17,18 +17,16 @@ import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
 import { changeStatusBarTheme, checkConnection } from '../../../custom_code/actions';
 import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { InstantTimer } from '../../../tessel/instant_timer';
-import { LatLng } from '../../../tessel/lat_lng';
 import { ParamType, serializeParam } from '../../../tessel/nav/nav';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { showSnackbar } from '../../../tessel/snackbar';
-import { getCurrentUserLocation } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { sectionPoint, type SectionPoint } from '../coupons_home_screen/feed_sections';
+import { type SectionPoint } from '../coupons_home_screen/feed_sections';
+import { FeedWaiting, useFeedPoint } from '../../../components/feed_header/feed_header';
 import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from './feed_carousel';
 import { currentProfile, isMember, refreshCurrentUserDocument } from './membership';
 import { VipCouponsList } from './vip_coupons_list';
@@ -51,7 +49,6 @@ export function VipCodeWidget() {
   const { model, safeSetState, isMounted } = usePage(VipCodeModel, 'vipCode');
   const appState = useFFAppState();
   const nav = useNav();
-  const [location, setLocation] = useState<LatLng | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const banners = useLive(() => FFAppState.instance.bannersVIP(bannersOfVip), []);
   const bannerCount = banners.data?.length ?? 0;
@@ -60,11 +57,7 @@ export function VipCodeWidget() {
     bannerCountBox.current = bannerCount;
   });
 
-  useEffect(() => {
-    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
-      if (isMounted()) setLocation(found);
-    });
-  }, [isMounted]);
+  const point = useFeedPoint(isMounted);
 
   useOnPageLoad(isMounted, async (isHere) => {
     logFirebaseEvent('VIP_CODE_PAGE_vipCode_ON_INIT_STATE');
@@ -96,14 +89,7 @@ export function VipCodeWidget() {
     });
   });
 
-  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
-  if (point === null) {
-    return (
-      <main className={styles.waiting} data-testid="vip-code" aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </main>
-    );
-  }
+  if (point === null) return <FeedWaiting className={styles.waiting} testId="vip-code" />;
 
   const submitCode = async () => {
     logFirebaseEvent('VIP_CODE_PAGE_pinkButton_ON_TAP');

@@ -6,9 +6,9 @@
  * kept app-wide once read.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
-import { AuthUserStreamWidget, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_util';
 import { currentUserDocument } from '../../../auth/firebase_auth/current_user';
 import {
   queryBannersRecord,
@@ -21,30 +21,30 @@ import { orderBy, query, where } from '../../../backend/platform/types';
 import type { CategoriesWeekRecord } from '../../../backend/schema/categories_week_record';
 import type { WeekSettingsRecord } from '../../../backend/schema/week_settings_record';
 import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
-import { MapAllCouponsWeekWidget } from '../../../components/map_all_coupons_week/MapAllCouponsWeekWidget';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
-import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
 import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { colorFromCssString, colorToCssString } from '../../../tessel/color';
-import { getDataListFromData, getUbicacionListFromData } from '../../../tessel/custom_functions';
-import { apiCall } from '../../../tessel/data/api_call';
 import { runTapAction } from '../../../tessel/data/tap_action';
 import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
 import { InstantTimer } from '../../../tessel/instant_timer';
-import { LatLng } from '../../../tessel/lat_lng';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { getCurrentUserLocation } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { sectionPoint, type SectionPoint } from '../coupons_home_screen/feed_sections';
+import { type SectionPoint } from '../coupons_home_screen/feed_sections';
+import {
+  FeedGreeting,
+  FeedMapShortcut,
+  FeedNavBar,
+  FeedSearchBox,
+  FeedShortcut,
+  FeedTiles,
+  FeedWaiting,
+  useFeedPoint,
+} from '../../../components/feed_header/feed_header';
 import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../vip_code/feed_carousel';
 import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
 import type { WeekApplicationDraft } from './UnirmeAWeekModel';
@@ -80,7 +80,6 @@ const searchColours = {
 export function WeekScreenWidget() {
   const { model, safeSetState, isMounted } = usePage(WeekScreenModel, 'weekScreen');
   const appState = useFFAppState();
-  const [location, setLocation] = useState<LatLng | null>(null);
   const banners = useLive(() => FFAppState.instance.bannersWeek(weekBanners), []);
   const [bannerCount] = useState(() => ({ current: 0 }));
   useEffect(() => {
@@ -97,11 +96,7 @@ export function WeekScreenWidget() {
     reloadSettings();
   }, [build, reloadSettings]);
 
-  useEffect(() => {
-    void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
-      if (isMounted()) setLocation(found);
-    });
-  }, [isMounted]);
+  const point = useFeedPoint(isMounted);
 
   useOnPageLoad(isMounted, async (isHere) => {
     logFirebaseEvent('WEEK_SCREEN_weekScreen_ON_INIT_STATE');
@@ -125,13 +120,8 @@ export function WeekScreenWidget() {
     });
   });
 
-  const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
   if (point === null) {
-    return (
-      <main className={styles.waiting} data-testid="week-screen" aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </main>
-    );
+    return <FeedWaiting className={styles.waiting} testId="week-screen" />;
   }
   const weekSettings = settings.data?.[0] ?? null;
   let area: ReactNode = null;
@@ -168,15 +158,7 @@ export function WeekScreenWidget() {
   return (
     <main className={styles.page} data-testid="week-screen">
       <div className={styles.area}>{area}</div>
-      <div className={styles.navBar}>
-        <NavBarWidget
-          backgroundColor="#ffffff"
-          inactiveTextColor="#9e9e9e9e"
-          inactiveIconColor="#9e9e9e9e"
-          activeTextColor="#ee6f41c8"
-          activeIconColor="#ee6f41c8"
-        />
-      </div>
+      <FeedNavBar className={styles.navBar} />
     </main>
   );
 }
@@ -235,31 +217,19 @@ function WeekFeed({
   onBanner(index: number, durationMs: number): void;
 }) {
   const nav = useNav();
-  const appState = useFFAppState();
   return (
     <div className={styles.feed} data-testid="week-feed">
       <WeekHeader point={point} trumocartaId={trumocartaId} />
-      <button
-        type="button"
+      <FeedSearchBox
         className={styles.search}
-        onClick={() => {
-          logFirebaseEvent('WEEK_SCREEN_Container_bw0a91x8_ON_TAP');
-          logFirebaseEvent('Container_update_app_state');
-          appState.update(() => {
-            appState.selectedSearchCategory = 'Comida';
-            appState.secondaryViewOpen = false;
-          });
-          logFirebaseEvent('Container_navigate_to');
-          nav
-            .pushNamed('searchCouponsWeek', {
-              queryParameters: withoutNulls({ ...searchColours, trumocartaId: text(trumocartaId) }),
-            })
-            .catch(reportUncaughtError);
-        }}
-      >
-        <MaterialIcon name="search" size={20} color="#95a1ac" />
-        <span>Buscar cupones y promociones...</span>
-      </button>
+        iconColor="#95a1ac"
+        tapEvent="WEEK_SCREEN_Container_bw0a91x8_ON_TAP"
+        openSearch={() =>
+          nav.pushNamed('searchCouponsWeek', {
+            queryParameters: withoutNulls({ ...searchColours, trumocartaId: text(trumocartaId) }),
+          })
+        }
+      />
       <WeekTiles trumocartaId={trumocartaId} />
       <FeedCarousel
         banners={banners}
@@ -276,58 +246,14 @@ function WeekFeed({
 
 function WeekHeader({ point, trumocartaId }: { point: SectionPoint; trumocartaId: string }) {
   const nav = useNav();
-  const sheets = usePageSheetsSignal();
-  // The week's map answer is read once per run, with the point of that first read.
-  const mapAnswer = useOnce(
-    () =>
-      apiCall(
-        () =>
-          FFAppState.instance.weekCouponsMap(() =>
-            GetCouponsByLocationCall.call({ ...point, category: 'week', index: -1 }),
-          ),
-        { expect: GetCouponsByLocationCall.cuponesAPI, message: WEEK_MAP_FAILED_TEXT },
-      ),
-    [point],
-  );
-  const openMap = async () => {
-    logFirebaseEvent('WEEK_SCREEN_PAGE_Stack_434nx8o3_ON_TAP');
-    logFirebaseEvent('Stack_bottom_sheet');
-    if (mapAnswer.error !== null) {
-      showSnackbar(mapAnswer.error.message, 2000);
-      return;
-    }
-    const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
-    await showModalBottomSheet(
-      () => (
-        <AppRouterContext.Provider value={nav}>
-          <MapAllCouponsWeekWidget
-            locations={getUbicacionListFromData(items)}
-            dataList={getDataListFromData(items)}
-            trumocartaId={trumocartaId}
-          />
-        </AppRouterContext.Provider>
-      ),
-      { height: '90%', background: 'transparent', label: 'Mapa de promociones', signal: sheets() },
-    );
-  };
   return (
     <header className={styles.header}>
-      <div className={styles.greeting}>
-        <AuthUserStreamWidget
-          builder={() => (
-            <PageHeaderWidget
-              greeting="Hey! Bienvenido,"
-              title={currentUserDisplayName()}
-              textColor="#f9f9f8"
-              altLogo={false}
-            />
-          )}
-        />
-      </div>
-      <button
-        type="button"
+      <FeedGreeting className={styles.greeting} textColor="#f9f9f8" />
+      <FeedShortcut
         className={styles.shortcut}
-        onClick={() => {
+        icon="menu_book"
+        label="Trumocarta"
+        onTap={() => {
           logFirebaseEvent('WEEK_SCREEN_PAGE_Column_36kb2uk6_ON_TAP');
           logFirebaseEvent('Column_navigate_to');
           nav
@@ -336,20 +262,21 @@ function WeekHeader({ point, trumocartaId }: { point: SectionPoint; trumocartaId
             })
             .catch(reportUncaughtError);
         }}
-      >
-        <MaterialIcon name="menu_book" size={24} color="#fffad6" />
-        <span>Trumocarta</span>
-      </button>
-      {mapAnswer.data === undefined && mapAnswer.error === null ? (
-        <span className={styles.shortcut} aria-busy="true">
-          <CircularProgressIndicator size={16} color="#fffad6" />
-        </span>
-      ) : (
-        <button type="button" className={styles.shortcut} onClick={() => void runTapAction(openMap, nav)}>
-          <MaterialIcon name="map" size={24} color="#fffad6" />
-          <span>Mapa</span>
-        </button>
-      )}
+      />
+      <FeedMapShortcut
+        className={styles.shortcut}
+        point={point}
+        readMap={(at) =>
+          FFAppState.instance.weekCouponsMap(() =>
+            GetCouponsByLocationCall.call({ ...at, category: 'week', index: -1 }),
+          )
+        }
+        failedText={WEEK_MAP_FAILED_TEXT}
+        tapEvent="WEEK_SCREEN_PAGE_Stack_434nx8o3_ON_TAP"
+        spinnerColor="#fffad6"
+        trumocartaId={trumocartaId}
+        reportWithRouter
+      />
     </header>
   );
 }
@@ -359,33 +286,24 @@ function WeekTiles({ trumocartaId }: { trumocartaId: string }) {
   const tiles = useOnce(() => FFAppState.instance.categoriesWeekFood(weekTiles), []);
   if (tiles.data === undefined) return <LoaderCatsFoodWidget />;
   return (
-    <div className={styles.tiles} data-testid="week-tiles">
-      {tiles.data.map((tile: CategoriesWeekRecord) => (
-        <button
-          key={tile.reference.path}
-          type="button"
-          className={styles.tile}
-          onClick={() => {
-            logFirebaseEvent('WEEK_SCREEN_PAGE_Column_yizmwuz4_ON_TAP');
-            logFirebaseEvent('Column_navigate_to');
-            nav
-              .pushNamed('searchCouponsWeek', {
-                queryParameters: withoutNulls({
-                  ...searchColours,
-                  categoryConsult: text(tile.name),
-                  searchCat: serializeParam(true, ParamType.bool),
-                  trumocartaId: text(trumocartaId),
-                }),
-              })
-              .catch(reportUncaughtError);
-          }}
-        >
-          <span className={styles.tileBox}>
-            <img className={styles.tileImage} src={tile.img || undefined} alt="" loading="lazy" />
-          </span>
-          <span className={styles.tileName}>{tile.name}</span>
-        </button>
-      ))}
-    </div>
+    <FeedTiles
+      styles={styles}
+      testId="week-tiles"
+      tiles={tiles.data}
+      onTap={(tile: CategoriesWeekRecord) => {
+        logFirebaseEvent('WEEK_SCREEN_PAGE_Column_yizmwuz4_ON_TAP');
+        logFirebaseEvent('Column_navigate_to');
+        nav
+          .pushNamed('searchCouponsWeek', {
+            queryParameters: withoutNulls({
+              ...searchColours,
+              categoryConsult: text(tile.name),
+              searchCat: serializeParam(true, ParamType.bool),
+              trumocartaId: text(trumocartaId),
+            }),
+          })
+          .catch(reportUncaughtError);
+      }}
+    />
   );
 }
