@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { top } from './support';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 test('a coupon banner’s page shows the QR of the older check for the user, the uses left and the validity', async ({
   page,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openedLinks, recordOpenedLinks, signIn, top } from './support';
 
 // The gate lets a user in only with the location permission and a known position; business hours are the city's.
 test.use({
@@ -7,39 +8,13 @@ test.use({
   timezoneId: 'America/Monterrey',
 });
 
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signInAsAna(page: Page): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
-
-/** Links the app opens go through window.open; the test keeps them instead of leaving the page. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-
 test('a business opens from the home; its tabs switch, its heart marks and unmarks it, and its map link opens', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await recordOpenedLinks(page);
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   const line = top(page).getByRole('region', { name: 'Negocios destacados' });
   await line.getByTestId('company-card-square').first().click();
   await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/, { timeout: 15_000 });
@@ -71,7 +46,7 @@ test('a business opens from the home; its tabs switch, its heart marks and unmar
 });
 
 test('an events business opens with its events tab and an event opens from it', async ({ page }) => {
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   await page.goto('/companyPage?companyId=arena-fundidora');
   await expect(top(page)).toHaveAttribute('data-route', 'companyPage', { timeout: 15_000 });
   await expect(top(page).getByRole('tab', { name: 'Eventos' })).toHaveAttribute('aria-selected', 'true', {
@@ -84,7 +59,7 @@ test('an events business opens with its events tab and an event opens from it', 
 test('the coupons map opens from the home, and a marker shows that place’s business and coupons', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   await expect(top(page).getByTestId('feed-sections')).toBeVisible({ timeout: 15_000 });
   await top(page).getByRole('button', { name: 'Mapa', exact: true }).click();
   const map = page.getByRole('dialog', { name: 'Mapa de promociones' }).getByTestId('coupons-map');

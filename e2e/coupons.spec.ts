@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signIn, top } from './support';
 
 // The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
 test.use({
@@ -7,24 +8,12 @@ test.use({
   timezoneId: 'America/Monterrey',
 });
 
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signInAsAna(page: Page): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
-
 test('a signed-in user lands on the coupon home, where every section shows the demo city’s coupons and businesses', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   const home = top(page);
   await expect(home.getByText('Ana López')).toBeVisible();
   await expect(home.getByTestId('category-tiles').getByRole('button')).toHaveCount(10);
@@ -45,7 +34,7 @@ test('a signed-in user lands on the coupon home, where every section shows the d
 });
 
 test('the list of all coupons loads its next page as its end is scrolled into view', async ({ page }) => {
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   const list = top(page).getByTestId('coupons-paged-list');
   await expect(list.getByTestId('coupon-large-card')).toHaveCount(10, { timeout: 15_000 });
   await list.getByTestId('coupon-large-card').last().scrollIntoViewIfNeeded();
@@ -53,7 +42,7 @@ test('the list of all coupons loads its next page as its end is scrolled into vi
 });
 
 test('a coupon opens from the home with its branches, its reviews and the map of its branches', async ({ page }) => {
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   const line = top(page).getByRole('region', { name: 'Tacos cerca de ti' });
   await line.locator('[data-coupon-id="tacos-don-chema-promo"]').click();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });

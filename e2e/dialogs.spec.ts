@@ -1,7 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
+import { top } from './support';
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
@@ -7,9 +8,6 @@ const PASSWORD = 'clave-e2e-segura-1';
 
 /** An address no other run uses: accounts are throttled per address. */
 const freshEmail = () => `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ejemplo.mx`;
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });

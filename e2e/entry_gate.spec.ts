@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });

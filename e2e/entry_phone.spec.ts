@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openedLinks, recordOpenedLinks, signIn, top } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({
@@ -6,32 +7,6 @@ test.use({
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signInAsLuis(page: Page): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill('luis@dovu.mx');
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
-
-/** Links the app opens go through window.open; the test keeps them instead of leaving the page. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 /** Steps through the events introduction when it shows (it shows until a signed-in user finishes it once). */
 async function passIntroduction(page: Page, expectShown: boolean | null): Promise<void> {
@@ -78,7 +53,7 @@ test('an event opens from a section; its heart marks and unmarks it and its dire
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await recordOpenedLinks(page);
-  await signInAsLuis(page);
+  await signIn(page, 'luis@dovu.mx');
   await page.goto('/eventsHomeScreen');
   await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy', { timeout: 15_000 });
   await passIntroduction(page, null);

@@ -1,24 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { decodeFields } from '../src/backend/platform/local/codec';
 import type { DocumentData } from '../src/backend/platform/types';
 import { seedDocuments } from '../server/seed';
+import { signIn, top } from './support';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
 
 const seeded = (suffix: string): DocumentData => {
   const found = seedDocuments.find((d) => d.path.endsWith(suffix))!;

@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PUBLIC_ACCOUNT_UID } from '../src/backend/public_account';
+import { top } from './support';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 test('a guest opens a coupon from a presale code and shows its QR, which names the shared public account', async ({
   page,

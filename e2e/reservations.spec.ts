@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
+import { signIn, top } from './support';
 
 // Bookings are for the device's today, in the city's time zone.
 test.use({
@@ -7,17 +8,6 @@ test.use({
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
 
 /** A small PNG of one colour, made here: the evidence photo the test picks. */
 function pngImage(rgb: readonly [number, number, number], size = 8): Buffer {

@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { top } from './support';
 
 // A phone drawn edge to edge: a 32 px status bar and a 24 px gesture bar.
 const TOP = 32;
 const BOTTOM = 24;
 const HEIGHT = 844;
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 /** Sets the insets as the Android shell does: custom properties written on the root element. */
 async function openEdgeToEdge(page: Page, path: string): Promise<void> {

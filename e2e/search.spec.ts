@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, top } from './support';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function signInAsAna(page: Page): Promise<void> {
-  await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
-  await top(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
-  await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
-}
 
 async function search(page: Page, text: string) {
   const box = top(page).getByRole('searchbox', { name: 'Buscar cupones y promociones' });
@@ -30,7 +20,7 @@ test('from the home search box, "taco" finds taco coupons and businesses; a labe
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   await top(page).getByRole('button', { name: 'Buscar cupones y promociones...' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'searchCoupons', { timeout: 15_000 });
   await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible({ timeout: 15_000 });
@@ -63,7 +53,7 @@ test('from the home search box, "taco" finds taco coupons and businesses; a labe
 });
 
 test('the VIP search shows only VIP coupons', async ({ page }) => {
-  await signInAsAna(page);
+  await signIn(page, 'ana@dovu.mx');
   await page.goto('/searchCouponsVIP');
   await expect(top(page)).toHaveAttribute('data-route', 'searchCouponsVIP', { timeout: 15_000 });
   await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible({ timeout: 15_000 });

@@ -1,12 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { top } from './support';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-const top = (page: Page) => page.locator('[data-phase="active"]');
 
 async function signedIn(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext();

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support';
 
 // What a tap that starts a request shows on a slow or absent connection, and what the fields tell the phone.
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
 
-const top = (page: Page) => page.locator('[data-phase="active"]');
 const UNREACHABLE = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 /** An address with no account, its own per run: sign-in attempts are throttled per address. */
 const nobody = () => `e2e-nadie-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ejemplo.mx`;

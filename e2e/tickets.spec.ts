@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { top } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -7,7 +8,6 @@ test.use({
 });
 
 const PASSWORD = 'secreto-e2e-1';
-const top = (page: Page) => page.locator('[data-phase="active"]');
 const ROCK = 'company=arena-fundidora&eventReference=arena-fundidora%7Cnoche-de-rock-regio';
 const YOGA = 'company=club-deportivo-regio&eventReference=club-deportivo-regio%7Cyoga-masivo';
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -10,7 +11,6 @@ const PASSWORD = 'dovu-demo-2026';
 /** The browser tests' own membership code of the demo data: one month of VIP, spent by the first test. */
 const MEMBERSHIP_CODE = 'VIPREGALO';
 
-const top = (page: Page) => page.locator('[data-phase="active"]');
 const freshEmail = () => `vip-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ejemplo.mx`;
 
 async function hooks(page: Page): Promise<void> {
