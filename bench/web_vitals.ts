@@ -142,6 +142,18 @@ function timeUntilShown(page: Page, selector: string): Promise<number> {
   })`);
 }
 
+/** Watches the next pointer-down; the result reads the milliseconds from it until an element matching `selector` is in a frame. */
+async function timeFromTapUntilShown(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate(`window.__shownAfterTap = new Promise((resolve) => {
+    window.addEventListener('pointerdown', () => {
+      const t0 = performance.now();
+      const check = () => (document.querySelector(${JSON.stringify(selector)}) ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+      check();
+    }, { capture: true, once: true });
+  }); undefined`);
+  return () => page.evaluate('window.__shownAfterTap') as Promise<number>;
+}
+
 /** The longest Event Timing entry of the interactions `act` causes (pointer down to the next paint). */
 async function interactionMs(page: Page, act: () => Promise<void>): Promise<number> {
   await page.evaluate(`
@@ -169,6 +181,8 @@ async function slowPage(url: string) {
 }
 
 const active = (page: Page) => page.locator('[data-phase="active"]');
+/** A page on screen: coming in (its transition has started) or in place. */
+const SHOWN = (route: string) => `[data-route="${route}"]:is([data-phase="entering"], [data-phase="active"])`;
 
 export interface TimingResults {
   firstTabMs: number;
@@ -188,11 +202,7 @@ export async function appTimings(url: string): Promise<TimingResults> {
 
     // A signed-in start: navigation to the first tab page drawn.
     await page.goto(url);
-    // On screen: coming in (its transition has started) or in place.
-    const firstTabMs = await timeUntilShown(
-      page,
-      '[data-route="CouponsHomeScreen"]:is([data-phase="entering"], [data-phase="active"]) nav',
-    );
+    const firstTabMs = await timeUntilShown(page, `${SHOWN('CouponsHomeScreen')} nav`);
 
     await page.waitForTimeout(1500);
     const tabTapMs = await interactionMs(page, async () => {
@@ -206,13 +216,13 @@ export async function appTimings(url: string): Promise<TimingResults> {
     await page.goto(`${url}/registerScreen`);
     await active(page).and(page.locator('[data-route="RegisterScreen"]')).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    let countryPickerShownMs = 0;
+    // On screen once its slide in has started; the slide itself is the transition's 300 ms.
+    const shown = await timeFromTapUntilShown(page, SHOWN('selectCountryCode'));
     const countryPickerMs = await interactionMs(page, async () => {
-      const t0 = Date.now();
       await active(page).getByRole('button', { name: 'Elegir país' }).click();
-      await active(page).and(page.locator('[data-route="selectCountryCode"]')).waitFor();
-      countryPickerShownMs = Date.now() - t0;
+      await page.locator(SHOWN('selectCountryCode')).waitFor();
     });
+    const countryPickerShownMs = await shown();
     return { firstTabMs, countryPickerMs, countryPickerShownMs, tabTapMs };
   } finally {
     await browser.close();

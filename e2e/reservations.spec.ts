@@ -34,6 +34,12 @@ function pngImage(rgb: readonly [number, number, number], size = 8): Buffer {
 }
 
 /** Books the business's first direct promotion for today at 19:30, through every step of the sheet. */
+/** That time of the city's today (Monterrey keeps UTC-6 all year). */
+function cityTodayAt(time: string): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Monterrey' }).format(new Date());
+  return new Date(`${day}T${time}:00-06:00`);
+}
+
 async function bookToday(page: Page): Promise<void> {
   const card = top(page).getByTestId('direct-promotion-card').first();
   await card.getByRole('button', { name: 'Reservar promoción' }).click({ timeout: 15_000 });
@@ -68,6 +74,8 @@ async function bookToday(page: Page): Promise<void> {
 test('a user books a direct promotion, finds it in the reservations and cancels it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The booking is for 19:30 of the city's today: the device's clock says it is the morning of that day.
+  await page.clock.setSystemTime(cityTodayAt('10:00'));
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=normal');
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirectPublic', { timeout: 15_000 });
@@ -109,6 +117,7 @@ test('a user books a VIP courtesy, proves the visit with its three photos and th
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.setSystemTime(cityTodayAt('10:00'));
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpenDirect?id=trattoria-nonna-lucia&co=trattoria-nonna-lucia&clase=vip');
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirect', { timeout: 15_000 });

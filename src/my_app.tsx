@@ -3,7 +3,7 @@
  * and the snack bar, with the backend streams the app keeps open for its
  * whole life.
  */
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream, zelvorFirebaseUserStream } from './auth/firebase_auth/auth_util';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
@@ -100,7 +100,8 @@ export function recordUiError(error: unknown, fatal = true): void {
 }
 
 export function MyApp({ router = appRouter(), streams = appStreams }: { router?: AppRouter; streams?: AppStreams }) {
-  useEffect(() => startAppSession(router.notifier, streams), [router, streams]);
+  // Before the first frame is painted: the splash's time starts with the root app, not a frame later.
+  useLayoutEffect(() => startAppSession(router.notifier, streams), [router, streams]);
   useEffect(() => installUnfocusOnTapOutside(), []);
   return (
     <div className={styles.app}>

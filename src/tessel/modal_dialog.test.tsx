@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleBackButton } from './back_button';
 import { ModalDialog } from './modal_dialog';
-import { CurrentPageContext, type CurrentPage } from './nav/page_context';
+import { PageHandleContext, createPageHandle } from './nav/page_context';
 import { SnackbarHost } from './SnackbarHost';
 import { hideCurrentSnackbar, showSnackbar } from './snackbar';
 
@@ -156,25 +156,24 @@ describe('the modal dialog', () => {
   });
 
   it('in a page, is closed while another page covers it and opens again when it is back on top', () => {
-    const page = (isActive: boolean): CurrentPage => ({ routeName: 'meetZelvor', state: {} as never, isActive });
+    const page = createPageHandle('meetZelvor', {} as never, true);
     const onCancel = vi.fn();
-    const view = (isActive: boolean) => (
-      <CurrentPageContext.Provider value={page(isActive)}>
+    render(
+      <PageHandleContext.Provider value={page}>
         <ModalDialog label="Hoja" onCancel={onCancel}>
           <p>hoja</p>
         </ModalDialog>
-      </CurrentPageContext.Provider>
+      </PageHandleContext.Provider>,
     );
-    const { rerender } = render(view(true));
     const dialog = screen.getByRole('dialog', { name: 'Hoja' }) as HTMLDialogElement;
     expect(dialog.open).toBe(true);
-    rerender(view(false));
+    act(() => page.setOnTop(false));
     expect(dialog.open).toBe(false);
     // Closed with its page covered, it no longer takes the back button.
     const fallback = { back: vi.fn(), exit: vi.fn() };
     handleBackButton(true, fallback);
     expect(fallback.back).toHaveBeenCalledTimes(1);
-    rerender(view(true));
+    act(() => page.setOnTop(true));
     expect(dialog.open).toBe(true);
     expect(onCancel).not.toHaveBeenCalled();
   });

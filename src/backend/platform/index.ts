@@ -43,7 +43,18 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('payment', createFirebasePayment());
     installService('messaging', createFirebaseMessaging({ present: showPushBanner }));
   } else {
-    const { createLocalServices } = await import('./local');
+    // Fetched together: one after another they would add a round of fetching each to the start-up.
+    const [
+      { createLocalServices },
+      { createLocalPayment, testPaymentCompletion },
+      { createLocalMessaging },
+      { showPushBanner },
+    ] = await Promise.all([
+      import('./local'),
+      import('./local/payment_sheet'),
+      import('./local/messaging'),
+      import('../push_notifications/push_banner'),
+    ]);
     const local = createLocalServices({ url: settings.localBackendUrl });
     backend = local.documents;
     installService('auth', local.auth);
@@ -51,12 +62,7 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('functions', local.functions);
     installService('storage', local.storage);
     // The local backend never charges a card: its sheet is a marked test sheet.
-    const { createLocalPayment, testPaymentCompletion } = await import('./local/payment_sheet');
     installService('payment', createLocalPayment(testPaymentCompletion(settings.localBackendUrl)));
-    const [{ createLocalMessaging }, { showPushBanner }] = await Promise.all([
-      import('./local/messaging'),
-      import('../push_notifications/push_banner'),
-    ]);
     installService(
       'messaging',
       createLocalMessaging({

@@ -26,7 +26,7 @@ import { InstantTimer } from '../../tessel/instant_timer';
 import { LatLng } from '../../tessel/lat_lng';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
-import { useCurrentPage } from '../../tessel/nav/page_context';
+import { usePageHandle } from '../../tessel/nav/page_context';
 import { AppRouterContext, useNav } from '../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
@@ -56,8 +56,7 @@ export function HomePageCopyWidget() {
   const sheets = usePageSheetsSignal();
   const [location, setLocation] = useState<LatLng | null>(null);
   // Whether the page is the one on top: the introduction opens only over the events home itself.
-  const onTop = useRef(true);
-  onTop.current = useCurrentPage()?.isActive ?? true;
+  const page = usePageHandle();
 
   /** A rebuild of the page: the sections are read again. The carousel's own moves are not rebuilds. */
   const rebuild = () =>
@@ -94,7 +93,7 @@ export function HomePageCopyWidget() {
     const profile = await readCurrentUserDocument();
     if (!isHere()) return;
     // Left for another tab meanwhile: the introduction does not open over that page.
-    if (profile?.firstEvents !== true && onTop.current) {
+    if (profile?.firstEvents !== true && (page?.isOnTop() ?? true)) {
       logFirebaseEvent('HomePageCopy_bottom_sheet');
       await showModalBottomSheet(
         (close) => (

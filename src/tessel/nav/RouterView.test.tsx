@@ -22,8 +22,10 @@ vi.mock('../../custom_code/actions/check_connection', () => ({
 }));
 
 const lifecycle = { mounted: 0, disposed: 0 };
+let counterDraws = 0;
 
 function CounterPage() {
+  counterDraws += 1;
   const [count, setCount] = useState(0);
   useEffect(() => {
     lifecycle.mounted += 1;
@@ -104,6 +106,7 @@ afterEach(() => {
   vi.useRealTimers();
   lifecycle.mounted = 0;
   lifecycle.disposed = 0;
+  counterDraws = 0;
   loads.length = 0;
 });
 
@@ -134,6 +137,29 @@ describe('the page stack', () => {
     act(() => r.goNamed('named', { queryParameters: { label: 'other' } }));
     act(() => vi.advanceTimersByTime(300));
     expect(lifecycle).toEqual({ mounted: 1, disposed: 1 });
+  });
+
+  it('draws a covered page again only when it is uncovered, not for each navigation above it', () => {
+    vi.useFakeTimers();
+    router = memoryRouter(readyNotifier('u1'), '/counter', testRoutes);
+    const r = router;
+    render(<RouterView router={r} />);
+    act(() => vi.advanceTimersByTime(300));
+    const drawn = counterDraws;
+
+    act(() => void r.pushNamed('named', { queryParameters: { label: 'one' } }));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void r.pushNamed('named', { queryParameters: { label: 'two' } }));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => r.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(phaseOf('count 0')).toBe('covered');
+    expect(counterDraws).toBe(drawn);
+
+    act(() => r.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(phaseOf('count 0')).toBe('active');
+    expect(counterDraws).toBeGreaterThan(drawn);
   });
 
   it("hands the picked value to the page's push", async () => {
@@ -246,6 +272,21 @@ describe('the root app', () => {
     act(() => users.next(signedInUser('u1')));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('first-page').closest('[data-route]')).toHaveAttribute('data-route', '_initialize');
+  });
+
+  it('fetches the page the start is likely to lead to while the splash is up, and nothing more', async () => {
+    const notifier = new AppStateNotifier();
+    const users = new Subject<BaseAuthUser>();
+    const fetched: string[] = [];
+    router = new AppRouter(notifier, rootRoute(notifier, testRoutes), {
+      initialEntries: ['/'],
+      pagesDuringSplash: () => ['slow'],
+    });
+    const prefetch = vi.spyOn(router, 'prefetch').mockImplementation((names) => void fetched.push(...names));
+    render(<MyApp router={router} streams={streamsWith(users)} />);
+    await waitFor(() => expect(fetched).toEqual(['slow']));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    prefetch.mockRestore();
   });
 });
 

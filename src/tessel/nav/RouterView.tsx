@@ -7,8 +7,8 @@
 import {
   Component,
   Suspense,
+  memo,
   useEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -16,11 +16,12 @@ import {
 } from 'react';
 import { firstPageDrawn as signalFirstPage } from '../../backend/platform/first_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { afterNextPaint } from '../after_paint';
 import type { AppRouter, PageEntry, PageLayer } from './app_router';
 import { startPageElement } from './create_router';
 import { FFParameters } from './ff_parameters';
 import { PageLoadError } from './lazy_page';
-import { CurrentPageContext, type CurrentPage } from './page_context';
+import { PageHandleContext, createPageHandle } from './page_context';
 import { LIKELY_NEXT_ROUTES } from './pages';
 import { Splash } from './Splash';
 import { StartFailure } from './StartFailure';
@@ -58,10 +59,12 @@ function layerClassName(layer: PageLayer): string {
 function PageLayerView({ layer, router }: { layer: PageLayer; router: AppRouter }) {
   const { entry, phase, animation } = layer;
   const isActive = phase === 'active' || phase === 'entering';
-  const current = useMemo<CurrentPage>(
-    () => ({ routeName: entry.route?.name ?? null, state: entry.state, isActive }),
-    [entry, isActive],
-  );
+  const [page] = useState(() => createPageHandle(entry.route?.name ?? null, entry.state, isActive));
+  // After the commit, as the page's own effects see it: its on-load action starts once it is on top.
+  useEffect(() => page.setOnTop(isActive), [page, isActive]);
+  // A page is drawn again each time it is uncovered, so that it shows what changed beneath the page that covered it.
+  const [shown, setShown] = useState({ isActive, uncovered: 0 });
+  if (shown.isActive !== isActive) setShown({ isActive, uncovered: shown.uncovered + (isActive ? 1 : 0) });
   const style = animation ? ({ '--page-transition-ms': `${animation.durationMs}ms` } as CSSProperties) : undefined;
   return (
     <div
@@ -74,13 +77,13 @@ function PageLayerView({ layer, router }: { layer: PageLayer; router: AppRouter 
       data-phase={phase}
     >
       <div className={styles.scroll}>
-        <CurrentPageContext.Provider value={current}>
+        <PageHandleContext.Provider value={page}>
           <PageErrorBoundary>
             <Suspense fallback={<Splash />}>
-              <PageContent entry={entry} router={router} />
+              <PageContent entry={entry} router={router} uncovered={shown.uncovered} />
             </Suspense>
           </PageErrorBoundary>
-        </CurrentPageContext.Provider>
+        </PageHandleContext.Provider>
       </div>
     </div>
   );
@@ -95,8 +98,9 @@ function firstPageDrawn(router: AppRouter): boolean {
 }
 
 /**
- * Once the first page has been drawn, fetches the pages the user is likely
- * to open next, when the browser is idle, so that they open at once.
+ * Fetches pages before they are opened, so that they open at once: while the
+ * splash is up, the page the start leads to; once the first page has been
+ * drawn, when the browser is idle, the pages the user is likely to open next.
  */
 function useLikelyPagesPrefetch(router: AppRouter): void {
   const notifier = router.notifier;
@@ -104,24 +108,16 @@ function useLikelyPagesPrefetch(router: AppRouter): void {
   useSyncExternalStore(router.subscribe, router.getView, router.getView);
   const [started, setStarted] = useState(false);
   const drawn = firstPageDrawn(router);
+  useEffect(() => afterNextPaint(() => router.prefetchDuringSplash()), [router]);
   useEffect(() => {
     if (started || !drawn) return;
-    // After the frame that shows the page has been painted.
-    let cancelled = false;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (cancelled) return;
-        performance.mark?.(FIRST_PAGE_MARK);
-        signalFirstPage();
-        const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
-        whenIdle(() => router.prefetch(names));
-        setStarted(true);
-      }, 0),
-    );
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
+    return afterNextPaint(() => {
+      performance.mark?.(FIRST_PAGE_MARK);
+      signalFirstPage();
+      const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
+      whenIdle(() => router.prefetch(names));
+      setStarted(true);
+    });
   }, [started, drawn, notifier, router]);
 }
 
@@ -135,8 +131,18 @@ function whenIdle(task: () => void): void {
  * parameters given as ids are loaded once; the page is drawn at once and
  * again when they have arrived. A page whose module is not here yet (at
  * start-up; later the router waits for it) shows the splash until it is.
+ * Being covered, or a navigation elsewhere in the stack, does not draw it
+ * again; being uncovered does, as do its own state and the app state it watches.
  */
-function PageContent({ entry, router }: { entry: PageEntry; router: AppRouter }) {
+const PageContent = memo(function PageContent({
+  entry,
+  router,
+}: {
+  entry: PageEntry;
+  router: AppRouter;
+  /** How many times the page has been uncovered: each time it is drawn again. */
+  uncovered: number;
+}) {
   const notifier = router.notifier;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   const route = entry.route;
@@ -175,7 +181,7 @@ function PageContent({ entry, router }: { entry: PageEntry; router: AppRouter })
   if (!route) return waiting ? <Splash /> : startPageElement(notifier);
   if (notifier.isLoading || waiting) return <Splash />;
   return <PushNotificationsHandler>{route.builder(params)}</PushNotificationsHandler>;
-}
+});
 
 /**
  * A page that fails to draw leaves an empty box and the rest of the app goes

@@ -31,6 +31,8 @@ export const ROOT_ROUTE_NAME = '_initialize';
 const MAX_REDIRECTS = 5;
 /** History entries whose stacks are remembered; older ones are rebuilt from their location. */
 const MAX_REMEMBERED_ENTRIES = 200;
+/** Paths whose match is kept; the app's own paths are far fewer, links from outside may be many. */
+const MAX_REMEMBERED_MATCHES = 200;
 /** How long a pop waits for the browser to reach the entry below before going on without it. */
 const BACK_TIMEOUT_MS = 1000;
 
@@ -113,6 +115,13 @@ export interface AppRouterOptions {
    * away from it takes its place in the history.
    */
   readonly isGate?: (entry: PageEntry) => boolean;
+  /** Routes whose pages are fetched while the splash is up: where the start is likely to lead. */
+  readonly pagesDuringSplash?: () => readonly string[];
+}
+
+export interface RouteMatch {
+  readonly route: FFRoute;
+  readonly pathParameters: Readonly<Record<string, string>>;
 }
 
 interface Resolved {
@@ -125,12 +134,14 @@ let sessionCounter = 0;
 export class AppRouter {
   readonly routes: readonly FFRoute[];
   private readonly byName = new Map<string, FFRoute>();
+  private readonly matched = new Map<string, RouteMatch | null>();
   private readonly routeObjects: RouteObject[];
   private readonly history: History;
   private readonly stopHistory: () => void;
   private readonly stopNotifier: () => void;
   private readonly diagnostics: boolean;
   private readonly isGate: (entry: PageEntry) => boolean;
+  private readonly pagesDuringSplash: () => readonly string[];
 
   private readonly idPrefix = `${Date.now().toString(36)}${(sessionCounter++).toString(36)}`;
   private nextId = 0;
@@ -170,6 +181,7 @@ export class AppRouter {
     this.routes = rootRoute.childRoutes;
     this.diagnostics = options.diagnostics ?? false;
     this.isGate = options.isGate ?? (() => false);
+    this.pagesDuringSplash = options.pagesDuringSplash ?? (() => []);
     for (const route of [rootRoute, ...rootRoute.childRoutes]) {
       if (this.byName.has(route.name)) throw new Error(`Two routes are named "${route.name}"`);
       this.byName.set(route.name, route);
@@ -227,13 +239,21 @@ export class AppRouter {
   }
 
   /** The route a path opens and its path parameters; null when none matches. */
-  match(pathname: string): { route: FFRoute; pathParameters: Record<string, string> } | null {
+  match(pathname: string): RouteMatch | null {
+    // Matching ranks the whole route table each time: a tap would pay for it twice.
+    const known = this.matched.get(pathname);
+    if (known !== undefined) return known;
     const matches = matchRoutes(this.routeObjects, pathname);
     const last = matches?.at(-1);
-    if (!last) return null;
-    const pathParameters: Record<string, string> = {};
-    for (const [name, value] of Object.entries(last.params)) if (value !== undefined) pathParameters[name] = value;
-    return { route: this.byName.get(last.route.id!)!, pathParameters };
+    let found: RouteMatch | null = null;
+    if (last) {
+      const pathParameters: Record<string, string> = {};
+      for (const [name, value] of Object.entries(last.params)) if (value !== undefined) pathParameters[name] = value;
+      found = { route: this.byName.get(last.route.id!)!, pathParameters };
+    }
+    if (this.matched.size >= MAX_REMEMBERED_MATCHES) this.matched.delete(this.matched.keys().next().value!);
+    this.matched.set(pathname, found);
+    return found;
   }
 
   /** The location of a named route: "/" + its path with the path parameters, then the query. */
@@ -257,6 +277,11 @@ export class AppRouter {
 
   private loadModules(pages: readonly PageEntry[]): void {
     for (const entry of pages) entry.route?.module?.load().catch(() => {});
+  }
+
+  /** The splash's minimum time leaves the device idle: the page the start will lead to is fetched meanwhile. */
+  prefetchDuringSplash(): void {
+    if (this.notifier.isLoading) this.prefetch(this.pagesDuringSplash());
   }
 
   /** Fetches the modules of these routes' pages in the background, so they open at once. */
@@ -555,7 +580,7 @@ export class AppRouter {
     const state: RouterState = {
       location,
       path,
-      pathParameters: matched?.pathParameters ?? {},
+      pathParameters: { ...matched?.pathParameters },
       queryParameters: Object.fromEntries(new URLSearchParams(searchOf(location))),
       extra,
       pageKey: key,

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NAV_BAR_TABS } from '../../components/nav_bar/NavBarWidget';
 import { AppStateNotifier } from './app_state_notifier';
-import { rootRoute } from './create_router';
-import { signedOutUser } from './nav_test_utils';
+import type { AppRouter } from './app_router';
+import { createRouter, rootRoute } from './create_router';
+import { signedInUser, signedOutUser } from './nav_test_utils';
 import { LIKELY_NEXT_ROUTES, pages } from './pages';
 import { routes } from './routes';
 
@@ -35,9 +36,39 @@ describe('the page of "/"', () => {
 describe('the pages fetched in the background', () => {
   it('are routes of the table, and the signed-in ones are every tab page', () => {
     const names = new Set(routes.map((route) => route.name));
-    for (const name of [...LIKELY_NEXT_ROUTES.signedIn, ...LIKELY_NEXT_ROUTES.signedOut]) {
+    for (const name of [
+      ...LIKELY_NEXT_ROUTES.afterGate,
+      ...LIKELY_NEXT_ROUTES.signedIn,
+      ...LIKELY_NEXT_ROUTES.signedOut,
+    ]) {
       expect(names.has(name), name).toBe(true);
     }
     expect([...LIKELY_NEXT_ROUTES.signedIn].sort()).toEqual(NAV_BAR_TABS.map((tab) => tab.route).sort());
+  });
+});
+
+describe('the pages fetched while the splash is up', () => {
+  let router: AppRouter | null = null;
+  afterEach(() => router?.dispose());
+
+  it.each([
+    { start: 'a restored session', hint: true, user: null, fetched: LIKELY_NEXT_ROUTES.afterGate },
+    { start: 'nothing known yet', hint: null, user: null, fetched: [] },
+    { start: 'no session', hint: false, user: null, fetched: [] },
+    { start: 'a signed-in user value', hint: null, user: 'u1', fetched: LIKELY_NEXT_ROUTES.afterGate },
+    { start: 'a signed-out user value', hint: true, user: 'none', fetched: [] },
+  ])('are where the gate leads only on a signed-in start: $start', ({ hint, user, fetched }) => {
+    const notifier = new AppStateNotifier();
+    if (user !== null) notifier.update(user === 'none' ? signedOutUser() : signedInUser(user));
+    router = createRouter(notifier, { initialEntries: ['/'], signedInHint: () => hint });
+    const prefetch = vi.spyOn(router, 'prefetch').mockImplementation(() => {});
+    router.prefetchDuringSplash();
+    expect(prefetch).toHaveBeenCalledWith(fetched);
+    // Once the splash is over the background fetches of the first page take over.
+    prefetch.mockClear();
+    notifier.update(signedInUser('u2'));
+    notifier.stopShowingSplashImage();
+    router.prefetchDuringSplash();
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });

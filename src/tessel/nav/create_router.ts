@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AppRouter, ROOT_ROUTE_NAME, type AppRouterOptions, type PageEntry } from './app_router';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { FFRoute, PageModule } from './ff_route';
-import { pages } from './pages';
+import { LIKELY_NEXT_ROUTES, pages } from './pages';
 import { routes } from './routes';
 
 /** The route of the start-up gate's page of its own. */
@@ -17,6 +17,11 @@ export function startPageElement(notifier: AppStateNotifier): ReactElement {
 /** Whether a session is known to be signed in before the first user value; null when nothing is known. */
 export type SignedInHint = () => boolean | null;
 
+/** Whether the start is signed in: the first user value says, or before it the hint; null when nothing is known. */
+function startsSignedIn(notifier: AppStateNotifier, signedInHint: SignedInHint): boolean | null {
+  return notifier.authUser ? notifier.loggedIn : signedInHint();
+}
+
 /**
  * The module of the page "/" shows. Until the first user value is known, the
  * one the hint points to, so that it is fetched while the splash is still up;
@@ -24,7 +29,7 @@ export type SignedInHint = () => boolean | null;
  */
 function startPageModule(notifier: AppStateNotifier, signedInHint: SignedInHint): PageModule {
   const page = () => {
-    const signedIn = notifier.authUser ? notifier.loggedIn : signedInHint();
+    const signedIn = startsSignedIn(notifier, signedInHint);
     if (signedIn === null) return null;
     return signedIn ? pages.FirstPageWidget : pages.OnboardingScreenCopyWidget;
   };
@@ -65,6 +70,12 @@ export function gatePages(notifier: AppStateNotifier, root: FFRoute): (entry: Pa
 }
 
 export function createRouter(notifier: AppStateNotifier, options: CreateRouterOptions = {}): AppRouter {
-  const root = rootRoute(notifier, routes, options.signedInHint);
-  return new AppRouter(notifier, root, { isGate: gatePages(notifier, root), ...options });
+  const signedInHint = options.signedInHint ?? (() => null);
+  const root = rootRoute(notifier, routes, signedInHint);
+  return new AppRouter(notifier, root, {
+    isGate: gatePages(notifier, root),
+    // A signed-in start passes the gate, which most often leads to the coupon home.
+    pagesDuringSplash: () => (startsSignedIn(notifier, signedInHint) ? LIKELY_NEXT_ROUTES.afterGate : []),
+    ...options,
+  });
 }

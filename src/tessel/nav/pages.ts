@@ -91,11 +91,13 @@ export const pages = lazyPages({
 });
 
 /**
- * Fetched in the background once the first page is drawn: the pages a
- * signed-in user opens next (the tab pages, where the start-up gate leads),
- * and the pages a signed-out start leads to.
+ * Fetched in the background: while the splash of a signed-in start is up,
+ * where the start-up gate most often leads; once the first page is drawn,
+ * the pages a signed-in user opens next (the tab pages) and the pages a
+ * signed-out start leads to.
  */
 export const LIKELY_NEXT_ROUTES = {
+  afterGate: ['CouponsHomeScreen'],
   signedIn: ['CouponsHomeScreen', 'vipCode', 'weekScreen', 'HomePageCopy', 'discover', 'ProfilePage'],
   signedOut: ['RegisterScreen', 'LoginScreen'],
 } as const;

@@ -6,7 +6,7 @@
  * away from the page the user is looking at.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { useCurrentPage } from '../nav/page_context';
+import { usePageHandle } from '../nav/page_context';
 import { useNav } from '../nav/use_nav';
 import { reportUncaughtError } from '../uncaught';
 
@@ -18,8 +18,8 @@ import { reportUncaughtError } from '../uncaught';
  */
 export function useOnPageLoad(isMounted: () => boolean, action: (isHere: () => boolean) => unknown): void {
   const nav = useNav();
-  const page = useCurrentPage();
-  const isActive = page?.isActive ?? true;
+  // The handle, not the current page: the page is not drawn again each time it is covered or uncovered.
+  const page = usePageHandle();
   const pageKey = page?.state.pageKey ?? null;
   const latestAction = useRef(action);
   const started = useRef(false);
@@ -31,10 +31,15 @@ export function useOnPageLoad(isMounted: () => boolean, action: (isHere: () => b
     [isMounted, nav, pageKey],
   );
   useEffect(() => {
-    if (!isActive || started.current || !isMounted()) return;
-    started.current = true;
-    Promise.resolve()
-      .then(() => latestAction.current(isHere))
-      .catch(reportUncaughtError);
-  }, [isActive, isMounted, isHere]);
+    const startOnTop = () => {
+      if (started.current || !(page?.isOnTop() ?? true) || !isMounted()) return;
+      started.current = true;
+      Promise.resolve()
+        .then(() => latestAction.current(isHere))
+        .catch(reportUncaughtError);
+    };
+    startOnTop();
+    if (started.current || !page) return;
+    return page.subscribe(startOnTop);
+  }, [page, isMounted, isHere]);
 }

@@ -18,10 +18,40 @@ export function crashReportOf(error: unknown, fatal: boolean): WireCrashReport {
   return { ...describeCrash(error), fatal };
 }
 
+let painted: Promise<void> | null = null;
+const PAINT_WAIT_LIMIT_MS = 250;
+
+/**
+ * Resolves once the frame being drawn has been painted (at once in a hidden
+ * page, which paints none), one wait for everything sent meanwhile: a tap
+ * logs several events, and sending them inside the tap would hold back the
+ * page it opens.
+ */
+function afterPaint(): Promise<void> {
+  painted ??= new Promise<void>((resolve) => {
+    let waiting = true;
+    const done = () => {
+      if (!waiting) return;
+      waiting = false;
+      painted = null;
+      resolve();
+    };
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
+      setTimeout(done, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(done, 0));
+    // A page hidden meanwhile draws no frame: its events still go.
+    setTimeout(done, PAINT_WAIT_LIMIT_MS);
+  });
+  return painted;
+}
+
 export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBackend {
   const base = opts.url.replace(/\/+$/, '');
 
   async function send(route: string, body: WireAnalyticsEvent | WireCrashReport): Promise<void> {
+    await afterPaint();
     try {
       const answer = await postJson(`${base}${route}`, body, await opts.getToken());
       // A refusal is a fault of the app (a name too long, a bad value): say so where developers look.

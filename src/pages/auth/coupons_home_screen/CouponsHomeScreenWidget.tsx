@@ -23,9 +23,8 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
+import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { onBackButton } from '../../../tessel/back_button';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
@@ -74,10 +73,6 @@ export function CouponsHomeScreenWidget() {
   const nav = useNav();
   const point = useFeedPoint(isMounted);
   const sheets = usePageSheetsSignal();
-
-  // The system back action is refused here, while the home is the page on top.
-  const isActive = useCurrentPage()?.isActive ?? true;
-  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 
   const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
   const bannerCount = banners.data?.length ?? 0;
@@ -138,6 +133,7 @@ export function CouponsHomeScreenWidget() {
   }
   return (
     <main className={styles.page} data-testid="coupons-home">
+      <BackRefusedOnTop />
       <div className={styles.scroll}>
         <HomeHeader point={point} />
         <SearchBox />

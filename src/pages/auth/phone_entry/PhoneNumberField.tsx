@@ -3,10 +3,13 @@
  * while none is chosen), which opens the country picker, beside its dial code
  * ("+52" while none is chosen) and the number field.
  */
+import { useContext, useEffect } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { FlagImage } from '../../../components/country_code/FlagImage';
 import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
+import { afterNextPaint } from '../../../tessel/after_paint';
 import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
+import { AppRouterContext } from '../../../tessel/nav/use_nav';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {
@@ -19,6 +22,9 @@ export interface PhoneNumberFieldProps {
 
 export function PhoneNumberField({ value, onChange, onFlagTap, focusOnShow = true }: PhoneNumberFieldProps) {
   const appState = useFFAppState();
+  const router = useContext(AppRouterContext);
+  // The picker the flag opens is fetched while the field is on screen, so that it opens at once.
+  useEffect(() => afterNextPaint(() => router?.prefetch(['selectCountryCode'])), [router]);
   const phoneInput = useFocusOnShow<HTMLInputElement>(focusOnShow);
   return (
     <div className={styles.field}>

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../app_state';
+import { AppRouter } from '../../../tessel/nav/app_router';
 import { setUrlLauncher } from '../../../tessel/url_launcher';
 import {
   renderApp,
@@ -85,6 +86,13 @@ describe('RegisterScreenWidget', () => {
     expect(appState.phoneNumber).toBe('+5281 1234');
     expect(appState.birthday).toBeNull();
     expect(screen.getAllByText('Seleccionar fecha')[0]).toBeInTheDocument();
+  });
+
+  it('fetches the country picker while the phone field is on screen, so that it opens at once', async () => {
+    const prefetch = vi.spyOn(AppRouter.prototype, 'prefetch');
+    await openPage();
+    await vi.waitFor(() => expect(prefetch.mock.calls.flatMap(([names]) => names)).toContain('selectCountryCode'));
+    prefetch.mockRestore();
   });
 
   it('takes the country chosen on the picker: its flag and dial code, joined to the phone', async () => {

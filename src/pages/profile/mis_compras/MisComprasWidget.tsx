@@ -3,7 +3,7 @@
  * tickets; one still waiting for the business opens the result page of its
  * payment method. Pulling the list down reads it again.
  */
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { queryMiscomprasRecordOnce } from '../../../backend/backend';
@@ -13,11 +13,10 @@ import { CompaniesRecord } from '../../../backend/schema/companies_record';
 import type { MiscomprasRecord } from '../../../backend/schema/miscompras_record';
 import { PagosRecord } from '../../../backend/schema/pagos_record';
 import { TicketsRecord } from '../../../backend/schema/tickets_record';
-import { onBackButton } from '../../../tessel/back_button';
 import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
+import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
 import { useNav } from '../../../tessel/nav/use_nav';
@@ -125,9 +124,6 @@ export function MisComprasWidget() {
     safeSetState();
   });
 
-  const isActive = useCurrentPage()?.isActive ?? true;
-  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
-
   // Only the signed-in user's own purchases; nobody signed in has none.
   const purchases = useOnce(() => {
     if (uid === '') return Promise.resolve([]);
@@ -159,6 +155,7 @@ export function MisComprasWidget() {
 
   return (
     <main className={styles.page} data-testid="mis-compras">
+      <BackRefusedOnTop />
       <ProfileBar
         title="Mis compras"
         onBack={() => {

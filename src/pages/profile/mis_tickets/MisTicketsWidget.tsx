@@ -3,16 +3,14 @@
  * position order; a tap opens the ticket full size. The order shown is the
  * one the page was opened with.
  */
-import { useEffect } from 'react';
 import { useFFAppState } from '../../../app_state';
 import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { onBackButton } from '../../../tessel/back_button';
 import { checkIfInList } from '../../../tessel/custom_functions';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
+import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
 import { useNav } from '../../../tessel/nav/use_nav';
@@ -43,9 +41,6 @@ export function MisTicketsWidget({ eventReference, pagoDocument, company }: MisT
     safeSetState();
   });
 
-  const isActive = useCurrentPage()?.isActive ?? true;
-  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
-
   const guests = pagoDocument?.invitados ?? [];
   const owners = pagoDocument?.ownersList ?? [];
   const ownId = currentUserReference()?.id;
@@ -65,6 +60,7 @@ export function MisTicketsWidget({ eventReference, pagoDocument, company }: MisT
 
   return (
     <main className={styles.page} data-testid="mis-tickets">
+      <BackRefusedOnTop />
       <ProfileBar
         title="Mis tickets"
         trailing={<OwnersPillWidget company={company} />}

@@ -3,7 +3,7 @@
  * points (it opens the QR card), and the nine settings rows. Guests see a
  * reduced badge, and the rows that need an account send them to register.
  */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useFFAppState } from '../../../app_state';
 import {
   AuthUserStreamWidget,
@@ -16,10 +16,9 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { supportChatUrl } from '../../../components/entry_form/entry_page';
 import { SettingsItemWidget } from '../../../components/settings_item/SettingsItemWidget';
-import { onBackButton } from '../../../tessel/back_button';
 import { runTapAction } from '../../../tessel/data/tap_action';
 import { MaterialIcon } from '../../../tessel/icons';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
+import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
@@ -55,10 +54,6 @@ export function ProfilePageWidget() {
     appState.activeTab = 'Perfil';
     safeSetState();
   });
-
-  // The system back action is refused while the profile is the page on top.
-  const isActive = useCurrentPage()?.isActive ?? true;
-  useEffect(() => (isActive ? onBackButton(() => {}) : undefined), [isActive]);
 
   const push = (route: string, queryParameters?: Record<string, string>) => {
     logFirebaseEvent('SettingsItem_navigate_to');
@@ -158,6 +153,7 @@ export function ProfilePageWidget() {
 
   return (
     <main className={styles.page} data-testid="profile-page">
+      <BackRefusedOnTop />
       <div className={styles.content}>
         <p className={styles.greeting}>Hey! Bienvenido,</p>
         <h1 className={styles.title}>Mi perfil</h1>

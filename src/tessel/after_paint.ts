@@ -1,0 +1,27 @@
+/**
+ * Work that must not hold back the frame being drawn (the page a tap opens,
+ * the first page of the app) runs once that frame has been painted.
+ */
+
+/** Runs `task` once the next frame has been painted (at once in a hidden page, which paints none); returns what cancels it. */
+export function afterNextPaint(task: () => void): () => void {
+  let cancelled = false;
+  if (document.visibilityState !== 'visible') {
+    const timer = setTimeout(() => {
+      if (!cancelled) task();
+    }, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!cancelled) task();
+    }, 0),
+  );
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
