@@ -6,7 +6,6 @@ import { FFAppState } from '../../../app_state';
 import { handleBackButton } from '../../../tessel/back_button';
 import { renderApp, type RenderedApp } from '../../../tessel/page/testing/page_harness';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
-import { nextBanner } from './CouponsHomeScreenWidget';
 
 const device = vi.hoisted(() => ({ online: true }));
 vi.mock('../../../custom_code/actions/check_connection', () => ({
@@ -189,34 +188,5 @@ describe('the coupon home without a connection', () => {
     expect(appState.activeTab).toBe('Perfil');
     expect(backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
     expect(backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');
-  });
-});
-
-describe('nextBanner', () => {
-  /** The banners shown, tick after tick, starting on the first. */
-  function ticks(count: number, n: number): number[] {
-    const shown: number[] = [];
-    let index = 0;
-    for (let i = 0; i < n; i++) {
-      index = nextBanner(index, count)?.index ?? index;
-      shown.push(index);
-    }
-    return shown;
-  }
-
-  it.each([
-    [3, [1, 2, 0, 1, 2, 0]],
-    [5, [1, 2, 3, 4, 0, 1]],
-    // Every banner is reached, also past the fifth.
-    [7, [1, 2, 3, 4, 5, 6, 0]],
-    [1, [0, 0]],
-  ])('with %i banners the carousel shows %j', (count, shown) => {
-    expect(ticks(count, shown.length)).toEqual(shown);
-  });
-
-  it('moves on in 300 ms and back to the first in 500 ms, and not at all without banners', () => {
-    expect(nextBanner(0, 3)).toEqual({ index: 1, durationMs: 300 });
-    expect(nextBanner(2, 3)).toEqual({ index: 0, durationMs: 500 });
-    expect(nextBanner(0, 0)).toBeNull();
   });
 });

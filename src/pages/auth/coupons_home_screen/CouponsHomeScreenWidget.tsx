@@ -5,7 +5,6 @@
  * near the user, page by page. Guests may look; what needs an account sends
  * them to registration.
  */
-import { runTapAction } from '../../../tessel/data/tap_action';
 import { useEffect, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
 import { readCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
@@ -19,21 +18,18 @@ import { categoryTiles } from '../../../components/loader_cats_food/category_til
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
 import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
 import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { launchURL } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from './coupons_paged_list';
 import { FeedSectionsColumn, type SectionPoint } from './feed_sections';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
 import {
   FeedGreeting,
   FeedMapShortcut,
@@ -46,9 +42,6 @@ import {
 } from '../../../components/feed_header/feed_header';
 import styles from './CouponsHomeScreenWidget.module.css';
 
-/** Time between two banner moves. */
-export const CAROUSEL_PERIOD_MS = 2000;
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 export const MAP_FAILED_TEXT = 'No se pudo cargar el mapa de cupones. Inténtalo más tarde.';
 
 function homeBanners(): Promise<BannersRecord[]> {
@@ -56,15 +49,6 @@ function homeBanners(): Promise<BannersRecord[]> {
     queryBuilder: (q) =>
       query(q, where('estatus', '==', true), where('section', '==', 'Cupones'), orderBy('priority', 'desc')),
   });
-}
-
-/**
- * The next banner of the carousel: the following one, and from the last one
- * back to the first. With no banners shown yet there is nowhere to move.
- */
-export function nextBanner(current: number, count: number): { index: number; durationMs: number } | null {
-  if (count === 0) return null;
-  return current >= count - 1 ? { index: 0, durationMs: 500 } : { index: current + 1, durationMs: 300 };
 }
 
 export function CouponsHomeScreenWidget() {
@@ -113,7 +97,7 @@ export function CouponsHomeScreenWidget() {
       logFirebaseEvent('CouponsHomeScreen_start_periodic_action');
       model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
         logFirebaseEvent('CouponsHomeScreen_page_view');
-        const next = nextBanner(model.bannerIndex, bannerCountRef.current);
+        const next = nextFeedBanner(model.bannerIndex, bannerCountRef.current);
         if (next === null) return;
         safeSetState(() => {
           model.bannerIndex = next.index;
@@ -138,10 +122,13 @@ export function CouponsHomeScreenWidget() {
         <HomeHeader point={point} />
         <SearchBox />
         <CategoryTiles />
-        <BannerCarousel
+        <FeedCarousel
           banners={banners.data ?? null}
           index={model.bannerIndex}
           durationMs={model.bannerMoveMs}
+          tapEvent="COUPONS_HOME_SCREEN_Image_nocyszw1_ON_TA"
+          eventName={(banner) => banner.nombre}
+          dotsAt="start"
           onSelect={(index, durationMs) =>
             safeSetState(() => {
               model.bannerIndex = index;
@@ -233,80 +220,5 @@ function CategoryTiles() {
           .catch(reportUncaughtError);
       }}
     />
-  );
-}
-
-function BannerCarousel({
-  banners,
-  index,
-  durationMs,
-  onSelect,
-}: {
-  banners: readonly BannersRecord[] | null;
-  index: number;
-  durationMs: number;
-  onSelect(index: number, durationMs: number): void;
-}) {
-  const nav = useNav();
-  if (banners === null) {
-    return (
-      <div className={styles.carousel} aria-busy="true">
-        <div className={styles.carouselSpinner}>
-          <FoldingCubeSpinner color="#ee6f41" />
-        </div>
-      </div>
-    );
-  }
-  const openBanner = async (banner: BannersRecord) => {
-    logFirebaseEvent('COUPONS_HOME_SCREEN_Image_nocyszw1_ON_TA');
-    if (banner.type === 'Eventos') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('EventPageCopy', {
-        queryParameters: { id: banner.id, co: banner.companyId, name: banner.nombre },
-      });
-    } else if (banner.type === 'Cupones') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('CouponOpenPageFavs', { queryParameters: { co: banner.companyId, id: banner.id } });
-    } else {
-      logFirebaseEvent('Image_launch_u_r_l');
-      try {
-        await launchURL(banner.url);
-      } catch (error) {
-        console.log(error);
-        showSnackbar(LINK_FAILED_TEXT, 2000);
-      }
-    }
-  };
-  const shown = Math.min(index, Math.max(0, banners.length - 1));
-  return (
-    <div className={styles.carousel} data-testid="banner-carousel">
-      <SlidePager index={shown} durationMs={durationMs} onSwipe={(next) => onSelect(next, 300)}>
-        {banners.map((banner) => (
-          <button
-            key={banner.reference.path}
-            type="button"
-            className={styles.banner}
-            aria-label={banner.nombre || 'Banner'}
-            onClick={() => {
-              void runTapAction(() => openBanner(banner));
-            }}
-          >
-            <img className={styles.bannerImage} src={banner.img} alt="" />
-          </button>
-        ))}
-      </SlidePager>
-      <div className={styles.dots}>
-        {banners.map((banner, i) => (
-          <button
-            key={banner.reference.path}
-            type="button"
-            className={i === shown ? `${styles.dot} ${styles.activeDot}` : styles.dot}
-            aria-label={`Banner ${i + 1}`}
-            aria-current={i === shown || undefined}
-            onClick={() => onSelect(i, 500)}
-          />
-        ))}
-      </div>
-    </div>
   );
 }

@@ -27,7 +27,7 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import { type SectionPoint } from '../coupons_home_screen/feed_sections';
 import { FeedWaiting, useFeedPoint } from '../../../components/feed_header/feed_header';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from './feed_carousel';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
 import { currentProfile, isMember, refreshCurrentUserDocument } from './membership';
 import { VipCouponsList } from './vip_coupons_list';
 import { VipSectionsColumn } from './vip_sections';

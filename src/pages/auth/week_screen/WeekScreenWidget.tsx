@@ -45,7 +45,7 @@ import {
   FeedWaiting,
   useFeedPoint,
 } from '../../../components/feed_header/feed_header';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../vip_code/feed_carousel';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
 import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
 import type { WeekApplicationDraft } from './UnirmeAWeekModel';
 import { WeekSectionsColumn } from './week_sections';

@@ -1,17 +1,17 @@
 /**
- * The banner carousel of the week and VIP tabs: one page per banner of the
- * tab's live banner stream, moved by the page's timer, a swipe or a dot; a
- * tap opens the event, the coupon or the banner's link.
+ * The banner carousel of the coupon, week and VIP tabs: one page per banner
+ * of the tab's live banner stream, moved by the page's timer, a swipe or a
+ * dot; a tap opens the event, the coupon or the banner's link.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { BannersRecord } from '../../../backend/schema/banners_record';
-import { runTapAction } from '../../../tessel/data/tap_action';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { launchURL } from '../../../tessel/tessel_util';
-import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { BannersRecord } from '../../backend/schema/banners_record';
+import { runTapAction } from '../../tessel/data/tap_action';
+import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
+import { useNav } from '../../tessel/nav/use_nav';
+import { showSnackbar } from '../../tessel/snackbar';
+import { launchURL } from '../../tessel/tessel_util';
+import { SlidePager } from '../../pages/onboarding/onboarding_screen/SlidePager';
 import styles from './feed_carousel.module.css';
 
 export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
@@ -37,11 +37,23 @@ export interface FeedCarouselProps {
   /** The tap event of a banner, logged first. */
   tapEvent: string;
   onSelect(index: number, durationMs: number): void;
+  /** The name an event banner's page is opened with; a blank by default. */
+  eventName?(banner: BannersRecord): string;
+  /** Where the dots sit on the banner: centred by default, or at its start. */
+  dotsAt?: 'centre' | 'start';
 }
 
 const text = (value: string) => serializeParam(value, ParamType.String);
 
-export function FeedCarousel({ banners, index, durationMs, tapEvent, onSelect }: FeedCarouselProps) {
+export function FeedCarousel({
+  banners,
+  index,
+  durationMs,
+  tapEvent,
+  onSelect,
+  eventName = () => ' ',
+  dotsAt = 'centre',
+}: FeedCarouselProps) {
   const nav = useNav();
   if (banners === null) {
     return (
@@ -57,7 +69,11 @@ export function FeedCarousel({ banners, index, durationMs, tapEvent, onSelect }:
     if (banner.type === 'Eventos') {
       logFirebaseEvent('Image_navigate_to');
       await nav.pushNamed('EventPageCopy', {
-        queryParameters: withoutNulls({ id: text(banner.id), co: text(banner.companyId), name: text(' ') }),
+        queryParameters: withoutNulls({
+          id: text(banner.id),
+          co: text(banner.companyId),
+          name: text(eventName(banner)),
+        }),
       });
     } else if (banner.type === 'Cupones') {
       logFirebaseEvent('Image_navigate_to');
@@ -90,7 +106,7 @@ export function FeedCarousel({ banners, index, durationMs, tapEvent, onSelect }:
           </button>
         ))}
       </SlidePager>
-      <div className={styles.dots}>
+      <div className={dotsAt === 'start' ? `${styles.dots} ${styles.dotsAtStart}` : styles.dots}>
         {banners.map((banner, i) => (
           <button
             key={banner.reference.path}
