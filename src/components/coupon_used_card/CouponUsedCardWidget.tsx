@@ -6,6 +6,7 @@ import { useOnce } from '../../tessel/data/use_once';
 import { dateTimeFormat } from '../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../tessel/icons';
+import { ownersPillLogo, ownersPillName } from '../owners_pill/OwnersPillWidget';
 import { TesselModel } from '../../tessel/tessel_model';
 import { useComponentModel } from '../../tessel/use_component_model';
 import styles from './CouponUsedCardWidget.module.css';
@@ -15,8 +16,6 @@ export class CouponUsedCardModel extends TesselModel {
   initState(): void {}
   dispose(): void {}
 }
-
-const NAME_LIMIT = 15;
 
 /** One used coupon: its picture and name, the date of the use, and its business's pill. */
 export function CouponUsedCardWidget({ cupon, fechaUso }: { cupon: CuponesRecord; fechaUso: Date | null }) {
@@ -43,19 +42,12 @@ export function CouponUsedCardWidget({ cupon, fechaUso }: { cupon: CuponesRecord
   );
 }
 
-/** The business pill: its logo in a small circle, its name cut to 15 characters and a check badge. */
+/** The business pill: the owners pill's logo and name, drawn larger, with a check badge. */
 function BusinessPill({ business }: { business: CompaniesRecord }) {
-  const name = business.nombre === '' ? '[nombre]' : business.nombre;
   return (
     <span className={styles.pill}>
-      <img
-        className={styles.logo}
-        src={business.imgSmall === '' ? config.defaultBusinessLogoUrl : business.imgSmall}
-        width={16}
-        height={16}
-        alt=""
-      />
-      <span className={styles.pillName}>{name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}…` : name}</span>
+      <img className={styles.logo} src={ownersPillLogo(business)} width={16} height={16} alt="" />
+      <span className={styles.pillName}>{ownersPillName(business)}</span>
       <MaterialIcon name="check_circle" size={12} color="#1c4494" />
     </span>
   );
