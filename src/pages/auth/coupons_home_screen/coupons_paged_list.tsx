@@ -16,6 +16,7 @@ import { EmptyListViewWidget } from '../../../components/empty_list_view/EmptyLi
 import { LoaderCouponsListWidget } from '../../../components/loader_coupons_list/LoaderCouponsListWidget';
 import { Color } from '../../../tessel/color';
 import { useNav } from '../../../tessel/nav/use_nav';
+import { reportUncaughtError } from '../../../tessel/uncaught';
 import type { SectionPoint } from './feed_sections';
 import styles from './coupons_paged_list.module.css';
 
@@ -97,10 +98,40 @@ export function useWhenVisible(onVisible: () => void) {
   }, []);
 }
 
-export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint; onTapRebuild(): void }) {
+/** What tells the coupon home's list from the VIP feed's. */
+export interface PagedCouponsLook {
+  /** The coupons-by-location category of the pages. */
+  readonly category?: string;
+  /** The tap event of a coupon, logged first. */
+  readonly tapEvent: string;
+  /** The coupon page's parameters for an item. */
+  parameters(item: unknown): Record<string, string>;
+  readonly cardColor: Color;
+  readonly emptyTextColor: Color;
+  readonly classNames: {
+    readonly list: string;
+    readonly item: string;
+    readonly empty: string;
+    readonly failed: string;
+  };
+  readonly testId: string;
+}
+
+/**
+ * Every coupon near the user, page after page as the end comes into view; a
+ * tap opens the coupon, a guest is sent to registration.
+ */
+export function PagedCoupons({
+  point,
+  onTapRebuild,
+  look,
+}: {
+  point: SectionPoint;
+  onTapRebuild(): void;
+  look: PagedCouponsLook;
+}) {
   const nav = useNav();
-  const pages = useCouponPages(point);
-  const { items, nextKey, loading, failed, requestNext } = pages;
+  const { items, nextKey, loading, failed, requestNext } = useCouponPages(point, look.category);
   // The next page is asked for when the item three from the end (or the first) is shown.
   const triggerIndex = Math.max(0, items.length - 3);
   const sentinel = useWhenVisible(() => {
@@ -112,33 +143,28 @@ export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint;
   }, [items.length, nextKey, requestNext]);
 
   const openCoupon = (item: unknown) => {
-    logFirebaseEvent('COUPONS_HOME_SCREEN_Container_4ahc59je_O');
+    logFirebaseEvent(look.tapEvent);
     if (currentUserReference() === null) {
       logFirebaseEvent('couponLargeCard_navigate_to');
-      void nav.pushNamed('RegisterScreen');
+      nav.pushNamed('RegisterScreen').catch(reportUncaughtError);
       return;
     }
     logFirebaseEvent('couponLargeCard_update_app_state');
     onTapRebuild();
     logFirebaseEvent('couponLargeCard_navigate_to');
-    void nav.pushNamed('CouponOpen', {
-      queryParameters: couponOpenParameters(item, {
-        dark: jsonText(item, '$.clase') === 'vip',
-        clase: 'normal',
-        secondTextColor: new Color(0xff757575),
-      }),
-    });
+    nav.pushNamed('CouponOpen', { queryParameters: look.parameters(item) }).catch(reportUncaughtError);
   };
 
   const ended = nextKey === null;
+  const { classNames } = look;
   return (
-    <div className={styles.list} data-testid="coupons-paged-list" data-count={items.length}>
+    <div className={classNames.list} data-testid={look.testId} data-count={items.length}>
       {items.map((item, index) => (
         <button
           key={`${jsonText(item, '$.id')}/${index}`}
           ref={index === triggerIndex && !ended ? sentinel : undefined}
           type="button"
-          className={styles.item}
+          className={classNames.item}
           data-coupon-id={jsonText(item, '$.id')}
           onClick={() => openCoupon(item)}
         >
@@ -147,21 +173,40 @@ export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint;
             image={jsonText(item, '$.img_medium')}
             beneficio={jsonText(item, '$.beneficio')}
             tipoBeneficio={jsonText(item, '$.tipo_beneficio')}
-            bgColor={new Color(0xfff5f5f5)}
+            bgColor={look.cardColor}
           />
         </button>
       ))}
       {loading && <LoaderCouponsListWidget />}
       {ended && items.length === 0 && !failed && (
-        <div className={styles.empty}>
-          <EmptyListViewWidget textColor={new Color(0xff020202)} />
+        <div className={classNames.empty}>
+          <EmptyListViewWidget textColor={look.emptyTextColor} />
         </div>
       )}
       {failed && (
-        <p className={styles.failed} role="alert">
+        <p className={classNames.failed} role="alert">
           {MORE_COUPONS_FAILED_TEXT}
         </p>
       )}
     </div>
   );
+}
+
+const HOME_LOOK: PagedCouponsLook = {
+  tapEvent: 'COUPONS_HOME_SCREEN_Container_4ahc59je_O',
+  parameters: (item) =>
+    couponOpenParameters(item, {
+      dark: jsonText(item, '$.clase') === 'vip',
+      clase: 'normal',
+      secondTextColor: new Color(0xff757575),
+    }),
+  cardColor: new Color(0xfff5f5f5),
+  emptyTextColor: new Color(0xff020202),
+  classNames: { list: styles.list!, item: styles.item!, empty: styles.empty!, failed: styles.failed! },
+  testId: 'coupons-paged-list',
+};
+
+/** The coupon home's list. */
+export function CouponsPagedList({ point, onTapRebuild }: { point: SectionPoint; onTapRebuild(): void }) {
+  return <PagedCoupons point={point} onTapRebuild={onTapRebuild} look={HOME_LOOK} />;
 }

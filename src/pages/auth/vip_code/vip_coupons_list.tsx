@@ -3,19 +3,10 @@
  * page until an empty (or failed) page ends the list. A tap opens the coupon
  * in the VIP look; a guest is sent to registration.
  */
-import { useEffect } from 'react';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { ApiPagingParams } from '../../../backend/api_requests/api_manager';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { CouponLargeCardWidget } from '../../../components/coupon_large_card/CouponLargeCardWidget';
 import { jsonText, jsonTextOr } from '../../../components/coupon_texts/coupon_texts';
-import { EmptyListViewWidget } from '../../../components/empty_list_view/EmptyListViewWidget';
-import { LoaderCouponsListWidget } from '../../../components/loader_coupons_list/LoaderCouponsListWidget';
 import { Color } from '../../../tessel/color';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { MORE_COUPONS_FAILED_TEXT, useCouponPages, useWhenVisible } from '../coupons_home_screen/coupons_paged_list';
+import { PagedCoupons, type PagedCouponsLook } from '../coupons_home_screen/coupons_paged_list';
 import type { SectionPoint } from '../coupons_home_screen/feed_sections';
 import styles from './VipCodeWidget.module.css';
 
@@ -36,62 +27,16 @@ export function vipCouponParameters(item: unknown): Record<string, string> {
   });
 }
 
+const VIP_LOOK: PagedCouponsLook = {
+  category: 'vip',
+  tapEvent: 'VIP_CODE_PAGE_Container_c746o7tx_ON_TAP',
+  parameters: vipCouponParameters,
+  cardColor: new Color(0xfffffad6),
+  emptyTextColor: new Color(0xfffffad6),
+  classNames: { list: styles.list!, item: styles.item!, empty: styles.empty!, failed: styles.failed! },
+  testId: 'vip-coupons-list',
+};
+
 export function VipCouponsList({ point, onTapRebuild }: { point: SectionPoint; onTapRebuild(): void }) {
-  const nav = useNav();
-  const { items, nextKey, loading, failed, requestNext } = useCouponPages(point, 'vip');
-  const triggerIndex = Math.max(0, items.length - 3);
-  const sentinel = useWhenVisible(() => {
-    if (nextKey !== null) requestNext();
-  });
-  useEffect(() => {
-    if (items.length === 0 && nextKey === ApiPagingParams.first) requestNext();
-  }, [items.length, nextKey, requestNext]);
-
-  const openCoupon = (item: unknown) => {
-    logFirebaseEvent('VIP_CODE_PAGE_Container_c746o7tx_ON_TAP');
-    if (currentUserReference() === null) {
-      logFirebaseEvent('couponLargeCard_navigate_to');
-      nav.pushNamed('RegisterScreen').catch(reportUncaughtError);
-      return;
-    }
-    logFirebaseEvent('couponLargeCard_update_app_state');
-    onTapRebuild();
-    logFirebaseEvent('couponLargeCard_navigate_to');
-    nav.pushNamed('CouponOpen', { queryParameters: vipCouponParameters(item) }).catch(reportUncaughtError);
-  };
-
-  const ended = nextKey === null;
-  return (
-    <div className={styles.list} data-testid="vip-coupons-list" data-count={items.length}>
-      {items.map((item, index) => (
-        <button
-          key={`${jsonText(item, '$.id')}/${index}`}
-          ref={index === triggerIndex && !ended ? sentinel : undefined}
-          type="button"
-          className={styles.item}
-          data-coupon-id={jsonText(item, '$.id')}
-          onClick={() => openCoupon(item)}
-        >
-          <CouponLargeCardWidget
-            coupon={item}
-            image={jsonText(item, '$.img_medium')}
-            beneficio={jsonText(item, '$.beneficio')}
-            tipoBeneficio={jsonText(item, '$.tipo_beneficio')}
-            bgColor={new Color(0xfffffad6)}
-          />
-        </button>
-      ))}
-      {loading && <LoaderCouponsListWidget />}
-      {ended && items.length === 0 && !failed && (
-        <div className={styles.empty}>
-          <EmptyListViewWidget textColor={new Color(0xfffffad6)} />
-        </div>
-      )}
-      {failed && (
-        <p className={styles.failed} role="alert">
-          {MORE_COUPONS_FAILED_TEXT}
-        </p>
-      )}
-    </div>
-  );
+  return <PagedCoupons point={point} onTapRebuild={onTapRebuild} look={VIP_LOOK} />;
 }
