@@ -3,10 +3,13 @@
  * the first page of the app) runs once that frame has been painted.
  */
 
-/** Runs `task` once the next frame has been painted (at once in a hidden page, which paints none); returns what cancels it. */
+/**
+ * Runs `task` once the next frame has been painted (in the next task where
+ * nothing is painted: a hidden page, or no page at all); returns what cancels it.
+ */
 export function afterNextPaint(task: () => void): () => void {
   let cancelled = false;
-  if (document.visibilityState !== 'visible') {
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') {
     const timer = setTimeout(() => {
       if (!cancelled) task();
     }, 0);

@@ -4,6 +4,7 @@
  * Sending never fails towards the app: an event that cannot be delivered is
  * dropped, as the hosted SDK drops them offline after a while.
  */
+import { afterNextPaint } from '../../../tessel/after_paint';
 import { describeCrash } from '../crash_report';
 import type { AnalyticsBackend } from '../types';
 import { ANALYTICS_ROUTES, type WireAnalyticsEvent, type WireCrashReport } from './auth_wire';
@@ -22,10 +23,9 @@ let painted: Promise<void> | null = null;
 const PAINT_WAIT_LIMIT_MS = 250;
 
 /**
- * Resolves once the frame being drawn has been painted (at once in a hidden
- * page, which paints none), one wait for everything sent meanwhile: a tap
- * logs several events, and sending them inside the tap would hold back the
- * page it opens.
+ * Resolves once the frame being drawn has been painted, one wait for
+ * everything sent meanwhile: a tap logs several events, and sending them
+ * inside the tap would hold back the page it opens.
  */
 function afterPaint(): Promise<void> {
   painted ??= new Promise<void>((resolve) => {
@@ -36,11 +36,7 @@ function afterPaint(): Promise<void> {
       painted = null;
       resolve();
     };
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
-      setTimeout(done, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(done, 0));
+    afterNextPaint(done);
     // A page hidden meanwhile draws no frame: its events still go.
     setTimeout(done, PAINT_WAIT_LIMIT_MS);
   });
