@@ -5,11 +5,15 @@
 
 /**
  * Runs `task` once the next frame has been painted (in the next task where
- * nothing is painted: a hidden page, or no page at all); returns what cancels it.
+ * nothing is painted: a hidden page, or no frames at all); returns what cancels it.
  */
 export function afterNextPaint(task: () => void): () => void {
   let cancelled = false;
-  if (typeof document === 'undefined' || document.visibilityState !== 'visible') {
+  const painting =
+    typeof requestAnimationFrame === 'function' &&
+    typeof document !== 'undefined' &&
+    document.visibilityState === 'visible';
+  if (!painting) {
     const timer = setTimeout(() => {
       if (!cancelled) task();
     }, 0);
