@@ -132,9 +132,13 @@ export async function signedOut(backend: LocalSignIn): Promise<void> {
   setCurrentUserDocument(null);
 }
 
-/** The text of the snack bar on screen, waiting for it to show. */
+/**
+ * The text of the snack bar on screen, waiting for it to show. The backend
+ * runs in this thread: the analytics a tap sends after its frame can keep it
+ * busy past the default second.
+ */
 export async function snackbarText(): Promise<string> {
-  return (await screen.findByRole('status')).textContent ?? '';
+  return (await screen.findByRole('status', {}, { timeout: 5000 })).textContent ?? '';
 }
 
 // ---------------------------------------------------------------------------
