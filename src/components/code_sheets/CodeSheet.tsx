@@ -26,6 +26,7 @@ import { enableScreenProtector } from '../../custom_code/actions/enable_screen_p
 import { modifyDate } from '../../tessel/custom_functions';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { MaterialIcon } from '../../tessel/icons';
+import { useLottieLoop } from '../../tessel/lottie_loop';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { showSnackbar } from '../../tessel/snackbar';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
@@ -121,28 +122,7 @@ export function Code128({ text, width, height }: { text: string; width: number; 
 
 /** The looping animation of the pill while the use is being recorded; bundled, so it plays offline. */
 function UnlockingAnimation() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let stopped = false;
-    let destroy: (() => void) | null = null;
-    void import('lottie-web')
-      .then(({ default: lottie }) => {
-        if (stopped || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          animationData: unlockingAnimation,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => console.log(`The unlocking animation did not load: ${error}`));
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, []);
+  const box = useLottieLoop({ animationData: unlockingAnimation }, 'unlocking animation');
   return <div ref={box} className={styles.animation} role="progressbar" aria-label="Desbloqueando" />;
 }
 
