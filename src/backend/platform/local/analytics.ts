@@ -4,7 +4,6 @@
  * Sending never fails towards the app: an event that cannot be delivered is
  * dropped, as the hosted SDK drops them offline after a while.
  */
-import { afterNextPaint } from '../../../tessel/after_paint';
 import { describeCrash } from '../crash_report';
 import type { AnalyticsBackend } from '../types';
 import { ANALYTICS_ROUTES, type WireAnalyticsEvent, type WireCrashReport } from './auth_wire';
@@ -19,35 +18,10 @@ export function crashReportOf(error: unknown, fatal: boolean): WireCrashReport {
   return { ...describeCrash(error), fatal };
 }
 
-let painted: Promise<void> | null = null;
-const PAINT_WAIT_LIMIT_MS = 250;
-
-/**
- * Resolves once the frame being drawn has been painted, one wait for
- * everything sent meanwhile: a tap logs several events, and sending them
- * inside the tap would hold back the page it opens.
- */
-function afterPaint(): Promise<void> {
-  painted ??= new Promise<void>((resolve) => {
-    let waiting = true;
-    const done = () => {
-      if (!waiting) return;
-      waiting = false;
-      painted = null;
-      resolve();
-    };
-    afterNextPaint(done);
-    // A page hidden meanwhile draws no frame: its events still go.
-    setTimeout(done, PAINT_WAIT_LIMIT_MS);
-  });
-  return painted;
-}
-
 export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBackend {
   const base = opts.url.replace(/\/+$/, '');
 
   async function send(route: string, body: WireAnalyticsEvent | WireCrashReport): Promise<void> {
-    await afterPaint();
     try {
       const answer = await postJson(`${base}${route}`, body, await opts.getToken());
       // A refusal is a fault of the app (a name too long, a bad value): say so where developers look.

@@ -132,13 +132,9 @@ export async function signedOut(backend: LocalSignIn): Promise<void> {
   setCurrentUserDocument(null);
 }
 
-/**
- * The text of the snack bar on screen, waiting for it to show. The backend
- * runs in this thread: the analytics a tap sends after its frame can keep it
- * busy past the default second.
- */
+/** The text of the snack bar on screen, waiting for it to show. */
 export async function snackbarText(): Promise<string> {
-  return (await screen.findByRole('status', {}, { timeout: 5000 })).textContent ?? '';
+  return (await screen.findByRole('status')).textContent ?? '';
 }
 
 // ---------------------------------------------------------------------------
