@@ -1,6 +1,10 @@
 /**
  * A looping vector animation drawn into a box. The player is loaded only when
  * a box first shows one, and stops with the box.
+ *
+ * The player is lottie-web's light SVG build: it has no expression engine (the
+ * full build evaluates After Effects expressions with `eval`), so an animation
+ * must not use expressions; `lottie_files.test.ts` holds the bundled ones to it.
  */
 import { useEffect, useRef, type RefObject } from 'react';
 
@@ -15,7 +19,7 @@ export function useLottieLoop(source: LottieSource, name: string): RefObject<HTM
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | null = null;
-    void import('lottie-web')
+    void import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return;
         const animation = lottie.loadAnimation({
