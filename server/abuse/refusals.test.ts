@@ -11,6 +11,7 @@ import { gameRows } from './game_rows';
 import { codeTicketRows } from './code_ticket_rows';
 import type { RunningServer } from './refusal_table';
 import { restartRows } from './restart_rows';
+import { signInRows } from './sign_in_rows';
 import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
@@ -44,7 +45,7 @@ describe('the server refuses', () => {
 });
 
 describe('a hostile client is refused or bounded', () => {
-  it.each(trafficRows.map((row) => [row.name, row] as const))(
+  it.each([...trafficRows, ...signInRows].map((row) => [row.name, row] as const))(
     '%s',
     async (_name, row) => {
       const clock = offsetClock();

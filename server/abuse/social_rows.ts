@@ -94,4 +94,15 @@ export const socialRows: RefusalRow[] = [
       );
     },
   },
+  {
+    name: 'the user lookup asked with data that is no request',
+    async run(server) {
+      const token = server.mintToken('demo-ana');
+      for (const data of [5, 'luis', true, [], ['demo-luis'], { search: 5 }, { ids: 'demo-luis' }, {}]) {
+        const answer = await callAs(server, token, 'publicUsers', data);
+        expect(answer.status, JSON.stringify(data)).toBe(400);
+        expectRefused(answer, 'invalid-argument');
+      }
+    },
+  },
 ];

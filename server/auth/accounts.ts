@@ -119,8 +119,9 @@ export class Accounts implements SessionGate {
   async signUp(emailValue: unknown, passwordValue: unknown): Promise<WireSession> {
     const email = normalEmail(emailValue);
     const password = newPassword(passwordValue);
-    if (this.store.userByEmail(email)) throw authFailure('email-already-in-use');
+    // Hashed before the e-mail is looked up: a registered e-mail takes as long to refuse as a new one to accept.
     const passwordHash = await this.opts.passwords.hash(password);
+    if (this.store.userByEmail(email)) throw authFailure('email-already-in-use');
     const now = this.now();
     const user: UserRow = {
       uid: autoId(),

@@ -5,7 +5,7 @@
  * reads another user's document: the user search and the public profile ask
  * here, and get only these fields.
  */
-import { invalidArgument, ServerError } from '../errors';
+import { invalidArgument, requestFields, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import { idOf, parentOf, type DataAccess, type DocumentRecord } from './data_access';
 
@@ -38,7 +38,7 @@ export const MAX_IDS = 50;
 const USER_ID = /^[^/]{1,128}$/;
 
 function requestOf(input: unknown): PublicUsersRequest {
-  const data = (input ?? {}) as Record<string, unknown>;
+  const data = requestFields(input);
   if ('search' in data === 'ids' in data) throw invalidArgument('Send either search or ids');
   if ('search' in data) {
     const { search } = data;
