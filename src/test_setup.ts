@@ -1,5 +1,15 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { TEST_WAIT_MS } from './test_wait';
+
+// One bound for every wait of a test (the `expect.poll` bound is set in the test configuration).
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: TEST_WAIT_MS });
+}
+const waitFor = vi.waitFor;
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: TEST_WAIT_MS, ...options });
 
 // Globals are off, so Testing Library cannot unmount by itself between tests.
 afterEach(async () => {

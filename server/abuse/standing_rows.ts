@@ -235,7 +235,7 @@ export const standingRows: readonly RefusalRow[] = [
         ),
       ];
       try {
-        await expect.poll(() => errors.length + own.length, { timeout: 5000 }).toBe(2);
+        await expect.poll(() => errors.length + own.length).toBe(2);
         expect(errors.map((e) => e.code)).toStrictEqual(['permission-denied']);
         expect(own[0]!.data()).toMatchObject({ banned: true });
       } finally {

@@ -248,7 +248,7 @@ describe('push requests and token registration through the server', () => {
       socket.on('message', (data) => received.push(JSON.parse(String(data)) as MessagesServerMessage));
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
       socket.send(JSON.stringify({ type: 'auth', token: tokens[uid], device }));
-      await expect.poll(() => received.some((m) => m.type === 'authed'), { timeout: 5000 }).toBe(true);
+      await expect.poll(() => received.some((m) => m.type === 'authed')).toBe(true);
       return { socket, received };
     }
     const receivers = async (uid: string) =>
@@ -263,14 +263,14 @@ describe('push requests and token registration through the server', () => {
     const messagesOf = (app: { received: MessagesServerMessage[] }) =>
       app.received.flatMap((m) => (m.type === 'message' ? [m.message] : []));
     await create(luis, 'to-ana', request());
-    await expect.poll(() => messagesOf(anaApp).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => messagesOf(anaApp).length).toBe(1);
     // A socket keeps its order: had Luis's app been sent Ana's message, it would come before his own.
     await create(
       ana,
       'to-luis',
       request({ sender: new DocumentReference('usuarios/ana'), user_refs: 'usuarios/luis' }),
     );
-    await expect.poll(() => messagesOf(luisApp).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => messagesOf(luisApp).length).toBe(1);
     expect(messagesOf(anaApp)[0]!.body).toBe('Luis te sigue');
     expect(messagesOf(luisApp)).toHaveLength(1);
     anaApp.socket.close();

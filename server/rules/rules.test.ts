@@ -146,7 +146,7 @@ describe('the rules of the local backend', () => {
       (s) => seen.push(s),
       (e) => errors.push(e),
     );
-    await expect.poll(() => errors.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => errors.length).toBe(1);
     stop();
     expect(errors[0]!.code).toBe('permission-denied');
     expect(seen).toStrictEqual([]);

@@ -122,10 +122,10 @@ describe('live lists', () => {
       })
       .subscribe((list) => seen.push(names(list)));
     try {
-      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
       await setDoc(doc('growing/g1'), { nombre: 'g1', n: 1 });
       await setDoc(doc('growing/g2'), { nombre: 'g2', n: 2 });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['g1', 'g2']), { timeout: 5000 });
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['g1', 'g2']));
       expect(seen[0]).toEqual([]);
     } finally {
       subscription.unsubscribe();
@@ -144,9 +144,7 @@ describe('failing queries', () => {
       .queryCollection(samples, SampleRecord.fromSnapshot, refused)
       .subscribe({ next, error });
     try {
-      await vi.waitFor(() => expect(printed().some((line) => line.startsWith('Error querying '))).toBe(true), {
-        timeout: 5000,
-      });
+      await vi.waitFor(() => expect(printed().some((line) => line.startsWith('Error querying '))).toBe(true));
       expect(printed().find((line) => line.startsWith('Error querying '))).toMatch(
         /^Error querying collection samples: .+/,
       );

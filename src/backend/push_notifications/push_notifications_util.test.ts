@@ -182,7 +182,7 @@ describe('push requests', () => {
       triggerPushNotification('Nuevo seguidor', 'Luis te sigue', 'publicProfile', { id: 'luis' }, users, {
         notificationSound: 'default',
       });
-      await expect.poll(() => stored().length, { timeout: 5000 }).toBe(1);
+      await expect.poll(() => stored().length).toBe(1);
       const fields = stored()[0]!.fields;
       expect(fields.get('user_refs')).toBe('usuarios/ana,usuarios/beto');
       expect(fields.get('notification_sound')).toBe('default');

@@ -24,7 +24,7 @@ describe('LoaderCatsFoodWidget', () => {
     );
     // The spinner until the categories are there.
     expect(screen.getByTestId('loader-cats-food').querySelector('img')).toBeNull();
-    const tiles = await screen.findAllByRole('button', {}, { timeout: 10_000 });
+    const tiles = await screen.findAllByRole('button');
     expect(tiles).toHaveLength(10);
     expect(screen.getByTestId('loader-cats-food').textContent).toBe('');
     await userEvent.click(tiles[2]!);

@@ -37,7 +37,7 @@ const pairOf = (uid: string, community: string) => [
 
 /** Swipes the row of `name` to the left and gives its uncovered action. */
 async function swipe(name: string, action: string) {
-  const title = await screen.findByText(name, {}, { timeout: 10_000 });
+  const title = await screen.findByText(name);
   const row = title.closest('li')!;
   const content = title.closest('li > div:last-child') as HTMLElement;
   await userEvent.pointer([
@@ -51,7 +51,7 @@ async function swipe(name: string, action: string) {
 async function openAsNewUser() {
   const uid = await backend.signInNewAccount({ nombre: 'Nora', username: 'nora', banned: false });
   app = await renderApp('/comunidades');
-  await screen.findByRole('tab', { name: /Explorar/ }, { timeout: 10_000 });
+  await screen.findByRole('tab', { name: /Explorar/ });
   return uid;
 }
 

@@ -238,11 +238,8 @@ describe('the start-up gate', () => {
     app = await renderApp('/firstPage');
     const [how, route] = c.leaves;
     const rendered = app;
-    await vi.waitFor(
-      () => expect(stackOf(rendered)).toEqual(['_initialize', ...(how === 'push' ? ['firstPage'] : []), route]),
-      {
-        timeout: 5000,
-      },
+    await vi.waitFor(() =>
+      expect(stackOf(rendered)).toEqual(['_initialize', ...(how === 'push' ? ['firstPage'] : []), route]),
     );
 
     const expectedWeek =

@@ -44,7 +44,7 @@ describe('the coupon history', () => {
       [`usuarios/${uid}/cuponesUsados/e`]: { id_coupon: 'cup-h1' },
     });
     app = await renderApp('/historialCupones');
-    const list = await screen.findByRole('list', { name: 'Cupones usados' }, { timeout: 10_000 });
+    const list = await screen.findByRole('list', { name: 'Cupones usados' });
     await expect.poll(() => within(list).queryAllByRole('article').length).toBe(3);
     const cards = within(list).getAllByRole('article');
     expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['', 'Café doble', 'Café doble']);
@@ -62,7 +62,7 @@ describe('the coupon history', () => {
   it('shows the header and an empty list to a user without uses', async () => {
     await backend.signInNewAccount({ nombre: 'Inés', banned: false });
     app = await renderApp('/historialCupones');
-    const list = await screen.findByRole('list', { name: 'Cupones usados' }, { timeout: 10_000 });
+    const list = await screen.findByRole('list', { name: 'Cupones usados' });
     expect(list.children).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Historial de cupones' })).toBeVisible();
   });

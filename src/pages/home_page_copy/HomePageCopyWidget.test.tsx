@@ -52,13 +52,13 @@ afterEach(async () => {
 });
 
 const appState = FFAppState.instance;
-const introduction = () => screen.findByTestId('onboarding-eventos', {}, { timeout: 10_000 });
+const introduction = () => screen.findByTestId('onboarding-eventos');
 
 async function finishIntroduction() {
   const sheet = await introduction();
   // The button shows its busy state until each step has run: it is looked for again before every tap.
   for (let i = 0; i < 5; i++) {
-    await userEvent.click(await within(sheet).findByRole('button', { name: 'Siguiente' }, { timeout: 5000 }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Siguiente' }));
   }
   await vi.waitFor(() => expect(screen.queryByTestId('onboarding-eventos')).toBeNull());
 }
@@ -78,8 +78,8 @@ describe('the events home', () => {
       screen_name: 'HomePageCopy',
     });
     expect(appState.activeTab).toBe('Eventos');
-    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
-    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]), { timeout: 10_000 });
+    await screen.findByTestId('event-sections');
+    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]));
     expect(screen.getAllByTestId('event-section').map((s) => s.dataset.type)).toEqual([
       'Eventos',
       'Negocios',
@@ -99,11 +99,11 @@ describe('the events home', () => {
   it('opens an event of a section with its id, organiser and name', async () => {
     await openEventsHome();
     await finishIntroduction();
-    const line = await screen.findByRole('region', { name: 'Próximos eventos' }, { timeout: 10_000 });
+    const line = await screen.findByRole('region', { name: 'Próximos eventos' });
     const first = within(line).getAllByRole('button')[0]!;
     const name = first.getAttribute('aria-label');
     await userEvent.click(first);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
     expect(app!.router.shownPages.at(-1)!.state.queryParameters).toMatchObject({ name });
   });
 
@@ -114,7 +114,7 @@ describe('the events home', () => {
     await vi.waitFor(async () => expect((await getDoc(doc(`usuarios/${uid}`))).data()?.firstEvents).toBe(true));
     app!.unmount();
     app = await renderApp('/eventsHomeScreen');
-    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
+    await screen.findByTestId('event-sections');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
   });
@@ -122,15 +122,15 @@ describe('the events home', () => {
   it('leaves for the no-connection page when the connection check fails, without the introduction', async () => {
     device.online = false;
     await openEventsHome();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
     expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
   });
 
   it('asks the sections again at a rebuild, but never twice while the same calls are on their way', async () => {
     await openEventsHome();
     await finishIntroduction();
-    await screen.findByTestId('event-sections', {}, { timeout: 10_000 });
-    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]), { timeout: 10_000 });
+    await screen.findByTestId('event-sections');
+    await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]));
     const sections = screen.getAllByTestId('event-section').length;
     // Answers are held: notifications of the app state come while the calls of the first one are out.
     held = [];

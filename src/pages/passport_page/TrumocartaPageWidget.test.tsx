@@ -50,7 +50,7 @@ describe('the food passport', () => {
       [`usuarios/${uid}/cuponesUsados/3`]: { ...visit(uid, 'Sol', 'z', 0), trumocartaId: 'otro-pasaporte' },
     });
     app = await renderApp('/trumocartaPage?trumocartaId=pasaporte-prueba&from=week');
-    const ranking = await screen.findByRole('list', { name: 'Ranking' }, { timeout: 10_000 });
+    const ranking = await screen.findByRole('list', { name: 'Ranking' });
     expect(
       within(ranking)
         .getAllByRole('listitem')
@@ -76,14 +76,14 @@ describe('the food passport', () => {
     await backend.signInNewAccount({ nombre: 'Tere', banned: false });
     app = await renderApp('/notifications');
     void app.router.pushNamed('trumocartaPage', { queryParameters: { trumocartaId: 'pasaporte-prueba', from } });
-    await screen.findByRole('list', { name: 'Sellos' }, { timeout: 10_000 });
+    await screen.findByRole('list', { name: 'Sellos' });
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await expect.poll(() => app!.topRoute(), { timeout: 10_000 }).toBe(expected);
+    await expect.poll(() => app!.topRoute()).toBe(expected);
   });
 
   it('shows a signed-out visitor the ranking and twenty empty stamps', async () => {
     app = await renderApp('/trumocartaPage?trumocartaId=pasaporte-prueba');
-    await screen.findByRole('list', { name: 'Sellos' }, { timeout: 10_000 });
+    await screen.findByRole('list', { name: 'Sellos' });
     const stamps = within(screen.getByRole('list', { name: 'Sellos' })).getAllByRole('listitem');
     expect(stamps.filter((s) => s.dataset.filled === 'true')).toHaveLength(0);
     expect(stamps).toHaveLength(20);

@@ -67,7 +67,7 @@ async function pair(own: string, other: string, viewer: DocumentData = {}) {
 
 async function open(id: string) {
   app = await renderApp(`/publicProfile/${id}`);
-  await screen.findByRole('heading', {}, { timeout: 10_000 });
+  await screen.findByRole('heading');
 }
 
 describe('the public profile', () => {
@@ -168,7 +168,7 @@ describe('the public profile', () => {
     expect(screen.queryByRole('button', { name: /Seguir/ })).toBeNull();
     app!.unmount();
     app = await renderApp('/publicProfile/nadie-aqui');
-    expect(await screen.findByText(NO_SUCH_USER_TEXT, {}, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByText(NO_SUCH_USER_TEXT)).toBeVisible();
   });
 
   it('cuts "@" and the user name to 200 characters with "…"', () => {

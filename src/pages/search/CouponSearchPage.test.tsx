@@ -52,8 +52,7 @@ afterEach(async () => {
   await backend.signOut();
 });
 
-const LONG = { timeout: 10_000 };
-const field = () => screen.findByRole('searchbox', { name: 'Buscar cupones y promociones' }, LONG);
+const field = () => screen.findByRole('searchbox', { name: 'Buscar cupones y promociones' });
 const couponIds = (testId: string) =>
   within(screen.getByTestId(testId))
     .getAllByRole('button')
@@ -69,13 +68,13 @@ async function searchFor(text: string) {
   const box = await field();
   await userEvent.clear(box);
   await userEvent.type(box, `${text}{Enter}`);
-  await screen.findByTestId('coupon-results', {}, LONG);
+  await screen.findByTestId('coupon-results');
 }
 
 describe('the coupon search page', () => {
   it('opens on the trending coupons, with an empty focused box and no chips', async () => {
     const box = await open('/searchCoupons');
-    expect(await screen.findByRole('heading', { name: 'Tendencias' }, LONG)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tendencias' })).toBeInTheDocument();
     await waitFor(() => expect(box).toHaveValue(''));
     expect(box).toHaveFocus();
     expect(couponIds('trending-coupons').length).toBeGreaterThan(0);
@@ -146,7 +145,7 @@ describe('the coupon search page', () => {
     const chips = screen.getByTestId('search-chips');
     for (const quick of appState.defaultFoodCategories) expect(within(chips).getByText(quick)).toBeInTheDocument();
     await userEvent.click(within(screen.getByTestId('coupon-results')).getAllByRole('button')[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 });
 
@@ -157,7 +156,7 @@ describe('the opening search and the applied sort', () => {
     const box = await open('/searchCoupons?categoryConsult=Tacos&searchCat=true');
     expect(box).toHaveValue('Tacos');
     expect(box).not.toHaveFocus();
-    await screen.findByTestId('coupon-results', {}, LONG);
+    await screen.findByTestId('coupon-results');
     expect(screen.getByTestId('search-chips')).toBeInTheDocument();
     expect(calls).toHaveBeenCalledWith(expect.objectContaining({ search: 'Tacos', orderBy: 'Relevancia' }));
     expect([appState.searchText, appState.searchOrderBy]).toEqual(['Tacos', '']);
@@ -218,13 +217,13 @@ describe('the filter sheet', () => {
     await searchFor('taco');
     await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Filtrar por' });
-    const tacos = await within(sheet).findByRole('button', { name: 'Tacos' }, LONG);
+    const tacos = await within(sheet).findByRole('button', { name: 'Tacos' });
     await userEvent.click(tacos);
     expect(tacos).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Abierto' }));
     const calls = vi.spyOn(SearchCouponsFCall, 'call');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls).toHaveBeenCalledWith(expect.objectContaining({ categories: 'Tacos', orderBy: 'Abierto' }));
     expect(appState.quitarLabels).toEqual(['Tacos']);
     expect(await screen.findByTestId('applied-sort-tag')).toHaveTextContent('Abierto');
@@ -248,7 +247,7 @@ describe('the filter sheet when the search fails', () => {
     const before = couponIds('coupon-results');
     await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Filtrar por' });
-    await userEvent.click(await within(sheet).findByRole('button', { name: 'Tacos' }, LONG));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Tacos' }));
     vi.spyOn(SearchCouponsFCall, 'call').mockResolvedValue(
       ApiCallResponse.fromCloudCallResponse({ statusCode: 500, body: null, headers: {} }),
     );

@@ -44,8 +44,8 @@ describe('the older coupon search', () => {
   it('asks once for the nearby coupons and narrows them on the device by text and label', async () => {
     const calls = vi.spyOn(GetCouponsByLocationCall, 'call');
     app = await renderApp('/couponsScreenCopy');
-    const box = await screen.findByRole('searchbox', {}, { timeout: 10_000 });
-    await screen.findByTestId('coupon-results', {}, { timeout: 10_000 });
+    const box = await screen.findByRole('searchbox');
+    await screen.findByTestId('coupon-results');
     // The field keeps the previous text while the page's search text is emptied.
     expect(box).toHaveValue('antes');
     await waitFor(() => expect(appState.searchText).toBe(''));

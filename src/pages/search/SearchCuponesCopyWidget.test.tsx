@@ -40,7 +40,7 @@ describe('the preset-category search page', () => {
   ])('shows at most four of %j', async (list, shown) => {
     appState.secondaryViewOpen = false;
     app = await renderApp(presets(list));
-    const chips = await screen.findByTestId('search-chips', {}, { timeout: 10_000 });
+    const chips = await screen.findByTestId('search-chips');
     expect(
       within(chips)
         .getAllByRole('button')
@@ -51,7 +51,7 @@ describe('the preset-category search page', () => {
   it('a chip selects its category and the selected chip returns to the presets', async () => {
     appState.secondaryViewOpen = false;
     app = await renderApp(presets(['Tacos', 'Sushi']));
-    const chips = await screen.findByTestId('search-chips', {}, { timeout: 10_000 });
+    const chips = await screen.findByTestId('search-chips');
     await waitFor(() => expect(appState.showSearchFilters).toBe(true));
     await userEvent.click(within(chips).getByText('Sushi'));
     expect(appState.selectedSearchCategory).toBe('Sushi');

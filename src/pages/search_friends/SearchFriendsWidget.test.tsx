@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function open() {
   app = await renderApp('/saerchFriends');
-  return screen.findByRole('searchbox', {}, { timeout: 10_000 });
+  return screen.findByRole('searchbox');
 }
 const rows = (name: string) => within(screen.getByRole('list', { name })).queryAllByRole('button');
 
@@ -57,7 +57,7 @@ describe('the user search', () => {
     await userEvent.type(field, 'luis{Enter}');
     await expect.poll(() => rows('Resultados')).toHaveLength(1);
     await userEvent.click(rows('Resultados')[0]!);
-    await expect.poll(() => app!.router.location, { timeout: 10_000 }).toBe('/publicProfile/demo-luis');
+    await expect.poll(() => app!.router.location).toBe('/publicProfile/demo-luis');
   });
 
   it('gives the follow list back 2 s after the field was emptied, not while it holds text', async () => {

@@ -33,7 +33,7 @@ async function openPage(route: string, category: string | null, data: readonly u
   const parts = [`data=${encodeURIComponent(serializeParam(data, ParamType.JSON, true)!)}`];
   if (category !== null) parts.push(`category=${encodeURIComponent(category)}`);
   app = await renderApp(`/${route}?${parts.join('&')}`);
-  return screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+  return screen.findByRole('heading', { level: 1 });
 }
 
 describe('the see-more pages', () => {
@@ -43,14 +43,14 @@ describe('the see-more pages', () => {
     const cards = screen.getAllByTestId('company-card-square');
     expect(cards).toHaveLength(2);
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'));
   });
 
   it('sends a guest’s coupon tap to registration and calls a page without a section "Promociones"', async () => {
     const title = await openPage('verMasCoupons', null);
     expect(title).toHaveTextContent('Promociones');
     await userEvent.click(screen.getAllByTestId('coupon-square-card')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 
   it('takes the section only from the sections, never another document named in the address', async () => {
@@ -61,7 +61,7 @@ describe('the see-more pages', () => {
   it('opens the members’ direct-promotion page from any section', async () => {
     await openPage('verMasDirect', null);
     await userEvent.click(screen.getAllByTestId('event-card2')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'));
     expect(app!.router.location).toMatch(/clase=vip/);
   });
 
@@ -77,6 +77,6 @@ describe('the see-more pages', () => {
     await openPage('verMasCompany', null, []);
     expect(screen.queryAllByTestId('company-card-square')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'));
   });
 });

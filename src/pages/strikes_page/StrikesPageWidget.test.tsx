@@ -31,7 +31,7 @@ describe('the strikes page', () => {
   ])('with %s shows "%s" and the rules', async (_name, shown, profile) => {
     await backend.signInNewAccount({ nombre: 'Rita', banned: false, ...profile });
     app = await renderApp('/strikesPage');
-    expect(await screen.findByText(shown, {}, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByText(shown)).toBeVisible();
     expect(screen.getByText(STRIKE_RULE_TEXT)).toBeVisible();
     expect(screen.getByText('Tienes 72 horas después de tu reservación para subir tus evidencias')).toBeVisible();
   });
@@ -39,24 +39,24 @@ describe('the strikes page', () => {
   it('follows a change of the count while it is open', async () => {
     const uid = await backend.signInNewAccount({ nombre: 'Rita', banned: false, strikes: 1 });
     app = await renderApp('/strikesPage');
-    await screen.findByText('1/3 strikes', {}, { timeout: 10_000 });
+    await screen.findByText('1/3 strikes');
     backend.backOffice({ [`usuarios/${uid}`]: { uid, nombre: 'Rita', banned: false, strikes: 2 } });
     expect(await screen.findByText('2/3 strikes')).toBeVisible();
   });
 
   it('sends a signed-out visitor through the sign-in redirect', async () => {
     app = await renderApp('/strikesPage');
-    await expect.poll(() => app!.topRoute(), { timeout: 10_000 }).toBe('OnboardingScreenCopy');
+    await expect.poll(() => app!.topRoute()).toBe('OnboardingScreenCopy');
   });
 });
 
 describe('the notifications page', () => {
   it('shows its one sample row to everyone, and its back button pops it', async () => {
     app = await renderApp('/strikesPage');
-    await expect.poll(() => app!.topRoute(), { timeout: 10_000 }).not.toBe('strikesPage');
+    await expect.poll(() => app!.topRoute()).not.toBe('strikesPage');
     const below = app.topRoute();
     void app.router.pushNamed('Notifications');
-    expect(await screen.findByRole('heading', { name: 'Mis notificaciones' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Mis notificaciones' })).toBeVisible();
     expect(screen.getByText('Random Name')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
     await expect.poll(() => app!.topRoute()).toBe(below);

@@ -67,7 +67,7 @@ afterEach(() => {
 
 async function open(location: string, testId: string) {
   app = await renderApp(location);
-  return screen.findByTestId(testId, {}, { timeout: 10_000 });
+  return screen.findByTestId(testId);
 }
 
 describe('the ticket choice', () => {
@@ -81,7 +81,7 @@ describe('the ticket choice', () => {
 
   it('lists the active public tickets, opens the quantity for the last place, and asks for a quantity first', async () => {
     await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
-    const rows = await screen.findAllByTestId('ticket-row', {}, { timeout: 10_000 });
+    const rows = await screen.findAllByTestId('ticket-row');
     expect(rows.map((r) => r.querySelector('strong')?.textContent).sort()).toEqual(['Dovu', 'General']);
     expect(screen.queryByText('Boletos Agotados.')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Elegir General' }));
@@ -93,7 +93,7 @@ describe('the ticket choice', () => {
     for (let i = 0; i < 3; i++) await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
     expect(within(overlay).getByTestId('ticket-quantity')).toHaveTextContent('3');
     await userEvent.click(within(overlay).getByRole('button', { name: 'Continuar con mi orden' }));
-    expect(await screen.findByTestId('set-names', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('set-names')).toBeInTheDocument();
     expect([FFAppState.instance.numPromotionTickets, FFAppState.instance.numTickets]).toEqual([3, 3]);
     expect(screen.getAllByPlaceholderText('Escribir nombre')).toHaveLength(3);
   });
@@ -103,7 +103,7 @@ describe('the ticket choice', () => {
       [`${B}/pagos/anterior`]: { userOwner: uid, ownersList: [uid], referenceTicket: doc(`${B}/tickets/uno-puntos`) },
     });
     await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
-    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
     expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
     backend.backOffice({ [`${B}/pagos/anterior`]: null });
     await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
@@ -120,8 +120,8 @@ describe('the ticket choice', () => {
     expect(await snackbarText()).toBe('Ingresa un código válido');
     await userEvent.type(within(sheet).getByPlaceholderText('Código secreto'), 'CLAVE');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Canjear' }));
-    const secret = await screen.findByTestId('secret-ticket', {}, { timeout: 10_000 });
-    expect(await within(secret).findByText('Preventa', {}, { timeout: 10_000 })).toBeInTheDocument();
+    const secret = await screen.findByTestId('secret-ticket');
+    expect(await within(secret).findByText('Preventa')).toBeInTheDocument();
     expect(within(secret).getByText('$150.00')).toBeInTheDocument();
   });
 });
@@ -139,7 +139,7 @@ describe('the guest names', () => {
     expect(FFAppState.instance.invitados).toEqual(['Ana', '', 'Luis']);
     await userEvent.type(fields[1]!, '  ');
     await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
-    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' })).toBeVisible();
     expect(FFAppState.instance.invitados).toEqual(['Ana', '  ', 'Luis']);
     expect(FFAppState.instance.paymentMethod).toBe('Gratis');
   });
@@ -158,11 +158,11 @@ describe('the payment method', () => {
   it('stores the tapped method, not its label, and opens the confirmation', async () => {
     await open(`/setPaymentMethod?${PARAMS('uno')}`, 'set-payment-method');
     // The business has no bank account: no transfer tile.
-    await screen.findByRole('button', { name: 'Pago con tarjeta' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Pago con tarjeta' });
     expect(screen.queryByRole('button', { name: 'Transferencia' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Taquilla' }));
     expect(FFAppState.instance.paymentMethod).toBe('Otro');
-    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' })).toBeVisible();
   });
 });
 
@@ -180,7 +180,7 @@ describe('the order confirmation', () => {
       paymentMethod: method,
     });
     await open(`/confirmacionOrden?${PARAMS(event)}`, 'confirmacion-orden');
-    expect(await screen.findByTestId('order-subtotal', {}, { timeout: 10_000 })).toHaveTextContent(subtotal);
+    expect(await screen.findByTestId('order-subtotal')).toHaveTextContent(subtotal);
     expect(screen.getByTestId('order-service')).toHaveTextContent(fee);
     expect(screen.getByTestId('order-total')).toHaveTextContent(total);
     expect(screen.getByRole('button', { name: `Confirmar pago por ${total}` })).toBeInTheDocument();
@@ -190,7 +190,7 @@ describe('the order confirmation', () => {
   it('reads "Pago por" and the organiser’s text for the other method', async () => {
     Object.assign(FFAppState.instance, { selectedTicketRef: doc(`${B}/tickets/uno-general`), paymentMethod: 'Otro' });
     await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
-    expect(await screen.findByText('Pago por Taquilla', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Pago por Taquilla')).toBeInTheDocument();
   });
 });
 
@@ -214,7 +214,7 @@ describe('the result pages', () => {
   it('shows the confirmed layout for an order the organiser confirmed', async () => {
     order('confirmada', { estatus: 'confirmado', payment_method: 'Efectivo' });
     await open(result('efectivoView', 'confirmada', '&backStatus=false'), 'efectivo-view');
-    expect(await screen.findByRole('button', { name: 'Mis tickets' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Mis tickets' })).toBeInTheDocument();
     expect(screen.getByText('¡Orden confirmada!')).toBeInTheDocument();
     expect(screen.queryByTestId('order-amount')).toBeNull();
   });
@@ -225,13 +225,13 @@ describe('the result pages', () => {
     });
     order('sin-recibo', { estatus: 'no confirmado', comprobante: '' });
     await open(result('transferenciaView', 'sin-recibo', '&ticketStatus=false&backStatus=false'), 'transferencia-view');
-    expect(await screen.findByText(/El negocio deshabilitó el ticket/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(/El negocio deshabilitó el ticket/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
     expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234');
     app?.unmount();
     order('con-recibo', { estatus: 'no confirmado', comprobante: 'https://img.test/recibo.png' });
     await open(result('transferenciaView', 'con-recibo', '&ticketStatus=false'), 'transferencia-view');
-    expect(await screen.findByText('En proceso de validación', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('En proceso de validación')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Ver comprobante/ }));
     expect(await screen.findByRole('img', { name: 'Comprobante de pago' })).toHaveAttribute(
       'src',

@@ -91,7 +91,7 @@ function record<S>(subscribe: (next: (s: S) => void, error: (e: BackendError) =>
         if (last === undefined || !check(last)) throw new Error(`still waiting for ${what}`);
         return last;
       },
-      { timeout: 10_000, interval: 20 },
+      { interval: 20 },
     );
   const failure = () =>
     vi.waitFor(
@@ -99,7 +99,7 @@ function record<S>(subscribe: (next: (s: S) => void, error: (e: BackendError) =>
         if (errors.length === 0) throw new Error('still waiting for an error');
         return errors[0]!;
       },
-      { timeout: 10_000, interval: 20 },
+      { interval: 20 },
     );
   return { seen, until, failure, stop };
 }

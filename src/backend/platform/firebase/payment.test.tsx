@@ -122,7 +122,7 @@ describe('in a browser', () => {
     expect(loadWebSdk).not.toHaveBeenCalled();
     const result = payment.presentPaymentSheet(params);
     // The sheet is its own chunk: on a busy machine the first import takes longer than a second.
-    await screen.findByRole('dialog', { name: 'Zelvor' }, { timeout: 10_000 });
+    await screen.findByRole('dialog', { name: 'Zelvor' });
     expect(loadWebSdk).toHaveBeenCalledWith('pk_live_123');
     // The element is created once the provider's script has loaded, which a busy machine may delay.
     await waitFor(() => expect(sdk.element.mount).toHaveBeenCalled());

@@ -20,7 +20,7 @@ it('reads and listens in a jsdom environment', async () => {
   expect((await backend.getDoc(doc('settings/general'))).exists).toBe(true);
   const seen: DocumentSnapshot[] = [];
   const stop = backend.onDocSnapshot(doc('settings/general'), (s) => seen.push(s));
-  await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+  await expect.poll(() => seen.length).toBe(1);
   expect(seen[0]!.data()).toMatchObject({ version: 7 });
   stop();
 });

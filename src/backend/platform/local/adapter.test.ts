@@ -66,17 +66,17 @@ describe('the local adapter', () => {
       backend.onDocSnapshot(doc('usuarios/u4'), () => {}),
     ];
     const sockets = server.server.app.websocketServer.clients;
-    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => seen.length).toBe(1);
     expect(sockets.size).toBe(1);
 
     const dropped = new Set(sockets);
     for (const socket of dropped) socket.terminate();
-    await expect.poll(() => [...sockets].some((s) => !dropped.has(s)), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => [...sockets].some((s) => !dropped.has(s))).toBe(true);
     // Give the resubscription time to answer with the unchanged result, which must not be delivered again.
     await new Promise((r) => setTimeout(r, 200));
 
     await backend.commit([{ op: 'set', ref: doc(coll, 'b'), data: { n: 2 }, merge: false }]);
-    await expect.poll(() => seen.at(-1), { timeout: 5000 }).toStrictEqual(['a', 'b']);
+    await expect.poll(() => seen.at(-1)).toStrictEqual(['a', 'b']);
     expect(seen).toStrictEqual([['a'], ['a', 'b']]);
     expect(errors).toStrictEqual([]);
     for (const stop of stops) stop();
@@ -96,6 +96,6 @@ describe('the local adapter', () => {
       () => {},
       (e) => errors.push(e),
     );
-    await expect.poll(() => errors.map((e) => e.code), { timeout: 5000 }).toStrictEqual(['invalid-argument']);
+    await expect.poll(() => errors.map((e) => e.code)).toStrictEqual(['invalid-argument']);
   });
 });

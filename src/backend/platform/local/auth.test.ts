@@ -280,7 +280,7 @@ describe('the ID token refresh', () => {
       const mine = doc(`usuarios/${user.uid}`);
       await s.documents.commit([{ op: 'set', ref: mine, data: { n: 1 }, merge: false }]);
 
-      await expect.poll(() => calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => calls.length).toBeGreaterThanOrEqual(3);
       expect(calls.slice(0, 3)).toEqual([null, user.uid, user.uid]);
       await new Promise((r) => setTimeout(r, Math.max(0, signedInAt + 2100 - Date.now())));
       const token = await s.auth.getToken();

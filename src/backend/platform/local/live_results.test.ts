@@ -48,7 +48,7 @@ describe('live results of the local adapter', () => {
         counts[i]!++;
       }),
     );
-    await expect.poll(() => latest.filter(Boolean).length, { timeout: 5000 }).toBe(30);
+    await expect.poll(() => latest.filter(Boolean).length).toBe(30);
 
     let seed = 9;
     const next = () => (seed = (seed * 48271) % 2147483647);
@@ -60,9 +60,7 @@ describe('live results of the local adapter', () => {
           : { op: 'set', ref, data: { city: next() % 3 ? 'mty' : 'gdl', n: next() % 100 }, merge: false },
       ]);
       const expected = summary(await backend.getDocs(q));
-      await expect
-        .poll(() => latest.map(summary), { timeout: 5000 })
-        .toStrictEqual(Array.from({ length: 30 }, () => expected));
+      await expect.poll(() => latest.map(summary)).toStrictEqual(Array.from({ length: 30 }, () => expected));
     }
     // Every listener saw the same run of results.
     expect(new Set(counts).size).toBe(1);

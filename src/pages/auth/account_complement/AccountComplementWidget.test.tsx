@@ -77,7 +77,7 @@ describe('AccountComplementWidget', () => {
     const email = uniqueEmail();
     await fill(` ${email}`, email, ' clave-segura-1', 'clave-segura-1 ');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
 
     expect(FFAppState.instance.email).toBe(email);
     expect(await profileOf(uid)).toEqual({ ...before, email, emailChanged: true });
@@ -124,7 +124,7 @@ describe('AccountComplementWidget', () => {
     const email = uniqueEmail();
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
   });
 
   it('ignores a second tap while the linking runs', async () => {
@@ -136,7 +136,7 @@ describe('AccountComplementWidget', () => {
       continueButton().click();
       continueButton().click();
     });
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(link).toHaveBeenCalledTimes(1);
   });
 
@@ -171,7 +171,7 @@ describe('AccountComplementWidget', () => {
     expect(await profileOf(uid)).not.toHaveProperty('emailChanged');
 
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(await profileOf(uid)).toMatchObject({ email, emailChanged: true });
   });
 

@@ -76,7 +76,7 @@ async function fillEmailAndPassword(email: string): Promise<void> {
 }
 
 async function expectBannedPage(): Promise<void> {
-  await vi.waitFor(() => expect(top()).toBe('BannedAccount'), { timeout: 5000 });
+  await vi.waitFor(() => expect(top()).toBe('BannedAccount'));
   expect(
     await screen.findByText('Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones'),
   ).toBeVisible();
@@ -110,7 +110,7 @@ describe('a new account that inherits a ban', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar y continuar' }));
 
     // Without an e-mail password the gate asks for one first, even of a banned account.
-    await vi.waitFor(() => expect(top()).toBe('accountComplement'), { timeout: 5000 });
+    await vi.waitFor(() => expect(top()).toBe('accountComplement'));
     expect(getCurrentSnackbar()).toBeNull();
     await fillEmailAndPassword(uniqueEmail());
     await expectBannedPage();

@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 const appState = FFAppState.instance;
-const home = () => screen.findByTestId('feed-sections', {}, { timeout: 10_000 });
+const home = () => screen.findByTestId('feed-sections');
 
 /** The home of a signed-in demo user, once its sections are drawn. */
 async function openHomeAs(email: string | null) {
@@ -68,7 +68,7 @@ describe('the coupon home of a signed-in user', () => {
     // Highest priority first; each document in the row its type, closeness and subcategory choose.
     const sections = screen.getAllByTestId('feed-section');
     expect(sections.map((s) => s.dataset.row)).toEqual(['4', '5', '1', '2', '8', '3', '6', '9', '7', '1']);
-    await vi.waitFor(() => expect(screen.queryAllByTestId(/^loader-/)).toEqual([]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.queryAllByTestId(/^loader-/)).toEqual([]));
 
     const line = (title: string) => screen.getByRole('region', { name: title });
     // "Cerca de ti" lists the 20 nearest coupons: 11 cards, and the way to all of them.
@@ -125,7 +125,7 @@ describe('the coupon home of a signed-in user', () => {
     const line = await screen.findByRole('region', { name: 'Cerca de ti' });
     const card = within(line).getAllByTestId('coupon-square-card')[0]!;
     await userEvent.click(card);
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'));
     const params = new URLSearchParams(rendered.router.location.split('?')[1]);
     expect(params.get('clase')).toBe('normal');
     expect(params.get('textColor')).toBe('#2d2d2d');
@@ -139,12 +139,12 @@ describe('the coupon home of a guest', () => {
   it('sends a guest tapping a coupon of the list to registration, after the introduction sheet', async () => {
     const rendered = await openHomeAs(null);
     // A guest has no profile, so the coupon-book introduction shows every time.
-    const sheet = await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' }, { timeout: 10_000 });
+    const sheet = await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Paso 4' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Siguiente' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const list = await screen.findByTestId('coupons-paged-list');
-    const first = await within(list).findAllByTestId('coupon-large-card', {}, { timeout: 10_000 });
+    const first = await within(list).findAllByTestId('coupon-large-card');
     await userEvent.click(first[0]!);
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
     expect(screen.getAllByText('Hey! Bienvenido,').length).toBeGreaterThan(0);
@@ -170,7 +170,7 @@ describe('the back button on the coupon home', () => {
 describe('the sheets of the coupon home', () => {
   it('close when the home is replaced, instead of staying over the next page', async () => {
     const rendered = await openHomeAs(null);
-    await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' }, { timeout: 10_000 });
+    await screen.findByRole('dialog', { name: 'Cómo usar la cuponera' });
     await act(async () => rendered.router.goNamed('LoginScreen'));
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('LoginScreen'));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -184,7 +184,7 @@ describe('the coupon home without a connection', () => {
     await backend.signIn('ana@dovu.mx');
     backend.clearEvents();
     app = await renderApp('/couponsHomeScreen');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
     expect(appState.activeTab).toBe('Perfil');
     expect(backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
     expect(backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');

@@ -18,6 +18,7 @@ import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils'
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { FeedSectionsColumn, SECTION_FAILED_TEXT, fixedSectionKey, sectionSlot } from './feed_sections';
+import { idsOf, write } from '../../../../server/store/fixtures';
 
 let backend: GateTestBackend;
 let serial = 0;
@@ -113,6 +114,26 @@ describe('the dispatch table of the home sections', () => {
   });
 });
 
+/**
+ * Switches the home's own sections off until the returned function switches them on again. Their answers stay in
+ * the app's request caches from the tests before, whatever those answers were at this hour.
+ */
+function homeSectionsPutAside(): () => void {
+  const store = backend.server.server.store;
+  const ids = idsOf(store, {
+    source: 'categorias',
+    where: [
+      ['estatus', '==', true],
+      ['section', '==', 'Cupones'],
+      ['clase', '==', 'normal'],
+    ],
+  });
+  for (const id of ids) write(store, 'update', `categorias/${id}`, { estatus: false });
+  return () => {
+    for (const id of ids) write(store, 'update', `categorias/${id}`, { estatus: true });
+  };
+}
+
 function renderColumn() {
   const router = memoryRouter(readyNotifier(null), '/');
   return render(
@@ -150,7 +171,7 @@ describe('the section column', () => {
     });
     try {
       renderColumn();
-      const line = (title: string) => screen.findByRole('region', { name: title }, { timeout: 10_000 });
+      const line = (title: string) => screen.findByRole('region', { name: title });
       // The coupon ids name two coupons; as business ids they name none.
       expect(within(await line('Prueba cupones')).getAllByTestId('coupon-square-card')).toHaveLength(2);
       const businesses = await line('Prueba negocios');
@@ -163,7 +184,7 @@ describe('the section column', () => {
 
   it('reads its documents again when the app state changes, keeping the sections on screen meanwhile', async () => {
     renderColumn();
-    const column = await screen.findByTestId('feed-sections', {}, { timeout: 10_000 });
+    const column = await screen.findByTestId('feed-sections');
     const before = screen.getAllByTestId('feed-section').length;
     backend.backOffice({
       'categorias/prueba-nueva': {
@@ -180,7 +201,7 @@ describe('the section column', () => {
       act(() => FFAppState.instance.update(() => {}));
       // The column stays while the documents are read again.
       expect(screen.getByTestId('feed-sections')).toBe(column);
-      expect(await screen.findByRole('region', { name: 'Recién llegada' }, { timeout: 10_000 })).toBeInTheDocument();
+      expect(await screen.findByRole('region', { name: 'Recién llegada' })).toBeInTheDocument();
       expect(screen.getAllByTestId('feed-section')).toHaveLength(before + 1);
     } finally {
       backend.backOffice({ 'categorias/prueba-nueva': null });
@@ -188,6 +209,7 @@ describe('the section column', () => {
   });
 
   it('tells a section whose call failed apart from an empty one', async () => {
+    const putBack = homeSectionsPutAside();
     backend.backOffice({
       'categorias/prueba-caida': {
         nombre: 'Sin servicio',
@@ -203,11 +225,12 @@ describe('the section column', () => {
     installService('functions', createLocalFunctions({ url: 'http://127.0.0.1:9' }));
     try {
       renderColumn();
-      const failed = await screen.findAllByText(SECTION_FAILED_TEXT, {}, { timeout: 10_000 });
-      expect(failed.length).toBeGreaterThan(0);
+      const failed = await screen.findAllByText(SECTION_FAILED_TEXT);
+      expect(failed).toHaveLength(1);
       expect(screen.queryByText('No hay información que mostrar')).toBeNull();
     } finally {
       backend.backOffice({ 'categorias/prueba-caida': null });
+      putBack();
     }
   });
 });

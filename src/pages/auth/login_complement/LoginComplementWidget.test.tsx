@@ -80,7 +80,7 @@ describe('LoginComplementWidget', () => {
     expect(screen.getByText('7/3/1999')).toBeVisible();
     await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
 
     const profile = await profileOf(uid);
     expect(profile).toMatchObject({
@@ -118,7 +118,7 @@ describe('LoginComplementWidget', () => {
       'Confirmar tu email': 'ivan@ejemplo.mx',
     });
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(screen.getByText('Seleccionar fecha')).toBeInTheDocument();
 
     const profile = await profileOf(uid);

@@ -133,11 +133,11 @@ describe('LoginScreenWidget', () => {
   it('lets a guest go to the coupon home signed out, and opens registration', async () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     app!.router.pop();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
     await userEvent.click(screen.getAllByRole('button', { name: 'Continuar como invitado' }).at(-1)!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(app!.notifier.loggedIn).toBe(false);
   });
 });
@@ -167,9 +167,7 @@ describe('RecoverPasswordWidget', () => {
     const mails = (await backend.server.readOutbox()).filter((m) => m.kind === 'email' && m.to === email);
     expect(mails).toHaveLength(1);
     expect(shown).toEqual(['Password reset email sent']);
-    await vi.waitFor(() => expect(shown).toContain('Se ha enviado un link de recuperación a tu correo'), {
-      timeout: 6000,
-    });
+    await vi.waitFor(() => expect(shown).toContain('Se ha enviado un link de recuperación a tu correo'));
     expect(getCurrentSnackbar()).toMatchObject({ durationMs: 2000, style: { fontSize: 12 } });
     stop();
   });

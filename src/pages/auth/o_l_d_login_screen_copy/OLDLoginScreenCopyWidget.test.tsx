@@ -65,7 +65,7 @@ describe('phone sign-in', () => {
     expect(phoneField()).toHaveValue('');
     const phone = uniquePhone();
     await signInWithCode(phone);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginComplement'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginComplement'));
     // Pushed: the code page stays beneath it.
     expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'PhoneCodeScreen', 'LoginComplement']);
     expect(app!.notifier.authUser?.phoneNumber).toBe(phone);
@@ -109,11 +109,11 @@ describe('phone sign-in', () => {
   it('leads to registration and lets a guest in without signing in', async () => {
     await openPhonePage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('OLDLoginScreenCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('OLDLoginScreenCopy'));
     await userEvent.click(screen.getByRole('button', { name: 'Continuar como invitado' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(app!.notifier.loggedIn).toBe(false);
   });
 });

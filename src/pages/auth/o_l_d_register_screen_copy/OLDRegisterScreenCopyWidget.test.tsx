@@ -58,7 +58,7 @@ describe('OLDRegisterScreenCopyWidget', () => {
     await fill('  ', 'Treviño', ' luz@ejemplo.mx ', 'luz@ejemplo.mx');
     await userEvent.click(terms());
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
     // Only the empty text is empty: a name of blanks passes, as typed.
     expect(appState).toMatchObject({ nombre: '  ', apellido: 'Treviño', email: 'luz@ejemplo.mx', birthday: null });
   });
@@ -75,7 +75,7 @@ describe('OLDRegisterScreenCopyWidget', () => {
     await fill('Luz', 'Treviño', 'luz@ejemplo.mx', 'luz@ejemplo.mx');
     await userEvent.click(terms());
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
     expect(appState.birthday).toEqual(new Date(2003, 0, 9));
   });
 

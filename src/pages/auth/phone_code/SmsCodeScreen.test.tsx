@@ -82,7 +82,7 @@ describe('SmsCodeScreen', () => {
     expect(screen.getByText('00')).toBeVisible();
     expect(screen.queryByText('Reenviar código')).toBeNull();
 
-    await screen.findByText('Reenviar código', undefined, { timeout: 3000 });
+    await screen.findByText('Reenviar código');
     expect(screen.getByText('00')).toBeVisible();
     const firstPage = nav.pages.at(-1)!.key;
 
@@ -98,7 +98,7 @@ describe('SmsCodeScreen', () => {
   it('asks for a "+" before sending a new code to a number without one', async () => {
     FFAppState.instance.phoneNumber = '8112345678';
     open('/codes');
-    await userEvent.click(await screen.findByText('Reenviar código', undefined, { timeout: 3000 }));
+    await userEvent.click(await screen.findByText('Reenviar código'));
     expect(await snackbarText()).toBe('Phone Number is required and has to start with +.');
   });
 

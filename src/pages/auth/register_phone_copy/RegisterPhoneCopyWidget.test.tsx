@@ -164,7 +164,7 @@ describe('the phone road of registration', () => {
   it('shows the country chosen on the picker and sends the code with its dial code', async () => {
     await openPhonePage();
     await userEvent.click(screen.getByRole('button', { name: 'Elegir país' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'));
     // The picker rises from the bottom.
     expect(app!.router.pages.at(-1)!.transition).toMatchObject({
       enabled: true,
@@ -172,7 +172,7 @@ describe('the phone road of registration', () => {
       duration: 300,
     });
     await userEvent.click(screen.getByRole('button', { name: /Argentina/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
     expect(screen.getByTestId('dial-code')).toHaveTextContent('+54');
     expect(screen.getByTestId('phone-flag')).toHaveAttribute('src', expect.stringMatching(/\/h80\/ar\.png$/));
     await userEvent.type(phoneField(), '1123456789');
@@ -218,7 +218,7 @@ describe('the phone road of registration', () => {
     await sendCodeTo(phone);
     await screen.findByText(`Se ha enviado un SMS a ${phone}`);
     await userEvent.click(screen.getByRole('button', { name: 'Cambiar número' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('_initialize'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('_initialize'));
   });
 
   it('the twin page ignores an empty field and sends the code like the first', async () => {

@@ -80,7 +80,7 @@ describe('RegisterScreenWidget', () => {
     await vi.waitFor(() => expect(field('Ingresa tu nombre')).toHaveFocus());
     await fill({ name: '  ', surname: 'López ', phone: '81 1234' });
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('accountComplementSignUp'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('accountComplementSignUp'));
     expect(appState.nombre).toBe('  ');
     expect(appState.apellido).toBe('López ');
     expect(appState.phoneNumber).toBe('+5281 1234');
@@ -105,7 +105,7 @@ describe('RegisterScreenWidget', () => {
     await screen.findByText('Selecciona el país de tu número');
     expect(app!.router.pages.at(-1)!.transition).toMatchObject({ enabled: true, duration: 300 });
     await userEvent.click(screen.getByRole('button', { name: 'Argentina' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
 
     expect(screen.getByTestId('dial-code')).toHaveTextContent('+54');
     expect(screen.getByTestId('phone-flag')).toHaveAttribute('src', expect.stringMatching(/\/h80\/ar\.png$/));
@@ -160,7 +160,7 @@ describe('RegisterScreenWidget', () => {
   it('lets a guest go to the coupon home, logging the same trigger as "Continuar"', async () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuar como invitado' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
     expect(app!.notifier.loggedIn).toBe(false);
     const names = (await backend.analyticsEvents()).map((e) => e.name);
@@ -172,6 +172,6 @@ describe('RegisterScreenWidget', () => {
     const link = screen.getByRole('button', { name: 'Iniciar sesión' });
     expect(link.textContent).toBe(' Iniciar sesión');
     await userEvent.click(link);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
   });
 });

@@ -95,7 +95,7 @@ describe('SelectCountryCodeWidget', () => {
     await openAboveRegistration();
     row('Albania').focus();
     await userEvent.keyboard('{ArrowDown}{Enter}');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe('+213');
     expect(appState.flagUrl).toBe('/flags/h80/dz.png');
   });
@@ -109,7 +109,7 @@ describe('SelectCountryCodeWidget', () => {
     scrollToRow(name);
     expect(within(row(name)).getByText(dialCode)).toBeInTheDocument();
     await userEvent.click(row(name));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe(dialCode);
     expect(appState.flagUrl).toMatch(flag);
   });
@@ -119,7 +119,7 @@ describe('SelectCountryCodeWidget', () => {
     appState.flagUrl = '/flags/h80/es.png';
     await openAboveRegistration();
     await userEvent.click(screen.getAllByRole('button', { name: 'Regresar' }).at(-1)!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe('+34');
     expect(appState.flagUrl).toBe('/flags/h80/es.png');
   });

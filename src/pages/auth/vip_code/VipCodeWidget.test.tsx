@@ -49,7 +49,7 @@ async function openVip(): Promise<RenderedApp> {
   app = await renderApp('/vipCode');
   return app;
 }
-const entry = () => screen.findByTestId('vip-code-entry', {}, { timeout: 10_000 });
+const entry = () => screen.findByTestId('vip-code-entry');
 async function submit(code: string) {
   const field = screen.getByPlaceholderText('Ingresa tu código');
   await userEvent.clear(field);
@@ -58,8 +58,7 @@ async function submit(code: string) {
 }
 
 /** The message on screen is this one (a message of an earlier test may still be fading). */
-const expectSnackbar = (text: string | RegExp) =>
-  vi.waitFor(async () => expect(await snackbarText()).toMatch(text), { timeout: 5_000 });
+const expectSnackbar = (text: string | RegExp) => vi.waitFor(async () => expect(await snackbarText()).toMatch(text));
 
 describe('isMember', () => {
   const now = new Date('2027-03-01T12:00:00.500Z');
@@ -88,7 +87,7 @@ describe('the membership code', () => {
     expect(fieldsOf(`usuarios/${uid}`).prime).toBe(false);
 
     await submit('  VIPUNO ');
-    expect(await screen.findByTestId('vip-feed', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('vip-feed')).toBeInTheDocument();
     await expectSnackbar('Código exitoso. Ahora eres usuario Prime.');
     const profile = fieldsOf(`usuarios/${uid}`);
     expect(profile.prime).toBe(true);
@@ -113,7 +112,7 @@ describe('the membership code', () => {
     const rendered = await openVip();
     await entry();
     await submit('VIPDOS');
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
     expect(fieldsOf('dovucodes/prueba-2').estatus).toBe(true);
   });
 
@@ -139,7 +138,7 @@ describe('the membership code', () => {
     for (let i = 0; i < 3; i++) await userEvent.click(button);
     expect(calls.filter((n) => n === 'redeemMembershipCode')).toHaveLength(1);
     release();
-    expect(await screen.findByTestId('vip-feed', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('vip-feed')).toBeInTheDocument();
     await vi.waitFor(() => expect(FFAppState.instance.tapCounter).toBe(0));
     expect(calls.filter((n) => n === 'redeemMembershipCode')).toHaveLength(1);
   });
@@ -168,13 +167,13 @@ describe('the VIP feed of a member', () => {
       primeDate: Timestamp.fromMillis(Date.now() + 10 * DAY),
     });
     const rendered = await openVip();
-    const feed = await screen.findByTestId('vip-feed', {}, { timeout: 10_000 });
+    const feed = await screen.findByTestId('vip-feed');
     expect(within(feed).getByText('Vale Ruiz')).toBeInTheDocument();
-    await within(feed).findByTestId('vip-sections', {}, { timeout: 10_000 });
+    await within(feed).findByTestId('vip-sections');
     const list = within(feed).getByTestId('vip-coupons-list');
-    const cards = await within(list).findAllByTestId('coupon-large-card', {}, { timeout: 10_000 });
+    const cards = await within(list).findAllByTestId('coupon-large-card');
     await userEvent.click(cards[0]!);
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('CouponOpen'));
     const params = new URLSearchParams(rendered.router.location.split('?')[1]);
     expect(params.get('clase')).toBe('vip');
     expect(FFAppState.instance.activeTab).toBe('VIP');
@@ -183,11 +182,11 @@ describe('the VIP feed of a member', () => {
   it('opens the drawer with the reservations and strikes rows', async () => {
     await backend.signInNewAccount({ nombre: 'Wen', prime: true, primeDate: Timestamp.fromMillis(Date.now() + DAY) });
     const rendered = await openVip();
-    await screen.findByTestId('vip-feed', {}, { timeout: 10_000 });
+    await screen.findByTestId('vip-feed');
     await userEvent.click(screen.getByRole('button', { name: 'Menú' }));
     const drawer = screen.getByRole('navigation', { name: 'Menú VIP' });
     await userEvent.click(within(drawer).getByRole('button', { name: /Reservaciones/ }));
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('reservations'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('reservations'));
     expect(rendered.router.location).toContain('clase=vip');
   });
 
@@ -220,7 +219,7 @@ describe('the VIP tab without a connection', () => {
     device.online = false;
     FFAppState.instance.activeTab = 'Perfil';
     const rendered = await openVip();
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('notInternetConnection'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('notInternetConnection'));
     expect(FFAppState.instance.activeTab).toBe('Perfil');
   });
 });

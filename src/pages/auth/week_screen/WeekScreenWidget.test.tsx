@@ -34,16 +34,15 @@ async function openWeek(weekMask: boolean): Promise<RenderedApp> {
   app = await renderApp('/weekScreen');
   return app;
 }
-const mask = () => screen.findByTestId('week-mask', {}, { timeout: 10_000 });
-const feed = () => screen.findByTestId('week-feed', {}, { timeout: 10_000 });
+const mask = () => screen.findByTestId('week-mask');
+const feed = () => screen.findByTestId('week-feed');
 const applicationPaths = () => new Set(listNow(backend.server.server.store, 'form-applications').map((d) => d.path));
 /** The applications written since `before` was taken. */
 const applicationsSince = (before: ReadonlySet<string>) =>
   listNow(backend.server.server.store, 'form-applications')
     .filter((d) => !before.has(d.path))
     .map((d) => Object.fromEntries(d.fields));
-const expectSnackbar = (text: string) =>
-  vi.waitFor(async () => expect(await snackbarText()).toBe(text), { timeout: 5_000 });
+const expectSnackbar = (text: string) => vi.waitFor(async () => expect(await snackbarText()).toBe(text));
 
 describe('showsWeekMask', () => {
   it.each([
@@ -73,15 +72,15 @@ describe('the week tab', () => {
     const rendered = await openWeek(true);
     const shown = await feed();
     expect(screen.queryByTestId('week-mask')).toBeNull();
-    await within(shown).findByTestId('week-tiles', {}, { timeout: 10_000 });
-    const sections = await within(shown).findByTestId('week-sections', {}, { timeout: 10_000 });
+    await within(shown).findByTestId('week-tiles');
+    const sections = await within(shown).findByTestId('week-sections');
     expect(
       within(sections)
         .getAllByTestId('feed-section')
         .map((s) => s.dataset.row),
     ).toContain('4');
     await userEvent.click(within(shown).getByRole('button', { name: /Trumocarta/ }));
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('trumocartaPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('trumocartaPage'));
     expect(rendered.router.location).toMatch(/trumocartaId=[^&]+&from=week$/);
   });
 
@@ -89,7 +88,7 @@ describe('the week tab', () => {
     const rendered = await openWeek(false);
     const shown = await feed();
     await userEvent.click(within(shown).getByRole('button', { name: /Buscar cupones y promociones/ }));
-    await vi.waitFor(() => expect(rendered.topRoute()).toBe('searchCouponsWeek'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rendered.topRoute()).toBe('searchCouponsWeek'));
     expect(appState.selectedSearchCategory).toBe('Comida');
   });
 
@@ -171,12 +170,12 @@ describe('the week join form', () => {
     const form = await openForm();
     await userEvent.type(within(form).getByPlaceholderText('Ingresa el nombre de tu negocio'), 'Tacos Yara');
     await userEvent.click(within(form).getByRole('button', { name: 'Elegir país' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'));
     expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
     // As the picker does for a choice: it keeps the dial code and goes back.
     appState.update(() => (appState.lada = '+1'));
     app!.router.pop();
-    const back = await screen.findByRole('form', { name: 'Quiero que mi negocio participe' }, { timeout: 10_000 });
+    const back = await screen.findByRole('form', { name: 'Quiero que mi negocio participe' });
     expect(within(back).getByPlaceholderText('Ingresa el nombre de tu negocio')).toHaveValue('Tacos Yara');
     expect(within(back).getByText('+1')).toBeInTheDocument();
   });

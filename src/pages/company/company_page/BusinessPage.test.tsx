@@ -57,7 +57,7 @@ afterEach(async () => {
 
 async function openBusiness(route: string, query: string) {
   app = await renderApp(`/${route}?${query}`);
-  return screen.findByRole('tablist', {}, { timeout: 10_000 });
+  return screen.findByRole('tablist');
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -72,9 +72,9 @@ describe('the business page', () => {
       'Galería',
       'Contacto',
     ]);
-    const cards = await screen.findAllByTestId('coupon-square-card-copy', {}, { timeout: 10_000 });
+    const cards = await screen.findAllByTestId('coupon-square-card-copy');
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 
   it.each([
@@ -118,9 +118,9 @@ describe('the business page', () => {
   it('lists an events business’s events and opens one', async () => {
     await openBusiness('companyPage', 'companyId=arena-fundidora');
     expect(tab('Eventos')).toHaveAttribute('aria-selected', 'true');
-    const events = await screen.findAllByTestId('event-card-fb', {}, { timeout: 10_000 });
+    const events = await screen.findAllByTestId('event-card-fb');
     await userEvent.click(events[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
   });
 
   it('marks and unmarks the business as a favourite, once however fast the taps come', async () => {
@@ -129,20 +129,20 @@ describe('the business page', () => {
     const favourites = () => getDocs(collection(`usuarios/${currentUserUid()}/favoritos`));
     const add = screen.getByRole('button', { name: 'Agregar a favoritos' });
     await userEvent.dblClick(add);
-    const remove = await screen.findByRole('button', { name: 'Quitar de favoritos' }, { timeout: 5000 });
+    const remove = await screen.findByRole('button', { name: 'Quitar de favoritos' });
     const marks = (await favourites()).docs.filter((d) => d.data()?.companyId === 'negocio-contacto');
     expect(marks).toHaveLength(1);
     expect(marks[0]!.data()).toMatchObject({ company_name: 'Tacos & Más =Sabor', rejection: false, tipo: 'Comida' });
     await userEvent.click(remove);
-    await screen.findByRole('button', { name: 'Agregar a favoritos' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Agregar a favoritos' });
     expect((await favourites()).docs.filter((d) => d.data()?.companyId === 'negocio-contacto')).toEqual([]);
   });
 
   it('says so when a business has no active coupons, and shows its gallery tab', async () => {
     await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
-    expect(await screen.findByText(NO_COUPONS_TEXT, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(NO_COUPONS_TEXT)).toBeInTheDocument();
     await userEvent.click(tab('Galería'));
-    expect(await screen.findByTestId('gallery-tab', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('gallery-tab')).toBeInTheDocument();
   });
 
   it('opens the map, ride and chat links of the branch the route names, each value encoded', async () => {
@@ -175,6 +175,6 @@ describe('the business page', () => {
 
   it('shows an empty page for an id that names no business', async () => {
     app = await renderApp('/companyCouponPage?companyId=no-existe');
-    await waitFor(() => expect(screen.getByTestId('business-page')).toBeEmptyDOMElement(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('business-page')).toBeEmptyDOMElement());
   });
 });

@@ -52,7 +52,7 @@ function keptReservation(fecha: Date, fields: Record<string, unknown> = {}): voi
 
 async function openPage(clase = 'vip') {
   app = await renderApp(`/couponOpenDirect?id=${BUSINESS}&co=${BUSINESS}&clase=${clase}`);
-  return screen.findByTestId('direct-promotion-card', {}, { timeout: 10_000 });
+  return screen.findByTestId('direct-promotion-card');
 }
 
 describe('the direct promotion page', () => {
@@ -60,7 +60,7 @@ describe('the direct promotion page', () => {
     const card = await openPage();
     expect(within(card).getByText(/^\$[345]00\.00$/)).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: 'Reservar promoción' }));
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -80,7 +80,7 @@ describe('the direct promotion page', () => {
     const card = within(await openPage());
     if (expected === 'active') {
       await userEvent.click(await card.findByRole('button', { name: 'Tienes una reservación activa' }));
-      await waitFor(() => expect(app!.topRoute()).toBe('reservations'), { timeout: 10_000 });
+      await waitFor(() => expect(app!.topRoute()).toBe('reservations'));
       expect(app!.router.location).toContain('clase=vip');
     } else if (expected === 'wait 4') {
       expect(card.getByTestId('direct-wait-box')).toHaveTextContent('Disponible de nuevo en 4 días');
@@ -99,9 +99,9 @@ describe('the public direct promotion page', () => {
     ['the business name', /^Vinoteca/, 0xff090f13, 0xfffffad6, false],
   ])('opens the business page from %s in its colours', async (_, name, bg, text, withClass) => {
     app = await renderApp('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=Comida');
-    await screen.findByTestId('direct-promotion-card', {}, { timeout: 10_000 });
+    await screen.findByTestId('direct-promotion-card');
     await userEvent.click(screen.getByRole('button', { name }));
-    await waitFor(() => expect(app!.topRoute()).toBe('companyCouponPage'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('companyCouponPage'));
     const location = app!.router.location;
     expect(location).toContain('companyId=vinoteca-del-valle');
     expect(location).toContain(`bgColor=${colour(bg)}`);
@@ -155,7 +155,7 @@ describe('the booking sheet', () => {
     expect(await sheet.findByText(/etiqueta a la marca @/)).toBeInTheDocument();
     await userEvent.click(sheet.getByRole('button', { name: /Realizar reservación/ }));
 
-    await waitFor(() => expect(app!.topRoute()).toBe('rsvOpenDirect'), { timeout: 10_000 });
+    await waitFor(() => expect(app!.topRoute()).toBe('rsvOpenDirect'));
     const owner = new DocumentReference(`usuarios/${uid}`);
     const saved = (await getDocs(query(collection('reservations'), where('owner_ref', '==', owner)))).docs;
     expect(saved).toHaveLength(1);

@@ -44,7 +44,7 @@ describe('the reservations list', () => {
     reservation(`lista-${uid}-1`, uid, new Date(2025, 1, 1), { nombre: 'Primera', estatus: false });
     reservation(`lista-${uid}-2`, uid, new Date(2025, 1, 2), { nombre: 'Segunda' });
     app = await renderApp('/reservations?clase=normal');
-    await waitFor(() => expect(screen.getAllByTestId('rsv-card')).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getAllByTestId('rsv-card')).toHaveLength(2));
     const [latest, first] = screen.getAllByTestId('rsv-card');
     expect(latest).toHaveAccessibleName('Segunda');
     expect(within(latest!).queryByText('Cancelada')).toBeNull();
@@ -55,7 +55,7 @@ describe('the reservations list', () => {
     expect(screen.queryByText(/pescado zarandeado/)).toBeNull();
 
     await userEvent.click(latest!);
-    expect(await screen.findByTestId('rsv-status', {}, { timeout: 10_000 })).toHaveTextContent('Cortesía activada');
+    expect(await screen.findByTestId('rsv-status')).toHaveTextContent('Cortesía activada');
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('the reservations list', () => {
   ])('goes back, for the class %s, to %s', async (clase, route) => {
     await backend.signInNewAccount({ nombre: 'Eva' });
     app = await renderApp(`/reservations?clase=${clase}`);
-    await userEvent.click(await screen.findByRole('button', { name: 'Regresar' }, { timeout: 10_000 }));
-    await waitFor(() => expect(app!.topRoute()).toBe(route), { timeout: 10_000 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Regresar' }));
+    await waitFor(() => expect(app!.topRoute()).toBe(route));
   });
 });

@@ -73,7 +73,7 @@ function reservation(hoursAhead: number, fields: DocumentData = {}): string {
 
 async function openReservation(id: string, clase = 'vip') {
   app = await renderApp(`/rsvOpenDirect?rsv=${id}&company=trattoria-nonna-lucia&clase=${clase}`);
-  return screen.findByTestId('rsv-status', {}, { timeout: 10_000 });
+  return screen.findByTestId('rsv-status');
 }
 
 async function stored(id: string): Promise<DocumentData> {
@@ -94,7 +94,7 @@ describe('the reservation page', () => {
   ])('shows nothing of a reservation to %s opening its link', async (_, signIn) => {
     await signIn();
     app = await renderApp('/rsvOpenDirect?rsv=reserva-demo-ana&company=mariscos-el-faro');
-    expect(await screen.findByText(NO_RESERVATION_TEXT, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(NO_RESERVATION_TEXT)).toBeInTheDocument();
     expect(screen.queryByText('Ana López')).toBeNull();
     expect(screen.queryByTestId('rsv-status')).toBeNull();
     expect(screen.queryByTestId('qr-code')).toBeNull();
@@ -120,7 +120,7 @@ describe('the reservation page', () => {
     await openReservation(reservation(hoursAhead));
     expect(screen.getByTestId('rsv-code-box')).toHaveTextContent(WAITING_CODE_TEXT.trim());
     expect(screen.queryByTestId('qr-code')).toBeNull();
-    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }));
     expect(await snackbarText()).toBe(NOT_YET_TEXT);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -165,7 +165,7 @@ describe('the evidence sheets', () => {
     const story = 'https://files.test/ya-subida.png';
     const id = reservation(1, { evidencia_story: story });
     await openReservation(id);
-    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Subir evidencias' }));
     expect(sheet.getByText('Evidencia "Screenshot de la Story" subida con éxito')).toBeInTheDocument();
     expect(sheet.queryByRole('button', { name: /Screenshot de la Story/ })).toBeNull();
@@ -202,7 +202,7 @@ describe('the evidence sheets', () => {
     await signInNewUser();
     const id = reservation(-2);
     await openReservation(id, 'normal');
-    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Subir evidencias' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Subir evidencias' }));
     expect(sheet.getByText(/etiqueta a la marca @\S+ y a @\S+\.$/)).toBeInTheDocument();
 

@@ -80,7 +80,7 @@ afterEach(async () => {
 async function openEvent(id: string, co = 'foro-prueba') {
   backend.clearEvents();
   app = await renderApp(`/eventPageCopy?id=${id}&co=${co}&name=${encodeURIComponent(`Función ${id}`)}`);
-  await screen.findByTestId('event-gallery', {}, { timeout: 10_000 });
+  await screen.findByTestId('event-gallery');
   return app;
 }
 
@@ -147,18 +147,18 @@ describe('the event page', () => {
   it('sends a guest’s heart and ticket taps to registration', async () => {
     await openEvent('solo-tickets');
     await userEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     app!.router.pop();
     await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
     await userEvent.click(await screen.findByRole('button', { name: 'Ver tickets y promociones' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 
   it('marks the event as a favourite of the user and unmarks it, following the stored favourite', async () => {
     const uid = await backend.signInNewAccount({ nombre: 'Fan', apellido: 'Eventos' });
     await openEvent('completo');
     await userEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
-    const filled = await screen.findByRole('button', { name: 'Quitar de favoritos' }, { timeout: 10_000 });
+    const filled = await screen.findByRole('button', { name: 'Quitar de favoritos' });
     expect(filled).toHaveAttribute('aria-pressed', 'true');
     const stored = (await getDocs(collection(`usuarios/${uid}/eventosFavoritos`))).docs.map((d) => d.data());
     expect(stored).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('the event page', () => {
     });
     expect((stored[0]!.fecha_registro as { toMillis(): number }).toMillis() % 1000).toBe(0);
     await userEvent.click(filled);
-    await screen.findByRole('button', { name: 'Agregar a favoritos' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Agregar a favoritos' });
     expect((await getDocs(collection(`usuarios/${uid}/eventosFavoritos`))).docs).toHaveLength(0);
   });
 
@@ -179,7 +179,7 @@ describe('the event page', () => {
     await backend.signInNewAccount({ nombre: 'Compradora', apellido: 'Eventos' });
     await openEvent('solo-tickets');
     await userEvent.click(screen.getByRole('button', { name: 'Ver tickets y promociones' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'));
     expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({
       company: 'foro-prueba',
       eventReference: 'foro-prueba|solo-tickets',
@@ -192,8 +192,8 @@ describe('the event page', () => {
   ])('with profile version %i has %s on top', async (version, route) => {
     await backend.signInNewAccount({ nombre: 'Versión', apellido: 'Prueba', version });
     await openEvent('solo-tickets');
-    await vi.waitFor(() => expect(backend.eventNames()).toContain('openEvent'), { timeout: 10_000 });
-    await vi.waitFor(() => expect(app!.topRoute()).toBe(route), { timeout: 10_000 });
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('openEvent'));
+    await vi.waitFor(() => expect(app!.topRoute()).toBe(route));
   });
 
   it.each([
@@ -202,7 +202,7 @@ describe('the event page', () => {
   ])('opens the business page of a %s business from the pill', async (_tipo, co, id, route) => {
     await openEvent(id, co);
     await userEvent.click(screen.getByRole('button', { name: 'Ver organizador' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe(route), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe(route));
     expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({ companyId: co });
   });
 
@@ -215,10 +215,10 @@ describe('the event page', () => {
 
   it('shows an empty page for an unknown business and an empty body for an unknown event', async () => {
     app = await renderApp('/eventPageCopy?id=completo&co=nadie&name=X');
-    await vi.waitFor(() => expect(screen.getByTestId('event-page')).toBeEmptyDOMElement(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.getByTestId('event-page')).toBeEmptyDOMElement());
     app.unmount();
     app = await renderApp('/eventPageCopy?id=nada&co=foro-prueba&name=X');
-    await screen.findByTestId('owners-pill', {}, { timeout: 10_000 });
+    await screen.findByTestId('owners-pill');
     await vi.waitFor(() => expect(screen.queryByLabelText('Agregar a favoritos')).toBeNull());
     expect(screen.queryByTestId('event-gallery')).toBeNull();
   });

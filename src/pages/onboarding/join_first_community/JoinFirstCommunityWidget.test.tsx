@@ -55,7 +55,7 @@ describe('JoinFirstCommunityWidget', () => {
     expect(appState.communityNamesSelection).toEqual(['UANL', 'UDEM']);
 
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
 
     const profile = (await getDoc(doc(`usuarios/${uid}`))).data()!;
     expect(profile.communities).toEqual(['uanl', 'udem']);
@@ -97,7 +97,7 @@ describe('JoinFirstCommunityWidget', () => {
     const uid = await openAsNewUser();
     await userEvent.click(tile('TECMILENIO'));
     await userEvent.click(screen.getByRole('button', { name: 'Omitir y continuar' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
     expect(appState.communitySelection).toEqual(['tecmilenio']);
     expect((await getDocs(collection(`usuarios/${uid}/communitySubscription`))).size).toBe(0);
     expect((await getDoc(doc(`usuarios/${uid}`))).data()).not.toHaveProperty('communities');
@@ -107,15 +107,15 @@ describe('JoinFirstCommunityWidget', () => {
     const uid = await openAsNewUser();
     await userEvent.click(tile('UDEM'));
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
     const first = (await getDoc(doc(`usuarios/${uid}/communitySubscription/udem`))).data();
 
     await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('joinFirstCommunity'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('joinFirstCommunity'));
     await userEvent.click(tile('UDEM'));
     await userEvent.click(tile('UANL'));
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
     const notes = await getDocs(collection(`usuarios/${uid}/communitySubscription`));
     expect(notes.docs.map((n) => n.id).sort()).toEqual(['uanl', 'udem']);
     expect((await getDoc(doc(`usuarios/${uid}/communitySubscription/udem`))).data()).toEqual(first);
@@ -145,7 +145,7 @@ describe('JoinFirstCommunityWidget', () => {
       refused.mockRestore();
     }
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
   });
 
   it('asks to choose one when the choice was emptied after the button was drawn', async () => {

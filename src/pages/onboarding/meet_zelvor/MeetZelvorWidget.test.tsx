@@ -63,14 +63,14 @@ describe('the pre-launch page', () => {
     const page = screen.getByTestId('meet-zelvor');
     expect(page.querySelector('button[aria-busy="true"]')).not.toBeNull();
     await redeem('PREVENTA');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
     const params = app!.router.pages.at(-1)!.state.queryParameters;
     expect(params.clase).toBe('normal');
     expect(params.id).not.toBe('');
     expect(params.co).not.toBe('');
 
     await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('meetZelvor'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('meetZelvor'));
     expect(within(sheet()).getByPlaceholderText('Ingresa tu código')).toHaveValue('PREVENTA');
     expect(FFAppState.instance.showLoadingOverlay).toBe(false);
   });
@@ -87,13 +87,13 @@ describe('the pre-launch page', () => {
     expect(app!.topRoute()).toBe('meetZelvor');
     await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
     await redeem('PREVENTA');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
   });
 
   it('Enter in the code field redeems the code', async () => {
     await openSheet();
     await userEvent.type(within(sheet()).getByPlaceholderText('Ingresa tu código'), 'PREVENTA{Enter}');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
   });
 
   it('says so and gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {

@@ -31,7 +31,7 @@ const profileOf = (uid: string) => backend.server.server.store.get(`usuarios/${u
 
 async function openPage() {
   app = await renderApp('/editProfile');
-  return screen.findByTestId('edit-profile', {}, { timeout: 10_000 });
+  return screen.findByTestId('edit-profile');
 }
 
 describe('the profile editing page', () => {
@@ -77,7 +77,7 @@ describe('the profile editing page', () => {
     const page = await openPage();
     await userEvent.click(within(page).getByRole('button', { name: 'Eliminar cuenta' }));
     await userEvent.click(within(await screen.findByTestId('are-you-sure')).getByRole('button', { name: 'Eliminar' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     expect(profileOf(uid)).toBeNull();
     expect(backend.services.auth.currentUser()).toBeNull();
   });

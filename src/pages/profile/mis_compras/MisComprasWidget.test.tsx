@@ -73,13 +73,13 @@ function order(uid: string, fields: DocumentData, daysAgo: number, ticket = 'act
 
 async function openPurchases() {
   app = await renderApp('/misCompras');
-  const page = await screen.findByTestId('mis-compras', {}, { timeout: 10_000 });
+  const page = await screen.findByTestId('mis-compras');
   await within(page).findByTestId('purchases-list');
   return page;
 }
 
 const cards = async (page: HTMLElement, n: number) => {
-  await vi.waitFor(() => expect(within(page).getAllByTestId('compras-card')).toHaveLength(n), { timeout: 10_000 });
+  await vi.waitFor(() => expect(within(page).getAllByTestId('compras-card')).toHaveLength(n));
   return within(page).getAllByTestId('compras-card');
 };
 
@@ -115,7 +115,7 @@ describe('the purchases page', () => {
     expect(await snackbarText()).toBe(TICKET_DISABLED_TEXT);
     expect(app!.topRoute()).toBe('misCompras');
     await userEvent.click(cash!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EfectivoView'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('EfectivoView'));
     expect(app!.router.location).toMatch(/backStatus=true/);
   });
 
@@ -129,8 +129,8 @@ describe('the purchases page', () => {
     const page = await openPurchases();
     const [card] = await cards(page, 1);
     await userEvent.click(card!);
-    const tickets = await screen.findByTestId('mis-tickets', {}, { timeout: 10_000 });
-    await vi.waitFor(() => expect(within(tickets).getAllByTestId('ticket-card')).toHaveLength(2), { timeout: 10_000 });
+    const tickets = await screen.findByTestId('mis-tickets');
+    await vi.waitFor(() => expect(within(tickets).getAllByTestId('ticket-card')).toHaveLength(2));
     const shown = within(tickets).getAllByTestId('ticket-card');
     expect(shown[0]).toHaveTextContent('Ana');
     expect(shown[1]).toHaveTextContent('Owner Name');
@@ -150,7 +150,7 @@ describe('the purchases page', () => {
     order(uid, { ownersList: ['otra'] }, 1);
     const [card] = await cards(await openPurchases(), 1);
     await userEvent.click(card!);
-    const tickets = await screen.findByTestId('mis-tickets', {}, { timeout: 10_000 });
+    const tickets = await screen.findByTestId('mis-tickets');
     expect(await within(tickets).findByText(NO_TICKETS_TEXT)).toBeInTheDocument();
     expect(within(tickets).queryAllByTestId('ticket-card')).toEqual([]);
   });

@@ -30,7 +30,7 @@ afterEach(async () => {
 
 async function openProfile() {
   app = await renderApp('/profilePage');
-  return screen.findByTestId('profile-page', {}, { timeout: 10_000 });
+  return screen.findByTestId('profile-page');
 }
 
 const row = (page: HTMLElement, name: string) => within(page).getByRole('button', { name });
@@ -54,13 +54,13 @@ describe('the profile page', () => {
     expect(within(page).getByTestId('profile-points')).toHaveTextContent('0 pts.');
     expect(FFAppState.instance.activeTab).toBe('Perfil');
     await userEvent.click(row(page, 'Wallet'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 
   it('opens the business form for a guest too', async () => {
     const page = await openProfile();
     await userEvent.click(row(page, 'Quiero aparecer en la App'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('unirmeADovu'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('unirmeADovu'));
   });
 
   it('shows the user’s names and the plain points balance, and opens the wallet on its fourth tab', async () => {
@@ -70,7 +70,7 @@ describe('the profile page', () => {
     expect(within(page).getByTestId('profile-name').textContent).toBe('Olga ');
     expect(within(page).getByText('@olga.r')).toBeInTheDocument();
     await userEvent.click(row(page, 'Wallet'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('FavsCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('FavsCopy'));
     expect(app!.router.location).toBe('/favsCopy?index=3');
   });
 
@@ -84,7 +84,7 @@ describe('the profile page', () => {
     expect(decodeURIComponent(opened[0]!)).toMatch(/\?text=Hola! conseguí tu número desde Zelvor\. $/);
 
     await userEvent.click(row(page, 'Cerrar sesión'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('OnboardingScreenCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('OnboardingScreenCopy'));
     // The stack was replaced: the profile is not under the welcome page.
     expect(app!.router.pages.map((p) => p.route?.name)).not.toContain('ProfilePage');
   });

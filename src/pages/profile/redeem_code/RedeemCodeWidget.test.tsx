@@ -41,7 +41,7 @@ afterEach(async () => {
 
 async function openPage() {
   app = await renderApp('/redeemCode');
-  return screen.findByTestId('redeem-code', {}, { timeout: 10_000 });
+  return screen.findByTestId('redeem-code');
 }
 
 async function redeem(page: HTMLElement, code: string, taps = 1) {

@@ -33,7 +33,7 @@ const applications = () => listNow(backend.server.server.store, 'form-applicatio
 
 async function openForm() {
   app = await renderApp('/unirmeADovu');
-  return screen.findByTestId('unirme-a-dovu', {}, { timeout: 10_000 });
+  return screen.findByTestId('unirme-a-dovu');
 }
 
 async function fill(page: HTMLElement, fields: Record<string, string>) {

@@ -65,7 +65,7 @@ const field = () => screen.getByRole('searchbox', { name: 'Buscar eventos, activ
 
 async function openSearch() {
   app = await renderApp('/searchEventsCopy');
-  await screen.findByTestId('events-list', {}, { timeout: 10_000 });
+  await screen.findByTestId('events-list');
   return app;
 }
 
@@ -122,7 +122,7 @@ describe('the event search', () => {
     await openSearch();
     await submit('carrera');
     await userEvent.click(screen.getByRole('button', { name: 'Carrera 10K Parque Fundidora' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
     expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({
       id: 'carrera-10k-fundidora',
       co: 'club-deportivo-regio',

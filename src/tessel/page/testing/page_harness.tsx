@@ -84,15 +84,17 @@ export async function renderApp(location: string): Promise<RenderedApp> {
       <SnackbarHost />
     </>,
   );
+  // The modules of the pages asked for, which the app fetches with their route: the first assertion is about
+  // the page, never about the wait for its code. A module that fails to arrive is drawn as such.
+  await Promise.allSettled(router.pages.map((entry) => entry.route?.module?.load()));
   // A signed-out start is only believed after it has held for a second (SIGNED_OUT_HOLD_MS); then every
-  // page of the stack is drawn once its module has arrived, and none shows the splash any more.
-  await vi.waitFor(
-    () => {
-      if (notifier.isLoading) throw new Error('The app is still starting');
-      if (screen.queryAllByTestId('splash').length > 0) throw new Error('A page is on its way');
-    },
-    { timeout: 5000 },
-  );
+  // page of the stack is drawn once its module has arrived (the gate may have led elsewhere), and none shows
+  // the splash any more.
+  await vi.waitFor(() => {
+    if (notifier.isLoading) throw new Error('The app is still starting');
+    if (screen.queryAllByTestId('splash').length > 0) throw new Error('A page is on its way');
+  });
+  await router.whenShown();
   return {
     router,
     notifier,

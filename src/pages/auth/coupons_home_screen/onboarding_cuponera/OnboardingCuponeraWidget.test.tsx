@@ -35,7 +35,7 @@ const siguiente = (sheet: HTMLElement) => within(sheet).getByRole('button', { na
 
 async function openHome(): Promise<HTMLElement> {
   app = await renderApp('/couponsHomeScreen');
-  return screen.findByRole('dialog', { name: SHEET }, { timeout: 10_000 });
+  return screen.findByRole('dialog', { name: SHEET });
 }
 
 /** Waits until the button has finished its page move and takes taps again. */
@@ -66,7 +66,7 @@ describe('the coupon-book introduction', () => {
     await vi.waitFor(async () => expect((await readCurrentUserDocument())?.firstCuponera).toBe(true));
     app!.unmount();
     app = await renderApp('/couponsHomeScreen');
-    await screen.findByTestId('feed-sections', {}, { timeout: 10_000 });
+    await screen.findByTestId('feed-sections');
     expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull();
   });
 

@@ -83,7 +83,7 @@ function coupon(fields: DocumentData = {}): string {
 
 async function openCoupon(id: string, extra = '') {
   app = await renderApp(`/couponOpen?id=${id}&co=negocio-prueba${extra}`);
-  return screen.findByTestId('coupon-info', {}, { timeout: 10_000 });
+  return screen.findByTestId('coupon-info');
 }
 
 const info = () => screen.getByTestId('coupon-info');
@@ -198,7 +198,7 @@ describe('the coupon page', () => {
       const sheet = await codeSheet();
       expect(within(sheet).queryByTestId('revealed-code')).toBeNull();
       await unlock(sheet);
-      expect(await within(sheet).findByTestId('countdown', {}, { timeout: 3000 })).toHaveTextContent('03:00');
+      expect(await within(sheet).findByTestId('countdown')).toHaveTextContent('03:00');
       expect(within(sheet).getByTestId('qr-code').getAttribute('data-value')).toMatch(
         new RegExp(`/qr-check/coupon/${id}/${uid}$`),
       );
@@ -255,7 +255,7 @@ describe('the coupon page', () => {
       await userEvent.click(await within(info()).findByRole('button', { name: /Ver código promocional/ }));
       const sheet = await codeSheet();
       await unlock(sheet);
-      expect(await within(sheet).findByText('CAFE2X1', {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(await within(sheet).findByText('CAFE2X1')).toBeInTheDocument();
       expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([expect.objectContaining({ textCode: 'CAFE2X1' })]);
       FFAppState.instance.reviewPromptAllowed = false;
       await userEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
@@ -280,7 +280,7 @@ describe('the coupon page', () => {
       await userEvent.type(field, ' SELLO1 ');
       await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
       expect(await screen.findByTestId('passport-stamp')).toBeInTheDocument();
-      await vi.waitFor(() => expect(app!.topRoute()).toBe('trumocartaPage'), { timeout: 5000 });
+      await vi.waitFor(() => expect(app!.topRoute()).toBe('trumocartaPage'));
       expect(counterOf(id)).toBe(5n);
       expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([
         expect.objectContaining({ trumocartaId: 'pasaporte-x', textCode: 'SELLO1', scanned: false }),
@@ -367,13 +367,13 @@ describe('the coupon page', () => {
   it('says so when no coupon has the id', async () => {
     await backend.signIn('ana@dovu.mx');
     app = await renderApp('/couponOpen?id=no-existe');
-    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(COUPON_GONE_TEXT);
+    expect(await screen.findByRole('alert')).toHaveTextContent(COUPON_GONE_TEXT);
   });
 
   it('sends a visitor who is not signed in to registration from the heart', async () => {
     const id = coupon();
     await openCoupon(id);
     await userEvent.click(await screen.findByRole('button', { name: 'Agregar a favoritos' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
   });
 });

@@ -68,7 +68,7 @@ function coupon(fields: DocumentData = {}, usos?: number): { id: string; documen
 
 async function openBanner(id: string) {
   app = await renderApp(`/couponOpenPageFavs?co=negocio-banner&id=${id}`);
-  return screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+  return screen.findByRole('heading', { level: 1 });
 }
 
 describe('the banner coupon page', () => {
@@ -130,15 +130,13 @@ describe('the banner coupon page', () => {
     const open = coupon({ event_coupon: true, event_code: 'ROCK25', event_reference: ref('abierto') });
     await openBanner(open.id);
     await userEvent.click(await screen.findByRole('button', { name: /ROCK25/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'));
   });
 
   it('says so when no coupon has the id', async () => {
     await backend.signIn('ana@dovu.mx');
     app = await renderApp('/couponOpenPageFavs?co=negocio-banner&id=no-existe');
-    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(
-      'Este cupón ya no está disponible.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Este cupón ya no está disponible.');
     expect(within(screen.getByTestId('coupon-open-page-favs')).getByRole('button', { name: 'Regresar' })).toBeVisible();
   });
 });

@@ -84,7 +84,7 @@ function publicUses(id: string, count: number, oldestDaysAgo: number): void {
 
 async function openPublic(id: string, extra = '') {
   app = await renderApp(`/couponOpenPublic?id=${id}&co=negocio-publico${extra}`);
-  return screen.findByTestId('coupon-info', {}, { timeout: 10_000 });
+  return screen.findByTestId('coupon-info');
 }
 
 const info = () => screen.getByTestId('coupon-info');
@@ -185,7 +185,7 @@ describe('the public coupon page, for a guest', () => {
     await userEvent.click(await within(info()).findByRole('button', { name: /Ver código de barras/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Código de la promoción' });
     await userEvent.dblClick(within(sheet).getByRole('button', { name: /Desbloquear código/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
     const counted = listNow(backend.server.server.store, 'companies/negocio-publico/usos_coupon');
     expect(counted).toEqual([]);
   });
@@ -200,7 +200,7 @@ describe('the public coupon page, for a guest', () => {
   it('says so when no coupon has the id, or the id is empty', async () => {
     for (const id of ['no-existe', '']) {
       app = await renderApp(`/couponOpenPublic?id=${id}`);
-      expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(COUPON_GONE_TEXT);
+      expect(await screen.findByRole('alert')).toHaveTextContent(COUPON_GONE_TEXT);
       app.unmount();
       app = null;
     }
