@@ -128,6 +128,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     tokens,
     now: () => new Date(now()),
     callsPerClient: limits.callsPerClient,
+    ticketOrderCaps: limits.ticketOrders,
   });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
+import { DEFAULT_TICKET_ORDER_CAPS, type TicketOrderCaps } from './operations/ticket_order';
 
 export interface ServerConfig {
   host: string;
@@ -76,6 +77,8 @@ export interface ServerLimits {
   readonly analyticsKeepMs: number;
   readonly maxEvents: number;
   readonly maxCrashReports: number;
+  /** Free places of an event and unpaid orders at a business one user may hold. */
+  readonly ticketOrders: TicketOrderCaps;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -101,6 +104,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   analyticsKeepMs: 30 * 24 * HOUR,
   maxEvents: 100_000,
   maxCrashReports: 1000,
+  ticketOrders: DEFAULT_TICKET_ORDER_CAPS,
 };
 
 /**

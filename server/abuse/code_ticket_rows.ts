@@ -6,23 +6,13 @@
  */
 import { expect } from 'vitest';
 import { encodeFields } from '../../src/backend/platform/local/codec';
-import type { DocumentData } from '../../src/backend/platform/types';
-import { parseWrites } from '../store/writes';
-import { callAs, commitAs, expectRefused, getAs, queryAs } from './requests';
+import { backOffice, callAs, commitAs, expectRefused, getAs, queryAs } from './requests';
 import type { RefusalRow, RunningServer } from './refusal_table';
 
 const THIEF = 'abuse-code-thief';
 const OWNER = 'abuse-ticket-owner';
 const ORDER = 'companies/abuse-negocio/pagos/abuse-orden';
 const CODE = 'dovucodes/abuse-puntos';
-
-function backOffice(server: RunningServer, documents: Record<string, DocumentData>): void {
-  server.server.store.commit(
-    parseWrites(
-      Object.entries(documents).map(([path, data]) => ({ op: 'set', path, fields: encodeFields(data), merge: false })),
-    ),
-  );
-}
 
 function fixtures(server: RunningServer): void {
   backOffice(server, {

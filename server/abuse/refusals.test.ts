@@ -10,6 +10,7 @@ import { startTestServerWithInternals } from '../testing';
 import { gameRows } from './game_rows';
 import { codeTicketRows } from './code_ticket_rows';
 import type { RunningServer } from './refusal_table';
+import { orderRows } from './order_rows';
 import { restartRows } from './restart_rows';
 import { signInRows } from './sign_in_rows';
 import { socialRows } from './social_rows';
@@ -24,6 +25,7 @@ const sharedServerRows = [
   ...socialRows,
   ...gameRows,
   ...codeTicketRows,
+  ...orderRows,
 ];
 
 /** The real time, moved on by what a row skips. */

@@ -1,7 +1,9 @@
 /** Raw requests of the refusal table: what a hostile client sends, not what the adapter would. */
 import { expect } from 'vitest';
 import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
-import type { BackendErrorCode } from '../../src/backend/platform/types';
+import { encodeFields } from '../../src/backend/platform/local/codec';
+import type { BackendErrorCode, DocumentData } from '../../src/backend/platform/types';
+import { parseWrites } from '../store/writes';
 import { errorOf, postJson, type RawAnswer } from '../test_client';
 import type { RunningServer } from './refusal_table';
 
@@ -18,6 +20,15 @@ async function answerOf(response: Response): Promise<RawAnswer> {
 
 function bearer(token: string | undefined): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
+/** Writes documents as the back office does, past the rules. */
+export function backOffice(server: RunningServer, documents: Record<string, DocumentData>): void {
+  server.server.store.commit(
+    parseWrites(
+      Object.entries(documents).map(([path, data]) => ({ op: 'set', path, fields: encodeFields(data), merge: false })),
+    ),
+  );
 }
 
 /** One commit of wire writes, as `uid` (or a token of one's own). */

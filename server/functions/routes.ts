@@ -20,7 +20,7 @@ import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
 import { findUsers } from '../operations/find_users';
-import { confirmTicketOrder } from '../operations/ticket_order';
+import { confirmTicketOrder, type TicketOrderCaps } from '../operations/ticket_order';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
@@ -50,6 +50,8 @@ export interface FunctionRoutesOptions {
   publicAccountUid?: string;
   /** Calls per client address, by function name; `default` for the others. Unlimited when left out. */
   callsPerClient?: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
+  /** How much of a business's events one user may hold; the operation's defaults when left out. */
+  ticketOrderCaps?: TicketOrderCaps;
 }
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
@@ -107,7 +109,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
     transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
     findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
-    confirmTicketOrder: (data, caller) => confirmTicketOrder(data, caller, access, cardPayments, now),
+    confirmTicketOrder: (data, caller) =>
+      confirmTicketOrder(data, caller, access, cardPayments, now, opts.ticketOrderCaps),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
     redeemMembershipCode: (data, caller) => redeemMembershipCode(data, caller, localDataAccess(opts.store), now),
     publicUsers: (data, caller) => publicUsers(data, caller, localDataAccess(opts.store)),

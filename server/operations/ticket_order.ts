@@ -12,7 +12,9 @@
  * - the event's `total_participants` rises by the entries only within its
  *   `limit`; a points ticket is ordered once per user and one unit at a time,
  *   and a ticket type's points are granted once per user;
- * - the order's `referencia` is drawn unique within the business.
+ * - the order's `referencia` is drawn unique within the business;
+ * - one user takes at most so many free places of an event, and holds at
+ *   most so many unpaid orders at one business (`TicketOrderCaps`).
  *
  * All of it is one transaction keyed by the checkout key: a retry after a
  * lost answer gets the same order back, never a second order, charge or
@@ -25,6 +27,8 @@ import {
   CARD_METHOD,
   CONFIRMED,
   FREE_METHOD,
+  freePlacesCapText,
+  pendingOrdersCapText,
   GUESTS_MISMATCH_TEXT,
   METHOD_NOT_ACCEPTED_TEXT,
   NOT_CONFIRMED,
@@ -65,6 +69,17 @@ export interface ConfirmTicketOrderAnswer {
   /** False when this key's order already existed (a retry). */
   readonly created: boolean;
 }
+
+/** How much of a business's events one user may hold. */
+export interface TicketOrderCaps {
+  /** Entries of an event's free orders one user may take, in all of their orders. */
+  readonly freePlacesPerEvent: number;
+  /** Orders waiting for their payment (a transfer, cash) one user may hold at one business. */
+  readonly pendingOrdersPerBusiness: number;
+}
+
+/** A group of friends' free places, and a few orders to pay at once. */
+export const DEFAULT_TICKET_ORDER_CAPS: TicketOrderCaps = { freePlacesPerEvent: 10, pendingOrdersPerBusiness: 5 };
 
 /** Where each checkout key's order is noted: server-only, never read by the app. */
 export const ORDER_KEYS_COLLECTION = 'ticket_order_keys';
@@ -159,6 +174,7 @@ export async function confirmTicketOrder(
   data: DataAccess,
   payments: CardPayments,
   now: () => Date = () => new Date(),
+  caps: TicketOrderCaps = DEFAULT_TICKET_ORDER_CAPS,
 ): Promise<ConfirmTicketOrderAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'An order needs a signed-in user');
   const request = requestOf(input);
@@ -192,12 +208,19 @@ export async function confirmTicketOrder(
       textField(ticket.fields, 'eventId') === eventId;
     const isPoints = ticket !== null && textField(ticket.fields, 'tipo') === POINTS_TICKET_TYPE;
     const ticketRef = new DocumentReference(request.ticketPath);
+    const ownOrders = await tx.list(`${businessPath}/pagos`, { field: 'userOwner', value: caller.uid });
     const earlier = isPoints
-      ? (await tx.list(`${businessPath}/pagos`, { field: 'userOwner', value: caller.uid })).filter((o) => {
+      ? ownOrders.filter((o) => {
           const ref = o.fields.get('referenceTicket');
           return ref instanceof DocumentReference && ref.path === request.ticketPath;
         })
       : [];
+    const freePlacesTaken = ownOrders
+      .filter(
+        (o) => textField(o.fields, 'idEvento') === eventId && textField(o.fields, 'payment_method') === FREE_METHOD,
+      )
+      .reduce((sum, o) => sum + Math.max(0, intOf(o.fields, 'cantidad')), 0);
+    const pendingOrders = ownOrders.filter((o) => textField(o.fields, 'estatus') === NOT_CONFIRMED).length;
     const ticketId = idOf(request.ticketPath);
     const markers = await tx.list(`${userPath}/dovupointsEventos`, { field: 'idTicket', value: ticketId });
     const referencia = await freeReference(tx, businessPath);
@@ -219,6 +242,11 @@ export async function confirmTicketOrder(
         return GUESTS_MISMATCH_TEXT;
       if (isPoints && request.quantity !== 1) return POINTS_TICKET_ONE_TEXT;
       if (isPoints && earlier.length > 0) return POINTS_TICKET_USED_TEXT;
+      if (free && freePlacesTaken + entries > caps.freePlacesPerEvent)
+        return freePlacesCapText(caps.freePlacesPerEvent);
+      if (!confirmed && pendingOrders >= caps.pendingOrdersPerBusiness) {
+        return pendingOrdersCapText(caps.pendingOrdersPerBusiness);
+      }
       if (card && facts !== null && facts.amount !== amounts.charge) return PAYMENT_NOT_VERIFIED_TEXT;
       if (remaining < 1 || (confirmed && entries > remaining)) return card ? SOLD_OUT_REFUNDED_TEXT : SOLD_OUT_TEXT;
       return null;

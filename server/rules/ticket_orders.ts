@@ -3,13 +3,15 @@
  * read across businesses, by event), its bank accounts are shown to signed-in
  * buyers, and its orders (`pagos`) are written only by the server's order
  * confirmation. An order is read by its buyer and by the holders of its
- * tickets; its buyer adds the receipt of a transfer once, and nothing else.
+ * tickets; its buyer adds the receipt of a transfer once, while the order
+ * waits for its payment, as a link to a file of their own upload folder, and
+ * nothing else.
  */
+import { NOT_CONFIRMED, TRANSFER_METHOD } from '../../src/backend/cloud_functions/ticket_order_terms';
+import { isOwnUploadLink } from '../storage/upload_links';
 import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './engine';
 import type { MapValue } from '../store/values';
 import { valuesEqual } from '../store/values';
-
-export const MAX_RECEIPT_URL_LENGTH = 2000;
 
 /** {any=**}/tickets/{ticketId}: a business's tickets, and the query across every business. */
 export function canReadTicket({ op, params }: ReadRuleContext): boolean {
@@ -30,20 +32,19 @@ export function canReadOrder({ op, auth, existing, requires }: ReadRuleContext):
   return requires?.('userOwner') === auth.uid;
 }
 
-/** The buyer sets `comprobante` of an order that has none, to a link; every other field stays as it was. */
+/**
+ * The buyer sets `comprobante` of an unpaid transfer order that has none, to a link to their own upload;
+ * every other field stays as it was.
+ */
 export function canAddReceipt({ op, auth, existing, incoming }: WriteRuleContext): boolean {
-  if (op !== 'update' || existing === null || incoming === null) return false;
-  if (
-    !isSignedInAs(
-      auth,
-      typeof existing.get('userOwner') === 'string' ? (existing.get('userOwner') as string) : undefined,
-    )
-  )
-    return false;
+  if (op !== 'update' || existing === null || incoming === null || auth === null) return false;
+  const buyer = existing.get('userOwner');
+  if (!isSignedInAs(auth, typeof buyer === 'string' ? buyer : undefined)) return false;
+  const waitsForReceipt =
+    existing.get('payment_method') === TRANSFER_METHOD && existing.get('estatus') === NOT_CONFIRMED;
   const before = existing.get('comprobante');
-  const after = incoming.get('comprobante');
-  if (!(before === undefined || before === '')) return false;
-  if (typeof after !== 'string' || after === '' || after.length > MAX_RECEIPT_URL_LENGTH) return false;
+  if (!waitsForReceipt || !(before === undefined || before === '')) return false;
+  if (!isOwnUploadLink(incoming.get('comprobante'), auth.uid)) return false;
   const keys = new Set([...existing.keys(), ...incoming.keys()]);
   for (const key of keys) {
     if (key === 'comprobante') continue;

@@ -8,6 +8,8 @@ import { calculateAmount, calculateAmountCard, calculateService } from '../../te
 
 export const CARD_METHOD = 'Pago con tarjeta';
 export const FREE_METHOD = 'Gratis';
+/** Paid by bank transfer: the order waits for its receipt and the organiser's confirmation. */
+export const TRANSFER_METHOD = 'Transferencia';
 export const CONFIRMED = 'confirmado';
 export const NOT_CONFIRMED = 'no confirmado';
 /** The ticket type of a points ticket: once per user, one unit at a time. */
@@ -43,6 +45,10 @@ export const POINTS_TICKET_ONE_TEXT = 'El Dovu Ticket solo se puede comprar de 1
 export const METHOD_NOT_ACCEPTED_TEXT = 'Este método de pago no está disponible para este evento.';
 export const TICKET_UNAVAILABLE_TEXT = 'Este ticket ya no está disponible.';
 export const PAYMENT_NOT_VERIFIED_TEXT = 'No pudimos verificar tu pago. Si se hizo un cargo, no se cobrará de nuevo.';
+export const freePlacesCapText = (places: number): string =>
+  `Solo puedes apartar ${places} lugares gratis por evento. Reduce la cantidad de boletos.`;
+export const pendingOrdersCapText = (orders: number): string =>
+  `Ya tienes ${orders} órdenes pendientes de pago con este negocio. Paga o espera la confirmación de alguna antes de hacer otra.`;
 export const GUESTS_MISMATCH_TEXT = 'Completa todos los campos';
 export const ORDER_FAILED_TEXT =
   'No pudimos registrar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.';

@@ -51,5 +51,11 @@ describe.skipIf(unavailable !== null)('the rules table on firestore.rules (Fires
     await emulator?.stop();
   }, 30_000);
 
-  defineRulesTable((who) => clients.get(who)!);
+  // The link the storage SDK's getDownloadURL answers for a file of the project's bucket.
+  defineRulesTable(
+    (who) => clients.get(who)!,
+    (path) =>
+      `https://firebasestorage.googleapis.com/v0/b/${PROJECT}.appspot.com/o/${encodeURIComponent(path)}` +
+      '?alt=media&token=3f0b2a4c-8d1e-4c5b-9a7f-2e6d1c0b9a8f',
+  );
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe } from 'vitest';
 import { putDocuments } from '../../../../server/store/fixtures';
+import { downloadPath } from '../../../../server/storage/routes';
 import { startTestServerWithInternals } from '../../../../server/testing';
 import { createLocalBackend } from '../local';
 import type { DocumentBackend } from '../types';
@@ -23,5 +24,8 @@ describe('the rules table on the local backend', () => {
     await server.close();
   });
 
-  defineRulesTable((who) => clients.get(who)!);
+  defineRulesTable(
+    (who) => clients.get(who)!,
+    (path) => `${server.url}${downloadPath(path, 'c2VjcmV0by1kZS1wcnVlYmE')}`,
+  );
 });

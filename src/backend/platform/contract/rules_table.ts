@@ -24,9 +24,18 @@ export type RuleAttempt =
       readonly group?: boolean;
       readonly where?: readonly (readonly [field: string, value: unknown])[];
     }
-  | { readonly op: 'set' | 'merge' | 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'set' | 'merge' | 'update'; readonly path: string; readonly data: RowData }
   | { readonly op: 'delete'; readonly path: string }
   | { readonly op: 'batch'; readonly writes: readonly Write[] };
+
+/**
+ * A backend's download link to a stored file ("users/beto/uploads/r.png"): each backend takes a receipt only as
+ * its own link to an upload of the caller's, so a row names the file and each suite writes its backend's link.
+ */
+export type UploadLinkOf = (storagePath: string) => string;
+
+/** What a row writes; a function of the backend's upload links where it holds one. */
+export type RowData = DocumentData | ((linkOf: UploadLinkOf) => DocumentData);
 
 export interface RuleCase {
   readonly name: string;
@@ -99,10 +108,25 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
     userOwner: 'beto',
     ownersList: ['beto', 'ana'],
     estatus: 'no confirmado',
+    payment_method: 'Transferencia',
     precio: 150,
     comprobante: '',
   },
   'companies/negocio/pagos/o2': { userOwner: 'beto', ownersList: ['beto'], comprobante: 'https://x.mx/r.png' },
+  'companies/negocio/pagos/o4': {
+    userOwner: 'beto',
+    ownersList: ['beto'],
+    estatus: 'confirmado',
+    payment_method: 'Pago con tarjeta',
+    comprobante: '',
+  },
+  'companies/negocio/pagos/o5': {
+    userOwner: 'beto',
+    ownersList: ['beto'],
+    estatus: 'no confirmado',
+    payment_method: 'Efectivo',
+    comprobante: '',
+  },
   'usuarios/beto/dovupointsEventos/m1': { idTicket: 't1' },
   'weekSettings/actual': { maskTitle: 'Restaurant Week', trumocartaId: 'pasaporte' },
   'categoriesWeek/tacos': { name: 'Tacos', estatus: true, priority: 1 },
@@ -123,8 +147,12 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
 const list = (path: string): RuleAttempt => ({ op: 'list', path });
-const set = (path: string, data: DocumentData = { by: 'test' }): RuleAttempt => ({ op: 'set', path, data });
-const merge = (path: string, data: DocumentData): RuleAttempt => ({ op: 'merge', path, data });
+const set = (path: string, data: RowData = { by: 'test' }): RuleAttempt => ({ op: 'set', path, data });
+const merge = (path: string, data: RowData): RuleAttempt => ({ op: 'merge', path, data });
+/** The order's receipt, as a link to `file` of `uid`'s upload folder. */
+const receipt =
+  (uid: string, file = 'recibo.png') =>
+  (linkOf: UploadLinkOf): DocumentData => ({ comprobante: linkOf(`users/${uid}/uploads/${file}`) });
 const remove = (path: string): RuleAttempt => ({ op: 'delete', path });
 const where = (path: string, ...filters: (readonly [string, unknown])[]): RuleAttempt => ({
   op: 'query',
@@ -567,20 +595,25 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny(
     'beto adds a receipt and lowers the price',
     'beto',
-    merge('companies/negocio/pagos/o1', { comprobante: 'https://x.mx/r.png', precio: 1 }),
+    merge('companies/negocio/pagos/o1', (linkOf) => ({ ...receipt('beto')(linkOf), precio: 1 })),
   ),
-  deny(
-    'ana adds a receipt to beto’s order',
-    'ana',
-    merge('companies/negocio/pagos/o1', { comprobante: 'https://x.mx/a.png' }),
-  ),
+  deny('ana adds a receipt of her own to beto’s order', 'ana', merge('companies/negocio/pagos/o1', receipt('ana'))),
   deny('beto adds an empty receipt', 'beto', merge('companies/negocio/pagos/o1', { comprobante: '' })),
-  allow(
-    'beto adds his transfer receipt',
+  deny(
+    'beto adds a receipt that links elsewhere',
     'beto',
     merge('companies/negocio/pagos/o1', { comprobante: 'https://x.mx/b.png' }),
   ),
-  deny('beto replaces a receipt', 'beto', merge('companies/negocio/pagos/o2', { comprobante: 'https://x.mx/c.png' })),
+  deny(
+    'beto adds a script as his receipt',
+    'beto',
+    merge('companies/negocio/pagos/o1', { comprobante: 'javascript:alert(1)' }),
+  ),
+  deny('beto adds ana’s upload as his receipt', 'beto', merge('companies/negocio/pagos/o1', receipt('ana'))),
+  deny('beto adds a receipt to his paid card order', 'beto', merge('companies/negocio/pagos/o4', receipt('beto'))),
+  deny('beto adds a receipt to his cash order', 'beto', merge('companies/negocio/pagos/o5', receipt('beto'))),
+  allow('beto adds his transfer receipt', 'beto', merge('companies/negocio/pagos/o1', receipt('beto'))),
+  deny('beto replaces a receipt', 'beto', merge('companies/negocio/pagos/o2', receipt('beto', 'otro.png'))),
   deny('beto deletes his order', 'beto', remove('companies/negocio/pagos/o1')),
   deny('beto deletes a points marker to win the points again', 'beto', remove('usuarios/beto/dovupointsEventos/m1')),
   deny('beto writes a points marker', 'beto', set('usuarios/beto/dovupointsEventos/m2', { idTicket: 't2' })),
