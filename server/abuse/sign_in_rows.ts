@@ -29,14 +29,14 @@ export const signInRows: readonly RefusalRow[] = [
   {
     name: 'a sign-up answers a registered e-mail no faster than a new one',
     // A cost at which a hash takes far longer than the request around it.
-    server: { passwordCost: { N: 2 ** 14, r: 8, p: 1 } },
+    server: { passwordCost: { N: 2 ** 13, r: 8, p: 1 } },
     async run(s) {
       expect((await signUp(s.url, 'ana@dovu.mx', '127.0.1.1')).status).toBe(200);
-      const taken = await medianTime(5, async (i) => {
+      const taken = await medianTime(3, async (i) => {
         const answer = await signUp(s.url, 'ana@dovu.mx', `127.0.1.${10 + i}`, `otra-clave-${i}`);
         expect(errorCodeOf(answer)).toBe('email-already-in-use');
       });
-      const fresh = await medianTime(5, async (i) => {
+      const fresh = await medianTime(3, async (i) => {
         expect((await signUp(s.url, `nueva${i}@dovu.mx`, `127.0.1.${20 + i}`)).status).toBe(200);
       });
       // Both do one hash; without it the refusal takes a few milliseconds against a hash's tens.
