@@ -1,5 +1,5 @@
 // Bundles the functions with the shared server code they import (../server,
-// ../src) into lib/index.js, so the deployed folder is self-contained; the
+// ../src) into lib/index.cjs, so the deployed folder is self-contained; the
 // packages of package.json stay outside the bundle and are installed on deploy.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -10,11 +10,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 const pkg = JSON.parse(readFileSync(join(here, 'package.json'), 'utf8'));
 const installed = Object.keys(pkg.dependencies);
 
-await build({
+/** What the bundle is built with; the bundle's own test builds it the same way to look inside. */
+export const bundleOptions = {
   entryPoints: [join(here, 'src/index.ts')],
   outfile: join(here, 'lib/index.cjs'),
   bundle: true,
   platform: 'node',
+  // Deployed on Node 22; the emulators on this machine run it on Node 20, so it keeps to what 20 has.
   target: 'node20',
   format: 'cjs',
   sourcemap: true,
@@ -22,4 +24,6 @@ await build({
   // The shared app settings read Vite's build-time variables; a function has none.
   define: { 'import.meta.env': '{}' },
   logLevel: 'warning',
-});
+};
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await build(bundleOptions);

@@ -1,32 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// The gate lets a user in only with the location permission and a known position.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
-test.skip(!!process.env.HOSTED_E2E_UNAVAILABLE, process.env.HOSTED_E2E_UNAVAILABLE ?? '');
+import type { Page } from '@playwright/test';
+import { top } from '../support';
+import { expect, expectTopRoute, test } from './fixtures';
 
 const PASSWORD = 'clave-e2e-segura-1';
-
-/** The page on top of the stack; covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-phase="active"]');
-
-async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 20_000 });
-}
-
-/** Only this machine is reached (the emulators and the app): anything else the page asks for is refused. */
-async function stayOnLoopback(page: Page): Promise<void> {
-  await page.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-  });
-}
 
 test('on the hosted backend, a new user registers by e-mail, chooses four categories and lands on the coupon home', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await stayOnLoopback(page);
 
   await page.goto('/registerScreen');
   await expectTopRoute(page, 'RegisterScreen');
@@ -67,7 +49,6 @@ test('on the hosted backend, a new user registers by e-mail, chooses four catego
 
 test.describe('the presale code on the hosted backend', () => {
   async function redeem(page: Page, code: string): Promise<void> {
-    await stayOnLoopback(page);
     await page.goto('/meetZelvor');
     await expectTopRoute(page, 'meetZelvor');
     await top(page).getByRole('button', { name: 'Código de Preventa' }).click();

@@ -12,7 +12,13 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setProjectRules } from '../../src/backend/platform/contract/emulator';
 import { seedDocuments } from '../../server/seed';
-import { buildFunctions, hostedEmulatorsUnavailable, startHostedEmulators } from '../../functions/test/emulators';
+import {
+  buildFunctions,
+  hostedEmulatorsUnavailable,
+  queriesWithoutIndex,
+  readQueryShapes,
+  startHostedEmulators,
+} from '../../functions/test/emulators';
 import { seedEmulator } from '../../functions/test/seed_firestore';
 
 export const PROJECT = 'demo-dovu-hosted';
@@ -59,6 +65,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     secrets: { STRIPE_SECRET_KEY: 'sk_test_unused' },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'dovu-hosted-app-'));
+  // The tests' fixture appends the shape of each query the app sends (one JSON a line).
+  const appShapes = join(mkdtempSync(join(tmpdir(), 'dovu-hosted-queries-')), 'app.jsonl');
+  process.env.HOSTED_QUERY_SHAPES_FILE = appShapes;
   let server: Server | undefined;
   try {
     await seedEmulator(emulators.firestore.hostPort, PROJECT, seedDocuments);
@@ -87,8 +96,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw e;
   }
   return async () => {
+    const sent = [...emulators.queryShapes(), ...readQueryShapes(appShapes)];
     await new Promise((resolve) => server?.close(resolve));
     await emulators.stop();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(dirname(appShapes), { recursive: true, force: true });
+    // The emulator answers a query without its index; a project refuses it.
+    const missing = queriesWithoutIndex(sent);
+    if (missing) throw new Error(missing);
   };
 }

@@ -13,6 +13,7 @@ import type {
 } from '../../server/operations/data_access';
 import { parentOf } from '../../server/operations/data_access';
 import { comparePaths } from '../../server/store/values';
+import type { QueryParts } from '../../src/backend/platform/query_shapes';
 import { fromAdminData, toAdminData, toAdminValue } from './admin_values';
 
 const inPathOrder = (docs: DocumentRecord[]) => docs.sort((a, b) => comparePaths(a.path, b.path));
@@ -22,8 +23,15 @@ function record(snap: QueryDocumentSnapshot): DocumentRecord {
   return { path, parent: parentOf(path), fields: fromAdminData(snap.data()) };
 }
 
-export function firestoreDataAccess(db: Firestore): DataAccess {
+/** `onQuery` is told of every query before it is sent. */
+export function firestoreDataAccess(db: Firestore, onQuery?: (q: QueryParts) => void): DataAccess {
   const listQuery = (collectionPath: string, where?: EqualsFilter): Query => {
+    onQuery?.({
+      source: collectionPath,
+      collectionGroup: false,
+      filters: where ? [{ field: where.field, op: '==' }] : [],
+      orders: [],
+    });
     const base = db.collection(collectionPath);
     return where ? base.where(new FieldPath(where.field), '==', toAdminValue(db, where.value)) : base;
   };
@@ -34,7 +42,10 @@ export function firestoreDataAccess(db: Firestore): DataAccess {
   ): DocumentReader => ({
     get: getOne,
     list: async (collectionPath, where) => inPathOrder((await run(listQuery(collectionPath, where))).map(record)),
-    group: async (collectionId) => inPathOrder((await run(db.collectionGroup(collectionId))).map(record)),
+    group: async (collectionId) => {
+      onQuery?.({ source: collectionId, collectionGroup: true, filters: [], orders: [] });
+      return inPathOrder((await run(db.collectionGroup(collectionId))).map(record));
+    },
   });
 
   const plain = reader(

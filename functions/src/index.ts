@@ -48,6 +48,7 @@ import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
 import { initPayment, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
+import { emulatorQueryLog } from './query_log';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
 
@@ -55,7 +56,7 @@ initializeApp();
 const db = getFirestore();
 // Integers stay distinct from doubles, as the operations expect.
 db.settings({ useBigInt: true, ignoreUndefinedProperties: true });
-const access = firestoreDataAccess(db);
+const access = firestoreDataAccess(db, emulatorQueryLog());
 const devices = documentDeviceTokens(access);
 const allowSender = documentSenderAllowance(access);
 

@@ -9,7 +9,16 @@
  * gcloud's emulator here, the same way firebase-tools does it.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,10 +28,39 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../src/backend/platform/contract/emulator';
+import { missingIndexReport, type IndexFile, type QueryShape } from '../../src/backend/platform/query_shapes';
 
 export const FUNCTIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIREBASE_BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin', 'firebase');
 export const REGION = 'us-central1';
+
+/** The query shapes a file of one JSON shape a line holds; none when there is no file. */
+export function readQueryShapes(file: string): QueryShape[] {
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as QueryShape);
+}
+
+/** Why some of these queries could not run on a real project (no index of `firestore.indexes.json` serves them), or null. */
+export function queriesWithoutIndex(shapes: Iterable<QueryShape>): string | null {
+  const file = JSON.parse(readFileSync(join(FUNCTIONS_DIR, '..', 'firestore.indexes.json'), 'utf8')) as IndexFile;
+  return missingIndexReport(file, shapes);
+}
+
+/**
+ * The functions' entry of the repository's `firebase.json`, which a deploy uses. Its runtime may name a newer
+ * Node than this machine's: the Functions emulator then warns and runs them on the Node it runs on itself.
+ */
+export function deployedFunctionsConfig(): { source: string; runtime: string } {
+  const config = JSON.parse(readFileSync(join(FUNCTIONS_DIR, '..', 'firebase.json'), 'utf8')) as {
+    functions: { source: string; runtime: string }[];
+  };
+  const [functions] = config.functions;
+  if (!functions) throw new Error('firebase.json names no functions');
+  return functions;
+}
 
 export interface HostedEmulators {
   readonly projectId: string;
@@ -30,6 +68,8 @@ export interface HostedEmulators {
   /** "127.0.0.1:port" of each. */
   readonly auth: string;
   readonly functions: string;
+  /** The shapes of the queries the functions sent so far. */
+  queryShapes(): QueryShape[];
   stop(): Promise<void>;
 }
 
@@ -121,7 +161,7 @@ export async function startHostedEmulators(opts: {
   writeFileSync(
     join(workDir, 'firebase.json'),
     JSON.stringify({
-      functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs20' }],
+      functions: [{ source: 'functions', codebase: 'default', runtime: deployedFunctionsConfig().runtime }],
       emulators: {
         auth: { host, port: authPort },
         functions: { host, port: functionsPort },
@@ -139,6 +179,9 @@ export async function startHostedEmulators(opts: {
     JSON.stringify({ motd: { fetched: Date.now() }, usage: false }),
   );
 
+  const shapesFile = join(workDir, 'query-shapes.jsonl');
+  const queryShapes = () => readQueryShapes(shapesFile);
+
   const child = spawn(FIREBASE_BIN, ['emulators:start', '--only', 'auth,functions', '--project', opts.projectId], {
     cwd: workDir,
     detached: true,
@@ -147,6 +190,7 @@ export async function startHostedEmulators(opts: {
       ...process.env,
       ...opts.env,
       FIRESTORE_EMULATOR_HOST: firestore.hostPort,
+      DOVU_QUERY_SHAPES_FILE: shapesFile,
       XDG_CONFIG_HOME: configHome,
       NO_UPDATE_NOTIFIER: '1',
     },
@@ -181,7 +225,14 @@ export async function startHostedEmulators(opts: {
     if (output.includes('All emulators ready')) {
       try {
         await registerTriggers(firestore, functionsHost, opts.projectId);
-        return { projectId: opts.projectId, firestore, auth: `${host}:${authPort}`, functions: functionsHost, stop };
+        return {
+          projectId: opts.projectId,
+          firestore,
+          auth: `${host}:${authPort}`,
+          functions: functionsHost,
+          queryShapes,
+          stop,
+        };
       } catch (e) {
         await stop();
         throw e;

@@ -23,6 +23,7 @@ import { EMULATOR_OUTBOX } from '../src/push_sender';
 import {
   buildFunctions,
   hostedEmulatorsUnavailable,
+  queriesWithoutIndex,
   REGION,
   startHostedEmulators,
   type HostedEmulators,
@@ -893,5 +894,12 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       access: firestoreDataAccess(contractDb),
       seed: (docs) => writeDocuments(contractDb, docs),
     }));
+  });
+
+  // Last, over every query the functions sent in the tests above: the emulator needs no index, a project does.
+  it('sends only queries that an index of firestore.indexes.json serves', () => {
+    const shapes = emulators.queryShapes();
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(queriesWithoutIndex(shapes)).toBeNull();
   });
 });

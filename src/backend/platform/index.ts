@@ -4,6 +4,7 @@
  */
 import { config, type AppConfig } from '../../config';
 import { installDocumentBackend } from './documents';
+import { reportQueryShapeToTests } from './query_shapes';
 import { installService } from './services';
 import type { DocumentBackend } from './types';
 
@@ -32,6 +33,8 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     backend = await createFirebaseBackend({
       firebaseConfig: settings.firebase,
       firestoreEmulator: settings.firebase.firestoreEmulator || undefined,
+      // On the emulators, which answer every query without its index, the hosted tests check each one's.
+      onQuery: settings.firebase.firestoreEmulator ? reportQueryShapeToTests : undefined,
     });
     installService('auth', await createFirebaseAuth({ authEmulator: settings.firebase.authEmulator || undefined }));
     installService('analytics', createFirebaseAnalytics());

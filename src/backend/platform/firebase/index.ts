@@ -34,6 +34,8 @@ export interface FirebaseBackendOptions {
   appName?: string;
   /** Only with `firestoreEmulator`: act as this signed-in uid (the emulator accepts unsigned tokens). */
   emulatorUser?: string;
+  /** Told of every query sent, before it is sent. */
+  onQuery?: (q: Query) => void;
 }
 
 export function parseHostPort(hostPort: string): { host: string; port: number } {
@@ -72,6 +74,7 @@ export async function createFirebaseBackend(opts: FirebaseBackendOptions): Promi
   };
   const sdkRef = (ref: DocumentReference) => sdk.doc(db, ref.path);
   const sdkQuery = (q: Query): FirestoreSdk.Query => {
+    opts.onQuery?.(q);
     const base = q.collectionGroup ? sdk.collectionGroup(db, q.source) : sdk.collection(db, q.source);
     const constraints: FirestoreSdk.QueryConstraint[] = [
       ...q.filters.map((f) => sdk.where(f.field, f.op, codec.toSdk(f.value))),

@@ -1,0 +1,40 @@
+/**
+ * The hosted browser tests' own `test`: skipped where the emulators cannot
+ * run, the gate's location, pages kept on this machine, and every query the app sends recorded by its shape (the
+ * set-up checks each one's index when the run ends).
+ */
+import { appendFileSync } from 'node:fs';
+import { expect, test as base, type Page } from '@playwright/test';
+import { QUERY_SHAPE_RECEIVER, type QueryShape } from '../../src/backend/platform/query_shapes';
+import { top } from '../support';
+
+export { expect };
+
+export const test = base.extend<{ recordQueryShapes: void }>({
+  // The gate lets a user in only with the location permission and a known position.
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  recordQueryShapes: [
+    async ({ context }, use, testInfo) => {
+      const unavailable = process.env.HOSTED_E2E_UNAVAILABLE;
+      testInfo.skip(!!unavailable, unavailable);
+      const file = process.env.HOSTED_QUERY_SHAPES_FILE;
+      if (file) {
+        await context.exposeFunction(QUERY_SHAPE_RECEIVER, (shape: QueryShape) => {
+          appendFileSync(file, `${JSON.stringify(shape)}\n`);
+        });
+      }
+      // Only this machine is reached (the emulators and the app): anything else the page asks for is refused.
+      await context.route('**/*', (route) => {
+        const { hostname } = new URL(route.request().url());
+        return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+      });
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export async function expectTopRoute(page: Page, route: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 20_000 });
+}
