@@ -27,6 +27,8 @@ export class ServerError extends Error {
   constructor(
     readonly code: BackendErrorCode,
     message: string,
+    /** What the app reads to tell refusals apart (a reason code), sent beside the message. */
+    readonly details?: { readonly reason: string },
   ) {
     super(message);
   }

@@ -82,7 +82,7 @@ function callable<N extends CallableName>(
       if (request.auth) await refuseBannedCaller(access, request.auth.uid);
       return await handler(request);
     } catch (e) {
-      if (e instanceof ServerError) throw new HttpsError(e.code, e.message);
+      if (e instanceof ServerError) throw new HttpsError(e.code, e.message, e.details);
       throw e;
     }
   });

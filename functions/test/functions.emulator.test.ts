@@ -15,6 +15,7 @@ import { functionTable } from '../../server/functions/routes';
 import { seededMatches } from '../../server/functions/server_tables';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
+import { LIVE_COUPON } from '../../server/operations/live_coupon_fixture';
 import { seedDocuments } from '../../server/seed';
 import { loadSeedOnce } from '../../server/seed/loader';
 import { memoryStore, putDocuments } from '../../server/store/fixtures';
@@ -130,8 +131,13 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       headers: { 'Content-Type': 'application/json', ...(caller ? { Authorization: `Bearer ${caller.idToken}` } : {}) },
       body: JSON.stringify({ data }),
     });
-    const body = (await res.json()) as { result?: unknown; error?: { status: string; message: string } };
-    return body.error ? { error: body.error.status, message: body.error.message } : { result: body.result };
+    const body = (await res.json()) as {
+      result?: unknown;
+      error?: { status: string; message: string; details?: unknown };
+    };
+    if (!body.error) return { result: body.result };
+    const { status, message, details } = body.error;
+    return details === undefined ? { error: status, message } : { error: status, message, details };
   }
 
   const tokenDocOf = async (token: string) => (await db.doc(deviceTokenPath(token)).get()).data();
@@ -262,9 +268,11 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
     beforeAll(async () => {
       await writeDocuments(db, {
-        [couponPath]: { id: 'cup-una', utilidad: '1', recurrencia: 7 },
-        [`${B}/cupones/sin-contador`]: { id: 'cup-sin', utilidad: '1', recurrencia: 7 },
+        [couponPath]: { ...LIVE_COUPON, id: 'cup-una', utilidad: '1', recurrencia: 7 },
+        [`${B}/cupones/sin-contador`]: { ...LIVE_COUPON, id: 'cup-sin', utilidad: '1', recurrencia: 7 },
+        [`${B}/cupones/vip`]: { ...LIVE_COUPON, clase: 'vip', id: 'cup-vip', utilidad: '0', recurrencia: 7 },
         [`${B}/usos_coupon/k-una`]: { id_coupon: 'cup-una', usos: 10 },
+        [`${B}/usos_coupon/k-vip`]: { id_coupon: 'cup-vip', usos: 0 },
       });
     });
 
@@ -277,8 +285,17 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(Math.abs(use!.fecha_registro.toMillis() - Date.now())).toBeLessThan(60_000);
       expect(await call('recordCouponUse', { couponPath }, callers.ana)).toMatchObject({
         error: 'FAILED_PRECONDITION',
+        details: { reason: 'usedUp' },
       });
       expect(await counter()).toBe(11n);
+    });
+
+    it('refuses a VIP coupon to a caller who is no member, with the reason the app maps', async () => {
+      expect(await call('recordCouponUse', { couponPath: `${B}/cupones/vip` }, callers.beto)).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+        details: { reason: 'membersOnly' },
+      });
+      expect(await usesOf(callers.beto.uid)).toEqual([]);
     });
 
     it.each<[string, 'beto' | null, unknown, string]>([
@@ -310,7 +327,14 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
     beforeAll(async () => {
       await writeDocuments(db, {
-        [couponPath]: { id: 'cup-sello', owner_id: 'taller-sello', owner_name: 'Taller' },
+        [couponPath]: {
+          ...LIVE_COUPON,
+          trumocarta: true,
+          utilidad: '0',
+          id: 'cup-sello',
+          owner_id: 'taller-sello',
+          owner_name: 'Taller',
+        },
         [`${B}/usos_coupon/k`]: { id_coupon: 'cup-sello', usos: 2 },
         'trumocartaCodes/t1': { code: 'SELLO7', trumocartaId: 'pasaporte-1', owner_id: 'taller-sello', id: 'code-1' },
         'trumocartaCodes/t2': { code: 'OTRO', trumocartaId: 'pasaporte-1', owner_id: 'otro-negocio', id: 'code-2' },

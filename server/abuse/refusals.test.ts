@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
 import { gameRows } from './game_rows';
 import { codeTicketRows } from './code_ticket_rows';
+import { couponUseRows } from './coupon_use_rows';
 import type { RunningServer } from './refusal_table';
 import { orderRows } from './order_rows';
 import { restartRows } from './restart_rows';
@@ -26,6 +27,7 @@ const sharedServerRows = [
   ...gameRows,
   ...codeTicketRows,
   ...orderRows,
+  ...couponUseRows,
 ];
 
 /** The real time, moved on by what a row skips. */

@@ -1,5 +1,5 @@
 /**
- * Every failure answers { error: { code, message } } with a matching status;
+ * Every failure answers { error: { code, message, details? } } with a matching status;
  * unexpected faults are logged and answered without their details.
  */
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -33,6 +33,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
     const { error, status, unexpected } = toAnswer(err);
     if (unexpected) request.log.error({ err }, 'request failed');
-    void reply.code(status).send({ error: { code: error.code, message: error.message } });
+    const details = error.details === undefined ? {} : { details: error.details };
+    void reply.code(status).send({ error: { code: error.code, message: error.message, ...details } });
   });
 }

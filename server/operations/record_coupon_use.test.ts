@@ -6,6 +6,7 @@ import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { localDataAccess } from './local_data';
+import { LIVE_COUPON } from './live_coupon_fixture';
 import { recordCouponUse } from './record_coupon_use';
 
 const B = 'companies/negocio-usos';
@@ -13,14 +14,36 @@ const DAY = 86_400_000;
 const NOW = new Date('2030-03-10T18:00:00.400Z');
 
 const fixtures: Record<string, DocumentData> = {
-  [`${B}/cupones/una-vez`]: { id: 'cup-una', utilidad: '1', recurrencia: 7 },
-  [`${B}/cupones/dos`]: { id: 'cup-dos', utilidad: '2', recurrencia: 7 },
-  [`${B}/cupones/libre`]: { id: 'cup-libre', utilidad: '0', recurrencia: 7 },
-  [`${B}/cupones/sin-contador`]: { id: 'cup-sin', utilidad: '1', recurrencia: 7 },
+  [`${B}/cupones/una-vez`]: { ...LIVE_COUPON, id: 'cup-una', utilidad: '1', recurrencia: 7 },
+  [`${B}/cupones/dos`]: { ...LIVE_COUPON, id: 'cup-dos', utilidad: '2', recurrencia: 7 },
+  [`${B}/cupones/libre`]: { ...LIVE_COUPON, id: 'cup-libre', utilidad: '0', recurrencia: 7 },
+  [`${B}/cupones/sin-contador`]: { ...LIVE_COUPON, id: 'cup-sin', utilidad: '1', recurrencia: 7 },
   [`${B}/usos_coupon/k-una`]: { id_coupon: 'cup-una', usos: 10 },
   [`${B}/usos_coupon/k-dos`]: { id_coupon: 'cup-dos', usos: 0 },
   [`${B}/usos_coupon/k-libre`]: { id_coupon: 'cup-libre', usos: 0 },
+  'settings/general': { weekMask: true },
+  'usuarios/socia': { prime: true, primeDate: Timestamp.fromMillis(Date.parse('2100-01-01T00:00:00Z')) },
+  'usuarios/ex-socia': { prime: true, primeDate: Timestamp.fromMillis(Date.parse('2020-01-01T00:00:00Z')) },
+  'usuarios/semana': { weekPrime: true },
 };
+
+/** A coupon of its own, with its counter, unlimited unless `fields` say otherwise. */
+function couponWith(name: string, fields: DocumentData): string {
+  putDocuments(store, {
+    [`${B}/cupones/${name}`]: { ...LIVE_COUPON, id: `cup-${name}`, utilidad: '0', recurrencia: 7, ...fields },
+    [`${B}/usos_coupon/k-${name}`]: { id_coupon: `cup-${name}`, usos: 0 },
+  });
+  return `${B}/cupones/${name}`;
+}
+
+async function reasonOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'allowed';
+  } catch (e) {
+    return e instanceof FunctionsError ? String((e.details as { reason?: unknown } | undefined)?.reason) : String(e);
+  }
+}
 
 let server: TestServer;
 let store: DocumentStore;
@@ -98,6 +121,36 @@ describe('recordCouponUse through the local backend', () => {
     expect(answers.filter((a) => a === 'allowed')).toHaveLength(1);
     expect(await useDocs('multi')).toHaveLength(1);
     expect(counter('k-una')).toBe(before + 1n);
+  });
+});
+
+describe('recordCouponUse records only what the coupon page offers', () => {
+  const later = (hours: number) => Timestamp.fromMillis(Date.parse('2023-01-01T00:00:00-06:00') + hours * 3_600_000);
+  it.each<[string, DocumentData, string, string]>([
+    ['a switched-off coupon', { estatus: false }, 'lia', 'inactive'],
+    ['a coupon past its validity', { vigencia: Timestamp.fromMillis(Date.now() - 60_000) }, 'lia', 'expired'],
+    ['a coupon without a validity date', { vigencia: null }, 'lia', 'expired'],
+    ['a VIP coupon to a user who is no member', { clase: 'vip' }, 'lia', 'membersOnly'],
+    ['a VIP coupon to a member whose membership ended', { clase: 'vip' }, 'ex-socia', 'membersOnly'],
+    ['a VIP coupon to a member', { clase: 'vip' }, 'socia', 'allowed'],
+    ['a week coupon to a user without early access while the week is masked', { clase: 'week' }, 'lia', 'membersOnly'],
+    ['a week coupon to a user with early access', { clase: 'week' }, 'semana', 'allowed'],
+    ['a coupon on none of its weekdays', { validez: [] }, 'lia', 'outOfHours'],
+    ['a coupon outside its daily hours', { hora_inicio: later(0), hora_fin: later(0.001) }, 'lia', 'outOfHours'],
+  ])('%s: %s', async (name, fields, uid, expected) => {
+    const path = couponWith(`clase-${name.length}-${uid}`, fields);
+    expect(await reasonOf(clientOf(uid).call('recordCouponUse', { couponPath: path }))).toBe(expected);
+    expect((await useDocs(uid)).some((use) => use.id_coupon === `cup-clase-${name.length}-${uid}`)).toBe(
+      expected === 'allowed',
+    );
+  });
+
+  // The coupon page reads a text without a whole number of uses as none allowed: once, then its window.
+  it.each(['', '-1', 'muchos'])('allows one use of a coupon whose utilidad is %j, and no second', async (utilidad) => {
+    const path = couponWith(`texto${utilidad.length}${utilidad.charCodeAt(0) || 0}`, { utilidad });
+    const client = clientOf(`texto-${utilidad.length}`);
+    expect(await reasonOf(client.call('recordCouponUse', { couponPath: path }))).toBe('allowed');
+    expect(await reasonOf(client.call('recordCouponUse', { couponPath: path }))).toBe('usedUp');
   });
 });
 

@@ -1,18 +1,20 @@
 /**
  * Recording a use of a coupon at the business's counter. The caller only
- * names the coupon: the server checks that the caller is signed in and still
- * has a use left in the coupon's recurrence window, then, in one transaction,
+ * names the coupon: the server checks that the caller is signed in and that
+ * the coupon use rule the app offers by allows it now (the coupon live, of a
+ * class open to the caller, a use left in its window, inside its hours),
+ * then, in one transaction,
  * adds exactly 1 to the coupon's counter in its business's `usos_coupon` and
  * writes the caller's `cuponesUsados` document with the server's time and
  * `scanned` false. A use is never counted without its document, nor twice by
  * concurrent calls.
  */
 import { autoId, Timestamp } from '../../src/backend/platform/types';
-import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { NOT_AVAILABLE_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
 import { invalidArgument, ServerError } from '../errors';
-import { numberField, textField } from '../functions/stored_json';
-import { modifyDate } from '../../src/tessel/custom_functions';
+import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
+import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
 
 export interface RecordCouponUseRequest {
@@ -44,12 +46,6 @@ function requestOf(input: unknown): RecordCouponUseRequest {
   return { couponPath: data.couponPath };
 }
 
-/** Uses allowed per window: "0" (or an unreadable value) is unlimited. */
-function allowedUses(coupon: MapValue): number {
-  const n = Number.parseInt(textField(coupon, 'utilidad'), 10);
-  return Number.isFinite(n) && n > 0 ? n : Infinity;
-}
-
 function usosOf(counter: MapValue): bigint {
   const value = counter.get('usos');
   if (typeof value === 'bigint') return value;
@@ -74,15 +70,9 @@ export async function recordCouponUse(
     if (!counter) throw new ServerError('failed-precondition', NOT_AVAILABLE_TEXT);
     const usesPath = `usuarios/${caller.uid}/cuponesUsados`;
     const uses = await tx.list(usesPath, { field: 'id_coupon', value: couponId });
-    const at = Timestamp.fromMillis(Math.round(now().getTime() / 1000) * 1000);
-    const days = Math.max(0, numberField(coupon.fields, 'recurrencia') ?? 0);
-    // The same calendar-day window the coupon page counts uses in.
-    const windowStart = modifyDate(at.toDate(), 'rest', days, 'day').getTime();
-    const inWindow = uses.filter((use) => {
-      const when = use.fields.get('fecha_registro');
-      return when instanceof Timestamp && when.toMillis() >= windowStart;
-    });
-    if (inWindow.length >= allowedUses(coupon.fields)) throw new ServerError('failed-precondition', USED_UP_TEXT);
+    const instant = now();
+    await checkCouponUse(tx, coupon, caller.uid, uses, instant, 'use');
+    const at = Timestamp.fromMillis(Math.round(instant.getTime() / 1000) * 1000);
 
     const nextCounter = new Map(counter.fields);
     nextCounter.set('usos', usosOf(counter.fields) + 1n);

@@ -4,19 +4,34 @@ import { FunctionsError, type DocumentData, type FunctionsBackend } from '../../
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
+import { LIVE_COUPON } from './live_coupon_fixture';
 import { listNow } from './local_data';
 
 const B = 'companies/taller-sello';
 const couponPath = `${B}/cupones/sello`;
 const fixtures: Record<string, DocumentData> = {
   [couponPath]: {
+    ...LIVE_COUPON,
+    trumocarta: true,
+    utilidad: '0',
+    recurrencia: 7,
     id: 'cup-sello',
     owner_id: 'taller-sello',
     owner_name: 'Taller',
     owner_img: 'https://img.test/t.png',
   },
-  [`${B}/cupones/sin-contador`]: { id: 'cup-sin', owner_id: 'taller-sello' },
+  [`${B}/cupones/sin-contador`]: { ...LIVE_COUPON, trumocarta: true, id: 'cup-sin', owner_id: 'taller-sello' },
   [`${B}/usos_coupon/k`]: { id_coupon: 'cup-sello', usos: 2 },
+  [`${B}/cupones/otra`]: { ...LIVE_COUPON, utilidad: '0', id: 'cup-otra', owner_id: 'taller-sello' },
+  [`${B}/usos_coupon/k-otra`]: { id_coupon: 'cup-otra', usos: 0 },
+  [`${B}/cupones/apagado`]: {
+    ...LIVE_COUPON,
+    estatus: false,
+    trumocarta: true,
+    id: 'cup-apagado',
+    owner_id: 'taller-sello',
+  },
+  [`${B}/usos_coupon/k-apagado`]: { id_coupon: 'cup-apagado', usos: 0 },
   'trumocartaCodes/t1': { code: 'SELLO7', trumocartaId: 'pasaporte-1', owner_id: 'taller-sello', id: 'code-1' },
   'trumocartaCodes/t2': { code: 'OTRO', trumocartaId: 'pasaporte-1', owner_id: 'otro-negocio', id: 'code-2' },
   'trumocartaCodes/t3': { code: 'SEGUNDO', trumocartaId: 'pasaporte-1', owner_id: 'taller-sello', id: 'code-3' },
@@ -107,7 +122,21 @@ describe('recordPassportVisit', () => {
       { couponPath: `${B}/cupones/sin-contador`, trumocartaId: 'pasaporte-1', code: 'SELLO7' },
       'failed-precondition',
     ],
-  ] as const)('refuses %s and writes nothing', async (_name, uid, data, code) => {
+    [
+      'the right code on another coupon of the business than its passport coupon',
+      'ivo',
+      { couponPath: `${B}/cupones/otra`, trumocartaId: 'pasaporte-1', code: 'SELLO7' },
+      'failed-precondition',
+      'notPassport',
+    ],
+    [
+      'the right code on a switched-off passport coupon',
+      'ivo',
+      { couponPath: `${B}/cupones/apagado`, trumocartaId: 'pasaporte-1', code: 'SELLO7' },
+      'failed-precondition',
+      'inactive',
+    ],
+  ] as const)('refuses %s and writes nothing', async (_name, uid, data, code, reason?: string) => {
     const error = await clientOf(uid)
       .call('recordPassportVisit', data)
       .then(
@@ -116,6 +145,7 @@ describe('recordPassportVisit', () => {
       );
     expect(error).toBeInstanceOf(FunctionsError);
     expect((error as FunctionsError).code).toBe(code);
+    if (reason !== undefined) expect((error as FunctionsError).details).toEqual({ reason });
     expect(visitsOf('ivo')).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
  * A visit stamped in a food passport. The business's codes stay on the
  * server: the caller sends the typed code and learns only whether it is
  * invalid for this business and passport, whether the coupon is already
- * stamped in that passport, or that the visit is recorded. Checking the code
+ * stamped in that passport, or that the visit is recorded. Only the
+ * business's passport coupon takes a visit, and only when the coupon use rule
+ * allows the caller a use of it now. Checking the code
  * and the earlier visits, adding 1 to the coupon's counter and writing the
  * visit happen in one transaction, so a failed write leaves no counter raised
  * and two taps never stamp twice.
@@ -12,6 +14,7 @@ import { NOT_AVAILABLE_TEXT } from '../../src/backend/cloud_functions/record_use
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
+import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
 
 export interface RecordPassportVisitRequest {
@@ -79,11 +82,13 @@ export async function recordPassportVisit(
         textField(u.fields, 'trumocartaId') === request.trumocartaId && textField(u.fields, 'owner_id') === ownerId,
     );
     if (stamped) return { outcome: 'already' as const };
+    const instant = now();
+    await checkCouponUse(tx, coupon, caller.uid, uses, instant, 'passportVisit');
     const [counter] = await tx.list(`${businessPath}/usos_coupon`, { field: 'id_coupon', value: couponId });
     if (!counter) throw new ServerError('failed-precondition', NOT_AVAILABLE_TEXT);
     const profile = await tx.get(`usuarios/${caller.uid}`);
 
-    const at = Timestamp.fromMillis(Math.round(now().getTime() / 1000) * 1000);
+    const at = Timestamp.fromMillis(Math.round(instant.getTime() / 1000) * 1000);
     const nextCounter = new Map(counter.fields);
     nextCounter.set('usos', usosOf(counter.fields) + 1n);
     nextCounter.set('updated_at', at);

@@ -1,12 +1,13 @@
 /**
  * Records a use of a coupon through the callable "recordCouponUse": the
  * server counts it and writes the use document together, so the app never
- * touches the counter. A refusal comes back with the text to show.
+ * touches the counter. A refusal comes back with its reason, which the app
+ * turns into the text to show.
  */
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from './record_use_texts';
+import { refusalTextOf } from './record_use_texts';
 
 export type RecordUseAnswer = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -22,8 +23,7 @@ export async function recordCouponUse(couponPath: string, textCode?: string): Pr
     return { ok: true };
   } catch (e) {
     if (e instanceof FunctionsError && e.code === 'failed-precondition') {
-      // The server's own Spanish text says whether the uses ran out or the coupon is not ready.
-      return { ok: false, message: e.message === NOT_AVAILABLE_TEXT ? NOT_AVAILABLE_TEXT : USED_UP_TEXT };
+      return { ok: false, message: refusalTextOf(e.details) };
     }
     console.log(`recordCouponUse failed: ${e instanceof Error ? e.message : String(e)}`);
     return { ok: false, message: RECORD_USE_FAILED_MESSAGE };

@@ -6,7 +6,7 @@
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import { NOT_AVAILABLE_TEXT } from './record_use_texts';
+import { refusalTextOf } from './record_use_texts';
 
 export const INVALID_CODE_TEXT = 'El código es inválido para este negocio';
 export const ALREADY_STAMPED_TEXT = 'Este código ya está registrado en tu Trumocarta';
@@ -37,7 +37,7 @@ export async function recordPassportVisit(
     }
   } catch (e) {
     if (e instanceof FunctionsError && e.code === 'failed-precondition')
-      return { ok: false, message: NOT_AVAILABLE_TEXT };
+      return { ok: false, message: refusalTextOf(e.details) };
     console.log(`recordPassportVisit failed: ${e instanceof Error ? e.message : String(e)}`);
     return { ok: false, message: VISIT_FAILED_TEXT };
   }

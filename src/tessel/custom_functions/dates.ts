@@ -133,8 +133,8 @@ function availability(status: boolean, days: number, promo: boolean, hours: numb
 
 // Available while `date` lies ahead or less than one `graceUnitMs` behind;
 // once it has passed, "days" is what is left of the reuse period.
-function availabilityFrom(date: Date, recurrencia: number, graceUnitMs: number): AvailabilityMap {
-  const spanMs = date.getTime() - Date.now();
+function availabilityFrom(date: Date, recurrencia: number, graceUnitMs: number, now = Date.now()): AvailabilityMap {
+  const spanMs = date.getTime() - now;
   const days = wholeUnits(spanMs, DAY_MS);
   const hours = wholeUnits(spanMs, HOUR_MS);
   if (wholeUnits(spanMs, graceUnitMs) >= 0) return availability(true, days, false, hours);
@@ -142,8 +142,8 @@ function availabilityFrom(date: Date, recurrencia: number, graceUnitMs: number):
 }
 
 /** Whether a coupon counted from `date` (a recorded use) is available, with a reuse period of `recurrencia` days. */
-export function checkAvailableCoupon(date: Date, recurrencia: number): AvailabilityMap {
-  return availabilityFrom(date, recurrencia, MINUTE_MS);
+export function checkAvailableCoupon(date: Date, recurrencia: number, now: Date = new Date()): AvailabilityMap {
+  return availabilityFrom(date, recurrencia, MINUTE_MS, now.getTime());
 }
 
 /**

@@ -96,9 +96,11 @@ export function checkOpenTodayCopyFB(coupon: CouponValidityLike): boolean {
   return isValidToday(coupon.validez, new Date());
 }
 
-/** Whether a coupon record is valid today and the current time of day lies inside its daily window. */
-export function checkOpenTodayWithTimeFB(coupon: CouponWindowLike): boolean {
-  const now = new Date();
+/**
+ * Whether a coupon record is valid today and the current time of day lies inside its daily window.
+ * `now` and the window are read through their local fields (the server passes the city's wall-clock times).
+ */
+export function checkOpenTodayWithTimeFB(coupon: CouponWindowLike, now: Date = new Date()): boolean {
   const { horaInicio, horaFin } = coupon;
   if (!horaInicio || !horaFin) return false;
   if (!coupon.validez.includes(dayCodeOf(now))) return false;

@@ -4,16 +4,12 @@ import {
   currentUserReference,
   setCurrentUserDocument,
 } from '../../../auth/firebase_auth/current_user';
+import { isMemberAt } from '../../../backend/cloud_functions/coupon_use_rule';
 import { UsuariosRecord } from '../../../backend/schema/usuarios_record';
 
-/**
- * A member has a profile with `prime` set and a `primeDate` that, in whole
- * seconds, has not passed (a date in the same second as now still counts).
- * A membership without a date is no membership: nothing says when it ends.
- */
+/** Whether the profile holds a membership now, by the rule the server applies to VIP coupons too. */
 export function isMember(profile: UsuariosRecord | null, now: Date = new Date()): boolean {
-  if (profile === null || profile.prime !== true || profile.primeDate === null) return false;
-  return Math.floor(profile.primeDate.getTime() / 1000) >= Math.floor(now.getTime() / 1000);
+  return profile !== null && isMemberAt(profile.prime === true, profile.primeDate, now);
 }
 
 /** The signed-in user's stored profile as the app's copy, so the page shows the membership at once. */

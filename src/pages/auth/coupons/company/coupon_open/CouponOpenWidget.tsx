@@ -7,6 +7,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
 import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
+import { currentUserDocument } from '../../../../../auth/firebase_auth/current_user';
+import { couponUserOf } from '../../../../../backend/cloud_functions/coupon_use_rule';
 import { queryCuponesFavoritosRecord } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import { doc, query, where } from '../../../../../backend/platform/types';
@@ -163,6 +165,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
         {...props}
         coupon={coupon}
         business={business}
+        weekMask={appState.weekMask}
         position={position}
         cardStyle={cardStyle}
         openBusiness={openBusiness}
@@ -182,6 +185,8 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
 interface InfoCardProps extends CouponOpenWidgetProps {
   coupon: CuponesRecord;
+  /** The week page's mask is on: the week's coupons are only for early access. */
+  weekMask: boolean;
   business: CompaniesRecord;
   position: LatLng;
   cardStyle: CSSProperties;
@@ -205,7 +210,8 @@ function InfoCard(props: InfoCardProps) {
   if (uses.data === undefined) {
     body = <UsesPending error={uses.error} />;
   } else {
-    const redemption = redemptionOf(coupon, uses.data);
+    const now = new Date();
+    const redemption = redemptionOf(coupon, uses.data, couponUserOf(currentUserDocument, props.weekMask, now), now);
     body = (
       <>
         <button

@@ -12,7 +12,8 @@ import type { CompaniesRecord } from '../../../../../backend/schema/companies_re
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { config } from '../../../../../config';
 import type { Color } from '../../../../../tessel/color';
-import { checkOpenTodayWithTimeFB, generateRandCode } from '../../../../../tessel/custom_functions';
+import { insideCouponHours } from '../../../../../backend/cloud_functions/coupon_use_rule';
+import { generateRandCode } from '../../../../../tessel/custom_functions';
 import { cssColor } from '../../../../../tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
 import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
@@ -85,7 +86,7 @@ export function CouponRedemptionControls({
       await nav.pushNamed('RegisterScreen');
       return;
     }
-    if (!checkOpenTodayWithTimeFB(coupon)) {
+    if (!insideCouponHours(coupon)) {
       logFirebaseEvent(`${trigger}_show_snack_bar`);
       showHoursMessage(coupon, messageSize);
       return;

@@ -21,7 +21,16 @@ const plain: RedeemableCoupon = {
   barcodeStatus: false,
   informativeCoupon: false,
   trumocarta: false,
+  estatus: true,
+  vigencia: new Date(2026, 11, 31),
+  clase: 'normal',
+  validez: ['lu', 'ma', 'mi', 'ju', 'vi', 'sa', 'do'],
+  horaInicio: new Date(2023, 0, 1, 0, 0, 0),
+  horaFin: new Date(2023, 0, 1, 23, 59, 59),
 };
+const anyone = { member: false, weekOpen: false };
+const redeem = (coupon: RedeemableCoupon, uses: Parameters<typeof redemptionOf>[1]) =>
+  redemptionOf(coupon, uses, anyone, NOW);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,7 +40,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('redemptionOf', () => {
   it('works the example through: two uses of two allowed wait four of seven days', () => {
-    const r = redemptionOf({ ...plain, utilidad: '2' }, [ago(24), ago(3 * 24 + 5)]);
+    const r = redeem({ ...plain, utilidad: '2' }, [ago(24), ago(3 * 24 + 5)]);
     expect(r).toMatchObject({ unlimited: false, remaining: 0, waitDays: 4, usedUp: true });
     expect(Object.values(r.controls).some(Boolean)).toBe(false);
   });
@@ -42,7 +51,7 @@ describe('redemptionOf', () => {
     ['passport and bar code', { trumocarta: true, barcodeStatus: true }, ['barCode', 'passport']],
     ['informative, whatever else', { informativeCoupon: true, eventCoupon: true, trumocarta: true }, ['informative']],
   ])('shows the controls of %s', (_, flags, shown) => {
-    const { controls } = redemptionOf({ ...plain, ...flags }, []);
+    const { controls } = redeem({ ...plain, ...flags }, []);
     expect(
       Object.entries(controls)
         .filter(([, on]) => on)
@@ -51,16 +60,16 @@ describe('redemptionOf', () => {
   });
 
   it('keeps the informative box on a used-up coupon, and hides every code control', () => {
-    const informative = redemptionOf({ ...plain, utilidad: '1', informativeCoupon: true }, [ago(1)]);
+    const informative = redeem({ ...plain, utilidad: '1', informativeCoupon: true }, [ago(1)]);
     expect(informative.usedUp).toBe(true);
     expect(informative.controls.informative).toBe(true);
-    const barCode = redemptionOf({ ...plain, utilidad: '1', barcodeStatus: true }, [ago(1)]);
+    const barCode = redeem({ ...plain, utilidad: '1', barcodeStatus: true }, [ago(1)]);
     expect(barCode.controls.barCode).toBe(false);
   });
 
   it('waits the whole window after a use of a few minutes, and after one of a few seconds', () => {
     expect(
-      redemptionOf({ ...plain, utilidad: '1' }, [{ fechaRegistro: new Date(NOW.getTime() - 10 * 60_000) }]),
+      redeem({ ...plain, utilidad: '1' }, [{ fechaRegistro: new Date(NOW.getTime() - 10 * 60_000) }]),
     ).toMatchObject({ usedUp: true, waitDays: 7 });
     // Just redeemed: the sheet has recorded the use a moment ago.
     expect(waitDaysFrom(new Date(NOW.getTime() - 5_000), 7)).toBe(7);
@@ -72,11 +81,29 @@ describe('redemptionOf', () => {
     ['unlimited', '0', 3, false],
   ])('is not used up with %s', (_, utilidad, uses, usedUp) => {
     const recent = Array.from({ length: uses }, (_, n) => ago(n + 1));
-    expect(redemptionOf({ ...plain, utilidad }, recent).usedUp).toBe(usedUp);
+    expect(redeem({ ...plain, utilidad }, recent).usedUp).toBe(usedUp);
   });
 
   it('never counts a coupon without a window as used up', () => {
-    expect(redemptionOf({ ...plain, utilidad: '1', recurrencia: 0 }, [ago(0.1)]).usedUp).toBe(false);
+    expect(redeem({ ...plain, utilidad: '1', recurrencia: 0 }, [ago(0.1)]).usedUp).toBe(false);
+  });
+
+  it.each<[string, Partial<RedeemableCoupon>, { member: boolean; weekOpen: boolean }]>([
+    ['switched off', { estatus: false }, anyone],
+    ['past its validity', { vigencia: new Date(NOW.getTime() - 1000) }, anyone],
+    ['without a validity date', { vigencia: null }, anyone],
+    ['of the VIP class, to a user who is no member', { clase: 'vip' }, { member: false, weekOpen: true }],
+    ['of the week, to a user who does not see the week', { clase: 'week' }, { member: true, weekOpen: false }],
+  ])('offers no code control for a coupon %s', (_, fields, user) => {
+    const { controls } = redemptionOf({ ...plain, ...fields }, [], user, NOW);
+    expect(controls.qr).toBe(false);
+    expect(redemptionOf({ ...plain, ...fields, eventCoupon: true }, [], user, NOW).controls.promoCode).toBe(false);
+  });
+
+  it('offers the controls outside the coupon’s hours: the tap says so', () => {
+    const closed = { ...plain, horaInicio: new Date(2023, 0, 1, 20), horaFin: new Date(2023, 0, 1, 22) };
+    expect(redeem(closed, []).controls.qr).toBe(true);
+    expect(redemptionOf({ ...plain, clase: 'vip' }, [], { member: true, weekOpen: false }, NOW).controls.qr).toBe(true);
   });
 });
 

@@ -1,25 +1,40 @@
 /**
  * How, and whether, the user can redeem a coupon now: the uses left in the
  * coupon's recurrence window, whether it is used up, the wait until it comes
- * back, and which redemption controls its flags call for.
+ * back, and which redemption controls its flags call for. Whether a use can
+ * be recorded is the rule the server applies too (`coupon_use_rule.ts`).
  */
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import {
-  checkAvailableCoupon,
-  checkLimitUtilidad,
-  modifyDate,
-  restaFunction,
-} from '../../../../../tessel/custom_functions';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../../../tessel/tessel_util';
+  couponUseRefusal,
+  allowanceOf,
+  waitDaysFrom,
+  type CouponUser,
+  type RecordedUse,
+} from '../../../../../backend/cloud_functions/coupon_use_rule';
+import { checkAvailableCoupon, checkLimitUtilidad, restaFunction } from '../../../../../tessel/custom_functions';
+
+export {
+  recurrenceWindowStart,
+  waitDaysFrom,
+  type RecordedUse,
+} from '../../../../../backend/cloud_functions/coupon_use_rule';
 
 export type RedeemableCoupon = Pick<
   CuponesRecord,
-  'utilidad' | 'recurrencia' | 'eventCoupon' | 'barcodeStatus' | 'informativeCoupon' | 'trumocarta'
+  | 'utilidad'
+  | 'recurrencia'
+  | 'eventCoupon'
+  | 'barcodeStatus'
+  | 'informativeCoupon'
+  | 'trumocarta'
+  | 'estatus'
+  | 'vigencia'
+  | 'clase'
+  | 'validez'
+  | 'horaInicio'
+  | 'horaFin'
 >;
-
-export interface RecordedUse {
-  readonly fechaRegistro: Date | null;
-}
 
 export interface Redemption {
   readonly unlimited: boolean;
@@ -37,31 +52,20 @@ export interface Redemption {
   };
 }
 
-/** The start of the recurrence window: now, in whole seconds, `recurrencia` calendar days back. */
-export function recurrenceWindowStart(recurrencia: number, now: Date = new Date()): Date {
-  return modifyDate(dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(now)), 'rest', recurrencia, 'day');
-}
-
 /**
- * The days until the coupon comes back, counted from its oldest use in the
- * window: `recurrencia` less the whole days since that use. A use of the
- * last minute counts as made now (the availability rule treats it as not yet
- * past), so it waits the whole window rather than none of it.
+ * `uses` are the recent uses, newest first. A coupon the user cannot use at
+ * all (switched off, past its validity, or of a class not open to the user)
+ * offers no code control; its hours are asked when a control is tapped.
  */
-export function waitDaysFrom(oldestUse: Date, recurrencia: number): number {
-  const availability = checkAvailableCoupon(oldestUse, recurrencia);
-  return availability.status && oldestUse.getTime() <= Date.now() ? recurrencia + availability.days : availability.days;
-}
-
-/** `uses` are the recent uses, newest first. */
-export function redemptionOf(coupon: RedeemableCoupon, uses: readonly RecordedUse[]): Redemption {
-  const unlimited = coupon.utilidad === '0';
-  const remaining = restaFunction(coupon.utilidad, uses.length);
-  const oldest = [...uses].reverse().find((use) => use.fechaRegistro !== null)?.fechaRegistro ?? null;
-  const waitDays = oldest === null ? 0 : waitDaysFrom(oldest, coupon.recurrencia);
-  const share = waitDays / coupon.recurrencia;
-  // Without a recorded use there is nothing to wait for; with no window (0 days) nothing counts.
-  const usedUp = !unlimited && remaining <= 0 && oldest !== null && Number.isFinite(share) && share <= 1;
+export function redemptionOf(
+  coupon: RedeemableCoupon,
+  uses: readonly RecordedUse[],
+  user: CouponUser,
+  now: Date = new Date(),
+): Redemption {
+  const { unlimited, remaining, waitDays, usedUp } = allowanceOf(coupon, uses, now);
+  const refusal = couponUseRefusal(coupon, user, uses, now);
+  const offered = !usedUp && (refusal === null || refusal === 'outOfHours');
   const { eventCoupon, barcodeStatus, informativeCoupon, trumocarta } = coupon;
   return {
     unlimited,
@@ -69,10 +73,10 @@ export function redemptionOf(coupon: RedeemableCoupon, uses: readonly RecordedUs
     waitDays,
     usedUp,
     controls: {
-      qr: !eventCoupon && !usedUp && !barcodeStatus && !informativeCoupon && !trumocarta,
-      barCode: barcodeStatus && !usedUp && !informativeCoupon,
-      promoCode: eventCoupon && !informativeCoupon && !usedUp,
-      passport: trumocarta && !informativeCoupon && !usedUp,
+      qr: !eventCoupon && offered && !barcodeStatus && !informativeCoupon && !trumocarta,
+      barCode: barcodeStatus && offered && !informativeCoupon,
+      promoCode: eventCoupon && !informativeCoupon && offered,
+      passport: trumocarta && !informativeCoupon && offered,
       informative: informativeCoupon,
     },
   };
