@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 /** Whether an image has been fetched and drawn (a broken image has no natural width). */
 const drawn = (image: Locator) => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
@@ -26,7 +26,7 @@ test('the country picker shows the flags the app ships with, offline, and opens 
   await page.goto('/registerScreen');
   const registration = top(page);
   const flagBox = registration.getByTestId('phone-flag');
-  await expect(flagBox).toHaveAttribute('src', '/flags/h80/mx.png', { timeout: 15_000 });
+  await expect(flagBox).toHaveAttribute('src', '/flags/h80/mx.png');
   await expect.poll(() => drawn(flagBox)).toBe(true);
 
   await registration.getByRole('button', { name: 'Elegir país' }).click();

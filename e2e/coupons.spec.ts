@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { signIn, top } from './support';
+import { expect } from '@playwright/test';
+import { signIn, top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
 test.use({
@@ -20,8 +20,8 @@ test('a signed-in user lands on the coupon home, where every section shows the d
   await expect(home.getByTestId('banner-carousel').getByRole('button', { name: /^Banner \d$/ })).toHaveCount(5);
 
   const sections = home.getByTestId('feed-section');
-  await expect(sections).toHaveCount(10, { timeout: 15_000 });
-  await expect(home.locator('[data-testid^="loader-"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(sections).toHaveCount(10);
+  await expect(home.locator('[data-testid^="loader-"]')).toHaveCount(0);
   for (const title of ['Cerca de ti', 'Tacos cerca de ti', 'Cupones imperdibles']) {
     const cards = home.getByRole('region', { name: title }).getByTestId('coupon-square-card');
     expect(await cards.count(), title).toBeGreaterThan(0);
@@ -36,18 +36,18 @@ test('a signed-in user lands on the coupon home, where every section shows the d
 test('the list of all coupons loads its next page as its end is scrolled into view', async ({ page }) => {
   await signIn(page, 'ana@dovu.mx');
   const list = top(page).getByTestId('coupons-paged-list');
-  await expect(list.getByTestId('coupon-large-card')).toHaveCount(10, { timeout: 15_000 });
+  await expect(list.getByTestId('coupon-large-card')).toHaveCount(10);
   await list.getByTestId('coupon-large-card').last().scrollIntoViewIfNeeded();
-  await expect(list.getByTestId('coupon-large-card')).toHaveCount(20, { timeout: 15_000 });
+  await expect(list.getByTestId('coupon-large-card')).toHaveCount(20);
 });
 
 test('a coupon opens from the home with its branches, its reviews and the map of its branches', async ({ page }) => {
   await signIn(page, 'ana@dovu.mx');
   const line = top(page).getByRole('region', { name: 'Tacos cerca de ti' });
   await line.locator('[data-coupon-id="tacos-don-chema-promo"]').click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   const coupon = top(page);
-  await expect(coupon.getByText('Visitar perfil del negocio')).toBeVisible({ timeout: 15_000 });
+  await expect(coupon.getByText('Visitar perfil del negocio')).toBeVisible();
 
   const branches = coupon.getByTestId('branch-lines').getByRole('listitem');
   await expect(branches.first()).toHaveText(/ \(\d+\.\d\dkm\)$/);

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 
 interface StoredCrash {
   message: string;
@@ -11,9 +12,7 @@ test('an unhandled rejection and an error of a handler reach the crash reports w
   request,
 }) => {
   await page.goto('/onboardingScreenCopy');
-  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'OnboardingScreenCopy', {
-    timeout: 15_000,
-  });
+  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'OnboardingScreenCopy');
   const marker = `e2e-${Date.now()}`;
   await page.evaluate((tag) => {
     function loadCoupon(): Promise<never> {
@@ -30,7 +29,7 @@ test('an unhandled rejection and an error of a handler reach the crash reports w
     const { reports: all } = (await answer.json()) as { reports: StoredCrash[] };
     return all.filter((r) => r.message.includes(marker));
   };
-  await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await reports()).length).toBe(2);
   const found = await reports();
   const rejected = found.find((r) => r.message === `Error: rejected ${marker}`);
   const thrown = found.find((r) => r.message === `TypeError: thrown ${marker}`);

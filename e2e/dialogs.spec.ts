@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 /** What is drawn at the centre of the element: the element itself (or a part of it) when nothing covers it. */

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { decodeFields } from '../src/backend/platform/local/codec';
 import type { DocumentData } from '../src/backend/platform/types';
 import { seedDocuments } from '../server/seed';
-import { signIn, top } from './support';
+import { signIn, top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -31,40 +31,40 @@ test('a swipe right on the deck plays the trivia to a perfect game and grants it
   page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, 'sofia@dovu.mx');
   await page.goto('/discover');
-  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'discover');
 
   // Her first visit: the four pages of the introduction.
   const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
-  await expect(intro.getByText('DESCUBRE TU NEGOCIO IDEAL')).toBeVisible({ timeout: 10_000 });
+  await expect(intro.getByText('DESCUBRE TU NEGOCIO IDEAL')).toBeVisible();
   for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click();
   await expect(intro).toHaveCount(0);
 
   const deck = top(page);
-  await expect(deck.getByTestId('matches-left')).toHaveText('3', { timeout: 10_000 });
-  await expect(deck.getByTestId('swipe-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(deck.getByTestId('matches-left')).toHaveText('3');
+  await expect(deck.getByTestId('swipe-card').first()).toBeVisible();
   await deck.getByRole('button', { name: 'Me gusta' }).click();
   await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
 
   const game = page.getByRole('dialog', { name: 'Trivia' });
-  await expect(game.getByText('Tiempo restante')).toBeVisible({ timeout: 10_000 });
+  await expect(game.getByText('Tiempo restante')).toBeVisible();
   const total = Number((await game.getByText(/^Pregunta 1\/\d+$/).textContent())!.split('/')[1]);
   for (let i = 0; i < total; i++) {
-    await expect(game.getByText(`Pregunta ${i + 1}/${total}`)).toBeVisible({ timeout: 5_000 });
+    await expect(game.getByText(`Pregunta ${i + 1}/${total}`)).toBeVisible();
     const question = (await game.getByRole('heading', { level: 2 }).textContent())!;
     await game.getByRole('button', { name: rightAnswer(question, i), exact: true }).click();
   }
 
   const results = page.getByRole('dialog', { name: 'Resultados' });
-  await expect(results.getByText('GAME OVER')).toBeVisible({ timeout: 10_000 });
+  await expect(results.getByText('GAME OVER')).toBeVisible();
   await expect(results.getByTestId('correct-count')).toHaveText(String(total));
   await expect(results.getByTestId('wrong-count')).toHaveText('0');
   await results.getByRole('button', { name: 'Continuar' }).click();
 
   const prize = page.getByRole('dialog', { name: 'Premio' });
-  await expect(prize.getByText('GANASTE')).toBeVisible({ timeout: 10_000 });
+  await expect(prize.getByText('GANASTE')).toBeVisible();
   await prize.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 10_000 });
-  await expect(deck.getByTestId('matches-left')).toHaveText('2', { timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(deck.getByTestId('matches-left')).toHaveText('2');
   expect(errors).toEqual([]);
 });
 
@@ -73,13 +73,13 @@ test('a skip and a declined game leave the deck for good, and the fourth game of
 }) => {
   await signIn(page, 'marta@dovu.mx');
   await page.goto('/discover');
-  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'discover');
   const deck = top(page);
   const topCard = () => deck.locator('[data-depth="0"]').getByRole('heading', { level: 2 });
-  await expect(deck.getByTestId('matches-left')).toHaveText('0', { timeout: 10_000 });
-  const skipped = (await topCard().textContent({ timeout: 10_000 }))!;
+  await expect(deck.getByTestId('matches-left')).toHaveText('0');
+  const skipped = (await topCard().textContent())!;
   await deck.getByRole('button', { name: 'Saltar' }).click();
-  await expect(topCard()).not.toHaveText(skipped, { timeout: 5_000 });
+  await expect(topCard()).not.toHaveText(skipped);
   const declined = (await topCard().textContent())!;
   await deck.getByRole('button', { name: 'Me gusta' }).click();
   await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Cancelar' }).click();
@@ -87,8 +87,8 @@ test('a skip and a declined game leave the deck for good, and the fourth game of
 
   // Dealt again, the deck leaves out what she skipped and declined.
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
-  await expect(topCard()).toBeVisible({ timeout: 10_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'discover');
+  await expect(topCard()).toBeVisible();
   const names = await deck.getByTestId('swipe-card').getByRole('heading', { level: 2 }).allTextContents();
   expect(names).not.toContain(skipped);
   expect(names).not.toContain(declined);
@@ -96,7 +96,7 @@ test('a skip and a declined game leave the deck for good, and the fourth game of
   await deck.getByRole('button', { name: 'Me gusta' }).click();
   await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
   const noMore = page.getByRole('dialog', { name: 'Sin Matches' });
-  await expect(noMore.getByText('Te has quedado sin Matches')).toBeVisible({ timeout: 10_000 });
+  await expect(noMore.getByText('Te has quedado sin Matches')).toBeVisible();
   // Day 20 of her account: the next period begins in 10 days.
   await expect(noMore.getByText('10 días')).toBeVisible();
   await noMore.getByRole('button', { name: 'Aceptar' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
@@ -10,7 +10,7 @@ const PASSWORD = 'clave-e2e-segura-1';
 const freshEmail = () => `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ejemplo.mx`;
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 async function register(page: Page, email: string): Promise<void> {
@@ -106,9 +106,7 @@ test('a forgotten password sends the reset mail', async ({ page, request }) => {
   await sheet.getByRole('button', { name: 'Enviar correo de recuperación' }).click();
   await expect(page.getByRole('status')).toHaveText('Password reset email sent');
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('status')).toHaveText('Se ha enviado un link de recuperación a tu correo', {
-    timeout: 8_000,
-  });
+  await expect(page.getByRole('status')).toHaveText('Se ha enviado un link de recuperación a tu correo');
 
   const outbox = (await (await request.get('/v1/testing/outbox')).json()) as {
     messages: { kind: string; to: string }[];

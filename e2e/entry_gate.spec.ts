@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 /**
@@ -14,7 +14,7 @@ async function expectTopRoute(page: Page, route: string): Promise<void> {
  */
 async function startSignedIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
   expect(await page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD])).toBeTruthy();
   await page.goto('/');
 }

@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 /**
@@ -21,16 +21,13 @@ function freshPhone(): { dialCode: string; national: string; full: string } {
 async function smsCodeSentTo(page: Page, phone: string): Promise<string> {
   let code: string | undefined;
   await expect
-    .poll(
-      async () => {
-        const response = await page.request.get('/v1/testing/outbox');
-        expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
-        const { messages } = (await response.json()) as { messages: { kind: string; to: string; secret: string }[] };
-        code = messages.filter((m) => m.kind === 'sms' && m.to === phone).at(-1)?.secret;
-        return code;
-      },
-      { timeout: 10_000 },
-    )
+    .poll(async () => {
+      const response = await page.request.get('/v1/testing/outbox');
+      expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
+      const { messages } = (await response.json()) as { messages: { kind: string; to: string; secret: string }[] };
+      code = messages.filter((m) => m.kind === 'sms' && m.to === phone).at(-1)?.secret;
+      return code;
+    })
     .toMatch(/^\d{6}$/);
   return code!;
 }

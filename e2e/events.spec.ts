@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openedLinks, recordOpenedLinks, signIn, top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openedLinks, recordOpenedLinks, signIn, top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({
@@ -8,36 +8,27 @@ test.use({
   timezoneId: 'America/Monterrey',
 });
 
-/** Steps through the events introduction when it shows (it shows until a signed-in user finishes it once). */
-async function passIntroduction(page: Page, expectShown: boolean | null): Promise<void> {
+/** Steps through the events introduction, which shows until a signed-in user finishes it once. */
+async function passIntroduction(page: Page): Promise<void> {
   const sheet = page.getByTestId('onboarding-eventos');
-  if (expectShown === null) {
-    await page.waitForTimeout(1500);
-    if (!(await sheet.isVisible())) return;
-  } else if (!expectShown) {
-    await expect(sheet).toBeHidden();
-    return;
-  }
-  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toBeVisible();
   for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'Siguiente' }).click();
-  await expect(sheet).toBeHidden({ timeout: 10_000 });
+  await expect(sheet).toBeHidden();
 }
 
 test('a guest sees the events introduction, then the banners and the sections of the events tab', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/eventsHomeScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy');
   const sheet = page.getByTestId('onboarding-eventos');
-  await expect(sheet.getByRole('heading', { name: 'SECCIÓN DE EVENTOS' })).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByRole('heading', { name: 'SECCIÓN DE EVENTOS' })).toBeVisible();
   await expect(sheet.getByText('Descubre todos los eventos y actividades sucediendo en Monterrey')).toBeVisible();
-  await passIntroduction(page, true);
+  await passIntroduction(page);
   const home = top(page);
   await expect(home.getByRole('button', { name: 'Buscar eventos, actividades...' })).toBeVisible();
-  await expect(home.getByTestId('banner-strip')).toBeVisible({ timeout: 15_000 });
-  await expect(home.getByRole('region', { name: 'Próximos eventos' }).getByTestId('event-card3').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(home.getByTestId('banner-strip')).toBeVisible();
+  await expect(home.getByRole('region', { name: 'Próximos eventos' }).getByTestId('event-card3').first()).toBeVisible();
   await expect(
     home.getByRole('region', { name: 'Organizadores' }).getByTestId('company-card-square').first(),
   ).toBeVisible();
@@ -55,16 +46,17 @@ test('an event opens from a section; its heart marks and unmarks it and its dire
   await recordOpenedLinks(page);
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/eventsHomeScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy', { timeout: 15_000 });
-  await passIntroduction(page, null);
+  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy');
+  // Luis has not finished it in the demo data, and no other test opens the events tab as Luis.
+  await passIntroduction(page);
   const line = top(page).getByRole('region', { name: 'Próximos eventos' });
   const card = line.getByRole('button').first();
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible();
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
-  await expect(top(page)).toHaveAttribute('data-route', 'EventPageCopy', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'EventPageCopy');
   const event = top(page);
-  await expect(event.getByRole('heading', { name })).toBeVisible({ timeout: 15_000 });
+  await expect(event.getByRole('heading', { name })).toBeVisible();
   await expect(event.getByTestId('owners-pill')).toBeVisible();
   await expect(event.getByText(/^\d+\.\d{2} km$/)).toBeVisible();
   await expect(event.getByRole('button', { name: 'Ver tickets y promociones' })).toBeVisible();
@@ -72,13 +64,13 @@ test('an event opens from a section; its heart marks and unmarks it and its dire
   const add = event.getByRole('button', { name: 'Agregar a favoritos' });
   const remove = event.getByRole('button', { name: 'Quitar de favoritos' });
   await add.click();
-  await expect(remove).toHaveAttribute('aria-pressed', 'true', { timeout: 10_000 });
+  await expect(remove).toHaveAttribute('aria-pressed', 'true');
   await remove.click();
-  await expect(add).toBeVisible({ timeout: 10_000 });
+  await expect(add).toBeVisible();
 
   await event.getByRole('button', { name: 'Como llegar' }).click();
   const sheet = page.getByRole('dialog', { name: 'Cómo llegar' }).getByTestId('map-como-llegar');
-  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Abrir en Google Maps' }).click();
   await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/\/\?q=-?\d+\.\d+%2C-?\d+\.\d+$/)]);
   await sheet.getByRole('button', { name: 'Pedir Uber' }).click();
@@ -94,7 +86,7 @@ test('an event opens from a section; its heart marks and unmarks it and its dire
   const point = (await didi.getByRole('button').last().textContent()) ?? '';
   expect(point).toMatch(/^-?\d+\.\d+,-?\d+\.\d+$/);
   await didi.getByRole('button').last().click();
-  await expect(page.getByRole('status')).toHaveText('Copiado al portapapeles', { timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveText('Copiado al portapapeles');
   await expect(sheet).toBeHidden();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(point);
   expect(errors).toEqual([]);
@@ -104,12 +96,12 @@ test('the event search lists the trending events and finds one by its name', asy
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/eventsHomeScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy', { timeout: 15_000 });
-  await passIntroduction(page, true);
+  await expect(top(page)).toHaveAttribute('data-route', 'HomePageCopy');
+  await passIntroduction(page);
   await top(page).getByRole('button', { name: 'Buscar eventos, actividades...' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'searchEventsCopy', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'searchEventsCopy');
   const search = top(page);
-  await expect(search.getByRole('heading', { name: 'Eventos recomendados' })).toBeVisible({ timeout: 15_000 });
+  await expect(search.getByRole('heading', { name: 'Eventos recomendados' })).toBeVisible();
   await expect(search.getByTestId('event-card3').first()).toBeVisible();
   const field = search.getByRole('searchbox', { name: 'Buscar eventos, actividades' });
   await field.fill('carrera 10k');
@@ -119,9 +111,7 @@ test('the event search lists the trending events and finds one by its name', asy
   await expect(found).toHaveCount(1);
   await expect(found).toHaveAccessibleName('Carrera 10K Parque Fundidora');
   await found.click();
-  await expect(top(page)).toHaveAttribute('data-route', 'EventPageCopy', { timeout: 15_000 });
-  await expect(top(page).getByRole('heading', { name: 'Carrera 10K Parque Fundidora' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(top(page)).toHaveAttribute('data-route', 'EventPageCopy');
+  await expect(top(page).getByRole('heading', { name: 'Carrera 10K Parque Fundidora' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { decodeFields } from '../src/backend/platform/local/codec';
 import type { DocumentData } from '../src/backend/platform/types';
 import { seedDocuments } from '../server/seed';
-import { signIn, top } from './support';
+import { signIn, top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -20,9 +20,9 @@ test('a favourite coupon shows in the favourites, and its card opens the coupon'
   const business = seeded('companies/pizza-norte');
   await signIn(page, 'sofia@dovu.mx');
   await page.goto('/favsCopy');
-  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy');
   const coupons = top(page).getByRole('tabpanel', { name: 'Cupones' });
-  await expect(coupons.getByText(coupon.nombre as string)).toBeVisible({ timeout: 10_000 });
+  await expect(coupons.getByText(coupon.nombre as string)).toBeVisible();
 
   // Her followed business on its own tab (a game she plays elsewhere may add another).
   await top(page).getByRole('tab', { name: 'Negocios' }).click();
@@ -30,18 +30,18 @@ test('a favourite coupon shows in the favourites, and its card opens the coupon'
     top(page)
       .getByRole('tabpanel', { name: 'Negocios' })
       .getByRole('button', { name: business.nombre as string, exact: true }),
-  ).toBeVisible({ timeout: 10_000 });
+  ).toBeVisible();
   await top(page).getByRole('tab', { name: 'Cupones' }).click();
   await coupons.getByText(coupon.nombre as string).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   await expect(page).toHaveURL(/id=tacos-don-chema-promo/);
 });
 
 test('the wallet tab opens from its index and lists the won coupon', async ({ page }) => {
   await signIn(page, 'marta@dovu.mx');
   await page.goto('/favsCopy?index=7');
-  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy');
   await expect(top(page).getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
   const wallet = top(page).getByTestId('wallet-grid');
-  await expect(wallet.getByRole('button')).toHaveCount(1, { timeout: 10_000 });
+  await expect(wallet.getByRole('button')).toHaveCount(1);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
 
@@ -15,13 +16,13 @@ const TABS = [
 ] as const;
 
 async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
 }
 
 /** Steps through the coupon-book introduction a visitor is shown on the coupon home: its last step, then "Siguiente". */
 async function closeIntroduction(page: Page): Promise<void> {
   const intro = page.getByRole('dialog', { name: 'Cómo usar la cuponera' });
-  await intro.getByRole('button', { name: 'Paso 4' }).click({ timeout: 15_000 });
+  await intro.getByRole('button', { name: 'Paso 4' }).click();
   await intro.getByRole('button', { name: 'Siguiente' }).click();
   await expect(intro).toHaveCount(0);
 }
@@ -29,7 +30,7 @@ async function closeIntroduction(page: Page): Promise<void> {
 /** A visitor who is not signed in is shown the events introduction on every visit to the events tab. */
 async function passEventsIntroduction(page: Page): Promise<void> {
   const sheet = page.getByTestId('onboarding-eventos');
-  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toBeVisible();
   for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'Siguiente' }).click();
   await expect(sheet).toBeHidden();
 }
@@ -37,7 +38,7 @@ async function passEventsIntroduction(page: Page): Promise<void> {
 /** The Descubre tab shows a visitor its four-page introduction first: read through to its end. */
 async function closeDiscoverIntro(page: Page): Promise<void> {
   const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click({ timeout: 15_000 });
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click();
   await expect(intro).toHaveCount(0);
 }
 
@@ -53,9 +54,7 @@ test('the bottom bar switches between the tab pages and marks the current one', 
   // A visitor who is not signed in is shown the coupon-book introduction first.
   await closeIntroduction(page);
   const bar = activePage(page).getByRole('navigation');
-  await expect(bar.getByRole('button', { name: 'Cupones', exact: true })).toHaveAttribute('aria-current', 'page', {
-    timeout: 15_000,
-  });
+  await expect(bar.getByRole('button', { name: 'Cupones', exact: true })).toHaveAttribute('aria-current', 'page');
 
   for (const [label, route, path] of [
     ['Eventos', 'HomePageCopy', '/eventsHomeScreen'],
@@ -89,7 +88,7 @@ test('the bottom bar switches between the tab pages and marks the current one', 
 test('the bar is pinned to the bottom of the screen on every tab page', async ({ page }) => {
   const viewport = page.viewportSize()!;
   await page.goto('/couponsHomeScreen');
-  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
   // A visitor who is not signed in is shown the coupon-book introduction first.
   await closeIntroduction(page);
   for (const [label, route] of TABS) {
@@ -106,7 +105,7 @@ test('200 tab taps leave the stack and the open live queries as they were after 
   await hooks(page);
   expect(await page.evaluate((p) => window.__dovuE2E!.signIn('ana@dovu.mx', p), PASSWORD)).toBeTruthy();
   await page.goto('/couponsHomeScreen');
-  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
   await hooks(page);
   const held = () =>
     page.evaluate(() => ({ stack: window.__dovuE2E!.stack(), live: window.__dovuE2E!.openListeners() }));
@@ -144,7 +143,7 @@ test('back from a tab page never goes to the start-up gate again', async ({ page
 
   // A signed-in start: the gate leads to the coupon home.
   await page.goto('/');
-  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
   await tap(page, 'Eventos', 'HomePageCopy');
   await tap(page, 'Perfil', 'ProfilePage');
 

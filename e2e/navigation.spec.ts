@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { seedDocuments } from '../server/seed';
+import { test } from './support';
 
 /** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
 async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
 }
 
 async function signUp(page: Page, email: string, password: string): Promise<string | null> {
@@ -21,9 +22,7 @@ test('a deep link to a sign-in page goes to the welcome page, and to the page as
 }) => {
   await page.goto('/redeemCode?from=link');
   await expect(page).toHaveURL(/\/onboardingScreenCopy$/);
-  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'OnboardingScreenCopy', {
-    timeout: 15_000,
-  });
+  await expect(page.locator('[data-phase="active"]')).toHaveAttribute('data-route', 'OnboardingScreenCopy');
 
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   expect(await signUp(page, email, 'secreto-e2e-1')).toBeTruthy();
@@ -54,8 +53,8 @@ test('a page with reference and document parameters opens from its address', asy
       `&company=${business}&idPosition=1&invitadoName=Ana%20L%C3%B3pez`,
   );
   const ticket = page.locator('[data-phase="active"]');
-  await expect(ticket).toHaveAttribute('data-route', 'openTicket', { timeout: 15_000 });
-  await expect(ticket.getByText('Ana López')).toBeVisible({ timeout: 15_000 });
+  await expect(ticket).toHaveAttribute('data-route', 'openTicket');
+  await expect(ticket.getByText('Ana López')).toBeVisible();
   // The order read from its ids gives the address of position 1: its event, the order and that position's token.
   await expect(ticket.getByTestId('open-ticket-qr')).toHaveAttribute(
     'data-value',
@@ -75,7 +74,7 @@ test('a link opened while signed out is kept through the sign-in page, every tim
   for (let attempt = 1; attempt <= 10; attempt++) {
     const link = `/redeemCode?from=link&n=${attempt}`;
     await page.goto(link);
-    await expect(page).toHaveURL(/\/onboardingScreenCopy$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/onboardingScreenCopy$/);
     const welcome = active(page).getByTestId('onboarding-screen-copy');
     await welcome.getByRole('button', { name: 'Empezar' }).click();
     await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen');
@@ -117,7 +116,7 @@ test('a signed-in reload of a sign-in page shows the splash, then that page, nev
   });
   await page.goto('/redeemCode?from=reload');
   await expect(page.getByTestId('splash').first()).toBeVisible();
-  await expect(active(page)).toHaveAttribute('data-route', 'redeemCode', { timeout: 15_000 });
+  await expect(active(page)).toHaveAttribute('data-route', 'redeemCode');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const seen = await page.evaluate(
     () => (window as unknown as { __seen: { locations: string[]; welcome: boolean } }).__seen,
@@ -138,7 +137,7 @@ test('a page whose code cannot be fetched says so and offers to retry, which the
 
   await page.unroute('**/assets/RegisterScreenWidget-*.js');
   await failure.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen', { timeout: 15_000 });
+  await expect(active(page)).toHaveAttribute('data-route', 'RegisterScreen');
   await expect(active(page).getByPlaceholder('Ingresa tu nombre')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

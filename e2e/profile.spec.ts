@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -10,11 +10,11 @@ test.use({
 const PASSWORD = 'dovu-demo-2026';
 
 async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
 }
 
 /** Signs in through the login page, as a user does, and waits for the coupon home. */
@@ -79,11 +79,11 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
   await expectTopRoute(page, 'misCompras');
   // Ana's confirmed order of two tickets: the newest of her purchases.
   const order = top(page).getByTestId('compras-card').filter({ hasText: 'Pase doble' }).first();
-  await expect(order).toContainText('Validado', { timeout: 15_000 });
+  await expect(order).toContainText('Validado');
   const eventName = (await order.locator('span').nth(1).textContent())!;
   await order.click();
   await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(2);
 
   await top(page).getByTestId('ticket-card').nth(1).click();
   await expectTopRoute(page, 'openTicket');
@@ -94,7 +94,7 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
 
   const picker = page.getByTestId('search-friend');
   const luis = picker.getByTestId('friend-row').filter({ hasText: '@luis.garcia' });
-  await expect(luis).toContainText('Luis García', { timeout: 15_000 });
+  await expect(luis).toContainText('Luis García');
   await luis.click();
   const confirm = page.getByTestId('transferir-ticket');
   await expect(confirm).toContainText('¿Estás seguro que quieres transferir el ticket a @luis.garcia?');
@@ -106,7 +106,7 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
   // Ana keeps the other ticket only.
   await top(page).getByTestId('compras-card').filter({ hasText: eventName }).first().click();
   await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1, { timeout: 15_000 });
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);
 
   await signOut(page);
   await signIn(page, 'luis@dovu.mx');
@@ -114,10 +114,10 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
   await expectTopRoute(page, 'misCompras');
   // Given once however fast the taps came: one purchase of that order, with one ticket, under a new token.
   const received = top(page).getByTestId('compras-card').filter({ hasText: eventName });
-  await expect(received).toHaveCount(1, { timeout: 15_000 });
+  await expect(received).toHaveCount(1);
   await received.click();
   await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1, { timeout: 15_000 });
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);
   await top(page).getByTestId('ticket-card').click();
   await expectTopRoute(page, 'openTicket');
   const newAddress = await top(page).getByTestId('open-ticket-qr').getAttribute('data-value');

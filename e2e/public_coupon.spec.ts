@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { PUBLIC_ACCOUNT_UID } from '../src/backend/public_account';
-import { top } from './support';
+import { top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -14,17 +14,17 @@ test('a guest opens a coupon from a presale code and shows its QR, which names t
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/meetZelvor');
-  await expect(top(page)).toHaveAttribute('data-route', 'meetZelvor', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'meetZelvor');
   await top(page).getByRole('button', { name: 'Código de Preventa' }).click();
   const code = top(page).getByRole('dialog', { name: 'Código de preventa' });
   await code.getByPlaceholder('Ingresa tu código').fill('PREVENTA');
   await code.getByRole('button', { name: 'Canjear' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenPublic', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenPublic');
 
   const coupon = top(page).getByTestId('coupon-info');
-  await expect(coupon.getByRole('heading', { level: 1 })).toHaveText(/^Regalo: /, { timeout: 15_000 });
+  await expect(coupon.getByRole('heading', { level: 1 })).toHaveText(/^Regalo: /);
   await expect(coupon.getByText('1 solo uso')).toBeVisible();
-  await expect(coupon.getByTestId('branch-lines').getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+  await expect(coupon.getByTestId('branch-lines').getByRole('listitem').first()).toBeVisible();
   await coupon.getByRole('button', { name: /Ver código QR/ }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Código QR' });
@@ -42,10 +42,10 @@ test('a guest opens a coupon from a presale code and shows its QR, which names t
 
 test('a coupon the shared public account used up shows a guest when it is available again', async ({ page }) => {
   await page.goto('/couponOpenPublic?id=tortas-la-esquina-extra&co=tortas-la-esquina&clase=normal');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenPublic', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenPublic');
   const coupon = top(page).getByTestId('coupon-info');
   // Allowed once in 15 days, used three days ago.
-  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 12 días/, { timeout: 15_000 });
+  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 12 días/);
   await expect(coupon.getByTestId('uses-row')).toHaveText('Sin usos restantes. Cupón inválido.');
   await expect(coupon.getByRole('button', { name: /Ver código/ })).toHaveCount(0);
 });

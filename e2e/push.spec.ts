@@ -1,16 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { createLocalBackend } from '../src/backend/platform/local';
 import { createLocalAuth } from '../src/backend/platform/local/auth';
 import { collection, doc, Timestamp, DocumentReference } from '../src/backend/platform/types';
 import { pushRequestData, PUSH_REQUESTS_COLLECTION } from '../src/backend/push_notifications/push_notifications_util';
 import { Color } from '../src/tessel/color';
+import { test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
 
 /** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
 async function signIn(page: Page, email: string): Promise<string | null> {
   await page.waitForFunction(() => document.readyState === 'complete');
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
   return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD]);
 }
 
@@ -26,7 +27,7 @@ test('a push request written by one user opens its page, with its parameters, on
   const anaUid = await signIn(page, 'ana@dovu.mx');
   expect(anaUid).toBeTruthy();
   await page.goto('/redeemCode');
-  await expect(activePage(page)).toHaveAttribute('data-route', 'redeemCode', { timeout: 15_000 });
+  await expect(activePage(page)).toHaveAttribute('data-route', 'redeemCode');
 
   // Luis, signed in through the same port from here, asks for a message to Ana.
   const auth = createLocalAuth({ url: baseURL!, storage: null });
@@ -50,14 +51,11 @@ test('a push request written by one user opens its page, with its parameters, on
   // Ana's app registers its device and opens its message socket in the background: the message is written
   // once, when the server says a message for Ana would reach it. A lost message fails the test.
   await expect
-    .poll(
-      async () => {
-        const response = await request.get(`/v1/testing/messaging/receivers/${anaUid}`);
-        expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
-        return ((await response.json()) as { receivers: number }).receivers;
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      const response = await request.get(`/v1/testing/messaging/receivers/${anaUid}`);
+      expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
+      return ((await response.json()) as { receivers: number }).receivers;
+    })
     .toBe(1);
   await documents.commit([{ op: 'set', ref: doc(collection(PUSH_REQUESTS_COLLECTION)), data, merge: false }]);
   await documents.close();
@@ -73,6 +71,6 @@ test('a push request written by one user opens its page, with its parameters, on
   const couponPage = page.locator('[data-phase="active"]');
   await expect(couponPage).toHaveAttribute('data-route', 'CouponOpen');
   await expect(page).toHaveURL(/\/couponOpen$/);
-  await expect(couponPage.getByText('2.5km')).toBeVisible({ timeout: 15_000 });
+  await expect(couponPage.getByText('2.5km')).toBeVisible();
   await expect(couponPage.getByRole('heading', { level: 1 })).toHaveCSS('color', 'rgb(16, 32, 48)');
 });

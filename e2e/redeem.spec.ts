@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { seedCodes, WEEK_TRUMOCARTA_ID } from '../server/seed';
-import { signIn, top } from './support';
+import { signIn, top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -15,19 +15,19 @@ test('a QR coupon allowed once is redeemed to its 3-minute code and the review, 
   page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpen?id=cerveceria-fundidora-regalo&co=cerveceria-fundidora');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   const coupon = top(page);
-  await coupon.getByRole('button', { name: /Ver código QR/ }).click({ timeout: 15_000 });
+  await coupon.getByRole('button', { name: /Ver código QR/ }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
   await expect(sheet.getByText('Da doble Tap')).toBeVisible();
   await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
-  await expect(sheet.getByTestId('countdown')).toHaveText('03:00', { timeout: 10_000 });
+  await expect(sheet.getByTestId('countdown')).toHaveText('03:00');
   await expect(sheet.getByTestId('qr-code')).toHaveAttribute(
     'data-value',
     /\/qr-check\/coupon\/cerveceria-fundidora-regalo\/demo-luis$/,
   );
-  await expect(sheet.getByTestId('countdown')).toHaveText(/^02:5\d$/, { timeout: 5_000 });
+  await expect(sheet.getByTestId('countdown')).toHaveText(/^02:5\d$/);
 
   await sheet.getByRole('button', { name: 'Cerrar' }).click();
   const review = page.getByRole('dialog', { name: 'Reseña' });
@@ -39,7 +39,7 @@ test('a QR coupon allowed once is redeemed to its 3-minute code and the review, 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Used once in its 15-day window: no controls, and when it comes back.
-  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 15 días/, { timeout: 10_000 });
+  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 15 días/);
   await expect(coupon.getByRole('button', { name: /Ver código QR/ })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -52,8 +52,8 @@ test('a passport visit with a wrong code says so, and with the business’s code
   await page.goto(
     `/couponOpen?id=mariscos-el-faro-trumocarta&co=mariscos-el-faro&trumocartaId=${WEEK_TRUMOCARTA_ID}&clase=week`,
   );
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
-  await top(page).getByRole('button', { name: 'Ingresa el código del negocio' }).click({ timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
+  await top(page).getByRole('button', { name: 'Ingresa el código del negocio' }).click();
 
   const entry = page.getByRole('dialog', { name: 'Registrar visita' });
   await entry.getByPlaceholder('Ingresar código').fill('NOESESTE');
@@ -63,21 +63,21 @@ test('a passport visit with a wrong code says so, and with the business’s code
   await entry.getByPlaceholder('Ingresar código').fill(` ${code} `);
   await entry.getByRole('button', { name: 'Registrar visita' }).click();
   await expect(page.getByTestId('passport-stamp').getByRole('img')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-route', 'trumocartaPage', { timeout: 10_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'trumocartaPage');
   await expect(page).toHaveURL(new RegExp(`trumocartaId=${WEEK_TRUMOCARTA_ID}&from=nothing`));
 });
 
 test('a bar-code coupon reveals its Code 128 after the double tap', async ({ page }) => {
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpen?id=rincon-del-cabrito-promo&co=rincon-del-cabrito');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   await top(page)
     .getByRole('button', { name: /Ver código de barras/ })
-    .click({ timeout: 15_000 });
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
   await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
   const barCode = sheet.getByRole('img', { name: 'Código de barras 750410583913' });
-  await expect(barCode).toBeVisible({ timeout: 10_000 });
+  await expect(barCode).toBeVisible();
   expect(await barCode.locator('rect').count()).toBeGreaterThan(10);
   await expect(sheet.getByTestId('countdown')).toHaveText(/^(03:00|02:5\d)$/);
 });

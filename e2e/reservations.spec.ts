@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { signIn, top } from './support';
+import { cityTodayAt, signIn, test, top } from './support';
 
 // Bookings are for the device's today, in the city's time zone.
 test.use({
@@ -34,15 +34,9 @@ function pngImage(rgb: readonly [number, number, number], size = 8): Buffer {
 }
 
 /** Books the business's first direct promotion for today at 19:30, through every step of the sheet. */
-/** That time of the city's today (Monterrey keeps UTC-6 all year). */
-function cityTodayAt(time: string): Date {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Monterrey' }).format(new Date());
-  return new Date(`${day}T${time}:00-06:00`);
-}
-
 async function bookToday(page: Page): Promise<void> {
   const card = top(page).getByTestId('direct-promotion-card').first();
-  await card.getByRole('button', { name: 'Reservar promoción' }).click({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Reservar promoción' }).click();
   const sheet = page.getByRole('dialog', { name: 'Reservar promoción' });
   const main = sheet.getByRole('button', { name: /Continuar|Realizar reservación/ });
   await expect(sheet.getByText('Horarios disponibles de reservación')).toBeVisible();
@@ -68,7 +62,7 @@ async function bookToday(page: Page): Promise<void> {
   await confirm.getByRole('button', { name: 'Continuar' }).click();
   await expect(sheet.getByRole('button', { name: /Realizar reservación/ })).toBeVisible();
   await sheet.getByRole('button', { name: /Realizar reservación/ }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'rsvOpenDirect', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'rsvOpenDirect');
 }
 
 test('a user books a direct promotion, finds it in the reservations and cancels it', async ({ page }) => {
@@ -78,7 +72,7 @@ test('a user books a direct promotion, finds it in the reservations and cancels 
   await page.clock.setSystemTime(cityTodayAt('10:00'));
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=normal');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirectPublic', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirectPublic');
   await bookToday(page);
 
   const reservation = top(page);
@@ -92,13 +86,13 @@ test('a user books a direct promotion, finds it in the reservations and cancels 
   // The promotion's card now leads to the kept reservation instead of a new booking.
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirectPublic');
-  await top(page).getByRole('button', { name: 'Tienes una reservación activa' }).click({ timeout: 15_000 });
-  await expect(top(page)).toHaveAttribute('data-route', 'reservations', { timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Tienes una reservación activa' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'reservations');
   const card = top(page).getByTestId('rsv-card').first();
-  await expect(card).toContainText('Vinoteca', { timeout: 15_000 });
+  await expect(card).toContainText('Vinoteca');
   await expect(card.getByText('Cancelada')).toHaveCount(0);
   await card.click();
-  await expect(top(page)).toHaveAttribute('data-route', 'rsvOpenDirect', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'rsvOpenDirect');
 
   await top(page).getByRole('button', { name: 'Cancelar' }).click();
   const cancel = page.getByRole('dialog', { name: 'Cancelar cortesía' });
@@ -108,7 +102,7 @@ test('a user books a direct promotion, finds it in the reservations and cancels 
 
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'reservations');
-  await expect(top(page).getByTestId('rsv-card').first().getByText('Cancelada')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('rsv-card').first().getByText('Cancelada')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -120,10 +114,10 @@ test('a user books a VIP courtesy, proves the visit with its three photos and th
   await page.clock.setSystemTime(cityTodayAt('10:00'));
   await signIn(page, 'luis@dovu.mx');
   await page.goto('/couponOpenDirect?id=trattoria-nonna-lucia&co=trattoria-nonna-lucia&clase=vip');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirect', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpenDirect');
   await bookToday(page);
 
-  await top(page).getByRole('button', { name: 'Subir evidencias' }).click({ timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Subir evidencias' }).click();
   const sheet = page.getByRole('dialog', { name: 'Subir evidencias' });
   await sheet.getByRole('button', { name: 'Enviar evidencias' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Debes subir todas las evidencias');
@@ -142,7 +136,7 @@ test('a user books a VIP courtesy, proves the visit with its three photos and th
   await sheet.getByLabel('Ingresa el monto total de la cuenta').fill(' 1250.5 ');
   await sheet.getByRole('button', { name: 'Enviar evidencias' }).click();
 
-  await expect(page.getByRole('status')).toHaveText('Se han subido las evidencias con éxito.', { timeout: 15_000 });
+  await expect(page.getByRole('status')).toHaveText('Se han subido las evidencias con éxito.');
   const review = page.getByRole('dialog', { name: 'Reseña' });
   await review.getByRole('radio', { name: '5 estrellas' }).first().click();
   await review.getByLabel(/Volverías a visitar/).selectOption('1');

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 // A phone drawn edge to edge: a 32 px status bar and a 24 px gesture bar.
 const TOP = 32;
@@ -38,7 +38,7 @@ test.describe('drawn edge to edge', () => {
     page,
   }) => {
     await openEdgeToEdge(page, '/selectCountryCode');
-    await expect(top(page)).toHaveAttribute('data-route', 'selectCountryCode', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'selectCountryCode');
     await expectInsideSafeArea(top(page));
     await expectInsideSafeArea(top(page).getByRole('button', { name: 'Regresar' }));
     // The page asks for the "light" theme: a black status bar.
@@ -49,7 +49,7 @@ test.describe('drawn edge to edge', () => {
   test('the bottom bar of a tab page stays above the gesture bar', async ({ page }) => {
     await openEdgeToEdge(page, '/couponsHomeScreen');
     const bar = top(page).getByRole('navigation');
-    await expect(bar).toBeVisible({ timeout: 15_000 });
+    await expect(bar).toBeVisible();
     await expectInsideSafeArea(bar);
   });
 
@@ -57,7 +57,7 @@ test.describe('drawn edge to edge', () => {
     page,
   }) => {
     await openEdgeToEdge(page, '/loginScreen');
-    await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
     await top(page).getByRole('button', { name: 'Recuperar contraseña' }).click();
     const sheet = page.getByRole('dialog', { name: 'Recuperar contraseña' });
     const send = sheet.getByRole('button', { name: 'Enviar correo de recuperación' });
@@ -74,7 +74,7 @@ test.describe('drawn edge to edge', () => {
 
   test('an alert stays inside the safe area', async ({ page }) => {
     await openEdgeToEdge(page, '/loginScreen');
-    await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
     await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
     await expectInsideSafeArea(page.getByRole('alertdialog').locator('h2').locator('..'));
   });

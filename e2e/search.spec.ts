@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signIn, top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { signIn, top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -11,8 +11,8 @@ async function search(page: Page, text: string) {
   const box = top(page).getByRole('searchbox', { name: 'Buscar cupones y promociones' });
   await box.fill(text);
   await box.press('Enter');
-  await expect(top(page).getByRole('heading', { name: 'Cupones' })).toBeVisible({ timeout: 15_000 });
-  await expect(top(page).getByTestId('loader-coupons-search')).toHaveCount(0, { timeout: 15_000 });
+  await expect(top(page).getByRole('heading', { name: 'Cupones' })).toBeVisible();
+  await expect(top(page).getByTestId('loader-coupons-search')).toHaveCount(0);
 }
 
 test('from the home search box, "taco" finds taco coupons and businesses; a label and "Abierto" narrow them', async ({
@@ -22,8 +22,8 @@ test('from the home search box, "taco" finds taco coupons and businesses; a labe
   page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, 'ana@dovu.mx');
   await top(page).getByRole('button', { name: 'Buscar cupones y promociones...' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'searchCoupons', { timeout: 15_000 });
-  await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible({ timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'searchCoupons');
+  await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible();
   expect(await top(page).getByTestId('trending-coupons').getByTestId('coupon-square-card').count()).toBeGreaterThan(0);
 
   await search(page, 'taco');
@@ -37,7 +37,7 @@ test('from the home search box, "taco" finds taco coupons and businesses; a labe
   await sheet.getByRole('button', { name: 'Tacos', exact: true }).click();
   await sheet.getByRole('button', { name: 'Abierto' }).click();
   await sheet.getByRole('button', { name: 'Aplicar' }).click();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
   await expect(page_.getByRole('button', { name: 'Quitar Tacos' })).toBeVisible();
   await expect(page_.getByTestId('applied-sort-tag')).toContainText('Abierto');
   await expect(page_.getByTestId('coupon-results')).toBeVisible();
@@ -55,8 +55,8 @@ test('from the home search box, "taco" finds taco coupons and businesses; a labe
 test('the VIP search shows only VIP coupons', async ({ page }) => {
   await signIn(page, 'ana@dovu.mx');
   await page.goto('/searchCouponsVIP');
-  await expect(top(page)).toHaveAttribute('data-route', 'searchCouponsVIP', { timeout: 15_000 });
-  await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible({ timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'searchCouponsVIP');
+  await expect(top(page).getByRole('heading', { name: 'Tendencias' })).toBeVisible();
   await search(page, 'a');
   const cards = top(page).getByTestId('coupon-results').getByRole('button');
   expect(await cards.count()).toBeGreaterThan(0);

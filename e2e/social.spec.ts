@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { test, top, setServerClock } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -9,13 +9,14 @@ test.use({
 
 async function signedIn(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext();
+  await setServerClock(context);
   const page = await context.newPage();
   await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
   await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
   await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('dovu-demo-2026');
   await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
   return page;
 }
 
@@ -38,7 +39,7 @@ test('Ana follows Luis, Luis sees the request and follows back, and both are fri
 
   // The demo accounts start as friends: Ana ends it first, so the follow starts from nothing.
   await ana.goto('/publicProfile/demo-luis');
-  await expect(top(ana)).toHaveAttribute('data-route', 'publicProfile', { timeout: 15_000 });
+  await expect(top(ana)).toHaveAttribute('data-route', 'publicProfile');
   await expect(top(ana).getByRole('heading', { name: 'Luis García' })).toBeVisible();
   await top(ana)
     .getByRole('button', { name: /Amigos/ })
@@ -46,26 +47,24 @@ test('Ana follows Luis, Luis sees the request and follows back, and both are fri
   await ana.getByRole('button', { name: 'Eliminar' }).click();
   await top(ana)
     .getByRole('button', { name: /^Seguir$/ })
-    .click({ timeout: 10_000 });
-  await expect(top(ana).getByRole('button', { name: /Siguiendo/ })).toBeVisible({ timeout: 10_000 });
+    .click();
+  await expect(top(ana).getByRole('button', { name: /Siguiendo/ })).toBeVisible();
 
   // Luis finds Ana among his follow entries and follows her back.
   await luis.goto('/saerchFriends');
-  await expect(top(luis)).toHaveAttribute('data-route', 'searchFriends', { timeout: 15_000 });
+  await expect(top(luis)).toHaveAttribute('data-route', 'searchFriends');
   await top(luis)
     .getByRole('list', { name: 'Amigos' })
     .getByRole('button', { name: /Ana López/ })
-    .click({
-      timeout: 10_000,
-    });
-  await expect(top(luis)).toHaveAttribute('data-route', 'publicProfile', { timeout: 15_000 });
+    .click();
+  await expect(top(luis)).toHaveAttribute('data-route', 'publicProfile');
   await top(luis)
     .getByRole('button', { name: /Seguir también/ })
-    .click({ timeout: 10_000 });
-  await expect(top(luis).getByRole('button', { name: /Amigos/ })).toBeVisible({ timeout: 10_000 });
+    .click();
+  await expect(top(luis).getByRole('button', { name: /Amigos/ })).toBeVisible();
 
   // Ana's open profile of Luis follows the change.
-  await expect(top(ana).getByRole('button', { name: /Amigos/ })).toBeVisible({ timeout: 10_000 });
+  await expect(top(ana).getByRole('button', { name: /Amigos/ })).toBeVisible();
   await expect(top(ana).getByText('Seguidores')).toBeVisible();
   expect(errors).toEqual([]);
   await ana.context().close();
@@ -75,7 +74,7 @@ test('Ana follows Luis, Luis sees the request and follows back, and both are fri
 test('Ana joins a community, leaves it and joins it again', async ({ browser }) => {
   const ana = await signedIn(browser, 'ana@dovu.mx');
   await ana.goto('/comunidades');
-  await expect(top(ana)).toHaveAttribute('data-route', 'comunidades', { timeout: 15_000 });
+  await expect(top(ana)).toHaveAttribute('data-route', 'comunidades');
   const tab = (name: string) => top(ana).getByRole('tab', { name });
   const panel = top(ana).getByRole('tabpanel');
 
@@ -89,14 +88,14 @@ test('Ana joins a community, leaves it and joins it again', async ({ browser }) 
   await expect(ana.getByRole('status')).toHaveText('Listo! Te uniste a la comunidad');
 
   await tab('Mis comunidades').click();
-  await expect(panel.getByText('Runners Regios')).toBeVisible({ timeout: 10_000 });
+  await expect(panel.getByText('Runners Regios')).toBeVisible();
   await swipe(ana, 'Runners Regios');
   await panel
     .getByRole('listitem')
     .filter({ hasText: 'Runners Regios' })
     .getByRole('button', { name: 'Salir' })
     .click();
-  await expect(panel.getByText('Runners Regios')).toHaveCount(0, { timeout: 10_000 });
+  await expect(panel.getByText('Runners Regios')).toHaveCount(0);
 
   await tab('Explorar').click();
   await swipe(ana, 'Runners Regios');
@@ -107,6 +106,6 @@ test('Ana joins a community, leaves it and joins it again', async ({ browser }) 
     .click();
   await expect(ana.getByRole('status')).toHaveText('Listo! Te uniste a la comunidad');
   await tab('Mis comunidades').click();
-  await expect(panel.getByText('Runners Regios')).toBeVisible({ timeout: 10_000 });
+  await expect(panel.getByText('Runners Regios')).toBeVisible();
   await ana.context().close();
 });

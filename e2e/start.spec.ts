@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 
 test('a fresh signed-out start shows the splash, then the welcome page', async ({ page }) => {
   const errors: string[] = [];
@@ -11,7 +12,7 @@ test('a fresh signed-out start shows the splash, then the welcome page', async (
   const welcome = page.locator(
     '[data-phase="active"][data-route="_initialize"] [data-testid="onboarding-screen-copy"]',
   );
-  await expect(welcome).toBeVisible({ timeout: 15_000 });
+  await expect(welcome).toBeVisible();
   // Nobody is signed in: the signed-out state is only believed after it has held for a second.
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(500);
   await expect(splash).toHaveCount(0);
@@ -44,8 +45,6 @@ test('the splash is on screen before any script of the app has arrived', async (
   expect(await page.evaluate(() => typeof window.__dovuE2E)).toBe('undefined');
 
   releaseScripts();
-  await expect(page.locator('[data-phase="active"] [data-testid="onboarding-screen-copy"]')).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.locator('[data-phase="active"] [data-testid="onboarding-screen-copy"]')).toBeVisible();
   await expect(splash).toHaveCount(0);
 });

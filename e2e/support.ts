@@ -1,5 +1,47 @@
-/** What the browser tests share: the page on top, the sign-in through the login page, opened links. */
-import { expect, type Page } from '@playwright/test';
+/**
+ * What the browser tests share: their `test`, whose browsers run on the server's clock; the page on top, the
+ * sign-in through the login page, opened links.
+ */
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { CITY_CLOCK_START } from './city_clock';
+
+/**
+ * Sets the browser's clock to the server's (its answers' Date header), which starts at `CITY_CLOCK_START`: the
+ * app then reckons hours, days and periods as the server does. Only the date moves: timers keep the machine's
+ * pace and their errors stay uncaught, as in a real browser (Playwright's own clock would take the timers over).
+ */
+export async function setServerClock(context: BrowserContext): Promise<void> {
+  const date = (await fetch(new URL('/health', base.info().project.use.baseURL))).headers.get('date');
+  if (!date) throw new Error('The server of the browser tests sent no Date header');
+  await context.addInitScript(
+    (offsetMs: number) => {
+      const MachineDate = Date;
+      class ServerDate extends MachineDate {
+        constructor(...args: ConstructorParameters<typeof Date> | []) {
+          if (args.length === 0) super(MachineDate.now() + offsetMs);
+          else super(...(args as ConstructorParameters<typeof Date>));
+        }
+        static override now(): number {
+          return MachineDate.now() + offsetMs;
+        }
+      }
+      globalThis.Date = ServerDate as DateConstructor;
+    },
+    new Date(date).getTime() - Date.now(),
+  );
+}
+
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    await setServerClock(context);
+    await provide(context);
+  },
+});
+
+/** That time of the tests' city day (Monterrey keeps UTC-6 all year). */
+export function cityTodayAt(time: string): Date {
+  return new Date(`${CITY_CLOCK_START.slice(0, 10)}T${time}:00-06:00`);
+}
 
 export const DEMO_PASSWORD = 'dovu-demo-2026';
 
@@ -9,11 +51,11 @@ export const top = (page: Page) => page.locator('[data-phase="active"]');
 /** Signs in through the login page and waits for the coupon home the gate leads to. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
   await top(page).getByPlaceholder('Ingresa tu Email').fill(email);
   await top(page).getByPlaceholder('Ingresa tu Contraseña').fill(DEMO_PASSWORD);
   await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
 }
 
 /** Links the app opens go through window.open; the test keeps them instead of leaving the page. */

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 // What a tap that starts a request shows on a slow or absent connection, and what the fields tell the phone.
 
@@ -11,7 +11,7 @@ const nobody = () => `e2e-nadie-${Date.now()}-${Math.floor(Math.random() * 1e6)}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
   await top(page).getByPlaceholder('Ingresa tu Email').fill(nobody());
   await top(page).getByPlaceholder('Ingresa tu Contraseña').fill('clave-equivocada');
 }
@@ -40,15 +40,19 @@ function msUntilBusy(page: Page): Promise<number> {
 test('a sign-in on a slow connection is busy within 100 ms of the tap, then answers and releases the button', async ({
   page,
 }) => {
+  // The answer is held until the button has been seen busy: a connection as slow as the test needs.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/v1/auth/signIn', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await answered;
     await route.continue();
   });
   await openSignIn(page);
   expect(await msUntilBusy(page)).toBeLessThan(100);
+  await expect(top(page).getByRole('button', { name: 'Continuar', exact: true })).toHaveAttribute('aria-busy', 'true');
+  answer();
   await expect(page.getByRole('status')).toHaveText(
     'Error: The supplied auth credential is incorrect, malformed or has expired',
-    { timeout: 10_000 },
   );
   await expect(top(page).getByRole('button', { name: 'Continuar', exact: true })).not.toHaveAttribute('aria-busy');
 });
@@ -65,7 +69,7 @@ test('a sign-in with the backend out of reach says so in Spanish and releases th
 
 test('the sign-in fields ask for the e-mail keyboard and autofill, and Enter signs in', async ({ page }) => {
   await page.goto('/loginScreen');
-  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'LoginScreen');
   const email = top(page).getByPlaceholder('Ingresa tu Email');
   const password = top(page).getByPlaceholder('Ingresa tu Contraseña');
   await expect(email).toHaveAttribute('inputmode', 'email');

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -14,7 +14,7 @@ const YOGA = 'company=club-deportivo-regio&eventReference=club-deportivo-regio%7
 /** A new account of its own, signed in: no test sees another's orders. */
 async function newBuyer(page: Page): Promise<{ uid: string; email: string }> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
   const email = `e2e-tickets-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const uid = await page.evaluate(([e, p]) => window.__dovuE2E!.signUp(e!, p!), [email, PASSWORD]);
   expect(uid).toBeTruthy();
@@ -42,7 +42,7 @@ async function purchases(request: APIRequestContext, email: string, uid: string)
 }
 
 async function expectRoute(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 /** From the ticket page: `quantity` of the named ticket, the guests, and the method (when the ticket has a price). */

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { top, test } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -14,7 +14,7 @@ const MEMBERSHIP_CODE = 'VIPREGALO';
 const freshEmail = () => `vip-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ejemplo.mx`;
 
 async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__dovuE2E === 'object', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
 }
 
 /** A new account, signed in, on the VIP tab's code entry. */
@@ -25,8 +25,8 @@ async function newUserOnVip(page: Page): Promise<void> {
     await page.evaluate(([e, p]) => window.__dovuE2E!.signUp(e!, p!), [freshEmail(), 'clave-vip-e2e-1']),
   ).toBeTruthy();
   await page.goto('/vipCode');
-  await expect(top(page)).toHaveAttribute('data-route', 'vipCode', { timeout: 15_000 });
-  await expect(top(page).getByTestId('vip-code-entry')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'vipCode');
+  await expect(top(page).getByTestId('vip-code-entry')).toBeVisible();
 }
 
 async function enterCode(page: Page, code: string): Promise<void> {
@@ -41,18 +41,16 @@ test('a membership code opens the VIP feed, and the spent code is refused to the
   page.on('pageerror', (e) => errors.push(e.message));
   await newUserOnVip(page);
   await enterCode(page, `  ${MEMBERSHIP_CODE} `);
-  await expect(page.getByRole('status')).toHaveText('Código exitoso. Ahora eres usuario Prime.', { timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveText('Código exitoso. Ahora eres usuario Prime.');
   const feed = top(page).getByTestId('vip-feed');
   await expect(feed).toBeVisible();
   await expect(feed.getByText('Todos los cupones')).toBeVisible();
-  await expect(feed.getByTestId('vip-coupons-list').getByTestId('coupon-large-card').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(feed.getByTestId('vip-coupons-list').getByTestId('coupon-large-card').first()).toBeVisible();
 
   await page.evaluate(() => window.__dovuE2E!.signOut());
   await newUserOnVip(page);
   await enterCode(page, MEMBERSHIP_CODE);
-  await expect(page.getByRole('status')).toHaveText('Código inválido', { timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveText('Código inválido');
   await expect(top(page).getByTestId('vip-code-entry')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -63,16 +61,16 @@ async function weekTabAs(page: Page, email: string, { introduction }: { introduc
   await hooks(page);
   expect(await page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD])).toBeTruthy();
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
   if (introduction) {
     // Luis has not seen the coupon-book introduction: it steps aside (Escape) without being marked as seen.
     const intro = page.getByRole('dialog', { name: 'Cómo usar la cuponera' });
-    await expect(intro).toBeVisible({ timeout: 15_000 });
+    await expect(intro).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(intro).toHaveCount(0);
   }
   await top(page).getByRole('navigation').getByRole('button', { name: 'Week' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', 'weekScreen', { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'weekScreen');
 }
 
 test('while the week is announced its tab shows the coming-soon mask, and a business applies from it', async ({
@@ -80,7 +78,7 @@ test('while the week is announced its tab shows the coming-soon mask, and a busi
 }) => {
   await weekTabAs(page, 'ana@dovu.mx', { introduction: false });
   const mask = top(page).getByTestId('week-mask');
-  await expect(mask.getByText('P R Ó X I M A M E N T E')).toBeVisible({ timeout: 15_000 });
+  await expect(mask.getByText('P R Ó X I M A M E N T E')).toBeVisible();
   await expect(mask.getByText('Restaurant Week Monterrey')).toBeVisible();
   await expect(top(page).getByTestId('week-feed')).toHaveCount(0);
 
@@ -96,16 +94,16 @@ test('while the week is announced its tab shows the coming-soon mask, and a busi
   await form.getByPlaceholder('Ingresa tu número de teléfono').fill('8112345678');
   await form.getByPlaceholder('Descripción del negocio').fill('Tacos de trompo');
   await form.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Solicitud enviada exitosamente', { timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveText('Solicitud enviada exitosamente');
   await expect(form).toHaveCount(0);
 });
 
 test('a user with early access sees the week feed with its sections instead of the mask', async ({ page }) => {
   await weekTabAs(page, 'luis@dovu.mx', { introduction: true });
   const feed = top(page).getByTestId('week-feed');
-  await expect(feed).toBeVisible({ timeout: 15_000 });
+  await expect(feed).toBeVisible();
   await expect(top(page).getByTestId('week-mask')).toHaveCount(0);
-  await expect(feed.getByTestId('week-tiles')).toBeVisible({ timeout: 15_000 });
-  await expect(feed.getByTestId('week-sections').getByTestId('feed-section').first()).toBeVisible({ timeout: 15_000 });
+  await expect(feed.getByTestId('week-tiles')).toBeVisible();
+  await expect(feed.getByTestId('week-sections').getByTestId('feed-section').first()).toBeVisible();
   await expect(feed.getByRole('button', { name: /Trumocarta/ })).toBeVisible();
 });

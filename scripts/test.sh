@@ -12,7 +12,7 @@ if [ ! -f "$fstamp" ] || [ functions/package-lock.json -nt "$fstamp" ] || [ func
   # No install scripts: the one that matters here would fetch a prebuilt binary of an optional package.
   (cd functions && npm ci --no-audit --no-fund --ignore-scripts)
 fi
-bash scripts/ensure-chromium.sh
+bash scripts/ensure-browser-tools.sh
 rm -rf .test-out && mkdir -p .test-out
 echo "== type-check"; npx tsc -p tsconfig.json
 echo "== type-check (functions)"; npx tsc -p functions/tsconfig.json
