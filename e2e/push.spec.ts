@@ -8,11 +8,15 @@ import { test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
 
-/** The app's own sign-in path, as a sign-in page drives it; present in builds made for these tests. */
-async function signIn(page: Page, email: string): Promise<string | null> {
+/**
+ * A new account of its own, signed in through the app's own sign-up path (present in builds made for these
+ * tests): no other test's app is among its devices.
+ */
+async function signUpNewReceiver(page: Page): Promise<string | null> {
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
-  return page.evaluate(([e, p]) => window.__dovuE2E!.signIn(e!, p!), [email, PASSWORD]);
+  const email = `e2e-push-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  return page.evaluate(([e, p]) => window.__dovuE2E!.signUp(e!, p!), [email, 'secreto-e2e-1']);
 }
 
 const activePage = (page: Page) => page.locator('[data-phase="active"]');
@@ -22,14 +26,14 @@ test('a push request written by one user opens its page, with its parameters, on
   baseURL,
   request,
 }) => {
-  // Ana's app, open on a page.
+  // The receiver's app, open on a page.
   await page.goto('/');
-  const anaUid = await signIn(page, 'ana@dovu.mx');
-  expect(anaUid).toBeTruthy();
+  const receiverUid = await signUpNewReceiver(page);
+  expect(receiverUid).toBeTruthy();
   await page.goto('/redeemCode');
   await expect(activePage(page)).toHaveAttribute('data-route', 'redeemCode');
 
-  // Luis, signed in through the same port from here, asks for a message to Ana.
+  // Luis, signed in through the same port from here, asks for a message to the receiver.
   const auth = createLocalAuth({ url: baseURL!, storage: null });
   const luis = await auth.signInWithEmailAndPassword('luis@dovu.mx', PASSWORD);
   const documents = createLocalBackend({ url: baseURL!, getToken: () => auth.getToken() });
@@ -43,16 +47,16 @@ test('a push request written by one user opens its page, with its parameters, on
       textColor: new Color(0xff102030),
       lessDistance: '2.5',
     },
-    userRefs: [doc('usuarios', anaUid!)],
+    userRefs: [doc('usuarios', receiverUid!)],
     sender: new DocumentReference(`usuarios/${luis.user.uid}`),
     timestamp: Timestamp.now(),
   });
 
-  // Ana's app registers its device and opens its message socket in the background: the message is written
-  // once, when the server says a message for Ana would reach it. A lost message fails the test.
+  // The receiver's app registers its device and opens its message socket in the background: the message is
+  // written once, when the server says a message for the receiver would reach it. A lost message fails the test.
   await expect
     .poll(async () => {
-      const response = await request.get(`/v1/testing/messaging/receivers/${anaUid}`);
+      const response = await request.get(`/v1/testing/messaging/receivers/${receiverUid}`);
       expect(response.ok(), 'the e2e server must run with DOVU_TEST_ROUTES=1').toBe(true);
       return ((await response.json()) as { receivers: number }).receivers;
     })
