@@ -16,6 +16,7 @@ import {
 import { querySettingsRecordOnce } from '../../backend/queries/settings';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkConnection } from '../../custom_code/actions/check_connection';
+import { goToNoConnection } from '../../custom_code/actions/no_connection';
 import { useNav } from '../../tessel/nav/use_nav';
 import { getPermissionStatus } from '../../tessel/permissions_util';
 import { PROFILE_DATA_VERSION } from '../auth/profile_data/new_profile_data';
@@ -47,7 +48,10 @@ export function FirstPageWidget() {
     logFirebaseEvent('firstPage_custom_action');
     model.connection = await checkConnection();
     if (!isHere()) return;
-    if (!model.connection) return leave('go', 'notInternetConnection');
+    if (!model.connection) {
+      logFirebaseEvent('firstPage_navigate_to');
+      return goToNoConnection(nav);
+    }
 
     // The live copy of the profile may not have arrived yet: then the stored one decides.
     await readCurrentUserDocument();

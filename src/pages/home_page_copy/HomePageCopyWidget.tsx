@@ -18,6 +18,7 @@ import { NavBarWidget } from '../../components/nav_bar/NavBarWidget';
 import { OnboardingEventosWidget } from '../../components/onboarding_eventos/OnboardingEventosWidget';
 import { PageHeaderWidget } from '../../components/page_header/PageHeaderWidget';
 import { checkConnection } from '../../custom_code/actions/check_connection';
+import { goToNoConnection } from '../../custom_code/actions/no_connection';
 import { runTapAction } from '../../tessel/data/tap_action';
 import { useOnce } from '../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
@@ -83,7 +84,7 @@ export function HomePageCopyWidget() {
     if (!isHere()) return;
     if (!model.connectionOk) {
       logFirebaseEvent('HomePageCopy_navigate_to');
-      nav.goNamed('notInternetConnection');
+      goToNoConnection(nav);
       return;
     }
     logFirebaseEvent('HomePageCopy_update_app_state');

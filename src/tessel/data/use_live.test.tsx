@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject, Observable, Subject, throwError } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { putDocuments } from '../../../server/store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../../../server/testing';
 import type { DovuServer } from '../../../server/app';
@@ -11,7 +11,7 @@ import { createLocalBackend } from '../../backend/platform/local';
 import { orderBy, query, where, type DocumentBackend } from '../../backend/platform/types';
 import { StreamRequestManager } from '../request_manager';
 import { DataError, LOAD_FAILED_MESSAGE, type Loadable } from './loadable';
-import { useLive } from './use_live';
+import { FIRST_VALUE_DEADLINE_MS, useLive, type LiveLoadable } from './use_live';
 
 /** What the probe showed, one entry per committed render. */
 let shown: string[] = [];
@@ -134,6 +134,36 @@ describe('useLive', () => {
   it('stops loading when a source ends without a value', () => {
     render(<Probe open={() => new Observable<string>((s) => s.complete())} dep="a" />);
     expect(probe()).toBe('nothing');
+  });
+
+  it('shows the failure of a source that never answers, takes a late value, and subscribes again on reload', () => {
+    vi.useFakeTimers();
+    try {
+      const { source, open, emit } = countedSources();
+      let live: LiveLoadable<string> | null = null;
+      function Keeper() {
+        live = useLive(() => source('k'), []);
+        return <p data-testid="probe">{describeLoadable(live)}</p>;
+      }
+      render(<Keeper />);
+      act(() => void vi.advanceTimersByTime(FIRST_VALUE_DEADLINE_MS - 1));
+      expect(probe()).toBe('loading');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(probe()).toBe(`error: ${LOAD_FAILED_MESSAGE}`);
+      emit('k', 'late');
+      expect(probe()).toBe('data: late');
+
+      act(() => live!.reload());
+      expect(open.get('k')).toBe(1);
+      expect(probe()).toBe('loading');
+      emit('k', 'again');
+      expect(probe()).toBe('data: again');
+      // A source that has answered is never turned into a failure by the clock.
+      act(() => void vi.advanceTimersByTime(FIRST_VALUE_DEADLINE_MS * 2));
+      expect(probe()).toBe('data: again');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shares a stream cache between two pages; the second gets the latest value at once', () => {

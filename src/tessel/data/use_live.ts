@@ -4,7 +4,7 @@
  * subscribes while the page is mounted, subscribes again when its
  * dependencies change, and unsubscribes when the page goes.
  */
-import { useLayoutEffect, useState, type DependencyList } from 'react';
+import { useCallback, useLayoutEffect, useState, type DependencyList } from 'react';
 import type { Observable } from 'rxjs';
 import { sameDeps } from './deps';
 import { DataError, type Loadable } from './loadable';
@@ -14,8 +14,18 @@ interface LiveState<T> extends Loadable<T> {
   readonly deps: DependencyList;
 }
 
-/** What a page shows while the source of its current dependencies has not answered yet. */
-const PENDING: Loadable<never> = { data: undefined, loading: true, error: null };
+/**
+ * How long a source may keep a page waiting for its first value: past it the
+ * page shows the failure with its "Reintentar" (a live source whose server
+ * cannot be reached waits for it without end), and a value that still comes
+ * takes its place.
+ */
+export const FIRST_VALUE_DEADLINE_MS = 8000;
+
+export type LiveLoadable<T> = Loadable<T> & {
+  /** Subscribes again, as when the page opened. */
+  reload(): void;
+};
 
 /**
  * `open` gives the stream for the current dependencies, or null (or
@@ -29,8 +39,13 @@ const PENDING: Loadable<never> = { data: undefined, loading: true, error: null }
  * query functions log and swallow their own errors, so over them a failed
  * subscription stays loading, as those functions promise.
  */
-export function useLive<T>(open: () => Observable<T> | null | undefined, deps: DependencyList): Loadable<T> {
+export function useLive<T>(open: () => Observable<T> | null | undefined, deps: DependencyList): LiveLoadable<T> {
   const [state, setState] = useState<LiveState<T> | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setState(null);
+    setAttempt((n) => n + 1);
+  }, []);
 
   // A layout effect, so that a source that answers at once (a stream cache
   // replaying its latest value) is on screen in the first frame, never a
@@ -49,15 +64,22 @@ export function useLive<T>(open: () => Observable<T> | null | undefined, deps: D
     }
     let active = true;
     const ownState = (prev: LiveState<T> | null) => (prev !== null && prev.deps === deps ? prev : null);
+    let answered = false;
+    const deadline = setTimeout(() => {
+      if (active && !answered) setState({ deps, data: undefined, loading: true, error: new DataError() });
+    }, FIRST_VALUE_DEADLINE_MS);
     const subscription = source.subscribe({
       next: (data) => {
+        answered = true;
         if (active) setState({ deps, data, loading: false, error: null });
       },
       error: (error: unknown) => {
+        answered = true;
         if (!active) return;
         setState((prev) => ({ deps, data: ownState(prev)?.data, loading: false, error: DataError.from(error) }));
       },
       complete: () => {
+        answered = true;
         // A source that ends without a value has nothing more to give: stop loading.
         if (!active) return;
         setState((prev) => ownState(prev) ?? { deps, data: undefined, loading: false, error: null });
@@ -65,12 +87,13 @@ export function useLive<T>(open: () => Observable<T> | null | undefined, deps: D
     });
     return () => {
       active = false;
+      clearTimeout(deadline);
       subscription.unsubscribe();
     };
     // The caller's dependency list stands for `open` (lint checks it at the call site).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, attempt]);
 
-  if (state === null || !sameDeps(state.deps, deps)) return PENDING;
-  return { data: state.data, loading: state.loading, error: state.error };
+  if (state === null || !sameDeps(state.deps, deps)) return { data: undefined, loading: true, error: null, reload };
+  return { data: state.data, loading: state.loading, error: state.error, reload };
 }

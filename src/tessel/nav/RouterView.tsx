@@ -115,7 +115,7 @@ function useLikelyPagesPrefetch(router: AppRouter): void {
       performance.mark?.(FIRST_PAGE_MARK);
       signalFirstPage();
       const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
-      whenIdle(() => router.prefetch(names));
+      whenIdle(() => router.prefetch([...names, ...LIKELY_NEXT_ROUTES.either]));
       setStarted(true);
     });
   }, [started, drawn, notifier, router]);

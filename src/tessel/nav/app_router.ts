@@ -311,6 +311,18 @@ export class AppRouter {
     });
   }
 
+  /**
+   * Opens the root page afresh in place of the stack: a start-up gate that
+   * has done its work lies beneath every page, and only a new one runs again.
+   */
+  reopenRoot(): void {
+    this.run(() => {
+      this.redirectTaken = false;
+      this.log('opening the root page afresh');
+      this.commit([this.makeEntry('/', null)], 'replace', null, true);
+    });
+  }
+
   /** Opens the location's page on top of the stack; resolves with the value it is popped with. */
   push<T = unknown>(location: string, extra: ExtraMap | null = null): Promise<T | undefined> {
     checkAppLocation(location);

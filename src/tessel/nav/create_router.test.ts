@@ -40,6 +40,7 @@ describe('the pages fetched in the background', () => {
       ...LIKELY_NEXT_ROUTES.afterGate,
       ...LIKELY_NEXT_ROUTES.signedIn,
       ...LIKELY_NEXT_ROUTES.signedOut,
+      ...LIKELY_NEXT_ROUTES.either,
     ]) {
       expect(names.has(name), name).toBe(true);
     }

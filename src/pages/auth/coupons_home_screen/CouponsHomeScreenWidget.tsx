@@ -17,6 +17,7 @@ import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/Loade
 import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
+import { goToNoConnection } from '../../../custom_code/actions/no_connection';
 import { useOnce } from '../../../tessel/data/use_once';
 import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
 import { InstantTimer } from '../../../tessel/instant_timer';
@@ -106,7 +107,7 @@ export function CouponsHomeScreenWidget() {
       });
     } else {
       logFirebaseEvent('CouponsHomeScreen_navigate_to');
-      nav.goNamed('notInternetConnection');
+      goToNoConnection(nav);
     }
     logFirebaseEvent('CouponsHomeScreen_custom_action');
     await disableScreenProtector();

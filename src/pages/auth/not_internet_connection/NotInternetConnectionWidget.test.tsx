@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import {
   renderApp,
   type RenderedApp,
@@ -8,11 +9,11 @@ import {
   type GateTestBackend,
 } from '../../../tessel/page/testing/page_harness';
 
-const checks = vi.hoisted(() => ({ count: 0 }));
+const connection = vi.hoisted(() => ({ reachable: false, checks: 0 }));
 vi.mock('../../../custom_code/actions/check_connection', () => ({
   checkConnection: async () => {
-    checks.count += 1;
-    return true;
+    connection.checks += 1;
+    return connection.reachable;
   },
 }));
 
@@ -25,25 +26,47 @@ afterAll(() => backend.close());
 afterEach(() => {
   app?.unmount();
   app = null;
+  connection.reachable = false;
+  connection.checks = 0;
 });
 
 describe('notInternetConnection', () => {
-  it('says so with no control, and stays when the connection is back: it never checks again', async () => {
+  it('says so, looks again when the device is online, and opens the start once the connection answers', async () => {
     backend.clearEvents();
     app = await renderApp('/notInternetConnection');
     const page = await screen.findByTestId('not-internet-connection');
     expect(screen.getByRole('heading', { name: 'No tienes conexión a internet' })).toBeVisible();
     expect(screen.getByText('Inténtalo más tarde')).toBeVisible();
     expect(page.querySelector('img')).not.toBeNull();
-    expect(page.querySelectorAll('button, a, input')).toHaveLength(0);
     await vi.waitFor(() =>
       expect(backend.events()).toContainEqual({
         name: 'screen_view',
         params: { screen_name: 'notInternetConnection', user: 'unset' },
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(checks.count).toBe(0);
+
+    // Still unreachable: the page stays.
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(connection.checks).toBe(1);
     expect(app.router.location).toBe('/notInternetConnection');
+
+    connection.reachable = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await vi.waitFor(() => expect(app!.router.location).toBe('/'));
+    expect(await screen.findByTestId('onboarding-screen-copy')).toBeInTheDocument();
+  });
+
+  it('takes a page whose own check failed back to that page on "Reintentar"', async () => {
+    app = await renderApp('/eventsHomeScreen');
+    await screen.findByTestId('not-internet-connection');
+    expect(app.router.location).toBe('/notInternetConnection');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(app.router.location).toBe('/notInternetConnection');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+
+    connection.reachable = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await vi.waitFor(() => expect(app!.router.location).toBe('/eventsHomeScreen'));
   });
 });

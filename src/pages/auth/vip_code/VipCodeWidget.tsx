@@ -16,6 +16,7 @@ import { orderBy, query, where } from '../../../backend/platform/types';
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../../../components/page_header/PageHeaderWidget';
 import { changeStatusBarTheme, checkConnection } from '../../../custom_code/actions';
+import { goToNoConnection } from '../../../custom_code/actions/no_connection';
 import { useLive } from '../../../tessel/data/use_live';
 import { MaterialIcon } from '../../../tessel/icons';
 import { InstantTimer } from '../../../tessel/instant_timer';
@@ -66,7 +67,7 @@ export function VipCodeWidget() {
     if (!isHere()) return;
     if (!model.connected) {
       logFirebaseEvent('vipCode_navigate_to');
-      nav.goNamed('notInternetConnection');
+      goToNoConnection(nav);
       return;
     }
     logFirebaseEvent('vipCode_update_app_state');

@@ -26,6 +26,7 @@ import type { MatchStruct } from '../../../backend/schema/structs/match_struct';
 import { setRecord } from '../../../backend/writes';
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
 import { checkConnection } from '../../../custom_code/actions';
+import { goToNoConnection } from '../../../custom_code/actions/no_connection';
 import { Color } from '../../../tessel/color';
 import { fifteenDaysTillNow, getReferenceCompanies } from '../../../tessel/custom_functions';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../../tessel/custom_functions/locations';
@@ -114,7 +115,7 @@ export function DiscoverWidget() {
     if (!isHere()) return;
     if (!model.connected) {
       logFirebaseEvent('discover_navigate_to');
-      nav.goNamed('notInternetConnection');
+      goToNoConnection(nav);
       return;
     }
     FFAppState.instance.activeTab = 'Descubre';

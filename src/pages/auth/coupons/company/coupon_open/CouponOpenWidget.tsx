@@ -33,6 +33,7 @@ import {
   CouponHeader,
   CouponVigencia,
   InfoCardSection,
+  PageFailure,
   PageMessage,
   PageWaiting,
   useClosestBranches,
@@ -120,8 +121,13 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
   const waiting = <PageWaiting testId="coupon-open" />;
   if (position === null) return waiting;
   const failure = coupons.error ?? businesses.error ?? favourites.error;
+  const retry = () => {
+    coupons.reload();
+    businesses.reload();
+    favourites.reload();
+  };
   if (failure !== null)
-    return <PageMessage text={failure.message} onBack={back} style={pageStyle} testId="coupon-open" />;
+    return <PageFailure error={failure} onRetry={retry} onBack={back} style={pageStyle} testId="coupon-open" />;
   if (coupons.data === undefined) return waiting;
   if (coupon === null)
     return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open" />;

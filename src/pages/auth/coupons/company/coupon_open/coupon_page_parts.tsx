@@ -6,6 +6,7 @@
  * page keeps its own events, texts and test ids.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { LoadFailedWidget } from '../../../../../components/load_failed/LoadFailedWidget';
 import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
 import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
 import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
@@ -112,6 +113,22 @@ export function PageMessage(props: { text: string; onBack(): void; style: CSSPro
     <main className={styles.message} style={props.style} data-testid={props.testId}>
       <BackButton onBack={props.onBack} />
       <p role="alert">{props.text}</p>
+    </main>
+  );
+}
+
+/** A read of the page failed: its message and "Reintentar", with the way back. */
+export function PageFailure(props: {
+  error: DataError;
+  onRetry(): void;
+  onBack(): void;
+  style: CSSProperties;
+  testId: string;
+}) {
+  return (
+    <main className={styles.message} style={props.style} data-testid={props.testId}>
+      <BackButton onBack={props.onBack} />
+      <LoadFailedWidget error={props.error} onRetry={props.onRetry} textColor="#707070" />
     </main>
   );
 }

@@ -32,6 +32,7 @@ import {
   CouponHeader,
   CouponVigencia,
   InfoCardSection,
+  PageFailure,
   PageMessage,
   PageWaiting,
   useClosestBranches,
@@ -104,8 +105,12 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   const waiting = <PageWaiting testId="coupon-open-public" />;
   if (position === null) return waiting;
   const failure = coupons.error ?? businesses.error;
+  const retry = () => {
+    coupons.reload();
+    businesses.reload();
+  };
   if (failure !== null)
-    return <PageMessage text={failure.message} onBack={back} style={pageStyle} testId="coupon-open-public" />;
+    return <PageFailure error={failure} onRetry={retry} onBack={back} style={pageStyle} testId="coupon-open-public" />;
   if (coupons.data === undefined) return waiting;
   if (coupon === null)
     return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open-public" />;
