@@ -392,7 +392,9 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       const sessionPath = await won(callers.beto);
       const session = (await db.doc(sessionPath).get()).data()!;
       expect(session).toMatchObject({ user_id: callers.beto.uid, match_id: first!.id, quit: false });
-      const claim = { sessionPath, rewardId: first!.reward_ids[0] };
+      // The prize was drawn at the start; the claim names only the game.
+      expect(first!.reward_ids).toContain(session.reward_id);
+      const claim = { sessionPath };
       expect(await call('grantGameReward', claim, callers.ana)).toMatchObject({ error: 'NOT_FOUND' });
       expect(await call('grantGameReward', claim, callers.beto)).toEqual({
         result: { granted: expect.stringMatching(/^(points|coupon)$/) },
@@ -402,7 +404,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
     it('grants exactly one of 20 concurrent claims, and starts no game past the limit', async () => {
       const sessionPath = await won(callers.ana);
-      const claim = { sessionPath, rewardId: first!.reward_ids[0] };
+      const claim = { sessionPath };
       const answers = await Promise.all(Array.from({ length: 20 }, () => call('grantGameReward', claim, callers.ana)));
       expect(answers.filter((a) => 'result' in a)).toHaveLength(1);
       // One game played; of 10 concurrent starts exactly the two left of the period win.
@@ -412,6 +414,9 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       );
       const sessions = await db.collection('sesionesJuego').where('user_id', '==', callers.ana.uid).get();
       expect(sessions.size).toBe(3);
+      // The profile's creation time is the owner's to write; moving it to now does not begin a new period.
+      await db.doc(`usuarios/${callers.ana.uid}`).set({ created_time: new Date() }, { merge: true });
+      expect((await start(callers.ana)).result).toMatchObject({ outcome: 'limit' });
     }, 90_000);
   });
 

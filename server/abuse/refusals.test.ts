@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServerWithInternals } from '../testing';
-import { gameRows } from './game_rows';
+import { gameClockRows, gameRows } from './game_rows';
 import { codeTicketRows } from './code_ticket_rows';
 import { couponUseRows } from './coupon_use_rows';
 import type { RunningServer } from './refusal_table';
@@ -49,7 +49,7 @@ describe('the server refuses', () => {
 });
 
 describe('a hostile client is refused or bounded', () => {
-  it.each([...trafficRows, ...signInRows].map((row) => [row.name, row] as const))(
+  it.each([...trafficRows, ...signInRows, ...gameClockRows].map((row) => [row.name, row] as const))(
     '%s',
     async (_name, row) => {
       const clock = offsetClock();

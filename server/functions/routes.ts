@@ -117,7 +117,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     // Open to signed-out callers: the passport page shows its ranking to everyone.
     passportRanking: (data) => passportRanking(data, localDataAccess(opts.store)),
     startGame: (data, caller) => startGame(data, caller, localDataAccess(opts.store), matches, now),
-    answerTrivia: (data, caller) => answerTrivia(data, caller, localDataAccess(opts.store)),
+    answerTrivia: (data, caller) => answerTrivia(data, caller, localDataAccess(opts.store), now),
     quitGame: (data, caller) => quitGame(data, caller, localDataAccess(opts.store)),
     grantGameReward: (data, caller) => grantGameReward(data, caller, localDataAccess(opts.store), now),
   };

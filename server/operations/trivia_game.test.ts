@@ -12,7 +12,15 @@ import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { localDataAccess } from './local_data';
 import { seededMatches } from '../functions/server_tables';
-import { answerTrivia, grantGameReward, quitGame, startGame, type StartGameAnswer } from './trivia_game';
+import {
+  ANSWER_GRACE_MS,
+  answerTrivia,
+  grantGameReward,
+  QUESTION_MS,
+  quitGame,
+  startGame,
+  type StartGameAnswer,
+} from './trivia_game';
 
 const DAY = 86_400_000;
 const NOW = new Date('2030-03-10T18:00:00.400Z');
@@ -58,18 +66,22 @@ const fixtures: Record<string, DocumentData> = {
 let server: TestServer;
 let store: DocumentStore;
 const data = () => localDataAccess(store);
-const start = (uid: string, matchId = 'm-ok') =>
+const PRIZES = ['p-puntos', 'p-cupon', 'p-raro'];
+/** Starts a game of the match; the server's draw picks `prize` (and the match's first trivia). */
+const start = (uid: string, matchId = 'm-ok', prize = 'p-puntos', at = NOW) =>
   startGame(
     { matchId },
     { uid },
     data(),
     () => MATCHES,
-    () => NOW,
+    () => at,
+    (n) => Math.min(n - 1, PRIZES.indexOf(prize)),
   );
-const answer = (uid: string, sessionPath: string, questionIndex: number, choice: number | null) =>
-  answerTrivia({ sessionPath, questionIndex, choice }, { uid }, data());
-const grant = (uid: string, sessionPath: string, rewardId: string) =>
-  grantGameReward({ sessionPath, rewardId }, { uid }, data(), () => NOW);
+const answer = (uid: string, sessionPath: string, questionIndex: number, choice: number | null, at = NOW) =>
+  answerTrivia({ sessionPath, questionIndex, choice }, { uid }, data(), () => at);
+/** Claims the game's prize; `named` is what a hostile caller names besides, which the server ignores. */
+const grant = (uid: string, sessionPath: string, named?: string) =>
+  grantGameReward({ sessionPath, ...(named ? { rewardId: named } : {}) }, { uid }, data(), () => NOW);
 
 function profile(uid: string, extra: DocumentData = {}): void {
   putDocuments(store, {
@@ -101,9 +113,9 @@ async function outcomeOf(promise: Promise<unknown>): Promise<string> {
   }
 }
 /** Starts a game and answers both questions: `won` picks the right options. */
-async function played(uid: string, won: boolean): Promise<string> {
+async function played(uid: string, won: boolean, prize = 'p-puntos'): Promise<string> {
   profile(uid);
-  const started = (await start(uid)) as Extract<StartGameAnswer, { outcome: 'started' }>;
+  const started = (await start(uid, 'm-ok', prize)) as Extract<StartGameAnswer, { outcome: 'started' }>;
   await answer(uid, started.sessionPath, 0, won ? 1 : 0);
   await answer(uid, started.sessionPath, 1, 0);
   return started.sessionPath;
@@ -125,6 +137,7 @@ describe('startGame', () => {
       outcome: 'started',
       sessionPath: expect.stringMatching(/^sesionesJuego\//),
       triviaId: 't-dos',
+      rewardId: 'p-puntos',
       questions: [
         { text: '¿Uno?', options: ['No', 'Sí'] },
         { text: '¿Dos?', options: ['Sí', 'Sin marca'] },
@@ -167,10 +180,28 @@ describe('startGame', () => {
     expect(sessions).toHaveLength(ages.length + (expected === 'started' ? 1 : 0));
   });
 
+  it('keeps the period’s start from the first game: a rewritten creation time does not restart the count', async () => {
+    profile('reinicio');
+    pastGames('reinicio', [0, 1]);
+    expect((await start('reinicio')).outcome).toBe('started');
+    // The profile's creation time is the owner's to write: moved to now, it would begin a new period today.
+    profile('reinicio', { created_time: Timestamp.fromDate(NOW) });
+    expect(await start('reinicio')).toEqual({ outcome: 'limit', diffDays: 10 });
+    expect(await listOf('sesionesJuego', 'user_id', 'reinicio')).toHaveLength(3);
+  });
+
   it('counts the last 15 days for a profile without a creation time', async () => {
     profile('sin-fecha', { created_time: null });
     pastGames('sin-fecha', [2, 5, 14]);
     expect((await start('sin-fecha')).outcome).toBe('limit');
+  });
+
+  it('keeps counting the last 15 days when a creation time is added after the first game', async () => {
+    profile('sin-fecha-luego', { created_time: null });
+    pastGames('sin-fecha-luego', [0, 1]);
+    expect((await start('sin-fecha-luego')).outcome).toBe('started');
+    profile('sin-fecha-luego', { created_time: Timestamp.fromDate(NOW) });
+    expect((await start('sin-fecha-luego')).outcome).toBe('limit');
   });
 
   it.each([
@@ -248,6 +279,17 @@ describe('answerTrivia', () => {
     expect(await outcomeOf(quitGame({ sessionPath }, { uid: 'intruso' }, data()))).toBe('not-found');
   });
 
+  it('holds each question’s clock: an answer after it ran out, beyond the grace, counts as wrong', async () => {
+    profile('lento');
+    const { sessionPath } = (await start('lento')) as { sessionPath: string };
+    const late = new Date(NOW.getTime() + QUESTION_MS + ANSWER_GRACE_MS + 1000);
+    expect(await answer('lento', sessionPath, 0, 1, late)).toEqual({ correct: false });
+    // The next question's clock starts with that answer: a right answer inside it counts.
+    const inTime = new Date(late.getTime() + QUESTION_MS);
+    expect(await answer('lento', sessionPath, 1, 0, inTime)).toEqual({ correct: true });
+    expect(fields(sessionPath).results).toEqual([false, true]);
+  });
+
   it('accepts one of 20 concurrent taps on a question', async () => {
     profile('dedos');
     const { sessionPath } = (await start('dedos')) as { sessionPath: string };
@@ -260,15 +302,15 @@ describe('answerTrivia', () => {
 describe('grantGameReward', () => {
   it('adds a points prize to the balance once', async () => {
     const sessionPath = await played('puntos', true);
-    expect(await grant('puntos', sessionPath, 'p-puntos')).toEqual({ granted: 'points' });
+    expect(await grant('puntos', sessionPath)).toEqual({ granted: 'points' });
     expect(fields('usuarios/puntos').dovu_points).toBe(60n);
-    expect(await outcomeOf(grant('puntos', sessionPath, 'p-puntos'))).toBe('already-exists');
+    expect(await outcomeOf(grant('puntos', sessionPath))).toBe('already-exists');
     expect(fields('usuarios/puntos').dovu_points).toBe(60n);
   });
 
   it('puts a coupon prize in the wallet', async () => {
-    const sessionPath = await played('cupon', true);
-    expect(await grant('cupon', sessionPath, 'p-cupon')).toEqual({ granted: 'coupon' });
+    const sessionPath = await played('cupon', true, 'p-cupon');
+    expect(await grant('cupon', sessionPath)).toEqual({ granted: 'coupon' });
     expect(await listOf('usuarios/cupon/wallet', 'codigo', 'TriviaGame')).toEqual([
       {
         tipo: 'cupones',
@@ -283,14 +325,14 @@ describe('grantGameReward', () => {
   });
 
   it('grants nothing for a prize of another kind, and marks the game rewarded all the same', async () => {
-    const sessionPath = await played('raro', true);
-    expect(await grant('raro', sessionPath, 'p-raro')).toEqual({ granted: 'nothing' });
+    const sessionPath = await played('raro', true, 'p-raro');
+    expect(await grant('raro', sessionPath)).toEqual({ granted: 'nothing' });
     expect(await docsUnder('usuarios/raro/wallet')).toBe(0);
     expect(fields(sessionPath).rewarded).toBe(true);
   });
 
   it.each([
-    ['a lost game', async () => played('perdio', false), 'perdio', 'p-puntos', 'failed-precondition'],
+    ['a lost game', async () => played('perdio', false), 'perdio', 'failed-precondition'],
     [
       'an unfinished game',
       async () => {
@@ -300,7 +342,6 @@ describe('grantGameReward', () => {
         return s.sessionPath;
       },
       'medio',
-      'p-puntos',
       'failed-precondition',
     ],
     [
@@ -311,17 +352,22 @@ describe('grantGameReward', () => {
         return s;
       },
       'salio',
-      'p-puntos',
       'failed-precondition',
     ],
-    ['a prize of another match', async () => played('ajeno', true), 'ajeno', 'p-ajeno', 'failed-precondition'],
-    ['another user’s game', async () => played('dueno', true), 'ladron', 'p-puntos', 'not-found'],
-  ] as const)('refuses %s and grants nothing', async (_name, setUp, caller, rewardId, code) => {
+    ['another user’s game', async () => played('dueno', true), 'ladron', 'not-found'],
+  ] as const)('refuses %s and grants nothing', async (_name, setUp, caller, code) => {
     const sessionPath = await setUp();
     const owner = fields(sessionPath).user_id as string;
-    expect(await outcomeOf(grant(caller, sessionPath, rewardId))).toBe(code);
+    expect(await outcomeOf(grant(caller, sessionPath))).toBe(code);
     expect(fields(`usuarios/${owner}`).dovu_points).toBe(10n);
     expect(await docsUnder(`usuarios/${caller}/wallet`)).toBe(0);
+  });
+
+  it('grants the prize drawn at the start, whatever prize the caller names', async () => {
+    const sessionPath = await played('elige', true, 'p-cupon');
+    expect(await grant('elige', sessionPath, 'p-ajeno')).toEqual({ granted: 'coupon' });
+    expect(fields('usuarios/elige').dovu_points).toBe(10n);
+    expect(await docsUnder('usuarios/elige/wallet')).toBe(1);
   });
 
   it('grants exactly one of 30 concurrent claims of a won game', async () => {
@@ -365,10 +411,10 @@ describe('the game through the local backend’s callables', () => {
         correct: true,
       });
     }
-    const granted = (await client.call('grantGameReward', {
-      sessionPath: started.sessionPath,
-      rewardId: reward_ids[0]!,
-    })) as { granted: string };
+    expect(reward_ids).toContain(started.rewardId);
+    const granted = (await client.call('grantGameReward', { sessionPath: started.sessionPath })) as {
+      granted: string;
+    };
     expect(['points', 'coupon']).toContain(granted.granted);
   });
 

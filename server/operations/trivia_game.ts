@@ -2,20 +2,24 @@
  * The Discover game, decided on the server. The app never sees which option
  * of a trivia is right, never writes a game session, and never grants itself
  * a prize:
- * - `startGame` counts the caller's games of the current 15-day period (from
- *   the account's creation) against the limit, draws the trivia of the match,
- *   and writes the session and the kept business's `favoritos` entry together;
- *   it answers the questions and the options' texts only;
+ * - `startGame` counts the caller's games of the current 15-day period
+ *   against the limit, draws the trivia and the prize of the match, and writes
+ *   the session and the kept business's `favoritos` entry together; it answers
+ *   the questions, the options' texts and the drawn prize only. The periods
+ *   run from a start date the server keeps for the player (taken once from
+ *   the account's creation), so rewriting the profile does not restart them;
  * - `answerTrivia` records one answer per question, in order, and says
- *   whether it was right (a time-out is an answer without a choice);
+ *   whether it was right (a time-out is an answer without a choice). The
+ *   server holds each question's clock: an answer that arrives after it ran
+ *   out, beyond a stated grace for the trip, counts as wrong;
  * - `quitGame` marks an abandoned game;
- * - `grantGameReward` grants one prize of the match, once, for a finished game
- *   of the caller with every answer right and not abandoned.
+ * - `grantGameReward` grants the prize drawn at the start, once, for a
+ *   finished game of the caller with every answer right and not abandoned.
  */
 import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
 import { fifteenDaysTillNow } from '../../src/tessel/custom_functions';
 import { invalidArgument, ServerError } from '../errors';
-import { boolField, mapListField, numberField, textField, textListField } from '../functions/stored_json';
+import { boolField, mapListField, numberField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentReader, DocumentRecord } from './data_access';
 
@@ -25,6 +29,14 @@ export const MATCHES_PER_PERIOD = 3;
 export const MAX_QUESTIONS = 50;
 const MAX_ID_LENGTH = 200;
 const PERIOD_MS = 15 * 86_400_000;
+/** Each question's clock, as the game sheet shows it. */
+export const QUESTION_MS = 20_000;
+/**
+ * What the server adds to a question's clock before it counts an answer as
+ * late: the sheet's one second before each question, and the trip of the
+ * answer and of the call that opened the question (a slow phone network).
+ */
+export const ANSWER_GRACE_MS = 1_000 + 4_000;
 
 export type MatchTable = () => readonly unknown[];
 
@@ -44,6 +56,8 @@ export type StartGameAnswer =
       readonly sessionPath: string;
       readonly triviaId: string;
       readonly questions: readonly TriviaQuestion[];
+      /** The prize the game gives when every answer is right; null when the match has none. */
+      readonly rewardId: string | null;
     }
   /** No game left in this period; `diffDays` is the period's days left. */
   | { readonly outcome: 'limit'; readonly diffDays: number }
@@ -63,7 +77,6 @@ export interface AnswerTriviaAnswer {
 
 export interface GrantGameRewardRequest {
   readonly sessionPath: string;
-  readonly rewardId: string;
 }
 
 export type GrantGameRewardAnswer = { readonly granted: 'points' | 'coupon' | 'nothing' };
@@ -94,13 +107,26 @@ function needCaller(caller: { readonly uid: string } | null): { readonly uid: st
 const wholeSeconds = (date: Date) => Timestamp.fromMillis(Math.floor(date.getTime() / 1000) * 1000);
 
 /**
- * The start of the caller's current period: from the account's creation, or,
- * for a profile without one, the last 15 days.
+ * The date the caller's periods run from: the account's creation as the
+ * profile had it at the player's first game (never later than that game), or
+ * none, when it had no creation time (then the last 15 days count). Decided
+ * once and kept in the player's lock, which only the server writes, so a
+ * rewritten profile does not restart the period.
  */
-export function periodOf(profile: MapValue | null, now: Date): { start: Date; diffDays: number } {
+export function periodStartOf(lock: MapValue | null, profile: MapValue | null, now: Date): Timestamp | null {
+  if (lock?.has('period_start')) {
+    const kept = lock.get('period_start');
+    return kept instanceof Timestamp ? kept : null;
+  }
   const created = profile?.get('created_time');
-  if (created instanceof Timestamp) {
-    const period = fifteenDaysTillNow(created.toDate(), now);
+  if (!(created instanceof Timestamp)) return null;
+  return created.toMillis() > now.getTime() ? wholeSeconds(now) : created;
+}
+
+/** The caller's current period, from its start date; without one, the last 15 days. */
+export function periodOf(start: Timestamp | null, now: Date): { start: Date; diffDays: number } {
+  if (start !== null) {
+    const period = fifteenDaysTillNow(start.toDate(), now);
     return { start: period.lastDate, diffDays: period.diffDays };
   }
   return { start: new Date(now.getTime() - PERIOD_MS), diffDays: 15 };
@@ -145,6 +171,8 @@ export async function startGame(
   const triviaIds = texts(match.trivia_ids);
   // The trivia is drawn before the transaction, which may run more than once.
   const triviaId = triviaIds.length > 0 ? triviaIds[Math.min(triviaIds.length - 1, draw(triviaIds.length))]! : null;
+  const rewardIds = texts(match.reward_ids);
+  const rewardId = rewardIds.length > 0 ? rewardIds[Math.min(rewardIds.length - 1, draw(rewardIds.length))]! : null;
   const trivia = triviaId === null ? null : await triviaById(data, triviaId);
   const game = trivia && playable(trivia);
   if (triviaId === null || !game) return { outcome: 'noTrivia' };
@@ -155,8 +183,9 @@ export async function startGame(
     const profile = await tx.get(`usuarios/${caller.uid}`);
     // Two starts at once both read this lock and one of them is run again, seeing the other's session.
     const lockPath = `gameLocks/${caller.uid}`;
-    await tx.get(lockPath);
-    const period = periodOf(profile?.fields ?? null, at);
+    const lock = await tx.get(lockPath);
+    const periodStart = periodStartOf(lock?.fields ?? null, profile?.fields ?? null, at);
+    const period = periodOf(periodStart, at);
     const sessions = await tx.list('sesionesJuego', { field: 'user_id', value: caller.uid });
     const played = sessions.filter((s) => {
       const when = s.fields.get('fecha_registro');
@@ -175,8 +204,10 @@ export async function startGame(
         ['quit', false],
         ['trivia_id', triviaId],
         ['user_id', caller.uid],
-        ['reward_ids', texts(match.reward_ids)],
+        ['reward_ids', rewardIds],
+        ['reward_id', rewardId],
         ['question_count', BigInt(game.questions.length)],
+        ['question_opened_at', stamp],
         ['results', []],
         ['rewarded', false],
       ]),
@@ -200,11 +231,18 @@ export async function startGame(
         ['userId', caller.uid],
       ]),
     );
-    tx.set(lockPath, new Map<string, Value>([['last_start', stamp]]));
+    tx.set(
+      lockPath,
+      new Map<string, Value>([
+        ['last_start', stamp],
+        ['period_start', periodStart],
+      ]),
+    );
     return {
       outcome: 'started',
       sessionPath,
       triviaId,
+      rewardId,
       questions: game.questions.map((text, i) => ({
         text,
         options: game.answers[i]!.map((option) => textField(option, 'value')),
@@ -228,6 +266,7 @@ export async function answerTrivia(
   input: unknown,
   callerOrNull: { readonly uid: string } | null,
   data: DataAccess,
+  now: () => Date = () => new Date(),
 ): Promise<AnswerTriviaAnswer> {
   const caller = needCaller(callerOrNull);
   const raw = dataOf(input);
@@ -250,10 +289,17 @@ export async function answerTrivia(
     }
     const trivia = await triviaById(tx, textField(session.fields, 'trivia_id'));
     const game = trivia && playable(trivia);
-    const option = choice === null || !game ? undefined : game.answers[questionIndex]?.[choice];
+    const at = now();
+    const opened = session.fields.get('question_opened_at');
+    // A session without its clock (started before the server held it) counts from its start.
+    const openedAt = opened instanceof Timestamp ? opened : session.fields.get('fecha_registro');
+    const inTime = openedAt instanceof Timestamp && at.getTime() <= openedAt.toMillis() + QUESTION_MS + ANSWER_GRACE_MS;
+    const option = choice === null || !game || !inTime ? undefined : game.answers[questionIndex]?.[choice];
     const correct = option !== undefined && boolField(option, 'correct') === true;
     const next = new Map(session.fields);
     next.set('results', [...results, correct]);
+    // The next question opens now; the sheet shows it a second later, which the grace covers.
+    next.set('question_opened_at', Timestamp.fromMillis(at.getTime()));
     tx.set(sessionPath, next);
     return { correct };
   });
@@ -287,9 +333,10 @@ export async function grantGameReward(
   const caller = needCaller(callerOrNull);
   const raw = dataOf(input);
   const sessionPath = sessionPathOf(raw.sessionPath);
-  const rewardId = idText(raw.rewardId, 'rewardId');
-  // Prizes and coupons are the catalogue's: read once, outside the transaction.
-  const [reward] = await data.list('rewards', { field: 'id', value: rewardId });
+  // The prize was drawn when the game started: read it, and the catalogue's prize and coupon, outside the transaction.
+  const drawn = await data.get(sessionPath);
+  const rewardId = drawn ? textField(drawn.fields, 'reward_id') : '';
+  const [reward] = rewardId === '' ? [] : await data.list('rewards', { field: 'id', value: rewardId });
   const type = reward ? textField(reward.fields, 'type') : '';
   const coupon =
     reward && type === 'cupon'
@@ -307,8 +354,8 @@ export async function grantGameReward(
     if (boolField(session.fields, 'rewarded') === true) {
       throw new ServerError('already-exists', 'The game’s prize was already granted');
     }
-    if (!textListField(session.fields, 'reward_ids').includes(rewardId) || !reward) {
-      throw new ServerError('failed-precondition', 'That prize is not one of the match’s');
+    if (textField(session.fields, 'reward_id') !== rewardId || !reward) {
+      throw new ServerError('failed-precondition', 'The game has no prize to grant');
     }
     const profilePath = `usuarios/${caller.uid}`;
     const profile = await tx.get(profilePath);

@@ -63,13 +63,10 @@ export async function quitGame(sessionPath: string): Promise<void> {
   }
 }
 
-/** Grants the prize; a prize already granted counts as granted. */
-export async function grantGameReward(
-  sessionPath: string,
-  rewardId: string,
-): Promise<GrantGameRewardAnswer['granted']> {
+/** Grants the prize the server drew when the game started; a prize already granted counts as granted. */
+export async function grantGameReward(sessionPath: string): Promise<GrantGameRewardAnswer['granted']> {
   try {
-    return ((await call('grantGameReward', { sessionPath, rewardId })) as GrantGameRewardAnswer).granted;
+    return ((await call('grantGameReward', { sessionPath })) as GrantGameRewardAnswer).granted;
   } catch (e) {
     if (e instanceof FunctionsError && e.code === 'already-exists') return 'nothing';
     throw failure('grantGameReward', e, GRANT_FAILED_TEXT);

@@ -258,7 +258,8 @@ function DiscoverContent({ model, point, user, onRefresh: refreshPage, sheets }:
     }
     model.triviaId = started.triviaId;
     model.createdSession = started.sessionPath;
-    await playGame({ ...started, rewardIds: match.rewardIds }, onRefresh, sheets);
+    // The server drew the game's prize at its start: the results sheet draws from that one alone.
+    await playGame({ ...started, rewardIds: started.rewardId === null ? [] : [started.rewardId] }, onRefresh, sheets);
   };
 
   const onRight = async (index: number) => {

@@ -95,7 +95,7 @@ describe('the prize sheet', () => {
     expect(screen.queryByText(WALLET_NOTE)).toBeNull();
     expect(queryCuponesRecord).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
-    expect(grantGameReward).toHaveBeenCalledExactlyOnceWith('sesionesJuego/s1', 'p');
+    expect(grantGameReward).toHaveBeenCalledExactlyOnceWith('sesionesJuego/s1');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(sounds.filter((s) => s.includes('tadaaa'))).toHaveLength(1);
   });

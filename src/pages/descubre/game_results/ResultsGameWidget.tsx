@@ -1,7 +1,8 @@
 /**
  * The sheets after a trivia game: the results (right and wrong answers, a
  * winning or losing sound, "Continuar"), and after a perfect game the prize,
- * drawn from the match's prizes and granted by the server on "Aceptar".
+ * which the server drew from the match's prizes when the game started and
+ * grants on "Aceptar".
  */
 import { useEffect, useState } from 'react';
 import { config } from '../../../config';
@@ -166,7 +167,7 @@ export function RewardGameWidget({ rewardId, sessionPath, onClose }: RewardGameW
     logFirebaseEvent('ACEPTAR_BTN_backend_call');
     // The server grants what the prize is (points, a coupon, or nothing for another kind), once.
     try {
-      await grantGameReward(sessionPath, rewardId);
+      await grantGameReward(sessionPath);
     } catch (error) {
       // The sheet stays open, and "Aceptar" can be tapped again.
       showSnackbar(DataError.from(error).message);
