@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import { decodeFields } from '../src/backend/platform/local/codec';
 import type { DocumentData } from '../src/backend/platform/types';
 import { seedDocuments } from '../server/seed';
-import { signIn, top, test } from './support';
+import { boxOf, signIn, top, test, touchDrag } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -102,4 +102,27 @@ test('a skip and a declined game leave the deck for good, and the fourth game of
   await noMore.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(deck.getByTestId('matches-left')).toHaveText('0');
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger swipes the top card away to the left, and to the right offers its game', async ({ page }) => {
+    await signIn(page, 'marta@dovu.mx');
+    await page.goto('/discover');
+    await expect(top(page)).toHaveAttribute('data-route', 'discover', { timeout: 15_000 });
+    const deck = top(page);
+    const topCard = deck.locator('[data-depth="0"]');
+    const skipped = (await topCard.getByRole('heading', { level: 2 }).textContent({ timeout: 10_000 }))!;
+
+    // Started on the card's panel, the part of the card a finger is most likely to meet.
+    const card = await boxOf(topCard);
+    await touchDrag(page, card, { x: card.x - card.width * 0.6, y: card.y });
+    await expect(topCard.getByRole('heading', { level: 2 })).not.toHaveText(skipped, { timeout: 5_000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'discover');
+
+    await touchDrag(page, card, { x: card.x + card.width * 0.6, y: card.y });
+    await expect(page.getByRole('dialog', { name: 'Jugar la trivia' })).toBeVisible({ timeout: 5_000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'discover');
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, type Browser, type Page } from '@playwright/test';
-import { test, top, setServerClock } from './support';
+import { boxOf, setServerClock, signIn, test, top, touchDrag } from './support';
 
 test.use({
   permissions: ['geolocation'],
@@ -108,4 +108,24 @@ test('Ana joins a community, leaves it and joins it again', async ({ browser }) 
   await tab('Mis comunidades').click();
   await expect(panel.getByText('Runners Regios')).toBeVisible();
   await ana.context().close();
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test("a finger uncovers a community row's action and covers it again", async ({ page }) => {
+    await signIn(page, 'ana@dovu.mx');
+    await page.goto('/comunidades');
+    await expect(top(page)).toHaveAttribute('data-route', 'comunidades', { timeout: 15_000 });
+    await top(page).getByRole('tab', { name: 'Explorar' }).click();
+    const row = top(page).getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Runners Regios' });
+    const join = row.getByRole('button', { name: 'Unirme' });
+    const box = await boxOf(row);
+
+    await touchDrag(page, { x: box.x + box.width * 0.3, y: box.y }, { x: box.x - box.width * 0.2, y: box.y });
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await expect(join).toBeVisible();
+    await touchDrag(page, { x: box.x - box.width * 0.2, y: box.y }, { x: box.x + box.width * 0.3, y: box.y });
+    await expect(row).toHaveAttribute('data-open', 'false');
+  });
 });
