@@ -2,8 +2,8 @@
  * A lost connection is never a dead end: the no-connection page looks again
  * by itself and takes the user back once the backend answers, with no tap.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { signIn, top } from './support';
+import { expect, type Page } from '@playwright/test';
+import { signIn, test, top } from './support';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
 
