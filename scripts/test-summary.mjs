@@ -1,4 +1,5 @@
-// One closing line for the whole run, counting the unit tests, the size budgets and the browser tests.
+// One closing line for the whole run, counting the unit tests, the size budgets and the browser tests, with how long
+// each stage took (noted by scripts/test.sh in .test-out/stages.tsv).
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -44,4 +45,25 @@ if (existsSync('.test-out/e2e-hosted.json')) {
   failed += 1;
 }
 
-console.log(`Total: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+/** "42 s", "3 min 05 s". */
+function duration(ms) {
+  const seconds = Math.round(ms / 1000);
+  if (seconds < 60) return `${seconds} s`;
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+}
+
+// A stage run twice (the two type-checks) counts once, with both times.
+const stages = new Map();
+if (existsSync('.test-out/stages.tsv')) {
+  for (const line of readFileSync('.test-out/stages.tsv', 'utf8').split('\n').filter(Boolean)) {
+    const [name, ms] = line.split('\t');
+    stages.set(name, (stages.get(name) ?? 0) + Number(ms));
+  }
+}
+const total = [...stages.values()].reduce((sum, ms) => sum + ms, 0);
+const times = [...stages].map(([name, ms]) => `${name} ${duration(ms)}`).join(', ');
+
+console.log(
+  `Total: ${passed} passed, ${failed} failed, ${skipped} skipped` +
+    (stages.size > 0 ? ` in ${duration(total)} (${times})` : ''),
+);
