@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { TEST_WAIT_MS } from './src/test_wait';
 
 export default defineConfig({
   plugins: [react()],
@@ -10,7 +9,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
-    expect: { poll: { timeout: TEST_WAIT_MS } },
     testTimeout: 20_000,
     hookTimeout: 30_000,
     pool: 'forks',

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { TEST_WAIT_MS } from './test_wait';
 
-// One bound for every wait of a test (the `expect.poll` bound is set in the test configuration).
+// One bound for every wait of a test: Testing Library's queries and waits, `vi.waitFor` and `expect.poll`.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: TEST_WAIT_MS });
@@ -10,6 +10,8 @@ if (typeof document !== 'undefined') {
 const waitFor = vi.waitFor;
 vi.waitFor = (callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: TEST_WAIT_MS, ...options });
+const poll = expect.poll;
+expect.poll = (callback, options) => poll(callback, { timeout: TEST_WAIT_MS, ...options });
 
 // Globals are off, so Testing Library cannot unmount by itself between tests.
 afterEach(async () => {
