@@ -4,9 +4,12 @@
  * their own reservations), creates it (kept, with only a reservation's keys)
  * and changes it, in two ways only: a kept reservation is cancelled (`estatus`
  * true to false, nothing else), or gets its evidence (the three evidence
- * photos and the amount spent). It is never deleted.
+ * photos, each a link to a file of the owner's own upload folder, or "NA" for
+ * the two the public sheet does not ask for, and the amount spent, a number
+ * from 0 up to a cap). It is never deleted.
  */
 import { DocumentReference } from '../../src/backend/platform/types';
+import { isOwnUploadLink } from '../storage/upload_links';
 import { valuesEqual, type MapValue, type Value } from '../store/values';
 import type { Auth, ReadRuleContext, WriteRuleContext } from './engine';
 
@@ -55,9 +58,16 @@ function changedKeys(before: MapValue, after: MapValue): Set<string> {
   return changed;
 }
 
-function isEvidenceValue(key: string, value: Value | undefined): boolean {
-  if (key === 'monto_total') return typeof value === 'number' || typeof value === 'bigint';
-  return typeof value === 'string';
+/** The most a reservation's spent amount may say, in pesos (`firestore.rules` holds the same cap). */
+export const MAX_RESERVATION_AMOUNT = 1_000_000;
+
+function isEvidenceValue(key: string, value: Value | undefined, uid: string): boolean {
+  if (key === 'monto_total') {
+    const amount = typeof value === 'bigint' ? Number(value) : value;
+    return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 && amount < MAX_RESERVATION_AMOUNT;
+  }
+  if (value === 'NA') return key === 'evidencia_views' || key === 'evidencia_ticket';
+  return isOwnUploadLink(value, uid);
 }
 
 export function canWriteReservation({ op, auth, existing, incoming }: WriteRuleContext): boolean {
@@ -72,5 +82,5 @@ export function canWriteReservation({ op, auth, existing, incoming }: WriteRuleC
   const changed = changedKeys(existing, incoming);
   if (changed.size === 0) return false;
   if (changed.size === 1 && changed.has('estatus')) return incoming.get('estatus') === false;
-  return [...changed].every((key) => EVIDENCE_KEYS.has(key) && isEvidenceValue(key, incoming.get(key)));
+  return [...changed].every((key) => EVIDENCE_KEYS.has(key) && isEvidenceValue(key, incoming.get(key), auth!.uid));
 }

@@ -201,6 +201,8 @@ export function ReviewWidget({
         style={{ borderColor: accentColor }}
         rows={3}
         enterKeyHint="done"
+        // The rules keep a comment of at most this many characters.
+        maxLength={1000}
         value={comment}
         onChange={(e) => setComment(e.target.value)}
       />

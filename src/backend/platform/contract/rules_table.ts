@@ -154,6 +154,15 @@ const receipt =
   (uid: string, file = 'recibo.png') =>
   (linkOf: UploadLinkOf): DocumentData => ({ comprobante: linkOf(`users/${uid}/uploads/${file}`) });
 const remove = (path: string): RuleAttempt => ({ op: 'delete', path });
+/** A reservation's evidence as the public sheet gives it: the story photo from `uid`'s uploads, the rest "NA". */
+const evidence =
+  (uid: string, more: DocumentData) =>
+  (linkOf: UploadLinkOf): DocumentData => ({
+    evidencia_story: linkOf(`users/${uid}/uploads/historia.png`),
+    evidencia_views: 'NA',
+    evidencia_ticket: 'NA',
+    ...more,
+  });
 const where = (path: string, ...filters: (readonly [string, unknown])[]): RuleAttempt => ({
   op: 'query',
   path,
@@ -190,6 +199,10 @@ function pushRequest(id: string, sender: string, overrides: DocumentData = {}): 
     ...overrides,
   });
 }
+
+/** The fields without those given as null (a row that leaves a field out). */
+const withoutNulls = (data: DocumentData): DocumentData =>
+  Object.fromEntries(Object.entries(data).filter(([, value]) => value !== null));
 
 /** A review as the review sheet writes it, in `uid`'s name. */
 const review = (uid: string): DocumentData => ({
@@ -412,6 +425,24 @@ export const RULE_CASES: readonly RuleCase[] = [
     'ana names beto’s document as the owner',
     'ana',
     set('reviews/r3', { ...review('ana'), owner_ref: new DocumentReference('usuarios/beto') }),
+  ),
+  ...(
+    [
+      ['a rate of 1000 stars', { company_rate: 1000 }],
+      ['a rate of −5 stars', { zelvor_rate: -5 }],
+      ['a rate that is a text', { company_rate: '5' }],
+      ['a rate of 4.5 stars', { zelvor_rate: 4.5 }],
+      ['no rate', { company_rate: null }],
+      ['a comment of 1,001 characters', { comment: 'x'.repeat(1001) }],
+      ['a branch name of 201 characters', { sucursal: 'x'.repeat(201) }],
+      ['a key of her own', { destacada: true }],
+    ] as const
+  ).map(([what, fields]) =>
+    deny(
+      `ana writes a review with ${what}`,
+      'ana',
+      set(`reviews/r-${what.length}`, withoutNulls({ ...review('ana'), ...fields })),
+    ),
   ),
   deny('ana changes her review', 'ana', merge('reviews/r1', { comment: 'otra' })),
   deny('ana deletes her review', 'ana', remove('reviews/r1')),
@@ -706,15 +737,33 @@ export const RULE_CASES: readonly RuleCase[] = [
     'ana',
     merge('reservations/beto-evidencia', { evidencia_story: 'https://img.test/s.png', monto_total: 250.5 }),
   ),
+  deny(
+    'beto gives a link elsewhere as his evidence',
+    'beto',
+    merge('reservations/beto-evidencia', { evidencia_story: 'https://img.test/s.png' }),
+  ),
+  deny(
+    'beto gives a script as his evidence',
+    'beto',
+    merge('reservations/beto-evidencia', { evidencia_ticket: 'javascript:alert(1)' }),
+  ),
+  deny(
+    'beto gives ana’s upload as his evidence',
+    'beto',
+    merge('reservations/beto-evidencia', evidence('ana', { monto_total: 250.5 })),
+  ),
+  deny('beto gives no photo of his story', 'beto', merge('reservations/beto-evidencia', { evidencia_story: 'NA' })),
+  ...[-5000, Number.NaN, 1e308, Number.POSITIVE_INFINITY, 1_000_000].map((amount) =>
+    deny(
+      `beto says he spent ${amount}`,
+      'beto',
+      merge('reservations/beto-evidencia', evidence('beto', { monto_total: amount })),
+    ),
+  ),
   allow(
     'beto gives the evidence of his reservation and the amount spent',
     'beto',
-    merge('reservations/beto-evidencia', {
-      evidencia_story: 'https://img.test/s.png',
-      evidencia_views: 'NA',
-      evidencia_ticket: 'NA',
-      monto_total: 250.5,
-    }),
+    merge('reservations/beto-evidencia', evidence('beto', { monto_total: 250.5 })),
   ),
   deny('beto deletes his reservation', 'beto', remove('reservations/beto-evidencia')),
 ];

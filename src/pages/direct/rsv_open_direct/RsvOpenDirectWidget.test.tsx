@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { uploadData } from '../../../backend/firebase_storage/storage';
+import { downloadPath } from '../../../../server/storage/routes';
 import { getDoc } from '../../../backend/platform/documents';
 import { doc, DocumentReference, Timestamp, type DocumentData } from '../../../backend/platform/types';
 import { setMediaPicker, type PickedMedia } from '../../../tessel/media_picker';
@@ -16,9 +17,12 @@ import {
 import { hideCurrentSnackbar } from '../../../tessel/snackbar';
 import { NO_RESERVATION_TEXT, NOT_YET_TEXT, WAITING_CODE_TEXT } from './RsvOpenDirectWidget';
 
-vi.mock('../../../backend/firebase_storage/storage', () => ({
-  uploadData: vi.fn(async (path: string) => `https://files.test/${path}`),
-}));
+// The upload answers with the local backend's download link to the file, as the rules expect of evidence.
+vi.mock('../../../backend/firebase_storage/storage', async () => {
+  const { downloadPath } = await import('../../../../server/storage/routes');
+  return { uploadData: vi.fn(async (path: string) => `https://files.test${downloadPath(path, 'prueba')}`) };
+});
+const linkOf = (path: string) => `https://files.test${downloadPath(path, 'prueba')}`;
 
 const PROMOTION = 'companies/trattoria-nonna-lucia/cupones/trattoria-nonna-lucia-directo';
 const HOUR = 3_600_000;
@@ -189,8 +193,8 @@ describe('the evidence sheets', () => {
     const saved = await stored(id);
     expect(saved).toMatchObject({
       evidencia_story: story,
-      evidencia_views: `https://files.test/${paths[0]}`,
-      evidencia_ticket: `https://files.test/${paths[1]}`,
+      evidencia_views: linkOf(paths[0]!),
+      evidencia_ticket: linkOf(paths[1]!),
       // "300,00" is no amount: the total the booking wrote stays.
       monto_total: 0,
     });
@@ -224,7 +228,7 @@ describe('the evidence sheets', () => {
     const path = vi.mocked(uploadData).mock.calls[0]![0];
     expect(path).toMatch(new RegExp(`^users/${uid}/uploads/\\d+\\.png$`));
     expect(await stored(id)).toMatchObject({
-      evidencia_story: `https://files.test/${path}`,
+      evidencia_story: linkOf(path!),
       evidencia_views: 'NA',
       evidencia_ticket: 'NA',
       monto_total: 300,
