@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openedLinks, recordOpenedLinks, signIn, top, test } from './support';
+import { feedLine, openedLinks, recordOpenedLinks, signIn, top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position; business hours are the city's.
 test.use({
@@ -15,7 +15,7 @@ test('a business opens from the home; its tabs switch, its heart marks and unmar
   page.on('pageerror', (e) => errors.push(e.message));
   await recordOpenedLinks(page);
   await signIn(page, 'ana@dovu.mx');
-  const line = top(page).getByRole('region', { name: 'Negocios destacados' });
+  const line = await feedLine(top(page), 'Negocios destacados');
   await line.getByTestId('company-card-square').first().click();
   await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/);
   const business = top(page);

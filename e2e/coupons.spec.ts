@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { signIn, top, test } from './support';
+import { cardOfLine, feedLine, signIn, top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
 test.use({
@@ -21,11 +21,13 @@ test('a signed-in user lands on the coupon home, where every section shows the d
 
   const sections = home.getByTestId('feed-section');
   await expect(sections).toHaveCount(10);
-  await expect(home.locator('[data-testid^="loader-"]')).toHaveCount(0);
   for (const title of ['Cerca de ti', 'Tacos cerca de ti', 'Cupones imperdibles']) {
-    const cards = home.getByRole('region', { name: title }).getByTestId('coupon-square-card');
-    expect(await cards.count(), title).toBeGreaterThan(0);
+    const cards = (await feedLine(home, title)).getByTestId('coupon-square-card');
+    await expect(cards.first(), title).toBeVisible();
   }
+  // Each section is built as it comes near: down to the last one, every one shows its answer.
+  await sections.last().scrollIntoViewIfNeeded();
+  await expect(home.locator('[data-testid^="loader-"]')).toHaveCount(0);
   // Every other kind of section shows its own cards.
   for (const card of ['company-card-square', 'event-card2', 'card-video', 'pretty-section']) {
     expect(await home.getByTestId(card).count(), card).toBeGreaterThan(0);
@@ -43,8 +45,8 @@ test('the list of all coupons loads its next page as its end is scrolled into vi
 
 test('a coupon opens from the home with its branches, its reviews and the map of its branches', async ({ page }) => {
   await signIn(page, 'ana@dovu.mx');
-  const line = top(page).getByRole('region', { name: 'Tacos cerca de ti' });
-  await line.locator('[data-coupon-id="tacos-don-chema-promo"]').click();
+  const line = await feedLine(top(page), 'Tacos cerca de ti');
+  await (await cardOfLine(line, '[data-coupon-id="tacos-don-chema-promo"]')).click();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   const coupon = top(page);
   await expect(coupon.getByText('Visitar perfil del negocio')).toBeVisible();

@@ -103,3 +103,29 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
   if (!box) throw new Error('The element is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
 }
+
+/**
+ * The feed line titled `title` on the page `home`: the feed builds a section only as it comes near the view,
+ * so the sections are scrolled into view one after another until that line is there.
+ */
+export async function feedLine(home: Locator, title: string): Promise<Locator> {
+  const sections = home.getByTestId('feed-section');
+  await expect(sections.first()).toBeAttached();
+  const line = home.getByRole('region', { name: title, exact: true });
+  const count = await sections.count();
+  for (let i = 0; i < count && (await line.count()) === 0; i++) await sections.nth(i).scrollIntoViewIfNeeded();
+  await line.scrollIntoViewIfNeeded();
+  return line;
+}
+
+/** A card of a feed line: a line builds only the cards near its view, so its row is scrolled along until it is there. */
+export async function cardOfLine(line: Locator, selector: string): Promise<Locator> {
+  const card = line.locator(selector);
+  const row = line.getByRole('list').locator('..');
+  for (let step = 0; step < 20 && (await card.count()) === 0; step++) {
+    await row.evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+    // The row builds what came into view at its next frame.
+    await row.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  return card;
+}

@@ -19,7 +19,7 @@ function renderList(list: readonly string[] = items) {
   render(
     <WindowedList
       items={list}
-      itemHeight={ROW}
+      itemSize={ROW}
       overscan={OVERSCAN}
       getKey={(item) => item}
       aria-label="Elementos"
@@ -125,5 +125,55 @@ describe('WindowedList', () => {
     act(() => (document.activeElement as HTMLElement).blur());
     scrollTo(viewport, 5020);
     expect(shownRows()).toEqual(range(249, 262));
+  });
+});
+
+describe('WindowedList, horizontal', () => {
+  const SLOT = 142;
+  const WIDTH = 390; // two and three quarter slots in view
+
+  function renderRow(list: readonly string[]) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    render(
+      <WindowedList
+        axis="horizontal"
+        items={list}
+        itemSize={SLOT}
+        overscan={OVERSCAN}
+        aria-label="Elementos"
+        data-testid="viewport"
+        renderItem={(item) => <button type="button">{item}</button>}
+      />,
+    );
+    return screen.getByTestId('viewport');
+  }
+
+  it('builds the slots in view and a few beyond, each in its own column of a row as wide as every slot', () => {
+    const row = renderRow(items.slice(0, 11));
+    expect(shownRows()).toEqual(range(0, 2 + OVERSCAN));
+    const list = screen.getByRole('list', { name: 'Elementos' });
+    expect(list.style.gridTemplateColumns).toBe(`repeat(11, ${SLOT}px)`);
+    expect(within(list).getAllByRole('listitem')[3]!.style.gridColumn).toBe('4');
+    act(() => {
+      row.scrollLeft = 5 * SLOT;
+      fireEvent.scroll(row);
+    });
+    // Slots 5 to 7 are in view.
+    expect(shownRows()).toEqual(range(5 - OVERSCAN, 7 + OVERSCAN));
+  });
+
+  it('moves the focus with the left and right arrow keys, scrolling the slot into view', async () => {
+    const row = renderRow(items.slice(0, 11));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Item 2' }));
+    await user.keyboard('{ArrowRight}');
+    expect(document.activeElement).toHaveTextContent(/^Item 3$/);
+    expect(row.scrollLeft).toBe(4 * SLOT - WIDTH);
+    await user.keyboard('{ArrowDown}{End}');
+    expect(document.activeElement).toHaveTextContent(/^Item 10$/);
+    expect(row.scrollLeft).toBe(11 * SLOT - WIDTH);
+    await user.keyboard('{ArrowLeft}{Home}');
+    expect(document.activeElement).toHaveTextContent(/^Item 0$/);
+    expect(row.scrollLeft).toBe(0);
   });
 });

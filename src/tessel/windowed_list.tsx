@@ -1,55 +1,77 @@
 /**
  * A scrolling list that builds only the rows in view (and a few beyond each
  * edge), so a list of hundreds of rows opens as fast as one of twenty; the
- * other rows are built as they scroll in. Every row has the same height.
+ * other rows are built as they scroll in. Every row has the same size along
+ * the list's axis: a vertical list (the default) scrolls its rows up and down,
+ * a horizontal one (a feed's line of cards) side to side.
  *
  * Keyboard users reach every row: Tab and Shift+Tab walk the rows as the
- * browser scrolls each focused row into view; the arrow keys, Page Up/Down,
- * Home and End move the focus by rows, building the target row first. The
- * focused row stays built while it is scrolled out of view.
+ * browser scrolls each focused row into view; the arrow keys of the axis,
+ * Page Up/Down, Home and End move the focus by rows, building the target row
+ * first. The focused row stays built while it is scrolled out of view.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './windowed_list.module.css';
 
+export type ListAxis = 'vertical' | 'horizontal';
+
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** Height in CSS pixels of every row, its divider included. */
-  itemHeight: number;
+  /** Size in CSS pixels of every row along the axis (a vertical row's height, a horizontal one's width), its gaps included. */
+  itemSize: number;
   renderItem(item: T, index: number): ReactNode;
+  axis?: ListAxis;
   /** A stable key of an item; its index when not given. */
   getKey?(item: T, index: number): string | number;
   /** Rows built beyond each edge of the view. */
   overscan?: number;
-  /** Sizes the list (its height, mostly); the list scrolls inside it. */
+  /** Sizes the list (a vertical list's height, mostly); the list scrolls inside it. */
   className?: string;
   'aria-label'?: string;
   'data-testid'?: string;
 }
 
-interface Range {
+export interface Range {
   first: number;
   last: number;
 }
 
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-function rangeFor(scrollTop: number, viewHeight: number, itemHeight: number, count: number, overscan: number): Range {
+/** The rows a view of `viewSize` pixels scrolled by `scrolled` shows, with `overscan` more at each edge. */
+export function rangeFor(scrolled: number, viewSize: number, itemSize: number, count: number, overscan: number): Range {
   if (count === 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor(scrollTop / itemHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((scrollTop + viewHeight) / itemHeight) - 1 + overscan);
+  const first = Math.max(0, Math.floor(scrolled / itemSize) - overscan);
+  const last = Math.min(count - 1, Math.ceil((scrolled + viewSize) / itemSize) - 1 + overscan);
   return { first, last: Math.max(first, last) };
 }
 
-/** The height of the list's view; the window's where nothing is laid out. */
-function viewHeightOf(element: HTMLElement | null): number {
-  const measured = element?.clientHeight ?? 0;
-  return measured > 0 ? measured : typeof window === 'undefined' ? 0 : window.innerHeight;
-}
+/** How the list reads and sets its scroll along each axis. */
+const AXES = {
+  vertical: {
+    scrolled: (element: HTMLElement) => element.scrollTop,
+    scrollTo: (element: HTMLElement, at: number) => (element.scrollTop = at),
+    // The window's size where nothing is laid out (a test's document): the first rows are built.
+    viewSize: (element: HTMLElement | null) =>
+      (element?.clientHeight ?? 0) || (typeof window === 'undefined' ? 0 : window.innerHeight),
+    next: 'ArrowDown',
+    previous: 'ArrowUp',
+  },
+  horizontal: {
+    scrolled: (element: HTMLElement) => element.scrollLeft,
+    scrollTo: (element: HTMLElement, at: number) => (element.scrollLeft = at),
+    viewSize: (element: HTMLElement | null) =>
+      (element?.clientWidth ?? 0) || (typeof window === 'undefined' ? 0 : window.innerWidth),
+    next: 'ArrowRight',
+    previous: 'ArrowLeft',
+  },
+} as const;
 
 export function WindowedList<T>({
   items,
-  itemHeight,
+  itemSize,
   renderItem,
+  axis = 'vertical',
   getKey,
   overscan = 4,
   className,
@@ -57,6 +79,7 @@ export function WindowedList<T>({
   'data-testid': testId,
 }: WindowedListProps<T>) {
   const viewport = useRef<HTMLDivElement>(null);
+  const along = AXES[axis];
   const count = items.length;
   // No rows until the view has been measured, just before the first paint: a guess would build rows for nothing.
   const [range, setRange] = useState<Range>({ first: 0, last: -1 });
@@ -66,9 +89,9 @@ export function WindowedList<T>({
   const update = useCallback(() => {
     const element = viewport.current;
     if (element === null) return;
-    const next = rangeFor(element.scrollTop, viewHeightOf(element), itemHeight, count, overscan);
+    const next = rangeFor(along.scrolled(element), along.viewSize(element), itemSize, count, overscan);
     setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [itemHeight, count, overscan]);
+  }, [along, itemSize, count, overscan]);
 
   // Measured before the first paint, and again whenever the view changes size.
   useLayoutEffect(() => {
@@ -94,10 +117,11 @@ export function WindowedList<T>({
     const element = viewport.current;
     if (element === null) return;
     const index = Math.min(count - 1, Math.max(0, target));
-    const top = index * itemHeight;
-    const viewHeight = viewHeightOf(element);
-    if (top < element.scrollTop) element.scrollTop = top;
-    else if (top + itemHeight > element.scrollTop + viewHeight) element.scrollTop = top + itemHeight - viewHeight;
+    const start = index * itemSize;
+    const viewSize = along.viewSize(element);
+    const scrolled = along.scrolled(element);
+    if (start < scrolled) along.scrollTo(element, start);
+    else if (start + itemSize > scrolled + viewSize) along.scrollTo(element, start + itemSize - viewSize);
     pendingFocus.current = index;
     setFocused(index);
     update();
@@ -105,10 +129,10 @@ export function WindowedList<T>({
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (focused === null || count === 0) return;
-    const page = Math.max(1, Math.floor(viewHeightOf(viewport.current) / itemHeight) - 1);
+    const page = Math.max(1, Math.floor(along.viewSize(viewport.current) / itemSize) - 1);
     const moves: Record<string, number> = {
-      ArrowDown: focused + 1,
-      ArrowUp: focused - 1,
+      [along.next]: focused + 1,
+      [along.previous]: focused - 1,
       PageDown: focused + page,
       PageUp: focused - page,
       Home: 0,
@@ -132,7 +156,7 @@ export function WindowedList<T>({
     <div
       ref={viewport}
       role="presentation"
-      className={[styles.viewport, className].filter(Boolean).join(' ')}
+      className={[styles.viewport, styles[axis], className].filter(Boolean).join(' ')}
       onScroll={update}
       onKeyDown={onKeyDown}
       onFocus={(event) => {
@@ -144,7 +168,7 @@ export function WindowedList<T>({
       }}
       data-testid={testId}
     >
-      <div role="list" aria-label={ariaLabel} className={styles.content} style={{ height: count * itemHeight }}>
+      <div role="list" aria-label={ariaLabel} className={styles.content} style={contentStyle(axis, count, itemSize)}>
         {indexes.map((index) => (
           <div
             key={getKey ? getKey(items[index]!, index) : index}
@@ -153,7 +177,7 @@ export function WindowedList<T>({
             aria-posinset={index + 1}
             data-index={index}
             className={styles.row}
-            style={{ top: index * itemHeight, height: itemHeight }}
+            style={rowStyle(axis, index, itemSize)}
           >
             {renderItem(items[index]!, index)}
           </div>
@@ -161,4 +185,19 @@ export function WindowedList<T>({
       </div>
     </div>
   );
+}
+
+/**
+ * A vertical list's body is as tall as every row, each row placed at its top.
+ * A horizontal one is a one-row grid as wide as every row: each row stands in
+ * its own column and the line is as tall as its tallest built card.
+ */
+function contentStyle(axis: ListAxis, count: number, itemSize: number) {
+  return axis === 'vertical'
+    ? { height: count * itemSize }
+    : { gridTemplateColumns: `repeat(${count}, ${itemSize}px)` };
+}
+
+function rowStyle(axis: ListAxis, index: number, itemSize: number) {
+  return axis === 'vertical' ? { top: index * itemSize, height: itemSize } : { gridColumn: index + 1 };
 }

@@ -10,6 +10,7 @@ import { memoryRouter, readyNotifier } from '../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../tessel/nav/use_nav';
 import { CompanyCardSquareWidget } from '../company_card_square/CompanyCardSquareWidget';
 import { CompanyLineWidget, type CompanyLineWidgetProps } from './CompanyLineWidget';
+import { everySlotOfRow, slotsWith } from '../feed_line/testing/feed_line_row';
 
 const companies = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: `b${i}`, nombre: `Negocio ${i}`, bg_medium: `bg${i}.png`, ...extra }));
@@ -46,7 +47,7 @@ describe('CompanyLineWidget', () => {
     [30, false, 11, false],
   ])('with %i items and showMore %s shows %i cards, see-more %s', (count, showMore, cards, more) => {
     renderLine({ data: companies(count), showMore });
-    expect(screen.getAllByTestId('company-card-square')).toHaveLength(cards);
+    expect(slotsWith(everySlotOfRow(), 'company-card-square')).toBe(cards);
     expect(screen.queryByRole('button', { name: 'ver más' }) !== null).toBe(more);
   });
 

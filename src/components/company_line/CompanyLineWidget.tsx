@@ -13,10 +13,14 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CompanyCardSquareWidget, companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
+import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { CompanyLineModel } from './CompanyLineModel';
 import { seeMoreParameters } from './see_more_link';
 import styles from './CompanyLineWidget.module.css';
+
+/** A card's slot: the 250-wide card and 8 on each side. */
+const COMPANY_SLOT_WIDTH = 266;
 
 /** Cards a business line shows. */
 export const COMPANY_LINE_LIMIT = 11;
@@ -98,10 +102,12 @@ export function CompanyLineWidget({
           </button>
         )}
       </div>
-      <div className={styles.row}>
-        {data.slice(0, COMPANY_LINE_LIMIT).map((company, index) => (
+      <FeedLineRow
+        items={data.slice(0, COMPANY_LINE_LIMIT)}
+        slotWidth={COMPANY_SLOT_WIDTH}
+        getKey={(company, index) => `${jsonText(company, '$.id')}/${index}`}
+        renderItem={(company) => (
           <button
-            key={`${jsonText(company, '$.id')}/${index}`}
             type="button"
             className={styles.slot}
             data-company-id={jsonText(company, '$.id')}
@@ -109,8 +115,8 @@ export function CompanyLineWidget({
           >
             <CompanyCardSquareWidget company={company} bgImage={companyCardImage(company)} cardColor={cardColor} />
           </button>
-        ))}
-      </div>
+        )}
+      />
       {data.length === 0 && (
         <div className={styles.empty}>
           <p className={styles.emptyTitle}>No hay información que mostrar</p>

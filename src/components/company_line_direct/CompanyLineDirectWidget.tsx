@@ -13,10 +13,14 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
 import { seeMoreParameters } from '../company_line/see_more_link';
+import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { EventCard2Widget } from '../event_card2/EventCard2Widget';
 import { CompanyLineDirectModel } from './CompanyLineDirectModel';
 import styles from './CompanyLineDirectWidget.module.css';
+
+/** A card's slot: the 250-wide card and 8 on each side. */
+const DIRECT_SLOT_WIDTH = 266;
 
 /** Cards a direct-promotion line shows. */
 export const DIRECT_LINE_LIMIT = 9;
@@ -94,10 +98,12 @@ export function CompanyLineDirectWidget({
           ver más
         </button>
       </div>
-      <div className={styles.row}>
-        {data.slice(0, DIRECT_LINE_LIMIT).map((company, index) => (
+      <FeedLineRow
+        items={data.slice(0, DIRECT_LINE_LIMIT)}
+        slotWidth={DIRECT_SLOT_WIDTH}
+        getKey={(company, index) => `${jsonText(company, '$.id')}/${index}`}
+        renderItem={(company) => (
           <button
-            key={`${jsonText(company, '$.id')}/${index}`}
             type="button"
             className={styles.slot}
             data-company-id={jsonText(company, '$.id')}
@@ -109,8 +115,8 @@ export function CompanyLineDirectWidget({
               chipColor={chipColor}
             />
           </button>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }

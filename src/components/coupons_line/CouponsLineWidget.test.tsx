@@ -9,6 +9,7 @@ import { recordFromData } from '../../backend/schema/firestore_record';
 import { Color } from '../../tessel/color';
 import { memoryRouter, readyNotifier, signedInUser } from '../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../tessel/nav/use_nav';
+import { everySlotOfRow, slotsWith } from '../feed_line/testing/feed_line_row';
 import { CouponsLineWidget, type CouponsLineWidgetProps } from './CouponsLineWidget';
 
 const coupons = (n: number) =>
@@ -57,9 +58,12 @@ describe('CouponsLineWidget', () => {
     ['3 items', 3, true, 3, false],
   ])('with %s shows the cards and the see-more link as fits', (_, count, showMore, cards, more) => {
     renderLine({ data: coupons(count), showMore });
-    expect(screen.getAllByTestId('coupon-square-card')).toHaveLength(cards);
     expect(screen.queryByRole('button', { name: 'ver más' }) !== null).toBe(more);
-    expect(screen.queryByRole('button', { name: /Ver Todos/ }) !== null).toBe(more);
+    const slots = everySlotOfRow(screen.getByRole('region'));
+    expect(slotsWith(slots, 'coupon-square-card')).toBe(cards);
+    // The tile is the row's last slot.
+    expect(within(slots.at(-1)!).queryByRole('button', { name: /Ver Todos/ }) !== null).toBe(more);
+    expect(slots).toHaveLength(cards + (more ? 1 : 0));
   });
 
   it('shows the two empty texts for a section without items', () => {
@@ -109,6 +113,7 @@ describe('CouponsLineWidget', () => {
     const category = section('vip');
     const { push } = renderLine({ data, category });
     await userEvent.click(screen.getByRole('button', { name: 'ver más' }));
+    everySlotOfRow(screen.getByRole('region'));
     await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: /Ver Todos/ }));
     expect(push).toHaveBeenCalledTimes(2);
     for (const [name, options] of push.mock.calls) {

@@ -13,6 +13,7 @@ import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
+import { FeedLineRow } from '../feed_line/feed_line_row';
 import { CouponSquareCardWidget } from '../coupon_square_card/CouponSquareCardWidget';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { CouponsLineModel } from './CouponsLineModel';
@@ -21,6 +22,12 @@ import styles from './CouponsLineWidget.module.css';
 
 /** Cards a line shows; a longer section offers its see-more page. */
 export const COUPONS_LINE_LIMIT = 11;
+
+/** A card's slot: 130 wide, 8 before it and 4 after it (the "Ver Todos" tile takes one too). */
+const COUPON_SLOT_WIDTH = 142;
+
+/** The "Ver Todos" tile's place after the cards. */
+const SEE_ALL = Symbol('see all');
 
 export interface CouponsLineWidgetProps {
   category: CategoriasRecord;
@@ -102,39 +109,42 @@ export function CouponsLineWidget({
           </button>
         )}
       </div>
-      <div className={styles.row}>
-        {data.slice(0, COUPONS_LINE_LIMIT).map((item, index) => (
-          <button
-            key={`${jsonText(item, '$.id')}/${index}`}
-            type="button"
-            className={styles.slot}
-            data-coupon-id={jsonText(item, '$.id')}
-            onClick={() => openCoupon(item)}
-          >
-            <CouponSquareCardWidget
-              image={jsonText(item, '$.img_medium')}
-              coupon={item}
-              beneficio={jsonText(item, '$.beneficio')}
-              tipoBeneficio={jsonText(item, '$.tipo_beneficio')}
-              textColor={textColor}
-              gradientColor1={gradientColor1}
-              gradientColor2={gradientColor2}
-              badgeTextColor={badgeTextColor}
-              hideOwner={false}
-            />
-          </button>
-        ))}
-        {offersMore && (
-          <button
-            type="button"
-            className={styles.seeAll}
-            onClick={() => openSeeMore(['COUPONS_LINE_COMP_Column_inmiq0nw_ON_TAP', 'Column_navigate_to'])}
-          >
-            <MaterialIcon name="arrow_forward" size={52} color="#ee6f41" />
-            <span>Ver Todos</span>
-          </button>
-        )}
-      </div>
+      <FeedLineRow
+        items={offersMore ? [...data.slice(0, COUPONS_LINE_LIMIT), SEE_ALL] : data.slice(0, COUPONS_LINE_LIMIT)}
+        slotWidth={COUPON_SLOT_WIDTH}
+        getKey={(item, index) => (item === SEE_ALL ? 'see-all' : `${jsonText(item, '$.id')}/${index}`)}
+        renderItem={(item) =>
+          item === SEE_ALL ? (
+            <button
+              type="button"
+              className={styles.seeAll}
+              onClick={() => openSeeMore(['COUPONS_LINE_COMP_Column_inmiq0nw_ON_TAP', 'Column_navigate_to'])}
+            >
+              <MaterialIcon name="arrow_forward" size={52} color="#ee6f41" />
+              <span>Ver Todos</span>
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={styles.slot}
+              data-coupon-id={jsonText(item, '$.id')}
+              onClick={() => openCoupon(item)}
+            >
+              <CouponSquareCardWidget
+                image={jsonText(item, '$.img_medium')}
+                coupon={item}
+                beneficio={jsonText(item, '$.beneficio')}
+                tipoBeneficio={jsonText(item, '$.tipo_beneficio')}
+                textColor={textColor}
+                gradientColor1={gradientColor1}
+                gradientColor2={gradientColor2}
+                badgeTextColor={badgeTextColor}
+                hideOwner={false}
+              />
+            </button>
+          )
+        }
+      />
       {data.length === 0 && (
         <div className={styles.empty}>
           <p className={styles.emptyTitle}>No hay información que mostrar</p>

@@ -12,6 +12,7 @@ import { CompanyLineDirectWidget } from '../company_line_direct/CompanyLineDirec
 import { OwnerPillTranspWidget } from '../owner_pill_transp/OwnerPillTranspWidget';
 import { PrettySectionWidget } from '../pretty_section/PrettySectionWidget';
 import { VideosLineWidget } from './VideosLineWidget';
+import { everySlotOfRow, slotsWith } from '../feed_line/testing/feed_line_row';
 
 function withRouter(node: React.ReactNode) {
   const router = memoryRouter(readyNotifier(null), '/');
@@ -30,7 +31,7 @@ describe('VideosLineWidget', () => {
   it('shows every video and "[sectionName]" for a section without a name', () => {
     withRouter(<VideosLineWidget videos={videos(15)} titleColor={new Color(0xff2d2d2d)} sectionName="" />);
     expect(screen.getByRole('heading', { name: '[sectionName]' })).toBeInTheDocument();
-    expect(screen.getAllByTestId('card-video')).toHaveLength(15);
+    expect(slotsWith(everySlotOfRow(), 'card-video')).toBe(15);
   });
 
   it('opens the video page with the whole item from a tap on the owner pill', async () => {
@@ -66,7 +67,7 @@ describe('CompanyLineDirectWidget', () => {
 
   it('shows 9 of 12 cards and sends all 12 to its see-more page', async () => {
     const push = line('normal', 12);
-    expect(screen.getAllByTestId('event-card2')).toHaveLength(9);
+    expect(slotsWith(everySlotOfRow(), 'event-card2')).toBe(9);
     await userEvent.click(screen.getByRole('button', { name: 'ver más' }));
     expect(push.mock.calls[0]![0]).toBe('verMasDirect');
     expect(JSON.parse(push.mock.calls[0]![1]!.queryParameters!.data!)).toHaveLength(12);

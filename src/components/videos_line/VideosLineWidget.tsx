@@ -10,9 +10,13 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CardVideoWidget } from '../card_video/CardVideoWidget';
+import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { VideosLineModel } from './VideosLineModel';
 import styles from './VideosLineWidget.module.css';
+
+/** A video's slot: 235 wide, 8 before it and 6 after it. */
+const VIDEO_SLOT_WIDTH = 249;
 
 export interface VideosLineWidgetProps {
   videos: readonly unknown[];
@@ -38,10 +42,12 @@ export function VideosLineWidget({ videos, titleColor, sectionName }: VideosLine
       <h2 className={styles.title} style={{ color: cssColor(titleColor) }}>
         {title}
       </h2>
-      <div className={styles.row}>
-        {videos.map((video, index) => (
+      <FeedLineRow
+        items={videos}
+        slotWidth={VIDEO_SLOT_WIDTH}
+        getKey={(video, index) => `${jsonText(video, '$.id')}/${index}`}
+        renderItem={(video) => (
           <button
-            key={`${jsonText(video, '$.id')}/${index}`}
             type="button"
             className={styles.slot}
             aria-label={jsonText(video, '$.nombre')}
@@ -49,8 +55,8 @@ export function VideosLineWidget({ videos, titleColor, sectionName }: VideosLine
           >
             <CardVideoWidget video={video} />
           </button>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }

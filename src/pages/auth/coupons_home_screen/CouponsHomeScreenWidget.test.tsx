@@ -6,6 +6,7 @@ import { FFAppState } from '../../../app_state';
 import { handleBackButton } from '../../../tessel/back_button';
 import { renderApp, type RenderedApp } from '../../../tessel/page/testing/page_harness';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
+import { everySlotOfRow, slotsWith } from '../../../components/feed_line/testing/feed_line_row';
 
 const device = vi.hoisted(() => ({ online: true }));
 vi.mock('../../../custom_code/actions/check_connection', () => ({
@@ -72,7 +73,7 @@ describe('the coupon home of a signed-in user', () => {
 
     const line = (title: string) => screen.getByRole('region', { name: title });
     // "Cerca de ti" lists the 20 nearest coupons: 11 cards, and the way to all of them.
-    expect(within(line('Cerca de ti')).getAllByTestId('coupon-square-card')).toHaveLength(11);
+    expect(slotsWith(everySlotOfRow(line('Cerca de ti')), 'coupon-square-card')).toBe(11);
     expect(within(line('Cerca de ti')).getByRole('button', { name: 'ver más' })).toBeInTheDocument();
     // ("Abierto ahora" depends on the hour: at night it may rightly be empty.)
     for (const title of ['Tacos cerca de ti', 'Cupones imperdibles']) {

@@ -7,30 +7,10 @@ import { installService } from '../../../backend/platform/services';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
+import { TestIntersectionObserver } from '../../../tessel/testing/test_intersection_observer';
 import { CouponsPagedList, MORE_COUPONS_FAILED_TEXT } from './coupons_paged_list';
 
 const POINT = { lat: 25.651719620315042, lng: -100.2895292741891 };
-
-/** The browser's visibility observer, as a test drives it: `scrollToEnd` shows the watched items. */
-class TestIntersectionObserver {
-  static all: TestIntersectionObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    TestIntersectionObserver.all.push(this);
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static scrollToEnd() {
-    for (const observer of TestIntersectionObserver.all) {
-      const entries = [...observer.watched].map((target) => ({ target, isIntersecting: true }));
-      if (entries.length > 0) observer.callback(entries as IntersectionObserverEntry[], observer as never);
-    }
-  }
-}
 
 let backend: GateTestBackend;
 let total = 0;
@@ -42,7 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  TestIntersectionObserver.all = [];
+  TestIntersectionObserver.reset();
   vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
 });
 afterEach(() => {

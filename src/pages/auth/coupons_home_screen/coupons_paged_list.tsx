@@ -4,7 +4,7 @@
  * the end of the list comes into view, until an empty page (or a failed one)
  * ends the list.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
 import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
 import { ApiPagingParams, requestPage, type PageOutcome } from '../../../backend/api_requests/api_manager';
@@ -15,6 +15,7 @@ import { jsonText } from '../../../components/coupon_texts/coupon_texts';
 import { EmptyListViewWidget } from '../../../components/empty_list_view/EmptyListViewWidget';
 import { LoaderCouponsListWidget } from '../../../components/loader_coupons_list/LoaderCouponsListWidget';
 import { Color } from '../../../tessel/color';
+import { useWhenVisible } from '../../../tessel/in_view';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../../tessel/uncaught';
 import type { SectionPoint } from './feed_sections';
@@ -75,27 +76,6 @@ export function useCouponPages(point: SectionPoint, category = 'Comida'): Coupon
     });
   }, [pages.nextKey, point, category]);
   return { ...pages, requestNext };
-}
-
-/** Calls `onVisible` whenever the element comes into view (at once where the browser cannot tell). */
-export function useWhenVisible(onVisible: () => void) {
-  const latest = useRef(onVisible);
-  // Before the browser can report anything of the new items, the observer calls the latest action.
-  useLayoutEffect(() => {
-    latest.current = onVisible;
-  });
-  return useCallback((element: HTMLElement | null) => {
-    if (element === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      queueMicrotask(() => latest.current());
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 }
 
 /** What tells the coupon home's list from the VIP feed's. */

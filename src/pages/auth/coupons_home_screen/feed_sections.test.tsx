@@ -17,6 +17,7 @@ import { recordFromData } from '../../../backend/schema/firestore_record';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
 import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
+import { TestIntersectionObserver } from '../../../tessel/testing/test_intersection_observer';
 import { FeedSectionsColumn, SECTION_FAILED_TEXT, fixedSectionKey, sectionSlot } from './feed_sections';
 import { idsOf, write } from '../../../../server/store/fixtures';
 
@@ -144,6 +145,34 @@ function renderColumn() {
 }
 
 describe('the section column', () => {
+  it('asks for every section’s answer at once but builds a section only as it comes near the view', async () => {
+    TestIntersectionObserver.reset();
+    vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
+    const calls = [GetDynamicDataCall, GetOpenDynamicDataCall, GetSectionsDataCall, GetSectionsDataTestCall].map(
+      (call) => vi.spyOn(call, 'call'),
+    );
+    calls.push(vi.spyOn(GetSectionsVideosCall, 'call'));
+    try {
+      renderColumn();
+      await screen.findByTestId('feed-sections');
+      const sections = screen.getAllByTestId('feed-section');
+      expect(sections.length).toBeGreaterThan(5);
+      // The row without a cache asks at once, in the same build as every other section not yet answered.
+      const dynamic = calls[0]!;
+      await vi.waitFor(() => expect(dynamic.mock.calls.some(([v]) => v!.category === 'Negocios')).toBe(true));
+      // Off screen a section is an empty box, not even its placeholder, whatever its answer.
+      await act(() => Promise.all(calls.flatMap((call) => call.mock.results.map((r) => r.value as Promise<unknown>))));
+      for (const box of sections) expect(box).toBeEmptyDOMElement();
+
+      act(() => TestIntersectionObserver.scrollToEnd());
+      // Coming near, each shows its answer at once.
+      expect(screen.queryAllByTestId(/^loader-/)).toEqual([]);
+      for (const box of sections) expect(box).not.toBeEmptyDOMElement();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows two special sections of the same ids and different genres each with its own answer', async () => {
     const coupons = ['tacos-don-chema-promo', 'ramen-tanuki-promo'];
     // The home's own sections, moved out of the way, and two specials of the same ids.

@@ -30,6 +30,7 @@ import { Color } from '../../../tessel/color';
 import { listToString } from '../../../tessel/custom_functions';
 import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
+import { useBuiltWhenNear } from '../../../tessel/in_view';
 import type { LatLng } from '../../../tessel/lat_lng';
 import styles from './feed_sections.module.css';
 
@@ -246,6 +247,12 @@ function useReloadOn(value: unknown, reload: () => void): void {
   }, [value, reload]);
 }
 
+/**
+ * A section is built once it comes within half a screen of the view; until then its box keeps the
+ * section's room. Its answer is asked for at once all the same, so the answers come in the column's order.
+ */
+const NEAR_VIEW = '50% 0px';
+
 export function FeedSection({ slot, point, build }: { slot: SectionSlot; point: SectionPoint; build: number }) {
   // A cached row asks its cache once per key (the point of that first call stays). The slot is made anew at
   // each render: its row and key are what count.
@@ -254,12 +261,14 @@ export function FeedSection({ slot, point, build }: { slot: SectionSlot; point: 
   const answer = useOnce(() => sectionItems(slot, point), [asked, point]);
   // The uncached row asks again at every build of the home, its last answer staying until the new one.
   useReloadOn(slot.key === null ? build : null, answer.reload);
+  const [near, nearRef] = useBuiltWhenNear(NEAR_VIEW);
   let content: ReactNode;
-  if (answer.data !== undefined) content = slot.render(answer.data);
+  if (!near) content = null;
+  else if (answer.data !== undefined) content = slot.render(answer.data);
   else if (answer.error !== null) content = <p className={styles.failed}>{SECTION_FAILED_TEXT}</p>;
   else content = slot.placeholder();
   return (
-    <div className={slot.box} data-testid="feed-section" data-row={slot.row}>
+    <div ref={nearRef} className={slot.box} data-testid="feed-section" data-row={slot.row}>
       {content}
     </div>
   );

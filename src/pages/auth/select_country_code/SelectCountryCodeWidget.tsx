@@ -61,7 +61,7 @@ export function SelectCountryCodeWidget() {
         className={styles.panel}
         aria-label="Países"
         items={getCountryList()}
-        itemHeight={COUNTRY_ROW_HEIGHT}
+        itemSize={COUNTRY_ROW_HEIGHT}
         getKey={(countryName) => countryName}
         renderItem={(countryName) => (
           <button
