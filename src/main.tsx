@@ -15,6 +15,7 @@ import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { showStartFailure } from './tessel/nav/StartFailure';
 import { applyThemeCssVariables } from './tessel/theme';
+import { markStartStep } from './tessel/start_steps';
 import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
 
@@ -32,12 +33,17 @@ async function main(): Promise<void> {
 
   // The set-up steps, each finished before the next one starts.
   await initBackend();
+  markStartStep('backend');
   // With the account service up, "/" knows which of its two pages to fetch.
   router.preloadStack();
   await installNativeShell();
+  markStartStep('native shell');
   await setPortraitMode();
+  markStartStep('portrait');
   await FFAppState.instance.initializePersistedState();
+  markStartStep('stored state');
   await initializeStripe();
+  markStartStep('payments');
 
   // Errors of drawing are reported by the root below; errors of input handlers and unhandled rejections here.
   installCrashReporting(window, recordUiError);

@@ -16,6 +16,7 @@ import { RouterView } from './tessel/nav/RouterView';
 import { SnackbarHost } from './tessel/SnackbarHost';
 import { installUnfocusOnTapOutside } from './tessel/page/unfocus_on_tap_outside';
 import styles from './my_app.module.css';
+import { markStartStep } from './tessel/start_steps';
 
 export { AppStateNotifier };
 
@@ -58,12 +59,19 @@ export function startAppSession(
   if (streams.pushToken) subscriptions.push(keepOpen('push token', streams.pushToken));
   subscriptions.push(
     streams.signedInUser().subscribe({
-      next: (user) => notifier.update(user),
+      next: (user) => {
+        if (notifier.authUser === null) markStartStep('first user value');
+        notifier.update(user);
+      },
       error: (error: unknown) => console.log(`The signed-in user stream failed: ${error}`),
     }),
   );
   subscriptions.push(keepOpen('ID token', streams.idToken));
-  const splashTimer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
+  markStartStep('root drawn, splash timer started');
+  const splashTimer = setTimeout(() => {
+    markStartStep('splash time over');
+    notifier.stopShowingSplashImage();
+  }, splashMs);
   return () => {
     clearTimeout(splashTimer);
     for (const subscription of subscriptions) subscription.unsubscribe();

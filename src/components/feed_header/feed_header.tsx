@@ -27,6 +27,7 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { MapAllCouponsWeekWidget } from '../map_all_coupons_week/MapAllCouponsWeekWidget';
 import { NavBarWidget } from '../nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../page_header/PageHeaderWidget';
+import { markStartStep } from '../../tessel/start_steps';
 
 /**
  * The user's point once the position is known (null until then). One point
@@ -36,6 +37,7 @@ export function useFeedPoint(isMounted: () => boolean): SectionPoint | null {
   const [location, setLocation] = useState<LatLng | null>(null);
   useEffect(() => {
     void getCurrentUserLocation(new LatLng(0, 0), true).then((found) => {
+      markStartStep('feed: position known');
       if (isMounted()) setLocation(found);
     });
   }, [isMounted]);

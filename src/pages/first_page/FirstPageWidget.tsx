@@ -18,6 +18,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkConnection } from '../../custom_code/actions/check_connection';
 import { goToNoConnection } from '../../custom_code/actions/no_connection';
 import { useNav } from '../../tessel/nav/use_nav';
+import { markStartStep } from '../../tessel/start_steps';
 import { getPermissionStatus } from '../../tessel/permissions_util';
 import { PROFILE_DATA_VERSION } from '../auth/profile_data/new_profile_data';
 import { usePage } from '../../tessel/page/use_page';
@@ -47,6 +48,7 @@ export function FirstPageWidget() {
     logFirebaseEvent('FIRST_PAGE_PAGE_firstPage_ON_INIT_STATE');
     logFirebaseEvent('firstPage_custom_action');
     model.connection = await checkConnection();
+    markStartStep('gate: connection checked');
     if (!isHere()) return;
     if (!model.connection) {
       logFirebaseEvent('firstPage_navigate_to');
@@ -55,6 +57,7 @@ export function FirstPageWidget() {
 
     // The live copy of the profile may not have arrived yet: then the stored one decides.
     await readCurrentUserDocument();
+    markStartStep('gate: profile read');
     if (!isHere()) return;
     if ((currentUserDocument?.version ?? 0) > PROFILE_DATA_VERSION) return leave('push', 'upgradeApp');
 
@@ -67,6 +70,7 @@ export function FirstPageWidget() {
       console.log(`Error reading the settings: ${error}`);
       settingsRead = false;
     }
+    markStartStep('gate: settings read');
     if (!isHere()) return;
     logFirebaseEvent('firstPage_update_app_state');
     if (settingsRead) {
@@ -90,6 +94,7 @@ export function FirstPageWidget() {
         return;
       }
       const granted = await getPermissionStatus();
+      markStartStep('gate: location permission');
       if (!isHere()) return;
       if (granted) {
         return leave(
