@@ -29,6 +29,7 @@ import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import { DocumentQuota } from './quota/documents';
+import { FormApplicationGate } from './quota/form_applications';
 import { openFileStore } from './storage/files';
 import { registerStorageRoutes } from './storage/routes';
 import type { IndexOptions } from './store/indexes';
@@ -153,6 +154,15 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     accountEmail: (uid) => accounts.store.userByUid(uid)?.email ?? null,
     isBanned,
     quota,
+    formApplications: new FormApplicationGate(
+      store,
+      {
+        perClient: limits.formApplicationsPerClient,
+        inTotal: limits.formApplicationsInTotal,
+        maxStored: limits.maxFormApplications,
+      },
+      now,
+    ),
   });
   const live = new LiveQueries(store, access, tokens, {
     sessions: accounts,
@@ -183,6 +193,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     tokens,
     eventsPerSender: limits.eventsPerSender,
     crashReportsPerSender: limits.crashReportsPerSender,
+    crashReportsInTotal: limits.crashReportsInTotal,
     now,
   });
   if (opts.testRoutes) registerAnalyticsTestingRoutes(app, analytics);

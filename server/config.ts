@@ -5,6 +5,7 @@ import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
 import { DEFAULT_TICKET_ORDER_CAPS, type TicketOrderCaps } from './operations/ticket_order';
+import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS, MAX_FORM_APPLICATIONS } from './quota/signed_out_bounds';
 
 export interface ServerConfig {
   host: string;
@@ -77,6 +78,12 @@ export interface ServerLimits {
   readonly analyticsKeepMs: number;
   readonly maxEvents: number;
   readonly maxCrashReports: number;
+  /** Business owners' applications (sent signed out too): per client address, from all of them, and kept. */
+  readonly formApplicationsPerClient: RatePolicy;
+  readonly formApplicationsInTotal: RatePolicy;
+  readonly maxFormApplications: number;
+  /** Crash reports from all senders together. */
+  readonly crashReportsInTotal: RatePolicy;
   /** Free places of an event and unpaid orders at a business one user may hold. */
   readonly ticketOrders: TicketOrderCaps;
 }
@@ -101,10 +108,15 @@ export const DEFAULT_LIMITS: ServerLimits = {
   uploadBytesPerUser: 100 * 1024 * 1024,
   eventsPerSender: { limit: 120, windowMs: MINUTE },
   crashReportsPerSender: { limit: 10, windowMs: MINUTE },
-  analyticsKeepMs: 30 * 24 * HOUR,
+  analyticsKeepMs: ANALYTICS_KEEP_MS,
   maxEvents: 100_000,
-  maxCrashReports: 1000,
+  maxCrashReports: MAX_CRASH_REPORTS,
   ticketOrders: DEFAULT_TICKET_ORDER_CAPS,
+  // A business applies once or twice; a campaign's launch brings a few hundred in an hour.
+  formApplicationsPerClient: { limit: 5, windowMs: HOUR },
+  formApplicationsInTotal: { limit: 300, windowMs: HOUR },
+  maxFormApplications: MAX_FORM_APPLICATIONS,
+  crashReportsInTotal: { limit: 300, windowMs: MINUTE },
 };
 
 /**
@@ -118,4 +130,5 @@ export const BROWSER_TEST_LIMITS: ServerLimits = {
   callsPerClient: { default: { limit: 100_000, windowMs: MINUTE } },
   eventsPerSender: { limit: 100_000, windowMs: MINUTE },
   crashReportsPerSender: { limit: 100_000, windowMs: MINUTE },
+  formApplicationsPerClient: { limit: 100_000, windowMs: HOUR },
 };

@@ -7,12 +7,14 @@
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
  * "confirmTicketOrder", and the delivery of push requests; and the removal of
- * a deleted account's profile.
+ * a deleted account's profile; and, every hour, the trim of what anyone may
+ * write without an account.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { auth } from 'firebase-functions/v1';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
@@ -49,6 +51,7 @@ import { firestoreDataAccess } from './firestore_data';
 import { initPayment, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
 import { emulatorQueryLog } from './query_log';
+import { trimSignedOutWrites as trimWrites } from './trim_signed_out';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
 
@@ -169,4 +172,10 @@ export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION
 export const removeDeletedAccountProfile = auth.user().onDelete(async (user) => {
   const outcome = await removeProfile(user.uid, access);
   logger.info('Profile of a deleted account', { uid: user.uid, outcome });
+});
+
+/** Crash reports and business owners' applications are kept to the local server's numbers. */
+export const trimSignedOutWrites = onSchedule('every 60 minutes', async () => {
+  const deleted = await trimWrites(db, new Date());
+  logger.info('Signed-out writes trimmed', deleted);
 });

@@ -14,6 +14,7 @@ import type { RunningServer } from './refusal_table';
 import { orderRows } from './order_rows';
 import { restartRows } from './restart_rows';
 import { signInRows } from './sign_in_rows';
+import { signedOutRows } from './signed_out_rows';
 import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
@@ -49,7 +50,7 @@ describe('the server refuses', () => {
 });
 
 describe('a hostile client is refused or bounded', () => {
-  it.each([...trafficRows, ...signInRows, ...gameClockRows].map((row) => [row.name, row] as const))(
+  it.each([...trafficRows, ...signInRows, ...gameClockRows, ...signedOutRows].map((row) => [row.name, row] as const))(
     '%s',
     async (_name, row) => {
       const clock = offsetClock();

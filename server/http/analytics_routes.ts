@@ -1,7 +1,8 @@
 /**
  * Analytics events and crash reports from the app. The sender is whoever the
  * token says (or nobody), never a user id the body names. Each sender (a
- * user, or a client address when signed out) sends at most so many a minute.
+ * user, or a client address when signed out) sends at most so many a minute,
+ * and all senders together at most so many crash reports.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
@@ -18,6 +19,7 @@ export interface AnalyticsRoutesOptions {
   tokens: TokenService;
   eventsPerSender: RatePolicy;
   crashReportsPerSender: RatePolicy;
+  crashReportsInTotal: RatePolicy;
   now?: () => number;
 }
 
@@ -26,6 +28,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, opts: AnalyticsRou
   const limits = { bodyLimit: ANALYTICS_BODY_LIMIT_BYTES };
   const events = new RateLimiter(opts.eventsPerSender, opts.now);
   const crashes = new RateLimiter(opts.crashReportsPerSender, opts.now);
+  const allCrashes = new RateLimiter(opts.crashReportsInTotal, opts.now);
 
   /** The sender's uid (null when signed out), once the sender's rate allows one more. */
   function sender(request: FastifyRequest, limiter: RateLimiter, what: string): string | null {
@@ -44,7 +47,10 @@ export function registerAnalyticsRoutes(app: FastifyInstance, opts: AnalyticsRou
 
   app.post(ANALYTICS_ROUTES.crashes, limits, async (request) => {
     const report = parseCrashReport(request.body);
-    analytics.addCrashReport(sender(request, crashes, 'crash reports'), report);
+    const uid = sender(request, crashes, 'crash reports');
+    if (!allCrashes.take('all'))
+      throw new ServerError('resource-exhausted', 'Too many crash reports; try again in a minute');
+    analytics.addCrashReport(uid, report);
     return {};
   });
 }
