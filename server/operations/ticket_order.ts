@@ -13,8 +13,9 @@
  *   `limit`; a points ticket is ordered once per user and one unit at a time,
  *   and a ticket type's points are granted once per user;
  * - the order's `referencia` is drawn unique within the business;
- * - one user takes at most so many free places of an event, and holds at
- *   most so many unpaid orders at one business (`TicketOrderCaps`).
+ * - one user takes at most so many free places of an event (counted in a
+ *   server-only document per user and event), and holds at most so many
+ *   unpaid orders at one business (`TicketOrderCaps`).
  *
  * All of it is one transaction keyed by the checkout key: a retry after a
  * lost answer gets the same order back, never a second order, charge or
@@ -80,6 +81,14 @@ export interface TicketOrderCaps {
 
 /** A group of friends' free places, and a few orders to pay at once. */
 export const DEFAULT_TICKET_ORDER_CAPS: TicketOrderCaps = { freePlacesPerEvent: 10, pendingOrdersPerBusiness: 5 };
+
+/** The free places each user took of each event: server-only, never read by the app. */
+export const FREE_PLACES_COLLECTION = 'free_places_taken';
+const freePlacesId = (uid: string, eventPath: string) =>
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify([uid, eventPath]))
+    .digest('hex');
 
 /** Where each checkout key's order is noted: server-only, never read by the app. */
 export const ORDER_KEYS_COLLECTION = 'ticket_order_keys';
@@ -208,19 +217,22 @@ export async function confirmTicketOrder(
       textField(ticket.fields, 'eventId') === eventId;
     const isPoints = ticket !== null && textField(ticket.fields, 'tipo') === POINTS_TICKET_TYPE;
     const ticketRef = new DocumentReference(request.ticketPath);
-    const ownOrders = await tx.list(`${businessPath}/pagos`, { field: 'userOwner', value: caller.uid });
+    const free = request.paymentMethod === FREE_METHOD;
+    const confirmed = card || free;
+    // The caller's orders at the business, read only where a rule needs them: a query whose results
+    // concurrent orders of the same caller change holds every one of them up.
+    const ownOrders =
+      isPoints || !confirmed ? await tx.list(`${businessPath}/pagos`, { field: 'userOwner', value: caller.uid }) : [];
     const earlier = isPoints
       ? ownOrders.filter((o) => {
           const ref = o.fields.get('referenceTicket');
           return ref instanceof DocumentReference && ref.path === request.ticketPath;
         })
       : [];
-    const freePlacesTaken = ownOrders
-      .filter(
-        (o) => textField(o.fields, 'idEvento') === eventId && textField(o.fields, 'payment_method') === FREE_METHOD,
-      )
-      .reduce((sum, o) => sum + Math.max(0, intOf(o.fields, 'cantidad')), 0);
     const pendingOrders = ownOrders.filter((o) => textField(o.fields, 'estatus') === NOT_CONFIRMED).length;
+    const freePlacesPath = `${FREE_PLACES_COLLECTION}/${freePlacesId(caller.uid, request.eventPath)}`;
+    const freePlaces = free ? await tx.get(freePlacesPath) : null;
+    const freePlacesTaken = freePlaces ? intOf(freePlaces.fields, 'places') : 0;
     const ticketId = idOf(request.ticketPath);
     const markers = await tx.list(`${userPath}/dovupointsEventos`, { field: 'idTicket', value: ticketId });
     const referencia = await freeReference(tx, businessPath);
@@ -230,8 +242,6 @@ export async function confirmTicketOrder(
     const amounts = ticketOrderAmounts(price, request.quantity, request.paymentMethod, removeService);
     const entries = request.quantity * Math.max(0, intOf(ticket?.fields ?? new Map(), 'cantidad'));
     const methods = textListField(event.fields, 'payment_methods');
-    const free = request.paymentMethod === FREE_METHOD;
-    const confirmed = card || free;
     const remaining = intOf(event.fields, 'limit') - intOf(event.fields, 'total_participants');
 
     const refusal = ((): string | null => {
@@ -310,6 +320,9 @@ export async function confirmTicketOrder(
         ['fecha_registro', at],
       ]),
     );
+    if (free) {
+      tx.set(freePlacesPath, new Map<string, Value>([['places', asInt(freePlacesTaken + entries)]]));
+    }
     if (confirmed) {
       const nextEvent = new Map(event.fields);
       nextEvent.set('total_participants', asInt(intOf(event.fields, 'total_participants') + entries));

@@ -650,6 +650,7 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto writes a points marker', 'beto', set('usuarios/beto/dovupointsEventos/m2', { idTicket: 't2' })),
   allow('beto reads his points markers', 'beto', list('usuarios/beto/dovupointsEventos')),
   deny('ana reads the order keys', 'ana', get('ticket_order_keys/x')),
+  deny('ana reads the free places each user took', 'ana', list('free_places_taken')),
   // The week campaign: its settings and tiles are public; the back office writes them.
   allow('a signed-out client reads the week settings', null, list('weekSettings')),
   allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),
