@@ -7,6 +7,7 @@ import { measureAndroidWebFiles } from './android_size';
 import { BUDGET_KB, buildApp, firstPageSizes, pageChunkSizes, scriptsOfSignedOutStart } from './budgets';
 import { measureLatency } from './latency';
 import { measureScale } from './scale';
+import { CLIENTS, measureSignInLoad } from './sign_in_load';
 import { measureWebVitals } from './web_vitals';
 import { benchPrivateApi } from '../server/functions/bench';
 
@@ -171,4 +172,10 @@ print('Local backend', [
     budget: 25,
   },
   ...(await measureScale()),
+  {
+    what: `sign-in: p95 of ${CLIENTS} concurrent clients, each from its own address`,
+    value: (await measureSignInLoad()).p95Ms,
+    unit: 'ms',
+    budget: 2000,
+  },
 ]);

@@ -1,6 +1,7 @@
 /** The local backend's settings, read from the environment when it starts, and its limits. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { HashPoolSize } from './auth/passwords';
 import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
@@ -58,7 +59,7 @@ export interface ServerLimits {
   /** Calls per client address of each callable function; functions not named here use `default`. */
   readonly callsPerClient: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
   /** Password hashes at once, and waiting for their turn. */
-  readonly hashing: { readonly workers: number; readonly maxQueued: number } | 'shared';
+  readonly hashing: HashPoolSize | 'shared';
   /** Bytes a live or push connection may leave unsent before it is cut. */
   readonly maxUnsentBytes: number;
   /** How often open connections are checked for an expired token. */

@@ -24,6 +24,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** A JSON body, or raw bytes with their content type in `headers`. */
   body?: unknown;
+  /** How long the connection may stay silent before the request fails (10 s by default). */
+  timeoutMs?: number;
 }
 
 /** One request to `url` + `route`; the answer's body parsed as JSON when it is JSON. */
@@ -45,7 +47,7 @@ export function request(url: string, route: string, opts: RequestOptions = {}): 
         headers,
         localAddress: opts.from ?? '127.0.0.1',
         agent: false,
-        timeout: 10_000,
+        timeout: opts.timeoutMs ?? 10_000,
       },
       (res) => {
         const chunks: Buffer[] = [];

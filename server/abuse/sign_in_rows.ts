@@ -14,6 +14,11 @@ const PASSWORD = 'secreto-123';
 const signUp = (url: string, email: string, from: string, password = PASSWORD) =>
   request(url, AUTH_ROUTES.signUp, { body: { email, password }, from });
 
+const signIn = (url: string, email: string, password: string, from: string) =>
+  request(url, AUTH_ROUTES.signIn, { body: { email, password }, from });
+
+const MINUTE = 60_000;
+
 /** The median of the times `attempt` takes over `n` sequential runs, in ms. */
 async function medianTime(n: number, attempt: (i: number) => Promise<unknown>): Promise<number> {
   const times: number[] = [];
@@ -41,6 +46,55 @@ export const signInRows: readonly RefusalRow[] = [
       });
       // Both do one hash; without it the refusal takes a few milliseconds against a hash's tens.
       expect(taken).toBeGreaterThan(fresh * 0.4);
+    },
+  },
+  {
+    name: 'wrong passwords spread over 200 addresses check only a few, and the owner still signs in',
+    async run(s, clock) {
+      expect((await signUp(s.url, 'ana@dovu.mx', '127.0.6.1')).status).toBe(200);
+      expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.1')).status).toBe(200);
+      const guesses = Array.from({ length: 400 }, (_, i) =>
+        signIn(s.url, 'ana@dovu.mx', `mal-${i}`, `127.0.7.${1 + (i % 200)}`),
+      );
+      const answers = await Promise.all(guesses);
+      const checked = answers.filter((a) => errorCodeOf(a) === 'INVALID_LOGIN_CREDENTIALS').length;
+      expect(checked).toBeLessThanOrEqual(20);
+      expect(answers.every((a) => a.status === 400 || a.status === 429)).toBe(true);
+      // From where she signed in before, the owner is not held up; from a new place she waits a few minutes.
+      expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.1')).status).toBe(200);
+      expect(errorCodeOf(await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.2'))).toBe('too-many-requests');
+      clock.advance(5 * MINUTE + 1);
+      expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.2')).status).toBe(200);
+    },
+  },
+  {
+    name: 'a flood of sign-ins from a few addresses neither refuses nor holds up another user’s sign-in',
+    server: {
+      passwordCost: { N: 2 ** 13, r: 8, p: 1 },
+      limits: { hashing: { workers: 1, maxQueued: 40, maxQueuedPerSender: 8 } },
+    },
+    async run(s) {
+      expect((await signUp(s.url, 'ana@dovu.mx', '127.0.8.1')).status).toBe(200);
+      let floodDone = 0;
+      let firstRefusal: () => void = () => {};
+      const refused = new Promise<void>((resolve) => (firstRefusal = resolve));
+      const flood = Array.from({ length: 120 }, (_, i) =>
+        signIn(s.url, `intruso${i}@dovu.mx`, 'mal', `127.0.9.${1 + (i % 4)}`).then((a) => {
+          if (a.status === 429) firstRefusal();
+          else floodDone++;
+          return a;
+        }),
+      );
+      // Once a flooding address is refused, the queue holds all it takes of the flood.
+      await refused;
+      const doneBefore = floodDone;
+      const honest = await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.8.2');
+      const doneMeanwhile = floodDone - doneBefore;
+      const answers = await Promise.all(flood);
+      expect(honest.status).toBe(200);
+      // One hash of each flooding address at most went before hers, and the one being hashed.
+      expect(doneMeanwhile).toBeLessThanOrEqual(4 + 2);
+      expect(answers.filter((a) => a.status === 429).length).toBeGreaterThan(0);
     },
   },
 ];

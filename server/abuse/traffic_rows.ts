@@ -152,10 +152,12 @@ export const trafficRows: readonly RefusalRow[] = [
       const put = await upload(s, s.mintToken('ana'), 'foto.png', 1000);
       const downloadPath = (put.body as { downloadPath: string }).downloadPath;
       let finished = 0;
+      // From a few addresses, so that the hashing queue takes them all.
       const signUps = Array.from({ length: 40 }, (_, i) =>
-        request(s.url, AUTH_ROUTES.signUp, { body: { email: `flood${i}@dovu.mx`, password: PASSWORD } }).then(
-          (a) => (finished++, a),
-        ),
+        request(s.url, AUTH_ROUTES.signUp, {
+          body: { email: `flood${i}@dovu.mx`, password: PASSWORD },
+          from: `127.0.0.${1 + (i % 4)}`,
+        }).then((a) => (finished++, a)),
       );
       await new Promise((resolve) => setTimeout(resolve, 30));
       const started = performance.now();

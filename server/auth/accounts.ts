@@ -16,7 +16,7 @@ import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
 import { createCodeHasher, randomCode, randomToken, sameSecret, sha256 } from './secrets';
 import { SessionEndings, type SessionEnd, type SessionGate } from './sessions';
-import { Throttle, type Attempt, type ThrottlePolicy } from './throttle';
+import { beginAll, KnownClients, Throttle, type ThrottlePolicy } from './throttle';
 import type { TokenClaims } from './tokens';
 
 const MINUTE = 60_000;
@@ -33,6 +33,13 @@ export interface ThrottlePolicies {
    * signs in from elsewhere.
    */
   readonly failuresPerAccount: ThrottlePolicy;
+  /**
+   * Failed sign-ins per e-mail from every address together, which guessing
+   * spread over many addresses meets: past it, sign-ins to the account from
+   * addresses it has not lately signed in from wait for a lock that grows with
+   * each failure. The owner's own addresses are not held up.
+   */
+  readonly failuresPerAccountAnywhere: ThrottlePolicy;
   /** Failed sign-ins and wrong codes, per client address. */
   readonly failuresPerClient: ThrottlePolicy;
   /** SMS codes and reset mails, per number or address. */
@@ -43,6 +50,7 @@ export interface ThrottlePolicies {
 
 export const DEFAULT_THROTTLE: ThrottlePolicies = {
   failuresPerAccount: { limit: 5, windowMs: 15 * MINUTE, lockMs: 30_000, maxLockMs: 15 * MINUTE },
+  failuresPerAccountAnywhere: { limit: 20, windowMs: 15 * MINUTE, lockMs: 1000, maxLockMs: 5 * MINUTE },
   failuresPerClient: { limit: 50, windowMs: 15 * MINUTE, lockMs: 30_000, maxLockMs: 15 * MINUTE },
   messagesPerRecipient: { limit: 5, windowMs: 60 * MINUTE, lockMs: MINUTE, maxLockMs: 60 * MINUTE },
   messagesPerClient: { limit: 30, windowMs: 60 * MINUTE, lockMs: MINUTE, maxLockMs: 60 * MINUTE },
@@ -96,6 +104,8 @@ export class Accounts implements SessionGate {
   private readonly now: () => number;
   private readonly hashCode: (verificationId: string, code: string) => string;
   private readonly failuresPerAccount: Throttle;
+  private readonly failuresPerAccountAnywhere: Throttle;
+  private readonly signedInFrom = new KnownClients();
   private readonly failuresPerClient: Throttle;
   private readonly messagesPerRecipient: Throttle;
   private readonly messagesPerClient: Throttle;
@@ -109,6 +119,7 @@ export class Accounts implements SessionGate {
     this.hashCode = createCodeHasher(opts.secret);
     const policies = opts.throttle ?? DEFAULT_THROTTLE;
     this.failuresPerAccount = new Throttle(policies.failuresPerAccount, this.now);
+    this.failuresPerAccountAnywhere = new Throttle(policies.failuresPerAccountAnywhere, this.now);
     this.failuresPerClient = new Throttle(policies.failuresPerClient, this.now);
     this.messagesPerRecipient = new Throttle(policies.messagesPerRecipient, this.now);
     this.messagesPerClient = new Throttle(policies.messagesPerClient, this.now);
@@ -116,11 +127,12 @@ export class Accounts implements SessionGate {
 
   // --- e-mail and password
 
-  async signUp(emailValue: unknown, passwordValue: unknown): Promise<WireSession> {
+  /** `client` is the address the request came from, whose turn of the hashing queue it waits for. */
+  async signUp(emailValue: unknown, passwordValue: unknown, client?: string): Promise<WireSession> {
     const email = normalEmail(emailValue);
     const password = newPassword(passwordValue);
     // Hashed before the e-mail is looked up: a registered e-mail takes as long to refuse as a new one to accept.
-    const passwordHash = await this.opts.passwords.hash(password);
+    const passwordHash = await this.opts.passwords.hash(password, client && `client:${client}`);
     if (this.store.userByEmail(email)) throw authFailure('email-already-in-use');
     const now = this.now();
     const user: UserRow = {
@@ -150,33 +162,28 @@ export class Accounts implements SessionGate {
     const pairKey = `email:${email} client:${client}`;
     const clientKey = `client:${client}`;
     // Counted from before the password is checked, so guesses sent all at once meet the limits too.
-    const attempt = this.failuresPerAccount.begin(pairKey);
-    let clientAttempt: Attempt;
-    try {
-      clientAttempt = this.failuresPerClient.begin(clientKey);
-    } catch (e) {
-      attempt.pass();
-      throw e;
-    }
+    const attempt = beginAll([
+      [this.failuresPerAccount, pairKey],
+      [this.failuresPerClient, clientKey],
+      ...(this.signedInFrom.has(email, client) ? [] : [[this.failuresPerAccountAnywhere, `email:${email}`] as const]),
+    ]);
     const user = this.store.userByEmail(email);
     let ok: boolean;
     try {
       // An unknown e-mail and a wrong password answer alike, and take as long.
-      ok = await this.opts.passwords.verify(password, user?.password_hash ?? null);
+      ok = await this.opts.passwords.verify(password, user?.password_hash ?? null, clientKey);
     } catch (e) {
       // The password could not be checked (the hashing queue was full): no guess was made.
       attempt.pass();
-      clientAttempt.pass();
       throw e;
     }
     if (!ok || !user) {
       attempt.fail();
-      clientAttempt.fail();
       throw authFailure('INVALID_LOGIN_CREDENTIALS');
     }
     attempt.pass();
-    clientAttempt.pass();
     this.failuresPerAccount.clear(pairKey);
+    this.signedInFrom.remember(email, client);
     return this.signedIn(user.uid);
   }
 

@@ -4,10 +4,16 @@
  *
  * Hashing runs on a few worker threads of its own, never on the thread pool
  * that file reads and other I/O share: a flood of sign-ins and sign-ups then
- * waits in the hashing queue and slows nothing else. The queue is bounded;
- * past it, the request is refused as "too-many-requests".
+ * waits in the hashing queue and slows nothing else. The queue is shared
+ * fairly between its senders (client addresses): each has a queue of its
+ * own, bounded, and the workers take one hash from each sender in turn, so a
+ * flood from a few addresses waits behind itself while everyone else's
+ * sign-in goes ahead. The whole queue is bounded too; when it is full, the
+ * sender with the most waiting gives up its newest hash to a sender with
+ * fewer. A refused hash is "too-many-requests".
  */
 import crypto from 'node:crypto';
+import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { authFailure } from './errors';
 
@@ -17,8 +23,12 @@ export interface ScryptCost {
   readonly p: number;
 }
 
-/** One of OWASP's recommended scrypt settings: 32 MB per hash. */
-export const STRONG_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 3 };
+/**
+ * The hosted backend's own password hashing (Firebase Authentication's
+ * scrypt: 16 MB, 8-byte blocks, one lane): some tens of milliseconds of a
+ * worker, so a few workers check hundreds of sign-ins within seconds.
+ */
+export const STRONG_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 /** For in-process test servers only, which hash many throw-away passwords. */
 export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
@@ -31,9 +41,14 @@ export interface HashPoolSize {
   readonly workers: number;
   /** Hashes waiting for a worker at most; more are refused. */
   readonly maxQueued: number;
+  /** Hashes of one sender waiting at most; the whole queue's bound when left out. */
+  readonly maxQueuedPerSender?: number;
 }
 
-export const DEFAULT_HASH_POOL: HashPoolSize = { workers: 2, maxQueued: 256 };
+/** All cores but one, at most sixteen (16 MB each while hashing). */
+const DEFAULT_WORKERS = Math.max(2, Math.min(16, os.availableParallelism() - 1));
+
+export const DEFAULT_HASH_POOL: HashPoolSize = { workers: DEFAULT_WORKERS, maxQueued: 1024, maxQueuedPerSender: 16 };
 
 // Plain JavaScript, so the worker needs no loader for TypeScript.
 const WORKER_CODE = `
@@ -59,42 +74,79 @@ interface Job {
   reject(err: Error): void;
 }
 
-/** A fixed set of hashing threads, started on first use, with a bounded queue in front. */
+/** A fixed set of hashing threads, started on first use, with a bounded queue per sender in front. */
 export class HashPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Job>();
-  private readonly queue: Job[] = [];
+  /** Each sender's waiting hashes; the map's order is the order of their turns. */
+  private readonly queues = new Map<string, Job[]>();
+  private queued = 0;
   private started = 0;
   private closed = false;
 
   constructor(private readonly size: HashPoolSize = DEFAULT_HASH_POOL) {}
 
-  scrypt(password: string, salt: Uint8Array, cost: ScryptCost): Promise<Buffer> {
+  /** Hashes `password`; `sender` names whose turn it waits for (the server's own when left out). */
+  scrypt(password: string, salt: Uint8Array, cost: ScryptCost, sender = ''): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('The hashing pool is closed'));
-    if (this.queue.length >= this.size.maxQueued) return Promise.reject(authFailure('too-many-requests'));
+    const own = this.queues.get(sender) ?? [];
+    if (own.length >= (this.size.maxQueuedPerSender ?? this.size.maxQueued)) {
+      return Promise.reject(authFailure('too-many-requests'));
+    }
+    if (this.queued >= this.size.maxQueued && !this.makeRoomFor(own.length)) {
+      return Promise.reject(authFailure('too-many-requests'));
+    }
     return new Promise((resolve, reject) => {
-      this.queue.push({ password: password.normalize('NFC'), salt, cost, resolve, reject });
+      own.push({ password: password.normalize('NFC'), salt, cost, resolve, reject });
+      if (own.length === 1) this.queues.set(sender, own);
+      this.queued++;
       this.dispatch();
     });
   }
 
   /** Hashes waiting for a worker. */
   get waiting(): number {
-    return this.queue.length;
+    return this.queued;
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('The hashing pool is closed'));
+    for (const job of [...this.queues.values()].flat()) job.reject(new Error('The hashing pool is closed'));
+    this.queues.clear();
+    this.queued = 0;
     const workers = [...this.idle.splice(0), ...this.busy.keys()];
     await Promise.all(workers.map((w) => w.terminate()));
   }
 
+  /** Refuses the newest hash of the sender with the most waiting, if that is more than `waiting`. */
+  private makeRoomFor(waiting: number): boolean {
+    let longest: [string, Job[]] | null = null;
+    for (const entry of this.queues) if (longest === null || entry[1].length > longest[1].length) longest = entry;
+    if (longest === null || longest[1].length <= waiting) return false;
+    const [sender, jobs] = longest;
+    jobs.pop()!.reject(authFailure('too-many-requests'));
+    if (jobs.length === 0) this.queues.delete(sender);
+    this.queued--;
+    return true;
+  }
+
+  /** The next sender's oldest hash; that sender then waits for everyone else's turn. */
+  private next(): Job | null {
+    const first = this.queues.entries().next();
+    if (first.done) return null;
+    const [sender, jobs] = first.value;
+    const job = jobs.shift()!;
+    this.queues.delete(sender);
+    if (jobs.length > 0) this.queues.set(sender, jobs);
+    this.queued--;
+    return job;
+  }
+
   private dispatch(): void {
-    while (this.queue.length > 0) {
+    while (this.queued > 0) {
       const worker = this.idle.pop() ?? this.spawn();
       if (!worker) return;
-      const job = this.queue.shift()!;
+      const job = this.next()!;
       this.busy.set(worker, job);
       // Busy workers keep the process alive until their answer; idle ones do not.
       worker.ref();
@@ -143,28 +195,29 @@ export function sharedHashPool(): HashPool {
   return sharedPool;
 }
 
+/** `sender` is whose turn of the hashing queue a hash waits for (a client address); the server's own by default. */
 export interface PasswordHasher {
-  hash(password: string): Promise<string>;
+  hash(password: string, sender?: string): Promise<string>;
   /** Whether `password` matches `stored`; with `stored` null it takes as long and answers false. */
-  verify(password: string, stored: string | null): Promise<boolean>;
+  verify(password: string, stored: string | null, sender?: string): Promise<boolean>;
 }
 
 export function createPasswordHasher(
   cost: ScryptCost = STRONG_COST,
   pool: HashPool = sharedHashPool(),
 ): PasswordHasher {
-  async function hash(password: string): Promise<string> {
+  async function hash(password: string, sender?: string): Promise<string> {
     const salt = crypto.randomBytes(SALT_BYTES);
-    const key = await pool.scrypt(password, salt, cost);
+    const key = await pool.scrypt(password, salt, cost, sender);
     return [PREFIX, cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
   }
 
-  async function check(password: string, stored: string): Promise<boolean> {
+  async function check(password: string, stored: string, sender?: string): Promise<boolean> {
     const parts = stored.split('$');
     if (parts.length !== 6 || parts[0] !== PREFIX) return false;
     const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
     const expected = Buffer.from(parts[5]!, 'base64url');
-    const key = await pool.scrypt(password, Buffer.from(parts[4]!, 'base64url'), { N, r, p });
+    const key = await pool.scrypt(password, Buffer.from(parts[4]!, 'base64url'), { N, r, p }, sender);
     return key.length === expected.length && crypto.timingSafeEqual(key, expected);
   }
 
@@ -173,12 +226,12 @@ export function createPasswordHasher(
 
   return {
     hash,
-    async verify(password, stored) {
-      if (stored !== null) return check(password, stored);
+    async verify(password, stored, sender) {
+      if (stored !== null) return check(password, stored, sender);
       decoy ??= hash(crypto.randomBytes(16).toString('hex'));
       // A refused decoy (a full queue) is made again next time.
       decoy.catch(() => (decoy = null));
-      await check(password, await decoy);
+      await check(password, await decoy, sender);
       return false;
     },
   };

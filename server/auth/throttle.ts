@@ -161,6 +161,46 @@ export class Throttle {
   }
 }
 
+/** Begins an attempt on each throttle at once; when one refuses, those already begun count for nothing. */
+export function beginAll(parts: readonly (readonly [Throttle, string])[]): Attempt {
+  const begun: Attempt[] = [];
+  try {
+    for (const [throttle, key] of parts) begun.push(throttle.begin(key));
+  } catch (e) {
+    for (const attempt of begun) attempt.pass();
+    throw e;
+  }
+  return {
+    fail: () => begun.forEach((attempt) => attempt.fail()),
+    pass: () => begun.forEach((attempt) => attempt.pass()),
+  };
+}
+
+/**
+ * The client addresses each account signed in from lately (a few per
+ * account, for so many accounts), so that limits meant for strangers can
+ * spare the owner's usual places.
+ */
+export class KnownClients {
+  private readonly clients = new Map<string, string[]>();
+
+  constructor(private readonly perAccount = 5) {}
+
+  has(account: string, client: string): boolean {
+    return this.clients.get(account)?.includes(client) ?? false;
+  }
+
+  remember(account: string, client: string): void {
+    const known = (this.clients.get(account) ?? []).filter((c) => c !== client);
+    known.push(client);
+    if (known.length > this.perAccount) known.shift();
+    // Most recently used last, so the oldest account is the first to go when full.
+    this.clients.delete(account);
+    if (this.clients.size >= MAX_KEYS) this.clients.delete(this.clients.keys().next().value!);
+    this.clients.set(account, known);
+  }
+}
+
 interface Window {
   start: number;
   count: number;

@@ -71,7 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, opts: AuthRoutesOptions
       const clientKey = `client:${request.ip}`;
       signUps.check(clientKey);
       signUps.record(clientKey);
-      return accounts.signUp(field(request, 'email'), field(request, 'password'));
+      return accounts.signUp(field(request, 'email'), field(request, 'password'), request.ip);
     });
 
     scope.post(AUTH_ROUTES.signIn, limits, async (request) =>
