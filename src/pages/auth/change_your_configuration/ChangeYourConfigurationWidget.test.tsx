@@ -6,6 +6,7 @@ import { FFAppState } from '../../../app_state';
 import {
   renderApp,
   type RenderedApp,
+  settled,
   startGateTestBackend,
   type GateTestBackend,
 } from '../../../tessel/page/testing/page_harness';
@@ -55,7 +56,10 @@ describe('changeYourConfiguration', () => {
     expect(instruction.textContent).toBe(
       'Entra a Configuración > Zelvor > Ubicación y  activa la opción "Al usar la App" o "Preguntar la próxima vez"',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Its load has looked at the permission and stopped there.
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('CHANGE_YOUR_CONFIGURATION_changeYourConf'));
+    await settled();
+    expect(rendered.router.location).toBe('/changeYourConfiguration');
     expect(rendered.topRoute()).toBe('changeYourConfiguration');
 
     backend.clearEvents();

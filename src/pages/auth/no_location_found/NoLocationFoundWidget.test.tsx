@@ -6,6 +6,7 @@ import { FFAppState } from '../../../app_state';
 import {
   renderApp,
   type RenderedApp,
+  settled,
   startGateTestBackend,
   type GateTestBackend,
 } from '../../../tessel/page/testing/page_harness';
@@ -62,7 +63,10 @@ describe('noLocationFound', () => {
       ),
     ).toBeVisible();
     // It stays while the permission is missing.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Its load has looked at the permission and stopped there.
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('NO_LOCATION_FOUND_noLocationFound_ON_INI'));
+    await settled();
+    expect(rendered.router.location).toBe('/noLocationFound');
     expect(rendered.topRoute()).toBe('noLocationFound');
 
     backend.clearEvents();

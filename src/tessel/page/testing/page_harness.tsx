@@ -134,6 +134,14 @@ export async function signedOut(backend: LocalSignIn): Promise<void> {
   setCurrentUserDocument(null);
 }
 
+/**
+ * Lets what is already under way settle: every promise that follows another without a timer or a request, and
+ * what React draws from them. A test that checks that nothing more happens first waits for the step it is about.
+ */
+export async function settled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 /** The text of the snack bar on screen, waiting for it to show. */
 export async function snackbarText(): Promise<string> {
   return (await screen.findByRole('status')).textContent ?? '';
