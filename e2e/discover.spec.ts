@@ -125,4 +125,20 @@ test.describe('by touch', () => {
     await expect(page.getByRole('dialog', { name: 'Jugar la trivia' })).toBeVisible({ timeout: 5_000 });
     await expect(top(page)).toHaveAttribute('data-route', 'discover');
   });
+
+  test('a tap on the top card opens its business, and so does the space bar on it', async ({ page }) => {
+    await signIn(page, 'marta@dovu.mx');
+    await page.goto('/discover');
+    await expect(top(page)).toHaveAttribute('data-route', 'discover');
+    const name = (await top(page).locator('[data-depth="0"]').getByRole('heading', { level: 2 }).textContent())!;
+    const card = top(page).locator('[data-depth="0"]').getByRole('button');
+    await card.focus();
+    await page.keyboard.press('Space');
+    await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'discover');
+    await expect(top(page).locator('[data-depth="0"]').getByRole('heading', { level: 2 })).toHaveText(name);
+    await page.touchscreen.tap(...(Object.values(await boxOf(card)).slice(0, 2) as [number, number]));
+    await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/);
+  });
 });

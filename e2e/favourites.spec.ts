@@ -32,6 +32,14 @@ test('a favourite coupon shows in the favourites, and its card opens the coupon'
       .getByRole('button', { name: business.nombre as string, exact: true }),
   ).toBeVisible();
   await top(page).getByRole('tab', { name: 'Cupones' }).click();
+  // The card is a real button: the space bar opens it as a tap does.
+  const card = coupons.getByRole('button', { name: coupon.nombre as string });
+  await card.focus();
+  await page.keyboard.press('Space');
+  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
+  await expect(page).toHaveURL(/id=tacos-don-chema-promo/);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'FavsCopy');
   await coupons.getByText(coupon.nombre as string).click();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
   await expect(page).toHaveURL(/id=tacos-don-chema-promo/);

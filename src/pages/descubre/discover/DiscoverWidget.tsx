@@ -361,17 +361,9 @@ function DiscoverContent({ model, point, user, onRefresh: refreshPage, sheets }:
             itemBuilder={(index) => {
               const match = matches[index]!;
               return (
-                <div
-                  className={styles.cardFrame}
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => openBusiness(match)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') openBusiness(match);
-                  }}
-                >
+                <button type="button" className={styles.cardFrame} onClick={() => openBusiness(match)}>
                   <CompanycardSwipeWidget company={match.company} />
-                </div>
+                </button>
               );
             }}
           />

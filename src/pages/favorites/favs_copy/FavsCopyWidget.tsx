@@ -106,17 +106,9 @@ function CouponLookup({ cuponId, placeholder }: { cuponId: string; placeholder: 
       .catch(reportUncaughtError);
   };
   return (
-    <div
-      className={styles.couponBox}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
+    <button type="button" className={styles.couponBox} onClick={open}>
       <CouponSquareCardCopyWidget coupon={coupon} textColor={DARK_TEXT} />
-    </div>
+    </button>
   );
 }
 
