@@ -127,6 +127,11 @@ export class AccountStore {
     this.run('UPDATE auth_users SET password_hash = ? WHERE uid = ?', [passwordHash, uid]);
   }
 
+  /** Replaces the hash only if it is still `current` (the password did not change meanwhile). */
+  replacePasswordHash(uid: string, current: string, next: string): void {
+    this.run('UPDATE auth_users SET password_hash = ? WHERE uid = ? AND password_hash = ?', [next, uid, current]);
+  }
+
   /** Removes the account; its sessions and reset links go with it. */
   deleteUser(uid: string): void {
     this.run('DELETE FROM auth_users WHERE uid = ?', [uid]);

@@ -106,6 +106,17 @@ describe('e-mail accounts', () => {
     expect(messages[0]).toEqual(messages[1]);
   });
 
+  it('makes a hash of another cost again at its own on the next sign-in, and keeps the password', async () => {
+    const h = harness();
+    await h.accounts.signUp('ana@dovu.mx', 'secreto');
+    const older = await createPasswordHasher({ N: 2 ** 4, r: 1, p: 1 }).hash('secreto');
+    h.accounts.store.setPassword(h.accounts.store.userByEmail('ana@dovu.mx')!.uid, older);
+    await h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT);
+    expect(h.accounts.store.userByEmail('ana@dovu.mx')!.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
+    await h.accounts.signIn('ana@dovu.mx', 'secreto', CLIENT);
+    expect(await refusal(() => h.accounts.signIn('ana@dovu.mx', 'otra', CLIENT))).toBe('INVALID_LOGIN_CREDENTIALS');
+  });
+
   it('keeps creation and last sign-in times, equal at sign-up', async () => {
     const h = harness();
     const created = await h.accounts.signUp('ana@dovu.mx', 'secreto');

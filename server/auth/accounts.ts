@@ -184,7 +184,19 @@ export class Accounts implements SessionGate {
     attempt.pass();
     this.failuresPerAccount.clear(pairKey);
     this.signedInFrom.remember(email, client);
+    await this.rehashIfOld(user, password, clientKey);
     return this.signedIn(user.uid);
+  }
+
+  /**
+   * A hash made at another cost (an older server's) is made again at the server's own once its password is
+   * known, so that each later sign-in costs what the server means it to. A full queue leaves it for next time.
+   */
+  private async rehashIfOld(user: UserRow, password: string, sender: string): Promise<void> {
+    const stored = user.password_hash;
+    if (stored === null || this.opts.passwords.isCurrent(stored)) return;
+    const next = await this.opts.passwords.hash(password, sender).catch(() => null);
+    if (next !== null) this.store.replacePasswordHash(user.uid, stored, next);
   }
 
   // --- phone numbers

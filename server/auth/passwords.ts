@@ -200,6 +200,8 @@ export interface PasswordHasher {
   hash(password: string, sender?: string): Promise<string>;
   /** Whether `password` matches `stored`; with `stored` null it takes as long and answers false. */
   verify(password: string, stored: string | null, sender?: string): Promise<boolean>;
+  /** Whether `stored` was made at this hasher's cost (false for another cost, e.g. an older server's). */
+  isCurrent(stored: string): boolean;
 }
 
 export function createPasswordHasher(
@@ -224,8 +226,11 @@ export function createPasswordHasher(
   // Checked against when there is no account, so an unknown e-mail answers no faster than a wrong password.
   let decoy: Promise<string> | null = null;
 
+  const current = [PREFIX, cost.N, cost.r, cost.p].join('$') + '$';
+
   return {
     hash,
+    isCurrent: (stored) => stored.startsWith(current),
     async verify(password, stored, sender) {
       if (stored !== null) return check(password, stored, sender);
       decoy ??= hash(crypto.randomBytes(16).toString('hex'));
