@@ -6,8 +6,8 @@
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
- * "confirmTicketOrder", and the delivery of push requests; and the removal of
- * a deleted account's profile; and, every hour, the trim of what anyone may
+ * "confirmTicketOrder", "createReservation", and the delivery of push requests; and the removal
+ * of a deleted account's profile; and, every hour, the trim of what anyone may
  * write without an account.
  */
 import { initializeApp } from 'firebase-admin/app';
@@ -29,6 +29,7 @@ import { addFcmToken as registerDevice } from '../../server/operations/add_fcm_t
 import { documentDeviceTokens } from '../../server/operations/device_tokens';
 import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/operations/presale_code';
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
+import { createReservation as bookReservation } from '../../server/operations/create_reservation';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
@@ -126,6 +127,9 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   answerTrivia: callable('answerTrivia', (request) => answerQuestion(request.data, callerOf(request), access)),
   quitGame: callable('quitGame', (request) => leaveGame(request.data, callerOf(request), access)),
   grantGameReward: callable('grantGameReward', (request) => grantReward(request.data, callerOf(request), access)),
+  createReservation: callable('createReservation', (request) =>
+    bookReservation(request.data, callerOf(request), access),
+  ),
   initStripePayment: callable(
     'initStripePayment',
     async (request) => {
@@ -159,6 +163,7 @@ export const {
   answerTrivia,
   quitGame,
   grantGameReward,
+  createReservation,
 } = callables;
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -318,6 +318,37 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 60_000);
   });
 
+  describe('createReservation', () => {
+    const B = 'companies/bistro-hosted';
+    const promotion = { ...LIVE_COUPON, id: 'cortesia', owner_id: 'bistro-hosted', tipo: 'directo', consumo_min: 420 };
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [B]: { id: 'bistro-hosted', nombre: 'Bistró' },
+        [`${B}/cupones/cortesia`]: promotion,
+        [`${B}/cupones/vip`]: { ...promotion, id: 'cortesia-vip', clase: 'vip' },
+      });
+    });
+
+    it('books the promotion with the server’s code and minimum spend, and refuses a VIP one to a non-member', async () => {
+      const fecha = Date.now() + 86_400_000;
+      const booked = await call('createReservation', { promoPath: `${B}/cupones/cortesia`, fecha }, callers.ana);
+      const { reservationPath } = booked.result as { reservationPath: string };
+      const stored = (await db.doc(reservationPath).get()).data()!;
+      expect(stored).toMatchObject({ company_id: 'bistro-hosted', estatus: true });
+      // Read back as whole numbers where the amounts are whole.
+      expect([Number(stored.consumo_min), Number(stored.monto_total)]).toEqual([420, 0]);
+      expect(stored.owner_ref.path).toBe(`usuarios/${callers.ana.uid}`);
+      expect(stored.codigo).toMatch(/^[A-Za-z0-9]{5}\d{1,2}$/);
+      expect(await call('createReservation', { promoPath: `${B}/cupones/vip`, fecha }, callers.beto)).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+        details: { reason: 'membersOnly' },
+      });
+      const betos = await db.collection('reservations').where('company_id', '==', 'bistro-hosted').get();
+      expect(betos.docs.filter((d) => d.get('owner_ref').path === `usuarios/${callers.beto.uid}`)).toEqual([]);
+    }, 60_000);
+  });
+
   describe('recordPassportVisit', () => {
     const B = 'companies/taller-sello';
     const couponPath = `${B}/cupones/sello`;

@@ -12,6 +12,7 @@ import { codeTicketRows } from './code_ticket_rows';
 import { couponUseRows } from './coupon_use_rows';
 import type { RunningServer } from './refusal_table';
 import { orderRows } from './order_rows';
+import { reservationRows } from './reservation_rows';
 import { restartRows } from './restart_rows';
 import { signInRows } from './sign_in_rows';
 import { signedOutRows } from './signed_out_rows';
@@ -29,6 +30,7 @@ const sharedServerRows = [
   ...codeTicketRows,
   ...orderRows,
   ...couponUseRows,
+  ...reservationRows,
 ];
 
 /** The real time, moved on by what a row skips. */

@@ -15,6 +15,7 @@ import type { CallableAnswer, CallableName } from '../../src/backend/cloud_funct
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
+import { createReservation } from '../operations/create_reservation';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
@@ -120,6 +121,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     answerTrivia: (data, caller) => answerTrivia(data, caller, localDataAccess(opts.store), now),
     quitGame: (data, caller) => quitGame(data, caller, localDataAccess(opts.store)),
     grantGameReward: (data, caller) => grantGameReward(data, caller, localDataAccess(opts.store), now),
+    createReservation: (data, caller) => createReservation(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -37,7 +37,8 @@ export function couponUseTermsOf(coupon: MapValue): CouponUseTerms {
   };
 }
 
-async function couponUserFrom(reader: DocumentReader, uid: string, cityNow: Date): Promise<CouponUser> {
+/** The caller as the coupon rule sees them: membership, early access and the week page's mask. */
+export async function couponUserFrom(reader: DocumentReader, uid: string, cityNow: Date): Promise<CouponUser> {
   const profile = await reader.get(`usuarios/${uid}`);
   const [settings] = await reader.list('settings');
   const fields = profile?.fields;

@@ -1,8 +1,9 @@
 /**
  * reservations/{reservationId}: a booking of a direct promotion belongs to the
- * user it names in `owner_ref`. Only that user reads it (a query must ask for
- * their own reservations), creates it (kept, with only a reservation's keys)
- * and changes it, in two ways only: a kept reservation is cancelled (`estatus`
+ * user it names in `owner_ref`. Only the server creates it (the operation
+ * "createReservation", which checks the promotion and the date); only its
+ * owner reads it (a query must ask for their own reservations) and changes
+ * it, in two ways only: a kept reservation is cancelled (`estatus`
  * true to false, nothing else), or gets its evidence (the three evidence
  * photos, each a link to a file of the owner's own upload folder, or "NA" for
  * the two the public sheet does not ask for, and the amount spent, a number
@@ -12,24 +13,6 @@ import { DocumentReference } from '../../src/backend/platform/types';
 import { isOwnUploadLink } from '../storage/upload_links';
 import { valuesEqual, type MapValue, type Value } from '../store/values';
 import type { Auth, ReadRuleContext, WriteRuleContext } from './engine';
-
-export const RESERVATION_KEYS: ReadonlySet<string> = new Set([
-  'nombre',
-  'owner_name',
-  'owner_ref',
-  'fecha_registro',
-  'fecha',
-  'evidencia_views',
-  'evidencia_ticket',
-  'evidencia_story',
-  'consumo_min',
-  'company_id',
-  'company',
-  'codigo',
-  'promo_ref',
-  'estatus',
-  'monto_total',
-]);
 
 const EVIDENCE_KEYS: ReadonlySet<string> = new Set([
   'evidencia_story',
@@ -73,10 +56,12 @@ function isEvidenceValue(key: string, value: Value | undefined, uid: string): bo
 export function canWriteReservation({ op, auth, existing, incoming }: WriteRuleContext): boolean {
   if (op === 'delete' || incoming === null) return false;
   if (!isOwnedBy(auth, incoming.get('owner_ref'))) return false;
-  if (op === 'create') {
-    return [...incoming.keys()].every((key) => RESERVATION_KEYS.has(key)) && incoming.get('estatus') === true;
-  }
-  if (existing === null || !isOwnedBy(auth, existing.get('owner_ref')) || existing.get('estatus') !== true) {
+  if (
+    op === 'create' ||
+    existing === null ||
+    !isOwnedBy(auth, existing.get('owner_ref')) ||
+    existing.get('estatus') !== true
+  ) {
     return false;
   }
   const changed = changedKeys(existing, incoming);

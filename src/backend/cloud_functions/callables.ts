@@ -11,6 +11,7 @@
 import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
 import type { PassportRankingAnswer, PassportRankingRequest } from '../../../server/operations/passport_ranking';
 import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
+import type { CreateReservationAnswer, CreateReservationRequest } from '../../../server/operations/create_reservation';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
 import type {
   RecordPassportVisitAnswer,
@@ -166,6 +167,8 @@ export interface Callables {
   answerTrivia: { request: AnswerTriviaRequest; answer: AnswerTriviaAnswer };
   quitGame: { request: { readonly sessionPath: string }; answer: Record<string, never> };
   grantGameReward: { request: GrantGameRewardRequest; answer: GrantGameRewardAnswer };
+  /** Books a direct promotion for the caller: the server checks the promotion and the date and writes the rest. */
+  createReservation: { request: CreateReservationRequest; answer: CreateReservationAnswer };
 }
 
 export type CallableName = keyof Callables;

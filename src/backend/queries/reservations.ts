@@ -2,24 +2,22 @@
  * The reads and writes of direct promotions and their reservations: a
  * business's direct promotions and public reviews, the signed-in user's
  * reservations (all of them, or the recent ones at one business), and the
- * three changes a reservation ever gets: its creation, its cancellation and
- * its evidence. Every read of reservations names the caller as their owner,
+ * two changes the app makes to a reservation: its cancellation and its
+ * evidence (the server creates it). Every read of reservations names the caller as their owner,
  * the only reads the access rules let through.
  */
 import type { Observable } from 'rxjs';
 import { queryCuponesRecord, queryReservationsRecord, queryReviewsRecord } from '../backend';
 import type { QueryBuilder } from './collection';
-import { doc, orderBy, query, where, type DocumentReference } from '../platform/types';
-import type { CompaniesRecord } from '../schema/companies_record';
+import { orderBy, query, where, type DocumentReference } from '../platform/types';
 import type { CuponesRecord } from '../schema/cupones_record';
 import { createReservationsRecordData, ReservationsRecord } from '../schema/reservations_record';
 import type { ReviewsRecord } from '../schema/reviews_record';
 import { recordOnce } from '../schema/firestore_record';
-import { setRecord, updateRecord } from '../writes';
-import { generateRandCode, incrementCurrentDay } from '../../tessel/custom_functions';
+import { updateRecord } from '../writes';
+import { incrementCurrentDay } from '../../tessel/custom_functions';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
 
-export const RESERVATION_FAILED_TEXT = 'No pudimos crear tu reservación. Revisa tu conexión e inténtalo de nuevo.';
 export const CANCEL_FAILED_TEXT = 'No pudimos cancelar la cortesía. Revisa tu conexión e inténtalo de nuevo.';
 export const EVIDENCE_FAILED_TEXT = 'No pudimos guardar tus evidencias. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -78,46 +76,6 @@ export function readReservation(reference: DocumentReference): Promise<Reservati
 /** Every reservation of the user, the latest booked first. */
 export function queryOwnReservations(owner: DocumentReference): Observable<ReservationsRecord[]> {
   return queryReservations((q) => query(q, where('owner_ref', '==', owner), orderBy('fecha_registro', 'desc')));
-}
-
-export interface NewReservation {
-  readonly owner: DocumentReference;
-  /** "nombre apellido" of the booking user. */
-  readonly ownerName: string;
-  readonly coupon: CuponesRecord;
-  readonly company: CompaniesRecord;
-  /** The booked moment. */
-  readonly fecha: Date;
-}
-
-/** Writes the whole reservation under a new id, in the user's own name and kept; its record. */
-export async function createReservation({
-  owner,
-  ownerName,
-  coupon,
-  company,
-  fecha,
-}: NewReservation): Promise<ReservationsRecord> {
-  const reference = doc(ReservationsRecord.collection);
-  const data = createReservationsRecordData({
-    nombre: coupon.nombre,
-    ownerName,
-    ownerRef: owner,
-    fechaRegistro: nowToTheSecond(),
-    fecha,
-    evidenciaViews: '',
-    evidenciaTicket: '',
-    evidenciaStory: '',
-    consumoMin: coupon.consumoMin,
-    companyId: company.id,
-    company: company.nombre,
-    codigo: generateRandCode(),
-    promoRef: coupon.reference,
-    estatus: true,
-    montoTotal: 0,
-  });
-  await setRecord(reference, data, { failureMessage: RESERVATION_FAILED_TEXT });
-  return ReservationsRecord.getDocumentFromData(data, reference);
 }
 
 /** Marks the reservation as cancelled; nothing else of it changes. */

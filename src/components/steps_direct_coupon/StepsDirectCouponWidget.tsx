@@ -2,15 +2,15 @@
  * The booking sheet of a direct promotion, in four pages: the business's
  * booking schedules, the booking rules (with a call to the business), the day
  * and time agreed with the business (confirmed in a small sheet), and the
- * rules that make the courtesy valid. Its last step writes the reservation,
- * in the user's own name, and closes with it; the opener then shows it.
+ * rules that make the courtesy valid. Its last step has the server book the
+ * reservation in the user's name, and closes with it; the opener then shows it.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createReservation, nowToTheSecond } from '../../backend/queries/reservations';
+import { createReservation } from '../../backend/cloud_functions/create_reservation';
+import { nowToTheSecond } from '../../backend/queries/reservations';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../backend/schema/cupones_record';
 import type { ReservationsRecord } from '../../backend/schema/reservations_record';
@@ -76,10 +76,6 @@ export function instagramHandle(company: CompaniesRecord): string {
 }
 
 /** "nombre apellido" of the signed-in user, each part empty when missing. */
-function ownerName(): string {
-  return `${currentUserDocument?.nombre ?? ''} ${currentUserDocument?.apellido ?? ''}`;
-}
-
 function light(): void {
   Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
 }
@@ -150,13 +146,8 @@ export function StepsDirectCouponWidget({
         logFirebaseEvent('Button_haptic_feedback');
         Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
         logFirebaseEvent('Button_backend_call');
-        const created = await createReservation({
-          owner,
-          ownerName: ownerName(),
-          coupon,
-          company,
-          fecha: joinDateTime(date, time),
-        });
+        // The server writes the rest: the names, the booking code and the minimum spend.
+        const created = await createReservation(coupon, joinDateTime(date, time));
         model.createdReservation = created;
         logFirebaseEvent('Button_bottom_sheet');
         onCreated(created);

@@ -704,7 +704,8 @@ export const RULE_CASES: readonly RuleCase[] = [
   ),
   deny('ana lists every reservation', 'ana', list('reservations')),
   deny('a signed-out client reads a reservation', null, get('reservations/beto-evidencia')),
-  allow('ana books a reservation for herself', 'ana', set('reservations/ana-1', reservation('ana'))),
+  // Only the server books ("createReservation" checks the promotion and the date): a written reservation is refused.
+  deny('ana writes a reservation for herself', 'ana', set('reservations/ana-1', reservation('ana'))),
   deny('ana books one in beto’s name', 'ana', set('reservations/ana-2', reservation('beto'))),
   deny('ana books one already cancelled', 'ana', set('reservations/ana-3', { ...reservation('ana'), estatus: false })),
   deny('ana books one with a key of her own', 'ana', set('reservations/ana-4', { ...reservation('ana'), vip: true })),

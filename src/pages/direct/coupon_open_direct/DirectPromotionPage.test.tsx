@@ -112,7 +112,9 @@ describe('the public direct promotion page', () => {
 
 describe('the booking sheet', () => {
   it('asks for a date and a confirmation, then books the promotion in the user’s name and opens it', async () => {
-    uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz' });
+    // A VIP direct promotion: the server books it for members only.
+    const member = { prime: true, primeDate: Timestamp.fromMillis(Date.now() + 30 * DAY) };
+    uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
     const card = within(await openPage());
     await userEvent.click(card.getByRole('button', { name: 'Reservar promoción' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Reservar promoción' }));
@@ -122,9 +124,10 @@ describe('the booking sheet', () => {
     await userEvent.click(sheet.getByRole('button', { name: 'Paso 3' }));
     await userEvent.click(sheet.getByRole('button', { name: /Seleccionar hora/ }));
     const picker = within(await screen.findByRole('dialog', { name: 'Selecciona la hora' }));
-    fireEvent.change(picker.getByLabelText('Hora de la reservación'), { target: { value: '19:30' } });
+    // Late in the day, so today's booking is never one the server finds past, whatever time the test runs.
+    fireEvent.change(picker.getByLabelText('Hora de la reservación'), { target: { value: '23:30' } });
     await userEvent.click(picker.getByRole('button', { name: 'Aceptar' }));
-    expect(sheet.getByTestId('reservation-time')).toHaveTextContent('7:30 PM');
+    expect(sheet.getByTestId('reservation-time')).toHaveTextContent('11:30 PM');
     await userEvent.click(main());
     const alert = await screen.findByRole('alertdialog');
     expect(alert).toHaveTextContent('Debes seleccionar una fecha');
@@ -150,7 +153,7 @@ describe('the booking sheet', () => {
     confirm = within(await screen.findByRole('dialog', { name: 'Confirmar fecha' }));
     const today = new Date();
     const day = `${String(today.getDate()).padStart(2, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-    expect(confirm.getByTestId('check-date-moment')).toHaveTextContent(`${day}-${today.getFullYear()} 7:30 PM`);
+    expect(confirm.getByTestId('check-date-moment')).toHaveTextContent(`${day}-${today.getFullYear()} 11:30 PM`);
     await userEvent.click(confirm.getByRole('button', { name: 'Continuar' }));
     expect(await sheet.findByText(/etiqueta a la marca @/)).toBeInTheDocument();
     await userEvent.click(sheet.getByRole('button', { name: /Realizar reservación/ }));
@@ -174,7 +177,7 @@ describe('the booking sheet', () => {
     const fecha = (data.fecha as Timestamp).toDate();
     expect([fecha.getDate(), fecha.getHours(), fecha.getMinutes(), fecha.getSeconds()]).toEqual([
       today.getDate(),
-      19,
+      23,
       30,
       0,
     ]);
