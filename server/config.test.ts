@@ -22,3 +22,16 @@ describe('DOVU_PUBLIC_URL', () => {
     expect(() => configFromEnv({ DOVU_PUBLIC_URL: '192.168.1.20' })).toThrow(/public address/);
   });
 });
+
+describe('the ticket order caps', () => {
+  it('are 10 free places of an event and 5 unpaid orders at a business unless set', () => {
+    expect(configFromEnv({}).ticketOrders).toStrictEqual({ freePlacesPerEvent: 10, pendingOrdersPerBusiness: 5 });
+    expect(
+      configFromEnv({ DOVU_MAX_FREE_PLACES_PER_EVENT: '4', DOVU_MAX_UNPAID_ORDERS_PER_BUSINESS: '2' }).ticketOrders,
+    ).toStrictEqual({ freePlacesPerEvent: 4, pendingOrdersPerBusiness: 2 });
+  });
+
+  it.each(['0', '-1', 'diez', '2.5'])('refuse %j', (text) => {
+    expect(() => configFromEnv({ DOVU_MAX_FREE_PLACES_PER_EVENT: text })).toThrow(/DOVU_MAX_FREE_PLACES_PER_EVENT/);
+  });
+});

@@ -25,6 +25,11 @@ export interface ServerConfig {
    * machine's own and named in reset links; null when it is only reached locally.
    */
   publicUrl: string | null;
+  /**
+   * DOVU_MAX_FREE_PLACES_PER_EVENT (10) and DOVU_MAX_UNPAID_ORDERS_PER_BUSINESS (5): the free places of an
+   * event one user may take, and the orders waiting for their payment one user may hold at one business.
+   */
+  ticketOrders: TicketOrderCaps;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'dovu-demo-2026';
@@ -37,6 +42,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`DOVU_PORT must be a port number, not "${portText}"`);
   const publicUrl = value('DOVU_PUBLIC_URL');
+  const count = (name: string, fallback: number) => {
+    const text = value(name);
+    if (text === undefined) return fallback;
+    if (!/^[1-9]\d{0,5}$/.test(text)) throw new Error(`${name} must be a whole number from 1, not "${text}"`);
+    return Number(text);
+  };
   return {
     host: value('DOVU_HOST') ?? '127.0.0.1',
     port,
@@ -46,6 +57,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: value('DOVU_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     testRoutes: value('DOVU_TEST_ROUTES') === '1',
     publicUrl: publicUrl === undefined ? null : originOf(publicUrl),
+    ticketOrders: {
+      freePlacesPerEvent: count('DOVU_MAX_FREE_PLACES_PER_EVENT', DEFAULT_TICKET_ORDER_CAPS.freePlacesPerEvent),
+      pendingOrdersPerBusiness: count(
+        'DOVU_MAX_UNPAID_ORDERS_PER_BUSINESS',
+        DEFAULT_TICKET_ORDER_CAPS.pendingOrdersPerBusiness,
+      ),
+    },
   };
 }
 

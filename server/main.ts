@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     testRoutes: config.testRoutes,
     demoAccounts: { accounts: demoAccounts, password: config.demoPassword },
     publicUrl: config.publicUrl,
-    limits: config.testRoutes ? BROWSER_TEST_LIMITS : undefined,
+    limits: { ...(config.testRoutes ? BROWSER_TEST_LIMITS : {}), ticketOrders: config.ticketOrders },
   });
   const address = await server.app.listen({ host: config.host, port: config.port });
   if (server.seeded > 0) console.log(`New database: loaded ${server.seeded} seed documents`);
