@@ -23,7 +23,7 @@ export type AuthFailureCode =
   | 'expired-action-code'
   | 'invalid-argument';
 
-const MESSAGES: Record<AuthFailureCode, string> = {
+export const AUTH_FAILURE_MESSAGES: Readonly<Record<AuthFailureCode, string>> = {
   'email-already-in-use': 'The email address is already in use by another account.',
   INVALID_LOGIN_CREDENTIALS: 'The supplied auth credential is incorrect, malformed or has expired.',
   'invalid-email': 'The email address is badly formatted.',
@@ -61,7 +61,7 @@ export class AuthFailure extends Error {
   override name = 'AuthFailure';
   constructor(
     readonly code: AuthFailureCode,
-    message: string = MESSAGES[code],
+    message: string = AUTH_FAILURE_MESSAGES[code],
   ) {
     super(message);
   }

@@ -10,6 +10,8 @@ import {
   uniquePhone,
   type LocalSignIn,
 } from '../testing/local_sign_in';
+import { AUTH_FAILURE_MESSAGES, type AuthFailureCode } from '../../../server/auth/errors';
+import { AUTH_REFUSED_TEXT } from './auth_refusal_texts';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 import { AUTH_UNREACHABLE_TEXT, FirebaseAuthManager, signInErrorText } from './firebase_auth_manager';
 import { ZelvorFirebaseUser } from './firebase_user_provider';
@@ -102,12 +104,12 @@ describe('e-mail sign-in', () => {
     [
       'a malformed e-mail (any other code)',
       () => manager.signInWithEmail('no-es-un-correo', PASSWORD),
-      'Error: The email address is badly formatted.',
+      'Error: El correo electrónico no tiene un formato válido.',
     ],
     [
       'a weak password (any other code)',
       (email: string) => manager.createAccountWithEmail(email, '123'),
-      'Error: Password should be at least 6 characters.',
+      'Error: La contraseña debe tener al menos 6 caracteres.',
     ],
   ])('%s: shows its text, gives null, logs nothing', async (_case, attempt, text) => {
     const logged = vi.spyOn(backend.analytics, 'logEvent');
@@ -123,8 +125,26 @@ describe('e-mail sign-in', () => {
     expect(snackbarText()).toBeNull();
   });
 
-  it('shows the code when a refusal carries no message', () => {
-    expect(signInErrorText(new AuthError('too-many-requests', ''))).toBe('Error: too-many-requests');
+  it.each([
+    [
+      'too-many-requests',
+      'a refusal the local server sends',
+      'Error: Hiciste demasiados intentos. Espera un momento e inténtalo de nuevo.',
+    ],
+    ['auth/user-disabled', 'a hosted refusal with its prefix', 'Error: Esta cuenta está deshabilitada.'],
+    ['something-new', 'a code no text names', `Error: ${AUTH_REFUSED_TEXT}`],
+  ])("says %s (%s) in Spanish, never the platform's English message", (code, _what, text) => {
+    expect(signInErrorText(new AuthError(code, 'We have blocked all requests from this device.'))).toBe(text);
+  });
+
+  it('has a Spanish text for every refusal of the local account routes', () => {
+    for (const code of Object.keys(AUTH_FAILURE_MESSAGES)) {
+      const text = signInErrorText(new AuthError(code, AUTH_FAILURE_MESSAGES[code as AuthFailureCode]));
+      expect(text, code).not.toContain(AUTH_FAILURE_MESSAGES[code as AuthFailureCode]);
+      if (!['email-already-in-use', 'INVALID_LOGIN_CREDENTIALS'].includes(code)) {
+        expect(text, code).not.toBe(`Error: ${AUTH_REFUSED_TEXT}`);
+      }
+    }
   });
 
   it('says in Spanish that the account service cannot be reached, for a sign-in and a reset mail', async () => {
@@ -186,7 +206,7 @@ describe('phone sign-in', () => {
     manager.handlePhoneAuthStateChanges(() => true);
     manager.handlePhoneAuthStateChanges(() => true);
     expect(await manager.beginPhoneAuth('+52', () => {})).toBe(false);
-    expect(snackbarText()).toMatch(/^Error: The format of the phone number provided is incorrect/);
+    expect(snackbarText()).toBe('Error: El número de teléfono no es válido. Revisa la lada y el número.');
     expect(manager.phoneAuthManager.failure).toBeNull();
     hideCurrentSnackbar();
     manager.phoneAuthManager.update(() => {});
@@ -194,8 +214,8 @@ describe('phone sign-in', () => {
   });
 
   it.each([
-    ['a wrong code', true, 'Error: The SMS verification code is invalid. Check the code or request a new one.'],
-    ['no code sent yet', false, 'Error: No SMS code has been sent yet'],
+    ['a wrong code', true, 'Error: El código SMS no es correcto. Revísalo o pide uno nuevo.'],
+    ['no code sent yet', false, 'Error: Aún no te hemos enviado un código. Pide uno primero.'],
   ])('%s: shows the refusal and gives null', async (_case, sendFirst, text) => {
     const phone = uniquePhone();
     if (sendFirst) await manager.beginPhoneAuth(phone, () => {});
@@ -249,7 +269,7 @@ describe('password reset', () => {
     expect(mails.map((m) => m.to)).toEqual([email]);
 
     expect(await manager.resetPassword('no-es-un-correo')).toBe(false);
-    expect(snackbarText()).toBe('Error: The email address is badly formatted.');
+    expect(snackbarText()).toBe('Error: El correo electrónico no tiene un formato válido.');
   });
 });
 

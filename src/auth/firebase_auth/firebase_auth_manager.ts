@@ -20,22 +20,22 @@ import type {
   PhoneSignInManager,
 } from '../auth_manager';
 import { currentUser, loggedIn, type BaseAuthUser } from '../base_auth_user_provider';
+import { authRefusalText } from './auth_refusal_texts';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { ZelvorFirebaseUser } from './firebase_user_provider';
 
 export type SignInMethod = 'EMAIL' | 'PHONE';
 
-/** The platform's message, or its code when it gave none. */
-function authErrorMessage(error: AuthError): string {
-  return error.message.trim() !== '' ? error.message : error.code;
-}
-
 /** Said when the account service cannot be reached: the platform's own text is no help to the user. */
 export const AUTH_UNREACHABLE_TEXT = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 
-/** The snack-bar text of a failed account request: the platform's message, or the Spanish one for no connection. */
+/**
+ * The snack-bar text of a failed account request: "Error: " and the Spanish
+ * text of its refusal code (the platform's message is English), or the text
+ * for no connection.
+ */
 function authFailureText(error: AuthError): string {
-  return error.code === 'network-request-failed' ? AUTH_UNREACHABLE_TEXT : `Error: ${authErrorMessage(error)}`;
+  return error.code === 'network-request-failed' ? AUTH_UNREACHABLE_TEXT : `Error: ${authRefusalText(error.code)}`;
 }
 
 /** The snack-bar text of a failed sign-in. */
