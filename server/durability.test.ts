@@ -54,8 +54,8 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
 
 const pair = (i: number) => ({
   writes: [
-    { op: 'set', path: `usuarios/u1/items/a${i}`, fields: { i: { integerValue: String(i) } } },
-    { op: 'set', path: `usuarios/u1/items/b${i}`, fields: { i: { integerValue: String(i) } } },
+    { op: 'set', path: `usuarios/u1/favoritos/a${i}`, fields: { companyId: { stringValue: String(i) } } },
+    { op: 'set', path: `usuarios/u1/favoritos/b${i}`, fields: { companyId: { stringValue: String(i) } } },
   ],
 });
 
@@ -97,7 +97,7 @@ describe('durability', () => {
     const answer = await postJson(
       second.url,
       'query',
-      { query: { source: 'usuarios/u1/items', collectionGroup: false, where: [], orderBy: [], limit: null } },
+      { query: { source: 'usuarios/u1/favoritos', collectionGroup: false, where: [], orderBy: [], limit: null } },
       token,
     );
     expect(answer.status).toBe(200);

@@ -12,6 +12,7 @@ import type {
   EqualsFilter,
 } from '../../server/operations/data_access';
 import { parentOf } from '../../server/operations/data_access';
+import { belongsToGroup } from '../../server/store/collection_homes';
 import { comparePaths } from '../../server/store/values';
 import type { QueryParts } from '../../src/backend/platform/query_shapes';
 import { fromAdminData, toAdminData, toAdminValue } from './admin_values';
@@ -44,7 +45,8 @@ export function firestoreDataAccess(db: Firestore, onQuery?: (q: QueryParts) => 
     list: async (collectionPath, where) => inPathOrder((await run(listQuery(collectionPath, where))).map(record)),
     group: async (collectionId) => {
       onQuery?.({ source: collectionId, collectionGroup: true, filters: [], orders: [] });
-      return inPathOrder((await run(db.collectionGroup(collectionId))).map(record));
+      const docs = (await run(db.collectionGroup(collectionId))).map(record);
+      return inPathOrder(docs.filter((d) => belongsToGroup(d.parent, collectionId)));
     },
   });
 

@@ -19,6 +19,7 @@ import { signedOutRows } from './signed_out_rows';
 import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
 import { trafficRows, type Clock } from './traffic_rows';
+import { userTreeRows } from './user_tree_rows';
 import { writeLimitRows } from './write_limit_rows';
 
 const sharedServerRows = [
@@ -31,6 +32,7 @@ const sharedServerRows = [
   ...orderRows,
   ...couponUseRows,
   ...reservationRows,
+  ...userTreeRows,
 ];
 
 /** The real time, moved on by what a row skips. */

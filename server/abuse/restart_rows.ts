@@ -14,7 +14,7 @@ import { commitAs, getAs, expectServed } from './requests';
 import type { RefusalRow } from './refusal_table';
 
 const OWNER = 'abuse-restart';
-const GOOD = `usuarios/${OWNER}/notas/buena`;
+const GOOD = `usuarios/${OWNER}`;
 
 /** The wire JSON of `depth` maps nested in each other around an integer. */
 function nestedJson(depth: number): string {

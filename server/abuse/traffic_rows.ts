@@ -9,7 +9,6 @@ import { AUTH_ROUTES, ANALYTICS_ROUTES } from '../../src/backend/platform/local/
 import { encodeFields } from '../../src/backend/platform/local/codec';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
 import { CODE_TTL_MS } from '../auth/accounts';
-import { wireQuery } from '../store/fixtures';
 import type { TestServer, TestServerOptions } from '../testing';
 import type { DovuServer } from '../app';
 import { errorCodeOf, request, socketClient, stalledSocket, type Answer, type SocketClient } from './clients';
@@ -237,16 +236,16 @@ export const trafficRows: readonly RefusalRow[] = [
     async run(s) {
       const stalled = await stalledSocket(s.url, '/v1/listen', [
         { type: 'auth', token: s.mintToken('ana') },
-        { type: 'subscribe', id: 1, query: wireQuery({ source: 'usuarios/ana/notes' }) },
+        { type: 'subscribe', id: 1, doc: 'usuarios/ana' },
       ]);
-      // Each commit changes one of two large notes, and the small result goes out whole: tens of megabytes in
+      // Each commit changes a large note of the profile, and the document goes out whole: tens of megabytes in
       // all, never read.
       const ana = s.mintToken('ana');
       let sent = 0;
       for (let i = 0; i < 60; i++) {
         const note = String(i % 10).repeat(400_000);
-        expect((await commit(s, ana, [{ path: `usuarios/ana/notes/n${i % 2}`, data: { note } }])).status).toBe(200);
-        sent += Math.min(i + 1, 2) * note.length;
+        expect((await commit(s, ana, [{ path: 'usuarios/ana', data: { note } }])).status).toBe(200);
+        sent += note.length;
       }
       const health = await request(s.url, '/health');
       expect(health.status).toBe(200);
@@ -328,32 +327,39 @@ export const trafficRows: readonly RefusalRow[] = [
     async run(s) {
       const ana = s.mintToken('ana');
       const notes = (from: number, n: number) =>
-        Array.from({ length: n }, (_, i) => ({ path: `usuarios/ana/notes/n${from + i}`, data: { n: from + i } }));
+        Array.from({ length: n }, (_, i) => ({
+          path: `usuarios/ana/favoritos/n${from + i}`,
+          data: { companyId: `negocio-${from + i}` },
+        }));
+      const profile = (nombre: string) => [{ path: 'usuarios/ana', data: { nombre } }];
       expectRefused(await commit(s, ana, notes(0, 6)), 429, 'resource-exhausted');
-      expect((await commit(s, ana, notes(0, 5))).status).toBe(200);
+      expect((await commit(s, ana, [...profile('Ana'), ...notes(0, 4)])).status).toBe(200);
       // Rewriting one's own documents adds none.
-      expect((await commit(s, ana, notes(0, 5))).status).toBe(200);
-      expectRefused(await commit(s, ana, notes(5, 1)), 429, 'resource-exhausted');
+      expect((await commit(s, ana, profile('Ana López'))).status).toBe(200);
+      expectRefused(await commit(s, ana, notes(4, 1)), 429, 'resource-exhausted');
       // Top-level documents a user creates count too.
       expectRefused(
         await commit(s, ana, [{ path: 'ff_user_push_notifications/r1', data: pushRequest('ana') }]),
         429,
         'resource-exhausted',
       );
-      expect((await commit(s, ana, [{ path: 'usuarios/ana/notes/n0', op: 'delete' }])).status).toBe(200);
-      expect((await commit(s, ana, notes(5, 1))).status).toBe(200);
+      expect((await commit(s, ana, [{ path: 'usuarios/ana/favoritos/n0', op: 'delete' }])).status).toBe(200);
+      expect((await commit(s, ana, notes(4, 1))).status).toBe(200);
       // Another user has a quota of their own.
-      expect((await commit(s, s.mintToken('bob'), [{ path: 'usuarios/bob/notes/n0', data: { n: 0 } }])).status).toBe(
-        200,
-      );
+      const bob = s.mintToken('bob');
+      expect(
+        (await commit(s, bob, [{ path: 'usuarios/bob/favoritos/n0', data: { companyId: 'negocio' } }])).status,
+      ).toBe(200);
     },
   },
   {
     name: 'document bytes beyond a user’s quota are refused',
-    server: { limits: { documentBytesPerUser: 50_000 } },
+    server: { limits: { documentBytesPerUser: 5_000 } },
     async run(s) {
       const ana = s.mintToken('ana');
-      const big = (i: number) => [{ path: `usuarios/ana/notes/n${i}`, data: { text: 'x'.repeat(30_000) } }];
+      const big = (i: number) => [
+        { path: `usuarios/ana/favoritos/n${i}`, data: { company_name: 'x'.repeat(1500), tipo: 'y'.repeat(1500) } },
+      ];
       expect((await commit(s, ana, big(0))).status).toBe(200);
       expect((await commit(s, ana, big(1))).status).toBe(200);
       expectRefused(await commit(s, ana, big(2)), 429, 'resource-exhausted');

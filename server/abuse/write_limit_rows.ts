@@ -1,7 +1,8 @@
 /**
  * Refusal rows for the limits of a write: nesting, names, ids, commit and
- * document size. Each attack is made by a signed-in user on their own tree,
- * so nothing but the limit can refuse it, and nothing of it may be stored.
+ * document size. Each attack is made by a signed-in user on their own user
+ * document (one account for each document), so nothing but the limit can
+ * refuse it, and nothing of it may be stored.
  */
 import { expect } from 'vitest';
 import type { WireValue } from '../../src/backend/platform/local/wire';
@@ -9,7 +10,9 @@ import { commitAs, expectRefused } from './requests';
 import type { RefusalRow, RunningServer } from './refusal_table';
 
 const USER = 'abuse-limits';
-const own = (name: string) => `usuarios/${USER}/notas/${name}`;
+const own = (name: string) => `usuarios/${USER}-${name}`;
+/** The account whose user document `path` is; the one account of the rows for an id no account can have. */
+const ownerOf = (path: string) => (/[\ud800-\udfff]/.test(path) ? USER : path.slice('usuarios/'.length));
 
 /** `depth` maps nested in each other, the innermost holding `leaf`: {m1: {m2: … {m<depth>: leaf}}}. */
 function nested(depth: number, leaf: unknown): Record<string, unknown> {
@@ -26,12 +29,12 @@ const text = (s: string): WireValue => ({ stringValue: s });
 /** Commits `writes` as the user and expects invalid-argument naming `why`, with `path` left as it was. */
 async function refusedAndUnchanged(server: RunningServer, path: string, writes: unknown, why: RegExp) {
   const before = server.server.store.get(path)?.fieldsJson ?? null;
-  expectRefused(await commitAs(server, USER, writes), 'invalid-argument', why);
+  expectRefused(await commitAs(server, ownerOf(path), writes), 'invalid-argument', why);
   expect(server.server.store.get(path)?.fieldsJson ?? null).toBe(before);
 }
 
 async function stored(server: RunningServer, path: string, fields: Record<string, unknown>) {
-  const answer = await commitAs(server, USER, [{ op: 'set', path, fields }]);
+  const answer = await commitAs(server, ownerOf(path), [{ op: 'set', path, fields }]);
   expect(answer.status).toBe(200);
 }
 

@@ -9,6 +9,8 @@ import { parseWrites } from '../store/writes';
 const int = (n: number) => ({ integerValue: String(n) });
 const set = (path: string, n: number) => ({ op: 'set', path, fields: { n: int(n) } });
 const increment = (path: string) => ({ op: 'update', path, fields: { n: { increment: int(1) } } });
+/** A favourite mark, one of the documents a user creates under their own. */
+const mark = (path: string) => ({ op: 'set', path, fields: { companyId: { stringValue: 'negocio' } } });
 
 describe('the commitMany route', () => {
   let server: TestServer & { server: DovuServer };
@@ -21,19 +23,20 @@ describe('the commitMany route', () => {
 
   it('applies the commits in order and answers each by itself', async () => {
     const token = server.mintToken('u1');
-    const base = 'usuarios/u1/items';
+    const profile = 'usuarios/u1';
+    const marks = 'usuarios/u1/favoritos';
     const answer = await postJson(
       server.url,
       'commitMany',
       {
         commits: [
-          { writes: [set(`${base}/a`, 1)] },
-          { writes: [increment(`${base}/a`), increment(`${base}/a`)] },
+          { writes: [set(profile, 1)] },
+          { writes: [increment(profile), increment(profile)] },
           // Refused by the rules: it changes nothing, not even its first write.
-          { writes: [set(`${base}/b`, 1), set('usuarios/u2/items/x', 1)] },
-          { writes: [increment(`${base}/missing`)] },
+          { writes: [mark(`${marks}/b`), mark('usuarios/u2/favoritos/x')] },
+          { writes: [increment(`${marks}/missing`)] },
           { writes: 'not a list' },
-          { writes: [increment(`${base}/a`)] },
+          { writes: [increment(profile)] },
         ],
       },
       token,
@@ -48,8 +51,8 @@ describe('the commitMany route', () => {
       'invalid-argument',
       'ok',
     ]);
-    expect(fieldOf(`${base}/a`)).toBe(4n);
-    expect(server.server.store.get(`${base}/b`)).toBeNull();
+    expect(fieldOf(profile)).toBe(4n);
+    expect(server.server.store.get(`${marks}/b`)).toBeNull();
   });
 
   it.each<[string, unknown]>([
@@ -67,7 +70,7 @@ describe('the commitMany route', () => {
 
   it('refuses the commits past the writes a request may hold in all, and keeps the ones before', async () => {
     const half = COMMIT_BATCH_LIMITS.writes / 2;
-    const writes = (from: number) => Array.from({ length: half }, (_, i) => set(`usuarios/u3/items/d${from + i}`, 1));
+    const writes = (from: number) => Array.from({ length: half }, (_, i) => mark(`usuarios/u3/favoritos/d${from + i}`));
     const answer = await postJson(
       server.url,
       'commitMany',
@@ -76,7 +79,7 @@ describe('the commitMany route', () => {
     );
     const results = (answer.body as { results: { error?: { code: string } }[] }).results;
     expect(results.map((r) => r.error?.code ?? 'ok')).toStrictEqual(['ok', 'ok', 'invalid-argument']);
-    expect(server.server.store.get(`usuarios/u3/items/d${2 * half}`)).toBeNull();
+    expect(server.server.store.get(`usuarios/u3/favoritos/d${2 * half}`)).toBeNull();
   });
 
   it('refuses a banned account, as the single commit route does', async () => {
@@ -86,11 +89,11 @@ describe('the commitMany route', () => {
     const answer = await postJson(
       server.url,
       'commitMany',
-      { commits: [{ writes: [set('usuarios/u9/items/a', 1)] }, { writes: [set('usuarios/u9/items/b', 1)] }] },
+      { commits: [{ writes: [mark('usuarios/u9/favoritos/a')] }, { writes: [mark('usuarios/u9/favoritos/b')] }] },
       server.mintToken('u9'),
     );
     expect(answer.status).toBe(403);
     expect(errorOf(answer)?.code).toBe('permission-denied');
-    expect(server.server.store.get('usuarios/u9/items/a')).toBeNull();
+    expect(server.server.store.get('usuarios/u9/favoritos/a')).toBeNull();
   });
 });

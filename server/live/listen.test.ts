@@ -112,7 +112,7 @@ describe('live queries under the rules', () => {
     h.send({ type: 'auth', token: h.tokens.issue('u1') });
     expect(h.received.at(-1)).toStrictEqual({ type: 'authed', uid: 'u1' });
     h.send({ type: 'subscribe', id: 2, doc: 'usuarios/u1' });
-    h.send({ type: 'subscribe', id: 3, query: wireQuery({ source: 'usuarios/u1/compras' }) });
+    h.send({ type: 'subscribe', id: 3, query: wireQuery({ source: 'usuarios/u1/cuponesFavoritos' }) });
     expect(h.received.slice(-2).map((m) => m.type)).toStrictEqual(['doc', 'query']);
 
     // Signing in as someone else ends both: neither is theirs to read.
@@ -129,7 +129,7 @@ describe('live queries under the rules', () => {
     ]);
     const count = h.received.length;
     write(h.store, 'set', 'usuarios/u1', { a: 1 });
-    write(h.store, 'set', 'usuarios/u1/compras/c', { a: 1 });
+    write(h.store, 'set', 'usuarios/u1/cuponesFavoritos/c', { a: 1 });
     expect(h.received).toHaveLength(count);
   });
 });

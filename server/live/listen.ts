@@ -26,6 +26,7 @@ import type { ListenServerMessage } from '../../src/backend/platform/local/wire'
 import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
+import { belongsToGroup } from '../store/collection_homes';
 import type { AccessControl, Auth } from '../rules/engine';
 import { documentJson, type StoredDocument } from '../store/document';
 import { parseDocumentPath, type DocumentPath } from '../store/paths';
@@ -243,7 +244,9 @@ export class LiveQueries {
     for (const change of changes) {
       const touched = [
         this.bySource.get(sourceKey({ source: change.parent, collectionGroup: false })),
-        this.bySource.get(sourceKey({ source: change.collectionId, collectionGroup: true })),
+        belongsToGroup(change.parent, change.collectionId)
+          ? this.bySource.get(sourceKey({ source: change.collectionId, collectionGroup: true }))
+          : undefined,
       ];
       for (const subs of touched) {
         for (const sub of subs ?? []) {

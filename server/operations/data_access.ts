@@ -29,7 +29,7 @@ export interface DocumentReader {
   get(path: string): Promise<DocumentRecord | null>;
   /** The documents of one collection, those whose `where.field` equals `where.value` when given, in path order. */
   list(collectionPath: string, where?: EqualsFilter): Promise<DocumentRecord[]>;
-  /** Every document of every collection with this id, in path order. */
+  /** Every document of every collection with this id where that collection lives (`belongsToGroup`), in path order. */
   group(collectionId: string): Promise<DocumentRecord[]>;
 }
 

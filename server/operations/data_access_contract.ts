@@ -66,6 +66,17 @@ export function defineDataAccessContract(binding: () => ContractBinding): void {
       await seed({ 'g1/a/items/1': { v: 1 }, 'g1/b/items/2': { v: 2 }, 'items/3': { v: 3 }, 'g1/a/other/4': { v: 4 } });
       expect(paths(await access.group('items'))).toEqual(['g1/a/items/1', 'g1/b/items/2', 'items/3']);
     });
+
+    it('serves a business collection group only from under the businesses', async () => {
+      const { access, seed } = binding();
+      await seed({
+        'companies/b1/cupones/real': { id: 'real' },
+        'usuarios/u1/favoritos/x/cupones/falso': { id: 'real' },
+        'usuarios/u1/cupones/falso': { id: 'real' },
+        'cupones/suelto': { id: 'real' },
+      });
+      expect(paths(await access.group('cupones'))).toEqual(['companies/b1/cupones/real']);
+    });
   });
 
   describe('transactions', () => {

@@ -21,7 +21,9 @@ const create = (s: { server: DovuServer; url: string }, uid: string, paths: stri
   postJson(
     s.url,
     'commit',
-    { writes: paths.map((p) => ({ op: 'set', path: p, fields: encodeFields({ n: 1 }), merge: false })) },
+    {
+      writes: paths.map((p) => ({ op: 'set', path: p, fields: encodeFields({ companyId: 'negocio' }), merge: false })),
+    },
     s.server.tokens.issue(uid),
   );
 
@@ -31,17 +33,17 @@ describe('the document quota', () => {
     dirs.push(dataDir);
     const first = await start(dataDir, { documentsPerUser: 3 });
     try {
-      expect((await create(first, 'ana', ['usuarios/ana/notes/a', 'usuarios/ana/notes/b'])).status).toBe(200);
-      expect((await create(first, 'ana', ['usuarios/ana/notes/c'])).status).toBe(200);
+      expect((await create(first, 'ana', ['usuarios/ana/favoritos/a', 'usuarios/ana/favoritos/b'])).status).toBe(200);
+      expect((await create(first, 'ana', ['usuarios/ana/favoritos/c'])).status).toBe(200);
     } finally {
       await first.server.close();
     }
     const second = await start(dataDir, { documentsPerUser: 3 });
     try {
-      const refused = await create(second, 'ana', ['usuarios/ana/notes/d']);
+      const refused = await create(second, 'ana', ['usuarios/ana/favoritos/d']);
       expect(errorOf(refused)?.code).toBe('resource-exhausted');
       expect(errorOf(refused)?.message).toMatch(/at most 3 documents/);
-      expect((await create(second, 'bob', ['usuarios/bob/notes/a'])).status).toBe(200);
+      expect((await create(second, 'bob', ['usuarios/bob/favoritos/a'])).status).toBe(200);
     } finally {
       await second.server.close();
     }

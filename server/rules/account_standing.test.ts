@@ -150,11 +150,14 @@ describe("the user's standing and identity on the local backend", () => {
     ]);
   });
 
-  it('leaves documents under the profile alone', async () => {
+  it('keeps the standing fields on the profile: a mark under it holds only its own fields', async () => {
     const favourite = doc(`usuarios/${ANA}/cuponesFavoritos/regalo`);
-    await as(ANA).commit([{ op: 'set', ref: favourite, data: { banned: true, dovu_points: 5 }, merge: false }]);
-    await as(ANA).commit([{ op: 'update', ref: favourite, data: { banned: false, dovu_points: 0 } }]);
-    expect((await as(ANA).getDoc(favourite)).data()).toStrictEqual({ banned: false, dovu_points: 0 });
+    const mark = { op: 'set', ref: favourite, data: { cuponId: 'c1', rejection: false }, merge: false } as const;
+    expect(await codeOf(as(ANA).commit([{ ...mark, data: { ...mark.data, banned: true, dovu_points: 5 } }]))).toBe(
+      'permission-denied',
+    );
+    await as(ANA).commit([mark]);
+    expect((await as(ANA).getDoc(favourite)).data()).toStrictEqual({ cuponId: 'c1', rejection: false });
   });
 
   it('still refuses another user any write to the profile', async () => {

@@ -24,11 +24,11 @@ const SERVER_OWNED: readonly (readonly [key: string, start: Value | undefined])[
   ['strikes', 0n],
 ];
 
-type ProfileWrite = Pick<WriteRuleContext, 'op' | 'params' | 'existing' | 'incoming'>;
+type ProfileWrite = Pick<WriteRuleContext, 'existing' | 'incoming'>;
 
-/** True when a write keeps the standing of the user document; writes below the document are not concerned. */
-export function keepsAccountStanding({ op, params, existing, incoming }: ProfileWrite): boolean {
-  if (params.rest !== '' || op === 'delete' || incoming === null) return true;
+/** True when a write of the user document (a create or an update) keeps its standing. */
+export function keepsAccountStanding({ existing, incoming }: ProfileWrite): boolean {
+  if (incoming === null) return false;
   return SERVER_OWNED.every(([key, start]) => {
     const before = existing?.get(key);
     const after = incoming.get(key);
@@ -41,8 +41,11 @@ export function keepsAccountStanding({ op, params, existing, incoming }: Profile
 const normalEmail = (email: string) => email.trim().toLowerCase();
 
 /** True when the user document names its own uid and an e-mail the signed-in account may claim. */
-export function keepsProfileIdentity(auth: Auth | null, { op, params, existing, incoming }: ProfileWrite): boolean {
-  if (params.rest !== '' || op === 'delete' || incoming === null) return true;
+export function keepsProfileIdentity(
+  auth: Auth | null,
+  { params, existing, incoming }: ProfileWrite & Pick<WriteRuleContext, 'params'>,
+): boolean {
+  if (incoming === null) return false;
   const uid = incoming.get('uid');
   if (uid !== undefined && uid !== params.uid) return false;
   const email = incoming.get('email');

@@ -11,8 +11,8 @@ export const PUBLIC_CATALOGUE = ['categorias', 'categoriesSection', 'banners', '
 
 /**
  * {any=**}/cupones/{couponId}: the coupons of a business, also read across
- * every business as a collection group. Only the coupons under a business:
- * a user's own subtree may not hold a `cupones` collection (see `isUserWritable`).
+ * every business as a collection group. Only the coupons under a business
+ * (a group read serves no others: see `belongsToGroup`).
  */
 export function canReadCoupon({ op, params }: ReadRuleContext): boolean {
   if (op === 'list' && params.any === undefined) return true;
@@ -35,38 +35,6 @@ export function canReadReview({ op, auth, existing, requires }: ReadRuleContext)
 
 function ownerIdOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * Subcollections of a user document the user may not write. `cupones` is the
- * businesses' collection name: a user's own coupons there would show up in the
- * app's collection-group reads of coupons as if a business offered them.
- * `cuponesUsados` holds the recorded uses of coupons, which only the server
- * writes, together with the coupon's counter, so a use can be neither forged,
- * edited nor deleted to win another one. `usos_coupon` is the counters' name,
- * also read across every business. `usedDovucodes` and `wallet` are what
- * promotion codes give and count (and `wallet` the coupons games award): the
- * server writes them, so a coupon or a redemption cannot be made up. `galery`
- * is the businesses' gallery name and `tickets` their name for ticket types,
- * both read across every business like `cupones`; `dovupointsEventos` marks
- * the ticket types whose points the server granted, so deleting one would
- * win the points again.
- */
-const SERVER_WRITTEN = [
-  'cupones',
-  'cuponesUsados',
-  'usos_coupon',
-  'usedDovucodes',
-  'wallet',
-  'galery',
-  'tickets',
-  'dovupointsEventos',
-];
-
-export function isUserWritable(rest: string | undefined): boolean {
-  if (rest === undefined) return true;
-  const first = rest.split('/')[0];
-  return !SERVER_WRITTEN.includes(first ?? '');
 }
 
 /** The keys of a review, as the review sheet writes them. */

@@ -39,11 +39,6 @@ export function canCreateOwnCommunitySubscription({ op, auth, params, incoming }
   );
 }
 
-/** The path below a user's document (the `rest` of its rule) that is a community note. */
-export function isCommunitySubscriptionPath(rest: string | undefined): boolean {
-  return rest !== undefined && (rest === 'communitySubscription' || rest.startsWith('communitySubscription/'));
-}
-
 /** comunidades/{communityId}/communitySubscriptions/{memberUid}: a member leaves by deleting their own document. */
 export function canDeleteCommunityMember({ op, auth, params }: WriteRuleContext): boolean {
   return op === 'delete' && isSignedInAs(auth, params.memberUid);

@@ -13,11 +13,6 @@ import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './eng
 
 const ENTRY_KEYS = new Set(['userId', 'userRef', 'estatus', 'fecha_registro']);
 
-/** The path below a user's document (the `rest` of its rule) that is a follow entry or their collection. */
-export function isFollowEntryPath(rest: string | undefined): boolean {
-  return rest !== undefined && (rest === 'amigos' || rest.startsWith('amigos/'));
-}
-
 /** An entry as created: only its own keys, naming the user at its id, in the given state. */
 function isNewEntry(incoming: MapValue, otherUid: string, estatus: string): boolean {
   const ref = incoming.get('userRef');
@@ -59,4 +54,14 @@ export function canWriteFollowEntry({ op, auth, params, existing, incoming }: Wr
   if (incoming === null) return false;
   if (op === 'create') return isNewEntry(incoming, otherUid, byOwner ? 'requested' : 'request');
   return existing !== null && becomesFriends(existing, incoming, byOwner ? 'request' : 'requested');
+}
+
+/**
+ * {any=**}/amigos/{entryId}: an entry that names the caller, under any user (the caller's followers, counted on
+ * the profile card); a query must ask for those only, across every user.
+ */
+export function canReadEntryNamingCaller({ op, auth, params, existing, requires }: ReadRuleContext): boolean {
+  if (auth === null) return false;
+  if (op === 'list') return params.any === undefined && requires?.('userId') === auth.uid;
+  return /^usuarios\/[^/]+$/.test(params.any ?? '') && existing?.get('userId') === auth.uid;
 }

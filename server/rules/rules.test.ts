@@ -81,7 +81,7 @@ describe('the rules of the local backend', () => {
     anonymous = createLocalBackend({ url: server.url });
     await owner.commit([
       { op: 'set', ref: doc('usuarios/owner'), data: { name: 'Ana' }, merge: false },
-      { op: 'set', ref: doc('usuarios/owner/compras/c1'), data: { total: 5 }, merge: false },
+      { op: 'set', ref: doc('usuarios/owner/cuponesFavoritos/c1'), data: { cuponId: 'c1' }, merge: false },
     ]);
   });
   afterAll(async () => {
@@ -98,22 +98,24 @@ describe('the rules of the local backend', () => {
     }
   }
 
-  it('lets users read and write their own document and everything under it', async () => {
+  it('lets users read and write their own document and the marks under it', async () => {
     expect((await owner.getDoc(doc('usuarios/owner'))).data()).toStrictEqual({ name: 'Ana' });
-    expect((await owner.getDocs(collection('usuarios/owner/compras'))).size).toBe(1);
-    expect(await owner.getCount(collection('usuarios/owner/compras'))).toBe(1);
-    await owner.commit([{ op: 'update', ref: doc('usuarios/owner/compras/c1'), data: { total: 6 } }]);
+    expect((await owner.getDocs(collection('usuarios/owner/cuponesFavoritos'))).size).toBe(1);
+    expect(await owner.getCount(collection('usuarios/owner/cuponesFavoritos'))).toBe(1);
+    await owner.commit([
+      { op: 'set', ref: doc('usuarios/owner/cuponesFavoritos/c2'), data: { cuponId: 'c2' }, merge: false },
+    ]);
   });
 
   it.each<[string, (b: DocumentBackend) => Promise<unknown>]>([
     ['get the user document', (b) => b.getDoc(doc('usuarios/owner'))],
-    ['get a document under it', (b) => b.getDoc(doc('usuarios/owner/compras/c1'))],
-    ['query its subcollection', (b) => b.getDocs(collection('usuarios/owner/compras'))],
-    ['count its subcollection', (b) => b.getCount(collection('usuarios/owner/compras'))],
+    ['get a document under it', (b) => b.getDoc(doc('usuarios/owner/cuponesFavoritos/c1'))],
+    ['query its subcollection', (b) => b.getDocs(collection('usuarios/owner/cuponesFavoritos'))],
+    ['count its subcollection', (b) => b.getCount(collection('usuarios/owner/cuponesFavoritos'))],
     ['write the user document', (b) => b.commit([{ op: 'set', ref: doc('usuarios/owner'), data: {}, merge: true }])],
-    ['delete a document under it', (b) => b.commit([{ op: 'delete', ref: doc('usuarios/owner/compras/c1') }])],
+    ['delete a document under it', (b) => b.commit([{ op: 'delete', ref: doc('usuarios/owner/cuponesFavoritos/c1') }])],
     ['list every user', (b) => b.getDocs(collection('usuarios'))],
-    ['query every purchase by group', (b) => b.getDocs(collectionGroup('compras'))],
+    ['query every favourite by group', (b) => b.getDocs(collectionGroup('cuponesFavoritos'))],
     ['write the settings', (b) => b.commit([{ op: 'set', ref: doc('settings/general'), data: {}, merge: false }])],
     ['read an unlisted collection', (b) => b.getDocs(collection('reservations'))],
   ])('refuses another user and anonymous callers to %s', async (_, act) => {

@@ -3,13 +3,9 @@
  * Each feature that reads or writes a new path adds its row, with its owner
  * check, and a test that another user is refused.
  */
-import {
-  canDeleteCommunityMember,
-  canCreateCommunityMember,
-  canCreateOwnCommunitySubscription,
-  isCommunitySubscriptionPath,
-} from './communities';
-import { canReadFollowEntry, canWriteFollowEntry, isFollowEntryPath } from './follows';
+import { canDeleteCommunityMember, canCreateCommunityMember, canCreateOwnCommunitySubscription } from './communities';
+import { canReadEntryNamingCaller, canReadFollowEntry, canWriteFollowEntry } from './follows';
+import { canReadUserCollection, canWriteMark } from './user_tree';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import {
   canCreateReview,
@@ -18,7 +14,6 @@ import {
   canReadGameSession,
   canReadReview,
   canReadUseCounter,
-  isUserWritable,
   PUBLIC_CATALOGUE,
 } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
@@ -31,20 +26,24 @@ import { canReadReservation, canWriteReservation } from './reservations';
 export const rules: RuleTable = [
   // App-wide switches: the start page reads them before anyone signs in.
   { match: 'settings/{settingsId}', read: () => true },
-  // A user's own document and everything under it; the standing (ban, points, membership, strikes) stays the
-  // server's, and the document names its own uid and the account's e-mail.
+  // A user's own document; the standing (ban, points, membership, strikes) stays the server's, and the document
+  // names its own uid and the account's e-mail. Deleting it and creating it again would shed the ban: only the
+  // back office removes it.
   {
-    match: 'usuarios/{uid}/{rest=**}',
+    match: 'usuarios/{uid}',
     read: ({ auth, params }) => isSignedInAs(auth, params.uid),
     write: ({ op, auth, params, existing, incoming }) =>
       isSignedInAs(auth, params.uid) &&
-      // Deleting the profile and creating it again would shed the ban: only the back office removes it.
-      !(op === 'delete' && params.rest === '') &&
-      (op === 'delete' || !isCommunitySubscriptionPath(params.rest)) &&
-      !isFollowEntryPath(params.rest) &&
-      isUserWritable(params.rest) &&
-      keepsAccountStanding({ op, params, existing, incoming }) &&
-      keepsProfileIdentity(auth, { op, params, existing, incoming }),
+      op !== 'delete' &&
+      keepsAccountStanding({ existing, incoming }) &&
+      keepsProfileIdentity(auth, { params, existing, incoming }),
+  },
+  // The collections under it, each by name, one level down: the owner reads them and writes the marks the app
+  // writes; nothing else, at any depth, is a user's to write.
+  { match: 'usuarios/{uid}/{collectionId}/{docId}', read: canReadUserCollection, write: canWriteMark },
+  {
+    match: 'usuarios/{uid}/communitySubscription/{communityId}',
+    write: ({ op, auth, params }) => op === 'delete' && isSignedInAs(auth, params.uid),
   },
   // Communities are a public catalogue; joining one creates its member pair, once.
   { match: 'comunidades/{communityId}', read: () => true },
@@ -67,8 +66,7 @@ export const rules: RuleTable = [
   // Follow entries that name the caller, under any user: the caller's followers, counted on the profile card.
   {
     match: '{any=**}/amigos/{entryId}',
-    read: ({ op, auth, existing, requires }) =>
-      auth !== null && (op === 'get' ? existing?.get('userId') === auth.uid : requires?.('userId') === auth.uid),
+    read: canReadEntryNamingCaller,
   },
   // Push requests: created once, in the sender's own name; the app never reads or changes them.
   {

@@ -16,6 +16,7 @@
  * store keep one per query they can think of; a shape over the bound falls
  * back to the full scan.
  */
+import { belongsToGroup } from './collection_homes';
 import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
 import type { StoredDocument } from './document';
 import { getField, type FieldPath } from './fieldpath';
@@ -387,7 +388,9 @@ export class QueryIndexes {
   /** Keeps the indexes of the document's collection and group up to date with one change. */
   apply(before: StoredDocument | null, after: StoredDocument | null): void {
     const doc = (after ?? before)!;
-    for (const key of [scopeKey(doc.parent, false), scopeKey(doc.collectionId, true)]) {
+    const scopes = [scopeKey(doc.parent, false)];
+    if (belongsToGroup(doc.parent, doc.collectionId)) scopes.push(scopeKey(doc.collectionId, true));
+    for (const key of scopes) {
       const indexes = this.byScope.get(key);
       if (!indexes) continue;
       for (const index of indexes.values()) {

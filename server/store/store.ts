@@ -7,6 +7,7 @@
  */
 import { ServerError } from '../errors';
 import { StoredDocument, type Micros } from './document';
+import { belongsToGroup } from './collection_homes';
 import { DEFAULT_INDEX_OPTIONS, QueryIndexes, type IndexOptions } from './indexes';
 import { checkDocumentLimits } from './limits';
 import { parseDocumentPath, type DocumentPath } from './paths';
@@ -260,7 +261,7 @@ export class DocumentStore {
     this.byPath.set(doc.path, doc);
     this.indexes.apply(null, doc);
     addTo(this.byParent, doc.parent, doc);
-    addTo(this.byCollectionId, doc.collectionId, doc);
+    if (belongsToGroup(doc.parent, doc.collectionId)) addTo(this.byCollectionId, doc.collectionId, doc);
   }
 
   private unindex(doc: StoredDocument): void {

@@ -143,6 +143,12 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'trivias/t1': { id: 't1', questions: ['¿Sí?'], answers: [{ values: [{ value: 'Sí', correct: true }] }] },
   'rewards/premio': { id: 'premio', type: 'zelvorpoints', dovupoints: 50 },
   'companies/negocio/galery/g1': { id_company: 'negocio', img_small: 'g.png' },
+  // Left under a user before the rules refused them: a single read serves them nowhere but at their place.
+  'usuarios/beto/favoritos/x/cupones/falso': { id: 'c1', owner_id: 'negocio' },
+  'usuarios/beto/favoritos/x/usos_coupon/k1': { id_coupon: 'c1', usos: 999999 },
+  'usuarios/beto/favoritos/x/tickets/gratis': { eventId: 'e1', precio: 0, estatus: true },
+  'usuarios/beto/favoritos/x/galery/g1': { id_company: 'negocio' },
+  'usuarios/beto/favoritos/x/amigos/ana': { userId: 'ana', estatus: 'friends' },
 };
 
 const get = (path: string): RuleAttempt => ({ op: 'get', path });
@@ -234,6 +240,16 @@ function profileApplication(): DocumentData {
   return rest;
 }
 
+/** A coupon's favourite mark as the coupon page writes it, in `uid`'s name. */
+const couponMark = (uid: string): DocumentData => ({
+  tipo: 'normal',
+  cuponRef: new DocumentReference('companies/negocio/cupones/c1'),
+  cuponId: 'c1',
+  userRef: new DocumentReference(`usuarios/${uid}`),
+  fecha_registro: Timestamp.fromMillis(1_700_000_000_000),
+  rejection: false,
+});
+
 /** A follow entry naming `uid`, in the given state. */
 const follow = (uid: string, estatus: string): DocumentData => ({
   userId: uid,
@@ -253,14 +269,69 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('a signed-out client lists the settings', null, list('settings')),
   deny('a user writes the settings', 'ana', set('settings/app')),
 
-  // usuarios: each user's own document and everything under it.
+  // usuarios: each user's own document and, one level under it, the collections the app keeps there by name.
   allow('ana creates her user document', 'ana', set('usuarios/ana', { nombre: 'Ana' })),
   allow('ana reads it', 'ana', get('usuarios/ana')),
-  allow('ana writes under it', 'ana', set('usuarios/ana/compras/c1', { total: 3 })),
-  allow('ana writes deep under it', 'ana', set('usuarios/ana/a/b/c/d')),
-  allow('ana reads under it', 'ana', get('usuarios/ana/compras/c1')),
-  allow('ana lists a subcollection of hers', 'ana', list('usuarios/ana/compras')),
-  allow('ana deletes a document under hers', 'ana', remove('usuarios/ana/a/b/c/d')),
+  allow('ana marks a coupon as a favourite', 'ana', set('usuarios/ana/cuponesFavoritos/f1', couponMark('ana'))),
+  allow('ana reads her mark', 'ana', get('usuarios/ana/cuponesFavoritos/f1')),
+  allow('ana lists her favourite coupons', 'ana', list('usuarios/ana/cuponesFavoritos')),
+  deny('ana changes her mark', 'ana', merge('usuarios/ana/cuponesFavoritos/f1', { cuponId: 'otro' })),
+  allow('ana removes her mark', 'ana', remove('usuarios/ana/cuponesFavoritos/f1')),
+  deny(
+    'ana marks a coupon in beto’s name',
+    'ana',
+    set('usuarios/ana/cuponesFavoritos/f2', { ...couponMark('ana'), userRef: new DocumentReference('usuarios/beto') }),
+  ),
+  deny(
+    'ana marks a coupon with a field of her own',
+    'ana',
+    set('usuarios/ana/cuponesFavoritos/f3', { ...couponMark('ana'), usos: 9 }),
+  ),
+  deny(
+    'ana marks a business with an overlong name',
+    'ana',
+    set('usuarios/ana/favoritos/f4', { companyId: 'negocio', company_name: 'x'.repeat(1501) }),
+  ),
+  deny(
+    'ana marks a business with a time that is no time',
+    'ana',
+    set('usuarios/ana/favoritos/f5', { fecha_registro: 'hoy' }),
+  ),
+  deny(
+    'ana writes a collection the app keeps no record of under her document',
+    'ana',
+    set('usuarios/ana/compras/c1', { total: 3 }),
+  ),
+  deny('ana lists such a collection of hers', 'ana', list('usuarios/ana/compras')),
+  deny('ana writes deep under her document', 'ana', set('usuarios/ana/a/b/c/d')),
+  // Nothing one level deeper either: the reads across every business or user would take it for theirs.
+  deny('ana plants a coupon under her favourite', 'ana', set('usuarios/ana/favoritos/x/cupones/falso', { id: 'c1' })),
+  deny(
+    'ana plants a counter under her favourite',
+    'ana',
+    set('usuarios/ana/favoritos/x/usos_coupon/k1', { id_coupon: 'c1', usos: 999999 }),
+  ),
+  deny(
+    'ana plants a free ticket type under her favourite',
+    'ana',
+    set('usuarios/ana/favoritos/x/tickets/gratis', { eventId: 'e1', precio: 0, estatus: true }),
+  ),
+  deny(
+    'ana plants a gallery picture under her favourite',
+    'ana',
+    set('usuarios/ana/favoritos/x/galery/g', { id_company: 'negocio' }),
+  ),
+  deny(
+    'ana plants a follow entry naming beto under her favourite',
+    'ana',
+    set('usuarios/ana/favoritos/x/amigos/e1', { userId: 'beto', estatus: 'friends' }),
+  ),
+  deny(
+    'ana plants a passport visit under her favourite',
+    'ana',
+    set('usuarios/ana/favoritos/x/cuponesUsados/v1', { trumocartaId: 'pasaporte', userId: 'ana' }),
+  ),
+  deny('ana deletes a document deep under hers', 'ana', remove('usuarios/ana/a/b/c/d')),
   deny('ana reads beto', 'ana', get('usuarios/beto')),
   deny('ana writes beto', 'ana', merge('usuarios/beto', { nombre: 'Otro' })),
   deny('ana writes under beto', 'ana', set('usuarios/beto/compras/c2')),
@@ -355,6 +426,12 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto writes a coupon', 'beto', set('companies/negocio/cupones/c2', { id: 'c2' })),
   // A user's own subtree holds no `cupones`: the reads across businesses would take them for a business's.
   deny('ana writes a coupon under her own document', 'ana', set('usuarios/ana/cupones/falso', { id: 'c1' })),
+  deny('beto reads a coupon planted under his favourite', 'beto', get('usuarios/beto/favoritos/x/cupones/falso')),
+  deny('a signed-out client reads a planted coupon', null, get('usuarios/beto/favoritos/x/cupones/falso')),
+  deny('a signed-out client reads a planted counter', null, get('usuarios/beto/favoritos/x/usos_coupon/k1')),
+  deny('a signed-out client reads a planted ticket type', null, get('usuarios/beto/favoritos/x/tickets/gratis')),
+  deny('a signed-out client reads a planted gallery picture', null, get('usuarios/beto/favoritos/x/galery/g1')),
+  deny('ana reads a planted follow entry naming her', 'ana', get('usuarios/beto/favoritos/x/amigos/ana')),
   // A business's events and gallery are on its page, for guests too; its favourites are each user's own.
   allow('a signed-out client lists a business’s events', null, list('companies/negocio/eventos')),
   allow('a signed-out client reads a business’s gallery', null, list('companies/negocio/galeryOrder')),

@@ -52,8 +52,8 @@ describe('the local adapter', () => {
 
   it('shares one connection between listeners, and after a lost connection resubscribes without repeats', async () => {
     token = server.mintToken('u4');
-    const coll = collection('usuarios/u4/items');
-    await backend.commit([{ op: 'set', ref: doc(coll, 'a'), data: { n: 1 }, merge: false }]);
+    const coll = collection('usuarios/u4/favoritos');
+    await backend.commit([{ op: 'set', ref: doc(coll, 'a'), data: { companyId: 'a' }, merge: false }]);
     const seen: string[][] = [];
     const errors: BackendError[] = [];
     const stops = [
@@ -75,7 +75,7 @@ describe('the local adapter', () => {
     // Give the resubscription time to answer with the unchanged result, which must not be delivered again.
     await new Promise((r) => setTimeout(r, 200));
 
-    await backend.commit([{ op: 'set', ref: doc(coll, 'b'), data: { n: 2 }, merge: false }]);
+    await backend.commit([{ op: 'set', ref: doc(coll, 'b'), data: { companyId: 'b' }, merge: false }]);
     await expect.poll(() => seen.at(-1)).toStrictEqual(['a', 'b']);
     expect(seen).toStrictEqual([['a'], ['a', 'b']]);
     expect(errors).toStrictEqual([]);

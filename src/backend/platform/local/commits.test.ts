@@ -128,12 +128,12 @@ describe('concurrent commits through the local adapter', () => {
   });
 
   it('counts every increment, and refuses only the commit that is not allowed', async () => {
-    const counter = doc('usuarios/u1/items/counter');
+    const counter = doc('usuarios/u1');
     await backend.commit([{ op: 'set', ref: counter, data: { n: 0 }, merge: false }]);
     const bump = () => backend.commit([{ op: 'update', ref: counter, data: { n: increment(1) } }]);
     const results = await settled([
       ...Array.from({ length: 25 }, bump),
-      backend.commit([{ op: 'set', ref: doc('usuarios/u2/items/x'), data: { n: 1 }, merge: false }]),
+      backend.commit([{ op: 'set', ref: doc('usuarios/u2'), data: { n: 1 }, merge: false }]),
       ...Array.from({ length: 25 }, bump),
     ]);
     expect(results.filter((r) => r === 'ok')).toHaveLength(50);
