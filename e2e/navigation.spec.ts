@@ -38,14 +38,15 @@ test('a page with reference and document parameters opens from its address', asy
   // Ana's confirmed order of two tickets, as the demo data holds it: its business, event and guest list.
   const order = seedDocuments.find((d) => d.path.endsWith('/pagos/orden-demo-ana')) as {
     path: string;
-    fields: {
-      idEvento: { stringValue: string };
-      invitadosToken: { arrayValue: { values: { stringValue: string }[] } };
-    };
+    fields: { idEvento: { stringValue: string } };
+  };
+  // Position 1's entry token, in a document of its own that only its holder reads.
+  const position = seedDocuments.find((d) => d.path === `${order.path}/ticketTokens/1`) as {
+    fields: { token: { stringValue: string } };
   };
   const [, business] = order.path.split('/');
   const event = order.fields.idEvento.stringValue;
-  const token = order.fields.invitadosToken.arrayValue.values[1]!.stringValue;
+  const token = position.fields.token.stringValue;
   await page.goto('/');
   expect(await signIn(page, 'ana@dovu.mx', 'dovu-demo-2026')).toBeTruthy();
   await page.goto(

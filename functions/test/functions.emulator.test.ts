@@ -584,7 +584,8 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
           usos: 1,
           valuesEvent: [{ id: 'orden-1', referencePago: new DocumentReference(ORDER), cantidad: 2 }],
         },
-        [ORDER]: { ownersList: ['x', 'x'], invitados: ['A', 'B'], invitadosToken: ['t0', 't1'] },
+        [ORDER]: { ownersList: ['x', 'x'], invitados: ['A', 'B'] },
+        [`${ORDER}/ticketTokens/0`]: { owner: 'x', token: 't0' },
       });
     });
 
@@ -597,6 +598,9 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
       expect(await redeem('HBOLETOS', callers.ana)).toMatchObject({ result: { outcome: 'success' } });
       expect((await db.doc(ORDER).get()).get('ownersList')).toEqual([callers.ana.uid, callers.ana.uid]);
+      const tokens = (await db.collection(`${ORDER}/ticketTokens`).get()).docs.map((d) => d.data());
+      expect(tokens.map((t) => t.owner)).toEqual([callers.ana.uid, callers.ana.uid]);
+      expect(tokens[0]!.token).toBe('t0');
       const purchases = await db.collection(`usuarios/${callers.ana.uid}/miscompras`).get();
       expect(purchases.docs.map((d) => d.get('pagoId'))).toContain('orden-1');
       const uses = await db.collection(`usuarios/${callers.ana.uid}/usedDovucodes`).get();
@@ -623,6 +627,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
   describe('transferTicket', () => {
     const PAGO = 'companies/negocio-boletos/pagos/hosted-1';
+    const UNPAID = 'companies/negocio-boletos/pagos/hosted-efectivo';
     const give = (position: number, caller: Caller) =>
       call('transferTicket', { pagoPath: PAGO, position, receiverUid: callers.beto.uid }, caller);
 
@@ -631,9 +636,18 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         [`usuarios/${callers.beto.uid}`]: { nombre: 'Beto', username: 'beto' },
         [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', username: 'ana' },
         [PAGO]: {
+          estatus: 'confirmado',
           ownersList: [callers.ana.uid, callers.ana.uid],
-          invitadosToken: ['t0', 't1'],
           invitados: ['A', 'B'],
+          eventName: 'Festival',
+        },
+        [`${PAGO}/ticketTokens/0`]: { owner: callers.ana.uid, token: 't0' },
+        [`${PAGO}/ticketTokens/1`]: { owner: callers.ana.uid, token: 't1' },
+        [UNPAID]: {
+          estatus: 'no confirmado',
+          payment_method: 'Efectivo',
+          ownersList: [callers.ana.uid],
+          invitados: ['A'],
           eventName: 'Festival',
         },
       });
@@ -643,8 +657,10 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(await give(1, callers.ana)).toEqual({ result: {} });
       const order = (await db.doc(PAGO).get()).data()!;
       expect(order.ownersList).toEqual([callers.ana.uid, callers.beto.uid]);
-      expect(order.invitadosToken[0]).toBe('t0');
-      expect(order.invitadosToken[1]).not.toBe('t1');
+      const tokens = (await db.collection(`${PAGO}/ticketTokens`).get()).docs.map((d) => d.data());
+      expect(tokens[0]).toEqual({ owner: callers.ana.uid, token: 't0' });
+      expect(tokens[1]!.owner).toBe(callers.beto.uid);
+      expect(tokens[1]!.token).not.toBe('t1');
       const purchases = await db.collection(`usuarios/${callers.beto.uid}/miscompras`).get();
       expect(purchases.docs.map((d) => d.get('pagoId'))).toContain('hosted-1');
       const pushes = await db
@@ -656,6 +672,16 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       );
       expect(await give(1, callers.ana)).toMatchObject({ error: 'PERMISSION_DENIED' });
       expect(await give(0, callers.beto)).toMatchObject({ error: 'PERMISSION_DENIED' });
+    });
+
+    it('refuses a position of an order still waiting for its payment', async () => {
+      const unpaid = await call(
+        'transferTicket',
+        { pagoPath: UNPAID, position: 0, receiverUid: callers.beto.uid },
+        callers.ana,
+      );
+      expect(unpaid).toMatchObject({ error: 'FAILED_PRECONDITION' });
+      expect((await db.doc(UNPAID).get()).get('ownersList')).toEqual([callers.ana.uid]);
     });
   });
 

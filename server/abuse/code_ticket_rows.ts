@@ -17,7 +17,9 @@ const CODE = 'dovucodes/abuse-puntos';
 function fixtures(server: RunningServer): void {
   backOffice(server, {
     [CODE]: { codigo: 'ABUSO500', tipo: 'dovupoints', estatus: true, usos: 1, dovupoints: 500 },
-    [ORDER]: { ownersList: [OWNER, OWNER], invitadosToken: ['t0', 't1'], invitados: ['A', 'B'] },
+    [ORDER]: { estatus: 'confirmado', ownersList: [OWNER, OWNER], invitados: ['A', 'B'] },
+    [`${ORDER}/ticketTokens/0`]: { owner: OWNER, token: 't0' },
+    [`${ORDER}/ticketTokens/1`]: { owner: OWNER, token: 't1' },
     [`usuarios/${OWNER}`]: { nombre: 'Dueña', username: 'duena' },
     [`usuarios/${THIEF}`]: { nombre: 'Ladrón', username: 'ladron', dovu_points: 0 },
   });

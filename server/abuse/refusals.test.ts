@@ -18,6 +18,7 @@ import { signInRows } from './sign_in_rows';
 import { signedOutRows } from './signed_out_rows';
 import { socialRows } from './social_rows';
 import { standingRows } from './standing_rows';
+import { ticketTokenRows } from './ticket_token_rows';
 import { trafficRows, type Clock } from './traffic_rows';
 import { userTreeRows } from './user_tree_rows';
 import { writeLimitRows } from './write_limit_rows';
@@ -33,6 +34,7 @@ const sharedServerRows = [
   ...couponUseRows,
   ...reservationRows,
   ...userTreeRows,
+  ...ticketTokenRows,
 ];
 
 /** The real time, moved on by what a row skips. */

@@ -63,9 +63,10 @@ const fixtures: Record<string, DocumentData> = {
   [ORDER]: {
     ownersList: ['vendedor', 'vendedor', 'vendedor'],
     invitados: ['Ana', 'Beto', ''],
-    invitadosToken: ['t0', 't1', 't2'],
     eventName: 'Concierto',
   },
+  [`${ORDER}/ticketTokens/0`]: { owner: 'vendedor', token: 't0' },
+  [`${ORDER}/ticketTokens/1`]: { owner: 'vendedor', token: 't1' },
   'usuarios/rita': { nombre: 'Rita', dovu_points: 20 },
   'usuarios/tomas': { nombre: 'Tomás' },
 };
@@ -161,9 +162,16 @@ describe('redeemDovucode through the local backend', () => {
     expect(order.get('ownersList')).toEqual(['tomas', 'tomas', 'tomas']);
     expect(order.get('userOwner')).toBe('tomas');
     expect((order.get('referenceOwner') as DocumentReference).path).toBe('usuarios/tomas');
-    // Guests and tokens stay as the checkout wrote them.
-    expect(order.get('invitadosToken')).toEqual(['t0', 't1', 't2']);
+    // Guests and tokens stay as the checkout wrote them, the tokens now the user's alone; a position without
+    // one gets its first.
     expect(order.get('invitados')).toEqual(['Ana', 'Beto', '']);
+    const tokens = [0, 1, 2].map((i) => Object.fromEntries(store.get(`${ORDER}/ticketTokens/${i}`)!.fields));
+    expect(tokens.slice(0, 2)).toEqual([
+      { owner: 'tomas', token: 't0' },
+      { owner: 'tomas', token: 't1' },
+    ]);
+    expect(tokens[2]!.owner).toBe('tomas');
+    expect(tokens[2]!.token).toMatch(/^[A-Za-z0-9]{20}$/);
     const [purchase, ...more] = await docsUnder('usuarios/tomas/miscompras');
     expect(more).toEqual([]);
     expect(purchase).toMatchObject({ categoria: '', pagoId: 'orden-1' });

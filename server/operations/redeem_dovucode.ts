@@ -17,6 +17,7 @@ import { autoId } from '../../src/backend/platform/types';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, mapListField, numberField, referenceField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
+import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
 import type { DataAccess, DocumentRecord } from './data_access';
 import { idOf } from './data_access';
 
@@ -79,6 +80,7 @@ export async function redeemDovucode(
     const at = now();
     const user = tipo === 'dovupoints' ? await tx.get(userPath) : null;
     const order = tipo === 'eventos' ? await orderOf(code.fields, tx) : null;
+    const orderTokens = order ? await currentTicketTokens(tx, order.doc.path, order.doc.fields) : null;
 
     // Writes, after every read.
     const switchOff = () => tx.set(code.path, new Map(code.fields).set('estatus', false));
@@ -103,7 +105,7 @@ export async function redeemDovucode(
       tx.set(userPath, profile);
       switchOff();
     } else if (tipo === 'eventos' && order) {
-      const next = new Map(order.doc.fields);
+      const next = withoutListedTokens(order.doc.fields);
       next.set('referenceOwner', new DocumentReference(userPath));
       next.set('userOwner', uid);
       next.set(
@@ -111,6 +113,8 @@ export async function redeemDovucode(
         Array.from({ length: order.positions }, () => uid),
       );
       tx.set(order.doc.path, next);
+      // Every position passes to the user with its token (a position without one gets its first).
+      for (let i = 0; i < order.positions; i++) setTicketToken(tx, order.doc.path, i, uid, orderTokens?.get(i));
       switchOff();
       const purchase: MapValue = new Map<string, Value>([
         ['categoria', ''],

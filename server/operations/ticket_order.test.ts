@@ -174,7 +174,11 @@ describe('confirmTicketOrder through the local backend', () => {
       id: answer.orderPath.split('/').pop(),
     });
     expect(stored.service).toBeCloseTo(16.008, 10);
-    const tokens = stored.invitadosToken as string[];
+    // Each position's token in a document of its own, held by the buyer; the order lists none.
+    expect(stored).not.toHaveProperty('invitadosToken');
+    const tokenDocs = await list(`${answer.orderPath}/ticketTokens`);
+    expect(tokenDocs.map((d) => d.get('owner'))).toEqual(['ana', 'ana']);
+    const tokens = tokenDocs.map((d) => d.get('token') as string);
     expect(tokens).toHaveLength(2);
     expect(new Set(tokens).size).toBe(2);
     expect(tokens.every((t) => /^[A-Za-z0-9]{20}$/.test(t))).toBe(true);

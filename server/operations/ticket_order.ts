@@ -47,6 +47,7 @@ import { boolField, numberField, textField, textListField } from '../functions/s
 import type { MapValue, Value } from '../store/values';
 import type { CardPaymentFacts, CardPayments } from './card_payments';
 import { idOf, type DataAccess, type DocumentTransaction } from './data_access';
+import { setTicketToken } from './ticket_tokens';
 
 export interface ConfirmTicketOrderRequest {
   /** "companies/<business>/eventos/<event>". */
@@ -301,7 +302,6 @@ export async function confirmTicketOrder(
       ['dovu_points', asInt(intOf(ticket!.fields, 'dovu_points'))],
       ['comprobante', ''],
       ['invitados', names],
-      ['invitadosToken', names.map(() => autoId())],
       ['ownersList', names.map(() => caller.uid)],
       ['id', idOf(orderPath)],
     ]);
@@ -310,6 +310,7 @@ export async function confirmTicketOrder(
       order.set('service', amounts.service);
     }
     tx.set(orderPath, order);
+    names.forEach((_, position) => setTicketToken(tx, orderPath, position, caller.uid));
     tx.set(
       `${userPath}/miscompras/${autoId()}`,
       new Map<string, Value>([

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLocalBackend } from '../../src/backend/platform/local';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import {
+  BackendError,
+  doc,
   DocumentReference,
   FunctionsError,
   type DocumentData,
@@ -11,19 +14,25 @@ import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { localDataAccess } from './local_data';
-import { NO_SUCH_RECEIVER_TEXT, NOT_YOUR_TICKET_TEXT, TRANSFER_PUSH_TITLE } from './transfer_ticket';
+import {
+  NO_SUCH_RECEIVER_TEXT,
+  NOT_YOUR_TICKET_TEXT,
+  TRANSFER_PUSH_TITLE,
+  UNPAID_TICKET_TEXT,
+} from './transfer_ticket';
 
 const B = 'companies/negocio-boletos';
 const TICKET = `${B}/tickets/general`;
 
 let serial = 0;
-/** A new order of three positions, all owned by `owner`; its path. */
+/** A new paid order of three positions, all owned by `owner`, with their tokens t0 to t2; its path. */
 function order(owner: string, fields: DocumentData = {}): string {
   const path = `${B}/pagos/orden-${++serial}`;
   putDocuments(store, {
+    ...Object.fromEntries([0, 1, 2].map((i) => [`${path}/ticketTokens/${i}`, { owner, token: `t${i}` }])),
     [path]: {
+      estatus: 'confirmado',
       ownersList: [owner, owner, owner],
-      invitadosToken: ['t0', 't1', 't2'],
       invitados: ['Ana', 'Beto', 'Caro'],
       referenceOwner: new DocumentReference(`usuarios/${owner}`),
       userOwner: owner,
@@ -62,6 +71,20 @@ const docsUnder = async (path: string) =>
 const pushesTo = async (uid: string) =>
   (await docsUnder(PUSH_REQUESTS_COLLECTION)).filter((p) => p.user_refs === `usuarios/${uid}`);
 
+/** 'allowed', or the code of the refusal of `uid`'s read of `path` through the rules. */
+async function readCode(uid: string, path: string): Promise<string> {
+  const token = server.mintToken(uid);
+  const client = createLocalBackend({ url: server.url, getToken: () => token });
+  try {
+    await client.getDoc(doc(path));
+    return 'allowed';
+  } catch (e) {
+    return e instanceof BackendError ? e.code : String(e);
+  } finally {
+    await client.close();
+  }
+}
+
 async function refusal(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
@@ -79,11 +102,22 @@ describe('transferTicket through the local backend', () => {
     expect(await transfer('giver', { pagoPath: pago, position: 1, receiverUid: 'receiver' })).toEqual({});
     const after = fields(pago);
     expect(after.ownersList).toEqual(['giver', 'receiver', 'giver']);
-    const tokens = after.invitadosToken as string[];
-    expect([tokens[0], tokens[2]]).toEqual(['t0', 't2']);
-    expect(tokens[1]).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(after).not.toHaveProperty('invitadosToken');
+    expect([0, 2].map((i) => fields(`${pago}/ticketTokens/${i}`))).toEqual([
+      { owner: 'giver', token: 't0' },
+      { owner: 'giver', token: 't2' },
+    ]);
+    const given = fields(`${pago}/ticketTokens/1`);
+    expect(given.owner).toBe('receiver');
+    expect(given.token).toMatch(/^[A-Za-z0-9]{20}$/);
     for (const key of ['invitados', 'referenceOwner', 'userOwner', 'eventName'])
       expect(after[key]).toEqual(before[key]);
+    // The new token is the receiver's alone: the giver, who still holds the order's other positions, reads
+    // the order but not it.
+    expect(await readCode('giver', `${pago}/ticketTokens/1`)).toBe('permission-denied');
+    expect(await readCode('giver', pago)).toBe('allowed');
+    expect(await readCode('receiver', `${pago}/ticketTokens/1`)).toBe('allowed');
+    expect(await readCode('receiver', `${pago}/ticketTokens/0`)).toBe('permission-denied');
 
     const [purchase, ...more] = await docsUnder('usuarios/receiver/miscompras');
     expect(more).toEqual([]);
@@ -125,6 +159,34 @@ describe('transferTicket through the local backend', () => {
       `permission-denied: ${NOT_YOUR_TICKET_TEXT}`,
     );
     expect(fields(pago)).toEqual(once);
+  });
+
+  it('refuses a position of an order whose payment is not confirmed yet, and pushes nothing', async () => {
+    const pago = order('giver', { estatus: 'no confirmado', payment_method: 'Efectivo' });
+    const pushes = (await pushesTo('receiver')).length;
+    expect(await refusal(transfer('giver', { pagoPath: pago, position: 0, receiverUid: 'receiver' }))).toBe(
+      `failed-precondition: ${UNPAID_TICKET_TEXT}`,
+    );
+    expect(fields(pago).ownersList).toEqual(['giver', 'giver', 'giver']);
+    expect(fields(`${pago}/ticketTokens/0`)).toEqual({ owner: 'giver', token: 't0' });
+    expect(await pushesTo('receiver')).toHaveLength(pushes);
+  });
+
+  it('moves the tokens an older order listed into their own documents, and drops the list', async () => {
+    const pago = `${B}/pagos/orden-antigua`;
+    putDocuments(store, {
+      [pago]: {
+        estatus: 'confirmado',
+        ownersList: ['giver', 'otra'],
+        invitadosToken: ['t0', 't1'],
+        invitados: ['', ''],
+      },
+    });
+    await transfer('giver', { pagoPath: pago, position: 0, receiverUid: 'receiver' });
+    expect(fields(pago)).not.toHaveProperty('invitadosToken');
+    expect(fields(`${pago}/ticketTokens/0`).owner).toBe('receiver');
+    expect(fields(`${pago}/ticketTokens/0`).token).not.toBe('t0');
+    expect(fields(`${pago}/ticketTokens/1`)).toEqual({ owner: 'otra', token: 't1' });
   });
 
   it('moves a position once when the giver taps many times at once', async () => {

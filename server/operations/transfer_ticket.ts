@@ -3,7 +3,9 @@
  * the order, the position and the receiver; the server checks, in one
  * transaction, that the caller owns that position now, and then changes only
  * that position: its owner becomes the receiver and its ticket token a new
- * random one (so a QR code shown before no longer names the ticket). The
+ * random one that only the receiver reads (so a QR code shown before no
+ * longer names the ticket). Only a position of a paid (confirmed) order is
+ * given. The
  * receiver gets the order among their purchases, and a push request tells
  * them, in the giver's name. A second call for the same position finds it no
  * longer the caller's and changes nothing.
@@ -14,6 +16,8 @@ import { boolField, referenceField, textField } from '../functions/stored_json';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess } from './data_access';
+import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
+import { CONFIRMED } from '../../src/backend/cloud_functions/ticket_order_terms';
 
 export interface TransferTicketRequest {
   /** "companies/<business>/pagos/<order>". */
@@ -28,6 +32,8 @@ export type TransferTicketAnswer = Record<string, never>;
 
 /** The Spanish text of a position the caller no longer owns (already given away, or never theirs). */
 export const NOT_YOUR_TICKET_TEXT = 'Este ticket ya no está a tu nombre.';
+/** The Spanish text of a position of an order whose payment the business has not confirmed. */
+export const UNPAID_TICKET_TEXT = 'Podrás transferir este ticket cuando se confirme el pago de tu orden.';
 /** The Spanish text of a receiver that cannot take tickets. */
 export const NO_SUCH_RECEIVER_TEXT = 'No encontramos a ese usuario.';
 
@@ -76,20 +82,28 @@ export async function transferTicket(
     if (!order) throw new ServerError('not-found', 'No such order');
     const owners = textList(order.fields, 'ownersList');
     if (owners[position] !== caller.uid) throw new ServerError('permission-denied', NOT_YOUR_TICKET_TEXT);
+    if (textField(order.fields, 'estatus') !== CONFIRMED)
+      throw new ServerError('failed-precondition', UNPAID_TICKET_TEXT);
     const receiver = await tx.get(`usuarios/${receiverUid}`);
     if (!receiver || boolField(receiver.fields, 'banned') === true) {
       throw new ServerError('failed-precondition', NO_SUCH_RECEIVER_TEXT);
     }
     const sender = await tx.get(`usuarios/${caller.uid}`);
 
-    const tokens = textList(order.fields, 'invitadosToken');
-    while (tokens.length <= position) tokens.push('');
+    const legacyTokens = await currentTicketTokens(tx, pagoPath, order.fields);
+
     owners[position] = receiverUid;
-    tokens[position] = autoId();
-    const next = new Map(order.fields);
+    const next = withoutListedTokens(order.fields);
     next.set('ownersList', owners);
-    next.set('invitadosToken', tokens);
     tx.set(pagoPath, next);
+    setTicketToken(tx, pagoPath, position, receiverUid);
+    // An order that still listed its tokens keeps the others' tokens in their own documents.
+    if (order.fields.has('invitadosToken')) {
+      for (const [i, token] of legacyTokens) {
+        if (i !== position && typeof owners[i] === 'string')
+          setTicketToken(tx, pagoPath, i, owners[i] as string, token);
+      }
+    }
 
     const at = now();
     const purchase: MapValue = new Map<string, Value>([

@@ -18,7 +18,7 @@ import {
 } from './catalogue';
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
-import { canAddReceipt, canReadOrder, canReadTicket } from './ticket_orders';
+import { canAddReceipt, canReadOrder, canReadTicket, canReadTicketToken } from './ticket_orders';
 import { canCreateFormApplication } from './form_applications';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { canReadReservation, canWriteReservation } from './reservations';
@@ -79,6 +79,7 @@ export const rules: RuleTable = [
   { match: '{any=**}/tickets/{ticketId}', read: canReadTicket },
   { match: 'companies/{companyId}/cuentas/{accountId}', read: ({ auth }) => auth !== null },
   { match: 'companies/{companyId}/pagos/{orderId}', read: canReadOrder, write: canAddReceipt },
+  { match: 'companies/{companyId}/pagos/{orderId}/ticketTokens/{position}', read: canReadTicketToken },
   // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
   { match: 'weekSettings/{settingsId}', read: () => true },
   { match: 'categoriesWeek/{tileId}', read: () => true },

@@ -6,6 +6,7 @@
  * tickets; its buyer adds the receipt of a transfer once, while the order
  * waits for its payment, as a link to a file of their own upload folder, and
  * nothing else.
+ * The entry token of each position is read by that position's holder alone.
  */
 import { NOT_CONFIRMED, TRANSFER_METHOD } from '../../src/backend/cloud_functions/ticket_order_terms';
 import { isOwnUploadLink } from '../storage/upload_links';
@@ -53,4 +54,14 @@ export function canAddReceipt({ op, auth, existing, incoming }: WriteRuleContext
     if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
   }
   return true;
+}
+
+/**
+ * companies/{companyId}/pagos/{orderId}/ticketTokens/{position}: the entry token of a position, read only by its
+ * holder (a query must ask for the caller's own); the order's other holders never see it.
+ */
+export function canReadTicketToken({ op, auth, existing, requires }: ReadRuleContext): boolean {
+  if (auth === null) return false;
+  if (op === 'get') return existing !== null && existing.get('owner') === auth.uid;
+  return requires?.('owner') === auth.uid;
 }

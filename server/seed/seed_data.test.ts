@@ -179,8 +179,12 @@ describe('events and tickets', () => {
     for (const order of inCollection('pagos')) {
       const n = order.data.cantidad as number;
       expect(order.data.invitados).toHaveLength(n);
-      expect(order.data.invitadosToken).toHaveLength(n);
       expect(order.data.ownersList).toHaveLength(n);
+      // Each position's token in a document of its own, held by the position's owner; the order lists none.
+      expect(order.data.invitadosToken).toBeUndefined();
+      const tokens = inCollection('ticketTokens').filter((t) => t.path.startsWith(`${order.path}/`));
+      expect(tokens.map((t) => t.data.owner)).toEqual(order.data.ownersList);
+      expect(new Set(tokens.map((t) => t.data.token)).size).toBe(n);
       expect(() => byPath((order.data.referenceTicket as DocumentReference).path)).not.toThrow();
       expect(() => byPath((order.data.referenceEvento as DocumentReference).path)).not.toThrow();
     }

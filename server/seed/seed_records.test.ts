@@ -24,6 +24,7 @@ const RECORDS: Record<string, AnyRecordType> = {
   galery: schema.GaleryRecord,
   eventos: schema.EventosRecord,
   tickets: schema.TicketsRecord,
+  ticketTokens: schema.TicketTokensRecord,
   pagos: schema.PagosRecord,
   cuentas: schema.CuentasRecord,
   categorias: schema.CategoriasRecord,

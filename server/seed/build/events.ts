@@ -4,6 +4,7 @@
  * a promotion code hands over.
  */
 import { DocumentReference, GeoPoint } from '../../../src/backend/platform/types';
+import { TICKET_TOKENS_COLLECTION } from '../../operations/ticket_tokens';
 import { seededRandom } from '../random';
 import { double } from '../wire_form';
 import type { Business } from './companies';
@@ -402,7 +403,6 @@ export function writeOrder(
     referencia,
     eventName: event.nombre,
     ticketName: ticket.nombre,
-    invitadosToken: tokens,
     fecha_registro: wholeSeconds(new Date(ctx.now.getTime() - 3 * 86_400_000)),
     link_other_payment: '',
     other_payment: '',
@@ -413,5 +413,9 @@ export function writeOrder(
     id: orderId,
     ownersList: Array.from({ length: cantidad }, () => buyer?.uid ?? ''),
   });
+  // Each position's entry token, read by its holder alone.
+  tokens.forEach((token, position) =>
+    ctx.add(`${ref.path}/${TICKET_TOKENS_COLLECTION}/${position}`, { owner: buyer?.uid ?? '', token }),
+  );
   return { id: orderId, ref, ticket, event, cantidad };
 }

@@ -4,6 +4,7 @@
  * business (cash, and a bank transfer without its proof), and a points code.
  */
 import { DocumentReference } from '../../../src/backend/platform/types';
+import { TICKET_TOKENS_COLLECTION } from '../../operations/ticket_tokens';
 import { double } from '../wire_form';
 import type { SeedContext } from './context';
 import { writeOrder, type SeededEvent } from './events';
@@ -50,12 +51,12 @@ export function buildProfileDemo(ctx: SeedContext, events: readonly SeededEvent[
       referencia: 100310 + n,
       eventName: event.nombre,
       ticketName: general.nombre,
-      invitadosToken: [`${id}-1`],
       ownersList: [ANA.uid],
       fecha_registro: daysAgo(n),
       comprobante: '',
       id,
     });
+    ctx.add(`${ref.path}/${TICKET_TOKENS_COLLECTION}/0`, { owner: ANA.uid, token: `${id}-1` });
     ctx.add(`${ANA.ref.path}/miscompras/${id}`, {
       fecha_registro: daysAgo(n),
       pagoReference: ref,

@@ -28,6 +28,7 @@ export * from './rewards_record';
 export * from './sesiones_juego_record';
 export * from './settings_record';
 export * from './tickets_record';
+export * from './ticket_tokens_record';
 export * from './trivias_record';
 export * from './trumocarta_codes_record';
 export * from './used_dovucodes_record';

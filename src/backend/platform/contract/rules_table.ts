@@ -100,6 +100,8 @@ export const RULE_FIXTURES: Record<string, DocumentData> = {
   'companies/negocio/pagos/p1': { ownersList: ['beto', 'beto'], invitadosToken: ['t0', 't1'], invitados: ['', ''] },
   'companies/negocio/pagos/p2': { userOwner: 'beto', ownersList: ['beto', 'ana'], invitados: ['', ''] },
   'companies/negocio/pagos/p3': { userOwner: 'beto', ownersList: ['beto'], invitados: [''] },
+  'companies/negocio/pagos/p2/ticketTokens/0': { owner: 'beto', token: 'b0' },
+  'companies/negocio/pagos/p2/ticketTokens/1': { owner: 'ana', token: 'a1' },
   'companies/negocio/tickets/general': { nombre: 'General', estatus: true },
   // Ticket checkout.
   'companies/negocio/tickets/t1': { eventId: 'e1', precio: 150, estatus: true, secret_ticket: false },
@@ -563,6 +565,23 @@ export const RULE_CASES: readonly RuleCase[] = [
     'ana',
     merge('companies/negocio/pagos/p2', { ownersList: ['ana', 'ana'] }),
   ),
+  // The entry token of a position: its holder's alone, not the buyer's nor another holder's.
+  allow('ana reads the entry token of her position', 'ana', get('companies/negocio/pagos/p2/ticketTokens/1')),
+  allow(
+    'ana queries her entry tokens of the order',
+    'ana',
+    where('companies/negocio/pagos/p2/ticketTokens', ['owner', 'ana']),
+  ),
+  deny('beto, who bought the order, reads ana’s entry token', 'beto', get('companies/negocio/pagos/p2/ticketTokens/1')),
+  deny('beto lists every entry token of his order', 'beto', list('companies/negocio/pagos/p2/ticketTokens')),
+  deny('beto queries ana’s entry tokens', 'beto', where('companies/negocio/pagos/p2/ticketTokens', ['owner', 'ana'])),
+  deny('a signed-out client reads an entry token', null, get('companies/negocio/pagos/p2/ticketTokens/0')),
+  deny(
+    'ana writes her entry token',
+    'ana',
+    merge('companies/negocio/pagos/p2/ticketTokens/1', { token: 'a-la-medida' }),
+  ),
+  deny('ana takes beto’s entry token', 'ana', merge('companies/negocio/pagos/p2/ticketTokens/0', { owner: 'ana' })),
   allow('a signed-out client reads a ticket type', null, get('companies/negocio/tickets/general')),
   deny('beto writes a ticket type', 'beto', merge('companies/negocio/tickets/general', { estatus: false })),
 

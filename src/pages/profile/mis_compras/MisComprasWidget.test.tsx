@@ -56,10 +56,10 @@ function order(uid: string, fields: DocumentData, daysAgo: number, ticket = 'act
       userOwner: uid,
       invitados: ['Ana'],
       ownersList: [uid],
-      invitadosToken: [`token-${id}`],
       comprobante: '',
       ...fields,
     },
+    [`${path}/ticketTokens/0`]: { owner: uid, token: `token-${id}` },
     [`usuarios/${uid}/miscompras/${id}`]: {
       pagoId: id,
       pagoReference: new DocumentReference(path),
@@ -121,11 +121,13 @@ describe('the purchases page', () => {
 
   it('opens the tickets of a confirmed order: the positions the user owns now, each with its own address', async () => {
     const uid = await backend.signInNewAccount({ nombre: 'Nadia' });
-    const path = order(
-      uid,
-      { invitados: ['Ana', 'Beto', ''], ownersList: [uid, 'otra', uid], invitadosToken: ['t0', 't1', 't2'] },
-      1,
-    );
+    const path = order(uid, { invitados: ['Ana', 'Beto', ''], ownersList: [uid, 'otra', uid] }, 1);
+    // Each position's token is its holder's alone.
+    backend.backOffice({
+      [`${path}/ticketTokens/0`]: { owner: uid, token: 't0' },
+      [`${path}/ticketTokens/1`]: { owner: 'otra', token: 't1' },
+      [`${path}/ticketTokens/2`]: { owner: uid, token: 't2' },
+    });
     const page = await openPurchases();
     const [card] = await cards(page, 1);
     await userEvent.click(card!);

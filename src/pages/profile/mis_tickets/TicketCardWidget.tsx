@@ -10,7 +10,7 @@ import { dateTimeFormat } from '../../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
-import { ticketCheckAddress } from '../purchases_shared/ticket_positions';
+import { useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';
 
 export function TicketCardWidget({
@@ -29,9 +29,10 @@ export function TicketCardWidget({
     () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
     [businessPath],
   );
-  if (event.loading) return <FoldingCubeSpinner />;
+  const checkAddress = useTicketCheckAddress(pago, idPosition);
+  if (event.loading || checkAddress.loading) return <FoldingCubeSpinner />;
   const image = event.data?.imgLarge ?? '';
-  const address = ticketCheckAddress(pago, idPosition);
+  const address = checkAddress.data ?? '';
   return (
     <div
       className={styles.card}

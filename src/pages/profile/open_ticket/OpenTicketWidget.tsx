@@ -22,7 +22,7 @@ import { usePage } from '../../../tessel/page/use_page';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
-import { ownsPosition, ticketCheckAddress } from '../purchases_shared/ticket_positions';
+import { ownsPosition, useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
 import { ProfileIcon } from '../profile_bar/ProfileIcon';
@@ -82,6 +82,8 @@ export function OpenTicketWidget({
   };
 
   const owned = ownsPosition(pagoDocument, idPosition, currentUserUid());
+  // Only the position's holder reads its token.
+  const checkAddress = useTicketCheckAddress(owned ? pagoDocument : null, idPosition);
   const image = event.data?.imgLarge ?? '';
   return (
     <main className={styles.page} data-testid="open-ticket">
@@ -104,18 +106,9 @@ export function OpenTicketWidget({
             <div className={styles.eventBand}>{event.data?.nombre ?? ''}</div>
             <div className={styles.body}>
               <span className={styles.guest}>{invitadoName === '' ? 'InvitadoName' : invitadoName}</span>
-              {owned && pagoDocument && (
-                <span
-                  className={styles.qr}
-                  data-testid="open-ticket-qr"
-                  data-value={ticketCheckAddress(pagoDocument, idPosition)}
-                >
-                  <QRCodeSVG
-                    value={ticketCheckAddress(pagoDocument, idPosition)}
-                    size={200}
-                    bgColor="transparent"
-                    fgColor="#000000"
-                  />
+              {owned && checkAddress.data !== undefined && (
+                <span className={styles.qr} data-testid="open-ticket-qr" data-value={checkAddress.data}>
+                  <QRCodeSVG value={checkAddress.data} size={200} bgColor="transparent" fgColor="#000000" />
                 </span>
               )}
             </div>
