@@ -42,6 +42,7 @@ test('a page with reference and document parameters opens from its address', asy
   };
   // Position 1's entry token, in a document of its own that only its holder reads.
   const position = seedDocuments.find((d) => d.path === `${order.path}/ticketTokens/1`) as {
+    path: string;
     fields: { token: { stringValue: string } };
   };
   const [, business] = order.path.split('/');
