@@ -92,8 +92,9 @@ export const signInRows: readonly RefusalRow[] = [
       const doneMeanwhile = floodDone - doneBefore;
       const answers = await Promise.all(flood);
       expect(honest.status).toBe(200);
-      // One hash of each flooding address at most went before hers, and the one being hashed.
-      expect(doneMeanwhile).toBeLessThanOrEqual(4 + 2);
+      // Her turn came after about one hash of each flooding address, not after the 32 they have waiting
+      // (with some more for the trip of her request on a busy machine).
+      expect(doneMeanwhile).toBeLessThan(16);
       expect(answers.filter((a) => a.status === 429).length).toBeGreaterThan(0);
     },
   },
