@@ -113,9 +113,12 @@ describe('the events home', () => {
     await finishIntroduction();
     await vi.waitFor(async () => expect((await getDoc(doc(`usuarios/${uid}`))).data()?.firstEvents).toBe(true));
     app!.unmount();
+    backend.clearEvents();
     app = await renderApp('/eventsHomeScreen');
     await screen.findByTestId('event-sections');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // Its load has read the profile and gone past the introduction (the carousel starts after it).
+    await vi.waitFor(() => expect(backend.eventNames()).toContain('HomePageCopy_start_periodic_action'));
+    expect(backend.eventNames()).not.toContain('HomePageCopy_bottom_sheet');
     expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
   });
 
