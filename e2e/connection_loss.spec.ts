@@ -3,7 +3,7 @@
  * by itself and takes the user back once the backend answers, with no tap.
  */
 import { expect, type Page } from '@playwright/test';
-import { signIn, test, top } from './support';
+import { cardOfLine, feedLine, signIn, test, top } from './support';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
 
@@ -66,10 +66,11 @@ test('a coupon opened while the connection is down says so with its way back and
   context,
 }) => {
   await signIn(page, 'ana@dovu.mx');
-  const line = top(page).getByRole('region', { name: 'Tacos cerca de ti' });
+  // The home builds its lines as they come into view.
+  const line = await feedLine(top(page), 'Tacos cerca de ti');
   // Opened once, so that the page's own module is here.
-  await line.locator('[data-coupon-id="tacos-don-chema-promo"]').click();
-  await expect(top(page).getByText('Visitar perfil del negocio')).toBeVisible({ timeout: 15_000 });
+  await (await cardOfLine(line, '[data-coupon-id="tacos-don-chema-promo"]')).click();
+  await expect(top(page).getByText('Visitar perfil del negocio')).toBeVisible();
   await top(page).getByRole('button', { name: 'Regresar' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
 
@@ -79,11 +80,10 @@ test('a coupon opened while the connection is down says so with its way back and
   const coupon = top(page).getByTestId('coupon-open');
   await expect(coupon.getByRole('alert')).toHaveText(
     'No pudimos cargar la información. Revisa tu conexión e inténtalo de nuevo.Reintentar',
-    { timeout: 15_000 },
   );
   await expect(coupon.getByRole('button', { name: 'Regresar' })).toBeVisible();
 
   // The live reads are still open: once the connection is back the coupon takes the message's place.
   await context.setOffline(false);
-  await expect(top(page).getByText('Visitar perfil del negocio')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByText('Visitar perfil del negocio')).toBeVisible();
 });
