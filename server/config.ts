@@ -125,7 +125,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   documentBytesPerUser: 25 * 1024 * 1024,
   uploadsPerUser: 1000,
   uploadBytesPerUser: 100 * 1024 * 1024,
-  eventsPerSender: { limit: 120, windowMs: MINUTE },
+  // The quickest honest walk taps about once a second, and a tap logs up to ten events: twice that, while a flood
+  // stops at 20 a second. The app holds what is refused and sends it again later.
+  eventsPerSender: { limit: 1200, windowMs: MINUTE },
   crashReportsPerSender: { limit: 10, windowMs: MINUTE },
   analyticsKeepMs: ANALYTICS_KEEP_MS,
   maxEvents: 100_000,
