@@ -21,9 +21,11 @@ import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import { ServerError } from '../../server/errors';
-import { CatalogCache, readCatalogSources } from '../../server/functions/catalog';
+import { buildCatalog, readCatalogSources, type Catalog } from '../../server/functions/catalog';
+import { KeptValue } from '../../server/functions/kept_value';
 import { privateApiCall } from '../../server/functions/private_api';
-import { seededCategories, seededMatches, seededPublicAccountUid } from '../../server/functions/server_tables';
+import { readCategories, readMatches, type CategoryTree } from '../../server/functions/server_tables';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { PUSH_REQUESTS_COLLECTION } from '../../server/messaging/push_requests';
 import { addFcmToken as registerDevice } from '../../server/operations/add_fcm_token';
 import { documentDeviceTokens } from '../../server/operations/device_tokens';
@@ -68,8 +70,15 @@ const allowSender = documentSenderAllowance(access);
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const cardPayments = stripeCardPayments(() => stripeSecretKey.value());
 
-/** Kept per function instance; rebuilt after a minute, so changed documents show within that. */
-const catalog = new CatalogCache(60_000);
+/**
+ * Kept per function instance and read on first use: the catalogue for a minute (coupons, events and their
+ * validity change during the day), the match table and the food categories, which the back office changes
+ * rarely, for ten minutes.
+ */
+const catalog = new KeptValue<Catalog>(60_000);
+const matches = new KeptValue<readonly unknown[]>(10 * 60_000);
+const categories = new KeptValue<CategoryTree>(10 * 60_000);
+const currentMatches = (nowMs?: number) => matches.get(() => readMatches(access), nowMs);
 
 /**
  * A banned caller is refused before the operation runs, as on the local backend. Errors of the
@@ -99,14 +108,14 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   ffPrivateApiCall: callable('ffPrivateApiCall', (request) =>
     privateApiCall(request.data, request.auth?.uid ?? null, new Date(), {
       reader: access,
-      catalog: (nowMs) => catalog.get(() => readCatalogSources(access), nowMs),
-      matches: seededMatches,
-      categories: seededCategories,
+      catalog: (nowMs) => catalog.get(async () => buildCatalog(await readCatalogSources(access), nowMs), nowMs),
+      matches: currentMatches,
+      categories: (nowMs) => categories.get(() => readCategories(access), nowMs),
     }),
   ),
   // Open to signed-out callers: the pre-launch page is shown before any sign-in.
   checkPresaleCode: callable('checkPresaleCode', (request) =>
-    checkCode(request.data, presaleCodeData(access, seededPublicAccountUid)),
+    checkCode(request.data, presaleCodeData(access, PUBLIC_ACCOUNT_UID)),
   ),
   addFcmToken: callable('addFcmToken', (request) => registerDevice(request.data, callerOf(request), devices)),
   recordCouponUse: callable('recordCouponUse', (request) => recordUse(request.data, callerOf(request), access)),
@@ -123,7 +132,7 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   publicUsers: callable('publicUsers', (request) => lookUpUsers(request.data, callerOf(request), access)),
   // Open to signed-out callers: the passport page shows its ranking to everyone.
   passportRanking: callable('passportRanking', (request) => rankVisitors(request.data, access)),
-  startGame: callable('startGame', (request) => beginGame(request.data, callerOf(request), access, seededMatches)),
+  startGame: callable('startGame', (request) => beginGame(request.data, callerOf(request), access, currentMatches)),
   answerTrivia: callable('answerTrivia', (request) => answerQuestion(request.data, callerOf(request), access)),
   quitGame: callable('quitGame', (request) => leaveGame(request.data, callerOf(request), access)),
   grantGameReward: callable('grantGameReward', (request) => grantReward(request.data, callerOf(request), access)),

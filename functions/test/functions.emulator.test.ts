@@ -12,11 +12,10 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
 import { functionTable } from '../../server/functions/routes';
-import { seededMatches } from '../../server/functions/server_tables';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
 import { LIVE_COUPON } from '../../server/operations/live_coupon_fixture';
-import { seedDocuments } from '../../server/seed';
+import { seedDocuments, seedMatches } from '../../server/seed';
 import { loadSeedOnce } from '../../server/seed/loader';
 import { memoryStore, putDocuments } from '../../server/store/fixtures';
 import { firestoreDataAccess } from '../src/firestore_data';
@@ -399,7 +398,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
   });
 
   describe('the Discover game', () => {
-    const [first] = seededMatches() as { id: string; trivia_ids: string[]; reward_ids: string[] }[];
+    const [first] = seedMatches;
     const start = (caller: Caller) => call('startGame', { matchId: first!.id }, caller);
     /** The right option of each question, read past the rules as only the server may. */
     async function rightChoices(triviaId: string): Promise<number[]> {

@@ -7,14 +7,14 @@
 import { expect } from 'vitest';
 import { encodeFields } from '../../src/backend/platform/local/codec';
 import { Timestamp } from '../../src/backend/platform/types';
-import { seededMatches } from '../functions/server_tables';
+import { seedMatches } from '../seed';
 import { listNow } from '../operations/local_data';
 import { ANSWER_GRACE_MS, QUESTION_MS } from '../operations/trivia_game';
 import { callAs, commitAs, expectRefused, expectServed } from './requests';
 import type { RefusalRow, RunningServer } from './refusal_table';
 import type { RefusalRow as ClockRow } from './traffic_rows';
 
-const firstMatch = () => seededMatches()[0] as { id: string; reward_ids: string[] };
+const firstMatch = () => seedMatches[0] as { id: string; reward_ids: string[] };
 
 interface Started {
   outcome: string;

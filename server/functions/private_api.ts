@@ -6,7 +6,16 @@
  */
 import { checkOpenTodayCompany, checkOpenTodayCopy } from '../../src/tessel/custom_functions/hours';
 import type { DocumentReader, DocumentRecord } from '../operations/data_access';
-import type { Branch, Business, Catalog, Coupon, EventEntry } from './catalog';
+import {
+  buildCatalog,
+  CATALOG_COLLECTIONS,
+  type Branch,
+  type Business,
+  type Catalog,
+  type CatalogSources,
+  type Coupon,
+  type EventEntry,
+} from './catalog';
 import { wallClockIn } from './city_clock';
 import { distanceKm, distanceText, type Point } from './geo';
 import { matchesForCaller } from './matches';
@@ -27,7 +36,7 @@ export interface CallContext {
   /** The `companyId`s and `companyRef` paths of the caller's `favoritos`. */
   readonly favouritesOf: (uid: string) => ReadonlySet<string>;
   readonly matches: MatchSource;
-  readonly categories: CategoryTree;
+  readonly categories: () => CategoryTree;
 }
 
 type Handler = (vars: Variables, ctx: CallContext) => JsonObject;
@@ -379,7 +388,7 @@ const CALLS = everyCall([
     'GetCategoriesCall',
     (vars, ctx) => {
       vars.choice('category', ['Comida']);
-      const chips = ctx.categories.flatMap(({ cat, subcats }) => subcats.map((name) => ({ name, type: cat })));
+      const chips = ctx.categories().flatMap(({ cat, subcats }) => subcats.map((name) => ({ name, type: cat })));
       return { categories: chips.map((c) => c.name), types: chips.map((c) => c.type) };
     },
   ],
@@ -387,7 +396,7 @@ const CALLS = everyCall([
     'GetAllCategoriesAndSubCall',
     (vars, ctx) => {
       vars.choice('category', ['Comida']);
-      return { categories: ctx.categories.map(({ cat, subcats }) => ({ cat, subcats: [...subcats] })) };
+      return { categories: ctx.categories().map(({ cat, subcats }) => ({ cat, subcats: [...subcats] })) };
     },
   ],
   [
@@ -446,15 +455,23 @@ export function favouritesFrom(docs: Iterable<DocumentRecord>): Set<string> {
   return ids;
 }
 
-/** The calls that read the caller's favourites, so a binding reads them only for these. */
-const READS_FAVOURITES: ReadonlySet<string> = new Set(['GetCompaniesNoFavsCall']);
+/** The calls that read the caller's favourites and the match table, so a binding reads them only for these. */
+const READS_FAVOURITES_AND_MATCHES: ReadonlySet<string> = new Set(['GetCompaniesNoFavsCall']);
+/** The calls that read the food categories, and only them (not the catalogue). */
+const READS_CATEGORIES_ONLY: ReadonlySet<string> = new Set(['GetCategoriesCall', 'GetAllCategoriesAndSubCall']);
+
+const NO_CATALOG: Catalog = buildCatalog(
+  Object.fromEntries(CATALOG_COLLECTIONS.map((id) => [id, []])) as unknown as CatalogSources,
+  0,
+);
 
 export interface PrivateApiBinding {
   readonly reader: DocumentReader;
   /** The current catalogue (a binding keeps it between calls). */
   readonly catalog: (nowMs: number) => Promise<Catalog>;
-  readonly matches: MatchSource;
-  readonly categories: CategoryTree;
+  /** The server's tables (a binding keeps them between calls). */
+  readonly matches: (nowMs: number) => Promise<readonly unknown[]>;
+  readonly categories: (nowMs: number) => Promise<CategoryTree>;
 }
 
 /** "ffPrivateApiCall" over a data binding that reads asynchronously. */
@@ -464,17 +481,22 @@ export async function privateApiCall(
   now: Date,
   binding: PrivateApiBinding,
 ): Promise<ApiAnswer> {
-  const callName = isMap(request) ? request.callName : undefined;
-  const favourites =
-    uid !== null && typeof callName === 'string' && READS_FAVOURITES.has(callName)
-      ? favouritesFrom(await binding.reader.list(favouritesPath(uid)))
-      : new Set<string>();
+  const callName = isMap(request) && typeof request.callName === 'string' ? request.callName : '';
+  const nowMs = now.getTime();
+  const deck = READS_FAVOURITES_AND_MATCHES.has(callName);
+  const categoriesOnly = READS_CATEGORIES_ONLY.has(callName);
+  const [favourites, matches, categories, catalog] = await Promise.all([
+    deck && uid !== null ? binding.reader.list(favouritesPath(uid)).then(favouritesFrom) : new Set<string>(),
+    deck ? binding.matches(nowMs) : [],
+    categoriesOnly ? binding.categories(nowMs) : [],
+    categoriesOnly || !CALLS.has(callName) ? NO_CATALOG : binding.catalog(nowMs),
+  ]);
   return runPrivateApiCall(request, {
-    catalog: await binding.catalog(now.getTime()),
+    catalog,
     uid,
     now,
     favouritesOf: (who) => (who === uid ? favourites : new Set()),
-    matches: binding.matches,
-    categories: binding.categories,
+    matches: () => matches,
+    categories: () => categories,
   });
 }

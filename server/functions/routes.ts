@@ -26,16 +26,19 @@ import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
 import { answerTrivia, grantGameReward, quitGame, startGame } from '../operations/trivia_game';
-import { CATALOG_COLLECTIONS, CatalogCache, type CatalogSources } from './catalog';
+import { buildCatalog, CATALOG_COLLECTIONS, type Catalog, type CatalogSources } from './catalog';
+import { KeptValue } from './kept_value';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
 import {
-  seededCategories,
-  seededMatches,
-  seededPublicAccountUid,
+  categoriesFrom,
+  FOOD_CATEGORIES_COLLECTION,
+  matchesFrom,
+  MATCHES_COLLECTION,
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
+import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
 import { completeTestPayment, initTestPayment, testCardPayments } from './test_payment';
 
 export interface FunctionRoutesOptions {
@@ -43,9 +46,9 @@ export interface FunctionRoutesOptions {
   tokens: TokenService;
   /** The clock; tests fix it. */
   now?: () => Date;
-  /** The swipe deck's match table; the seed's by default. */
+  /** The swipe deck's match table; the stored one by default. */
   matches?: MatchSource;
-  /** The food taxonomy; the seed's by default. */
+  /** The food taxonomy; the stored one by default. */
   categories?: CategoryTree;
   /** The `usuarios` id of the shared public account that presale codes count their uses on. */
   publicAccountUid?: string;
@@ -75,14 +78,14 @@ function catalogSourcesOf(store: DocumentStore): CatalogSources {
 }
 
 export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): ReadonlyMap<string, Callable> {
-  const catalog = new CatalogCache();
+  // Rebuilt after a commit that touches one of its collections, and at least every minute for validity ends.
+  const catalog = new KeptValue<Catalog>(60_000);
   opts.store.onCommit((changes) => {
     if (changes.some((c) => CATALOG_GROUPS.has(c.collectionId))) catalog.invalidate();
   });
   const now = opts.now ?? (() => new Date());
-  const matches = opts.matches ?? seededMatches;
-  const categories = opts.categories ?? seededCategories;
-  const publicAccountUid = opts.publicAccountUid ?? seededPublicAccountUid;
+  const matches = opts.matches ?? (() => matchesFrom(listNow(opts.store, MATCHES_COLLECTION)));
+  const publicAccountUid = opts.publicAccountUid ?? PUBLIC_ACCOUNT_UID;
   const registerDevice = addFcmTokenCallable(deviceTokensOf(opts.store));
   const access = localDataAccess(opts.store);
   const cardPayments = testCardPayments(access);
@@ -90,12 +93,12 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     ffPrivateApiCall: (data, caller) => {
       const at = now();
       return runPrivateApiCall(data, {
-        catalog: catalog.getNow(() => catalogSourcesOf(opts.store), at.getTime()),
+        catalog: catalog.getNow(() => buildCatalog(catalogSourcesOf(opts.store), at.getTime()), at.getTime()),
         uid: caller?.uid ?? null,
         now: at,
         favouritesOf: (uid) => favouritesFrom(listNow(opts.store, favouritesPath(uid))),
         matches,
-        categories,
+        categories: () => opts.categories ?? categoriesFrom(listNow(opts.store, FOOD_CATEGORIES_COLLECTION)),
       });
     },
     initStripePayment: (data, caller) => {

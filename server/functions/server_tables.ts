@@ -1,9 +1,17 @@
 /**
  * The private API's own tables, which are server data rather than app
- * collections: the swipe deck's matches and the food taxonomy. By default
- * they are the seed's; tests hand in their own.
+ * collections: the swipe deck's matches and the food taxonomy. Each backend
+ * keeps them in its store, in collections no rule lets the app read or write;
+ * the demo seed writes them like the rest of the city.
  */
-import { foodCategoryTree, PUBLIC_ACCOUNT_UID, seedMatches } from '../seed';
+import type { DocumentReader, DocumentRecord } from '../operations/data_access';
+import { comparePaths } from '../store/values';
+import { mapJson, numberField, textField, textListField } from './stored_json';
+
+/** One document per match of the swipe deck, in the `MatchStruct` shape the private API answers with. */
+export const MATCHES_COLLECTION = 'discover_matches';
+/** One document per food category: `cat`, its `subcats` and its `position` in the list. */
+export const FOOD_CATEGORIES_COLLECTION = 'food_categories';
 
 /** The match table: plain objects of the `MatchStruct` shape. */
 export type MatchSource = () => readonly unknown[];
@@ -11,8 +19,19 @@ export type MatchSource = () => readonly unknown[];
 /** The food categories, each with its subcategories, in display order. */
 export type CategoryTree = readonly { readonly cat: string; readonly subcats: readonly string[] }[];
 
-export const seededMatches: MatchSource = () => seedMatches;
-export const seededCategories: CategoryTree = foodCategoryTree;
+const inPathOrder = (docs: readonly DocumentRecord[]) => [...docs].sort((a, b) => comparePaths(a.path, b.path));
 
-/** The shared public account of the seed, whose document holds the presale codes' use counts. */
-export const seededPublicAccountUid: string = PUBLIC_ACCOUNT_UID;
+export function matchesFrom(docs: readonly DocumentRecord[]): unknown[] {
+  return inPathOrder(docs).map((d) => mapJson(d.fields));
+}
+
+export function categoriesFrom(docs: readonly DocumentRecord[]): CategoryTree {
+  const position = (d: DocumentRecord) => numberField(d.fields, 'position') ?? Number.MAX_SAFE_INTEGER;
+  return inPathOrder(docs)
+    .sort((a, b) => position(a) - position(b))
+    .map((d) => ({ cat: textField(d.fields, 'cat'), subcats: textListField(d.fields, 'subcats') }));
+}
+
+export const readMatches = async (reader: DocumentReader) => matchesFrom(await reader.list(MATCHES_COLLECTION));
+export const readCategories = async (reader: DocumentReader) =>
+  categoriesFrom(await reader.list(FOOD_CATEGORIES_COLLECTION));

@@ -11,7 +11,7 @@ import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { localDataAccess } from './local_data';
-import { seededMatches } from '../functions/server_tables';
+import { seedMatches } from '../seed';
 import {
   ANSWER_GRACE_MS,
   answerTrivia,
@@ -394,7 +394,7 @@ describe('the game through the local backend’s callables', () => {
   };
 
   it('plays a seeded match from start to prize', async () => {
-    const [seededMatch] = seededMatches();
+    const [seededMatch] = seedMatches;
     const { id, trivia_ids, reward_ids } = seededMatch as { id: string; trivia_ids: string[]; reward_ids: string[] };
     const client = clientOf('demo-ana');
     const started = (await client.call('startGame', { matchId: id })) as StartGameAnswer;

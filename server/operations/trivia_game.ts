@@ -38,7 +38,7 @@ export const QUESTION_MS = 20_000;
  */
 export const ANSWER_GRACE_MS = 1_000 + 4_000;
 
-export type MatchTable = () => readonly unknown[];
+export type MatchTable = () => readonly unknown[] | Promise<readonly unknown[]>;
 
 export interface StartGameRequest {
   readonly matchId: string;
@@ -164,7 +164,7 @@ export async function startGame(
 ): Promise<StartGameAnswer> {
   const caller = needCaller(callerOrNull);
   const matchId = idText(dataOf(input).matchId, 'matchId');
-  const match = matches().find((m) => isMap(m) && m.id === matchId && m.estatus !== false);
+  const match = (await matches()).find((m) => isMap(m) && m.id === matchId && m.estatus !== false);
   if (!isMap(match)) throw new ServerError('not-found', 'No such match');
   const company = isMap(match.company) ? match.company : {};
   const businessId = typeof match.owner_id === 'string' ? match.owner_id : '';

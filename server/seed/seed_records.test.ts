@@ -9,7 +9,13 @@ import * as schema from '../../src/backend/schema';
 import type { FirestoreRecord, FieldTable } from '../../src/backend/schema/firestore_record';
 import type { DataMap } from '../../src/backend/schema/util/firestore_util';
 import { startTestServer, type TestServer } from '../testing';
-import { seeded } from './seed_fixture';
+import { FOOD_CATEGORIES_COLLECTION, MATCHES_COLLECTION } from '../functions/server_tables';
+import { seeded as everySeeded } from './seed_fixture';
+
+/** The app's documents: the server's own tables, which no page reads, are not among them. */
+const seeded = everySeeded.filter(
+  (d) => d.collection !== MATCHES_COLLECTION && d.collection !== FOOD_CATEGORIES_COLLECTION,
+);
 
 type AnyRecordType = (new (reference: DocumentReference, data: DataMap | undefined) => FirestoreRecord) & {
   fields: FieldTable;

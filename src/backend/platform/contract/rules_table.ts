@@ -747,6 +747,10 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto reads his points markers', 'beto', list('usuarios/beto/dovupointsEventos')),
   deny('ana reads the order keys', 'ana', get('ticket_order_keys/x')),
   deny('ana reads the free places each user took', 'ana', list('free_places_taken')),
+  // The private API's own tables: the server answers from them, the app never reads them.
+  deny('ana lists the swipe-deck matches', 'ana', list('discover_matches')),
+  deny('a signed-out client reads the food categories', null, list('food_categories')),
+  deny('ana writes a match of her own', 'ana', set('discover_matches/m', { owner_id: 'x' })),
   // The week campaign: its settings and tiles are public; the back office writes them.
   allow('a signed-out client reads the week settings', null, list('weekSettings')),
   allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),
