@@ -3,6 +3,8 @@
  * and events at known distances north, south and east of the default point.
  */
 import { GeoPoint, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { foodCategoryTree } from '../seed/tables/categories';
+import { FOOD_CATEGORIES_COLLECTION } from './server_tables';
 import { DEFAULT_POINT } from './variables';
 
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
@@ -137,6 +139,13 @@ export const cityDocuments: Record<string, DocumentData> = {
   'companies/b5/cupones/c7': coupon('C7', { nombre: 'De negocio inactivo', clase: 'normal' }),
 
   'usuarios/u1/favoritos/f1': { companyId: 'B2', rejection: true },
+  // The server's food taxonomy, the seed's own.
+  ...Object.fromEntries(
+    foodCategoryTree.map(({ cat, subcats }, position) => [
+      `${FOOD_CATEGORIES_COLLECTION}/c${position}`,
+      { cat, subcats: [...subcats], position },
+    ]),
+  ),
 };
 
 /** The swipe deck's match table of the fixture. */

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { putDocuments } from '../../../server/store/fixtures';
 import { cityDocuments, manyCoupons } from '../../../server/functions/test_fixture';
-import { FOOD_CATEGORIES_COLLECTION } from '../../../server/functions/server_tables';
 import { foodCategoryTree } from '../../../server/seed';
 import { startTestServerWithInternals } from '../../../server/testing';
 import { createLocalFunctions } from '../platform/local/functions';
@@ -197,11 +196,7 @@ describe('against the local backend', () => {
   let token: string | null = null;
   beforeAll(async () => {
     const started = await startTestServerWithInternals();
-    const categories = foodCategoryTree.map(({ cat, subcats }, position) => [
-      `${FOOD_CATEGORIES_COLLECTION}/c${position}`,
-      { cat, subcats: [...subcats], position },
-    ]);
-    putDocuments(started.server.store, { ...cityDocuments, ...manyCoupons(12), ...Object.fromEntries(categories) });
+    putDocuments(started.server.store, { ...cityDocuments, ...manyCoupons(12) });
     close = () => started.close();
     installService('functions', createLocalFunctions({ url: started.url, getToken: () => token }));
     token = started.mintToken('u2');
