@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HashPoolSize } from './auth/passwords';
 import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
+import { DEFAULT_CALL_LIMITS } from './functions/call_limits';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
 import { DEFAULT_TICKET_ORDER_CAPS, type TicketOrderCaps } from './operations/ticket_order';
@@ -109,14 +110,7 @@ export interface ServerLimits {
 
 export const DEFAULT_LIMITS: ServerLimits = {
   signUpsPerClient: { limit: 10, windowMs: HOUR, lockMs: MINUTE, maxLockMs: HOUR },
-  callsPerClient: {
-    // Guessing codes: a person types a few.
-    checkPresaleCode: { limit: 10, windowMs: 10 * MINUTE },
-    redeemMembershipCode: { limit: 10, windowMs: 10 * MINUTE },
-    // Every feed and search of the app: a busy user scrolling, or a few behind one address.
-    ffPrivateApiCall: { limit: 600, windowMs: MINUTE },
-    default: { limit: 30, windowMs: MINUTE },
-  },
+  callsPerClient: DEFAULT_CALL_LIMITS,
   hashing: 'shared',
   maxUnsentBytes: 16 * 1024 * 1024,
   expiryCheckMs: 1000,

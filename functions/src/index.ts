@@ -22,6 +22,7 @@ import { defineSecret } from 'firebase-functions/params';
 import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
 import { ServerError } from '../../server/errors';
 import { buildCatalog, readCatalogSources, type Catalog } from '../../server/functions/catalog';
+import { DEFAULT_CALL_LIMITS, documentCallLimiter, type CallLimits } from '../../server/functions/call_limits';
 import { KeptValue } from '../../server/functions/kept_value';
 import { privateApiCall } from '../../server/functions/private_api';
 import { readCategories, readMatches, type CategoryTree } from '../../server/functions/server_tables';
@@ -80,18 +81,33 @@ const matches = new KeptValue<readonly unknown[]>(10 * 60_000);
 const categories = new KeptValue<CategoryTree>(10 * 60_000);
 const currentMatches = (nowMs?: number) => matches.get(() => readMatches(access), nowMs);
 
+/** The local server's limits per caller; on the emulators a test may set its own (JSON in `DOVU_CALL_LIMITS`). */
+const callLimits: CallLimits =
+  process.env.FUNCTIONS_EMULATOR === 'true' && process.env.DOVU_CALL_LIMITS
+    ? (JSON.parse(process.env.DOVU_CALL_LIMITS) as CallLimits)
+    : DEFAULT_CALL_LIMITS;
+const limitCall = documentCallLimiter(access, callLimits);
+
 /**
- * A banned caller is refused before the operation runs, as on the local backend. Errors of the
- * operations reach the caller with their code; anything else is an internal error.
+ * App Check tokens are required of every callable when `ENFORCE_APP_CHECK=true` is in the functions'
+ * environment (`functions/.env.<project id>`, read at deploy); never on the emulators.
+ */
+const enforceAppCheck = process.env.ENFORCE_APP_CHECK === 'true' && process.env.FUNCTIONS_EMULATOR !== 'true';
+
+/**
+ * Each call counts against its caller (the uid, or the address of a signed-out caller) and is refused with
+ * "resource-exhausted" past its limit; a banned caller is refused before the operation runs, as on the local
+ * backend. Errors of the operations reach the caller with their code; anything else is an internal error.
  */
 function callable<N extends CallableName>(
-  /** Fixes which answer of the callables table the handler must give. */
-  _name: N,
+  /** The callable's name: its limit, and which answer of the callables table the handler must give. */
+  name: N,
   handler: (request: CallableRequest<unknown>) => Promise<CallableAnswer<N>>,
   options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
 ) {
-  return onCall({ secrets: options.secrets ?? [] }, async (request): Promise<CallableAnswer<N>> => {
+  return onCall({ secrets: options.secrets ?? [], enforceAppCheck }, async (request): Promise<CallableAnswer<N>> => {
     try {
+      await limitCall(name, request.auth ? { uid: request.auth.uid } : { address: request.rawRequest.ip ?? '' });
       if (request.auth) await refuseBannedCaller(access, request.auth.uid);
       return await handler(request);
     } catch (e) {

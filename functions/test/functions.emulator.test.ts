@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { CALLER_RATES_COLLECTION } from '../../server/functions/call_limits';
 import { functionTable } from '../../server/functions/routes';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
@@ -147,7 +148,14 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     emulators = await startHostedEmulators({
       projectId: PROJECT,
       secrets: { STRIPE_SECRET_KEY: 'sk_test_emulator' },
-      env: { STRIPE_API_URL: providerUrl },
+      env: {
+        STRIPE_API_URL: providerUrl,
+        // The tests call far more often than a person; one callable keeps a limit to show the refusal.
+        DOVU_CALL_LIMITS: JSON.stringify({
+          default: { limit: 100_000, windowMs: 60_000 },
+          publicUsers: { limit: 3, windowMs: 600_000 },
+        }),
+      },
     });
     process.env.FIRESTORE_EMULATOR_HOST = emulators.firestore.hostPort;
     admin = initializeApp({ projectId: PROJECT }, 'functions-tests');
@@ -559,6 +567,18 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
           ],
         },
       });
+    });
+  });
+
+  describe('the per-caller limit', () => {
+    it('refuses a caller past the limit with resource-exhausted, and counts each caller apart', async () => {
+      const [eva, teo] = await Promise.all([signUp('eva@ejemplo.mx'), signUp('teo@ejemplo.mx')]);
+      const ask = (caller: Caller) => call('publicUsers', { ids: ['social-mario'] }, caller);
+      for (let i = 0; i < 3; i++) expect(await ask(eva)).toHaveProperty('result');
+      expect(await ask(eva)).toMatchObject({ error: 'RESOURCE_EXHAUSTED' });
+      expect(await ask(teo)).toHaveProperty('result');
+      const counts = await db.collection(CALLER_RATES_COLLECTION).get();
+      expect(counts.docs.map((d) => d.id)).toContain(encodeURIComponent(`publicUsers:uid:${eva.uid}`));
     });
   });
 

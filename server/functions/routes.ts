@@ -27,6 +27,7 @@ import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
 import { answerTrivia, grantGameReward, quitGame, startGame } from '../operations/trivia_game';
 import { buildCatalog, CATALOG_COLLECTIONS, type Catalog, type CatalogSources } from './catalog';
+import { callLimit, tooManyCalls } from './call_limits';
 import { KeptValue } from './kept_value';
 import { runCheckPresaleCode } from './presale_code';
 import { favouritesFrom, favouritesPath, runPrivateApiCall } from './private_api';
@@ -134,13 +135,13 @@ export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoute
   const clock = opts.now ? () => opts.now!().getTime() : Date.now;
   const policies = opts.callsPerClient;
   const limiters = new Map(
-    [...table.keys()].map((name) => [name, policies && new RateLimiter(policies[name] ?? policies.default, clock)]),
+    [...table.keys()].map((name) => [name, policies && new RateLimiter(callLimit(policies, name), clock)]),
   );
   app.post<{ Params: { name: string } }>('/v1/functions/:name', async (request) => {
     const callable = table.get(request.params.name);
     if (!callable) throw new ServerError('not-found', 'No such function');
     if (limiters.get(request.params.name)?.take(request.ip) === false) {
-      throw new ServerError('resource-exhausted', 'Too many calls from this address; try again in a few minutes');
+      throw tooManyCalls();
     }
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {

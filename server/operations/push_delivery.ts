@@ -5,11 +5,12 @@
  * delivering, and each sender's requests are delivered at the push policy's
  * rate; a request that fails either sends nothing.
  */
-import { DEFAULT_PUSH_RATE, takePushAllowance, type PushRatePolicy } from '../messaging/push_policy';
+import { DEFAULT_PUSH_RATE, type PushRatePolicy } from '../messaging/push_policy';
 import { readPushRequest } from '../messaging/push_requests';
 import type { MapValue } from '../store/values';
 import type { DataAccess } from './data_access';
 import type { DocumentDeviceTokens } from './device_tokens';
+import { documentRateAllowance } from './rate_allowance';
 
 /** Each sender's current window of the delivery rate, one document per sender; only the server reads them. */
 export const PUSH_SENDER_RATES_COLLECTION = 'push_sender_rates';
@@ -22,28 +23,8 @@ export function documentSenderAllowance(
   now: () => number = Date.now,
   policy: PushRatePolicy = DEFAULT_PUSH_RATE,
 ): SenderAllowance {
-  return (senderUid) =>
-    access.transaction(async (tx) => {
-      const path = `${PUSH_SENDER_RATES_COLLECTION}/${senderUid}`;
-      const stored = (await tx.get(path))?.fields;
-      const windowStart = stored?.get('window_start');
-      const count = stored?.get('count');
-      const previous =
-        typeof windowStart === 'bigint' && typeof count === 'bigint'
-          ? { windowStart: Number(windowStart), count: Number(count) }
-          : null;
-      const { allowed, state } = takePushAllowance(previous, now(), policy);
-      if (allowed) {
-        tx.set(
-          path,
-          new Map([
-            ['window_start', BigInt(state.windowStart)],
-            ['count', BigInt(state.count)],
-          ]),
-        );
-      }
-      return allowed;
-    });
+  const allowance = documentRateAllowance(access, PUSH_SENDER_RATES_COLLECTION, now);
+  return (senderUid) => allowance(senderUid, policy);
 }
 
 export interface OutgoingPush {

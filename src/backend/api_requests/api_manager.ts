@@ -5,7 +5,7 @@
  * call can be told from an empty list.
  */
 import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '../cloud_functions/callables';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
+import { cloudCallOutcome } from '../cloud_functions/cloud_functions';
 import { getJsonField } from '../../tessel/json_path';
 
 type JsonMap = Record<string, unknown>;
@@ -31,12 +31,18 @@ export const ApiManager = {
 /** The status an answer without one counts as: a failed call gives an empty answer. */
 const MISSING_STATUS = 400;
 
+/** The status of a call the gateway refused because its caller called too often. */
+export const TOO_MANY_REQUESTS = 429;
+
 export class ApiCallResponse {
   private constructor(
     readonly jsonBody: unknown,
     /** The status the private API answered, or 400 when the call failed before it answered. */
     readonly statusCode: number,
   ) {}
+
+  /** A call the gateway refused because its caller called too often. */
+  static readonly tooManyRequests = new ApiCallResponse(null, TOO_MANY_REQUESTS);
 
   /** Whether the call reached the private API and it answered with a 2xx status. */
   get succeeded(): boolean {
@@ -72,8 +78,10 @@ export async function privateApiCall<N extends PrivateApiCallName>(
 ): Promise<ApiCallResponse> {
   // A name with its own variables is one member of the request union; TypeScript cannot see that for a generic name.
   const request = { callName, variables } as PrivateApiRequest;
-  const answer = await makeCloudCall('ffPrivateApiCall', request);
-  return ApiCallResponse.fromCloudCallResponse(answer);
+  const outcome = await cloudCallOutcome('ffPrivateApiCall', request);
+  // A gateway that refused the caller for calling too often answers as an HTTP server would.
+  if (!('result' in outcome) && outcome.tooMany) return ApiCallResponse.tooManyRequests;
+  return ApiCallResponse.fromCloudCallResponse('result' in outcome ? outcome.result : {});
 }
 
 /** The list at a JSON path: a single non-list match as a list of one, null when nothing matches. */

@@ -3,6 +3,14 @@ import { installService } from '../platform/services';
 import { FunctionsError, type FunctionsBackend } from '../platform/types';
 import type { InitPaymentRequest, PrivateApiRequest } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS, makeCloudCall } from './cloud_functions';
+import { GetCategoriesCall } from '../api_requests/api_calls';
+import { presaleCodeMessage } from '../../components/enter_presale_code/presale_code_message';
+import { apiCall } from '../../tessel/data/api_call';
+import type { DataError } from '../../tessel/data/loadable';
+import { TOO_MANY_CALLS_TEXT } from './call_failure';
+import { checkPresaleCode } from './presale_code';
+import { redeemDovucode } from './redeem_dovucode';
+import { redeemMembershipCode } from './redeem_membership_code';
 
 const CATEGORIES: PrivateApiRequest = { callName: 'GetCategoriesCall', variables: { category: 'Comida' } };
 const PAYMENT: InitPaymentRequest = { amount: 5, currency: 'MXN', email: 'ana@dovu.mx', name: 'Ana', description: 'x' };
@@ -69,5 +77,26 @@ describe('makeCloudCall', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await makeCloudCall('ffPrivateApiCall', CATEGORIES)).toEqual({});
     expect(log.mock.calls[0]![0]).toMatch(/^Cloud call error: /);
+  });
+});
+
+describe('a call refused for calling too often', () => {
+  const refusals: [string, () => Promise<unknown>][] = [
+    ['a promotion code', () => redeemDovucode('PERFIL250').catch((e: DataError) => e.message)],
+    ['a presale code', async () => presaleCodeMessage(await checkPresaleCode('PREVENTA'))],
+    ['a membership code', async () => ((await redeemMembershipCode('VIPMTY')) as { message?: string }).message],
+    ['a private API list', () => apiCall(() => GetCategoriesCall.call()).catch((e: DataError) => e.message)],
+  ];
+
+  it.each(refusals)('tells "Demasiados intentos…" for %s, not a lost connection', async (_, attempt) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    install(async () => {
+      throw new FunctionsError('resource-exhausted', 'Too many calls; try again in a few minutes');
+    });
+    expect(await attempt()).toBe(TOO_MANY_CALLS_TEXT);
+    install(async () => {
+      throw new FunctionsError('unavailable', 'offline');
+    });
+    expect(await attempt()).not.toBe(TOO_MANY_CALLS_TEXT);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
+import { isTooManyCalls } from './call_failure';
 import type { CallableAnswer, CallableName, CallableRequest } from './callables';
 
 /** How long a call may take before it counts as failed. */
@@ -39,19 +40,28 @@ function detailsText(details: unknown): string {
   return String(details);
 }
 
-export async function makeCloudCall<N extends CallableName>(
+/** A call's answer, or (printed) the failure it ended in, with whether the server refused it for calling too often. */
+export async function cloudCallOutcome<N extends CallableName>(
   callName: N,
   input: CallableRequest<N>,
-): Promise<CloudCallResult<N>> {
+): Promise<{ readonly result: CloudCallResult<N> } | { readonly failed: true; readonly tooMany: boolean }> {
   try {
     const result = await functionsBackend().call(callName, input, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
-    return (isMap(result) ? { ...result } : {}) as CloudCallResult<N>;
+    return { result: (isMap(result) ? { ...result } : {}) as CloudCallResult<N> };
   } catch (e) {
     if (e instanceof FunctionsError) {
       console.log(`Cloud call error!\nCode: ${e.code}\nDetails: ${detailsText(e.details)}\nMessage: ${e.message}`);
     } else {
       console.log(`Cloud call error: ${e instanceof Error ? e.toString() : String(e)}`);
     }
-    return {} as CloudCallResult<N>;
+    return { failed: true, tooMany: isTooManyCalls(e) };
   }
+}
+
+export async function makeCloudCall<N extends CallableName>(
+  callName: N,
+  input: CallableRequest<N>,
+): Promise<CloudCallResult<N>> {
+  const outcome = await cloudCallOutcome(callName, input);
+  return 'result' in outcome ? outcome.result : ({} as CloudCallResult<N>);
 }

@@ -10,6 +10,7 @@ import { FunctionsError } from '../platform/types';
 import type { CallableAnswer, CallableRequest } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import { ORDER_FAILED_TEXT } from './ticket_order_terms';
+import { callFailureText } from './call_failure';
 
 export type ConfirmOrderOutcome =
   | { readonly ok: true; readonly answer: CallableAnswer<'confirmTicketOrder'> }
@@ -45,6 +46,6 @@ export async function confirmTicketOrder(request: CallableRequest<'confirmTicket
       return { ok: false, message: e.message, retry: false };
     }
     console.log(`confirmTicketOrder failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: ORDER_FAILED_TEXT, retry: true };
+    return { ok: false, message: callFailureText(e, ORDER_FAILED_TEXT), retry: true };
   }
 }

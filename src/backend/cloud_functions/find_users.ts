@@ -7,6 +7,7 @@ import { functionsBackend } from '../platform/services';
 import { DataError } from '../../tessel/data/loadable';
 import type { CallableAnswer } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 /** What the app sees of another user. */
 export type PublicUser = CallableAnswer<'findUsers'>['users'][number];
@@ -20,7 +21,7 @@ async function find(data: { uids: readonly string[] } | { text: string }): Promi
     > | null;
     return [...(answer?.users ?? [])];
   } catch (e) {
-    throw new DataError(FIND_USERS_FAILED_MESSAGE, { cause: e });
+    throw new DataError(callFailureText(e, FIND_USERS_FAILED_MESSAGE), { cause: e });
   }
 }
 

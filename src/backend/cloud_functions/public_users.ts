@@ -7,6 +7,7 @@ import type { PassportRankingEntry, PublicProfile, PublicUser } from './callable
 import { DataError } from '../../tessel/data/loadable';
 import { functionsBackend } from '../platform/services';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 export type { PassportRankingEntry, PublicProfile, PublicUser };
 
@@ -18,7 +19,7 @@ async function callFor<T>(name: 'publicUsers' | 'passportRanking', data: object,
   try {
     answer = await functionsBackend().call(name, data, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
   } catch (error) {
-    throw new DataError(failure, { cause: error });
+    throw new DataError(callFailureText(error, failure), { cause: error });
   }
   const list = (answer as Record<string, unknown> | null)?.[key];
   if (!Array.isArray(list)) throw new DataError(failure);

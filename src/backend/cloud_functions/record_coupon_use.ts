@@ -8,6 +8,7 @@ import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import { refusalTextOf } from './record_use_texts';
+import { callFailureText } from './call_failure';
 
 export type RecordUseAnswer = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
@@ -26,6 +27,6 @@ export async function recordCouponUse(couponPath: string, textCode?: string): Pr
       return { ok: false, message: refusalTextOf(e.details) };
     }
     console.log(`recordCouponUse failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: RECORD_USE_FAILED_MESSAGE };
+    return { ok: false, message: callFailureText(e, RECORD_USE_FAILED_MESSAGE) };
   }
 }

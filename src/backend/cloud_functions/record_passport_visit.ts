@@ -7,6 +7,7 @@ import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import { refusalTextOf } from './record_use_texts';
+import { callFailureText } from './call_failure';
 
 export const INVALID_CODE_TEXT = 'El código es inválido para este negocio';
 export const ALREADY_STAMPED_TEXT = 'Este código ya está registrado en tu Trumocarta';
@@ -39,6 +40,6 @@ export async function recordPassportVisit(
     if (e instanceof FunctionsError && e.code === 'failed-precondition')
       return { ok: false, message: refusalTextOf(e.details) };
     console.log(`recordPassportVisit failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: VISIT_FAILED_TEXT };
+    return { ok: false, message: callFailureText(e, VISIT_FAILED_TEXT) };
   }
 }

@@ -8,6 +8,7 @@ import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
 import type { CallableAnswer } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 export type RedeemCodeOutcome =
   { readonly outcome: 'invalid' } | { readonly outcome: 'success'; readonly tipo: string };
@@ -27,7 +28,10 @@ export async function redeemDovucode(codigo: string): Promise<RedeemCodeOutcome>
       : { outcome: 'invalid' };
   } catch (e) {
     // A refusal of the code itself comes with the server's own Spanish text.
-    const message = e instanceof FunctionsError && e.code === 'failed-precondition' ? e.message : REDEEM_FAILED_MESSAGE;
+    const message =
+      e instanceof FunctionsError && e.code === 'failed-precondition'
+        ? e.message
+        : callFailureText(e, REDEEM_FAILED_MESSAGE);
     throw new DataError(message, { cause: e });
   }
 }

@@ -6,6 +6,7 @@
  */
 import { functionsBackend } from '../platform/services';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 export const MEMBERSHIP_FAILED_TEXT = 'No pudimos validar tu código. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -13,8 +14,8 @@ export type MembershipCodeAnswer =
   | { readonly outcome: 'member' }
   | { readonly outcome: 'invalid' }
   | { readonly outcome: 'signIn' }
-  /** The code could not be checked (no connection, a server failure); nothing changed on this side. */
-  | { readonly outcome: 'failed' };
+  /** The code could not be checked (no connection, a server failure, too many tries); nothing changed. */
+  | { readonly outcome: 'failed'; readonly message: string };
 
 export async function redeemMembershipCode(codigo: string): Promise<MembershipCodeAnswer> {
   try {
@@ -29,10 +30,10 @@ export async function redeemMembershipCode(codigo: string): Promise<MembershipCo
       case 'signIn':
         return { outcome: result.outcome };
       default:
-        return { outcome: 'failed' };
+        return { outcome: 'failed', message: MEMBERSHIP_FAILED_TEXT };
     }
   } catch (e) {
     console.log(`redeemMembershipCode failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { outcome: 'failed' };
+    return { outcome: 'failed', message: callFailureText(e, MEMBERSHIP_FAILED_TEXT) };
   }
 }

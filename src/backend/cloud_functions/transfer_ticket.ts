@@ -8,6 +8,7 @@ import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 export const TRANSFER_FAILED_MESSAGE = 'No pudimos transferir el ticket. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -21,6 +22,6 @@ export async function transferTicket(pagoPath: string, position: number, receive
     );
   } catch (e) {
     const own = e instanceof FunctionsError && (e.code === 'permission-denied' || e.code === 'failed-precondition');
-    throw new DataError(own ? e.message : TRANSFER_FAILED_MESSAGE, { cause: e });
+    throw new DataError(own ? e.message : callFailureText(e, TRANSFER_FAILED_MESSAGE), { cause: e });
   }
 }

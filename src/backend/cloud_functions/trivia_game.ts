@@ -9,6 +9,7 @@ import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
+import { callFailureText } from './call_failure';
 
 export type StartGameAnswer = CallableAnswer<'startGame'>;
 /** One question as the app receives it: its text and its options' texts, without which one is right. */
@@ -22,7 +23,7 @@ export const NO_TRIVIA_TEXT = 'Este negocio aún no tiene una trivia disponible.
 
 function failure(name: string, error: unknown, text: string): DataError {
   console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-  return new DataError(text, { cause: error });
+  return new DataError(callFailureText(error, text), { cause: error });
 }
 
 async function call(name: 'startGame' | 'answerTrivia' | 'quitGame' | 'grantGameReward', data: unknown) {

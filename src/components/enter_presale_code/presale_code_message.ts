@@ -1,4 +1,5 @@
 /** What the presale-code sheet says about a check that opens no coupon. */
+import { TOO_MANY_CALLS_TEXT } from '../../backend/cloud_functions/call_failure';
 import type { PresaleCodeAnswer } from '../../backend/cloud_functions/presale_code';
 
 /** Said when the check could not be made: no connection, or a failure of the server. */
@@ -9,5 +10,6 @@ export function presaleCodeMessage(answer: PresaleCodeAnswer): string | null {
   if (answer.outcome === 'expired') return 'El código ha caducado';
   if (answer.outcome === 'invalid') return 'Código inválido';
   if (answer.outcome === 'unavailable') return PRESALE_CHECK_UNAVAILABLE;
+  if (answer.outcome === 'tooMany') return TOO_MANY_CALLS_TEXT;
   return null;
 }

@@ -5,6 +5,7 @@
  * instead of an empty list.
  */
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { TOO_MANY_CALLS_TEXT } from '../../backend/cloud_functions/call_failure';
 import { DataError, LOAD_FAILED_MESSAGE } from './loadable';
 
 export interface ApiCallOptions {
@@ -35,7 +36,9 @@ export async function apiCall(
     throw new DataError(message, { cause: error });
   }
   if (!response.succeeded) {
-    throw new DataError(message, { cause: new Error(`The call answered status ${response.statusCode}`) });
+    const cause = new Error(`The call answered status ${response.statusCode}`);
+    // 429: refused for calling too often, which trying again at once would not mend.
+    throw new DataError(response.statusCode === 429 ? TOO_MANY_CALLS_TEXT : message, { cause });
   }
   if (expect !== undefined) {
     const part = expect(response.jsonBody);

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../../app_state';
 import { AuthUserStreamWidget, currentUserDisplayName } from '../../../auth/firebase_auth/auth_util';
 import { queryBannersRecord } from '../../../backend/backend';
-import { redeemMembershipCode, MEMBERSHIP_FAILED_TEXT } from '../../../backend/cloud_functions/redeem_membership_code';
+import { redeemMembershipCode } from '../../../backend/cloud_functions/redeem_membership_code';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { orderBy, query, where } from '../../../backend/platform/types';
 import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
@@ -119,7 +119,7 @@ export function VipCodeWidget() {
           style: { color: '#ffffff', backgroundColor: '#c1b062', fontSize: 11, fontWeight: 500 },
         });
       } else {
-        showSnackbar(MEMBERSHIP_FAILED_TEXT, 3000);
+        showSnackbar(answer.message, 3000);
       }
     } finally {
       logFirebaseEvent('pinkButton_update_app_state');
