@@ -130,15 +130,16 @@ describe('differenceTwoDates', () => {
 
 describe('fifteenDaysTillNow', () => {
   it.each([
-    ['exactly 30 days ago', new Date(2026, 0, 1, 12), new Date(2026, 0, 31, 12), new Date(2026, 0, 31, 12), 0],
+    // A period's first day: the whole period lies ahead.
+    ['exactly 30 days ago', new Date(2026, 0, 1, 12), new Date(2026, 0, 31, 12), new Date(2026, 1, 15, 12), 15],
     ['31 days ago', new Date(2025, 11, 31, 12), new Date(2026, 0, 30, 12), new Date(2026, 1, 14, 12), 14],
     ['29 days and 23 hours ago', new Date(2026, 0, 1, 13), new Date(2026, 0, 16, 13), new Date(2026, 0, 31, 13), 1],
     [
       'today, dropping milliseconds',
       new Date(2026, 0, 31, 8, 15, 30, 999),
       new Date(2026, 0, 31, 8, 15, 30),
-      new Date(2026, 0, 31, 8, 15, 30),
-      0,
+      new Date(2026, 1, 15, 8, 15, 30),
+      15,
     ],
     ['3 days ahead', new Date(2026, 1, 3, 12), new Date(2026, 0, 19, 12), new Date(2026, 1, 3, 12), 3],
   ])('for a start %s', (_what, start, lastDate, nextDate, diffDays) => {

@@ -102,13 +102,15 @@ export function differenceTwoDates(first: Date, second: Date): number {
 
 /**
  * The 15-day period, counted from `start`, that now falls in: its first day,
- * the first day of the next one and the days left until then. On a period's
- * first day both dates are that day and no days are left.
+ * the first day of the next one and the days left until then, 15 on a
+ * period's first day down to 1 on its last. (Counted with a rounding up
+ * instead, a period's first day would read as its own end, with no day left:
+ * the no-matches sheet said "0 días" while a whole period lay ahead.)
  */
 export function fifteenDaysTillNow(start: Date, now: Date = new Date()): FifteenDaysPeriod {
   const daysSinceStart = wholeUnits(now.getTime() - start.getTime(), DAY_MS);
   const lower = Math.floor(daysSinceStart / 15) * 15;
-  const upper = Math.ceil(daysSinceStart / 15) * 15;
+  const upper = lower + 15;
   const startPlus = (days: number) =>
     localDateTime(
       start.getFullYear(),

@@ -21,8 +21,8 @@ describe('the match period of an account', () => {
   const daysBefore = (days: number, hours = 0) => new Date(NOW.getTime() - days * 86_400_000 - hours * 3_600_000);
 
   it.each([
-    // On a period's first day no whole day is left of it, as the period rule gives.
-    ['its first day', 15, 0, daysBefore(0, 0), 0],
+    // On a period's first day the whole period is left: the sheet reads "15 días", never "0 días".
+    ['its first day', 15, 0, daysBefore(0, 0), 15],
     ['its second day', 16, 0, daysBefore(1, 0), 14],
     ['its last day', 29, 0, daysBefore(14, 0), 1],
   ])('on %s', (_name, age, extraHours, start, diffDays) => {
