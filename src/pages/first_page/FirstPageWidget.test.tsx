@@ -9,6 +9,7 @@ import type { LocationPermissionState } from '../../tessel/user_location';
 import {
   renderApp,
   type RenderedApp,
+  settled,
   startGateTestBackend,
   type GateTestBackend,
 } from '../../tessel/page/testing/page_harness';
@@ -282,7 +283,7 @@ describe('the start-up gate', () => {
 
     // The gate has done its work: going back from the page it opened does not land on its bare picture.
     act(() => rendered.router.pop());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settled();
     expect(rendered.topRoute()).toBe('upgradeApp');
     expect(gateEvents().filter((name) => name.endsWith('ON_INIT_STATE'))).toHaveLength(1);
     expect(stackOf(rendered)).toEqual(['_initialize', 'firstPage', 'upgradeApp']);
@@ -309,7 +310,7 @@ describe('the start-up gate', () => {
     await vi.waitFor(() => expect(gateEvents()).toContain('firstPage_custom_action'));
     act(() => rendered.router.goNamed('OnboardingScreen'));
     await act(async () => answer(false));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settled();
     expect(stackOf(rendered)).toEqual(['_initialize', 'OnboardingScreen']);
     expect(gateEvents()).not.toContain('firstPage_navigate_to');
   });

@@ -6,7 +6,7 @@ import { createLocalFunctions } from '../../../backend/platform/local/functions'
 import { installService } from '../../../backend/platform/services';
 import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
 import { AppRouterContext } from '../../../tessel/nav/use_nav';
-import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
+import { settled, startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
 import { TestIntersectionObserver } from '../../../tessel/testing/test_intersection_observer';
 import { CouponsPagedList, MORE_COUPONS_FAILED_TEXT } from './coupons_paged_list';
 
@@ -67,7 +67,7 @@ describe('CouponsPagedList', () => {
     await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(Math.ceil(total / 10) + 1));
     const asked = pages.mock.calls.length;
     act(() => TestIntersectionObserver.scrollToEnd());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(pages).toHaveBeenCalledTimes(asked);
     expect(screen.queryByText('No hay cupones que mostrar')).toBeNull();
     expect(screen.queryByText(MORE_COUPONS_FAILED_TEXT)).toBeNull();
@@ -82,7 +82,7 @@ describe('CouponsPagedList', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(MORE_COUPONS_FAILED_TEXT);
     expect(cards()).toBe(10);
     act(() => TestIntersectionObserver.scrollToEnd());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(pages).toHaveBeenCalledTimes(1);
   });
 });
