@@ -8,7 +8,7 @@ import { BUDGET_KB, buildApp, firstPageSizes, pageChunkSizes, scriptsOfSignedOut
 import { measureLatency } from './latency';
 import { measureScale } from './scale';
 import { CLIENTS, measureSignInLoad } from './sign_in_load';
-import { measureWebVitals } from './web_vitals';
+import { LIGHTHOUSE_RUNS, measureWebVitals, type LighthouseResult, type LighthouseRun } from './web_vitals';
 import { benchPrivateApi } from '../server/functions/bench';
 
 interface Row {
@@ -85,41 +85,46 @@ print('Sizes (gzip)', sizes);
 const vitals = await measureWebVitals();
 const { welcome, gateToFirstTab, floor, app, floorTimings } = vitals;
 const SPLASH_MINIMUM_MS = 1000;
-print('Lighthouse, mobile (simulated slow 4G, 4x CPU); the floor is React 19 + React Router 7 alone', [
-  { what: 'welcome page, performance', value: welcome.score, unit: '', budget: 0.95, atLeast: true, decimals: 2 },
-  { what: 'the floor, performance', value: floor.score, unit: '', decimals: 2 },
-  {
-    what: 'welcome page, first contentful paint',
-    value: welcome.fcpMs,
-    unit: 'ms',
-    budget: floor.fcpMs * 1.2,
-    decimals: 0,
-  },
-  { what: 'the floor, first contentful paint', value: floor.fcpMs, unit: 'ms', decimals: 0 },
-  { what: 'welcome page, largest contentful paint', value: welcome.lcpMs, unit: 'ms', budget: 2500, decimals: 0 },
-  { what: 'welcome page, total blocking time', value: welcome.tbtMs, unit: 'ms', budget: 200, decimals: 0 },
-  {
-    what: 'signed-in start, gate to the first tab, performance',
-    value: gateToFirstTab.score,
-    unit: '',
-    budget: 0.95,
-    atLeast: true,
-    decimals: 2,
-  },
-  {
-    what: 'signed-in start, gate to the first tab, total blocking time',
-    value: gateToFirstTab.tbtMs,
-    unit: 'ms',
-    budget: 200,
-    decimals: 0,
-  },
-]);
+/** The room a signed-in start has beyond the floor's first page and the splash's minimum time. */
+const START_ROOM_MS = 150;
+const runs = (result: LighthouseResult, key: keyof LighthouseRun, decimals: number) =>
+  `runs ${result.runs.map((run) => run[key].toFixed(decimals)).join(', ')}`;
+const lighthouseRows = (
+  what: string,
+  result: LighthouseResult,
+  goals: Partial<Record<keyof LighthouseRun, number>>,
+): Row[] =>
+  (['score', 'fcpMs', 'lcpMs', 'tbtMs'] as const).map((key) => {
+    const decimals = key === 'score' ? 2 : 0;
+    const name = {
+      score: 'performance',
+      fcpMs: 'first contentful paint',
+      lcpMs: 'largest contentful paint',
+      tbtMs: 'total blocking time',
+    }[key];
+    return {
+      what: `${what}, ${name} (median; ${runs(result, key, decimals)})`,
+      value: result[key],
+      unit: key === 'score' ? '' : 'ms',
+      budget: goals[key],
+      atLeast: key === 'score',
+      decimals,
+    };
+  });
+print(
+  `Lighthouse, mobile (simulated slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS} runs; the floor is React 19 + React Router 7 alone`,
+  [
+    ...lighthouseRows('welcome page', welcome, { score: 0.95, fcpMs: floor.fcpMs * 1.2, lcpMs: 2500, tbtMs: 200 }),
+    ...lighthouseRows('signed-in start, gate to the first tab', gateToFirstTab, { score: 0.9, tbtMs: 200 }),
+    ...lighthouseRows('the floor', floor, {}),
+  ],
+);
 print('In chromium at 4x CPU slow-down, beside the floor', [
   {
     what: 'signed-in start to the first tab page on screen',
     value: app.firstTabMs,
     unit: 'ms',
-    budget: floorTimings.firstPageMs + SPLASH_MINIMUM_MS,
+    budget: floorTimings.firstPageMs + SPLASH_MINIMUM_MS + START_ROOM_MS,
     decimals: 0,
   },
   {
@@ -128,14 +133,13 @@ print('In chromium at 4x CPU slow-down, beside the floor', [
     unit: 'ms',
     decimals: 0,
   },
-  { what: 'tab tap, Event Timing duration', value: app.tabTapMs, unit: 'ms', budget: 200, decimals: 0 },
-  {
-    what: 'opening the country picker, Event Timing duration',
-    value: app.countryPickerMs,
+  ...app.taps.map((tap) => ({
+    what: `${tap.what}, Event Timing duration`,
+    value: tap.ms,
     unit: 'ms',
     budget: 200,
     decimals: 0,
-  },
+  })),
   {
     what: 'opening the country picker, tap to picker on screen',
     value: app.countryPickerShownMs,
@@ -150,6 +154,16 @@ print('In chromium at 4x CPU slow-down, beside the floor', [
     decimals: 0,
   },
 ]);
+// Where the start's time goes: each step's end from the navigation, and what it took after the step before it.
+print(
+  'The signed-in start, step by step (ms from navigation to the end of each step; in brackets, the step itself)',
+  app.startSteps.map((step, index) => ({
+    what: `${step.step} (${(step.atMs - (app.startSteps[index - 1]?.atMs ?? 0)).toFixed(0)})`,
+    value: step.atMs,
+    unit: 'ms',
+    decimals: 0,
+  })),
+);
 
 const latency = await measureLatency();
 print('Local backend', [

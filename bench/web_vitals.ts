@@ -2,12 +2,15 @@
  * What a user feels, measured on the built app served by the local backend
  * with its demo data, beside the floor (the smallest React 19 + React Router
  * 7 app, built and served the same way in the same run):
- * - Lighthouse mobile performance and first contentful paint of the welcome
+ * - Lighthouse mobile performance, paints and blocking time of the welcome
  *   page, and of the road from the start-up gate to the first tab page of a
- *   signed-in start;
- * - the time from navigation to the first tab page on a signed-in start;
- * - the Event Timing duration of opening the country picker and of a tab tap,
- *   at 4x CPU slow-down.
+ *   signed-in start, each the median of three runs (the floor's too);
+ * - the time from navigation to the first tab page on a signed-in start, with
+ *   the time each start-up step ended at;
+ * - the Event Timing duration of the taps a user makes first, at 4x CPU
+ *   slow-down: each tab of the bottom bar and back to the coupon home, a
+ *   coupon card, a section's "Ver Todos", the heart, "Empezar" and the
+ *   country picker.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -21,8 +24,10 @@ import react from '@vitejs/plugin-react';
 import { precompress } from '../scripts/precompress';
 import { buildServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { START_STEP_MARK } from '../src/tessel/start_steps';
 import { demoAccounts, seedDocuments } from '../server/seed';
 import { CHROMIUM_ARGS, buildApp, chromiumPath } from './budgets';
+import { benchPort } from './ports';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const DEMO_EMAIL = 'ana@dovu.mx';
@@ -44,7 +49,7 @@ async function serveApp(staticDir: string): Promise<Served> {
     seed: seedDocuments,
     demoAccounts: { accounts: demoAccounts, password: DEFAULT_DEMO_PASSWORD },
   });
-  const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const url = await server.app.listen({ host: '127.0.0.1', port: benchPort() });
   return { url, close: () => server.close() };
 }
 
@@ -69,11 +74,30 @@ async function buildAndServeFloor(): Promise<Served & { dir: string }> {
   };
 }
 
-export interface LighthouseResult {
+export interface LighthouseRun {
   score: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+}
+
+/** Each figure the median of the runs, which are kept beside it. */
+export interface LighthouseResult extends LighthouseRun {
+  runs: LighthouseRun[];
+}
+
+/** Runs of each Lighthouse audit: on a busy machine one run can be far off, the median of three is not. */
+export const LIGHTHOUSE_RUNS = 3;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function medianOfRuns(runs: LighthouseRun[]): LighthouseResult {
+  const of = (key: keyof LighthouseRun) => median(runs.map((run) => run[key]));
+  return { score: of('score'), fcpMs: of('fcpMs'), lcpMs: of('lcpMs'), tbtMs: of('tbtMs'), runs };
 }
 
 async function signInThroughTheApp(page: PuppeteerPage, url: string): Promise<void> {
@@ -86,7 +110,7 @@ async function signInThroughTheApp(page: PuppeteerPage, url: string): Promise<vo
 }
 
 /** Lighthouse's mobile performance audit of `url`; `signedIn` first signs the demo user in, in the same browser. */
-export async function lighthouseOf(url: string, signedIn = false): Promise<LighthouseResult> {
+export async function lighthouseOf(url: string, signedIn = false): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
@@ -184,46 +208,121 @@ const active = (page: Page) => page.locator('[data-phase="active"]');
 /** A page on screen: coming in (its transition has started) or in place. */
 const SHOWN = (route: string) => `[data-route="${route}"]:is([data-phase="entering"], [data-phase="active"])`;
 
-export interface TimingResults {
-  firstTabMs: number;
-  countryPickerMs: number;
-  countryPickerShownMs: number;
-  tabTapMs: number;
+export interface StartStep {
+  step: string;
+  /** Milliseconds from the navigation's start to the step's end. */
+  atMs: number;
 }
 
-/** At 4x CPU slow-down: the signed-in start to its first tab page, and two taps. */
+export interface Tap {
+  what: string;
+  /** The longest Event Timing duration of the interactions of the tap. */
+  ms: number;
+}
+
+export interface TimingResults {
+  firstTabMs: number;
+  /** The start-up's steps of that start, in order, as the app marks them. */
+  startSteps: StartStep[];
+  taps: Tap[];
+  countryPickerShownMs: number;
+}
+
+/** The start-up steps the app marked since the navigation, in order. */
+async function startStepsOf(page: Page): Promise<StartStep[]> {
+  const marks = (await page.evaluate(`performance.getEntriesByType('mark')
+    .filter((mark) => mark.name.startsWith(${JSON.stringify(START_STEP_MARK)}))
+    .map((mark) => ({ step: mark.name.slice(${START_STEP_MARK.length}), atMs: mark.startTime }))`)) as StartStep[];
+  // A step that comes again (the position of a later feed) counts once, at its first end.
+  return marks.filter((mark, index) => marks.findIndex((other) => other.step === mark.step) === index);
+}
+
+/** The page on top has the route `route` (a page matching `selector` in it, when given). */
+function onTop(page: Page, route: string, selector = ''): Promise<void> {
+  const top = active(page).and(page.locator(`[data-route="${route}"]`));
+  return (selector === '' ? top : top.locator(selector).first()).waitFor({ timeout: 30_000 });
+}
+
+/** At 4x CPU slow-down: the signed-in start to its first tab page, and the first taps. */
 export async function appTimings(url: string): Promise<TimingResults> {
   const { browser, page } = await slowPage(`${url}/loginScreen`);
+  const taps: Tap[] = [];
+  const timeTap = async (what: string, act: () => Promise<void>) => {
+    await page.waitForTimeout(1000);
+    taps.push({ what, ms: await interactionMs(page, act) });
+  };
   try {
     await active(page).getByPlaceholder('Ingresa tu Email').fill(DEMO_EMAIL);
     await active(page).getByPlaceholder('Ingresa tu Contraseña').fill(DEFAULT_DEMO_PASSWORD);
     await active(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-    await active(page).and(page.locator('[data-route="CouponsHomeScreen"]')).waitFor({ timeout: 30_000 });
+    await onTop(page, 'CouponsHomeScreen');
 
     // A signed-in start: navigation to the first tab page drawn.
     await page.goto(url);
     const firstTabMs = await timeUntilShown(page, `${SHOWN('CouponsHomeScreen')} nav`);
-
+    const startSteps = await startStepsOf(page);
     await page.waitForTimeout(1500);
-    const tabTapMs = await interactionMs(page, async () => {
-      await active(page).getByRole('navigation').getByRole('button', { name: 'Eventos' }).click();
-      await active(page).and(page.locator('[data-route="HomePageCopy"]')).waitFor();
+
+    // Each other tab of the bar, and back to the coupon home from it.
+    const bar = () => active(page).getByRole('navigation');
+    const tabs = (await bar().getByRole('button').allTextContents()).map((name) => name.trim());
+    for (const tab of tabs.filter((name) => name !== 'Cupones')) {
+      await timeTap(`tab "${tab}"`, async () => {
+        await bar().getByRole('button', { name: tab }).click();
+        await page.waitForFunction(
+          `document.querySelector('[data-phase="active"]')?.dataset.route !== 'CouponsHomeScreen'`,
+        );
+        await active(page).getByRole('navigation').waitFor();
+      });
+      await timeTap(`back to "Cupones" from "${tab}"`, async () => {
+        await bar().getByRole('button', { name: 'Cupones' }).click();
+        await onTop(page, 'CouponsHomeScreen', 'nav');
+      });
+    }
+
+    // A coupon card of the first line, and the heart on its page.
+    await timeTap('a coupon card', async () => {
+      await active(page).locator('[data-coupon-id]').first().click();
+      await onTop(page, 'CouponOpen');
+    });
+    await timeTap('the heart of a coupon', async () => {
+      await active(page)
+        .getByRole('button', { name: /favoritos$/ })
+        .click();
+    });
+    await active(page).getByRole('button', { name: 'Regresar' }).first().click();
+    await onTop(page, 'CouponsHomeScreen');
+
+    // The "Ver Todos" tile at the end of the first line that has one.
+    const row = active(page)
+      .getByRole('region')
+      .filter({ has: page.getByRole('button', { name: 'ver más' }) });
+    const list = row.first().getByRole('list').locator('..');
+    await list.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await timeTap('a section\'s "Ver Todos"', async () => {
+      await active(page).getByRole('button', { name: 'Ver Todos' }).first().click();
+      await onTop(page, 'verMasCoupons');
     });
 
-    // The country picker, from the registration page of a signed-out start.
+    // A signed-out start: "Empezar" on the welcome page, then the country picker of the registration page.
     await page.context().clearCookies();
     await page.evaluate('localStorage.clear()');
-    await page.goto(`${url}/registerScreen`);
-    await active(page).and(page.locator('[data-route="RegisterScreen"]')).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await page.goto(url);
+    // The welcome page is drawn on the root route, behind the start-up gate's name.
+    await active(page).getByRole('button', { name: 'Empezar' }).waitFor({ timeout: 30_000 });
+    await timeTap('"Empezar"', async () => {
+      await active(page).getByRole('button', { name: 'Empezar' }).click();
+      await onTop(page, 'RegisterScreen');
+    });
     // On screen once its slide in has started; the slide itself is the transition's 300 ms.
+    await page.waitForTimeout(1000);
     const shown = await timeFromTapUntilShown(page, SHOWN('selectCountryCode'));
-    const countryPickerMs = await interactionMs(page, async () => {
+    await timeTap('opening the country picker', async () => {
       await active(page).getByRole('button', { name: 'Elegir país' }).click();
       await page.locator(SHOWN('selectCountryCode')).waitFor();
     });
     const countryPickerShownMs = await shown();
-    return { firstTabMs, countryPickerMs, countryPickerShownMs, tabTapMs };
+    return { firstTabMs, startSteps, taps, countryPickerShownMs };
   } finally {
     await browser.close();
   }
@@ -258,10 +357,21 @@ export async function measureWebVitals(): Promise<WebVitals> {
   const floor = await buildAndServeFloor();
   const served = await serveApp(app.outDir);
   try {
+    // The runs alternate, so that a busy spell of the machine falls on the app and the floor alike.
+    const runs = {
+      welcome: [] as LighthouseRun[],
+      gateToFirstTab: [] as LighthouseRun[],
+      floor: [] as LighthouseRun[],
+    };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      runs.welcome.push(await lighthouseOf(served.url));
+      runs.gateToFirstTab.push(await lighthouseOf(served.url, true));
+      runs.floor.push(await lighthouseOf(floor.url));
+    }
     return {
-      welcome: await lighthouseOf(served.url),
-      gateToFirstTab: await lighthouseOf(served.url, true),
-      floor: await lighthouseOf(floor.url),
+      welcome: medianOfRuns(runs.welcome),
+      gateToFirstTab: medianOfRuns(runs.gateToFirstTab),
+      floor: medianOfRuns(runs.floor),
       app: await appTimings(served.url),
       floorTimings: await floorTimings(floor.url),
     };
