@@ -102,6 +102,45 @@ test('two tickets paid by card on the test sheet end on the card result page and
   expect(errors).toEqual([]);
 });
 
+/** The confirmation page of a checkout that ended: its order, and nothing to pay. */
+async function expectFinishedConfirmation(page: Page) {
+  await expectRoute(page, 'confirmacionOrden');
+  await expect(top(page).getByTestId('finished-checkout')).toContainText(/Esta orden ya quedó registrada/);
+  await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toHaveCount(0);
+}
+
+test('after a paid order, the browser’s Back and a reload never bring back a confirmation page that pays again', async ({
+  page,
+  request,
+}) => {
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await checkout(page, 'General', 1, 'Pago con tarjeta');
+  await top(page)
+    .getByRole('button', { name: /^Confirmar pago por/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Pago de prueba' })
+    .getByRole('button', { name: /^Pagar/ })
+    .click();
+  await expectRoute(page, 'CardPayment');
+
+  await page.goBack();
+  await expectFinishedConfirmation(page);
+  // The order it shows is the one recorded, on its result page.
+  await top(page).getByRole('button', { name: 'Ver mi orden' }).click();
+  await expectRoute(page, 'CardPayment');
+  await top(page).getByRole('button', { name: 'Mis tickets' }).click();
+  await expectRoute(page, 'misTickets');
+  await page.goBack();
+  await page.goBack();
+  await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toHaveCount(0);
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', /.+/, { timeout: 15_000 });
+  await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toHaveCount(0);
+  expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
+});
+
 test('a cancelled payment sheet records nothing and leaves the order to pay', async ({ page, request }) => {
   const buyer = await newBuyer(page);
   await page.goto(`/ticketsPromociones?${ROCK}`);

@@ -4,6 +4,7 @@ import type { BannersRecord } from './backend/schema/banners_record';
 import type { CategoriasRecord } from './backend/schema/categorias_record';
 import type { CategoriesSectionRecord } from './backend/schema/categories_section_record';
 import type { CategoriesWeekRecord } from './backend/schema/categories_week_record';
+import type { PagosRecord } from './backend/schema/pagos_record';
 import { doc, type DocumentReference } from './backend/platform/types';
 import { config } from './config';
 import { FutureRequestManager, StreamRequestManager } from './tessel/request_manager';
@@ -66,6 +67,13 @@ export class FFAppState {
   paymentMethod = '';
   numPromotionTickets = 0;
   referenciaPago = 0;
+  /**
+   * The key of the checkout in progress, drawn when its ticket and quantity are chosen: the one
+   * idempotency key of its payment and its order, on the server and with the payment provider.
+   */
+  checkoutKey = '';
+  /** The order the checkout of `checkoutKey` ended in: its confirmation page shows it instead of paying again. */
+  finishedCheckout: { readonly key: string; readonly method: string; readonly order: PagosRecord } | null = null;
   comprobanteStatus = false;
   selectedTicketType = '';
   selectedTicketPrice = 0.0;

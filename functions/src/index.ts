@@ -6,7 +6,8 @@
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
- * "confirmTicketOrder", "createReservation", and the delivery of push requests; and the removal
+ * "confirmTicketOrder", "createReservation", and the delivery of push requests; the
+ * payment provider's notice of a paid payment ("stripeWebhook"); the removal
  * of a deleted account's profile; and, every hour, the trim of what anyone may
  * write without an account.
  */
@@ -16,7 +17,7 @@ import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { auth } from 'firebase-functions/v1';
-import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
@@ -49,10 +50,14 @@ import {
   quitGame as leaveGame,
   startGame as beginGame,
 } from '../../server/operations/trivia_game';
-import { confirmTicketOrder as confirmOrder } from '../../server/operations/ticket_order';
+import {
+  confirmTicketOrder as confirmOrder,
+  prepareCardPayment,
+  settleCardPayment,
+} from '../../server/operations/ticket_order';
 import { fromAdminData } from './admin_values';
 import { firestoreDataAccess } from './firestore_data';
-import { initPayment, stripeCardPayments } from './payment';
+import { paidPaymentOfNotice, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
 import { emulatorQueryLog } from './query_log';
 import { trimSignedOutWrites as trimWrites } from './trim_signed_out';
@@ -70,6 +75,8 @@ const allowSender = documentSenderAllowance(access);
 /** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const cardPayments = stripeCardPayments(() => stripeSecretKey.value());
+/** The signing secret of the provider's notices to "stripeWebhook": `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET`. */
+const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 
 /**
  * Kept per function instance and read on first use: the catalogue for a minute (coupons, events and their
@@ -157,10 +164,7 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   ),
   initStripePayment: callable(
     'initStripePayment',
-    async (request) => {
-      if (!request.auth) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-      return initPayment(request.data, request.auth.uid, stripeSecretKey.value());
-    },
+    (request) => prepareCardPayment(request.data, callerOf(request), access, cardPayments),
     { secrets: [stripeSecretKey] },
   ),
   confirmTicketOrder: callable(
@@ -190,6 +194,48 @@ export const {
   grantGameReward,
   createReservation,
 } = callables;
+
+/**
+ * The payment provider's notice of a paid payment: it ends in the order the
+ * payment was prepared for, or in its refund, even when the app never comes
+ * back; the app's own confirmation and this make one order between them. A
+ * notice without the provider's signature is refused; a failure answers 500,
+ * so the provider sends the notice again.
+ */
+export const stripeWebhook = onRequest({ secrets: [stripeSecretKey, stripeWebhookSecret] }, async (req, res) => {
+  if (req.method !== 'POST') {
+    res.status(405).send('POST only');
+    return;
+  }
+  const signingSecret = stripeWebhookSecret.value();
+  if (!signingSecret) {
+    logger.error('STRIPE_WEBHOOK_SECRET is not set');
+    res.status(500).send('Not configured');
+    return;
+  }
+  let paymentId: string | null;
+  try {
+    paymentId = paidPaymentOfNotice(req.rawBody, req.header('stripe-signature') ?? '', signingSecret);
+  } catch (e) {
+    logger.warn('A payment notice was refused', { error: e instanceof Error ? e.message : String(e) });
+    res.status(400).send('Invalid signature');
+    return;
+  }
+  if (paymentId !== null) {
+    try {
+      const settlement = await settleCardPayment(paymentId, access, cardPayments);
+      logger.info('A paid payment was settled', { paymentId, settlement });
+    } catch (e) {
+      logger.error('A paid payment could not be settled', {
+        paymentId,
+        error: e instanceof Error ? e.message : String(e),
+      });
+      res.status(500).send('Try again');
+      return;
+    }
+  }
+  res.status(200).json({ received: true });
+});
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {
   const snapshot = event.data;

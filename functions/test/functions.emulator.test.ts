@@ -7,11 +7,17 @@
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
 import { CALLER_RATES_COLLECTION } from '../../server/functions/call_limits';
+import {
+  NAME_TOO_LONG_TEXT,
+  QUANTITY_LIMIT_TEXT,
+  SOLD_OUT_REFUNDED_TEXT,
+} from '../../src/backend/cloud_functions/ticket_order_terms';
 import { functionTable } from '../../server/functions/routes';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
@@ -40,11 +46,15 @@ interface Caller {
   readonly idToken: string;
 }
 
-/** A stand-in of the payment provider's API on loopback: records each request, answers like the provider. */
+/**
+ * A stand-in of the payment provider's API on loopback: records each request, answers like the provider,
+ * including the same answer to a request made again under the same idempotency key.
+ */
 function paymentProviderStandIn() {
-  const requests: { path: string; params: URLSearchParams; auth: string }[] = [];
+  const requests: { path: string; params: URLSearchParams; auth: string; idempotencyKey: string }[] = [];
   /** The payment intents made, as the provider keeps them; a test pays one as the payment sheet would. */
   const intents = new Map<string, Record<string, unknown> & { status: string }>();
+  const byKey = new Map<string, unknown>();
   let n = 0;
   const server: Server = createServer((req: IncomingMessage, res) => {
     let body = '';
@@ -52,7 +62,14 @@ function paymentProviderStandIn() {
     req.on('end', () => {
       const params = new URLSearchParams(body);
       const path = req.url ?? '';
-      requests.push({ path, params, auth: req.headers.authorization ?? '' });
+      const idempotencyKey = String(req.headers['idempotency-key'] ?? '');
+      requests.push({ path, params, auth: req.headers.authorization ?? '', idempotencyKey });
+      const send = (status: number, answer: unknown) => {
+        res.writeHead(status, { 'Content-Type': 'application/json', 'Request-Id': `req_${n}` });
+        res.end(JSON.stringify(answer));
+      };
+      const replay = idempotencyKey ? byKey.get(`${path} ${idempotencyKey}`) : undefined;
+      if (replay) return send(200, replay);
       n++;
       const known = /^\/v1\/payment_intents\/(pi_\d+)$/.exec(path);
       if (path === '/v1/payment_intents') {
@@ -87,8 +104,8 @@ function paymentProviderStandIn() {
                     livemode: false,
                   }
                 : null;
-      res.writeHead(answer ? 200 : 404, { 'Content-Type': 'application/json', 'Request-Id': `req_${n}` });
-      res.end(JSON.stringify(answer ?? { error: { message: 'not found' } }));
+      if (answer && idempotencyKey) byKey.set(`${path} ${idempotencyKey}`, answer);
+      send(answer ? 200 : 404, answer ?? { error: { message: 'not found' } });
     });
   });
   return {
@@ -106,6 +123,14 @@ function paymentProviderStandIn() {
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+const WEBHOOK_SECRET = 'whsec_emulator_test';
+/**
+ * Buyers whose notices and confirmations race at once in the hosted sell-out test, more than the places
+ * left: the emulators start a worker per request in flight and make contending transactions wait on locks,
+ * so forty at once outlast any bound on a busy machine, where real Firestore lets the oldest win at once.
+ */
+const RACING_BUYERS = 8;
 
 describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => {
   let emulators: HostedEmulators;
@@ -147,7 +172,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     const providerUrl = await provider.start();
     emulators = await startHostedEmulators({
       projectId: PROJECT,
-      secrets: { STRIPE_SECRET_KEY: 'sk_test_emulator' },
+      secrets: { STRIPE_SECRET_KEY: 'sk_test_emulator', STRIPE_WEBHOOK_SECRET: WEBHOOK_SECRET },
       env: {
         STRIPE_API_URL: providerUrl,
         // The tests call far more often than a person; one callable keeps a limit to show the refusal.
@@ -777,14 +802,83 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
-  describe('initStripePayment', () => {
-    const payment = { amount: 25000, currency: 'MXN', email: 'ana@ejemplo.mx', name: 'Ana', description: 'Boletos' };
+  describe('the card checkout: initStripePayment, confirmTicketOrder and stripeWebhook', () => {
+    const B = 'companies/organizador-emu';
+    const event = (id: string, limit: number) => ({
+      id,
+      nombre: 'Concierto',
+      categoria: 'Conciertos',
+      limit,
+      total_participants: 0,
+      payment_methods: ['Pago con tarjeta', 'Transferencia'],
+    });
+    const ticket = (eventId: string, precio: number) => ({
+      eventId,
+      nombre: 'General',
+      descripcion: 'Una persona',
+      precio,
+      cantidad: 1,
+      estatus: true,
+      dovu_points: 50,
+    });
+    const participants = async (id: string) => (await db.doc(`${B}/eventos/${id}`).get()).get('total_participants');
+    const ordersPaidBy = async (paymentId: string) =>
+      (await db.collection(`${B}/pagos`).where('paymentIdStripe', '==', paymentId).get()).docs;
+    let keys = 0;
+    const cardOrder = (data: Record<string, unknown> = {}) => ({
+      eventPath: `${B}/eventos/concierto`,
+      ticketPath: `${B}/tickets/general`,
+      quantity: 2,
+      invitados: ['Ana', 'Luis'],
+      paymentMethod: 'Pago con tarjeta',
+      ...data,
+    });
+    const prepare = async (caller: Caller, data: Record<string, unknown> = {}) =>
+      (await call('initStripePayment', { ...cardOrder(data), checkoutKey: `checkout${++keys}`, ...data }, caller)) as {
+        result: { success: boolean; paymentId: string; amount: number; error?: string };
+      };
+    const confirm = (caller: Caller, data: Record<string, unknown>) =>
+      call('confirmTicketOrder', { ...cardOrder(), paymentId: 'k1', ...data }, caller);
 
-    it('prepares a payment with the provider for the signed-in caller', async () => {
+    /** The provider's signed notice that a payment was paid, as it posts it to the webhook. */
+    async function notifyPaid(paymentId: string, secret = WEBHOOK_SECRET) {
+      const payload = JSON.stringify({
+        id: `evt_${paymentId}`,
+        object: 'event',
+        type: 'payment_intent.succeeded',
+        data: { object: { id: paymentId, object: 'payment_intent' } },
+      });
+      const signature = Stripe.webhooks.generateTestHeaderString({ payload, secret });
+      const res = await fetch(`http://${emulators.functions}/${PROJECT}/${REGION}/stripeWebhook`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Stripe-Signature': signature },
+        body: payload,
+      });
+      return res.status;
+    }
+
+    beforeAll(async () => {
+      await writeDocuments(db, {
+        [`${B}/eventos/concierto`]: event('concierto', 100),
+        [`${B}/eventos/cinco`]: event('cinco', 5),
+        [`${B}/eventos/uno`]: event('uno', 1),
+        [`${B}/eventos/tarjeta`]: event('tarjeta', 5),
+        [`${B}/tickets/general`]: ticket('concierto', 150),
+        [`${B}/tickets/cinco`]: { ...ticket('cinco', 0), dovu_points: 0 },
+        [`${B}/tickets/uno`]: ticket('uno', 100),
+        [`${B}/tickets/tarjeta`]: ticket('tarjeta', 100),
+        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', dovu_points: 0 },
+      });
+    });
+
+    it('prepares the payment of an order for the amount the server priced, under the checkout key', async () => {
       provider.requests.length = 0;
-      const answer = (await call('initStripePayment', payment, callers.ana)) as { result: Record<string, unknown> };
+      const data = { ...cardOrder(), checkoutKey: 'checkoutUnico', email: 'ana@ejemplo.mx', name: 'Ana' };
+      const answer = (await call('initStripePayment', data, callers.ana)) as { result: Record<string, unknown> };
+      // 150 × 2 with the card fee: $316.01.
       expect(answer.result).toMatchObject({
         success: true,
+        amount: 31601,
         paymentId: expect.stringMatching(/^pi_/),
         paymentIntent: expect.stringMatching(/^pi_.*_secret_/),
         ephemeralKey: expect.stringMatching(/^ek_test_/),
@@ -796,92 +890,53 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         '/v1/ephemeral_keys',
         '/v1/payment_intents',
       ]);
-      // The secret key reached the provider from the Functions secret, and the amount is the request's.
+      // The secret key reached the provider from the Functions secret, and the amount is the server's.
       expect(provider.requests.every((r) => r.auth === 'Bearer sk_test_emulator')).toBe(true);
       const intent = provider.requests[2]!.params;
       expect([intent.get('amount'), intent.get('currency'), intent.get('customer')]).toEqual([
-        '25000',
+        '31601',
         'mxn',
         answer.result.customer,
       ]);
       expect(intent.get('metadata[uid]')).toBe(callers.ana.uid);
+      const [customerKey, , intentKey] = provider.requests.map((r) => r.idempotencyKey);
+      expect(customerKey).toContain('checkoutUnico');
+      expect(intentKey).toContain('checkoutUnico');
+      // Asked again (a lost answer, a second tap): the same payment.
+      const again = (await call('initStripePayment', data, callers.ana)) as { result: Record<string, unknown> };
+      expect(again.result.paymentId).toBe(answer.result.paymentId);
     });
 
-    it.each<[string, unknown, 'ana' | null, unknown]>([
-      ['a signed-out caller', payment, null, { error: 'UNAUTHENTICATED' }],
+    it.each<[string, Record<string, unknown>, 'ana' | null, unknown]>([
+      ['a signed-out caller', {}, null, { error: 'UNAUTHENTICATED' }],
       [
-        'an amount with cents',
-        { ...payment, amount: 12.5 },
+        'a name of 201 characters',
+        { invitados: ['Ana', 'x'.repeat(201)] },
         'ana',
-        { result: { success: false, error: 'El monto debe ser un número entero positivo.' } },
+        { result: { success: false, error: NAME_TOO_LONG_TEXT } },
       ],
       [
-        'another currency',
-        { ...payment, currency: 'USD' },
+        '51 units',
+        { quantity: 51, invitados: Array.from({ length: 51 }, (_, i) => `P${i}`) },
         'ana',
-        { result: { success: false, error: 'La moneda debe ser MXN.' } },
+        { result: { success: false, error: QUANTITY_LIMIT_TEXT } },
       ],
     ])('refuses %s without asking the provider', async (_, data, who, expected) => {
       provider.requests.length = 0;
-      expect(await call('initStripePayment', data, who === null ? null : callers[who])).toMatchObject(
-        expected as object,
+      const answer = await call(
+        'initStripePayment',
+        { ...cardOrder(data), checkoutKey: 'checkoutRefused' },
+        who === null ? null : callers[who],
       );
+      expect(answer).toMatchObject(expected as object);
       expect(provider.requests).toEqual([]);
-    });
-  });
-
-  describe('confirmTicketOrder', () => {
-    const B = 'companies/organizador-emu';
-    const event = (id: string, limit: number) => ({
-      id,
-      nombre: 'Concierto',
-      categoria: 'Conciertos',
-      limit,
-      total_participants: 0,
-      payment_methods: ['Pago con tarjeta', 'Transferencia'],
-    });
-    const participants = async (id: string) => (await db.doc(`${B}/eventos/${id}`).get()).get('total_participants');
-    const order = (caller: Caller, data: Record<string, unknown>) =>
-      call(
-        'confirmTicketOrder',
-        {
-          eventPath: `${B}/eventos/concierto`,
-          ticketPath: `${B}/tickets/general`,
-          quantity: 2,
-          invitados: ['Ana', 'Luis'],
-          paymentMethod: 'Pago con tarjeta',
-          paymentId: 'k1',
-          ...data,
-        },
-        caller,
-      );
-
-    beforeAll(async () => {
-      await writeDocuments(db, {
-        [`${B}/eventos/concierto`]: event('concierto', 100),
-        [`${B}/eventos/cinco`]: event('cinco', 5),
-        [`${B}/tickets/general`]: {
-          eventId: 'concierto',
-          nombre: 'General',
-          precio: 150,
-          cantidad: 1,
-          estatus: true,
-          dovu_points: 50,
-        },
-        [`${B}/tickets/cinco`]: { eventId: 'cinco', nombre: 'General', precio: 0, cantidad: 1, estatus: true },
-        [`usuarios/${callers.ana.uid}`]: { nombre: 'Ana', dovu_points: 0 },
-      });
     });
 
     it('confirms an order paid by card with the provider once, and a retry changes nothing', async () => {
-      // 150 × 2 with the card fee: $316.01.
-      const prepared = (await call('initStripePayment', { amount: 31601, currency: 'MXN' }, callers.ana)) as {
-        result: { paymentId: string };
-      };
-      const paymentId = prepared.result.paymentId;
-      expect(await order(callers.ana, { paymentId })).toMatchObject({ error: 'FAILED_PRECONDITION' });
+      const paymentId = (await prepare(callers.ana)).result.paymentId;
+      expect(await confirm(callers.ana, { paymentId })).toMatchObject({ error: 'FAILED_PRECONDITION' });
       provider.pay(paymentId);
-      const first = (await order(callers.ana, { paymentId })) as { result: { orderPath: string; created: boolean } };
+      const first = (await confirm(callers.ana, { paymentId })) as { result: { orderPath: string; created: boolean } };
       expect(first.result).toMatchObject({ estatus: 'confirmado', created: true });
       const stored = (await db.doc(first.result.orderPath).get()).data()!;
       // firebase-admin writes a whole-valued double as an integer; readers treat both alike.
@@ -890,32 +945,85 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(stored.service).toBeCloseTo(16.008, 10);
       expect(await participants('concierto')).toBe(2n);
       expect((await db.doc(`usuarios/${callers.ana.uid}`).get()).get('dovu_points')).toBe(50n);
-      expect(await order(callers.ana, { paymentId })).toEqual({ result: { ...first.result, created: false } });
+      expect(await confirm(callers.ana, { paymentId })).toEqual({ result: { ...first.result, created: false } });
+      // The provider's notice of the same payment changes nothing either.
+      expect(await notifyPaid(paymentId)).toBe(200);
       expect(await participants('concierto')).toBe(2n);
+      expect(await ordersPaidBy(paymentId)).toHaveLength(1);
       // This order's purchase entry, once (other tests give Ana purchases of their own).
       const orderId = first.result.orderPath.split('/').at(-1);
       const purchases = db.collection(`usuarios/${callers.ana.uid}/miscompras`).where('pagoId', '==', orderId);
       expect((await purchases.get()).size).toBe(1);
-      expect(await order(callers.beto, { paymentId, invitados: ['Beto', 'Eva'] })).toMatchObject({
+      expect(await confirm(callers.beto, { paymentId, invitados: ['Beto', 'Eva'] })).toMatchObject({
         error: 'PERMISSION_DENIED',
       });
     });
 
-    it('gives back a paid amount that is not the order’s', async () => {
-      const prepared = (await call('initStripePayment', { amount: 100, currency: 'MXN' }, callers.ana)) as {
-        result: { paymentId: string };
-      };
-      provider.pay(prepared.result.paymentId);
-      expect(await order(callers.ana, { paymentId: prepared.result.paymentId })).toMatchObject({
-        error: 'FAILED_PRECONDITION',
+    it('records the order of a paid payment whose confirmation never comes, from the provider’s signed notice', async () => {
+      const paymentId = (await prepare(callers.ana, { quantity: 1, invitados: ['Ana'] })).result.paymentId;
+      provider.pay(paymentId);
+      // A notice without the provider's signature is refused and changes nothing.
+      expect(await notifyPaid(paymentId, 'whsec_not_the_secret')).toBe(400);
+      expect(await ordersPaidBy(paymentId)).toHaveLength(0);
+      expect(await notifyPaid(paymentId)).toBe(200);
+      const [order] = await ordersPaidBy(paymentId);
+      expect(order!.data()).toMatchObject({ estatus: 'confirmado', invitados: ['Ana'], userOwner: callers.ana.uid });
+      // The app comes back later: the same order.
+      expect(await confirm(callers.ana, { paymentId })).toMatchObject({
+        result: { orderPath: order!.ref.path, created: false },
       });
-      expect(provider.statusOf(prepared.result.paymentId)).toBe('refunded');
     });
+
+    it('refunds a payment that succeeded for an event sold out since it was prepared', async () => {
+      const uno = { eventPath: `${B}/eventos/uno`, ticketPath: `${B}/tickets/uno`, quantity: 1, invitados: ['Ana'] };
+      const paymentId = (await prepare(callers.ana, uno)).result.paymentId;
+      await db.doc(`${B}/eventos/uno`).update({ total_participants: 1n });
+      provider.pay(paymentId);
+      expect(await notifyPaid(paymentId)).toBe(200);
+      expect(provider.statusOf(paymentId)).toBe('refunded');
+      expect(await ordersPaidBy(paymentId)).toHaveLength(0);
+      expect(await confirm(callers.ana, { ...uno, paymentId })).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+        message: SOLD_OUT_REFUNDED_TEXT,
+      });
+    });
+
+    it('sells exactly the last 5 places to 20 paying buyers, the notices and the app racing, and refunds 15', async () => {
+      const buyers = await Promise.all(Array.from({ length: 20 }, (_, i) => signUp(`comprador${i}@ejemplo.mx`)));
+      const tarjeta = { eventPath: `${B}/eventos/tarjeta`, ticketPath: `${B}/tickets/tarjeta`, quantity: 1 };
+      const payments = await Promise.all(
+        buyers.map(async (buyer) => (await prepare(buyer, { ...tarjeta, invitados: ['Comprador'] })).result.paymentId),
+      );
+      payments.forEach((id) => provider.pay(id));
+      // Each payment's notice and its app's confirmation race, and so do the buyers, a few at a time.
+      const answers: Awaited<ReturnType<typeof confirm>>[] = [];
+      for (let i = 0; i < buyers.length; i += RACING_BUYERS) {
+        const batch = buyers.slice(i, i + RACING_BUYERS);
+        const [confirmed] = await Promise.all([
+          Promise.all(
+            batch.map((buyer, j) =>
+              confirm(buyer, { ...tarjeta, invitados: ['Comprador'], paymentId: payments[i + j] }),
+            ),
+          ),
+          Promise.all(batch.map((_, j) => notifyPaid(payments[i + j]!))),
+        ]);
+        answers.push(...confirmed);
+      }
+      expect(answers.filter((a) => 'result' in a)).toHaveLength(5);
+      expect(answers.filter((a) => 'error' in a && a.message === SOLD_OUT_REFUNDED_TEXT)).toHaveLength(15);
+      expect(await participants('tarjeta')).toBe(5n);
+      const orders = await db.collection(`${B}/pagos`).where('idEvento', '==', 'tarjeta').get();
+      expect(orders.size).toBe(5);
+      expect(payments.filter((id) => provider.statusOf(id) === 'refunded')).toHaveLength(15);
+      expect(orders.docs.every((o) => provider.statusOf(o.get('paymentIdStripe') as string) === 'succeeded')).toBe(
+        true,
+      );
+    }, 120_000);
 
     it('confirms exactly 5 of 20 concurrent free orders for 5 places', async () => {
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          order(callers.beto, {
+          confirm(callers.beto, {
             eventPath: `${B}/eventos/cinco`,
             ticketPath: `${B}/tickets/cinco`,
             quantity: 1,
@@ -975,7 +1083,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       ['ffPrivateApiCall', { callName: 'GetCategoriesCall', variables: { category: 'Comida' } }],
       ['checkPresaleCode', { codigo: 'BIENVENIDA' }],
       ['addFcmToken', { fcmToken: 'banned-device-token-01', deviceType: 'Android' }],
-      ['initStripePayment', { amount: 25000, currency: 'MXN' }],
+      ['initStripePayment', { quantity: 1, checkoutKey: 'k1' }],
       ['redeemMembershipCode', { codigo: 'VIPMTY' }],
     ])('is refused %s, as on the local backend', async (name, data) => {
       const carlos = await signUp(`carlos-${name}@ejemplo.mx`);

@@ -381,28 +381,3 @@ describe('the call table', () => {
     expect((answer as ApiAnswer).statusCode).toBe(400);
   });
 });
-
-describe('initStripePayment (test mode)', () => {
-  const init = privateApi().table.get('initStripePayment')!;
-  const request = { amount: 25000, currency: 'MXN', email: 'a@b.mx', name: 'Ana', description: 'Boletos' };
-
-  it('answers a visibly fake test-mode payment', async () => {
-    const answer = (await init(request, { uid: 'u1' })) as Record<string, unknown>;
-    expect(answer.success).toBe(true);
-    expect(answer.livemode).toBe(false);
-    expect(answer.paymentId).toMatch(/^pi_test_[0-9a-f]+$/);
-    expect(answer.paymentIntent).toMatch(new RegExp(`^${String(answer.paymentId)}_secret_[0-9a-f]+$`));
-    expect(answer.ephemeralKey).toMatch(/^ek_test_/);
-    expect(answer.customer).toMatch(/^cus_test_/);
-  });
-
-  it.each([12.5, 0, -100, '25000', null, Number.NaN, 1e12])('refuses the amount %j', async (amount) => {
-    const answer = (await init({ ...request, amount }, { uid: 'u1' })) as Record<string, unknown>;
-    expect(answer).toEqual({ success: false, error: 'El monto debe ser un número entero positivo.' });
-  });
-
-  it('refuses another currency and a signed-out caller', async () => {
-    expect(await init({ ...request, currency: 'USD' }, { uid: 'u1' })).toMatchObject({ success: false });
-    expect(() => init(request, null)).toThrow(/signed-in/);
-  });
-});

@@ -14,7 +14,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const HERE = { lat: 25.651719620315042, lng: -100.2895292741891 };
-const payment = { amount: 1500, currency: 'MXN', email: 'a@b.mx', name: 'Ana', description: 'Boletos' };
+const payment = {
+  eventPath: 'companies/b1/eventos/e1',
+  ticketPath: 'companies/b1/tickets/t1',
+  quantity: 1,
+  invitados: ['Ana'],
+  paymentMethod: 'Pago con tarjeta',
+  checkoutKey: 'k1',
+};
 
 async function failure(promise: Promise<unknown>): Promise<FunctionsError> {
   const err = await promise.then(
@@ -54,13 +61,6 @@ describe('the callable route', () => {
   ])('refuses %s', async (_what, name, data, token, code) => {
     const functions = createLocalFunctions({ url: server.url, getToken: () => token });
     expect((await failure(functions.call(name, data))).code).toBe(code);
-  });
-
-  it('prepares a test-mode payment for a signed-in caller', async () => {
-    const functions = createLocalFunctions({ url: server.url, getToken: () => server.mintToken('u1') });
-    const answer = (await functions.call('initStripePayment', payment)) as Record<string, unknown>;
-    expect(answer).toMatchObject({ success: true, livemode: false });
-    expect(answer.paymentIntent).toMatch(/^pi_test_.+_secret_/);
   });
 
   it('refuses a body without data', async () => {

@@ -21,7 +21,12 @@ import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
 import { findUsers } from '../operations/find_users';
-import { confirmTicketOrder, type TicketOrderCaps } from '../operations/ticket_order';
+import {
+  confirmTicketOrder,
+  prepareCardPayment,
+  settleOpenCardPayments,
+  type TicketOrderCaps,
+} from '../operations/ticket_order';
 import { redeemMembershipCode } from '../operations/redeem_membership_code';
 import { passportRanking } from '../operations/passport_ranking';
 import { publicUsers } from '../operations/public_users';
@@ -40,7 +45,7 @@ import {
   type MatchSource,
 } from './server_tables';
 import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
-import { completeTestPayment, initTestPayment, testCardPayments } from './test_payment';
+import { completeTestPayment, testCardPayments } from './test_payment';
 
 export interface FunctionRoutesOptions {
   store: DocumentStore;
@@ -57,7 +62,11 @@ export interface FunctionRoutesOptions {
   callsPerClient?: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
   /** How much of a business's events one user may hold; the operation's defaults when left out. */
   ticketOrderCaps?: TicketOrderCaps;
+  /** How often paid test payments whose order never came are settled (and once at start); a minute by default. */
+  settleCardPaymentsEveryMs?: number;
 }
+
+const SETTLE_CARD_PAYMENTS_EVERY_MS = 60_000;
 
 export type Callable = (data: unknown, caller: Auth | null) => unknown;
 
@@ -102,10 +111,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
         categories: () => opts.categories ?? categoriesFrom(listNow(opts.store, FOOD_CATEGORIES_COLLECTION)),
       });
     },
-    initStripePayment: (data, caller) => {
-      if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
-      return initTestPayment(data, caller.uid, access);
-    },
+    initStripePayment: (data, caller) => prepareCardPayment(data, caller, access, cardPayments, now),
     // Open to signed-out callers: the pre-launch page is shown before any sign-in.
     checkPresaleCode: (data) => runCheckPresaleCode(data, opts.store, publicAccountUid),
     addFcmToken: (data, caller) => registerDevice(data, caller),
@@ -150,10 +156,40 @@ export function registerFunctionRoutes(app: FastifyInstance, opts: FunctionRoute
     const caller = requestAuth(request, opts.tokens);
     return { result: await callable((body as { data: unknown }).data, caller) };
   });
+  settleCardPaymentsOnATimer(app, opts);
   // The test payment sheet's "pay", as the provider's sheet confirms a payment with its client secret.
   app.post('/v1/test-payments/complete', async (request) => {
     const body = request.body as { clientSecret?: unknown } | null;
     await completeTestPayment(body?.clientSecret, localDataAccess(opts.store));
     return {};
+  });
+}
+
+/**
+ * The local stand-in of the provider's notice of a paid payment: at start and
+ * then on a timer, every paid test payment whose order the app never
+ * confirmed (closed, or offline, after the sheet) ends in its order or a refund.
+ */
+function settleCardPaymentsOnATimer(app: FastifyInstance, opts: FunctionRoutesOptions): void {
+  const access = localDataAccess(opts.store);
+  const payments = testCardPayments(access);
+  const now = opts.now ?? (() => new Date());
+  let running: Promise<void> = Promise.resolve();
+  const settle = () => {
+    running = running.then(() =>
+      settleOpenCardPayments(access, payments, (line) => app.log.error(line), now).catch((e: unknown) =>
+        app.log.error({ err: e }, 'the open card payments could not be settled'),
+      ),
+    );
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    settle();
+    timer = setInterval(settle, opts.settleCardPaymentsEveryMs ?? SETTLE_CARD_PAYMENTS_EVERY_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
   });
 }

@@ -1,60 +1,27 @@
 /**
- * "initStripePayment" of the local backend: the payment provider's test
- * mode only. It checks the request as the hosted function does and answers
- * a payment intent, ephemeral key and customer that are visibly fake
- * ("pi_test_…_secret_…"); nothing is charged. Like the provider, it keeps
- * each test payment (its amount, who it is for, whether it was paid or given
- * back) in a server-only collection, so an order confirmation can check the
- * payment it is given. The test payment sheet marks a payment as paid with
- * its client secret, as the provider's sheet does.
+ * The local backend's payment provider: the payment provider's test mode
+ * only. A prepared payment is a payment intent, ephemeral key and customer
+ * that are visibly fake ("pi_test_…_secret_…"); nothing is charged. Like the
+ * provider, it keeps each test payment (its amount, who it is for, whether it
+ * was paid or given back) in a server-only collection, so an order
+ * confirmation can check the payment it is given. The test payment sheet
+ * marks a payment as paid with its client secret, as the provider's sheet does.
  */
 import crypto from 'node:crypto';
 import { ServerError } from '../errors';
-import { readPaymentRequest, refusedPayment, type PaymentAnswer } from '../operations/payment_request';
-import type { CardPayments } from '../operations/card_payments';
+import type { CardPayments, PreparedPayment } from '../operations/card_payments';
 import type { DataAccess } from '../operations/data_access';
 import { numberField, textField } from './stored_json';
 import type { Value } from '../store/values';
-
-export interface TestPaymentAnswer extends PaymentAnswer {
-  /** Always false: no real charge can come from the local backend. */
-  readonly livemode?: false;
-}
 
 /** Server-only: no rule lets the app read or write it. */
 export const TEST_PAYMENTS_COLLECTION = 'test_payments';
 
 const token = () => crypto.randomBytes(12).toString('hex');
 const SECRET = /^(pi_test_[0-9a-f]{24})_secret_[0-9a-f]{24}$/;
+const INTENT = /^pi_test_[0-9a-f]{24}$/;
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
-
-export async function initTestPayment(data: unknown, uid: string, access: DataAccess): Promise<TestPaymentAnswer> {
-  const request = readPaymentRequest(data);
-  if ('refused' in request) return refusedPayment(request.refused) as TestPaymentAnswer;
-  const intent = `pi_test_${token()}`;
-  const secret = `${intent}_secret_${token()}`;
-  await access.transaction(async (tx) => {
-    tx.set(
-      `${TEST_PAYMENTS_COLLECTION}/${intent}`,
-      new Map<string, Value>([
-        ['amount', BigInt(request.amount)],
-        ['currency', 'mxn'],
-        ['uid', uid],
-        ['secret_hash', sha256(secret)],
-        ['status', 'requires_payment_method'],
-      ]),
-    );
-  });
-  return {
-    success: true,
-    paymentId: intent,
-    paymentIntent: secret,
-    ephemeralKey: `ek_test_${token()}`,
-    customer: `cus_test_${token()}`,
-    livemode: false,
-  };
-}
 
 /**
  * The test sheet's "pay": the payment whose client secret this is becomes
@@ -78,12 +45,39 @@ export async function completeTestPayment(clientSecret: unknown, access: DataAcc
   });
 }
 
-/** The test payments as an order confirmation reads them. */
+/** The test payments as the checkout prepares, reads and refunds them. */
 export function testCardPayments(access: DataAccess): CardPayments {
   const pathOf = (id: string) => `${TEST_PAYMENTS_COLLECTION}/${id}`;
   return {
+    async prepare(preparation): Promise<PreparedPayment> {
+      // One key, one payment, as with the provider. Its secret is kept only as a hash, so a payment
+      // asked for again gets a new secret; the one given before no longer pays it.
+      const intent = `pi_test_${sha256(preparation.idempotencyKey).slice(0, 24)}`;
+      const secret = `${intent}_secret_${token()}`;
+      await access.transaction(async (tx) => {
+        const path = pathOf(intent);
+        const before = await tx.get(path);
+        tx.set(
+          path,
+          new Map<string, Value>([
+            ['amount', BigInt(preparation.amount)],
+            ['currency', 'mxn'],
+            ['uid', preparation.uid],
+            ['secret_hash', sha256(secret)],
+            ['status', before ? textField(before.fields, 'status') : 'requires_payment_method'],
+          ]),
+        );
+      });
+      return {
+        paymentId: intent,
+        paymentIntent: secret,
+        ephemeralKey: `ek_test_${token()}`,
+        customer: `cus_test_${token()}`,
+        livemode: false,
+      };
+    },
     async lookUp(paymentId) {
-      if (!/^pi_test_[0-9a-f]{24}$/.test(paymentId)) return null;
+      if (!INTENT.test(paymentId)) return null;
       const payment = await access.get(pathOf(paymentId));
       if (!payment) return null;
       const uid = textField(payment.fields, 'uid');

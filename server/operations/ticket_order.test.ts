@@ -1,23 +1,29 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import { DocumentReference, FunctionsError, type DocumentData } from '../../src/backend/platform/types';
 import {
   GUESTS_MISMATCH_TEXT,
   METHOD_NOT_ACCEPTED_TEXT,
+  NAME_TOO_LONG_TEXT,
+  QUANTITY_LIMIT_TEXT,
   PAYMENT_NOT_VERIFIED_TEXT,
   POINTS_TICKET_ONE_TEXT,
   POINTS_TICKET_USED_TEXT,
   SOLD_OUT_REFUNDED_TEXT,
+  ORDER_ALREADY_RECORDED_TEXT,
   SOLD_OUT_TEXT,
   TICKET_UNAVAILABLE_TEXT,
 } from '../../src/backend/cloud_functions/ticket_order_terms';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
-import type { MapValue } from '../store/values';
+import type { PaymentAnswer } from './payment_request';
 import { startTestServerWithInternals, type TestServer } from '../testing';
-import { TEST_PAYMENTS_COLLECTION } from '../functions/test_payment';
+import { TEST_PAYMENTS_COLLECTION, testCardPayments } from '../functions/test_payment';
 import { localDataAccess } from './local_data';
-import type { ConfirmTicketOrderAnswer } from './ticket_order';
+import { CARD_CHECKOUTS_COLLECTION, settleOpenCardPayments, type ConfirmTicketOrderAnswer } from './ticket_order';
 
 const B = 'companies/organizador';
 const EVENT = `${B}/eventos/concierto`;
@@ -72,6 +78,13 @@ const fixtures: Record<string, DocumentData> = {
     dovu_points: 200,
   },
   [`${B}/tickets/lleno`]: { eventId: 'casi-lleno', nombre: 'General', precio: 100, cantidad: 1, estatus: true },
+  [`${B}/eventos/ultimo`]: { id: 'ultimo', limit: 1, total_participants: 0, payment_methods: ['Pago con tarjeta'] },
+  [`${B}/tickets/ultimo`]: { eventId: 'ultimo', nombre: 'Último', precio: 100, cantidad: 1, estatus: true },
+  [`${B}/eventos/completo`]: { id: 'completo', limit: 2, total_participants: 2, payment_methods: ['Pago con tarjeta'] },
+  [`${B}/tickets/completo`]: { eventId: 'completo', nombre: 'General', precio: 100, cantidad: 1, estatus: true },
+  [`${B}/eventos/clave`]: { id: 'clave', limit: 100, total_participants: 0, payment_methods: ['Pago con tarjeta'] },
+  [`${B}/tickets/clave`]: { eventId: 'clave', nombre: 'General', precio: 80, cantidad: 1, estatus: true },
+  [`${B}/tickets/sube`]: { eventId: 'concierto', nombre: 'Sube', precio: 100, cantidad: 1, estatus: true },
   [`${B}/tickets/libre`]: {
     eventId: 'gratis',
     nombre: 'Registro',
@@ -103,25 +116,49 @@ const fields = (path: string): Record<string, unknown> => Object.fromEntries(sto
 const list = async (path: string) => (await localDataAccess(store).list(path)).map((d) => d.fields);
 const participants = (path: string) => store.get(path)!.fields.get('total_participants');
 
-/** A card payment prepared for `uid` and, unless `pay` is false, paid on the test sheet. */
-async function cardPayment(uid: string, amount: number, pay = true): Promise<string> {
-  const answer = (await clientOf(uid).call('initStripePayment', {
-    amount,
-    currency: 'MXN',
+const CARD_ORDER = {
+  eventPath: EVENT,
+  ticketPath: `${B}/tickets/general`,
+  quantity: 1,
+  paymentMethod: 'Pago con tarjeta',
+};
+
+const checkoutKey = () => `k${Math.random().toString(36).slice(2)}`;
+
+/** Asks the server to prepare the card payment of an order of `uid` (one General ticket unless told). */
+const prepare = (uid: string, data: Record<string, unknown> = {}) =>
+  clientOf(uid).call('initStripePayment', {
+    ...CARD_ORDER,
+    invitados: [uid],
+    checkoutKey: checkoutKey(),
     email: `${uid}@ejemplo.mx`,
     name: uid,
-    description: 'Boletos',
-  })) as { paymentId: string; paymentIntent: string };
-  if (pay) {
-    const res = await fetch(`${server.url}/v1/test-payments/complete`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ clientSecret: answer.paymentIntent }),
-    });
-    expect(res.ok).toBe(true);
-  }
-  return answer.paymentId;
+    ...data,
+  }) as Promise<PaymentAnswer>;
+
+/** Pays a prepared payment on the test sheet. */
+async function payOnTheSheet(paymentIntent: string): Promise<void> {
+  const res = await fetch(`${server.url}/v1/test-payments/complete`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ clientSecret: paymentIntent }),
+  });
+  expect(res.ok).toBe(true);
 }
+
+/** A card payment prepared for an order of `uid` and, unless `pay` is false, paid on the test sheet. */
+async function cardPayment(uid: string, data: Record<string, unknown> = {}, pay = true): Promise<string> {
+  const answer = await prepare(uid, data);
+  expect(answer).toMatchObject({ success: true });
+  if (pay) await payOnTheSheet(answer.paymentIntent!);
+  return answer.paymentId!;
+}
+
+const testPaymentStatus = (id: string) => store.get(`${TEST_PAYMENTS_COLLECTION}/${id}`)?.fields.get('status');
+const settleOpenPayments = () =>
+  settleOpenCardPayments(localDataAccess(store), testCardPayments(localDataAccess(store)), (line) => {
+    throw new Error(line);
+  });
 
 const order = (uid: string, data: Record<string, unknown>) =>
   clientOf(uid).call('confirmTicketOrder', {
@@ -145,8 +182,17 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
 
 describe('confirmTicketOrder through the local backend', () => {
   it('confirms a paid card order once: the amount, order, purchase, places and points, and a retry changes nothing', async () => {
-    // 150 × 2 with the card fee: $300.00 + $16.01 = $316.01.
-    const paymentId = await cardPayment('ana', 31601);
+    // 150 × 2 with the card fee: $300.00 + $16.01 = $316.01, priced by the server.
+    const prepared = await prepare('ana', { quantity: 2, invitados: ['Ana', 'Luis'] });
+    expect(prepared).toMatchObject({ success: true, amount: 31601, livemode: false });
+    // Visibly fake: nothing is charged on the local backend.
+    expect(prepared.paymentId).toMatch(/^pi_test_[0-9a-f]+$/);
+    expect(prepared.paymentIntent).toMatch(new RegExp(`^${prepared.paymentId!}_secret_[0-9a-f]+$`));
+    expect(prepared.ephemeralKey).toMatch(/^ek_test_/);
+    expect(prepared.customer).toMatch(/^cus_test_/);
+    expect(store.get(`${TEST_PAYMENTS_COLLECTION}/${prepared.paymentId!}`)!.fields.get('amount')).toBe(31601n);
+    await payOnTheSheet(prepared.paymentIntent!);
+    const paymentId = prepared.paymentId!;
     const request = { quantity: 2, invitados: ['Ana', 'Luis'], paymentMethod: 'Pago con tarjeta', paymentId };
     const answer = await order('ana', request);
     expect(answer).toMatchObject({ estatus: 'confirmado', created: true });
@@ -203,7 +249,7 @@ describe('confirmTicketOrder through the local backend', () => {
   });
 
   it('counts a second confirmed order of the same ticket type without granting its points again', async () => {
-    const paymentId = await cardPayment('ana', Math.round((150 + (150 * 0.036 + 3) * 1.16) * 100));
+    const paymentId = await cardPayment('ana', { invitados: ['Ana'] });
     await order('ana', { paymentMethod: 'Pago con tarjeta', paymentId });
     expect(participants(EVENT)).toBe(13n);
     expect(await list('usuarios/ana/dovupointsEventos')).toHaveLength(1);
@@ -213,7 +259,7 @@ describe('confirmTicketOrder through the local backend', () => {
   it.each<[string, () => Promise<Record<string, unknown>>, string, string | null]>([
     [
       'a payment never paid on the sheet',
-      async () => ({ paymentId: await cardPayment('beto', 17_748, false) }),
+      async () => ({ paymentId: await cardPayment('beto', { invitados: ['Beto'] }, false) }),
       PAYMENT_NOT_VERIFIED_TEXT,
       null,
     ],
@@ -224,39 +270,121 @@ describe('confirmTicketOrder through the local backend', () => {
       null,
     ],
     [
-      'a paid amount that is not the order’s',
-      async () => ({ paymentId: await cardPayment('beto', 100) }),
+      'a price raised after the payment was prepared',
+      async () => {
+        const paymentId = await cardPayment('beto', { ticketPath: `${B}/tickets/sube`, invitados: ['Beto'] });
+        putDocuments(store, {
+          [`${B}/eventos/completo`]: {
+            id: 'completo',
+            limit: 2,
+            total_participants: 2,
+            payment_methods: ['Pago con tarjeta'],
+          },
+          [`${B}/tickets/completo`]: {
+            eventId: 'completo',
+            nombre: 'General',
+            precio: 100,
+            cantidad: 1,
+            estatus: true,
+          },
+          [`${B}/eventos/clave`]: {
+            id: 'clave',
+            limit: 100,
+            total_participants: 0,
+            payment_methods: ['Pago con tarjeta'],
+          },
+          [`${B}/tickets/clave`]: { eventId: 'clave', nombre: 'General', precio: 80, cantidad: 1, estatus: true },
+          [`${B}/tickets/sube`]: { eventId: 'concierto', nombre: 'Sube', precio: 120, cantidad: 1, estatus: true },
+        });
+        return { paymentId };
+      },
       PAYMENT_NOT_VERIFIED_TEXT,
       'refunded',
     ],
     [
-      'a sold-out event, after the payment',
-      async () => ({
-        eventPath: FULL,
-        ticketPath: `${B}/tickets/lleno`,
-        quantity: 6,
-        invitados: ['1', '2', '3', '4', '5', '6'],
-        paymentId: await cardPayment('beto', Math.round((600 + (600 * 0.036 + 3) * 1.16) * 100)),
-      }),
+      'an event sold out between the preparation and the payment',
+      async () => {
+        const paymentId = await cardPayment('beto', {
+          eventPath: `${B}/eventos/ultimo`,
+          ticketPath: `${B}/tickets/ultimo`,
+          invitados: ['Beto'],
+        });
+        putDocuments(store, {
+          [`${B}/eventos/ultimo`]: {
+            id: 'ultimo',
+            limit: 1,
+            total_participants: 1,
+            payment_methods: ['Pago con tarjeta'],
+          },
+        });
+        return { paymentId };
+      },
       SOLD_OUT_REFUNDED_TEXT,
       'refunded',
     ],
-  ])(
-    'refuses a card order for %s, writes no order and gives a mismatched payment back',
-    async (_, extra, text, status) => {
-      const request: Record<string, unknown> = {
-        paymentMethod: 'Pago con tarjeta',
-        invitados: ['Beto'],
-        ...(await extra()),
-      };
-      expect(await refusal(order('beto', request))).toBe(`failed-precondition: ${text}`);
-      expect(await list('usuarios/beto/miscompras')).toEqual([]);
-      const payment = store.get(`${TEST_PAYMENTS_COLLECTION}/${request.paymentId as string}`);
-      if (status) expect(payment!.fields.get('status')).toBe(status);
-      // A retry is refused the same way: a payment given back never confirms an order later.
-      expect(await refusal(order('beto', request))).toBe(`failed-precondition: ${text}`);
-    },
-  );
+  ])('refuses a card order for %s, writes no order and gives a paid payment back', async (_, extra, text, status) => {
+    const request: Record<string, unknown> = {
+      paymentMethod: 'Pago con tarjeta',
+      invitados: ['Beto'],
+      ...(await extra()),
+    };
+    expect(await refusal(order('beto', request))).toBe(`failed-precondition: ${text}`);
+    expect(await list('usuarios/beto/miscompras')).toEqual([]);
+    if (status) expect(testPaymentStatus(request.paymentId as string)).toBe(status);
+    // A retry is refused the same way: a payment given back never confirms an order later.
+    expect(await refusal(order('beto', request))).toBe(`failed-precondition: ${text}`);
+    await settleOpenPayments();
+    expect(await list('usuarios/beto/miscompras')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 201 characters', { invitados: ['x'.repeat(201)] }, NAME_TOO_LONG_TEXT],
+    ['51 units', { quantity: 51, invitados: Array.from({ length: 51 }, (_, i) => `P${i}`) }, QUANTITY_LIMIT_TEXT],
+    ['a ticket switched off', { ticketPath: `${B}/tickets/apagado` }, TICKET_UNAVAILABLE_TEXT],
+    ['a sold-out event', { eventPath: `${B}/eventos/completo`, ticketPath: `${B}/tickets/completo` }, SOLD_OUT_TEXT],
+    [
+      'an event that takes no card',
+      { eventPath: FREE_EVENT, ticketPath: `${B}/tickets/libre` },
+      METHOD_NOT_ACCEPTED_TEXT,
+    ],
+  ])('prepares no payment for an order with %s, and says why', async (_, data, text) => {
+    const payments = (await list(TEST_PAYMENTS_COLLECTION)).length;
+    const checkouts = (await list(CARD_CHECKOUTS_COLLECTION)).length;
+    expect(await prepare('ana', data)).toEqual({ success: false, error: text });
+    expect(await list(TEST_PAYMENTS_COLLECTION)).toHaveLength(payments);
+    expect(await list(CARD_CHECKOUTS_COLLECTION)).toHaveLength(checkouts);
+  });
+
+  it('refuses a 201-character name and 51 units of any order with their own text', async () => {
+    expect(await refusal(order('ana', { invitados: ['x'.repeat(201)] }))).toBe(
+      `invalid-argument: ${NAME_TOO_LONG_TEXT}`,
+    );
+    expect(await refusal(order('ana', { quantity: 51 }))).toBe(`invalid-argument: ${QUANTITY_LIMIT_TEXT}`);
+  });
+
+  it('prepares one payment per checkout key, and none once the checkout has its order', async () => {
+    const key = checkoutKey();
+    const clave = { eventPath: `${B}/eventos/clave`, ticketPath: `${B}/tickets/clave`, checkoutKey: key };
+    const first = await prepare('ana', { ...clave, invitados: ['Ana'] });
+    const again = await prepare('ana', { ...clave, invitados: ['Ana'] });
+    expect(again.paymentId).toBe(first.paymentId);
+    // Another buyer's key of the same text is another checkout.
+    expect((await prepare('beto', { ...clave, invitados: ['Beto'] })).paymentId).not.toBe(first.paymentId);
+    await payOnTheSheet(again.paymentIntent!);
+    // The page that paid was left before its order was confirmed, and the checkout asks again:
+    // the paid payment ends in its order, and nothing is paid twice.
+    expect(await prepare('ana', { ...clave, invitados: ['Ana'] })).toEqual({
+      success: false,
+      error: ORDER_ALREADY_RECORDED_TEXT,
+    });
+    expect(await order('ana', { paymentMethod: 'Pago con tarjeta', paymentId: first.paymentId })).toMatchObject({
+      created: false,
+    });
+    expect(await prepare('ana', { ...clave, invitados: ['Ana'] })).toEqual({
+      success: false,
+      error: ORDER_ALREADY_RECORDED_TEXT,
+    });
+  });
 
   it('records a transfer, cash or other-method order as pending, without places or points', async () => {
     for (const method of ['Transferencia', 'Efectivo', 'Otro']) {
@@ -331,34 +459,32 @@ describe('confirmTicketOrder through the local backend', () => {
   it('refuses a signed-out caller', async () => {
     const anonymous = createLocalFunctions({ url: server.url });
     expect(await refusal(anonymous.call('confirmTicketOrder', {}))).toMatch(/^unauthenticated: /);
+    expect(await refusal(anonymous.call('initStripePayment', {}))).toMatch(/^unauthenticated: /);
   });
 
-  it('sells exactly the last 5 places to 20 buyers paying at once, and gives the other payments back', async () => {
-    const amount = Math.round((100 + (100 * 0.036 + 3) * 1.16) * 100);
+  it('sells exactly the last 5 places to 20 buyers paying at once, the app and the settling racing, and gives the other payments back', async () => {
     const buyers = Array.from({ length: 20 }, (_, i) => `comprador${i}`);
-    const payments = await Promise.all(buyers.map((uid) => cardPayment(uid, amount)));
-    const outcomes = await Promise.all(
-      buyers.map((uid, i) =>
-        refusal(
-          order(uid, {
-            eventPath: FULL,
-            ticketPath: `${B}/tickets/lleno`,
-            paymentMethod: 'Pago con tarjeta',
-            invitados: [uid],
-            paymentId: payments[i],
-          }),
+    const full = { eventPath: FULL, ticketPath: `${B}/tickets/lleno` };
+    const payments = await Promise.all(buyers.map((uid) => cardPayment(uid, { ...full, invitados: [uid] })));
+    const [outcomes] = await Promise.all([
+      Promise.all(
+        buyers.map((uid, i) =>
+          refusal(order(uid, { ...full, paymentMethod: 'Pago con tarjeta', invitados: [uid], paymentId: payments[i] })),
         ),
       ),
-    );
+      settleOpenPayments(),
+      settleOpenPayments(),
+    ]);
     expect(outcomes.filter((o) => o === 'allowed')).toHaveLength(5);
     expect(outcomes.filter((o) => o === `failed-precondition: ${SOLD_OUT_REFUNDED_TEXT}`)).toHaveLength(15);
     expect(participants(FULL)).toBe(5n);
     const orders = (await list(`${B}/pagos`)).filter((o) => o.get('idEvento') === 'casi-lleno');
     expect(orders).toHaveLength(5);
-    const statuses = payments.map((id) =>
-      (store.get(`${TEST_PAYMENTS_COLLECTION}/${id}`)!.fields as MapValue).get('status'),
-    );
+    const statuses = payments.map(testPaymentStatus);
     expect(statuses.filter((s) => s === 'refunded')).toHaveLength(15);
+    // Each order is paid by a payment that was kept.
+    const paidBy = orders.map((o) => o.get('paymentIdStripe') as string);
+    expect(paidBy.every((id) => testPaymentStatus(id) === 'succeeded')).toBe(true);
     // Every order of the business has its own reference.
     const references = (await list(`${B}/pagos`)).map((o) => o.get('referencia'));
     expect(new Set(references).size).toBe(references.length);
@@ -378,5 +504,52 @@ describe('confirmTicketOrder through the local backend', () => {
         }),
       ),
     ).toBe(`failed-precondition: ${SOLD_OUT_TEXT}`);
+  });
+});
+
+describe('a paid card payment whose order the app never confirms', () => {
+  it('ends in its order when the local backend starts again, and the app’s late confirmation gets that order', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'card-checkout-'));
+    try {
+      const first = await startTestServerWithInternals({ dataDir });
+      putDocuments(first.server.store, fixtures);
+      const token = first.mintToken('ana');
+      const app = createLocalFunctions({ url: first.url, getToken: () => token });
+      const prepared = (await app.call('initStripePayment', {
+        ...CARD_ORDER,
+        invitados: ['Ana'],
+        checkoutKey: checkoutKey(),
+      })) as { paymentId: string; paymentIntent: string };
+      const paid = await fetch(`${first.url}/v1/test-payments/complete`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clientSecret: prepared.paymentIntent }),
+      });
+      expect(paid.ok).toBe(true);
+      // The app is closed here: no confirmation comes.
+      await first.close();
+
+      const again = await startTestServerWithInternals({ dataDir });
+      try {
+        const ordersOf = async () =>
+          (await localDataAccess(again.server.store).list(`${B}/pagos`)).filter(
+            (o) => o.fields.get('paymentIdStripe') === prepared.paymentId,
+          );
+        await expect.poll(async () => (await ordersOf()).length, { timeout: 10_000 }).toBe(1);
+        const [stored] = await ordersOf();
+        expect(Object.fromEntries(stored!.fields)).toMatchObject({ estatus: 'confirmado', invitados: ['Ana'] });
+        const late = createLocalFunctions({ url: again.url, getToken: () => again.mintToken('ana') });
+        const answer = (await late.call('confirmTicketOrder', {
+          ...CARD_ORDER,
+          invitados: ['Ana'],
+          paymentId: prepared.paymentId,
+        })) as ConfirmTicketOrderAnswer;
+        expect(answer).toMatchObject({ orderPath: stored!.path, created: false });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

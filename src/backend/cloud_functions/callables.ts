@@ -20,7 +20,12 @@ import type {
 import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
 import type { FindUsersAnswer, FindUsersRequest } from '../../../server/operations/find_users';
 import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
-import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest } from '../../../server/operations/ticket_order';
+import type {
+  ConfirmTicketOrderAnswer,
+  ConfirmTicketOrderRequest,
+  PrepareCardPaymentRequest,
+} from '../../../server/operations/ticket_order';
+import type { PaymentAnswer } from '../../../server/operations/payment_request';
 import type {
   RedeemMembershipCodeAnswer,
   RedeemMembershipCodeRequest,
@@ -110,25 +115,11 @@ export interface PrivateApiAnswer {
   readonly body: JsonValue;
 }
 
-/** What "initStripePayment" is asked: the charge in centavos, in MXN, with who pays and for what. */
-export interface InitPaymentRequest {
-  readonly amount: number;
-  readonly currency: 'MXN';
-  readonly email: string;
-  readonly name: string;
-  readonly description: string;
-}
+/** What "initStripePayment" is asked: the order a card payment is for (the server prices it), never an amount. */
+export type InitPaymentRequest = PrepareCardPaymentRequest;
 
-/** A prepared payment for the payment sheet, or why none was prepared. */
-export interface InitPaymentAnswer {
-  readonly success: boolean;
-  readonly paymentId?: string;
-  readonly paymentIntent?: string;
-  readonly ephemeralKey?: string;
-  readonly customer?: string;
-  readonly livemode?: boolean;
-  readonly error?: string;
-}
+/** A prepared payment for the payment sheet (with the amount the server charges), or why none was prepared. */
+export type InitPaymentAnswer = PaymentAnswer;
 
 /** A device's messaging token for the caller's own user document. */
 export interface AddFcmTokenRequest {

@@ -13,7 +13,14 @@ import { redeemDovucode } from './redeem_dovucode';
 import { redeemMembershipCode } from './redeem_membership_code';
 
 const CATEGORIES: PrivateApiRequest = { callName: 'GetCategoriesCall', variables: { category: 'Comida' } };
-const PAYMENT: InitPaymentRequest = { amount: 5, currency: 'MXN', email: 'ana@dovu.mx', name: 'Ana', description: 'x' };
+const PAYMENT: InitPaymentRequest = {
+  eventPath: 'companies/b/eventos/e',
+  ticketPath: 'companies/b/tickets/t',
+  quantity: 1,
+  invitados: ['Ana'],
+  paymentMethod: 'Pago con tarjeta',
+  checkoutKey: 'k1',
+};
 
 function install(call: FunctionsBackend['call']) {
   const backend = { call: vi.fn(call) };

@@ -1,16 +1,17 @@
 /**
  * Confirms a ticket order through the callable "confirmTicketOrder": the
  * server writes the order, the purchase, the places and the points together,
- * once per checkout key. A refusal comes back with its Spanish text; any
- * other failure says that the order was not recorded and that a new tap
- * charges nothing again (the same key asks for the same order).
+ * once per checkout key. A refusal comes back with its Spanish text (a bad
+ * request, a rule, too many tries), never as a lost connection; any other
+ * failure says that the order was not recorded and that a new tap charges
+ * nothing again (the same key asks for the same order).
  */
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import type { CallableAnswer, CallableRequest } from './callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import { ORDER_FAILED_TEXT } from './ticket_order_terms';
-import { callFailureText } from './call_failure';
+import { isTooManyCalls, TOO_MANY_CALLS_TEXT } from './call_failure';
 
 export type ConfirmOrderOutcome =
   | { readonly ok: true; readonly answer: CallableAnswer<'confirmTicketOrder'> }
@@ -22,7 +23,19 @@ export type ConfirmOrderOutcome =
   | { readonly ok: false; readonly message: string; readonly retry: boolean };
 
 /** The codes whose message is the server's own Spanish text for the user. */
-const TOLD_CODES = new Set(['failed-precondition', 'permission-denied']);
+const TOLD_CODES = new Set(['invalid-argument', 'failed-precondition', 'permission-denied']);
+
+/**
+ * A refusal the server told, as the buyer reads it: its own text, or for too
+ * many calls a text of the app (the limit's message is not the buyer's);
+ * null for a failure that says nothing of the order (connection, time-out).
+ */
+export function toldRefusal(e: unknown): { readonly message: string; readonly retry: boolean } | null {
+  if (isTooManyCalls(e)) return { message: TOO_MANY_CALLS_TEXT, retry: true };
+  if (!(e instanceof FunctionsError)) return null;
+  if (TOLD_CODES.has(e.code) && e.message !== '') return { message: e.message, retry: false };
+  return null;
+}
 
 function isAnswer(value: unknown): value is CallableAnswer<'confirmTicketOrder'> {
   const v = value as Partial<CallableAnswer<'confirmTicketOrder'>> | null;
@@ -42,10 +55,9 @@ export async function confirmTicketOrder(request: CallableRequest<'confirmTicket
     console.log('confirmTicketOrder answered without an order');
     return { ok: false, message: ORDER_FAILED_TEXT, retry: true };
   } catch (e) {
-    if (e instanceof FunctionsError && TOLD_CODES.has(e.code) && e.message !== '') {
-      return { ok: false, message: e.message, retry: false };
-    }
+    const told = toldRefusal(e);
+    if (told) return { ok: false, ...told };
     console.log(`confirmTicketOrder failed: ${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, message: callFailureText(e, ORDER_FAILED_TEXT), retry: true };
+    return { ok: false, message: ORDER_FAILED_TEXT, retry: true };
   }
 }

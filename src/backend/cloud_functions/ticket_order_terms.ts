@@ -50,5 +50,29 @@ export const freePlacesCapText = (places: number): string =>
 export const pendingOrdersCapText = (orders: number): string =>
   `Ya tienes ${orders} órdenes pendientes de pago con este negocio. Paga o espera la confirmación de alguna antes de hacer otra.`;
 export const GUESTS_MISMATCH_TEXT = 'Completa todos los campos';
+export const ORDER_ALREADY_RECORDED_TEXT = 'Esta orden ya quedó registrada.';
+export const INVALID_ORDER_TEXT = 'La orden no es válida. Regresa al evento y elígela de nuevo.';
+
+/** Units of one ticket type in one order. */
+export const MAX_QUANTITY = 50;
+/** Characters of one attendee name. */
+export const MAX_NAME_LENGTH = 200;
+export const QUANTITY_LIMIT_TEXT = `Puedes pedir de 1 a ${MAX_QUANTITY} boletos por orden.`;
+export const NAME_TOO_LONG_TEXT = `Cada nombre puede tener hasta ${MAX_NAME_LENGTH} caracteres.`;
+
+/** Characters as the buyer counts them (an emoji is one), not UTF-16 units. */
+export const nameLength = (name: string): number => [...name].length;
+
+/**
+ * The limits of an order's quantity and names: the app checks them beside
+ * the fields and before any payment, the server again before it prices or
+ * records the order. The Spanish text of the first one broken, or null.
+ */
+export function orderLimitsRefusal(quantity: number, names: readonly string[]): string | null {
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) return QUANTITY_LIMIT_TEXT;
+  if (names.some((n) => nameLength(n) > MAX_NAME_LENGTH)) return NAME_TOO_LONG_TEXT;
+  return null;
+}
+
 export const ORDER_FAILED_TEXT =
   'No pudimos registrar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.';

@@ -2,13 +2,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { putDocuments } from '../../../server/store/fixtures';
+import { startTestServerWithInternals, type TestServer } from '../../../server/testing';
+import { TOO_MANY_CALLS_TEXT } from '../cloud_functions/call_failure';
+import { QUANTITY_LIMIT_TEXT } from '../cloud_functions/ticket_order_terms';
 import { Color } from '../../tessel/color';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
 import { createLocalFunctions } from '../platform/local/functions';
 import { createLocalPayment, TEST_PAYMENT_DECLINED } from '../platform/local/payment_sheet';
 import { installService } from '../platform/services';
-import type { FunctionsBackend, PaymentBackend } from '../platform/types';
+import { FunctionsError, type FunctionsBackend, type PaymentBackend } from '../platform/types';
 import {
   initializeStripe,
   processStripePayment,
@@ -17,12 +20,19 @@ import {
   type StripePaymentRequest,
 } from './payment_manager';
 
+const B = 'companies/festival';
 const request: StripePaymentRequest = {
-  amount: 25_000,
+  order: {
+    eventPath: `${B}/eventos/noche`,
+    ticketPath: `${B}/tickets/general`,
+    quantity: 2,
+    invitados: ['Ana', 'Luis'],
+    paymentMethod: 'Pago con tarjeta',
+    checkoutKey: 'checkout1',
+    email: 'ana@example.com',
+    name: 'Ana',
+  },
   buttonTextColor: new Color(0xffffffff),
-  customerEmail: 'ana@example.com',
-  customerName: 'Ana',
-  description: 'Boletos: Festival x2',
 };
 
 let server: TestServer;
@@ -31,7 +41,12 @@ let functions: FunctionsBackend;
 let payment: PaymentBackend;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  const started = await startTestServerWithInternals();
+  putDocuments(started.server.store, {
+    [`${B}/eventos/noche`]: { id: 'noche', limit: 100, total_participants: 0, payment_methods: ['Pago con tarjeta'] },
+    [`${B}/tickets/general`]: { eventId: 'noche', nombre: 'Festival', precio: 150, cantidad: 1, estatus: true },
+  });
+  server = started;
   functions = createLocalFunctions({
     url: server.url,
     getToken: () => (signedInAs ? server.mintToken(signedInAs) : null),
@@ -63,20 +78,17 @@ async function payWith(button: RegExp) {
 }
 
 describe('processStripePayment with the local backend', () => {
-  it('asks the server to prepare the payment and opens the sheet with the prepared payment', async () => {
+  it('asks the server to prepare the payment of the order and opens the sheet for the amount it priced', async () => {
     const call = vi.spyOn(functions, 'call');
     const { response, sheet } = await payWith(/^Pagar/);
-    expect(call).toHaveBeenCalledWith(
-      'initStripePayment',
-      { amount: 25_000, currency: 'MXN', email: 'ana@example.com', name: 'Ana', description: 'Boletos: Festival x2' },
-      expect.anything(),
-    );
+    expect(call).toHaveBeenCalledWith('initStripePayment', request.order, expect.anything());
     const params = sheet.mock.calls[0]![0];
     expect(params).toMatchObject({
       merchantDisplayName: 'Zelvor',
       countryCode: 'MX',
       currencyCode: 'MXN',
-      amount: 25_000,
+      // 150 × 2 with the card fee: $316.01.
+      amount: 31_601,
       style: 'dark',
       googlePay: true,
       primaryButtonColor: '#ee6f41',
@@ -104,11 +116,24 @@ describe('processStripePayment with the local backend', () => {
     expect(getCurrentSnackbar()?.message).toBe(`Error: ${TEST_PAYMENT_DECLINED}`);
   });
 
-  it('opens no sheet when the server refuses to prepare the payment, and gives its error', async () => {
+  it.each<[string, () => StripePaymentRequest, string]>([
+    [
+      'refuses the order (51 units)',
+      () => ({ ...request, order: { ...request.order, quantity: 51 } }),
+      QUANTITY_LIMIT_TEXT,
+    ],
+    [
+      'is called too often',
+      () => {
+        vi.spyOn(functions, 'call').mockRejectedValue(new FunctionsError('resource-exhausted', 'Too many calls'));
+        return request;
+      },
+      TOO_MANY_CALLS_TEXT,
+    ],
+  ])('opens no sheet when the server %s, and gives its refusal', async (_, arrange, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const sheet = vi.spyOn(payment, 'presentPaymentSheet');
-    const response = await processStripePayment({ ...request, amount: 0 });
-    expect(response.paymentId).toBeNull();
-    expect(response.errorMessage).toMatch(/monto/);
+    expect(await processStripePayment(arrange())).toEqual({ paymentId: null, errorMessage: text });
     expect(sheet).not.toHaveBeenCalled();
   });
 
@@ -129,6 +154,11 @@ describe('processStripePayment reading the preparation’s answer', () => {
     ['a payment id that is not a text', { success: true, paymentId: null }, UNKNOWN_PAYMENT_ERROR],
     ['success as a text', { success: 'true', paymentId: 'pi_1' }, UNKNOWN_PAYMENT_ERROR],
     ['a payment id but no success', { paymentId: 'pi_1', error: 'Sin fondos' }, 'Sin fondos'],
+    [
+      'a payment without its amount',
+      { success: true, paymentId: 'pi_1', paymentIntent: 'pi_1_secret_1' },
+      UNKNOWN_PAYMENT_ERROR,
+    ],
   ])('opens no sheet for %s', async (_case, answer, error) => {
     const call = vi.spyOn(functions, 'call').mockResolvedValue(answer);
     const sheet = vi.spyOn(payment, 'presentPaymentSheet');
@@ -138,7 +168,12 @@ describe('processStripePayment reading the preparation’s answer', () => {
   });
 
   it('never throws: a failing sheet gives the failure’s text', async () => {
-    vi.spyOn(functions, 'call').mockResolvedValue({ success: true, paymentId: 'pi_1', paymentIntent: 'pi_1_secret_1' });
+    vi.spyOn(functions, 'call').mockResolvedValue({
+      success: true,
+      paymentId: 'pi_1',
+      paymentIntent: 'pi_1_secret_1',
+      amount: 100,
+    });
     vi.spyOn(payment, 'presentPaymentSheet').mockRejectedValue(new Error('Network unavailable'));
     expect(await processStripePayment(request)).toEqual({ paymentId: null, errorMessage: 'Network unavailable' });
   });

@@ -1,14 +1,16 @@
 /**
  * Card payments: the payment is prepared on the server by the callable
- * function "initStripePayment" and paid by the user in the payment sheet.
- * Every outcome is a `StripePaymentResponse`; only one with a payment id
- * counts as paid.
+ * function "initStripePayment", for the order it names (the server checks
+ * and prices it), and paid by the user in the payment sheet. Every outcome
+ * is a `StripePaymentResponse`; only one with a payment id counts as paid.
  */
 
 import { colorToCssString, primaryColor, type Color } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { paymentBackend } from '../platform/services';
+import type { InitPaymentRequest } from '../cloud_functions/callables';
+import { CLOUD_CALL_TIMEOUT_MS, type CloudCallResult } from '../cloud_functions/cloud_functions';
+import { toldRefusal } from '../cloud_functions/confirm_ticket_order';
+import { functionsBackend, paymentBackend } from '../platform/services';
 import type { PaymentSheetParams } from '../platform/types';
 
 export interface StripePaymentResponse {
@@ -19,12 +21,9 @@ export interface StripePaymentResponse {
 }
 
 export interface StripePaymentRequest {
-  /** The charge in centavos. */
-  readonly amount: number;
+  /** The order the payment is for, with the buyer's e-mail and name and the checkout's key. */
+  readonly order: InitPaymentRequest;
   readonly buttonTextColor: Color;
-  readonly customerEmail: string;
-  readonly customerName: string;
-  readonly description: string;
 }
 
 export const STRIPE_CURRENCY = 'MXN';
@@ -49,18 +48,31 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The prepared payment, or the text of the server's refusal (an empty text when it said nothing). */
+async function prepare(order: InitPaymentRequest): Promise<CloudCallResult<'initStripePayment'> | { refused: string }> {
+  try {
+    const answer = await functionsBackend().call('initStripePayment', order, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
+    return typeof answer === 'object' && answer !== null ? answer : {};
+  } catch (e) {
+    console.log(`initStripePayment failed: ${errorText(e)}`);
+    return { refused: toldRefusal(e)?.message ?? '' };
+  }
+}
+
 export async function processStripePayment(request: StripePaymentRequest): Promise<StripePaymentResponse> {
   try {
-    const answer = await makeCloudCall('initStripePayment', {
-      amount: request.amount,
-      currency: STRIPE_CURRENCY,
-      email: request.customerEmail,
-      name: request.customerName,
-      description: request.description,
-    });
+    const answer = await prepare(request.order);
+    if ('refused' in answer) return failed(answer.refused);
     const paymentId = answer.paymentId;
+    const amount = answer.amount;
     // An id that is not a text could never be recorded with the order, so the user is not asked to pay.
-    if (answer.success !== true || typeof paymentId !== 'string' || paymentId === '') {
+    if (
+      answer.success !== true ||
+      typeof paymentId !== 'string' ||
+      paymentId === '' ||
+      typeof amount !== 'number' ||
+      !Number.isInteger(amount)
+    ) {
       const error = answer.error;
       return failed(error === undefined || error === null ? '' : String(error));
     }
@@ -71,7 +83,7 @@ export async function processStripePayment(request: StripePaymentRequest): Promi
       merchantDisplayName: MERCHANT_DISPLAY_NAME,
       countryCode: MERCHANT_COUNTRY,
       currencyCode: STRIPE_CURRENCY,
-      amount: request.amount,
+      amount,
       style: 'dark',
       googlePay: true,
       primaryButtonColor: colorToCssString(primaryColor),

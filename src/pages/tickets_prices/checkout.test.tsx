@@ -14,6 +14,8 @@ import {
 } from '../../tessel/page/testing/page_harness';
 import { chatLink } from '../success_payment/pending/PendingPaymentPages';
 import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
+import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '../../backend/cloud_functions/ticket_order_terms';
+import { readTicketOrder } from '../../backend/queries/ticket_orders';
 
 const B = 'companies/prueba-eventos';
 const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
@@ -145,6 +147,24 @@ describe('the guest names', () => {
   });
 });
 
+describe('the attendee name limit', () => {
+  it('says beside a name of 201 characters that it is too long, and goes on only once it is not', async () => {
+    Object.assign(FFAppState.instance, { numTickets: 1, selectedTicketPrice: 0, invitados: [] });
+    await open(`/setNames?${PARAMS('uno')}`, 'set-names');
+    const field = screen.getByPlaceholderText('Escribir nombre');
+    await userEvent.click(field);
+    await userEvent.paste('x'.repeat(201));
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('alert')).toHaveTextContent(NAME_TOO_LONG_TEXT);
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(screen.getByTestId('set-names')).toBeInTheDocument();
+    await userEvent.type(field, '{Backspace}');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar con mi orden' }));
+    expect(await screen.findByRole('heading', { name: 'Confirmación de orden' }, { timeout: 10_000 })).toBeVisible();
+  });
+});
+
 describe('the payment method', () => {
   it.each<[string, readonly string[], boolean, string[]]>([
     ['no methods', [], true, []],
@@ -191,6 +211,43 @@ describe('the order confirmation', () => {
     Object.assign(FFAppState.instance, { selectedTicketRef: doc(`${B}/tickets/uno-general`), paymentMethod: 'Otro' });
     await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
     expect(await screen.findByText('Pago por Taquilla')).toBeInTheDocument();
+  });
+});
+
+describe('the pay button', () => {
+  const card = (fields: Partial<FFAppState>) =>
+    Object.assign(FFAppState.instance, {
+      selectedTicketRef: doc(`${B}/tickets/uno-general`),
+      paymentMethod: 'Pago con tarjeta',
+      checkoutKey: 'checkoutPrueba',
+      finishedCheckout: null,
+      ...fields,
+    });
+
+  it('refuses 51 units before any payment is prepared, with the limit’s text', async () => {
+    card({ numPromotionTickets: 51, numTickets: 51, invitados: Array.from({ length: 51 }, (_, i) => `P${i}`) });
+    await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
+    await userEvent.click(await screen.findByRole('button', { name: /^Confirmar pago por/ }, { timeout: 10_000 }));
+    expect(await snackbarText()).toBe(QUANTITY_LIMIT_TEXT);
+    expect(screen.queryByRole('dialog', { name: 'Pago de prueba' })).toBeNull();
+  });
+
+  it('shows the order of a checkout that ended instead of paying again', async () => {
+    backend.backOffice({ [`${B}/pagos/pagada`]: { userOwner: uid, estatus: 'confirmado', referencia: 654321 } });
+    const order = await readTicketOrder(`${B}/pagos/pagada`);
+    card({
+      numPromotionTickets: 1,
+      numTickets: 1,
+      invitados: ['Ana'],
+      finishedCheckout: { key: 'checkoutPrueba', method: 'Pago con tarjeta', order },
+    });
+    await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
+    expect(await screen.findByTestId('finished-checkout', {}, { timeout: 10_000 })).toHaveTextContent(
+      'Esta orden ya quedó registrada. Referencia 654321',
+    );
+    expect(screen.queryByRole('button', { name: /^Confirmar pago por/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Ver mi orden' }));
+    expect(await screen.findByTestId('confirmed-order', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 });
 

@@ -751,6 +751,8 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('ana lists the swipe-deck matches', 'ana', list('discover_matches')),
   deny('a signed-out client reads the food categories', null, list('food_categories')),
   deny('ana writes a match of her own', 'ana', set('discover_matches/m', { owner_id: 'x' })),
+  deny('ana reads the card checkouts', 'ana', list('card_checkouts')),
+  deny('ana writes her card checkout', 'ana', set('card_checkouts/pi_1', { uid: 'ana', quantity: 50 })),
   // The week campaign: its settings and tiles are public; the back office writes them.
   allow('a signed-out client reads the week settings', null, list('weekSettings')),
   allow('a signed-out client lists the week tiles', null, list('categoriesWeek')),

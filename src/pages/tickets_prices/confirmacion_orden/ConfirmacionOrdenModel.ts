@@ -1,4 +1,3 @@
-import { autoId } from '../../../backend/platform/types';
 import type { PagosRecord } from '../../../backend/schema/pagos_record';
 import { TesselModel } from '../../../tessel/tessel_model';
 
@@ -14,8 +13,6 @@ export class ConfirmacionOrdenModel extends TesselModel {
    * recording, so the next tap records it without charging again.
    */
   paymentId = '';
-  /** The key of this checkout for the other methods: a retry asks for the same order. */
-  readonly checkoutKey = autoId();
   pagosDocumentCard: PagosRecord | null = null;
   pagosDocumentGratis: PagosRecord | null = null;
   pagosDocument: PagosRecord | null = null;

@@ -10,12 +10,14 @@ import { confirmTicketOrder } from '../../../backend/cloud_functions/confirm_tic
 import {
   CARD_METHOD,
   FREE_METHOD,
+  ORDER_ALREADY_RECORDED_TEXT,
   ORDER_FAILED_TEXT,
+  orderLimitsRefusal,
   ticketOrderAmounts,
 } from '../../../backend/cloud_functions/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 
-import { doc, type DocumentReference } from '../../../backend/platform/types';
+import { autoId, doc, type DocumentReference } from '../../../backend/platform/types';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
@@ -141,23 +143,43 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
   const amounts = ticketOrderAmounts(t.precio, quantity, method, ev?.removeService ?? false);
   const totalText = formatNumber(amounts.total, '$');
 
+  // Back or a link to the page of a checkout that already ended shows its order, never a second payment.
+  const finished = appState.finishedCheckout?.key === appState.checkoutKey ? appState.finishedCheckout : null;
+
   const pay = async () => {
     logFirebaseEvent('CONFIRMACION_ORDEN_Button_pagar_ON_TAP');
     model.oneClickCheck += 1;
     safeSetState();
     if (model.oneClickCheck > 1) return;
     try {
+      const limits = orderLimitsRefusal(quantity, appState.invitados);
+      if (limits !== null) {
+        showSnackbar(limits);
+        return;
+      }
+      // A page opened outside the checkout's road (a link, a push message) starts its own checkout.
+      if (appState.checkoutKey === '') appState.checkoutKey = autoId();
+      const checkoutKey = appState.checkoutKey;
       const card = method === CARD_METHOD;
+      const order = {
+        eventPath: eventReference.path,
+        ticketPath: ticketRef.path,
+        quantity,
+        invitados: appState.invitados,
+        paymentMethod: method,
+      };
       if (card && model.paymentId === '') {
         safeSetState(() => (model.loaderFake = true));
         const user = currentUserDocument;
         logFirebaseEvent('Button_stripe_payment');
         const response = await processStripePayment({
-          amount: amounts.charge,
+          order: {
+            ...order,
+            checkoutKey,
+            email: currentUserEmail(),
+            name: `${user?.nombre ?? ''} ${user?.apellido ?? ''}`,
+          },
           buttonTextColor: new Color(0xffffffff),
-          customerEmail: currentUserEmail(),
-          customerName: `${user?.nombre ?? ''} ${user?.apellido ?? ''}`,
-          description: `${t.nombre}: ${t.descripcion}`,
         });
         showStripePaymentError(response);
         model.paymentId = response.paymentId ?? '';
@@ -166,31 +188,28 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
       }
       safeSetState(() => (model.confirming = true));
       logFirebaseEvent('Button_backend_call');
-      const outcome = await confirmTicketOrder({
-        eventPath: eventReference.path,
-        ticketPath: ticketRef.path,
-        quantity,
-        invitados: appState.invitados,
-        paymentMethod: method,
-        paymentId: card ? model.paymentId : model.checkoutKey,
-      });
+      const outcome = await confirmTicketOrder({ ...order, paymentId: card ? model.paymentId : checkoutKey });
       safeSetState(() => (model.confirming = false));
       if (!outcome.ok) {
-        // A payment the server refused is given back: the next tap pays anew.
-        if (card && !outcome.retry) model.paymentId = '';
+        // A payment the server refused is given back: the next tap is a new checkout that pays anew.
+        if (card && !outcome.retry) {
+          model.paymentId = '';
+          appState.checkoutKey = autoId();
+        }
         showSnackbar(outcome.message);
         return;
       }
-      const order = await readTicketOrder(outcome.answer.orderPath);
-      if (card) model.pagosDocumentCard = order;
-      else if (method === FREE_METHOD) model.pagosDocumentGratis = order;
-      else model.pagosDocument = order;
+      const stored = await readTicketOrder(outcome.answer.orderPath);
+      if (card) model.pagosDocumentCard = stored;
+      else if (method === FREE_METHOD) model.pagosDocumentGratis = stored;
+      else model.pagosDocument = stored;
       appState.referenciaPago = outcome.answer.referencia;
+      appState.finishedCheckout = { key: checkoutKey, method, order: stored };
       model.paymentId = '';
       const pending = !card && method !== FREE_METHOD;
       if (!pending && outcome.answer.created) purchasePush(appState, ev?.nombre ?? '');
       logFirebaseEvent('Button_navigate_to');
-      openResultPage(nav, method, order, company, eventReference);
+      openResultPage(nav, method, stored, company, eventReference);
       if (pending && outcome.answer.created) purchasePush(appState, ev?.nombre ?? '');
     } catch (e) {
       console.log(`The order could not be completed: ${e instanceof Error ? e.message : String(e)}`);
@@ -236,16 +255,29 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
         </section>
       )}
       <footer className={styles.bar}>
-        <button
-          type="button"
-          className={styles.pay}
-          disabled={ev === undefined}
-          aria-busy={model.oneClickCheck > 0}
-          onClick={() => void pay()}
-        >
-          {`Confirmar pago por ${totalText}`}
-          <MaterialIcon name="check" size={20} color="#ffffff" />
-        </button>
+        {finished ? (
+          <div className={styles.finished} data-testid="finished-checkout">
+            <span>{`${ORDER_ALREADY_RECORDED_TEXT} Referencia ${finished.order.referencia}`}</span>
+            <button
+              type="button"
+              className={styles.pay}
+              onClick={() => openResultPage(nav, finished.method, finished.order, company, eventReference)}
+            >
+              Ver mi orden
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className={styles.pay}
+            disabled={ev === undefined}
+            aria-busy={model.oneClickCheck > 0}
+            onClick={() => void pay()}
+          >
+            {`Confirmar pago por ${totalText}`}
+            <MaterialIcon name="check" size={20} color="#ffffff" />
+          </button>
+        )}
       </footer>
       {(model.loaderFake || model.confirming) && (
         <div className={styles.overlay} role="status" aria-label="Procesando tu orden">

@@ -4,7 +4,12 @@
  * confirmation for a free ticket.
  */
 import { useFFAppState } from '../../../app_state';
-import { FREE_METHOD } from '../../../backend/cloud_functions/ticket_order_terms';
+import {
+  FREE_METHOD,
+  MAX_NAME_LENGTH,
+  NAME_TOO_LONG_TEXT,
+  nameLength,
+} from '../../../backend/cloud_functions/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
@@ -14,6 +19,7 @@ import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { usePage } from '../../../tessel/page/use_page';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { useFocusOnShow } from '../../../tessel/focus_on_show';
+import { useId } from 'react';
 import { CheckoutHeader, checkoutNavigation, FORM_RED } from '../checkout';
 import { SetNamesModel } from './SetNamesModel';
 import styles from './SetNamesWidget.module.css';
@@ -43,6 +49,8 @@ export function SetNamesWidget({ company, eventReference }: SetNamesWidgetProps)
     logFirebaseEvent('Button_update_app_state');
     appState.invitados = entries.map((_, i) => model.names.get(i) ?? '');
     safeSetState();
+    // Each name too long already says so beside its field.
+    if (appState.invitados.some((name) => nameLength(name) > MAX_NAME_LENGTH)) return;
     if (verifyInputs(appState.invitados) !== -1) {
       logFirebaseEvent('Button_show_snack_bar');
       showSnackbar(INCOMPLETE_NAMES_TEXT, 2000, {
@@ -107,6 +115,8 @@ export function PersonsWidget({
   onChange: (text: string) => void;
 }) {
   const focus = useFocusOnShow<HTMLInputElement>(personNumber === 1);
+  const messageId = useId();
+  const tooLong = nameLength(value) > MAX_NAME_LENGTH;
   return (
     <label className={styles.person}>
       <span>Persona {personNumber}</span>
@@ -115,8 +125,15 @@ export function PersonsWidget({
         placeholder="Escribir nombre"
         ref={focus}
         value={value}
+        aria-invalid={tooLong}
+        aria-describedby={tooLong ? messageId : undefined}
         onChange={(e) => onChange(e.target.value)}
       />
+      {tooLong && (
+        <small id={messageId} className={styles.fieldError} role="alert">
+          {NAME_TOO_LONG_TEXT}
+        </small>
+      )}
     </label>
   );
 }

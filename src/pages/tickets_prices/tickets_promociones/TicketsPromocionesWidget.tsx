@@ -6,10 +6,14 @@
 import { useFFAppState } from '../../../app_state';
 import { queryTicketsRecord } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
+import { autoId, doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { POINTS_TICKET_TYPE } from '../../../backend/cloud_functions/ticket_order_terms';
+import {
+  MAX_QUANTITY,
+  POINTS_TICKET_TYPE,
+  QUANTITY_LIMIT_TEXT,
+} from '../../../backend/cloud_functions/ticket_order_terms';
 import { useLive } from '../../../tessel/data/use_live';
 import { MaterialIcon } from '../../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
@@ -111,6 +115,8 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
     appState.numTickets = quantity * appState.selectedTicketUnits;
     appState.invitados = [];
     appState.numPromotionTickets = quantity;
+    // A new checkout: its payment and order are asked for under a key of their own.
+    appState.checkoutKey = autoId();
     safeSetState();
   };
 
@@ -173,7 +179,7 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
             <div className={styles.stepper}>
               <TesselCountController
                 count={quantity}
-                maximum={isPoints ? 1 : null}
+                maximum={isPoints ? 1 : MAX_QUANTITY}
                 updateCount={(count) => {
                   if (isPoints) model.dovuTicketQuantity = count;
                   else model.ticketQuantity = count;
@@ -196,6 +202,11 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
                 )}
               />
             </div>
+            {!isPoints && quantity >= MAX_QUANTITY && (
+              <p className={styles.limit} role="note">
+                {QUANTITY_LIMIT_TEXT}
+              </p>
+            )}
             <button type="button" className={styles.primary} onClick={continueOrder}>
               Continuar con mi orden
             </button>
