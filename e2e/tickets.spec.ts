@@ -102,6 +102,14 @@ test('two tickets paid by card on the test sheet end on the card result page and
   expect(errors).toEqual([]);
 });
 
+/** A new buyer on the confirmation page of one General ticket of the rock night, by `method`. */
+async function buyerAtConfirmation(page: Page, method: string): Promise<{ uid: string; email: string }> {
+  const buyer = await newBuyer(page);
+  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await checkout(page, 'General', 1, method);
+  return buyer;
+}
+
 /** The confirmation page of a checkout that ended: its order, and nothing to pay. */
 async function expectFinishedConfirmation(page: Page) {
   await expectRoute(page, 'confirmacionOrden');
@@ -113,9 +121,7 @@ test('after a paid order, the browser’s Back and a reload never bring back a c
   page,
   request,
 }) => {
-  const buyer = await newBuyer(page);
-  await page.goto(`/ticketsPromociones?${ROCK}`);
-  await checkout(page, 'General', 1, 'Pago con tarjeta');
+  const buyer = await buyerAtConfirmation(page, 'Pago con tarjeta');
   await top(page)
     .getByRole('button', { name: /^Confirmar pago por/ })
     .click();
@@ -142,9 +148,7 @@ test('after a paid order, the browser’s Back and a reload never bring back a c
 });
 
 test('a cancelled payment sheet records nothing and leaves the order to pay', async ({ page, request }) => {
-  const buyer = await newBuyer(page);
-  await page.goto(`/ticketsPromociones?${ROCK}`);
-  await checkout(page, 'General', 1, 'Pago con tarjeta');
+  const buyer = await buyerAtConfirmation(page, 'Pago con tarjeta');
   await top(page)
     .getByRole('button', { name: /^Confirmar pago por/ })
     .click();
@@ -159,9 +163,7 @@ test('an order by transfer shows the bank account, and its receipt is uploaded a
   page,
   request,
 }) => {
-  const buyer = await newBuyer(page);
-  await page.goto(`/ticketsPromociones?${ROCK}`);
-  await checkout(page, 'General', 1, 'Transferencia');
+  const buyer = await buyerAtConfirmation(page, 'Transferencia');
   await expect(top(page).getByTestId('order-service')).toHaveText('$0');
   await top(page).getByRole('button', { name: 'Confirmar pago por $450.00' }).click();
 
