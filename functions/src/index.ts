@@ -39,6 +39,7 @@ import { recordPassportVisit as recordVisit } from '../../server/operations/reco
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
 import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
+import { startBannedIfBannedBefore, type AccountIdentity } from '../../server/operations/banned_identities';
 import { findUsers as findPublicUsers } from '../../server/operations/find_users';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
@@ -244,10 +245,30 @@ export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION
   logger.info('Push request handled', { request: snapshot.id, ...report });
 });
 
-/** A deleted sign-in account takes its profile document with it (a banned one's stays, as on the local backend). */
+/** The account as the ban knows it: its uid, e-mail, phone number and whether it has a password. */
+function identityOf(user: auth.UserRecord): AccountIdentity {
+  return {
+    uid: user.uid,
+    email: user.email ?? null,
+    phoneNumber: user.phoneNumber ?? null,
+    hasPassword: user.providerData.some((p) => p.providerId === 'password'),
+  };
+}
+
+/**
+ * A deleted sign-in account takes its profile document with it; a banned one's stays, as on the local backend,
+ * and leaves its e-mail and phone number behind, so a new account with either starts banned.
+ */
 export const removeDeletedAccountProfile = auth.user().onDelete(async (user) => {
-  const outcome = await removeProfile(user.uid, access);
+  const outcome = await removeProfile(user.uid, access, identityOf(user));
   logger.info('Profile of a deleted account', { uid: user.uid, outcome });
+});
+
+/** A new account with the e-mail or phone number of a deleted banned account starts banned. */
+export const banReturningAccount = auth.user().onCreate(async (user) => {
+  if (await startBannedIfBannedBefore(identityOf(user), access)) {
+    logger.info('A new account inherits a ban', { uid: user.uid });
+  }
 });
 
 /** Crash reports and business owners' applications are kept to the local server's numbers. */

@@ -19,6 +19,7 @@ import {
   SOLD_OUT_REFUNDED_TEXT,
 } from '../../src/backend/cloud_functions/ticket_order_terms';
 import { functionTable } from '../../server/functions/routes';
+import { BANNED_IDENTIFIERS_COLLECTION } from '../../server/operations/banned_identities';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';
 import { DEVICE_TOKENS_COLLECTION, deviceTokenPath } from '../../server/operations/device_tokens';
 import { LIVE_COUPON } from '../../server/operations/live_coupon_fixture';
@@ -745,22 +746,51 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
   });
 
   describe('removeDeletedAccountProfile', () => {
-    it('removes the profile of an account deleted on the Auth emulator', async () => {
-      const gone = await signUp('borrar@ejemplo.mx');
-      await writeDocuments(db, { [`usuarios/${gone.uid}`]: { uid: gone.uid, nombre: 'Olga' } });
+    /** The account deletes itself, as the profile's editing page does. */
+    async function deleteAccount(caller: Caller): Promise<void> {
       const res = await fetch(
         `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-key`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ idToken: gone.idToken }),
+          body: JSON.stringify({ idToken: caller.idToken }),
         },
       );
       expect(res.status).toBe(200);
+    }
+
+    it('removes the profile of an account deleted on the Auth emulator', async () => {
+      const gone = await signUp('borrar@ejemplo.mx');
+      await writeDocuments(db, { [`usuarios/${gone.uid}`]: { uid: gone.uid, nombre: 'Olga' } });
+      await deleteAccount(gone);
       await expect
         .poll(async () => (await db.doc(`usuarios/${gone.uid}`).get()).exists, { timeout: 20_000, interval: 250 })
         .toBe(false);
     }, 30_000);
+
+    it('starts an account banned when a banned account with its e-mail deleted itself', async () => {
+      const banned = await signUp('vetada@ejemplo.mx');
+      await writeDocuments(db, { [`usuarios/${banned.uid}`]: { uid: banned.uid, nombre: 'Vera', banned: true } });
+      await deleteAccount(banned);
+      const kept = db.collection(BANNED_IDENTIFIERS_COLLECTION).where('uid', '==', banned.uid);
+      await expect.poll(async () => (await kept.get()).size, { timeout: 20_000, interval: 250 }).toBe(1);
+      expect((await db.doc(`usuarios/${banned.uid}`).get()).get('banned')).toBe(true);
+
+      // Signed up again, in upper case: the same address.
+      const again = await signUp('Vetada@Ejemplo.mx');
+      expect(again.uid).not.toBe(banned.uid);
+      await expect
+        .poll(async () => (await db.doc(`usuarios/${again.uid}`).get()).get('banned'), {
+          timeout: 20_000,
+          interval: 250,
+        })
+        .toBe(true);
+      const profile = (await db.doc(`usuarios/${again.uid}`).get()).data()!;
+      expect(profile).toMatchObject({ uid: again.uid, emailChanged: true });
+      expect(String(profile.email).toLowerCase()).toBe('vetada@ejemplo.mx');
+      // Its callables are refused as a banned caller's.
+      expect(await call('findUsers', { text: 'a' }, again)).toMatchObject({ error: 'PERMISSION_DENIED' });
+    }, 60_000);
   });
 
   describe('addFcmToken', () => {

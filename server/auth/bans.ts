@@ -6,7 +6,9 @@
  */
 import type Database from 'better-sqlite3';
 import type { DocumentStore } from '../store/store';
+import { toWireFields } from '../store/values';
 import { parseWrites } from '../store/writes';
+import { banIdentifiersOf, bannedProfileFields } from '../operations/banned_identities';
 import type { UserRow } from './account_store';
 
 const SCHEMA = `
@@ -28,12 +30,8 @@ export interface AccountStanding {
   deleting(user: UserRow): void;
 }
 
-/** "email:<address>" and "phone:<number>", as the account holds them (lower case, E.164). */
 function identifiersOf(user: Pick<UserRow, 'email' | 'phone_number'>): string[] {
-  const ids: string[] = [];
-  if (user.email) ids.push(`email:${user.email}`);
-  if (user.phone_number) ids.push(`phone:${user.phone_number}`);
-  return ids;
+  return banIdentifiersOf({ email: user.email, phoneNumber: user.phone_number });
 }
 
 export class Bans implements AccountStanding {
@@ -64,16 +62,15 @@ export class Bans implements AccountStanding {
 
   identified(user: UserRow): void {
     if (!this.isBanned(user.uid) && !this.inheritsBan(user)) return;
-    // The profile the app's start-up gate needs to land on the banned page: the account's own
-    // e-mail and, with an e-mail password, the mark that account completion is done.
-    const fields: Record<string, unknown> = {
-      uid: { stringValue: user.uid },
-      banned: { booleanValue: true },
-    };
-    if (user.email) fields.email = { stringValue: user.email };
-    if (user.email && user.password_hash !== null) fields.emailChanged = { booleanValue: true };
-    if (user.phone_number) fields.phone_number = { stringValue: user.phone_number };
-    this.store.commit(parseWrites([{ op: 'set', merge: true, path: `${PROFILES}/${user.uid}`, fields }]));
+    const fields = bannedProfileFields({
+      uid: user.uid,
+      email: user.email,
+      phoneNumber: user.phone_number,
+      hasPassword: user.password_hash !== null,
+    });
+    this.store.commit(
+      parseWrites([{ op: 'set', merge: true, path: `${PROFILES}/${user.uid}`, fields: toWireFields(fields) }]),
+    );
   }
 
   deleting(user: UserRow): void {

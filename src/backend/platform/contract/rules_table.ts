@@ -543,6 +543,13 @@ export const RULE_CASES: readonly RuleCase[] = [
   allow('beto lists his purchases', 'beto', list('usuarios/beto/miscompras')),
   deny('ana lists beto’s purchases', 'ana', list('usuarios/beto/miscompras')),
   deny('ana writes a purchase under beto', 'ana', set('usuarios/beto/miscompras/m2', { pagoId: 'p1' })),
+  // Purchases are written with their orders, by the server alone.
+  deny('beto records a purchase of his own by hand', 'beto', set('usuarios/beto/miscompras/m3', { pagoId: 'p2' })),
+  deny('beto points his purchase at another order', 'beto', merge('usuarios/beto/miscompras/m1', { pagoId: 'p3' })),
+  deny('beto deletes his purchase', 'beto', remove('usuarios/beto/miscompras/m1')),
+  // The identities of deleted banned accounts are the server's.
+  deny('ana reads the banned identities', 'ana', list('bannedIdentifiers')),
+  deny('ana clears a banned identity', 'ana', remove('bannedIdentifiers/x')),
   deny(
     'ana makes herself the owner of beto’s tickets',
     'ana',
