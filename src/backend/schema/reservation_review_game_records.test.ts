@@ -63,7 +63,7 @@ describe('stored values as read', () => {
 
 describe('statics', () => {
   it.each([
-    [ReservationsRecord, 'reservations', ['collection', 'fromSnapshot', 'getDocumentFromData']],
+    [ReservationsRecord, 'reservations', ['collection', 'getDocument', 'fromSnapshot', 'getDocumentFromData']],
     [ReviewsRecord, 'reviews', ['collection', 'fromSnapshot']],
     [RewardsRecord, 'rewards', ['collection', 'fromSnapshot']],
     [SesionesJuegoRecord, 'sesionesJuego', ['collection', 'getDocumentFromData']],

@@ -1,6 +1,14 @@
+import type { Observable } from 'rxjs';
 import { collection, type CollectionReference, type DocumentReference, type DocumentSnapshot } from '../platform/types';
 import type { DataMap } from './util/firestore_util';
-import { field, recordClass, recordDataBuilder, recordFromData, recordFromSnapshot } from './firestore_record';
+import {
+  field,
+  recordClass,
+  recordDataBuilder,
+  recordFromData,
+  recordFromSnapshot,
+  recordStream,
+} from './firestore_record';
 
 const reservationsFields = {
   id: field.string('id'),
@@ -26,6 +34,9 @@ const reservationsFields = {
 export class ReservationsRecord extends recordClass('ReservationsRecord', reservationsFields) {
   static get collection(): CollectionReference {
     return collection('reservations');
+  }
+  static getDocument(reference: DocumentReference): Observable<ReservationsRecord> {
+    return recordStream(ReservationsRecord, reference);
   }
   static fromSnapshot(snapshot: DocumentSnapshot): ReservationsRecord {
     return recordFromSnapshot(ReservationsRecord, snapshot);

@@ -146,6 +146,9 @@ describe('the reservation page', () => {
     expect(await stored(id)).toEqual({ ...before, estatus: false });
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Subir evidencias' })).toBeNull();
+    // The page says what is stored now, not what the record it opened with said.
+    await waitFor(() => expect(screen.getByTestId('rsv-status')).toHaveTextContent('Cortesía cancelada'));
+    expect(screen.queryByTestId('rsv-code-box')).toBeNull();
   });
 
   it('shows no actions for a cancelled reservation, nor for one with all its evidence', async () => {

@@ -13,7 +13,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { doc, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { CuponesRecord } from '../../../backend/schema/cupones_record';
-import type { ReservationsRecord } from '../../../backend/schema/reservations_record';
+import { ReservationsRecord } from '../../../backend/schema/reservations_record';
 import { readReservation } from '../../../backend/queries/reservations';
 import { showCancelRsv } from '../../../components/cancel_rsv/CancelRsvWidget';
 import { evidenceComplete } from '../../../components/subir_evidencias/evidence';
@@ -23,6 +23,7 @@ import { changeStatusBarTheme } from '../../../custom_code/actions';
 import { Color } from '../../../tessel/color';
 import { availableCode } from '../../../tessel/custom_functions';
 import { runTapAction } from '../../../tessel/data/tap_action';
+import { useLive } from '../../../tessel/data/use_live';
 import { useOnce } from '../../../tessel/data/use_once';
 import { dateTimeFormat } from '../../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
@@ -95,6 +96,10 @@ export function RsvOpenDirectWidget({ rsv, company, clase }: RsvOpenDirectWidget
     for (const name of events) logFirebaseEvent(name);
     nav.safePop();
   };
+  // The reservation as stored now: the record the route was given is how it stood when the list was drawn, and a
+  // cancellation made here changes only the stored one.
+  const rsvPath = rsv?.reference.path ?? null;
+  const stored = useLive(() => (rsvPath === null ? null : ReservationsRecord.getDocument(doc(rsvPath))), [rsvPath]);
   const vip = clase === 'vip';
   const pageStyle: CSSProperties = { backgroundColor: vip ? '#090f13' : '#f5f5f5' };
 
@@ -118,7 +123,7 @@ export function RsvOpenDirectWidget({ rsv, company, clase }: RsvOpenDirectWidget
   }
   return (
     <ReservationView
-      rsv={rsv}
+      rsv={stored.data ?? rsv}
       company={company ?? null}
       clase={clase}
       model={model}
