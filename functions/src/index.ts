@@ -6,8 +6,8 @@
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
- * "confirmTicketOrder", "createReservation", and the delivery of push requests; the
- * payment provider's notice of a paid payment ("stripeWebhook"); the removal
+ * "confirmTicketOrder", "createReservation", "submitReview", and the delivery of push
+ * requests; the payment provider's notice of a paid payment ("stripeWebhook"); the removal
  * of a deleted account's profile; and, every hour, the trim of what anyone may
  * write without an account.
  */
@@ -35,6 +35,7 @@ import { checkPresaleCode as checkCode, presaleCodeData } from '../../server/ope
 import { deliverPushRequest, documentSenderAllowance } from '../../server/operations/push_delivery';
 import { createReservation as bookReservation } from '../../server/operations/create_reservation';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
+import { submitReview as keepReview } from '../../server/operations/submit_review';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
@@ -163,6 +164,7 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   createReservation: callable('createReservation', (request) =>
     bookReservation(request.data, callerOf(request), access),
   ),
+  submitReview: callable('submitReview', (request) => keepReview(request.data, callerOf(request), access)),
   initStripePayment: callable(
     'initStripePayment',
     (request) => prepareCardPayment(request.data, callerOf(request), access, cardPayments),
@@ -194,6 +196,7 @@ export const {
   quitGame,
   grantGameReward,
   createReservation,
+  submitReview,
 } = callables;
 
 /**

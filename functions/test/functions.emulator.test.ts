@@ -382,6 +382,34 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 60_000);
   });
 
+  describe('submitReview', () => {
+    const B = 'companies/fonda-hosted';
+    const review = {
+      promoPath: `${B}/cupones/c`,
+      companyRate: 5,
+      zelvorRate: 4,
+      backQuestion: true,
+      comment: 'Rico',
+      public: true,
+      sucursal: 'Centro',
+    };
+
+    it('keeps one review per recorded use of the promotion, and refuses one more', async () => {
+      await writeDocuments(db, {
+        [B]: { id: 'fonda-hosted', nombre: 'Fonda' },
+        [`${B}/cupones/c`]: { id: 'cup-fonda', nombre: 'Taco' },
+        [`usuarios/${callers.beto.uid}/cuponesUsados/u1`]: { id_coupon: 'cup-fonda' },
+      });
+      const kept = await call('submitReview', review, callers.beto);
+      const stored = (await db.doc((kept.result as { reviewPath: string }).reviewPath).get()).data()!;
+      expect(stored).toMatchObject({ owner_id: callers.beto.uid, promo_id: 'cup-fonda', company_name: 'Fonda' });
+      expect(await call('submitReview', review, callers.beto)).toMatchObject({
+        error: 'FAILED_PRECONDITION',
+        details: { reason: 'noUseToReview' },
+      });
+    }, 60_000);
+  });
+
   describe('recordPassportVisit', () => {
     const B = 'companies/taller-sello';
     const couponPath = `${B}/cupones/sello`;

@@ -14,6 +14,7 @@ import type { RunningServer } from './refusal_table';
 import { orderRows } from './order_rows';
 import { reservationRows } from './reservation_rows';
 import { restartRows } from './restart_rows';
+import { reviewRows } from './review_rows';
 import { signInRows } from './sign_in_rows';
 import { signedOutRows } from './signed_out_rows';
 import { socialRows } from './social_rows';
@@ -35,6 +36,7 @@ const sharedServerRows = [
   ...reservationRows,
   ...userTreeRows,
   ...ticketTokenRows,
+  ...reviewRows,
 ];
 
 /** The real time, moved on by what a row skips. */

@@ -17,6 +17,7 @@ import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { createReservation } from '../operations/create_reservation';
 import { recordCouponUse } from '../operations/record_coupon_use';
+import { submitReview } from '../operations/submit_review';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
@@ -132,6 +133,7 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     quitGame: (data, caller) => quitGame(data, caller, localDataAccess(opts.store)),
     grantGameReward: (data, caller) => grantGameReward(data, caller, localDataAccess(opts.store), now),
     createReservation: (data, caller) => createReservation(data, caller, localDataAccess(opts.store), now),
+    submitReview: (data, caller) => submitReview(data, caller, localDataAccess(opts.store), now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

@@ -6,6 +6,7 @@ import { startTestServerWithInternals, type TestServer } from '../testing';
 import { createReservation } from './create_reservation';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { localDataAccess } from './local_data';
+import { outcomeOf } from './outcome_of';
 
 const DAY = 86_400_000;
 const NOW = new Date('2030-03-10T18:00:00.400Z');
@@ -53,16 +54,6 @@ const book = (uid: string | null, data: unknown) =>
   createReservation(data, uid === null ? null : { uid }, localDataAccess(store), () => NOW);
 const tomorrow = NOW.getTime() + DAY;
 
-async function refusalOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    const { code, details } = e as { code?: string; details?: { reason?: string } };
-    return details?.reason ?? code ?? String(e);
-  }
-}
-
 const reservationsOf = (uid: string) =>
   localDataAccess(store)
     .list('reservations', { field: 'owner_ref', value: new DocumentReference(`usuarios/${uid}`) })
@@ -92,9 +83,9 @@ describe('createReservation', () => {
   });
 
   it('books a VIP promotion for a member, and a moment a little past (the time picked before confirming)', async () => {
-    expect(await refusalOf(book('socia', { promoPath: `${B}/cupones/vip`, fecha: tomorrow }))).toBe('allowed');
+    expect(await outcomeOf(book('socia', { promoPath: `${B}/cupones/vip`, fecha: tomorrow }))).toBe('allowed');
     const justPast = NOW.getTime() - 30 * 60_000;
-    expect(await refusalOf(book('socia', { promoPath: `${B}/cupones/directa`, fecha: justPast }))).toBe('allowed');
+    expect(await outcomeOf(book('socia', { promoPath: `${B}/cupones/directa`, fecha: justPast }))).toBe('allowed');
   });
 
   it.each<[string, string | null, unknown, string]>([
@@ -136,7 +127,7 @@ describe('createReservation', () => {
       'afterValidity',
     ],
   ])('refuses %s and writes nothing', async (_name, uid, data, expected) => {
-    expect(await refusalOf(book(uid, data))).toBe(expected);
+    expect(await outcomeOf(book(uid, data))).toBe(expected);
     expect(await reservationsOf('lia')).toEqual([]);
   });
 });

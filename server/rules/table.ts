@@ -8,7 +8,6 @@ import { canReadEntryNamingCaller, canReadFollowEntry, canWriteFollowEntry } fro
 import { canReadUserCollection, canWriteMark } from './user_tree';
 import { keepsAccountStanding, keepsProfileIdentity } from './account_standing';
 import {
-  canCreateReview,
   canReadCoupon,
   canReadGallery,
   canReadGameSession,
@@ -58,7 +57,8 @@ export const rules: RuleTable = [
   // A business's events and its gallery are shown on its page, to guests too.
   { match: 'companies/{companyId}/eventos/{eventId}', read: () => true },
   { match: 'companies/{companyId}/galeryOrder/{orderId}', read: () => true },
-  { match: 'reviews/{reviewId}', read: canReadReview, write: canCreateReview },
+  // Reviews: only the server writes them ("submitReview" allows one per recorded use of the promotion).
+  { match: 'reviews/{reviewId}', read: canReadReview },
   // The public coupon page counts the uses of the one shared public account, for anyone; no other account's.
   { match: 'usuarios/{uid}/cuponesUsados/{useId}', read: ({ params }) => params.uid === PUBLIC_ACCOUNT_UID },
   // The coupons' use counters, read across businesses by the banner coupon page; only the server raises them.

@@ -13,6 +13,7 @@ import type { PassportRankingAnswer, PassportRankingRequest } from '../../../ser
 import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
 import type { CreateReservationAnswer, CreateReservationRequest } from '../../../server/operations/create_reservation';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
+import type { SubmitReviewAnswer, SubmitReviewRequest } from '../../../server/operations/submit_review';
 import type {
   RecordPassportVisitAnswer,
   RecordPassportVisitRequest,
@@ -160,6 +161,8 @@ export interface Callables {
   grantGameReward: { request: GrantGameRewardRequest; answer: GrantGameRewardAnswer };
   /** Books a direct promotion for the caller: the server checks the promotion and the date and writes the rest. */
   createReservation: { request: CreateReservationRequest; answer: CreateReservationAnswer };
+  /** Keeps the caller's review of a promotion: one per recorded use of it, with bounded rates and texts. */
+  submitReview: { request: SubmitReviewRequest; answer: SubmitReviewAnswer };
 }
 
 export type CallableName = keyof Callables;

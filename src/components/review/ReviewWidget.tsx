@@ -1,29 +1,26 @@
 /**
  * The review sheet: after a use of a coupon, the user rates the business and
  * the app, names the branch, says whether they would go back, may leave a
- * comment and chooses whether the review is public. One `reviews` document,
- * in the user's own name, once.
+ * comment and chooses whether the review is public. The server keeps it as
+ * one `reviews` document in the user's own name, one per recorded use.
  */
 import { useId, useState } from 'react';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { FFAppState } from '../../app_state';
-import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../backend/schema/cupones_record';
-import { createReviewsRecordData, ReviewsRecord } from '../../backend/schema/reviews_record';
-import { addRecord } from '../../backend/writes';
+import { submitReview } from '../../backend/cloud_functions/submit_review';
+import { MAX_REVIEW_COMMENT_LENGTH } from '../../backend/cloud_functions/review_refusals';
 import { getTextListfromUbicacion } from '../../tessel/custom_functions';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { showSnackbar } from '../../tessel/snackbar';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
 import styles from './ReviewWidget.module.css';
 
 export const MISSING_FIELDS_TEXT = 'Debes completar los campos obligatorios';
 export const REVIEW_SENT_TEXT = 'Se ha enviado la review con éxito';
-export const REVIEW_FAILED_TEXT = 'No pudimos enviar tu reseña. Revisa tu conexión e inténtalo de nuevo.';
+export { REVIEW_FAILED_TEXT } from '../../backend/cloud_functions/submit_review';
 
 export const REVISIT_OPTIONS = [
   { value: '1', label: 'Sí, lo volvería a visitar.' },
@@ -103,27 +100,16 @@ export function ReviewWidget({
         return;
       }
       logFirebaseEvent('Button_backend_call');
-      await addRecord(
-        ReviewsRecord.collection,
-        createReviewsRecordData({
-          ownerRef: currentUserReference(),
-          ownerId: currentUserUid(),
-          nombre: currentUserDocument?.nombre ?? '',
-          zelvorRate: Math.round(appRate),
-          companyRate: Math.round(companyRate),
-          backQuestion: revisit === '1',
-          comment,
-          fechaRegistro: dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(new Date())),
-          companyRef: company.reference,
-          companyId: company.reference.id,
-          companyName: name,
-          promoId: coupon.id,
-          promoRef: coupon.reference,
-          public: isPublic,
-          sucursal: branch,
-        }),
-        { failureMessage: REVIEW_FAILED_TEXT },
-      );
+      // The server fills in the names, the references and the time, and keeps one review per recorded use.
+      await submitReview({
+        promoPath: coupon.reference.path,
+        zelvorRate: Math.round(appRate),
+        companyRate: Math.round(companyRate),
+        backQuestion: revisit === '1',
+        comment,
+        public: isPublic,
+        sucursal: branch,
+      });
       logFirebaseEvent('Button_update_app_state');
       FFAppState.instance.reviewPromptAllowed = false;
       logFirebaseEvent('Button_haptic_feedback');
@@ -201,8 +187,8 @@ export function ReviewWidget({
         style={{ borderColor: accentColor }}
         rows={3}
         enterKeyHint="done"
-        // The rules keep a comment of at most this many characters.
-        maxLength={1000}
+        // The server keeps a comment of at most this many characters.
+        maxLength={MAX_REVIEW_COMMENT_LENGTH}
         value={comment}
         onChange={(e) => setComment(e.target.value)}
       />

@@ -208,10 +208,6 @@ function pushRequest(id: string, sender: string, overrides: DocumentData = {}): 
   });
 }
 
-/** The fields without those given as null (a row that leaves a field out). */
-const withoutNulls = (data: DocumentData): DocumentData =>
-  Object.fromEntries(Object.entries(data).filter(([, value]) => value !== null));
-
 /** A review as the review sheet writes it, in `uid`'s name. */
 const review = (uid: string): DocumentData => ({
   owner_id: uid,
@@ -497,34 +493,17 @@ export const RULE_CASES: readonly RuleCase[] = [
   deny('beto reads the passport codes', 'beto', list('trumocartaCodes')),
   deny('beto reads a passport code', 'beto', get('trumocartaCodes/t1')),
 
-  // Reviews: created once, in the writer's own name.
-  allow('ana writes a review in her name', 'ana', set('reviews/r1', review('ana'))),
+  // Reviews are the server's to write ("submitReview" keeps one per recorded use): one written by the app is
+  // refused, and no author changes or deletes theirs.
+  deny('ana writes a review in her name', 'ana', set('reviews/r1', review('ana'))),
   deny('ana writes one in beto’s name', 'ana', set('reviews/r2', review('beto'))),
   deny(
     'ana names beto’s document as the owner',
     'ana',
     set('reviews/r3', { ...review('ana'), owner_ref: new DocumentReference('usuarios/beto') }),
   ),
-  ...(
-    [
-      ['a rate of 1000 stars', { company_rate: 1000 }],
-      ['a rate of −5 stars', { zelvor_rate: -5 }],
-      ['a rate that is a text', { company_rate: '5' }],
-      ['a rate of 4.5 stars', { zelvor_rate: 4.5 }],
-      ['no rate', { company_rate: null }],
-      ['a comment of 1,001 characters', { comment: 'x'.repeat(1001) }],
-      ['a branch name of 201 characters', { sucursal: 'x'.repeat(201) }],
-      ['a key of her own', { destacada: true }],
-    ] as const
-  ).map(([what, fields]) =>
-    deny(
-      `ana writes a review with ${what}`,
-      'ana',
-      set(`reviews/r-${what.length}`, withoutNulls({ ...review('ana'), ...fields })),
-    ),
-  ),
-  deny('ana changes her review', 'ana', merge('reviews/r1', { comment: 'otra' })),
-  deny('ana deletes her review', 'ana', remove('reviews/r1')),
+  deny('ana changes her review', 'ana', merge('reviews/publica', { comment: 'otra' })),
+  deny('ana deletes her review', 'ana', remove('reviews/publica')),
   deny('carlos writes a review', 'carlos', set('reviews/r4', review('carlos'))),
   deny('a signed-out client writes a review', null, set('reviews/r5', review('ana'))),
 
