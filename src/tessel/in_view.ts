@@ -3,7 +3,7 @@
  * scrolls it: the page's own scroll box, not the window, which would see
  * everything below the box's edge as hidden however close it is.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** The nearest ancestor that scrolls vertically; null for the document itself. */
 export function scrollBoxOf(element: Element): Element | null {
@@ -57,6 +57,8 @@ export function useBuiltWhenNear(
   margin: string,
 ): [near: boolean, ref: ((element: HTMLElement | null) => void) | undefined] {
   const [near, setNear] = useState(() => !canObserve());
-  const ref = useWhenVisible(() => setNear(true), margin);
+  // Several boxes come near in one report (the first one, most of all): built as a transition, their
+  // building gives the main thread back every few milliseconds instead of holding it for the whole batch.
+  const ref = useWhenVisible(() => startTransition(() => setNear(true)), margin);
   return [near, near ? undefined : ref];
 }
