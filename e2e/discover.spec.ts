@@ -142,3 +142,16 @@ test.describe('by touch', () => {
     await expect(top(page)).toHaveAttribute('data-route', /^company(Coupon)?Page$/);
   });
 });
+
+test('a visitor is dealt the deck, and a swipe asks them to register', async ({ page }) => {
+  await page.goto('/discover');
+  await expect(top(page)).toHaveAttribute('data-route', 'discover');
+  const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
+  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(intro).toHaveCount(0);
+  const deck = top(page);
+  await expect(deck.getByTestId('swipe-card').first()).toBeVisible();
+  await expect(deck.getByText(/Revisa tu conexión/)).toHaveCount(0);
+  await deck.getByRole('button', { name: 'Saltar' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'RegisterScreen');
+});

@@ -245,7 +245,12 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
 
     it.each<[string, Record<string, unknown>, 'ana' | 'beto' | null, number]>([
       ['another user’s swipe deck', { callName: 'GetCompaniesNoFavsCall', variables: { user: 'ana' } }, 'beto', 403],
-      ['a signed-out swipe deck', { callName: 'GetCompaniesNoFavsCall', variables: {} }, null, 401],
+      [
+        'a signed-out caller naming a user’s swipe deck',
+        { callName: 'GetCompaniesNoFavsCall', variables: { user: 'ana' } },
+        null,
+        401,
+      ],
       [
         'an unknown category',
         { callName: 'GetCouponsByLocationCall', variables: { category: 'X', index: 1 } },

@@ -333,9 +333,12 @@ describe('the swipe deck', () => {
     });
   });
 
-  it('refuses another user\u2019s deck and a signed-out caller', () => {
+  it('refuses another user\u2019s deck and a signed-out caller naming a user, and deals a visitor the whole deck', () => {
     expect(api.call('GetCompaniesNoFavsCall', { user: 'u2' }, 'u1').statusCode).toBe(403);
     expect(api.call('GetCompaniesNoFavsCall', { user: 'u1' }, null).statusCode).toBe(401);
+    const visitor = api.body('GetCompaniesNoFavsCall', { user: '' }, null);
+    expect(visitor.length).toBeGreaterThan(0);
+    expect(visitor.length).toBe(api.body('GetCompaniesNoFavsCall', { user: '' }, 'nobody-yet').length);
   });
 });
 

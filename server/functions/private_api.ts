@@ -374,13 +374,14 @@ const CALLS = everyCall([
   [
     'GetCompaniesNoFavsCall',
     (vars, ctx) => {
-      if (ctx.uid === null) throw new ApiRefusal(401, 'Sign-in required');
       const from = vars.point();
       const user = vars.text('user');
+      // A visitor is dealt the deck without favourites (a swipe then leads to registration); a named user is
+      // only ever the caller.
+      if (ctx.uid === null && user !== '') throw new ApiRefusal(401, 'Sign-in required');
       if (user !== '' && user !== ctx.uid) throw new ApiRefusal(403, 'Only the caller\u2019s own matches can be read');
-      const result = matchesForCaller(ctx.matches(), ctx.catalog, ctx.favouritesOf(ctx.uid), (b) =>
-        nearestKm(b.branches, from),
-      );
+      const favourites = ctx.uid === null ? new Set<string>() : ctx.favouritesOf(ctx.uid);
+      const result = matchesForCaller(ctx.matches(), ctx.catalog, favourites, (b) => nearestKm(b.branches, from));
       return { result, length: result.length };
     },
   ],
