@@ -157,3 +157,26 @@ test('back from a tab page never goes to the start-up gate again', async ({ page
   await expect(page).toHaveURL('about:blank');
   expect(gateRuns).toHaveLength(1);
 });
+
+test.describe('with the location known', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
+
+  test('the bar has the same tabs whether the app starts at the gate or at a tab page', async ({ page }) => {
+    await page.goto('/');
+    await hooks(page);
+    expect(await page.evaluate((p) => window.__dovuE2E!.signIn('ana@dovu.mx', p), PASSWORD)).toBeTruthy();
+    const tabNames = async () => {
+      const bar = activePage(page).getByRole('navigation');
+      await expect(bar.getByRole('button').first()).toBeVisible();
+      return bar.getByRole('button').allTextContents();
+    };
+    await page.goto('/');
+    await expect(activePage(page)).toHaveAttribute('data-route', 'CouponsHomeScreen');
+    const fromGate = await tabNames();
+    for (const path of ['/vipCode', '/eventsHomeScreen', '/profilePage']) {
+      await page.goto(path);
+      await expect(activePage(page).getByRole('navigation').getByRole('button')).toHaveCount(fromGate.length);
+      expect(await tabNames()).toEqual(fromGate);
+    }
+  });
+});

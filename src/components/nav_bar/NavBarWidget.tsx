@@ -1,5 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { Color } from '../../tessel/color';
@@ -9,6 +9,7 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { PageTransitionKind, TransitionInfo, TRANSITION_INFO_KEY } from '../../tessel/nav/transition_info';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { NavBarModel } from './NavBarModel';
+import { ensureWeekSettings } from './week_settings';
 import styles from './NavBarWidget.module.css';
 
 export interface NavBarWidgetProps {
@@ -103,6 +104,7 @@ export function NavBarWidget(props: NavBarWidgetProps) {
   useComponentModel(NavBarModel);
   const appState = useFFAppState();
   const nav = useNav();
+  useEffect(() => void ensureWeekSettings(), []);
 
   const onTap = (tab: Tab) => {
     logFirebaseEvent(`NAV_BAR_COMP_${tab.eventName}_ON_TAP`);

@@ -16,6 +16,7 @@ import {
 import { querySettingsRecordOnce } from '../../backend/queries/settings';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkConnection } from '../../custom_code/actions/check_connection';
+import { copyWeekSettings } from '../../components/nav_bar/week_settings';
 import { goToNoConnection } from '../../custom_code/actions/no_connection';
 import { useNav } from '../../tessel/nav/use_nav';
 import { markStartStep } from '../../tessel/start_steps';
@@ -73,14 +74,7 @@ export function FirstPageWidget() {
     markStartStep('gate: settings read');
     if (!isHere()) return;
     logFirebaseEvent('firstPage_update_app_state');
-    if (settingsRead) {
-      const settings = model.settingsCopy;
-      appState.weekTab = settings?.weekTab ?? false;
-      appState.weekText = settings?.weekText ?? '';
-      appState.activeWeek = settings?.activeWeek ?? '';
-      appState.unactiveWeek = settings?.unactiveWeek ?? '';
-      appState.weekMask = settings?.weekMask ?? false;
-    }
+    if (settingsRead) copyWeekSettings(model.settingsCopy);
     safeSetState();
 
     if (loggedIn()) {
