@@ -29,12 +29,20 @@ const NO_FIREBASE_LOADED = {
   message: 'The hosted backend is reached through the port (src/backend/platform); only its adapter loads firebase.',
 };
 
-/** The one module of the app that shares types with the server: the callables table. */
-const WIRE_TYPES = ['src/backend/cloud_functions/callables.ts'];
 const NO_SERVER = {
   regex: '^(\\.\\./)+server(/|$)',
-  message: 'The app reaches the server only over the wire; it shares types through the callables table.',
+  message: 'The app reaches the server only over the wire; what both sides speak lives in common/ (#common/*).',
 };
+const NO_APP = {
+  regex: '^((\\.\\./)+src(/|$)|@/)',
+  message: 'The servers never import the app; what both sides speak lives in common/ (#common/*).',
+};
+const NO_SERVERS = {
+  regex: '^(\\.\\./)+(server|functions)(/|$)',
+  message: 'common/ is what both sides speak: it imports neither the app nor the servers.',
+};
+/** Tests and measurements drive the server through the app's own client adapter. */
+const SERVER_TEST_SUPPORT = ['server/abuse/**', 'functions/test/**'];
 
 /** Pages and components read and write through the data hooks, the query functions and the calls. */
 const PAGES_AND_COMPONENTS = ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];
@@ -79,10 +87,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...WIRE_TYPES, ...HOSTED_ADAPTER],
+    ignores: [...TESTS, ...HOSTED_ADAPTER],
     rules: restrictedImports(NO_FIREBASE, NO_SERVER),
   },
   { files: HOSTED_ADAPTER, ignores: TESTS, rules: restrictedImports(NO_SERVER) },
+  {
+    files: ['server/**/*.ts', 'functions/**/*.{ts,mjs}'],
+    ignores: [...TESTS, ...SERVER_TEST_SUPPORT],
+    rules: restrictedImports(NO_FIREBASE, NO_APP),
+  },
+  { files: ['common/**/*.ts'], rules: restrictedImports(NO_FIREBASE, NO_APP, NO_SERVERS) },
   {
     files: PAGES_AND_COMPONENTS,
     ignores: TESTS,

@@ -8,7 +8,11 @@ import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
 export default defineConfig({
   resolve: {
     // The Firestore SDK's regular-expression engine serves only pipeline queries, which the app does not run.
-    alias: { re2js: fileURLToPath(new URL('./src/backend/platform/firebase/re2js_unused.ts', import.meta.url)) },
+    alias: {
+      re2js: fileURLToPath(new URL('./src/backend/platform/firebase/re2js_unused.ts', import.meta.url)),
+      // The app's root; what the app and the servers both speak is `#common/*` (package.json "imports").
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
+    },
   },
   plugins: [react(), flagImages(), startAfterSplashPlugin(), precompress()],
   build: {

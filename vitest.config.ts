@@ -1,13 +1,27 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: {
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
+      // Also for the functions' tests, whose own package.json has no "imports".
+      '#common/': fileURLToPath(new URL('./common/', import.meta.url)),
+    },
+  },
   test: {
     // Server and pure-logic tests run in node; component tests opt into jsdom
     // with a `// @vitest-environment jsdom` line at their top.
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
+    include: [
+      'common/**/*.test.ts',
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'functions/test/**/*.test.ts',
+    ],
     setupFiles: ['./src/test_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,

@@ -3,7 +3,7 @@
  * on an in-process server with an in-memory database.
  */
 import { createLocalBackend } from '../src/backend/platform/local';
-import { collection, doc, limit, orderBy, query, where, type Write } from '../src/backend/platform/types';
+import { collection, doc, limit, orderBy, query, where, type Write } from '#common/documents';
 import { startTestServer } from '../server/testing';
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -5,18 +5,9 @@
  * in-memory database.
  */
 import { createLocalBackend } from '../src/backend/platform/local';
-import {
-  collection,
-  doc,
-  increment,
-  limit,
-  orderBy,
-  query,
-  where,
-  type DocumentBackend,
-  type Query,
-} from '../src/backend/platform/types';
-import { encodeFields } from '../src/backend/platform/local/codec';
+import { collection, doc, increment, limit, orderBy, query, where, type Query } from '#common/documents';
+import { type DocumentBackend } from '../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
 import type { DocumentStore } from '../server/store/store';
 import { parseWrites } from '../server/store/writes';
 import { startTestServerWithInternals } from '../server/testing';

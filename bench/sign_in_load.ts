@@ -8,7 +8,7 @@
  * comparison, for the hashing it had before (OWASP's 32 MB scrypt on two
  * threads behind one queue).
  */
-import { AUTH_ROUTES } from '../src/backend/platform/local/auth_wire';
+import { AUTH_ROUTES } from '#common/wire/auth';
 import { STRONG_COST, type HashPoolSize, type ScryptCost } from '../server/auth/passwords';
 import { request } from '../server/abuse/clients';
 import { startTestServerWithInternals } from '../server/testing';

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
-import { decodeFields } from '../src/backend/platform/local/codec';
-import type { DocumentData } from '../src/backend/platform/types';
+import { decodeFields } from '#common/wire/codec';
+import type { DocumentData } from '#common/documents';
 import { seedDocuments } from '../server/seed';
 import { signIn, top, test } from './support';
 

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { PUBLIC_ACCOUNT_UID } from '../src/backend/public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import { top, test } from './support';
 
 test.use({

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { createLocalBackend } from '../src/backend/platform/local';
 import { createLocalAuth } from '../src/backend/platform/local/auth';
-import { collection, doc, Timestamp, DocumentReference } from '../src/backend/platform/types';
+import { collection, doc, Timestamp, DocumentReference } from '#common/documents';
 import { pushRequestData, PUSH_REQUESTS_COLLECTION } from '../src/backend/push_notifications/push_notifications_util';
 import { Color } from '../src/tessel/color';
 import { test } from './support';

@@ -1,5 +1,5 @@
 // Bundles the functions with the shared server code they import (../server,
-// ../src) into lib/index.cjs, so the deployed folder is self-contained; the
+// ../common) into lib/index.cjs, so the deployed folder is self-contained; the
 // packages of package.json stay outside the bundle and are installed on deploy.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -9,6 +9,17 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const pkg = JSON.parse(readFileSync(join(here, 'package.json'), 'utf8'));
 const installed = Object.keys(pkg.dependencies);
+const common = join(here, '..', 'common');
+
+/** `#common/*` is the repository's alias for what the app and the servers both speak (its package.json "imports"). */
+const commonAlias = {
+  name: 'common-alias',
+  setup(b) {
+    b.onResolve({ filter: /^#common\// }, (args) => ({
+      path: join(common, `${args.path.slice('#common/'.length)}.ts`),
+    }));
+  },
+};
 
 /** What the bundle is built with; the bundle's own test builds it the same way to look inside. */
 export const bundleOptions = {
@@ -23,6 +34,7 @@ export const bundleOptions = {
   external: installed.flatMap((name) => [name, `${name}/*`]),
   // The shared app settings read Vite's build-time variables; a function has none.
   define: { 'import.meta.env': '{}' },
+  plugins: [commonAlias],
   logLevel: 'warning',
 };
 

@@ -2,7 +2,7 @@
  * Errors the server answers with. They carry the port's codes so the local
  * adapter can hand the app the same `BackendError` the hosted backend gives.
  */
-import type { BackendErrorCode } from '../src/backend/platform/types';
+import type { BackendErrorCode } from '#common/documents';
 
 const HTTP_STATUS: Record<BackendErrorCode, number> = {
   cancelled: 499,

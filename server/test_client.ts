@@ -29,3 +29,16 @@ export function postJson(url: string, route: string, body: unknown, token?: stri
 }
 
 export const errorOf = (answer: RawAnswer) => (answer.body as { error?: { code: string; message: string } }).error;
+
+/** The callable client as a hostile or outdated app uses it: any name, any data. */
+type UncheckedCall = (name: string, data: unknown, options?: { timeoutMs?: number }) => Promise<unknown>;
+
+/** Calls a function with a name or data the callables table does not allow, to see the server refuse it. */
+export function callUnchecked(
+  functions: { readonly call: unknown },
+  name: string,
+  data: unknown,
+  options?: { timeoutMs?: number },
+): Promise<unknown> {
+  return (functions.call as UncheckedCall)(name, data, options);
+}

@@ -4,7 +4,7 @@
  * `.env.example` documents each one.
  */
 
-import { PUBLIC_ACCOUNT_UID } from './backend/public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 

@@ -5,7 +5,7 @@
  */
 import { appendFileSync } from 'node:fs';
 import { expect, test as base, type Page } from '@playwright/test';
-import { QUERY_SHAPE_RECEIVER, type QueryShape } from '../../src/backend/platform/query_shapes';
+import { QUERY_SHAPE_RECEIVER, type QueryShape } from '#common/query_shapes';
 import { top } from '../support';
 
 export { expect };

@@ -12,7 +12,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
 import type { MapValue, Value } from '../../server/store/values';
 
 export function fromAdminValue(value: unknown): Value {

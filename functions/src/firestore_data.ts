@@ -14,7 +14,7 @@ import type {
 import { parentOf } from '../../server/operations/data_access';
 import { belongsToGroup } from '../../server/store/collection_homes';
 import { comparePaths } from '../../server/store/values';
-import type { QueryParts } from '../../src/backend/platform/query_shapes';
+import type { QueryParts } from '#common/query_shapes';
 import { fromAdminData, toAdminData, toAdminValue } from './admin_values';
 
 const inPathOrder = (docs: DocumentRecord[]) => docs.sort((a, b) => comparePaths(a.path, b.path));

@@ -5,7 +5,7 @@
  * index. A deployed function logs nothing of the kind.
  */
 import { appendFileSync } from 'node:fs';
-import { queryShape, type QueryParts } from '../../src/backend/platform/query_shapes';
+import { queryShape, type QueryParts } from '#common/query_shapes';
 
 export function emulatorQueryLog(): ((q: QueryParts) => void) | undefined {
   const file = process.env.FUNCTIONS_EMULATOR === 'true' ? process.env.DOVU_QUERY_SHAPES_FILE : undefined;

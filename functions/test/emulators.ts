@@ -28,7 +28,7 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../src/backend/platform/contract/emulator';
-import { missingIndexReport, type IndexFile, type QueryShape } from '../../src/backend/platform/query_shapes';
+import { missingIndexReport, type IndexFile, type QueryShape } from '#common/query_shapes';
 
 export const FUNCTIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIREBASE_BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin', 'firebase');

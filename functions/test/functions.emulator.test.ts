@@ -11,13 +11,9 @@ import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
 import { CALLER_RATES_COLLECTION } from '../../server/functions/call_limits';
-import {
-  NAME_TOO_LONG_TEXT,
-  QUANTITY_LIMIT_TEXT,
-  SOLD_OUT_REFUNDED_TEXT,
-} from '../../src/backend/cloud_functions/ticket_order_terms';
+import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT, SOLD_OUT_REFUNDED_TEXT } from '#common/ticket_order_terms';
 import { functionTable } from '../../server/functions/routes';
 import { BANNED_IDENTIFIERS_COLLECTION } from '../../server/operations/banned_identities';
 import { defineDataAccessContract } from '../../server/operations/data_access_contract';

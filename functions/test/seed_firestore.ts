@@ -1,7 +1,7 @@
 /** Writes documents into Firestore through firebase-admin: the local backend's seed, or a test's own. */
 import type { Firestore } from 'firebase-admin/firestore';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import type { DocumentData } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import type { DocumentData } from '#common/documents';
 import type { SeedDocument } from '../../server/seed/loader';
 import { parseWireFields } from '../../server/store/values';
 import { toAdminData } from '../src/admin_values';

@@ -5,7 +5,7 @@
  * nothing of the attempt is kept.
  */
 import { expect } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
+import { encodeFields } from '#common/wire/codec';
 import { backOffice, callAs, commitAs, expectRefused, getAs, queryAs } from './requests';
 import type { RefusalRow, RunningServer } from './refusal_table';
 

@@ -6,7 +6,7 @@
  * the counter nor the user's uses change.
  */
 import { expect } from 'vitest';
-import type { DocumentData } from '../../src/backend/platform/types';
+import type { DocumentData } from '#common/documents';
 import { LIVE_COUPON } from '../operations/live_coupon_fixture';
 import { listNow } from '../operations/local_data';
 import { putDocuments } from '../store/fixtures';

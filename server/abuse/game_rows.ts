@@ -5,8 +5,8 @@
  * take another player's prize, or to claim a prize twice.
  */
 import { expect } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { Timestamp } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import { Timestamp } from '#common/documents';
 import { seedMatches } from '../seed';
 import { listNow } from '../operations/local_data';
 import { ANSWER_GRACE_MS, QUESTION_MS } from '../operations/trivia_game';

@@ -4,7 +4,7 @@
  * Spanish text the checkout shows, and nothing of the refused order is kept.
  */
 import { expect } from 'vitest';
-import { freePlacesCapText, pendingOrdersCapText } from '../../src/backend/cloud_functions/ticket_order_terms';
+import { freePlacesCapText, pendingOrdersCapText } from '#common/ticket_order_terms';
 import { listNow } from '../operations/local_data';
 import { DEFAULT_TICKET_ORDER_CAPS } from '../operations/ticket_order';
 import { backOffice, callAs, expectRefused, expectServed } from './requests';

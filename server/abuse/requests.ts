@@ -1,8 +1,8 @@
 /** Raw requests of the refusal table: what a hostile client sends, not what the adapter would. */
 import { expect } from 'vitest';
-import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import type { BackendErrorCode, DocumentData } from '../../src/backend/platform/types';
+import { AUTH_ROUTES } from '#common/wire/auth';
+import { encodeFields } from '#common/wire/codec';
+import type { BackendErrorCode, DocumentData } from '#common/documents';
 import { parseWrites } from '../store/writes';
 import { errorOf, postJson, type RawAnswer } from '../test_client';
 import type { RunningServer } from './refusal_table';

@@ -5,8 +5,8 @@
  * name) is refused, and no reservation is kept.
  */
 import { expect } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import { DocumentReference, Timestamp } from '#common/documents';
 import { LIVE_COUPON } from '../operations/live_coupon_fixture';
 import { listNow } from '../operations/local_data';
 import { putDocuments } from '../store/fixtures';

@@ -4,8 +4,8 @@
  * and no review of theirs is kept.
  */
 import { expect } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { DocumentReference } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import { DocumentReference } from '#common/documents';
 import { listNow } from '../operations/local_data';
 import { putDocuments } from '../store/fixtures';
 import { callAs, commitAs, expectRefused } from './requests';

@@ -5,7 +5,7 @@
  * account's owner or the other users. Each row starts its own server.
  */
 import { expect } from 'vitest';
-import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
+import { AUTH_ROUTES } from '#common/wire/auth';
 import { errorCodeOf, request } from './clients';
 import type { RefusalRow } from './traffic_rows';
 

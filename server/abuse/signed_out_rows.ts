@@ -5,9 +5,9 @@
  * Each row starts its own server with small limits.
  */
 import { expect } from 'vitest';
-import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { Timestamp, autoId } from '../../src/backend/platform/types';
+import { ANALYTICS_ROUTES } from '#common/wire/auth';
+import { encodeFields } from '#common/wire/codec';
+import { Timestamp, autoId } from '#common/documents';
 import { FORM_APPLICATIONS_COLLECTION } from '../quota/form_applications';
 import { parseWrites } from '../store/writes';
 import { errorCodeOf, request } from './clients';

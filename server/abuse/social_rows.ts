@@ -5,8 +5,8 @@
  * other users give their public fields only.
  */
 import { expect } from 'vitest';
-import { encodeFields, encodeWriteFields } from '../../src/backend/platform/local/codec';
-import { DocumentReference, type DocumentData } from '../../src/backend/platform/types';
+import { encodeFields, encodeWriteFields } from '#common/wire/codec';
+import { DocumentReference, type DocumentData } from '#common/documents';
 import { WEEK_TRUMOCARTA_ID } from '../seed';
 import { parseWrites } from '../store/writes';
 import { callAs, commitAs, expectRefused, expectServed, queryAs } from './requests';

@@ -5,8 +5,8 @@
  */
 import { expect } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import { encodeFields, encodeWriteFields } from '../../src/backend/platform/local/codec';
-import type { WireAuthUser, WireSession } from '../../src/backend/platform/local/auth_wire';
+import { encodeFields, encodeWriteFields } from '#common/wire/codec';
+import type { WireAuthUser, WireSession } from '#common/wire/auth';
 import {
   deleteField,
   doc,
@@ -15,7 +15,7 @@ import {
   type BackendError,
   type DocumentData,
   type DocumentSnapshot,
-} from '../../src/backend/platform/types';
+} from '#common/documents';
 import { parseWrites } from '../store/writes';
 import { toWireFields } from '../store/values';
 import { authPost, callAs, commitAs, expectRefused, expectServed, getAs, queryAs, uploadAs } from './requests';

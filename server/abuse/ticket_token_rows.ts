@@ -6,8 +6,8 @@
  * of an order still waiting for its payment is not handed over at all.
  */
 import { expect } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import type { DocumentData } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import type { DocumentData } from '#common/documents';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import { listNow } from '../operations/local_data';
 import { parseWrites } from '../store/writes';

@@ -5,9 +5,9 @@
  * it reaches them in a few requests.
  */
 import { expect } from 'vitest';
-import { AUTH_ROUTES, ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { AUTH_ROUTES, ANALYTICS_ROUTES } from '#common/wire/auth';
+import { encodeFields } from '#common/wire/codec';
+import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
 import { CODE_TTL_MS } from '../auth/accounts';
 import type { TestServer, TestServerOptions } from '../testing';
 import type { DovuServer } from '../app';

@@ -7,8 +7,8 @@
  * lives, even one an older server let in.
  */
 import { expect } from 'vitest';
-import { encodeFields, encodeWriteFields } from '../../src/backend/platform/local/codec';
-import type { DocumentData } from '../../src/backend/platform/types';
+import { encodeFields, encodeWriteFields } from '#common/wire/codec';
+import type { DocumentData } from '#common/documents';
 import { WEEK_TRUMOCARTA_ID } from '../seed';
 import { groupNow } from '../operations/local_data';
 import { parseWrites } from '../store/writes';

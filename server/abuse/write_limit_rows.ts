@@ -5,7 +5,7 @@
  * refuse it, and nothing of it may be stored.
  */
 import { expect } from 'vitest';
-import type { WireValue } from '../../src/backend/platform/local/wire';
+import type { WireValue } from '#common/wire/documents';
 import { commitAs, expectRefused } from './requests';
 import type { RefusalRow, RunningServer } from './refusal_table';
 

@@ -4,7 +4,7 @@
  * long they are kept and how many, too: the oldest go first.
  */
 import type Database from 'better-sqlite3';
-import type { WireAnalyticsEvent, WireCrashReport } from '../../src/backend/platform/local/auth_wire';
+import type { WireAnalyticsEvent, WireCrashReport } from '#common/wire/auth';
 import { invalidArgument } from '../errors';
 
 export const MAX_EVENT_NAME_LENGTH = 40;

@@ -5,8 +5,8 @@
  * account deletion. Guessing is slowed down per account and per client.
  */
 import type Database from 'better-sqlite3';
-import { autoId } from '../../src/backend/platform/types';
-import type { WireAuthUser, WireSession } from '../../src/backend/platform/local/auth_wire';
+import { autoId } from '#common/documents';
+import type { WireAuthUser, WireSession } from '#common/wire/auth';
 import type { TokenService } from './tokens';
 import { AccountStore, type UserRow } from './account_store';
 import type { AccountStanding } from './bans';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, type DocumentData } from '#common/documents';
 import { memoryStore, putDocuments } from '../store/fixtures';
 import type { ApiAnswer } from './private_api';
 import { functionTable } from './routes';

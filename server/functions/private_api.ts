@@ -4,7 +4,7 @@
  * caller's point. Answers are `{statusCode, headers, body}`; a call name
  * outside the table answers 404 with an empty body and runs nothing.
  */
-import { checkOpenTodayCompany, checkOpenTodayCopy } from '../../src/tessel/custom_functions/hours';
+import { checkOpenTodayCompany, checkOpenTodayCopy } from '#common/custom_functions/hours';
 import type { DocumentReader, DocumentRecord } from '../operations/data_access';
 import {
   buildCatalog,
@@ -20,7 +20,7 @@ import { wallClockIn } from './city_clock';
 import { distanceKm, distanceText, type Point } from './geo';
 import { matchesForCaller } from './matches';
 import type { CategoryTree, MatchSource } from './server_tables';
-import type { PrivateApiAnswer, PrivateApiCallName } from '../../src/backend/cloud_functions/callables';
+import type { PrivateApiAnswer, PrivateApiCallName } from '#common/callables';
 import type { Json, JsonObject } from './stored_json';
 import { referenceField, textField } from './stored_json';
 import { labelsOf, normalize } from './text_match';

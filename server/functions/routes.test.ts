@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { FunctionsError } from '../../src/backend/platform/types';
+import { FunctionsError } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { cityDocuments } from './test_fixture';
+import { callUnchecked } from '../test_client';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ describe('the callable route', () => {
     ['a forged token', 'ffPrivateApiCall', {}, 'v1.forged.token', 'unauthenticated'],
   ])('refuses %s', async (_what, name, data, token, code) => {
     const functions = createLocalFunctions({ url: server.url, getToken: () => token });
-    expect((await failure(functions.call(name, data))).code).toBe(code);
+    expect((await failure(callUnchecked(functions, name, data))).code).toBe(code);
   });
 
   it('refuses a body without data', async () => {

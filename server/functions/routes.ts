@@ -11,7 +11,7 @@ import { invalidArgument, ServerError } from '../errors';
 import { requestAuth } from '../http/auth';
 import { addFcmTokenCallable } from '../messaging/add_fcm_token';
 import { deviceTokensOf } from '../messaging/device_tokens';
-import type { CallableAnswer, CallableName } from '../../src/backend/cloud_functions/callables';
+import type { CallableAnswer, CallableName } from '#common/callables';
 import type { Auth } from '../rules/engine';
 import type { DocumentStore } from '../store/store';
 import { groupNow, listNow, localDataAccess } from '../operations/local_data';
@@ -45,7 +45,7 @@ import {
   type CategoryTree,
   type MatchSource,
 } from './server_tables';
-import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import { completeTestPayment, testCardPayments } from './test_payment';
 
 export interface FunctionRoutesOptions {

@@ -4,7 +4,7 @@
  * _nanoseconds}, integers as numbers. A field of another type than expected
  * reads as the neutral value, as the app's records do.
  */
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
 import { isMapValue, type MapValue, type Value } from '../store/values';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -2,7 +2,7 @@
  * A small city for tests of the private API: businesses, coupons, branches
  * and events at known distances north, south and east of the default point.
  */
-import { GeoPoint, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { GeoPoint, Timestamp, type DocumentData } from '#common/documents';
 import { foodCategoryTree } from '../seed/tables/categories';
 import { FOOD_CATEGORIES_COLLECTION } from './server_tables';
 import { DEFAULT_POINT } from './variables';

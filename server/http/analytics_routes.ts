@@ -5,7 +5,7 @@
  * and all senders together at most so many crash reports.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
+import { ANALYTICS_ROUTES } from '#common/wire/auth';
 import { parseCrashReport, parseEvent, type AnalyticsStore } from '../analytics/store';
 import { RateLimiter, type RatePolicy } from '../auth/throttle';
 import type { TokenService } from '../auth/tokens';

@@ -4,7 +4,7 @@
  * scripts, no outside resources, no referrer (the link carries its token).
  */
 import type { FastifyReply } from 'fastify';
-import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
+import { AUTH_ROUTES } from '#common/wire/auth';
 import { MIN_PASSWORD_LENGTH } from '../auth/identifiers';
 
 const escapeHtml = (text: string) =>

@@ -4,7 +4,7 @@
  * so nothing here may be cached. Sign-ups are limited per client address.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AUTH_ROUTES } from '../../src/backend/platform/local/auth_wire';
+import { AUTH_ROUTES } from '#common/wire/auth';
 import type { Accounts } from '../auth/accounts';
 import { AuthFailure } from '../auth/errors';
 import type { Outbox } from '../auth/outbox';

@@ -4,8 +4,8 @@
  * the refusal table (server/abuse).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
-import type { WireSession } from '../../src/backend/platform/local/auth_wire';
+import { ANALYTICS_ROUTES } from '#common/wire/auth';
+import type { WireSession } from '#common/wire/auth';
 import { authPost, callAs, expectRefused, expectServed, getAs } from '../abuse/requests';
 import type { RunningServer } from '../abuse/refusal_table';
 import { parseWrites } from '../store/writes';

@@ -7,7 +7,7 @@
  * Callables, uploads and any route added later are refused.
  */
 import type { FastifyInstance } from 'fastify';
-import { ANALYTICS_ROUTES } from '../../src/backend/platform/local/auth_wire';
+import { ANALYTICS_ROUTES } from '#common/wire/auth';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
 import { MESSAGES_ROUTE } from '../messaging/routes';

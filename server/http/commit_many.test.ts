@@ -1,6 +1,6 @@
 /** Several independent commits in one request: each applied in order, all or nothing on its own. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMMIT_BATCH_LIMITS } from '../../src/backend/platform/local/wire';
+import { COMMIT_BATCH_LIMITS } from '#common/wire/documents';
 import type { DovuServer } from '../app';
 import { errorOf, postJson } from '../test_client';
 import { startTestServerWithInternals, type TestServer } from '../testing';

@@ -4,7 +4,7 @@
  * Answers are built from the documents' cached wire JSON.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { COMMIT_BATCH_LIMITS, type CommitOutcome } from '../../src/backend/platform/local/wire';
+import { COMMIT_BATCH_LIMITS, type CommitOutcome } from '#common/wire/documents';
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import type { DocumentQuota } from '../quota/documents';

@@ -22,7 +22,7 @@
  * The connection is transport-free (a `send` function and `receive` calls) so
  * the WebSocket route stays thin and tests can drive it directly.
  */
-import type { ListenServerMessage } from '../../src/backend/platform/local/wire';
+import type { ListenServerMessage } from '#common/wire/documents';
 import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';

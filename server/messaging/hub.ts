@@ -11,7 +11,7 @@
  * the WebSocket route stays thin and tests can drive them directly.
  */
 import { randomUUID } from 'node:crypto';
-import type { MessagesServerMessage, WirePushMessage } from '../../src/backend/platform/local/messaging';
+import type { MessagesServerMessage, WirePushMessage } from '#common/wire/messaging';
 import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';

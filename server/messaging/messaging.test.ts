@@ -3,15 +3,8 @@ import WebSocket from 'ws';
 import { createLocalBackend } from '../../src/backend/platform/local';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import type { MessagesServerMessage } from '../../src/backend/platform/local/messaging';
-import {
-  BackendError,
-  DocumentReference,
-  FunctionsError,
-  Timestamp,
-  doc,
-  type DocumentBackend,
-  type DocumentData,
-} from '../../src/backend/platform/types';
+import { BackendError, DocumentReference, FunctionsError, Timestamp, doc, type DocumentData } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import { SessionEndings, type SessionGate } from '../auth/sessions';
 import { createTokenService, randomSecret } from '../auth/tokens';
 import { memoryStore, write } from '../store/fixtures';
@@ -20,6 +13,7 @@ import type { DovuServer } from '../app';
 import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
 import { MessageHub } from './hub';
+import { callUnchecked } from '../test_client';
 
 const ANA_DEVICE = 'ana-device-token-0001';
 const ANA_OTHER_DEVICE = 'ana-device-token-0002';
@@ -217,7 +211,7 @@ describe('push requests and token registration through the server', () => {
 
   it('registers a device token for the caller’s own user document only', async () => {
     const call = (token: string | null, data: unknown) =>
-      createLocalFunctions({ url: server.url, getToken: () => token }).call('addFcmToken', data);
+      callUnchecked(createLocalFunctions({ url: server.url, getToken: () => token }), 'addFcmToken', data);
     const devices = deviceTokensOf(server.server.store);
     const register = (userDocPath: string, fcmToken = LUIS_DEVICE) => ({
       userDocPath,

@@ -4,7 +4,7 @@
  * delivery use, so a request is delivered exactly when it was allowed. The
  * checks themselves are the shared push policy's.
  */
-import { DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp } from '#common/documents';
 import type { MapValue } from '../store/values';
 import { checkPushRequest, type PushRequest, type PushValueKinds } from './push_policy';
 

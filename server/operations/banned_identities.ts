@@ -9,7 +9,7 @@
  * profile a banned newcomer starts with, from here.
  */
 import { createHash } from 'node:crypto';
-import { Timestamp } from '../../src/backend/platform/types';
+import { Timestamp } from '#common/documents';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentTransaction } from './data_access';
 

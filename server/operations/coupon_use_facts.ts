@@ -12,9 +12,9 @@ import {
   type CouponUseRefusal,
   type CouponUseTerms,
   type CouponUser,
-} from '../../src/backend/cloud_functions/coupon_use_rule';
-import { couponUseRefusalText } from '../../src/backend/cloud_functions/record_use_texts';
-import { Timestamp } from '../../src/backend/platform/types';
+} from '#common/coupon_use_rule';
+import { couponUseRefusalText } from '#common/record_use_texts';
+import { Timestamp } from '#common/documents';
 import { ServerError } from '../errors';
 import { wallClockIn } from '../functions/city_clock';
 import { boolField, numberField, textField, textListField, timestampField } from '../functions/stored_json';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';

@@ -7,31 +7,23 @@
  * stored profile, promotion and business, the minimum spend copied from the
  * promotion, a booking code it draws, kept, with no evidence and no amount.
  */
-import { classOpenTo, couponRefusalOfState } from '../../src/backend/cloud_functions/coupon_use_rule';
+import { classOpenTo, couponRefusalOfState } from '#common/coupon_use_rule';
 import {
   RESERVATION_PAST_GRACE_MS,
   reservationRefusalText,
   type ReservationRefusal,
-} from '../../src/backend/cloud_functions/reservation_refusals';
-import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
-import { generateRandCode } from '../../src/tessel/custom_functions';
+} from '#common/reservation_refusals';
+import { autoId, DocumentReference, Timestamp } from '#common/documents';
+import { generateRandCode } from '#common/custom_functions/codes';
 import { invalidArgument, ServerError } from '../errors';
 import { numberField, textField, timestampField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import { couponUserFrom } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
 
-export interface CreateReservationRequest {
-  /** "companies/<business>/cupones/<promotion>". */
-  readonly promoPath: string;
-  /** The booked moment, in milliseconds since the epoch. */
-  readonly fecha: number;
-}
+import type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
 
-export interface CreateReservationAnswer {
-  /** The path of the new `reservations` document. */
-  readonly reservationPath: string;
-}
+export type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
 
 /** The longest a stored name of the reservation may be. */
 export const MAX_RESERVATION_NAME_LENGTH = 200;

@@ -4,7 +4,7 @@
  * `seed` writes plain port values with privileged access, outside the binding.
  */
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp, type DocumentData } from '#common/documents';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentRecord } from './data_access';
 

@@ -7,7 +7,7 @@
  * `MAX_DEVICES_PER_USER`, the registration longest ago dropped first.
  */
 import { createHash } from 'node:crypto';
-import { Timestamp } from '../../src/backend/platform/types';
+import { Timestamp } from '#common/documents';
 import { MAX_DEVICES_PER_USER } from '../messaging/device_tokens';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentRecord } from './data_access';

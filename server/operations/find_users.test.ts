@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { FunctionsError } from '../../src/backend/platform/types';
+import { FunctionsError } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 
@@ -44,12 +44,14 @@ describe('findUsers through the local backend', () => {
   });
 
   it('finds by first name or user name, case ignored, leaving out banned users and those without a standing', async () => {
-    const { users } = (await find('alguien', { text: 'ANAB' })) as { users: { uid: string }[] };
+    const { users } = (await find('alguien', { text: 'ANAB' })) as unknown as { users: { uid: string }[] };
     expect(users.map((u) => u.uid).sort()).toEqual(['f-ana', 'f-beto']);
   });
 
   it('names each asked user once, in the order asked, skipping banned and missing ones', async () => {
-    const { users } = (await find('alguien', { uids: ['f-beto', 'f-vetado', 'nadie', 'f-ana', 'f-beto'] })) as {
+    const { users } = (await find('alguien', {
+      uids: ['f-beto', 'f-vetado', 'nadie', 'f-ana', 'f-beto'],
+    })) as unknown as {
       users: { uid: string }[];
     };
     expect(users.map((u) => u.uid)).toEqual(['f-beto', 'f-ana']);

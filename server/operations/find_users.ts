@@ -5,24 +5,14 @@
  * ticket picker) or the first users whose first name or user name contains a
  * text (its search). Banned users are left out of both.
  */
-import { filterAmigosNow } from '../../src/custom_code/actions/filter_amigos';
+import { filterAmigosNow } from '#common/filter_amigos';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, textField } from '../functions/stored_json';
 import type { DocumentReader } from './data_access';
 import { idOf } from './data_access';
+import type { PublicUser, FindUsersRequest, FindUsersAnswer } from '#common/callables/find_users';
 
-export interface PublicUser {
-  readonly uid: string;
-  readonly nombre: string;
-  readonly apellido: string;
-  readonly username: string;
-  readonly photo_url: string;
-}
-
-export type FindUsersRequest = { readonly uids: readonly string[] } | { readonly text: string };
-export interface FindUsersAnswer {
-  readonly users: readonly PublicUser[];
-}
+export type { PublicUser, FindUsersRequest, FindUsersAnswer } from '#common/callables/find_users';
 
 /** Most uids one request may name: a user's follow entries, as the picker lists them. */
 export const MAX_FIND_UIDS = 200;

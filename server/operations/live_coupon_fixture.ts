@@ -3,7 +3,7 @@
  * anyone (switched on, valid for years, of the open class, every weekday, a
  * daily window wider than the day), to spread into a coupon fixture.
  */
-import { Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { Timestamp, type DocumentData } from '#common/documents';
 
 export const LIVE_COUPON: DocumentData = {
   estatus: true,

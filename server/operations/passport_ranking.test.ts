@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { Timestamp, type DocumentData } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals } from '../testing';
 import { RANKING_SIZE } from './passport_ranking';
+import { callUnchecked } from '../test_client';
 
 const visit = (uid: string, nombre: string, trumocartaId = 'pasaporte-1'): DocumentData => ({
   trumocartaId,
@@ -33,9 +34,12 @@ for (let i = 0; i < 12; i++) {
 let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
 const rank = (trumocartaId: unknown, uid: string | null = null) => {
   const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }).call(
+  return callUnchecked(
+    createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }),
     'passportRanking',
-    { trumocartaId },
+    {
+      trumocartaId,
+    },
   );
 };
 

@@ -7,21 +7,13 @@
 import { invalidArgument } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { DataAccess } from './data_access';
+import type { PassportRankingRequest, PassportRankingAnswer } from '#common/callables/passport_ranking';
 
-/** One visitor of the ranking: the first name at their first visit read, and their visits. */
-export interface PassportRankingEntry {
-  readonly nombre: string;
-  readonly count: number;
-}
-
-export interface PassportRankingRequest {
-  readonly trumocartaId: string;
-}
-
-export interface PassportRankingAnswer {
-  /** Most visits first (ties in order of first visit read), at most `RANKING_SIZE`. */
-  readonly ranking: readonly PassportRankingEntry[];
-}
+export type {
+  PassportRankingEntry,
+  PassportRankingRequest,
+  PassportRankingAnswer,
+} from '#common/callables/passport_ranking';
 
 export const RANKING_SIZE = 10;
 export const MAX_PASSPORT_ID_LENGTH = 200;

@@ -8,14 +8,15 @@ import {
   FunctionsError,
   type DocumentData,
   type DocumentReference,
-  type FunctionsBackend,
-} from '../../src/backend/platform/types';
+} from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { PUBLIC_ACCOUNT_UID } from '../seed';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import type { MapValue } from '../store/values';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { MAX_PRESALE_CODE_LENGTH } from './presale_code';
+import { callUnchecked } from '../test_client';
 
 const coupon = (business: string, id: string) => doc(`companies/${business}/cupones/${id}`);
 const used = (codigo: string, usos?: number): DocumentData => (usos === undefined ? { codigo } : { codigo, usos });
@@ -67,7 +68,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const check = (codigo: unknown) => signedOut.call('checkPresaleCode', { codigo });
+const check = (codigo: unknown) => callUnchecked(signedOut, 'checkPresaleCode', { codigo });
 
 /** The coupon that the seed's presale code names, read from the stored code. */
 function seededPresale(): { couponId: string; businessId: string } {

@@ -3,11 +3,14 @@
  * counts stay on the server: the caller learns only whether its code opens a
  * coupon, and which one. It reads, it never writes.
  */
-import { DocumentReference } from '../../src/backend/platform/types';
-import { getValuesPresaleCode } from '../../src/tessel/custom_functions/lists';
+import { DocumentReference } from '#common/documents';
+import { getValuesPresaleCode } from '#common/custom_functions/presale_codes';
 import { invalidArgument } from '../errors';
 import { mapListField, numberField, textField } from '../functions/stored_json';
 import type { DocumentReader } from './data_access';
+import type { PresaleCodeOutcome } from '#common/callables/presale_code';
+
+export type { PresaleCodeOutcome } from '#common/callables/presale_code';
 
 /** What the check needs of a stored presale code. */
 export interface StoredPresaleCode {
@@ -32,14 +35,6 @@ export interface PresaleCodeData {
   findCode(codigo: string): Promise<StoredPresaleCode | null>;
   findPublicUse(codigo: string): Promise<StoredCodeUse | null>;
 }
-
-export type PresaleCodeOutcome =
-  /** Unknown, used up or switched off. */
-  | { readonly outcome: 'expired' }
-  /** A live code of another kind than "cupones". */
-  | { readonly outcome: 'invalid' }
-  /** Opens the public page of this coupon. */
-  | { readonly outcome: 'coupon'; readonly couponId: string; readonly businessId: string };
 
 /** Longest code text the check accepts; a code is a short word. */
 export const MAX_PRESALE_CODE_LENGTH = 200;

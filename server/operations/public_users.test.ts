@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { DocumentReference, FunctionsError, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals } from '../testing';
 import { MAX_IDS, SEARCH_LIMIT } from './public_users';
+import { callUnchecked } from '../test_client';
 
 const person = (nombre: string, username: string, extra: DocumentData = {}): DocumentData => ({
   nombre,
@@ -40,7 +41,8 @@ for (let i = 10; i < 30; i++) fixtures[`usuarios/u${i}`] = person(`Persona ${i}`
 let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
 const call = (uid: string | null, data: unknown) => {
   const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }).call(
+  return callUnchecked(
+    createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }),
     'publicUsers',
     data,
   );

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
 import { MAX_DEVICES_PER_USER } from '../messaging/device_tokens';
 import { memoryStore } from '../store/fixtures';
 import { parseWireFields } from '../store/values';
-import { encodeFields } from '../../src/backend/platform/local/codec';
+import { encodeFields } from '#common/wire/codec';
 import { addFcmToken } from './add_fcm_token';
 import { DEVICE_TOKENS_COLLECTION, documentDeviceTokens } from './device_tokens';
 import { localDataAccess } from './local_data';

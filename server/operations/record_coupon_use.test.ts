@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { FunctionsError, Timestamp, type DocumentData, type FunctionsBackend } from '../../src/backend/platform/types';
-import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { FunctionsError, Timestamp, type DocumentData } from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
+import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '#common/record_use_texts';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { localDataAccess } from './local_data';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { recordCouponUse } from './record_coupon_use';
+import { callUnchecked } from '../test_client';
 
 const B = 'companies/negocio-usos';
 const DAY = 86_400_000;
@@ -108,7 +110,7 @@ describe('recordCouponUse through the local backend', () => {
     ['a coupon that does not exist', 'lia', { couponPath: `${B}/cupones/nada` }, /^not-found/],
     ['a coupon without a counter', 'lia', { couponPath: `${B}/cupones/sin-contador` }, NOT_AVAILABLE_TEXT],
   ] as const)('refuses %s and writes nothing', async (_name, uid, data, expected) => {
-    expect(await refusal(clientOf(uid).call('recordCouponUse', data))).toMatch(expected);
+    expect(await refusal(callUnchecked(clientOf(uid), 'recordCouponUse', data))).toMatch(expected);
     expect(await useDocs('lia')).toEqual([]);
   });
 

@@ -9,25 +9,16 @@
  * `scanned` false. A use is never counted without its document, nor twice by
  * concurrent calls.
  */
-import { autoId, Timestamp } from '../../src/backend/platform/types';
-import { NOT_AVAILABLE_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { autoId, Timestamp } from '#common/documents';
+import { NOT_AVAILABLE_TEXT } from '#common/record_use_texts';
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
+import type { RecordCouponUseRequest, RecordCouponUseAnswer } from '#common/callables/record_coupon_use';
 
-export interface RecordCouponUseRequest {
-  /** "companies/<business>/cupones/<coupon>". */
-  readonly couponPath: string;
-  /** The promotional code the text sheet revealed; left out by the QR and bar-code sheets. */
-  readonly textCode?: string;
-}
-
-export interface RecordCouponUseAnswer {
-  /** The path of the new `cuponesUsados` document. */
-  readonly usePath: string;
-}
+export type { RecordCouponUseRequest, RecordCouponUseAnswer } from '#common/callables/record_coupon_use';
 
 export const MAX_TEXT_CODE_LENGTH = 200;
 

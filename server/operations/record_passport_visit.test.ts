@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { FunctionsError, type DocumentData, type FunctionsBackend } from '../../src/backend/platform/types';
+import { FunctionsError, type DocumentData } from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { listNow } from './local_data';
+import { callUnchecked } from '../test_client';
 
 const B = 'companies/taller-sello';
 const couponPath = `${B}/cupones/sello`;
@@ -137,12 +139,10 @@ describe('recordPassportVisit', () => {
       'inactive',
     ],
   ] as const)('refuses %s and writes nothing', async (_name, uid, data, code, reason?: string) => {
-    const error = await clientOf(uid)
-      .call('recordPassportVisit', data)
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
+    const error = await callUnchecked(clientOf(uid), 'recordPassportVisit', data).then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(FunctionsError);
     expect((error as FunctionsError).code).toBe(code);
     if (reason !== undefined) expect((error as FunctionsError).details).toEqual({ reason });

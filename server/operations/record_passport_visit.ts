@@ -9,22 +9,16 @@
  * visit happen in one transaction, so a failed write leaves no counter raised
  * and two taps never stamp twice.
  */
-import { autoId, Timestamp } from '../../src/backend/platform/types';
-import { NOT_AVAILABLE_TEXT } from '../../src/backend/cloud_functions/record_use_texts';
+import { autoId, Timestamp } from '#common/documents';
+import { NOT_AVAILABLE_TEXT } from '#common/record_use_texts';
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
+import type { RecordPassportVisitRequest, RecordPassportVisitAnswer } from '#common/callables/record_passport_visit';
 
-export interface RecordPassportVisitRequest {
-  readonly couponPath: string;
-  readonly trumocartaId: string;
-  /** As typed; blanks around it do not count. */
-  readonly code: string;
-}
-
-export type RecordPassportVisitAnswer = { readonly outcome: 'invalid' | 'already' | 'ok' };
+export type { RecordPassportVisitRequest, RecordPassportVisitAnswer } from '#common/callables/record_passport_visit';
 
 export const MAX_PASSPORT_INPUT_LENGTH = 200;
 const COUPON_PATH = /^companies\/[^/]+\/cupones\/[^/]+$/;

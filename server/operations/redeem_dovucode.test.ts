@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import {
-  DocumentReference,
-  FunctionsError,
-  Timestamp,
-  type DocumentData,
-  type FunctionsBackend,
-} from '../../src/backend/platform/types';
+import { DocumentReference, FunctionsError, Timestamp, type DocumentData } from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { toWireFields } from '../store/values';

@@ -12,25 +12,22 @@
  * Concurrent redemptions of one code read and lock the same documents, so a
  * code allowed once is taken once.
  */
-import { DocumentReference, Timestamp } from '../../src/backend/platform/types';
-import { autoId } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp } from '#common/documents';
+import { autoId } from '#common/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, mapListField, numberField, referenceField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
 import type { DataAccess, DocumentRecord } from './data_access';
 import { idOf } from './data_access';
+import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
+
+export type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
 
 export const MAX_DOVUCODE_LENGTH = 200;
 
 /** The Spanish text of an "eventos" code whose order cannot be handed over. */
 export const CODE_ORDER_MISSING_TEXT = 'Este código no tiene tickets disponibles. Contacta a soporte.';
-
-export type RedeemDovucodeAnswer =
-  /** No such code, used up by the caller, or switched off: nothing was written. */
-  | { readonly outcome: 'invalid' }
-  /** Taken: `tipo` is the code's kind ("" when it has none). */
-  | { readonly outcome: 'success'; readonly tipo: string };
 
 const PAGO_PATH = /^companies\/[^/]+\/pagos\/[^/]+$/;
 

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { FunctionsError, Timestamp, type DocumentData, type FunctionsBackend } from '../../src/backend/platform/types';
+import { FunctionsError, Timestamp, type DocumentData } from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import { membershipEnd } from './redeem_membership_code';
+import { callUnchecked } from '../test_client';
 
 const fixtures: Record<string, DocumentData> = {
   'dovucodes/m1': { codigo: 'VIPMES', tipo: 'membership', estatus: true, usos: 1 },
@@ -23,7 +25,8 @@ const clientOf = (uid: string | null): FunctionsBackend => {
   const token = uid === null ? null : server.mintToken(uid);
   return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
 };
-const redeem = (uid: string | null, codigo: unknown) => clientOf(uid).call('redeemMembershipCode', { codigo });
+const redeem = (uid: string | null, codigo: unknown) =>
+  callUnchecked(clientOf(uid), 'redeemMembershipCode', { codigo });
 const fieldsOf = (path: string) => Object.fromEntries(store.get(path)?.fields ?? []);
 
 beforeAll(async () => {

@@ -8,25 +8,15 @@
  * were. A signed-out caller is only told whether the code is valid; nothing
  * is written for it.
  */
-import { Timestamp } from '../../src/backend/platform/types';
+import { Timestamp } from '#common/documents';
 import { wallClockIn } from '../functions/city_clock';
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import type { DataAccess, DocumentReader, DocumentRecord } from './data_access';
+import type { RedeemMembershipCodeAnswer } from '#common/callables/redeem_membership_code';
 
-export interface RedeemMembershipCodeRequest {
-  /** As typed; blanks around it do not count, case and inner blanks do. */
-  readonly codigo: string;
-}
-
-export type RedeemMembershipCodeAnswer =
-  /** No live membership code of that text: unknown, spent, switched off or of another kind. */
-  | { readonly outcome: 'invalid' }
-  /** A live code, and the caller is signed out: it must register before the code can be spent. */
-  | { readonly outcome: 'signIn' }
-  /** The code is spent and the caller is a member until `primeDate` (milliseconds since the epoch). */
-  | { readonly outcome: 'member'; readonly primeDate: number };
+export type { RedeemMembershipCodeRequest, RedeemMembershipCodeAnswer } from '#common/callables/redeem_membership_code';
 
 export const MAX_MEMBERSHIP_CODE_LENGTH = 200;
 

@@ -15,7 +15,7 @@ import {
   NO_USE_LEFT_TO_REVIEW,
   NO_USE_TO_REVIEW_TEXT,
 } from '../../src/backend/cloud_functions/review_refusals';
-import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { Value } from '../store/values';

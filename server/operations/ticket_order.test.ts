@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { DocumentReference, FunctionsError, type DocumentData } from '../../src/backend/platform/types';
+import { DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
 import {
   GUESTS_MISMATCH_TEXT,
   METHOD_NOT_ACCEPTED_TEXT,
@@ -16,7 +16,7 @@ import {
   ORDER_ALREADY_RECORDED_TEXT,
   SOLD_OUT_TEXT,
   TICKET_UNAVAILABLE_TEXT,
-} from '../../src/backend/cloud_functions/ticket_order_terms';
+} from '#common/ticket_order_terms';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import type { PaymentAnswer } from './payment_request';

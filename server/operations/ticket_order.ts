@@ -27,7 +27,7 @@
  * and refunded.
  */
 import crypto from 'node:crypto';
-import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import {
   CARD_METHOD,
   CONFIRMED,
@@ -50,7 +50,7 @@ import {
   TICKET_UNAVAILABLE_TEXT,
   ticketOrderAmounts,
   type TicketOrderAmounts,
-} from '../../src/backend/cloud_functions/ticket_order_terms';
+} from '#common/ticket_order_terms';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, numberField, textField, textListField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
@@ -64,6 +64,7 @@ import {
   type DocumentTransaction,
 } from './data_access';
 import { setTicketToken } from './ticket_tokens';
+import type { ConfirmTicketOrderRequest, ConfirmTicketOrderAnswer } from '#common/callables/ticket_order';
 
 /** What a ticket order is: the same whether a card payment is prepared for it or it is recorded. */
 export interface TicketOrder {

@@ -7,7 +7,7 @@
  * one per position, a transfer draws a new one for the receiver, a redeemed
  * code hands the positions over with their tokens.
  */
-import { autoId } from '../../src/backend/platform/types';
+import { autoId } from '#common/documents';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import type { DocumentReader, DocumentTransaction } from './data_access';

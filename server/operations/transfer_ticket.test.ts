@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import {
-  BackendError,
-  doc,
-  DocumentReference,
-  FunctionsError,
-  type DocumentData,
-  type FunctionsBackend,
-} from '../../src/backend/platform/types';
+import { BackendError, doc, DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
+import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';

@@ -10,25 +10,17 @@
  * them, in the giver's name. A second call for the same position finds it no
  * longer the caller's and changes nothing.
  */
-import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, referenceField, textField } from '../functions/stored_json';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess } from './data_access';
 import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
-import { CONFIRMED } from '../../src/backend/cloud_functions/ticket_order_terms';
+import { CONFIRMED } from '#common/ticket_order_terms';
+import type { TransferTicketRequest, TransferTicketAnswer } from '#common/callables/transfer_ticket';
 
-export interface TransferTicketRequest {
-  /** "companies/<business>/pagos/<order>". */
-  readonly pagoPath: string;
-  /** The position, counted from 0. */
-  readonly position: number;
-  /** The receiving user's uid. */
-  readonly receiverUid: string;
-}
-
-export type TransferTicketAnswer = Record<string, never>;
+export type { TransferTicketRequest, TransferTicketAnswer } from '#common/callables/transfer_ticket';
 
 /** The Spanish text of a position the caller no longer owns (already given away, or never theirs). */
 export const NOT_YOUR_TICKET_TEXT = 'Este ticket ya no está a tu nombre.';

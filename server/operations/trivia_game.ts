@@ -16,12 +16,23 @@
  * - `grantGameReward` grants the prize drawn at the start, once, for a
  *   finished game of the caller with every answer right and not abandoned.
  */
-import { autoId, DocumentReference, Timestamp } from '../../src/backend/platform/types';
-import { fifteenDaysTillNow } from '../../src/tessel/custom_functions';
+import { autoId, DocumentReference, Timestamp } from '#common/documents';
+import { fifteenDaysTillNow } from '#common/custom_functions/dates';
 import { invalidArgument, ServerError } from '../errors';
 import { boolField, mapListField, numberField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentReader, DocumentRecord } from './data_access';
+import type { StartGameAnswer, AnswerTriviaAnswer, GrantGameRewardAnswer } from '#common/callables/trivia_game';
+
+export type {
+  StartGameRequest,
+  StartGameAnswer,
+  AnswerTriviaRequest,
+  AnswerTriviaAnswer,
+  GrantGameRewardRequest,
+  GrantGameRewardAnswer,
+  TriviaQuestion,
+} from '#common/callables/trivia_game';
 
 /** Games a user may start in each 15-day period. */
 export const MATCHES_PER_PERIOD = 3;
@@ -39,47 +50,6 @@ export const QUESTION_MS = 20_000;
 export const ANSWER_GRACE_MS = 1_000 + 4_000;
 
 export type MatchTable = () => readonly unknown[] | Promise<readonly unknown[]>;
-
-export interface StartGameRequest {
-  readonly matchId: string;
-}
-
-export interface TriviaQuestion {
-  readonly text: string;
-  /** The options' texts in their stored order; which is right stays on the server. */
-  readonly options: readonly string[];
-}
-
-export type StartGameAnswer =
-  | {
-      readonly outcome: 'started';
-      readonly sessionPath: string;
-      readonly triviaId: string;
-      readonly questions: readonly TriviaQuestion[];
-      /** The prize the game gives when every answer is right; null when the match has none. */
-      readonly rewardId: string | null;
-    }
-  /** No game left in this period; `diffDays` is the period's days left. */
-  | { readonly outcome: 'limit'; readonly diffDays: number }
-  /** The match has no trivia that can be played: nothing is written. */
-  | { readonly outcome: 'noTrivia' };
-
-export interface AnswerTriviaRequest {
-  readonly sessionPath: string;
-  readonly questionIndex: number;
-  /** The stored position of the chosen option; null when the clock ran out. */
-  readonly choice: number | null;
-}
-
-export interface AnswerTriviaAnswer {
-  readonly correct: boolean;
-}
-
-export interface GrantGameRewardRequest {
-  readonly sessionPath: string;
-}
-
-export type GrantGameRewardAnswer = { readonly granted: 'points' | 'coupon' | 'nothing' };
 
 const SESSION_PATH = /^sesionesJuego\/[^/]+$/;
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
+import { encodeFields } from '#common/wire/codec';
 import { buildServer, type DovuServer } from '../app';
 import { errorOf, postJson } from '../test_client';
 

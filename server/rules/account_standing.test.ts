@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import {
-  BackendError,
-  deleteField,
-  doc,
-  increment,
-  Timestamp,
-  type DocumentBackend,
-  type DocumentData,
-  type Write,
-} from '../../src/backend/platform/types';
+import { BackendError, deleteField, doc, increment, Timestamp, type DocumentData, type Write } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import { createUsuariosRecordData, UsuariosRecord } from '../../src/backend/schema/usuarios_record';
 import { newProfileData } from '../../src/pages/auth/profile_data/new_profile_data';
 import { BANNED_DEMO_UID } from '../seed/demo_accounts';

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import {
-  BackendError,
-  collection,
-  collectionGroup,
-  doc,
-  query,
-  where,
-  type DocumentBackend,
-} from '../../src/backend/platform/types';
+import { BackendError, collection, collectionGroup, doc, query, where } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals } from '../testing';
 

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import {
-  BackendError,
-  collection,
-  doc,
-  Timestamp,
-  type DocumentBackend,
-  type DocumentData,
-  type Write,
-} from '../../src/backend/platform/types';
+import { BackendError, collection, doc, Timestamp, type DocumentData, type Write } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;

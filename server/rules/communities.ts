@@ -4,7 +4,7 @@
  * pair (the member's uid, the community's id), so a repeated join can add
  * nothing, and each must name the caller and its partner exactly.
  */
-import { DocumentReference } from '../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import type { MapValue } from '../store/values';
 import { isSignedInAs, type WriteRuleContext } from './engine';
 

@@ -7,7 +7,7 @@
  * it only to "friends" (following back), and delete it (ending the
  * relationship from either side). Nobody else reads or writes an entry.
  */
-import { DocumentReference } from '../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import { valuesEqual, type MapValue } from '../store/values';
 import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './engine';
 

@@ -5,7 +5,7 @@
  * of bounded length, its time and, from the week campaign's form, the
  * section "week"; it is never read, changed or deleted from the app.
  */
-import { Timestamp } from '../../src/backend/platform/types';
+import { Timestamp } from '#common/documents';
 import type { WriteRuleContext } from './engine';
 
 /** The texts of the form, each at most this long. */

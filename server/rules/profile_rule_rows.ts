@@ -6,14 +6,7 @@
  * firestore.rules on the Firestore emulator (profile_rules.firestore.test.ts),
  * so the two backends cannot disagree on them.
  */
-import {
-  deleteField,
-  doc,
-  increment,
-  serverTimestamp,
-  Timestamp,
-  type DocumentData,
-} from '../../src/backend/platform/types';
+import { deleteField, doc, increment, serverTimestamp, Timestamp, type DocumentData } from '#common/documents';
 
 export interface ProfileRuleRow {
   readonly name: string;

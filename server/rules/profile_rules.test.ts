@@ -1,8 +1,9 @@
 /** The profile rule rows against the local backend: the rules, the ban and the account's e-mail together. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { BackendError, doc, type DocumentBackend, type Write } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import { BackendError, doc, type Write } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import type { DovuServer } from '../app';
 import { parseWrites } from '../store/writes';
 import { startTestServerWithInternals, type TestServer } from '../testing';

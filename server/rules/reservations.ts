@@ -9,7 +9,7 @@
  * the two the public sheet does not ask for, and the amount spent, a number
  * from 0 up to a cap). It is never deleted.
  */
-import { DocumentReference } from '../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import { isOwnUploadLink } from '../storage/upload_links';
 import { valuesEqual, type MapValue, type Value } from '../store/values';
 import type { Auth, ReadRuleContext, WriteRuleContext } from './engine';

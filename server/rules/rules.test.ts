@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import {
-  BackendError,
-  collection,
-  collectionGroup,
-  doc,
-  type DocumentBackend,
-  type DocumentSnapshot,
-} from '../../src/backend/platform/types';
+import { BackendError, collection, collectionGroup, doc, type DocumentSnapshot } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import { parseDocumentPath } from '../store/paths';
 import { startTestServer, type TestServer } from '../testing';
 import { isSignedInAs, rulesAccess, type RuleTable } from './engine';

@@ -19,7 +19,7 @@ import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { canAddReceipt, canReadOrder, canReadTicket, canReadTicketToken } from './ticket_orders';
 import { canCreateFormApplication } from './form_applications';
-import { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import { canReadReservation, canWriteReservation } from './reservations';
 
 export const rules: RuleTable = [

@@ -8,7 +8,7 @@
  * nothing else.
  * The entry token of each position is read by that position's holder alone.
  */
-import { NOT_CONFIRMED, TRANSFER_METHOD } from '../../src/backend/cloud_functions/ticket_order_terms';
+import { NOT_CONFIRMED, TRANSFER_METHOD } from '#common/ticket_order_terms';
 import { isOwnUploadLink } from '../storage/upload_links';
 import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './engine';
 import type { MapValue } from '../store/values';

@@ -9,7 +9,7 @@
  * deeper, is allowed: a user's tree must not hold documents that a read across
  * every user or business would take for somebody else's.
  */
-import { DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp } from '#common/documents';
 import type { MapValue, Value } from '../store/values';
 import { isSignedInAs, type ReadRuleContext, type WriteRuleContext } from './engine';
 

@@ -28,4 +28,4 @@ export const BANNED_DEMO_UID = 'demo-banned';
  * public coupon pages and the presale codes count their uses (its id is the
  * system's setting).
  */
-export { PUBLIC_ACCOUNT_UID } from '../../src/backend/public_account';
+export { PUBLIC_ACCOUNT_UID } from '#common/public_account';

@@ -3,9 +3,9 @@
  * empty and was never seeded, so restarting never writes over real data.
  * Documents come in wire form (`fields`) or as plain port values (`data`).
  */
-import type { DocumentData } from '../../src/backend/platform/types';
-import type { WireFields } from '../../src/backend/platform/local/wire';
-import { encodeFields } from '../../src/backend/platform/local/codec';
+import type { DocumentData } from '#common/documents';
+import type { WireFields } from '#common/wire/documents';
+import { encodeFields } from '#common/wire/codec';
 import type { DocumentStore } from '../store/store';
 import { parseWrites } from '../store/writes';
 

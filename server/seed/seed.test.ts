@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../src/backend/platform/types';
+import { GeoPoint } from '#common/documents';
 import { write } from '../store/fixtures';
 import { DocumentStore } from '../store/store';
 import { toWireFields } from '../store/values';

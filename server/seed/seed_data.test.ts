@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
 import { SettingsRecord } from '../../src/backend/schema';
 import { calculateDistance } from '../../src/tessel/custom_functions/locations';
 import { LatLng } from '../../src/tessel/lat_lng';

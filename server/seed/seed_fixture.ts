@@ -1,8 +1,8 @@
 /** The seed as tests read it: every document decoded as the app would receive it, indexed by path. */
-import { decodeFields } from '../../src/backend/platform/local/codec';
-import type { DocumentData } from '../../src/backend/platform/types';
-import type { WireFields } from '../../src/backend/platform/local/wire';
-import { encodeFields } from '../../src/backend/platform/local/codec';
+import { decodeFields } from '#common/wire/codec';
+import type { DocumentData } from '#common/documents';
+import type { WireFields } from '#common/wire/documents';
+import { encodeFields } from '#common/wire/codec';
 import { seedDocuments } from '.';
 
 export interface SeededDoc {

@@ -4,7 +4,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import { collection, type DocumentBackend, type DocumentReference } from '../../src/backend/platform/types';
+import { collection, type DocumentReference } from '#common/documents';
+import { type DocumentBackend } from '../../src/backend/platform/types';
 import * as schema from '../../src/backend/schema';
 import type { FirestoreRecord, FieldTable } from '../../src/backend/schema/firestore_record';
 import type { DataMap } from '../../src/backend/schema/util/firestore_util';

@@ -5,9 +5,9 @@
  * rating of 4.0 must stay a double like 4.5 does, so those values are wrapped
  * with `double()` and encoded here into wire form.
  */
-import type { DocumentData } from '../../src/backend/platform/types';
-import type { WireFields, WireValue } from '../../src/backend/platform/local/wire';
-import { encodeValue } from '../../src/backend/platform/local/codec';
+import type { DocumentData } from '#common/documents';
+import type { WireFields, WireValue } from '#common/wire/documents';
+import { encodeValue } from '#common/wire/codec';
 import type { SeedDocument } from './loader';
 
 export class SeedDouble {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalStorage } from '../../src/backend/platform/local/storage';
-import { BackendError } from '../../src/backend/platform/types';
+import { BackendError } from '#common/documents';
 import { buildServer } from '../app';
 import { startTestServer, type TestServer } from '../testing';
 import { MAX_UPLOAD_BYTES } from './routes';

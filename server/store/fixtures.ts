@@ -1,7 +1,7 @@
 /** Small helpers for tests of the store: documents from plain port values. */
-import { encodeFields, encodeFilterValue, encodeWriteFields } from '../../src/backend/platform/local/codec';
-import type { WireQuery } from '../../src/backend/platform/local/wire';
-import type { DocumentData, WhereOp } from '../../src/backend/platform/types';
+import { encodeFields, encodeFilterValue, encodeWriteFields } from '#common/wire/codec';
+import type { WireQuery } from '#common/wire/documents';
+import type { DocumentData, WhereOp } from '#common/documents';
 import { compileQuery, type CompiledQuery } from './query';
 import { DocumentStore } from './store';
 import { parseWrites } from './writes';

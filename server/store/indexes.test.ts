@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WireFields, WireQuery, WireValue } from '../../src/backend/platform/local/wire';
+import type { WireFields, WireQuery, WireValue } from '#common/wire/documents';
 import { canonicalText, comparePathTexts } from './indexes';
 import { compileQuery, countQuery, type CompiledQuery } from './query';
 import { DocumentStore } from './store';

@@ -17,7 +17,7 @@
  * back to the full scan.
  */
 import { belongsToGroup } from './collection_homes';
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
 import type { StoredDocument } from './document';
 import { getField, type FieldPath } from './fieldpath';
 import { compareInQuery, queryMatches, type CompiledQuery, type Filter } from './query';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields } from '../../src/backend/platform/local/codec';
-import { deleteField, increment, serverTimestamp } from '../../src/backend/platform/types';
+import { encodeFields } from '#common/wire/codec';
+import { deleteField, increment, serverTimestamp } from '#common/documents';
 import { ServerError } from '../errors';
 import { memoryStore, write } from './fixtures';
 import { documentNameSize, documentSize, MAX_DOCUMENT_BYTES } from './limits';

@@ -7,7 +7,7 @@
  * one, a number, a time or a boolean a fixed size, a document its name, its
  * fields and 32 bytes more.
  */
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
 import { invalidArgument } from '../errors';
 
 /** Maps and arrays nest at most this deep: a top-level field is at depth 1. */

@@ -3,7 +3,7 @@
  * the store: no empty or dot segments, no reserved, overlong or malformed
  * ids, and a document path where a document is expected.
  */
-import { InvalidPathError, pathSegments } from '../../src/backend/platform/types';
+import { InvalidPathError, pathSegments } from '#common/documents';
 import { invalidArgument } from '../errors';
 import { checkId } from './limits';
 

@@ -5,7 +5,7 @@
  * explicit orders, then by inequality fields, then by document path (all in
  * the direction of the last explicit order).
  */
-import type { WireOp } from '../../src/backend/platform/local/wire';
+import type { WireOp } from '#common/wire/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { type StoredDocument } from './document';
 import { getField, parseFieldPath, type FieldPath } from './fieldpath';

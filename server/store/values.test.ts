@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp } from '../../src/backend/platform/types';
+import { DocumentReference, Timestamp } from '#common/documents';
 import { ServerError } from '../errors';
 import { comparePaths, compareStrings, compareValues, parseWireValue, toWireValue, type Value } from './values';
 

@@ -4,8 +4,8 @@
  * two stay distinct types while comparing numerically; maps are `Map`s so no
  * field name (not even "__proto__") can reach an object prototype.
  */
-import { DocumentReference, GeoPoint, InvalidPathError, Timestamp } from '../../src/backend/platform/types';
-import type { WireFields, WireValue } from '../../src/backend/platform/local/wire';
+import { DocumentReference, GeoPoint, InvalidPathError, Timestamp } from '#common/documents';
+import type { WireFields, WireValue } from '#common/wire/documents';
 import { invalidArgument } from '../errors';
 import { checkId, checkNameSize, MAX_DEPTH } from './limits';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteField, increment } from '../../src/backend/platform/types';
+import { deleteField, increment } from '#common/documents';
 import { ServerError } from '../errors';
 import { memoryStore, putDocuments, write } from './fixtures';
 import { toWireFields } from './values';

@@ -4,7 +4,7 @@
  * order). `set` replaces, `set` with merge edits only the leaves it names,
  * `update` takes dotted keys as nested field paths.
  */
-import { Timestamp } from '../../src/backend/platform/types';
+import { Timestamp } from '#common/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { type Micros } from './document';
 import { deleteFieldAt, getField, parseFieldPath, setField, type FieldPath } from './fieldpath';

@@ -16,7 +16,7 @@ import {
 } from './platform/types';
 import { FirestoreRecord, field, recordClass, recordFromSnapshot } from './schema/firestore_record';
 import * as backend from './backend';
-import * as records from './schema/index';
+import * as records from './schema';
 
 class SampleRecord extends recordClass('SampleRecord', { nombre: field.string('nombre'), n: field.int('n') }) {
   static fromSnapshot(snapshot: DocumentSnapshot): SampleRecord {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { PUBLIC_ACCOUNT_UID } from './public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 
 const RULES = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../firestore.rules'), 'utf8');
 

@@ -4,7 +4,8 @@
  * corrupt text is refused instead of producing a half-valid value.
  */
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from '#common/custom_functions/json_values';
+import type { JsonObject } from '#common/custom_functions/json_values';
 
 /** JSON-decodes a text that must hold an object (not an array, not null). */
 export function decodeJsonObject(text: string, what: string): JsonObject {

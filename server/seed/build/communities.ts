@@ -1,5 +1,5 @@
 /** Communities users can join (`comunidades`); members are written with the demo users. */
-import { DocumentReference } from '../../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import type { SeedContext } from './context';
 
 export interface Community {

@@ -1,5 +1,5 @@
 /** Businesses: the `companies` documents with their branches, hours and galleries. */
-import { DocumentReference } from '../../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import { seededRandom, type SeededRandom } from '../random';
 import { subcategory, type SubcategoryInCategory } from '../tables/categories';
 import { EVENT_BUSINESSES, FOOD_BUSINESSES, type EventBusinessLine } from '../tables/businesses';

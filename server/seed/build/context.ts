@@ -1,5 +1,5 @@
 /** What every generator of the demo data shares: the clock, the pictures and the documents written. */
-import type { DocumentData } from '../../../src/backend/platform/types';
+import type { DocumentData } from '#common/documents';
 import type { SeedDocument } from '../loader';
 import { MediaRegistry } from '../media/registry';
 import { seedDocument } from '../wire_form';

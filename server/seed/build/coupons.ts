@@ -2,7 +2,7 @@
  * Coupons of every class and redemption kind, each with its `usos_coupon`
  * counter (a redemption can only be recorded on an existing counter).
  */
-import { DocumentReference } from '../../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import { seededRandom, type SeededRandom } from '../random';
 import type { SubcategoryInCategory } from '../tables/categories';
 import { double } from '../wire_form';

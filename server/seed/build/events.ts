@@ -3,7 +3,7 @@
  * points tickets), the bank accounts for transfers, and one ticket order that
  * a promotion code hands over.
  */
-import { DocumentReference, GeoPoint } from '../../../src/backend/platform/types';
+import { DocumentReference, GeoPoint } from '#common/documents';
 import { TICKET_TOKENS_COLLECTION } from '../../operations/ticket_tokens';
 import { seededRandom } from '../random';
 import { double } from '../wire_form';

@@ -1,5 +1,5 @@
 /** Branches (places with a geohash) and weekly opening hours of the demo businesses. */
-import { GeoPoint } from '../../../src/backend/platform/types';
+import { GeoPoint } from '#common/documents';
 import { encodeGeohash } from '../geohash';
 import type { SeededRandom } from '../random';
 import { neighbourhood } from '../tables/city';

@@ -3,7 +3,7 @@
  * order of two tickets she can give away, two orders still waiting for the
  * business (cash, and a bank transfer without its proof), and a points code.
  */
-import { DocumentReference } from '../../../src/backend/platform/types';
+import { DocumentReference } from '#common/documents';
 import { TICKET_TOKENS_COLLECTION } from '../../operations/ticket_tokens';
 import { double } from '../wire_form';
 import type { SeedContext } from './context';

@@ -3,7 +3,7 @@
  * redemptions, a passport stamp, a purchase, friends, communities, reviews
  * and a reservation.
  */
-import { DocumentReference, type DocumentData } from '../../../src/backend/platform/types';
+import { DocumentReference, type DocumentData } from '#common/documents';
 import { BANNED_DEMO_UID, demoAccounts, PUBLIC_ACCOUNT_UID, type DemoAccount } from '../demo_accounts';
 import { double } from '../wire_form';
 import type { Business } from './companies';

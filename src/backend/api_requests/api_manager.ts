@@ -4,7 +4,7 @@
  * `jsonBody`; `succeeded` says whether the call itself worked, so a failed
  * call can be told from an empty list.
  */
-import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '../cloud_functions/callables';
+import type { PrivateApiCallName, PrivateApiRequest, PrivateApiVariables } from '#common/callables';
 import { cloudCallOutcome } from '../cloud_functions/cloud_functions';
 import { getJsonField } from '../../tessel/json_path';
 

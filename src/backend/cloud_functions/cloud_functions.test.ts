@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installService } from '../platform/services';
 import { FunctionsError, type FunctionsBackend } from '../platform/types';
-import type { InitPaymentRequest, PrivateApiRequest } from './callables';
+import type { InitPaymentRequest, PrivateApiRequest } from '#common/callables';
 import { CLOUD_CALL_TIMEOUT_MS, makeCloudCall } from './cloud_functions';
 import { GetCategoriesCall } from '../api_requests/api_calls';
 import { presaleCodeMessage } from '../../components/enter_presale_code/presale_code_message';
@@ -22,9 +22,10 @@ const PAYMENT: InitPaymentRequest = {
   checkoutKey: 'k1',
 };
 
-function install(call: FunctionsBackend['call']) {
-  const backend = { call: vi.fn(call) };
-  installService('functions', backend);
+/** A backend whose every call answers what `answer` gives, whatever the table says it should. */
+function install(answer: () => Promise<unknown>) {
+  const backend = { call: vi.fn(answer) };
+  installService('functions', backend as unknown as FunctionsBackend);
   return backend;
 }
 

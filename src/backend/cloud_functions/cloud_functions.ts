@@ -7,7 +7,7 @@
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { isTooManyCalls } from './call_failure';
-import type { CallableAnswer, CallableName, CallableRequest } from './callables';
+import type { CallableAnswer, CallableName, CallableRequest } from '#common/callables';
 
 /** How long a call may take before it counts as failed. */
 export const CLOUD_CALL_TIMEOUT_MS = 60_000;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installService } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { confirmTicketOrder } from './confirm_ticket_order';
-import { NAME_TOO_LONG_TEXT, ORDER_FAILED_TEXT, SOLD_OUT_REFUNDED_TEXT } from './ticket_order_terms';
+import { NAME_TOO_LONG_TEXT, ORDER_FAILED_TEXT, SOLD_OUT_REFUNDED_TEXT } from '#common/ticket_order_terms';
 import { TOO_MANY_CALLS_TEXT } from './call_failure';
 
 const REQUEST = {

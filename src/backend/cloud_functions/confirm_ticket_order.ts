@@ -8,9 +8,9 @@
  */
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
-import type { CallableAnswer, CallableRequest } from './callables';
+import type { CallableAnswer, CallableRequest } from '#common/callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import { ORDER_FAILED_TEXT } from './ticket_order_terms';
+import { ORDER_FAILED_TEXT } from '#common/ticket_order_terms';
 import { isTooManyCalls, TOO_MANY_CALLS_TEXT } from './call_failure';
 
 export type ConfirmOrderOutcome =

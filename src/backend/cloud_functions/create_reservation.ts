@@ -11,8 +11,8 @@ import type { CuponesRecord } from '../schema/cupones_record';
 import type { ReservationsRecord } from '../schema/reservations_record';
 import { DataError } from '../../tessel/data/loadable';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import type { CallableAnswer } from './callables';
-import { reservationRefusalOf, reservationRefusalText } from './reservation_refusals';
+import type { CallableAnswer } from '#common/callables';
+import { reservationRefusalOf, reservationRefusalText } from '#common/reservation_refusals';
 
 export const RESERVATION_FAILED_TEXT = 'No pudimos crear tu reservación. Revisa tu conexión e inténtalo de nuevo.';
 

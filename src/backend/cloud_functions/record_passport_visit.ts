@@ -6,7 +6,7 @@
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import { refusalTextOf } from './record_use_texts';
+import { refusalTextOf } from '#common/record_use_texts';
 import { callFailureText } from './call_failure';
 
 export const INVALID_CODE_TEXT = 'El código es inválido para este negocio';

@@ -6,7 +6,7 @@
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
-import type { CallableAnswer } from './callables';
+import type { CallableAnswer } from '#common/callables';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import { callFailureText } from './call_failure';
 

@@ -7,7 +7,7 @@ import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
-import type { CallableRequest } from './callables';
+import type { CallableRequest } from '#common/callables';
 import { NO_USE_LEFT_TO_REVIEW, NO_USE_TO_REVIEW_TEXT } from './review_refusals';
 
 export const REVIEW_FAILED_TEXT = 'No pudimos enviar tu reseña. Revisa tu conexión e inténtalo de nuevo.';

@@ -4,7 +4,7 @@
  * prize. Each call gives the page an outcome it maps to its own texts; a
  * failure to reach the server becomes a Spanish message.
  */
-import type { CallableAnswer } from './callables';
+import type { CallableAnswer, CallableRequest } from '#common/callables';
 import { functionsBackend } from '../platform/services';
 import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
@@ -26,7 +26,10 @@ function failure(name: string, error: unknown, text: string): DataError {
   return new DataError(callFailureText(error, text), { cause: error });
 }
 
-async function call(name: 'startGame' | 'answerTrivia' | 'quitGame' | 'grantGameReward', data: unknown) {
+async function call<N extends 'startGame' | 'answerTrivia' | 'quitGame' | 'grantGameReward'>(
+  name: N,
+  data: CallableRequest<N>,
+) {
   return functionsBackend().call(name, data, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
 }
 

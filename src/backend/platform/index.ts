@@ -4,7 +4,7 @@
  */
 import { config, type AppConfig } from '../../config';
 import { installDocumentBackend } from './documents';
-import { reportQueryShapeToTests } from './query_shapes';
+import { reportQueryShapeToTests } from '#common/query_shapes';
 import { installService } from './services';
 import type { DocumentBackend } from './types';
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { putDocuments } from '../../../server/store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../../../server/testing';
 import { TOO_MANY_CALLS_TEXT } from '../cloud_functions/call_failure';
-import { QUANTITY_LIMIT_TEXT } from '../cloud_functions/ticket_order_terms';
+import { QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { Color } from '../../tessel/color';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
 import { createLocalFunctions } from '../platform/local/functions';
@@ -160,7 +160,7 @@ describe('processStripePayment reading the preparation’s answer', () => {
       UNKNOWN_PAYMENT_ERROR,
     ],
   ])('opens no sheet for %s', async (_case, answer, error) => {
-    const call = vi.spyOn(functions, 'call').mockResolvedValue(answer);
+    const call = vi.spyOn(functions, 'call').mockResolvedValue(answer as never);
     const sheet = vi.spyOn(payment, 'presentPaymentSheet');
     expect(await processStripePayment(request)).toEqual({ paymentId: null, errorMessage: error });
     expect(call).toHaveBeenCalledOnce();

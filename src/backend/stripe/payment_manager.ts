@@ -7,7 +7,7 @@
 
 import { colorToCssString, primaryColor, type Color } from '../../tessel/color';
 import { showSnackbar } from '../../tessel/snackbar';
-import type { InitPaymentRequest } from '../cloud_functions/callables';
+import type { InitPaymentRequest } from '#common/callables';
 import { CLOUD_CALL_TIMEOUT_MS, type CloudCallResult } from '../cloud_functions/cloud_functions';
 import { toldRefusal } from '../cloud_functions/confirm_ticket_order';
 import { functionsBackend, paymentBackend } from '../platform/services';

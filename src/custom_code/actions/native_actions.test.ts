@@ -39,7 +39,7 @@ vi.mock('@capacitor/geolocation', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: platform.addListener, exitApp: platform.exitApp } }));
 
-const { changeStatusBarTheme, installNativeShell, setPortraitMode } = await import('./index');
+const { changeStatusBarTheme, installNativeShell, setPortraitMode } = await import('.');
 const { activePositionProvider, setPositionProvider } = await import('../../tessel/user_location');
 const { onBackButton } = await import('../../tessel/back_button');
 const { capacitorPositionProvider } = await import('./capacitor_position_provider');

@@ -4,7 +4,7 @@
  * ordered by distance or by rate for the options that ask for it, otherwise
  * in the answer's order. It returns the items themselves and writes nothing.
  */
-import { isJsonObject } from '../../tessel/custom_functions/json_values';
+import { isJsonObject } from '#common/custom_functions/json_values';
 
 /** Stands for an empty label, which then matches no text. */
 const EMPTY_LABEL_SENTINEL = '_%&3=';

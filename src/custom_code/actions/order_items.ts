@@ -6,8 +6,8 @@
  * other option keeps every item in input order. Options compare exactly.
  * Neither action changes its input or its items.
  */
-import { checkOpenTodayCompany } from '../../tessel/custom_functions/hours';
-import { isJsonObject } from '../../tessel/custom_functions/json_values';
+import { checkOpenTodayCompany } from '#common/custom_functions/hours';
+import { isJsonObject } from '#common/custom_functions/json_values';
 
 const DAY_CODES = ['lu', 'ma', 'mi', 'ju', 'vi', 'sa', 'do'] as const;
 

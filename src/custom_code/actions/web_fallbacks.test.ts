@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changeStatusBarTheme, disableScreenProtector, enableScreenProtector, setPortraitMode } from './index';
+import { changeStatusBarTheme, disableScreenProtector, enableScreenProtector, setPortraitMode } from '.';
 
 const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 

@@ -14,7 +14,7 @@ import {
 } from '../../tessel/page/testing/page_harness';
 import { chatLink } from '../success_payment/pending/PendingPaymentPages';
 import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
-import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '../../backend/cloud_functions/ticket_order_terms';
+import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { readTicketOrder } from '../../backend/queries/ticket_orders';
 
 const B = 'companies/prueba-eventos';

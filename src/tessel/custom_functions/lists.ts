@@ -1,10 +1,15 @@
 import { config } from '../../config';
 import { collection, doc, type DocumentReference } from '../../backend/platform/types';
 
-import type { CouponUseLike, PresaleCodeValueLike } from './types';
+import { integerOfText, restaFunction, wholeNumber } from '#common/custom_functions/numbers';
+import type { CouponUseLike } from '#common/custom_functions/types';
+
+export { calculateAmount, calculateAmountCard, calculateService } from '#common/custom_functions/amounts';
+export { restaFunction } from '#common/custom_functions/numbers';
+export { CODE_ALPHABET, generateRandCode } from '#common/custom_functions/codes';
+export { getValuesPresaleCode, type PresaleCodeTarget } from '#common/custom_functions/presale_codes';
 
 /** The letters and digits a random code is drawn from, in their fixed order. */
-export const CODE_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
 /** What `generateListSizeEmpty` shows of one coupon use: the business it was used at. */
 export interface UsedCouponOwner {
@@ -21,44 +26,12 @@ export interface PassportUserCount {
   greatest: number;
 }
 
-/** The coupon and the business that a presale code unlocks. */
-export interface PresaleCodeTarget {
-  id: string;
-  company: string;
-}
-
 const PASSPORT_SLOTS = 20;
 const GUEST_PLACEHOLDER = 'hola';
-
-// Counts and positions stored by the backend may come back as fractions or
-// not as numbers at all; they are read as their whole part, 0 when unusable.
-function wholeNumber(value: number): number {
-  return Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-// The decimal integer a text holds (an optional sign, blanks around it
-// allowed); 0 for a text that holds none, so a damaged counter reads as used up.
-function integerOfText(text: string | null | undefined): number {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text ?? '');
-  const value = match === null ? 0 : Number(match[1]);
-  return Number.isSafeInteger(value) ? value : 0;
-}
 
 // Ordinary draws, for picks that need no secrecy (user names, shuffles, game items).
 function randomBelow(n: number): number {
   return Math.floor(Math.random() * n);
-}
-
-// Draws from the platform's cryptographic source, without modulo bias, for
-// codes that a business accepts and that must not be guessable.
-function secureRandomBelow(n: number): number {
-  const limit = Math.floor(0x1_0000_0000 / n) * n;
-  const draw = new Uint32Array(1);
-  for (;;) {
-    globalThis.crypto.getRandomValues(draw);
-    const value = draw[0] as number;
-    if (value < limit) return value % n;
-  }
 }
 
 // A fresh automatic id of the backend's id generator; no document is created.
@@ -192,31 +165,8 @@ export function getListUsersTrumocarta(uses: readonly CouponUseLike[] | null | u
   return entries.sort((a, b) => b.count - a.count).map((e) => ({ ...e, greatest }));
 }
 
-/**
- * The coupon id and business id of the last value whose coupon reference has
- * at least four path segments; both "" when there is none.
- */
-export function getValuesPresaleCode(values: readonly PresaleCodeValueLike[] | null | undefined): PresaleCodeTarget {
-  const target: PresaleCodeTarget = { id: '', company: '' };
-  for (const value of values ?? []) {
-    const segments = value.referenceCoupon?.path.split('/') ?? [];
-    if (segments.length < 4) continue;
-    target.id = segments[3] as string;
-    target.company = segments[1] as string;
-  }
-  return target;
-}
-
 // ---------------------------------------------------------------------------
 // Codes, user names and references
-
-/** Five random letters or digits followed by a random number 0 to 99, drawn from the cryptographic source. */
-export function generateRandCode(): string {
-  const number = secureRandomBelow(100);
-  let code = '';
-  for (let i = 0; i < 5; i++) code += CODE_ALPHABET[secureRandomBelow(CODE_ALPHABET.length)];
-  return code + String(number);
-}
 
 function usernamePart(name: string | null | undefined): string {
   return (name ?? '').toLowerCase().trim().replaceAll(' ', '');
@@ -265,29 +215,9 @@ export function getReferenceCompanies(companyId: string | null | undefined): Doc
 // ---------------------------------------------------------------------------
 // Amounts and numeric checks (prices in Mexican pesos)
 
-/** The price of count tickets. */
-export function calculateAmount(count: number, unitPrice: number): number {
-  return unitPrice * wholeNumber(count);
-}
-
-/** The service fee of an amount: 3.6 % plus 3 pesos, with 16 % value-added tax on the sum. */
-export function calculateService(amount: number): number {
-  return (amount * 0.036 + 3) * 1.16;
-}
-
-/** The card charge in cents (a fraction; the caller rounds it). */
-export function calculateAmountCard(count: number, unitPrice: number, serviceFee: number): number {
-  return (unitPrice * wholeNumber(count) + serviceFee) * 100;
-}
-
 /** The sum of two participant counts. */
 export function sumTotalParticipants(first: number, second: number): number {
   return wholeNumber(first) + wholeNumber(second);
-}
-
-/** The integer of the text minus n. */
-export function restaFunction(text: string | null | undefined, n: number): number {
-  return integerOfText(text) - wholeNumber(n);
 }
 
 /** Whether the integer of the text minus n is 3 or less. */

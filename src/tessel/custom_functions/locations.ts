@@ -1,8 +1,8 @@
 import { LatLng } from '../lat_lng';
 
 import type { JsonObject } from '../json_fields';
-import { field, firstElement, isJsonObject, textOf } from './json_values';
-import type { UbicacionLike } from './types';
+import { field, firstElement, isJsonObject, textOf } from '#common/custom_functions/json_values';
+import type { UbicacionLike } from '#common/custom_functions/types';
 
 /** Latitude of the fixed point every location-based call uses while the device position is not available. */
 export const DEFAULT_LATITUDE = 25.651719620315042;

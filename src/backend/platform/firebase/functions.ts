@@ -4,8 +4,9 @@
  * initialised (the default app unless a name is given).
  */
 import type * as FunctionsSdk from 'firebase/functions';
+import type { CallableAnswer } from '#common/callables';
 import { FunctionsError, type FunctionsBackend } from '../types';
-import { parseHostPort } from './index';
+import { parseHostPort } from '.';
 
 export interface FirebaseFunctionsOptions {
   /** Name of the Firebase app instance; the default app when absent. */
@@ -44,7 +45,7 @@ export function createFirebaseFunctions(opts: FirebaseFunctionsOptions = {}): Fu
           timeout: options.timeoutMs,
           limitedUseAppCheckTokens: false,
         });
-        return (await callable(data)).data;
+        return (await callable(data)).data as CallableAnswer<typeof name>;
       } catch (err) {
         throw toFunctionsError(err);
       }

@@ -7,7 +7,7 @@
  */
 import { describeCrash } from '../crash_report';
 import type { AnalyticsBackend } from '../types';
-import { ANALYTICS_ROUTES, type WireAnalyticsEvent, type WireCrashReport } from './auth_wire';
+import { ANALYTICS_ROUTES, type WireAnalyticsEvent, type WireCrashReport } from '#common/wire/auth';
 import { postJson } from './http';
 
 export interface LocalAnalyticsOptions {

@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
   type UserCredential,
 } from '../types';
-import { AUTH_ROUTES, type WireAuthUser, type WireSession } from './auth_wire';
+import { AUTH_ROUTES, type WireAuthUser, type WireSession } from '#common/wire/auth';
 import { NetworkError, postJson } from './http';
 
 export interface SessionStorage {

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../../server/testing';
 import { BackendError, doc, increment, type DocumentBackend } from '../types';
 import { createLocalBackend } from '.';
 import { CommitQueue, type DocumentsCall } from './commits';
-import { COMMIT_BATCH_LIMITS, type CommitOutcome, type WireWrite } from './wire';
+import { COMMIT_BATCH_LIMITS, type CommitOutcome, type WireWrite } from '#common/wire/documents';
 
 const write = (path: string, text = ''): WireWrite => ({
   op: 'set',

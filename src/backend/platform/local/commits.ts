@@ -8,7 +8,7 @@
  */
 import { BackendError } from '../types';
 import { errorCode } from './listen_client';
-import { COMMIT_BATCH_LIMITS, type CommitOutcome, type WireWrite } from './wire';
+import { COMMIT_BATCH_LIMITS, type CommitOutcome, type WireWrite } from '#common/wire/documents';
 
 /** Posts `body` to the documents route `route`; resolves with the answer, rejects with a BackendError. */
 export type DocumentsCall = <T>(route: string, body: unknown) => Promise<T>;

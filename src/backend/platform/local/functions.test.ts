@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FunctionsError } from '../types';
 import { createLocalFunctions } from './functions';
+import { callUnchecked } from '../../../../server/test_client';
 
 // A server that reads each request and answers only what the test asks for.
 let url = '';
@@ -33,7 +34,7 @@ describe('the local callable client', () => {
   it('fails with "deadline-exceeded" when the server does not answer in time', async () => {
     answer = () => {};
     const started = Date.now();
-    const err = await failureOf(createLocalFunctions({ url }).call('slow', {}, { timeoutMs: 100 }));
+    const err = await failureOf(callUnchecked(createLocalFunctions({ url }), 'slow', {}, { timeoutMs: 100 }));
     expect(err.code).toBe('deadline-exceeded');
     expect(Date.now() - started).toBeLessThan(5_000);
   });
@@ -44,7 +45,7 @@ describe('the local callable client', () => {
     ['an answer without result', 200, '{"other":1}', 'internal'],
   ])('maps %s to a FunctionsError', async (_what, status, text, code) => {
     answer = (res) => res.writeHead(status, { 'content-type': 'application/json' }).end(text);
-    expect((await failureOf(createLocalFunctions({ url }).call('f', {}))).code).toBe(code);
+    expect((await failureOf(callUnchecked(createLocalFunctions({ url }), 'f', {}))).code).toBe(code);
   });
 
   it('fails with "unavailable" when nothing listens', async () => {
@@ -52,7 +53,7 @@ describe('the local callable client', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const err = await failureOf(createLocalFunctions({ url: `http://127.0.0.1:${port}` }).call('f', {}));
+    const err = await failureOf(callUnchecked(createLocalFunctions({ url: `http://127.0.0.1:${port}` }), 'f', {}));
     expect(err.code).toBe('unavailable');
   });
 });

@@ -3,6 +3,7 @@
  * `/v1/functions/<name>` with `{data}`, answered by `{result}` or by
  * `{error: {code, message}}` with an error status.
  */
+import type { CallableAnswer } from '#common/callables';
 import { FunctionsError, type FunctionsBackend } from '../types';
 import type { TokenSource } from './listen_client';
 
@@ -70,7 +71,8 @@ export function createLocalFunctions(opts: LocalFunctionsOptions): FunctionsBack
         if (!isPlainObject(json) || !('result' in json)) {
           throw new FunctionsError('internal', 'The answer holds no result');
         }
-        return json.result;
+        // What the server answered for this name; callers still check each value they read.
+        return json.result as CallableAnswer<typeof name>;
       } finally {
         clearTimeout(timer);
       }

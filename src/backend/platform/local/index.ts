@@ -17,13 +17,13 @@ import {
 } from '../types';
 import { createLocalAnalytics } from './analytics';
 import { createLocalAuth, type LocalAuth, type SessionStorage } from './auth';
-import { encodeQuery, encodeWrite } from './codec';
+import { encodeQuery, encodeWrite } from '#common/wire/codec';
 import { CommitQueue } from './commits';
 import { createLocalFunctions } from './functions';
 import { createLocalStorage } from './storage';
 import { errorCode, ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
 import { documentSnapshot, querySnapshot } from './snapshots';
-import type { WireDocument, WireQuery } from './wire';
+import type { WireDocument, WireQuery } from '#common/wire/documents';
 
 export interface LocalBackendOptions {
   /** The server's origin, e.g. "http://127.0.0.1:8080". */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../types';
 import { ListenClient, type WebSocketConstructor, type WebSocketLike } from './listen_client';
-import type { ListenClientMessage, WireDocument, WireQuery } from './wire';
+import type { ListenClientMessage, WireDocument, WireQuery } from '#common/wire/documents';
 
 /** A socket that opens at once and keeps what the client sends. */
 class FakeSocket implements WebSocketLike {

@@ -10,7 +10,7 @@
  * reconnect) is not delivered twice.
  */
 import { BackendError, type BackendErrorCode } from '../types';
-import type { ListenClientMessage, ListenServerMessage, WireDocument, WireQuery } from './wire';
+import type { ListenClientMessage, ListenServerMessage, WireDocument, WireQuery } from '#common/wire/documents';
 
 export type TokenSource = () => string | null | Promise<string | null>;
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/testing';
-import { createLocalBackend } from './index';
+import { createLocalBackend } from '.';
 import { createLocalFunctions } from './functions';
 import type { WebSocketConstructor, WebSocketLike } from './listen_client';
 import { createLocalMessaging, type LocalMessaging, type MessagesClientMessage } from './messaging';
@@ -154,7 +154,8 @@ describe('local messaging with the local backend', () => {
       present: (message) => presented.push(message),
     });
     opened.push(messaging);
-    const fcmToken = await messaging.getToken();
+    const fcmToken = (await messaging.getToken()) ?? '';
+    expect(fcmToken).not.toBe('');
     await createLocalFunctions({ url: server.url, getToken: () => anaToken }).call('addFcmToken', {
       userDocPath: 'usuarios/ana',
       fcmToken,

@@ -12,22 +12,9 @@ import type { SessionStorage } from './auth';
 import { defaultWebSocket, type TokenSource, type WebSocketConstructor, type WebSocketLike } from './listen_client';
 
 // WebSocket /v1/messages
-export interface WirePushMessage {
-  messageId: string;
-  title: string;
-  body: string;
-  data: Record<string, string>;
-}
+import type { MessagesClientMessage, MessagesServerMessage, WirePushMessage } from '#common/wire/messaging';
 
-export type MessagesClientMessage =
-  | { type: 'auth'; token: string | null; device: string | null }
-  /** Drops the registration of a device token (a random secret of its device: knowing it is holding it). */
-  | { type: 'unregister'; device: string };
-
-export type MessagesServerMessage =
-  | { type: 'authed'; uid: string | null }
-  | { type: 'message'; message: WirePushMessage }
-  | { type: 'error'; code: string; message: string };
+export type { MessagesClientMessage, MessagesServerMessage, WirePushMessage } from '#common/wire/messaging';
 
 export interface LocalMessagingOptions {
   /** The server's origin, e.g. "http://127.0.0.1:8080". */

@@ -5,8 +5,8 @@
  * its snapshot; snapshots are immutable, and `data()` gives a fresh copy.
  */
 import { DocumentReference, type DocumentData, type DocumentSnapshot, type QuerySnapshot } from '../types';
-import { decodeFields } from './codec';
-import type { WireDocument } from './wire';
+import { decodeFields } from '#common/wire/codec';
+import type { WireDocument } from '#common/wire/documents';
 
 class LocalDocumentSnapshot implements DocumentSnapshot {
   readonly ref: DocumentReference;

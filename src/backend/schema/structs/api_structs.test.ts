@@ -7,7 +7,7 @@ import {
   StatusSignInEmailStruct,
   SucursalStruct,
   UbicacionJSONStruct,
-} from './index';
+} from '.';
 
 // One item of the swipe-deck answer, as the private API sends it.
 const matchItem = {

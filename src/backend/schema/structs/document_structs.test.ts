@@ -14,7 +14,7 @@ import {
   ValuesAnswersStruct,
   ValuesEventStruct,
   ValuesStruct,
-} from './index';
+} from '.';
 
 describe('reading a stored map', () => {
   it.each([

@@ -4,7 +4,7 @@ import {
   currentUserReference,
   setCurrentUserDocument,
 } from '../../../auth/firebase_auth/current_user';
-import { isMemberAt } from '../../../backend/cloud_functions/coupon_use_rule';
+import { isMemberAt } from '#common/coupon_use_rule';
 import { UsuariosRecord } from '../../../backend/schema/usuarios_record';
 
 /** Whether the profile holds a membership now, by the rule the server applies to VIP coupons too. */

@@ -16,7 +16,7 @@ import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { createPagosRecordData, type PagosRecord } from '../../../backend/schema/pagos_record';
 import { updateRecord } from '../../../backend/writes';
 import { config } from '../../../config';
-import { CONFIRMED } from '../../../backend/cloud_functions/ticket_order_terms';
+import { CONFIRMED } from '#common/ticket_order_terms';
 import { useLive } from '../../../tessel/data/use_live';
 import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';

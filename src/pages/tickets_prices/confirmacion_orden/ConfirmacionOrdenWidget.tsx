@@ -14,7 +14,7 @@ import {
   ORDER_FAILED_TEXT,
   orderLimitsRefusal,
   ticketOrderAmounts,
-} from '../../../backend/cloud_functions/ticket_order_terms';
+} from '#common/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 
 import { autoId, doc, type DocumentReference } from '../../../backend/platform/types';

@@ -4,12 +4,7 @@
  * confirmation for a free ticket.
  */
 import { useFFAppState } from '../../../app_state';
-import {
-  FREE_METHOD,
-  MAX_NAME_LENGTH,
-  NAME_TOO_LONG_TEXT,
-  nameLength,
-} from '../../../backend/cloud_functions/ticket_order_terms';
+import { FREE_METHOD, MAX_NAME_LENGTH, NAME_TOO_LONG_TEXT, nameLength } from '#common/ticket_order_terms';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';

@@ -9,11 +9,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { autoId, doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { EventosRecord } from '../../../backend/schema/eventos_record';
-import {
-  MAX_QUANTITY,
-  POINTS_TICKET_TYPE,
-  QUANTITY_LIMIT_TEXT,
-} from '../../../backend/cloud_functions/ticket_order_terms';
+import { MAX_QUANTITY, POINTS_TICKET_TYPE, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { useLive } from '../../../tessel/data/use_live';
 import { MaterialIcon } from '../../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';

@@ -5,11 +5,7 @@ import { queryPagosRecord } from '../../../backend/backend';
 import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import type { TicketsRecord } from '../../../backend/schema/tickets_record';
-import {
-  POINTS_TICKET_TYPE,
-  POINTS_TICKET_USED_TEXT,
-  SOLD_OUT_TEXT,
-} from '../../../backend/cloud_functions/ticket_order_terms';
+import { POINTS_TICKET_TYPE, POINTS_TICKET_USED_TEXT, SOLD_OUT_TEXT } from '#common/ticket_order_terms';
 import { useLive } from '../../../tessel/data/use_live';
 import { MaterialIcon } from '../../../tessel/icons';
 import { showSnackbar } from '../../../tessel/snackbar';

@@ -10,7 +10,7 @@ import { setUrlLauncher } from '../../../../../tessel/url_launcher';
 import { startGateTestBackend, type GateTestBackend } from '../../../../../tessel/page/testing/page_harness';
 import { renderApp, snackbarText, type RenderedApp } from '../../../../../tessel/page/testing/page_harness';
 import { listNow } from '../../../../../../server/operations/local_data';
-import { USED_UP_TEXT } from '../../../../../backend/cloud_functions/record_use_texts';
+import { USED_UP_TEXT } from '#common/record_use_texts';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
 
 let backend: GateTestBackend;

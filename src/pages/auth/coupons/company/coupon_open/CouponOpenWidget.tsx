@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '../../../../../app_state';
 import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
 import { currentUserDocument } from '../../../../../auth/firebase_auth/current_user';
-import { couponUserOf } from '../../../../../backend/cloud_functions/coupon_use_rule';
+import { couponUserOf } from '#common/coupon_use_rule';
 import { queryCuponesFavoritosRecord } from '../../../../../backend/backend';
 import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
 import { doc, query, where } from '../../../../../backend/platform/types';

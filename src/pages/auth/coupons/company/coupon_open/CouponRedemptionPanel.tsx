@@ -12,7 +12,7 @@ import type { CompaniesRecord } from '../../../../../backend/schema/companies_re
 import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
 import { config } from '../../../../../config';
 import type { Color } from '../../../../../tessel/color';
-import { insideCouponHours } from '../../../../../backend/cloud_functions/coupon_use_rule';
+import { insideCouponHours } from '#common/coupon_use_rule';
 import { generateRandCode } from '../../../../../tessel/custom_functions';
 import { cssColor } from '../../../../../tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';

@@ -11,14 +11,10 @@ import {
   waitDaysFrom,
   type CouponUser,
   type RecordedUse,
-} from '../../../../../backend/cloud_functions/coupon_use_rule';
+} from '#common/coupon_use_rule';
 import { checkAvailableCoupon, checkLimitUtilidad, restaFunction } from '../../../../../tessel/custom_functions';
 
-export {
-  recurrenceWindowStart,
-  waitDaysFrom,
-  type RecordedUse,
-} from '../../../../../backend/cloud_functions/coupon_use_rule';
+export { recurrenceWindowStart, waitDaysFrom, type RecordedUse } from '#common/coupon_use_rule';
 
 export type RedeemableCoupon = Pick<
   CuponesRecord,

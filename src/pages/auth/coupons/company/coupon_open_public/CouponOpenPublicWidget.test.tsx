@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../../../../app_state';
-import { PUBLIC_ACCOUNT_UID } from '../../../../../backend/public_account';
+import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import type { DocumentData } from '../../../../../backend/platform/types';
 import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { indexServes, queryShape, type IndexFile, type QueryParts } from './query_shapes';
-import type { WhereOp } from './types';
+import type { WhereOp } from './documents';
 
 const where = (field: string, op: WhereOp) => ({ field, op });
 const order = (field: string, direction: 'asc' | 'desc' = 'asc') => ({ field, direction });

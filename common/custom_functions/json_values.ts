@@ -1,7 +1,8 @@
 // Readers for the loosely typed JSON of private API answers: a value that is
 // missing or of another kind reads as the neutral value instead of throwing.
 
-import type { JsonObject } from '../json_fields';
+/** A JSON map as decoded. */
+export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

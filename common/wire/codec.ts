@@ -15,8 +15,16 @@ import {
   type Query,
   type WhereOp,
   type Write,
-} from '../types';
-import type { WireFields, WireMarker, WireQuery, WireValue, WireWrite, WireWriteFields, WireWriteValue } from './wire';
+} from '../documents';
+import type {
+  WireFields,
+  WireMarker,
+  WireQuery,
+  WireValue,
+  WireWrite,
+  WireWriteFields,
+  WireWriteValue,
+} from './documents';
 
 const invalid = (message: string) => new BackendError('invalid-argument', message);
 

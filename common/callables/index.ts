@@ -38,10 +38,10 @@ import type {
   GrantGameRewardRequest,
   StartGameAnswer,
   StartGameRequest,
-} from '../../../server/operations/trivia_game';
+} from './trivia_game';
 
-export type { PassportRankingEntry } from '../../../server/operations/passport_ranking';
-export type { PublicProfile, PublicUser } from '../../../server/operations/public_users';
+export type { PassportRankingEntry } from './passport_ranking';
+export type { PublicProfile, PublicUser } from './public_users';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

@@ -12,7 +12,7 @@ import {
   query,
   serverTimestamp,
   where,
-} from '../types';
+} from '../documents';
 import { decodeFields, decodeValue, encodeQuery, encodeValue, encodeWrite, encodeWriteFields } from './codec';
 
 describe('encoding values', () => {

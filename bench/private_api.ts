@@ -4,11 +4,12 @@
  * the local callable client, on an in-process server with an in-memory
  * database. Returns the median in milliseconds.
  */
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { GeoPoint, Timestamp, type DocumentData } from '../../src/backend/platform/types';
-import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals } from '../testing';
-import { DEFAULT_POINT } from './variables';
+import { createLocalFunctions } from '../src/backend/platform/local/functions';
+import type { PrivateApiRequest } from '#common/callables';
+import { GeoPoint, Timestamp, type DocumentData } from '#common/documents';
+import { putDocuments } from '../server/store/fixtures';
+import { startTestServerWithInternals } from '../server/testing';
+import { DEFAULT_POINT } from '../server/functions/variables';
 
 const BUSINESSES = 1000;
 const COUPONS_PER_BUSINESS = 5;
@@ -70,7 +71,7 @@ export async function benchPrivateApi(): Promise<number> {
       putDocuments(server.server.store, batch);
     }
     const functions = createLocalFunctions({ url: server.url });
-    const request = {
+    const request: PrivateApiRequest = {
       callName: 'GetCouponsByLocationCall',
       variables: { lat: DEFAULT_POINT.lat, lng: DEFAULT_POINT.lng, category: 'Comida', index: 1 },
     };
