@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLive } from '../../tessel/data/use_live';
 import { authenticatedUserStream } from './auth_streams';
 
 export interface AuthUserStreamWidgetProps {
@@ -6,12 +7,8 @@ export interface AuthUserStreamWidgetProps {
   builder: () => ReactNode;
 }
 
-/** Draws its builder again on every value of the signed-in user's profile. */
+/** Draws its builder again on every value of the signed-in user's profile, through the app's one live hook. */
 export function AuthUserStreamWidget({ builder }: AuthUserStreamWidgetProps): ReactNode {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe(() => setVersion((version) => version + 1));
-    return () => subscription.unsubscribe();
-  }, []);
+  useLive(() => authenticatedUserStream, []);
   return builder();
 }

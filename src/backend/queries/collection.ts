@@ -16,6 +16,7 @@ import {
   type QuerySnapshot,
 } from '../platform/types';
 import { safeGet } from '../schema/util/firestore_util';
+import { DataError } from '../../tessel/data/loadable';
 
 /** Adds a page's filters, orderings and limits to a query. */
 export type QueryBuilder = (query: Query) => Query;
@@ -56,8 +57,9 @@ function recordsOf<T>(result: QuerySnapshot, recordBuilder: RecordBuilder<T>): T
 
 /**
  * The query's records, delivered again whenever its result changes. A failed
- * subscription is printed and delivers nothing, so a page keeps what it
- * shows (or its loading state) instead of breaking.
+ * subscription (refused by the rules, or the backend lost) is printed and ends
+ * the stream with a `DataError`, so the page shows the failure and its
+ * "Reintentar" instead of loading for ever.
  */
 export function queryCollection<T>(
   collection: Query,
@@ -69,7 +71,10 @@ export function queryCollection<T>(
     onSnapshot(
       q,
       (result) => subscriber.next(recordsOf(result, recordBuilder)),
-      (error) => console.log(`Error querying ${collection.describe()}: ${error}`),
+      (error) => {
+        console.log(`Error querying ${collection.describe()}: ${error}`);
+        subscriber.error(DataError.from(error));
+      },
     ),
   );
 }

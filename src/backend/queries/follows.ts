@@ -12,6 +12,7 @@ import { onSnapshot } from '../platform/documents';
 import { doc, Timestamp, type DocumentReference } from '../platform/types';
 import { AmigosRecord } from '../schema/amigos_record';
 import { commitRecords } from '../writes';
+import { DataError } from '../../tessel/data/loadable';
 
 export const FOLLOW_FAILED_TEXT = 'No pudimos actualizar a esta persona. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -36,7 +37,7 @@ export interface FollowEntryState {
 
 /**
  * The entry's state as it changes: null while there is none. A failed read is
- * logged and delivers nothing more.
+ * logged and ends the stream with a `DataError` the page can show.
  */
 export function followEntry(ownerUid: string, otherUid: string): Observable<FollowEntryState | null> {
   const ref = followEntryRef(ownerUid, otherUid);
@@ -47,7 +48,10 @@ export function followEntry(ownerUid: string, otherUid: string): Observable<Foll
         const estatus = snapshot.data()?.estatus;
         subscriber.next(snapshot.exists ? { estatus: typeof estatus === 'string' ? estatus : '' } : null);
       },
-      (error) => console.log(`Error reading ${ref.path}: ${error.message}`),
+      (error) => {
+        console.log(`Error reading ${ref.path}: ${error.message}`);
+        subscriber.error(DataError.from(error));
+      },
     ),
   );
 }

@@ -6,9 +6,10 @@ import { putDocuments } from '../../../server/store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../../../server/testing';
 import type { DovuServer } from '../../../server/app';
 import { queryComunidadesRecord } from '../../backend/backend';
+import { queryCollection } from '../../backend/queries/collection';
 import { installDocumentBackend } from '../../backend/platform/documents';
 import { createLocalBackend } from '../../backend/platform/local';
-import { orderBy, query, where, type DocumentBackend } from '../../backend/platform/types';
+import { collection, orderBy, query, where, type DocumentBackend } from '../../backend/platform/types';
 import { StreamRequestManager } from '../request_manager';
 import { DataError, LOAD_FAILED_MESSAGE, type Loadable } from './loadable';
 import { FIRST_VALUE_DEADLINE_MS, useLive, type LiveLoadable } from './use_live';
@@ -207,6 +208,19 @@ describe('useLive over a query function of the local backend', () => {
     if (communities.loading) return <p>Cargando</p>;
     return <p data-testid="communities">{communities.data?.map((c) => c.name).join(', ')}</p>;
   }
+
+  function OthersFavourites() {
+    const favourites = useLive(() => queryCollection(collection('usuarios/ana/favoritos'), (s) => s.id), []);
+    if (favourites.loading) return <p>Cargando</p>;
+    if (favourites.error) return <p role="alert">{favourites.error.message}</p>;
+    return <p>{favourites.data?.join(', ')}</p>;
+  }
+
+  it('shows the failure of a query the rules refuse, instead of loading for ever', async () => {
+    render(<OthersFavourites />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    expect(screen.queryByText('Cargando')).toBeNull();
+  });
 
   it('shows the stored records and follows a later write', async () => {
     render(<Communities />);

@@ -34,10 +34,10 @@ export type LiveLoadable<T> = Loadable<T> & {
  * `open` may be called while rendering, so it must only build the stream
  * (or ask a stream cache for it); the subscription is made after render.
  *
- * Each value replaces the data. A source error becomes `error` (as a
- * `DataError`, whose message the page can show) and keeps the last data. The
- * query functions log and swallow their own errors, so over them a failed
- * subscription stays loading, as those functions promise.
+ * Each value replaces the data. A source error (the query functions end
+ * their stream with one when the rules refuse a query or the backend is lost)
+ * becomes `error`, as a `DataError` whose message the page can show, and keeps
+ * the last data; `reload` subscribes again.
  */
 export function useLive<T>(open: () => Observable<T> | null | undefined, deps: DependencyList): LiveLoadable<T> {
   const [state, setState] = useState<LiveState<T> | null>(null);
