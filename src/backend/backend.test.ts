@@ -17,6 +17,7 @@ import {
 import { FirestoreRecord, field, recordClass, recordFromSnapshot } from './schema/firestore_record';
 import * as backend from './backend';
 import * as records from './schema';
+import { DataError, LOAD_FAILED_MESSAGE } from '../tessel/data/loadable';
 
 class SampleRecord extends recordClass('SampleRecord', { nombre: field.string('nombre'), n: field.int('n') }) {
   static fromSnapshot(snapshot: DocumentSnapshot): SampleRecord {
@@ -137,20 +138,23 @@ describe('failing queries', () => {
   // The store refuses an "in" filter with more than 30 values.
   const refused = { queryBuilder: (q: Query) => backend.whereIn(q, 'n', [...Array(31).keys()]) };
 
-  it('a live query prints the error and delivers neither a list nor an error', async () => {
+  it('a live query prints the error and ends with a DataError its page can show, never an empty list', async () => {
     const next = vi.fn();
     const error = vi.fn();
     const subscription = backend
       .queryCollection(samples, SampleRecord.fromSnapshot, refused)
       .subscribe({ next, error });
     try {
-      await vi.waitFor(() => expect(printed().some((line) => line.startsWith('Error querying '))).toBe(true));
+      await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
       expect(printed().find((line) => line.startsWith('Error querying '))).toMatch(
         /^Error querying collection samples: .+/,
       );
+      const failure = error.mock.calls[0]![0] as DataError;
+      expect(failure).toBeInstanceOf(DataError);
+      expect(failure.message).toBe(LOAD_FAILED_MESSAGE);
+      expect(failure.cause).toMatchObject({ code: 'invalid-argument' });
       expect(next).not.toHaveBeenCalled();
-      expect(error).not.toHaveBeenCalled();
-      expect(subscription.closed).toBe(false);
+      expect(subscription.closed).toBe(true);
     } finally {
       subscription.unsubscribe();
     }
