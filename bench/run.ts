@@ -9,7 +9,7 @@ import { measureLatency } from './latency';
 import { measureScale } from './scale';
 import { CLIENTS, measureSignInLoad } from './sign_in_load';
 import { LIGHTHOUSE_RUNS, measureWebVitals, type LighthouseResult, type LighthouseRun } from './web_vitals';
-import { benchPrivateApi } from '../server/functions/bench';
+import { benchPrivateApi } from './private_api';
 
 interface Row {
   what: string;

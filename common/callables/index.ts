@@ -8,29 +8,19 @@
  * Types only: nothing here runs, so the server and the Cloud Functions can
  * import it without pulling in the app.
  */
-import type { PresaleCodeOutcome } from '../../../server/operations/presale_code';
-import type { PassportRankingAnswer, PassportRankingRequest } from '../../../server/operations/passport_ranking';
-import type { PublicUsersAnswer, PublicUsersRequest } from '../../../server/operations/public_users';
-import type { CreateReservationAnswer, CreateReservationRequest } from '../../../server/operations/create_reservation';
-import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '../../../server/operations/record_coupon_use';
-import type { SubmitReviewAnswer, SubmitReviewRequest } from '../../../server/operations/submit_review';
-import type {
-  RecordPassportVisitAnswer,
-  RecordPassportVisitRequest,
-} from '../../../server/operations/record_passport_visit';
-import type { RedeemDovucodeAnswer } from '../../../server/operations/redeem_dovucode';
-import type { FindUsersAnswer, FindUsersRequest } from '../../../server/operations/find_users';
-import type { TransferTicketAnswer, TransferTicketRequest } from '../../../server/operations/transfer_ticket';
-import type {
-  ConfirmTicketOrderAnswer,
-  ConfirmTicketOrderRequest,
-  PrepareCardPaymentRequest,
-} from '../../../server/operations/ticket_order';
-import type { PaymentAnswer } from '../../../server/operations/payment_request';
-import type {
-  RedeemMembershipCodeAnswer,
-  RedeemMembershipCodeRequest,
-} from '../../../server/operations/redeem_membership_code';
+import type { PresaleCodeOutcome } from './presale_code';
+import type { PassportRankingAnswer, PassportRankingRequest } from './passport_ranking';
+import type { PublicUsersAnswer, PublicUsersRequest } from './public_users';
+import type { CreateReservationAnswer, CreateReservationRequest } from './create_reservation';
+import type { RecordCouponUseAnswer, RecordCouponUseRequest } from './record_coupon_use';
+import type { SubmitReviewAnswer, SubmitReviewRequest } from './submit_review';
+import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from './record_passport_visit';
+import type { RedeemDovucodeAnswer } from './redeem_dovucode';
+import type { FindUsersAnswer, FindUsersRequest } from './find_users';
+import type { TransferTicketAnswer, TransferTicketRequest } from './transfer_ticket';
+import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest, PrepareCardPaymentRequest } from './ticket_order';
+import type { PaymentAnswer } from './payment_request';
+import type { RedeemMembershipCodeAnswer, RedeemMembershipCodeRequest } from './redeem_membership_code';
 import type {
   AnswerTriviaAnswer,
   AnswerTriviaRequest,

@@ -14,27 +14,15 @@ import {
   MAX_REVIEW_TEXT_LENGTH,
   NO_USE_LEFT_TO_REVIEW,
   NO_USE_TO_REVIEW_TEXT,
-} from '../../src/backend/cloud_functions/review_refusals';
+} from '#common/review_refusals';
 import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import type { DataAccess } from './data_access';
+import type { SubmitReviewAnswer } from '#common/callables/submit_review';
 
-export interface SubmitReviewRequest {
-  /** "companies/<business>/cupones/<promotion>". */
-  readonly promoPath: string;
-  readonly companyRate: number;
-  readonly zelvorRate: number;
-  readonly backQuestion: boolean;
-  readonly comment: string;
-  readonly public: boolean;
-  readonly sucursal: string;
-}
-
-export interface SubmitReviewAnswer {
-  readonly reviewPath: string;
-}
+export type { SubmitReviewRequest, SubmitReviewAnswer } from '#common/callables/submit_review';
 
 const PROMO_PATH = /^companies\/([^/]+)\/cupones\/[^/]+$/;
 

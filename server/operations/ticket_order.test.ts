@@ -24,6 +24,7 @@ import { startTestServerWithInternals, type TestServer } from '../testing';
 import { TEST_PAYMENTS_COLLECTION, testCardPayments } from '../functions/test_payment';
 import { localDataAccess } from './local_data';
 import { CARD_CHECKOUTS_COLLECTION, settleOpenCardPayments, type ConfirmTicketOrderAnswer } from './ticket_order';
+import { callUnchecked } from '../test_client';
 
 const B = 'companies/organizador';
 const EVENT = `${B}/eventos/concierto`;
@@ -458,8 +459,8 @@ describe('confirmTicketOrder through the local backend', () => {
 
   it('refuses a signed-out caller', async () => {
     const anonymous = createLocalFunctions({ url: server.url });
-    expect(await refusal(anonymous.call('confirmTicketOrder', {}))).toMatch(/^unauthenticated: /);
-    expect(await refusal(anonymous.call('initStripePayment', {}))).toMatch(/^unauthenticated: /);
+    expect(await refusal(callUnchecked(anonymous, 'confirmTicketOrder', {}))).toMatch(/^unauthenticated: /);
+    expect(await refusal(callUnchecked(anonymous, 'initStripePayment', {}))).toMatch(/^unauthenticated: /);
   });
 
   it('sells exactly the last 5 places to 20 buyers paying at once, the app and the settling racing, and gives the other payments back', async () => {

@@ -8,7 +8,7 @@ import { FunctionsError } from '../platform/types';
 import { DataError } from '../../tessel/data/loadable';
 import { CLOUD_CALL_TIMEOUT_MS } from './cloud_functions';
 import type { CallableRequest } from '#common/callables';
-import { NO_USE_LEFT_TO_REVIEW, NO_USE_TO_REVIEW_TEXT } from './review_refusals';
+import { NO_USE_LEFT_TO_REVIEW, NO_USE_TO_REVIEW_TEXT } from '#common/review_refusals';
 
 export const REVIEW_FAILED_TEXT = 'No pudimos enviar tu reseña. Revisa tu conexión e inténtalo de nuevo.';
 

@@ -11,7 +11,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { CuponesRecord } from '../../backend/schema/cupones_record';
 import { submitReview } from '../../backend/cloud_functions/submit_review';
-import { MAX_REVIEW_COMMENT_LENGTH } from '../../backend/cloud_functions/review_refusals';
+import { MAX_REVIEW_COMMENT_LENGTH } from '#common/review_refusals';
 import { getTextListfromUbicacion } from '../../tessel/custom_functions';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
