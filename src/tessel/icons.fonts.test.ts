@@ -38,6 +38,24 @@ describe('the fonts the app loads', () => {
     expect(blocking.map((face) => face.file)).toEqual([]);
   });
 
+  it('ship every family a rule asks for (the platform families aside), from files that exist', () => {
+    const shipped = new Set(faces.map((face) => /font-family:\s*['"]?([^'";]+)/.exec(face.body)![1]!.trim()));
+    const platformFamilies = new Set(['-apple-system', 'SF Pro Text']);
+    const generic = /^(inherit|initial|unset|sans-serif|serif|monospace|system-ui|)$/;
+    const asked = [...styleSheets().values()].flatMap((text) =>
+      [...text.replace(/@font-face\s*{[^}]*}/g, '').matchAll(/font-family:\s*([^;}]+)/g)].flatMap((m) =>
+        m[1]!
+          .replace(/var\([^)]*\)/g, '')
+          .split(',')
+          .map((family) => family.trim().replace(/^['"]|['"]$/g, '')),
+      ),
+    );
+    const missing = asked.filter((family) => !generic.test(family) && !platformFamilies.has(family));
+    expect([...new Set(missing.filter((family) => !shipped.has(family)))]).toEqual([]);
+    const files = faces.flatMap((face) => [...face.body.matchAll(/url\(['"]?([^'")]+)/g)].map((m) => m[1]!));
+    expect(files.filter((file) => !fs.existsSync(require.resolve(file)))).toEqual([]);
+  });
+
   it('include no icon font: icons are drawn as inline SVG', () => {
     const iconFaces = faces.filter((face) => /material|font awesome|fa-/i.test(face.body));
     expect(iconFaces.map((face) => face.file)).toEqual([]);
