@@ -165,6 +165,33 @@ describe('the business page', () => {
     expect(new URL(opened[2]!).searchParams.get('text')).toBe('Hola! conseguí tu número desde Zelvor. ');
   });
 
+  it('writes the first branch’s point into both ride addresses on the coupon business page, whatever branch is chosen', async () => {
+    const opened: string[] = [];
+    setUrlLauncher((url) => void opened.push(url));
+    await openBusiness('companyCouponPage', 'companyId=negocio-contacto&sucursal=1');
+    await userEvent.click(tab('Contacto'));
+    await userEvent.click(within(screen.getByTestId('contact-tab')).getByRole('button', { name: 'Uber' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const ride = new URL(opened[0]!).searchParams;
+    expect([ride.get('dropoff[latitude]'), ride.get('dropoff[longitude]')]).toEqual(['26.0', '-100.5']);
+    expect([ride.get('pickup[formatted_address]'), ride.get('dropoff[formatted_address]')]).toEqual([
+      'LatLng(lat: 25.5, lng: -100.25)',
+      'LatLng(lat: 25.5, lng: -100.25)',
+    ]);
+  });
+
+  it.each([
+    ['companyCouponPage', 'Quitar de favoritos'],
+    ['companyPage', 'Agregar a favoritos'],
+  ])('%s reads a rejected favourite of the business as the heart %s', async (route, heart) => {
+    const uid = await backend.signInNewAccount({ display_name: 'Prueba' });
+    backend.backOffice({
+      [`usuarios/${uid}/favoritos/descartado`]: { companyId: 'negocio-contacto', rejection: true, tipo: 'Comida' },
+    });
+    await openBusiness(route, 'companyId=negocio-contacto');
+    expect(await screen.findByRole('button', { name: heart })).toBeInTheDocument();
+  });
+
   it('shows the DiDi coordinates of the chosen branch', async () => {
     await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
     await userEvent.click(tab('Contacto'));
