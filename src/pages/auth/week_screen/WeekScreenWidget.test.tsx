@@ -11,7 +11,12 @@ import {
   type GateTestBackend,
   type RenderedApp,
 } from '../../../tessel/page/testing/page_harness';
+import { GetDynamicDataCall, GetOpenDynamicDataCall } from '../../../backend/api_requests/api_calls';
+import { doc } from '../../../backend/platform/types';
+import { CategoriasRecord } from '../../../backend/schema/categorias_record';
+import { recordFromData } from '../../../backend/schema/firestore_record';
 import { showsWeekMask } from './WeekScreenWidget';
+import { weekSectionSlot } from './week_sections';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
@@ -26,6 +31,7 @@ afterEach(async () => {
   app = null;
   appState.weekMask = false;
   appState.lada = '+52';
+  vi.restoreAllMocks();
   await backend.signOut();
 });
 
@@ -53,6 +59,28 @@ describe('showsWeekMask', () => {
     [false, true, false],
   ])('with the mask %s and early access %s shows the mask: %s', (weekMask, weekPrime, expected) => {
     expect(showsWeekMask(weekMask, weekPrime)).toBe(expected);
+  });
+});
+
+describe('the week’s location rows', () => {
+  const POINT = { lat: 25.651719620315042, lng: -100.2895292741891 };
+
+  it.each([
+    [6, 'cerca de mi', GetDynamicDataCall],
+    [7, 'Tacos', GetDynamicDataCall],
+    [8, 'abierto', GetOpenDynamicDataCall],
+  ])('row %i (%s) asks the private API for the week class', async (row, subcategory, call) => {
+    const asked = vi.spyOn(call, 'call');
+    const section = recordFromData(
+      CategoriasRecord,
+      { nombre: 'Cerca', type: 'Cupones', closest: true, subcategory },
+      doc(`categorias/semana-${row}`),
+    );
+    const slot = weekSectionSlot(section, 'pasaporte-semana')!;
+    expect(slot.row).toBe(row);
+    await slot.request(POINT);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0]![0]).toMatchObject({ ...POINT, subcategory, clase: 'week' });
   });
 });
 
