@@ -18,12 +18,7 @@ stage() {
 install_missing() {
   bash scripts/ensure-deps.sh || return
   # The hosted backend's Cloud Functions, and the emulators (firebase-tools) their tests run on, have their own packages.
-  local fstamp=functions/node_modules/.package-lock.json
-  if [ ! -f "$fstamp" ] || [ functions/package-lock.json -nt "$fstamp" ] || [ functions/package.json -nt "$fstamp" ]; then
-    echo "Installing the functions' dependencies (npm ci in functions/)…"
-    # No install scripts: the one that matters here would fetch a prebuilt binary of an optional package.
-    (cd functions && npm ci --no-audit --no-fund --ignore-scripts) || return
-  fi
+  bash scripts/ensure-functions-deps.sh || return
   bash scripts/ensure-browser-tools.sh
 }
 stage install install_missing

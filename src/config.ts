@@ -55,6 +55,11 @@ export const config = {
     authEmulator: setting('VITE_AUTH_EMULATOR_URL'),
     /** Host:port of a Functions emulator; empty for the deployed functions. */
     functionsEmulator: setting('VITE_FUNCTIONS_EMULATOR_HOST'),
+    /**
+     * Card payments through the marked test sheet, which charges nothing: only in a build against a Functions
+     * emulator (the functions answer it only there).
+     */
+    testPaymentSheet: setting('VITE_TEST_PAYMENT_SHEET') === 'true' && setting('VITE_FUNCTIONS_EMULATOR_HOST') !== '',
   },
   stripePublishableKey: setting('VITE_STRIPE_PUBLISHABLE_KEY'),
   mapsApiKey: setting('VITE_MAPS_API_KEY'),

@@ -25,6 +25,7 @@ import { ServerError } from '../../server/errors';
 import { buildCatalog, readCatalogSources, type Catalog } from '../../server/functions/catalog';
 import { DEFAULT_CALL_LIMITS, documentCallLimiter, type CallLimits } from '../../server/functions/call_limits';
 import { KeptValue } from '../../server/functions/kept_value';
+import { completeTestPayment as markTestPaymentPaid, testCardPayments } from '../../server/functions/test_payment';
 import { privateApiCall } from '../../server/functions/private_api';
 import { readCategories, readMatches, type CategoryTree } from '../../server/functions/server_tables';
 import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
@@ -76,7 +77,12 @@ const allowSender = documentSenderAllowance(access);
 
 /** The payment provider's secret key: set with `firebase functions:secrets:set STRIPE_SECRET_KEY`. */
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
-const cardPayments = stripeCardPayments(() => stripeSecretKey.value());
+/**
+ * The marked test payments of `npm run start:hosted`, which charge nothing: only on the emulator and with
+ * `DOVU_TEST_PAYMENTS=1`. A deployed function always talks to the payment provider.
+ */
+const testPayments = process.env.FUNCTIONS_EMULATOR === 'true' && process.env.DOVU_TEST_PAYMENTS === '1';
+const cardPayments = testPayments ? testCardPayments(access) : stripeCardPayments(() => stripeSecretKey.value());
 /** The signing secret of the provider's notices to "stripeWebhook": `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET`. */
 const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 
@@ -239,6 +245,21 @@ export const stripeWebhook = onRequest({ secrets: [stripeSecretKey, stripeWebhoo
     }
   }
   res.status(200).json({ received: true });
+});
+
+/** The test sheet's "pay" (`{clientSecret}`), as the provider's sheet confirms a payment; absent unless testing. */
+export const completeTestPayment = onRequest({ cors: true }, async (req, res) => {
+  if (!testPayments || req.method !== 'POST') {
+    res.status(404).end();
+    return;
+  }
+  try {
+    await markTestPaymentPaid((req.body as { clientSecret?: unknown } | undefined)?.clientSecret, access);
+    res.json({ ok: true });
+  } catch (e) {
+    if (!(e instanceof ServerError)) throw e;
+    res.status(e.code === 'not-found' ? 404 : 400).json({ error: e.code });
+  }
 });
 
 export const deliverPushRequests = onDocumentCreated(`${PUSH_REQUESTS_COLLECTION}/{requestId}`, async (event) => {

@@ -131,22 +131,31 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/** The loopback ports of the emulators (the hub and logging ones are firebase-tools' own). */
+export interface EmulatorPorts {
+  readonly firestore: number;
+  readonly auth: number;
+  readonly functions: number;
+  readonly hub: number;
+  readonly logging: number;
+}
+
 export async function startHostedEmulators(opts: {
   projectId: string;
+  /** Fixed ports; free ones are picked for the others. */
+  ports?: Partial<EmulatorPorts>;
   /** Values of the functions' secrets, as `.secret.local` gives them to the emulator. */
   secrets?: Record<string, string>;
   /** More environment of the functions. */
   env?: Record<string, string>;
   startTimeoutMs?: number;
 }): Promise<HostedEmulators> {
-  const [authPort, functionsPort, hubPort, loggingPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
+  const given = opts.ports ?? {};
+  const [authPort, functionsPort, hubPort, loggingPort] = await Promise.all(
+    [given.auth, given.functions, given.hub, given.logging].map((port) => port ?? freePort()),
+  );
   const functionsHost = `127.0.0.1:${functionsPort}`;
-  const firestore = await startFirestoreEmulator({ functionsEmulator: functionsHost });
+  const firestore = await startFirestoreEmulator({ functionsEmulator: functionsHost, port: given.firestore });
 
   // A project folder of its own: the config with these ports, and the built functions beside their packages.
   const workDir = mkdtempSync(join(tmpdir(), 'hosted-emulators-'));

@@ -861,6 +861,17 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('the test payment sheet', () => {
+    it('has no payment completion where the functions were not started for test payments', async () => {
+      const res = await fetch(`http://${emulators.functions}/${PROJECT}/${REGION}/completeTestPayment`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clientSecret: 'pi_test_000000000000000000000000_secret_000000000000000000000000' }),
+      });
+      expect(res.status).toBe(404);
+    });
+  });
+
   describe('the card checkout: initStripePayment, confirmTicketOrder and stripeWebhook', () => {
     const B = 'companies/organizador-emu';
     const event = (id: string, limit: number) => ({

@@ -41,3 +41,23 @@ export async function seedEmulator(hostPort: string, projectId: string, document
     await deleteApp(app);
   }
 }
+
+/** Creates sign-in accounts in an Auth emulator's project, each with its uid and the one password. */
+export async function createEmulatorAccounts(
+  authHost: string,
+  projectId: string,
+  accounts: readonly { uid: string; email: string; displayName: string; phoneNumber?: string }[],
+  password: string,
+) {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
+  const { deleteApp, initializeApp } = await import('firebase-admin/app');
+  const { getAuth } = await import('firebase-admin/auth');
+  const app = initializeApp({ projectId }, `accounts-${projectId}`);
+  try {
+    for (const { uid, email, displayName, phoneNumber } of accounts) {
+      await getAuth(app).createUser({ uid, email, password, displayName, ...(phoneNumber ? { phoneNumber } : {}) });
+    }
+  } finally {
+    await deleteApp(app);
+  }
+}

@@ -8,6 +8,15 @@ import { reportQueryShapeToTests } from '#common/query_shapes';
 import { installService } from './services';
 import type { DocumentBackend } from './types';
 
+/** The marked test sheet of a build against the Functions emulator, which records its payments. */
+async function emulatorTestPayment(settings: AppConfig) {
+  const { createLocalPayment, testPaymentCompletion } = await import('./local/payment_sheet');
+  const { functionsEmulator, projectId } = settings.firebase;
+  return createLocalPayment(
+    testPaymentCompletion(`http://${functionsEmulator}/${projectId}/us-central1/completeTestPayment`),
+  );
+}
+
 export async function initBackend(settings: AppConfig = config): Promise<DocumentBackend> {
   let backend: DocumentBackend;
   if (settings.backend === 'firebase') {
@@ -43,7 +52,10 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       createFirebaseFunctions({ functionsEmulator: settings.firebase.functionsEmulator || undefined }),
     );
     installService('storage', createFirebaseStorage());
-    installService('payment', createFirebasePayment());
+    installService(
+      'payment',
+      settings.firebase.testPaymentSheet ? await emulatorTestPayment(settings) : createFirebasePayment(),
+    );
     installService('messaging', createFirebaseMessaging({ present: showPushBanner }));
   } else {
     // Fetched together: one after another they would add a round of fetching each to the start-up.
@@ -65,7 +77,12 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
     installService('functions', local.functions);
     installService('storage', local.storage);
     // The local backend never charges a card: its sheet is a marked test sheet.
-    installService('payment', createLocalPayment(testPaymentCompletion(settings.localBackendUrl)));
+    installService(
+      'payment',
+      createLocalPayment(
+        testPaymentCompletion(`${settings.localBackendUrl.replace(/\/+$/, '')}/v1/test-payments/complete`),
+      ),
+    );
     installService(
       'messaging',
       createLocalMessaging({

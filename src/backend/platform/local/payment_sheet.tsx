@@ -57,11 +57,10 @@ export function TestPaymentSheet({ params, onResult }: TestPaymentSheetProps) {
 
 export const TEST_PAYMENT_NOT_RECORDED = 'No se pudo registrar el pago de prueba';
 
-/** Marks a test payment paid on the local backend at `url`, by its client secret. */
-export function testPaymentCompletion(url: string): (clientSecret: string) => Promise<void> {
-  const base = url.replace(/\/+$/, '');
+/** Marks a test payment paid by its client secret, posting it to the backend's `endpoint`. */
+export function testPaymentCompletion(endpoint: string): (clientSecret: string) => Promise<void> {
   return async (clientSecret) => {
-    const res = await fetch(`${base}/v1/test-payments/complete`, {
+    const res = await fetch(endpoint, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ clientSecret }),
