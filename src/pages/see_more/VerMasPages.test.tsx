@@ -65,6 +65,25 @@ describe('the see-more pages', () => {
     expect(app!.router.location).toMatch(/clase=vip/);
   });
 
+  it('gives a business’s card one chip per direct promotion still switched on', async () => {
+    const promotion = (nombre: string, estatus: boolean, tipo = 'directo') => ({
+      owner_id: 'chips-prueba',
+      tipo,
+      estatus,
+      nombre,
+      validez: [],
+    });
+    backend.backOffice({
+      'companies/chips-prueba': { id: 'chips-prueba', nombre: 'Chips', estatus: true },
+      'companies/chips-prueba/cupones/activa': promotion('2x1 activa', true),
+      'companies/chips-prueba/cupones/apagada': promotion('Apagada', false),
+      'companies/chips-prueba/cupones/cupon': promotion('Cupón', true, 'normal'),
+    });
+    await openPage('verMasDirect', null, [{ id: 'chips-prueba', nombre: 'Chips' }]);
+    const chips = await within(screen.getByTestId('event-card2')).findAllByTestId('promotion-chip');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['2x1 activa']);
+  });
+
   it.each([
     ['favoritos-semana', 'coupon-square-card', 2],
     ['cafe-y-postres', 'company-card-square', 2],
