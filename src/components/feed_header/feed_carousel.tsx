@@ -11,7 +11,7 @@ import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
 import { showSnackbar } from '../../tessel/snackbar';
 import { launchURL } from '../../tessel/tessel_util';
-import { SlidePager } from '../../pages/onboarding/onboarding_screen/SlidePager';
+import { SlidePager } from '../slide_pager/SlidePager';
 import styles from './feed_carousel.module.css';
 
 export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';

@@ -10,7 +10,7 @@ import { AuthUserStreamWidget, currentUserDisplayName } from '../../auth/firebas
 import { GetCouponsByLocationCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { sectionPoint, type SectionPoint } from '../../pages/auth/coupons_home_screen/feed_sections';
+import { sectionPoint, type SectionPoint } from './section_point';
 import { getDataListFromData, getUbicacionListFromData } from '../../tessel/custom_functions';
 import { apiCall } from '../../tessel/data/api_call';
 import { runTapAction } from '../../tessel/data/tap_action';

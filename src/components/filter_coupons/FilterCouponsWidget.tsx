@@ -9,7 +9,7 @@ import { FFAppState, useFFAppState } from '../../app_state';
 import { GetAllCategoriesAndSubCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { orderItems, orderItemsCompanies } from '../../custom_code/actions/order_items';
-import { refreshLocation, searchBoth, type SearchAnswer } from '../../pages/search/search_step';
+import { refreshLocation, searchBoth, type SearchAnswer } from './search_step';
 import { DataError } from '../../tessel/data/loadable';
 import { showSnackbar } from '../../tessel/snackbar';
 import type { Color } from '../../tessel/color';

@@ -10,7 +10,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsuariosRecordData } from '../../backend/schema/usuarios_record';
 import { updateRecord } from '../../backend/writes';
 import { config } from '../../config';
-import { SlideIndicator, SlidePager } from '../../pages/onboarding/onboarding_screen/SlidePager';
+import { SlideIndicator, SlidePager } from '../slide_pager/SlidePager';
 import { showSnackbar } from '../../tessel/snackbar';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
 import { lightModeTheme } from '../../tessel/theme';

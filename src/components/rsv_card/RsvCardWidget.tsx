@@ -7,7 +7,7 @@ import { queryCompaniesRecord } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { query, where } from '../../backend/platform/types';
 import type { ReservationsRecord } from '../../backend/schema/reservations_record';
-import { reservationPageOptions } from '../../pages/direct/rsv_open_direct/reservation_link';
+import { reservationPageOptions } from './reservation_link';
 import { useLive } from '../../tessel/data/use_live';
 import { dateTimeFormat } from '../../tessel/date_format';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';

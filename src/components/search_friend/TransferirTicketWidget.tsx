@@ -9,7 +9,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { PagosRecord } from '../../backend/schema/pagos_record';
 import { useTapAction } from '../../tessel/data/tap_action';
 import styles from './SearchFriendWidget.module.css';
-import { ProfileIcon } from '../../pages/profile/profile_bar/ProfileIcon';
+import { ProfileIcon } from '../profile_icon/ProfileIcon';
 
 export interface TransferirTicketWidgetProps {
   userId: string;

@@ -13,7 +13,7 @@ import {
   type RenderedApp,
 } from '../../tessel/page/testing/page_harness';
 import { LatLng } from '../../tessel/lat_lng';
-import { sectionPoint } from './event_sections';
+import { sectionPoint } from '../../components/feed_header/section_point';
 
 const device = vi.hoisted(() => ({ online: true }));
 vi.mock('../../custom_code/actions/check_connection', () => ({
@@ -74,9 +74,13 @@ describe('the events home', () => {
     await openEventsHome();
     await finishIntroduction();
     expect(backend.eventNames()).toContain('screen_view');
-    expect(backend.events().find((e) => e.name === 'screen_view')?.params).toMatchObject({
-      screen_name: 'HomePageCopy',
-    });
+    // The root page under it (the welcome page, for a guest) logs its own view, in whichever order the two load.
+    expect(
+      backend
+        .events()
+        .filter((e) => e.name === 'screen_view')
+        .map((e) => e.params),
+    ).toContainEqual(expect.objectContaining({ screen_name: 'HomePageCopy' }));
     expect(appState.activeTab).toBe('Eventos');
     await screen.findByTestId('event-sections');
     await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]));

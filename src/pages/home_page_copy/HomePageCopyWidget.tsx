@@ -34,9 +34,10 @@ import { usePage } from '../../tessel/page/use_page';
 import { showSnackbar } from '../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../tessel/tessel_util';
 import { reportUncaughtError } from '../../tessel/uncaught';
-import { SlidePager } from '../onboarding/onboarding_screen/SlidePager';
+import { SlidePager } from '../../components/slide_pager/SlidePager';
 import { CAROUSEL_PERIOD_MS, carouselStep } from './banner_carousel';
-import { EventSectionsColumn, sectionPoint } from './event_sections';
+import { EventSectionsColumn } from './event_sections';
+import { sectionPoint } from '../../components/feed_header/section_point';
 import { HomePageCopyModel } from './HomePageCopyModel';
 import styles from './HomePageCopyWidget.module.css';
 

@@ -20,27 +20,11 @@ import { apiCall } from '../../tessel/data/api_call';
 import { useOnce } from '../../tessel/data/use_once';
 import { useRefetchOnBuild } from '../../tessel/data/use_refetch_on_build';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
-import type { LatLng } from '../../tessel/lat_lng';
 import styles from './HomePageCopyWidget.module.css';
-
-export const DEFAULT_LATITUDE = 25.651719620315042;
-export const DEFAULT_LONGITUDE = -100.2895292741891;
+import type { SectionPoint } from '../../components/feed_header/section_point';
 
 export const SECTION_FAILED_TEXT = 'No se pudo cargar esta sección.';
 export const SECTIONS_FAILED_TEXT = 'No se pudieron cargar las secciones. Revisa tu conexión e inténtalo de nuevo.';
-
-/** The point the sections ask with: each coordinate of 0 replaced by the default point's, on its own. */
-export interface SectionPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
-
-export function sectionPoint(location: LatLng): SectionPoint {
-  return {
-    lat: location.latitude === 0 ? DEFAULT_LATITUDE : location.latitude,
-    lng: location.longitude === 0 ? DEFAULT_LONGITUDE : location.longitude,
-  };
-}
 
 /** The variables of a section's call. */
 export function sectionCallArgs(doc: CategoriasRecord, point: SectionPoint) {

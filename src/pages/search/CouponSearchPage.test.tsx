@@ -12,7 +12,7 @@ import {
   type GateTestBackend,
   type RenderedApp,
 } from '../../tessel/page/testing/page_harness';
-import { SEARCH_FAILED_TEXT } from './search_step';
+import { SEARCH_FAILED_TEXT } from '../../components/filter_coupons/search_step';
 
 // The page's analytics, in the order logged.
 const analytics = vi.hoisted(() => ({ events: [] as string[] }));

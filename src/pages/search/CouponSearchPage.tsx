@@ -50,7 +50,7 @@ import {
   searchPoint,
   sortBoth,
   type SearchStepKind,
-} from './search_step';
+} from '../../components/filter_coupons/search_step';
 import styles from './CouponSearchPage.module.css';
 
 export const TRENDING_FAILED_TEXT = 'No se pudieron cargar los cupones en tendencia. Inténtalo más tarde.';

@@ -33,7 +33,7 @@ import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { CouponsScreenCopyModel } from './CouponsScreenCopyModel';
-import { runSearchAction, searchPoint } from './search_step';
+import { runSearchAction, searchPoint } from '../../components/filter_coupons/search_step';
 import styles from './CouponSearchPage.module.css';
 
 export const NEARBY_FAILED_TEXT = 'No se pudieron cargar los cupones cercanos. Inténtalo más tarde.';

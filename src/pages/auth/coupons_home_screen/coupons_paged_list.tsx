@@ -18,7 +18,7 @@ import { Color } from '../../../tessel/color';
 import { useWhenVisible } from '../../../tessel/in_view';
 import { useNav } from '../../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import type { SectionPoint } from './feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import styles from './coupons_paged_list.module.css';
 
 export const MORE_COUPONS_FAILED_TEXT = 'No se pudieron cargar más cupones. Revisa tu conexión e inténtalo más tarde.';

@@ -31,14 +31,8 @@ import { listToString } from '../../../tessel/custom_functions';
 import { apiCall } from '../../../tessel/data/api_call';
 import { useOnce } from '../../../tessel/data/use_once';
 import { useBuiltWhenNear } from '../../../tessel/in_view';
-import type { LatLng } from '../../../tessel/lat_lng';
 import styles from './feed_sections.module.css';
-
-/** The caller's point as every section asks it. */
-export interface SectionPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 
 export const SECTION_FAILED_TEXT = 'No se pudo cargar esta sección.';
 
@@ -286,14 +280,6 @@ export function homeSectionDocuments(): Promise<CategoriasRecord[]> {
         orderBy('priority', 'desc'),
       ),
   });
-}
-
-/** The point with the fixed default in place of a coordinate of 0. */
-export function sectionPoint(location: LatLng): SectionPoint {
-  return {
-    lat: location.latitude === 0 ? 25.651719620315042 : location.latitude,
-    lng: location.longitude === 0 ? -100.2895292741891 : location.longitude,
-  };
 }
 
 export const SECTIONS_FAILED_TEXT = 'No se pudieron cargar las secciones. Revisa tu conexión e inténtalo de nuevo.';

@@ -26,7 +26,7 @@ import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { showSnackbar } from '../../../tessel/snackbar';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { type SectionPoint } from '../coupons_home_screen/feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import { FeedWaiting, useFeedPoint } from '../../../components/feed_header/feed_header';
 import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
 import { currentProfile, isMember, refreshCurrentUserDocument } from './membership';

@@ -7,7 +7,7 @@ import { jsonText, jsonTextOr } from '../../../components/coupon_texts/coupon_te
 import { Color } from '../../../tessel/color';
 import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
 import { PagedCoupons, type PagedCouponsLook } from '../coupons_home_screen/coupons_paged_list';
-import type { SectionPoint } from '../coupons_home_screen/feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
 /** The coupon page's parameters for a coupon of the VIP list: always in the VIP class. */

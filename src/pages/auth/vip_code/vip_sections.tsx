@@ -25,12 +25,8 @@ import { Color } from '../../../tessel/color';
 import { listToString } from '../../../tessel/custom_functions';
 import { useOnce } from '../../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import {
-  FeedSection,
-  SECTIONS_FAILED_TEXT,
-  type SectionPoint,
-  type SectionSlot,
-} from '../coupons_home_screen/feed_sections';
+import { FeedSection, SECTIONS_FAILED_TEXT, type SectionSlot } from '../coupons_home_screen/feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
 const WHITE = new Color(0xffffffff);

@@ -34,7 +34,7 @@ import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
 import { usePage } from '../../../tessel/page/use_page';
 import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { type SectionPoint } from '../coupons_home_screen/feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import {
   FeedGreeting,
   FeedMapShortcut,

@@ -31,8 +31,8 @@ import {
   fixedSectionKey,
   SECTIONS_FAILED_TEXT,
   type SectionSlot,
-  type SectionPoint,
 } from '../coupons_home_screen/feed_sections';
+import type { SectionPoint } from '../../../components/feed_header/section_point';
 import styles from './WeekScreenWidget.module.css';
 
 function couponLine(doc: CategoriasRecord, trumocartaId: string) {

@@ -41,7 +41,7 @@ import { usePage } from '../../../tessel/page/use_page';
 import { TesselModel } from '../../../tessel/tessel_model';
 import { formatNumber } from '../../../tessel/tessel_util';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { reservationPageOptions } from '../rsv_open_direct/reservation_link';
+import { reservationPageOptions } from '../../../components/rsv_card/reservation_link';
 import { promotionBlock } from './availability';
 import styles from './DirectPromotionPage.module.css';
 

@@ -37,7 +37,7 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
 import { wrapWithModel } from '../../../tessel/tessel_model';
 import { reportUncaughtError } from '../../../tessel/uncaught';
-import { SlidePager } from '../../onboarding/onboarding_screen/SlidePager';
+import { SlidePager } from '../../../components/slide_pager/SlidePager';
 import { markEventFavourite, unmarkEventFavourite } from './event_favourite';
 import { EventPageCopyModel } from './EventPageCopyModel';
 import styles from './EventPageCopyWidget.module.css';

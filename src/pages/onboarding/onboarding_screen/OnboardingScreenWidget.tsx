@@ -8,7 +8,7 @@ import { FFButtonWidget } from '../../../tessel/tessel_widgets';
 import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
 import { usePage } from '../../../tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
-import { SlideIndicator, SlidePager } from './SlidePager';
+import { SlideIndicator, SlidePager } from '../../../components/slide_pager/SlidePager';
 import firstPicture from './hambre2.svg';
 import secondPicture from './SECOND_BOARDING_copia.svg';
 import thirdPicture from './trumopoints.svg';

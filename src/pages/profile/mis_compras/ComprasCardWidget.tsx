@@ -13,7 +13,7 @@ import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../../tessel/icons';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
-import { ProfileIcon } from '../profile_bar/ProfileIcon';
+import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
 
 /** The warning of a bank transfer whose proof has not been uploaded. */
 export function AlertOrderCardWidget() {

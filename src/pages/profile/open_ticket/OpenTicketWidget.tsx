@@ -25,7 +25,7 @@ import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import { ownsPosition, useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
-import { ProfileIcon } from '../profile_bar/ProfileIcon';
+import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
 
 export interface OpenTicketProps {
   eventReference?: DocumentReference;

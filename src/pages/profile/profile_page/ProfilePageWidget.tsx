@@ -26,7 +26,7 @@ import { wrapWithModel } from '../../../tessel/tessel_model';
 import { launchURL } from '../../../tessel/url_launcher';
 import { ProfilePageModel } from './ProfilePageModel';
 import styles from './ProfilePageWidget.module.css';
-import { ProfileIcon } from '../profile_bar/ProfileIcon';
+import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
 
 const ICON_COLOR = '#ee6f41';
 

@@ -19,7 +19,7 @@ import { showSnackbar } from '../../../tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { RedeemCodeModel } from './RedeemCodeModel';
 import styles from './RedeemCodeWidget.module.css';
-import { ProfileIcon } from '../profile_bar/ProfileIcon';
+import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
 
 export const INVALID_CODE_TEXT = 'Código inválido';
 

@@ -3,10 +3,10 @@
  * as records (so the page needs no read) and as document texts (so the
  * address opens it again), with the class of the page that opens it.
  */
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { ReservationsRecord } from '../../../backend/schema/reservations_record';
-import type { NavigateOptions } from '../../../tessel/nav/app_router';
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
+import type { CompaniesRecord } from '../../backend/schema/companies_record';
+import type { ReservationsRecord } from '../../backend/schema/reservations_record';
+import type { NavigateOptions } from '../../tessel/nav/app_router';
+import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
 
 export function reservationPageOptions(
   rsv: ReservationsRecord,
