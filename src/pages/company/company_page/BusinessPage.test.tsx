@@ -192,6 +192,23 @@ describe('the business page', () => {
     expect(await screen.findByRole('button', { name: heart })).toBeInTheDocument();
   });
 
+  it('draws each service with its brand glyph, only where its link is set, and DiDi by its name', async () => {
+    await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
+    await userEvent.click(tab('Contacto'));
+    const contact = screen.getByTestId('contact-tab');
+    const glyphOf = (name: string) =>
+      within(contact).getByRole('button', { name }).querySelector('svg')?.getAttribute('data-icon');
+    expect(['Instagram', 'WhatsApp', 'Uber'].map(glyphOf)).toEqual([
+      'fa-brands:f16d',
+      'fa-brands:f232',
+      'fa-brands:f402',
+    ]);
+    // The fixture's Facebook and TikTok links are empty.
+    expect(within(contact).queryByRole('button', { name: 'Facebook' })).toBeNull();
+    expect(within(contact).queryByRole('button', { name: 'TikTok' })).toBeNull();
+    expect(within(contact).getByRole('button', { name: 'DiDi' })).toHaveTextContent(/^DiDi$/);
+  });
+
   it('shows the DiDi coordinates of the chosen branch', async () => {
     await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
     await userEvent.click(tab('Contacto'));

@@ -3,6 +3,7 @@
  * branches on a map with a drop-down to switch branch, and the ways to get
  * to the chosen branch (the map service, a ride, the DiDi coordinates).
  */
+import type { ReactNode } from 'react';
 import type { CompaniesRecord } from '../../../backend/schema/companies_record';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { DidiModalWidget } from '../../../components/didi_modal/DidiModalWidget';
@@ -13,7 +14,7 @@ import { TesselDropDown } from '../../../tessel/drop_down';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { cssColor } from '../../../tessel/geometry';
 import { GoogleMapStyle, GoogleMarkerColor, MapType, MarkerImage, TesselGoogleMap } from '../../../tessel/google_map';
-import { MaterialIcon } from '../../../tessel/icons';
+import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
 import { LatLng } from '../../../tessel/lat_lng';
 import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
 import { showSnackbar } from '../../../tessel/snackbar';
@@ -54,6 +55,15 @@ async function open(link: string) {
     showSnackbar(LINK_FAILED_TEXT, 2000);
   }
 }
+
+// Each service's glyph from the free brands set, in the brand's own colour.
+const BRAND_MARKS = {
+  instagram: <FontAwesomeIcon variant="brands" codePoint={0xf16d} color="#e4405f" size={22} />,
+  whatsapp: <FontAwesomeIcon variant="brands" codePoint={0xf232} color="#25d366" size={22} />,
+  facebook: <FontAwesomeIcon variant="brands" codePoint={0xf09a} color="#1877f2" size={22} />,
+  tiktok: <FontAwesomeIcon variant="brands" codePoint={0xe07b} color="#000000" size={22} />,
+  uber: <FontAwesomeIcon variant="brands" codePoint={0xf402} color="#000000" size={22} />,
+};
 
 export function ContactTab({ business, model, sucursal, textColor, eventsVariant, events, rebuild }: ContactTabProps) {
   const text = cssColor(textColor);
@@ -119,12 +129,12 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
   };
 
   const phone = business.telefono === '' && eventsVariant ? 'telefono' : business.telefono;
-  const icons: [keyof ContactEvents, string, string, string][] = [];
-  if (business.instagram !== '') icons.push(['instagram', 'Instagram', business.instagram, 'IG']);
+  const icons: [keyof ContactEvents, string, string, ReactNode][] = [];
+  if (business.instagram !== '') icons.push(['instagram', 'Instagram', business.instagram, BRAND_MARKS.instagram]);
   if (business.estatusWhatsapp && business.whatsapp !== '')
-    icons.push(['whatsapp', 'WhatsApp', chatLink(business.whatsapp), 'WA']);
-  if (business.facebook !== '') icons.push(['facebook', 'Facebook', business.facebook, 'FB']);
-  if (business.tiktok !== '') icons.push(['tiktok', 'TikTok', business.tiktok, 'TT']);
+    icons.push(['whatsapp', 'WhatsApp', chatLink(business.whatsapp), BRAND_MARKS.whatsapp]);
+  if (business.facebook !== '') icons.push(['facebook', 'Facebook', business.facebook, BRAND_MARKS.facebook]);
+  if (business.tiktok !== '') icons.push(['tiktok', 'TikTok', business.tiktok, BRAND_MARKS.tiktok]);
 
   if (model.mapCenter === null && point !== null) model.mapCenter = point;
   return (
@@ -138,9 +148,9 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
       )}
       <h3 className={styles.contactSubtitle}>Social Media del negocio</h3>
       <div className={styles.icons}>
-        {icons.map(([key, label, link, short]) => (
+        {icons.map(([key, label, link, mark]) => (
           <button key={key} type="button" className={styles.circle} aria-label={label} onClick={social(key, link)}>
-            {short}
+            {mark}
           </button>
         ))}
       </div>
@@ -198,16 +208,17 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
               aria-label="Uber"
               onClick={() => void runTapAction(openRide)}
             >
-              Uber
+              {BRAND_MARKS.uber}
             </button>
             {business.showDidi && (
               <button
                 type="button"
-                className={styles.circle}
+                className={`${styles.circle} ${styles.didiMark}`}
                 aria-label="DiDi"
                 onClick={() => void runTapAction(openDidi)}
               >
-                DiDi
+                {/* The free brand set has no DiDi glyph: its name stands as the mark, in its orange. */}
+                <span aria-hidden="true">DiDi</span>
               </button>
             )}
           </div>
