@@ -164,6 +164,20 @@ describe('the opening search and the applied sort', () => {
   });
 });
 
+describe('a submit', () => {
+  it('sends the sort applied before and empties it once the answers are in', async () => {
+    await open('/searchCouponsWeek');
+    await searchFor('taco');
+    await userEvent.click(await screen.findByRole('button', { name: 'Relevancia' }));
+    await screen.findByRole('button', { name: 'Quitar orden Relevancia' });
+    const calls = vi.spyOn(SearchCouponsFCall, 'call');
+    await searchFor('pizza');
+    expect(calls).toHaveBeenCalledWith(expect.objectContaining({ search: 'pizza', orderBy: 'Relevancia' }));
+    await waitFor(() => expect(screen.queryByTestId('applied-sort-tag')).toBeNull());
+    expect(appState.searchOrderBy).toBe('');
+  });
+});
+
 describe('the week search page', () => {
   it('submits in the week coupons, searches the chips in the food coupons and says when nothing was found', async () => {
     await open('/searchCouponsWeek?trumocartaId=T1');
@@ -237,6 +251,24 @@ describe('the filter sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect([appState.quitarLabels, appState.searchOrderBy, appState.searchText]).toEqual([[], '', '']);
     expect(calls).not.toHaveBeenCalled();
+  });
+});
+
+describe('the filter sheet with nothing pending', () => {
+  it('"Aplicar" only closes the sheet, keeping the applied labels and sort and searching nothing', async () => {
+    await open('/searchCoupons');
+    await searchFor('taco');
+    appState.quitarLabels = ['Tacos'];
+    appState.searchOrderBy = 'Abierto';
+    await userEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Filtrar por' });
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Tacos', pressed: true }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Abierto', pressed: true }));
+    const calls = vi.spyOn(SearchCouponsFCall, 'call');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).not.toHaveBeenCalled();
+    expect([appState.quitarLabels, appState.searchOrderBy]).toEqual([['Tacos'], 'Abierto']);
   });
 });
 
