@@ -46,6 +46,11 @@ const SERVER_TEST_SUPPORT = ['server/abuse/**', 'functions/test/**'];
 
 /** Pages and components read and write through the data hooks, the query functions and the calls. */
 const PAGES_AND_COMPONENTS = ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];
+/** A shared component is below the pages: what a page and a component share lives in src/components. */
+const NO_PAGES = {
+  regex: '^((\\.\\./)+pages|@/pages)(/|$)',
+  message: 'Components do not import pages; move what both use into src/components.',
+};
 const NO_PORT_CLIENTS = [
   {
     regex: '(^|/)backend/platform(/(index|documents|local|firebase)(/.*)?)?$',
@@ -101,6 +106,11 @@ export default tseslint.config(
     files: PAGES_AND_COMPONENTS,
     ignores: TESTS,
     rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS),
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS, NO_PAGES),
   },
   // Every control must be reachable and operable by keyboard, switch and screen reader.
   { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },

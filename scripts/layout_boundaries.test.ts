@@ -25,6 +25,11 @@ describe('the layout boundaries lint holds', () => {
       "import { documentsBackend } from '../backend/platform/documents';",
       /Pages and components/,
     ],
+    [
+      'src/components/x/probe.ts',
+      "import { sectionPoint } from '../../pages/auth/feed_sections';",
+      /do not import pages/,
+    ],
   ])('refuses, in %s: %s', async (filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toEqual([expect.stringMatching(message)]);
