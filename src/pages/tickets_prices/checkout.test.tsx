@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { doc, type DocumentData } from '../../backend/platform/types';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
+import { setUrlLauncher } from '../../tessel/url_launcher';
 import {
   renderApp,
   snackbarText,
@@ -64,6 +65,7 @@ afterAll(() => backend.close());
 afterEach(() => {
   app?.unmount();
   app = null;
+  setUrlLauncher(null);
   hideCurrentSnackbar();
 });
 
@@ -300,6 +302,24 @@ describe('the result pages', () => {
     order('sin-referencia', { estatus: 'confirmado', referencia: null });
     await open(result('cardPayment', 'sin-referencia'), 'confirmed-order');
     expect(screen.getByTestId('order-reference')).toHaveTextContent(/^0$/);
+  });
+
+  it.each([
+    ['efectivoView', 'efectivo-view', 'Efectivo', 'Hola! compré mis tickets desde Dovu y quisiera pagar en efectivo. '],
+    [
+      'otherMethodView',
+      'other-method-view',
+      'Otro',
+      'Hola! compré mis tickets desde Zelvor y quisiera pagar en efectivo. ',
+    ],
+  ])('%s writes its own message into the organiser’s chat link', async (route, testId, method, message) => {
+    const opened: string[] = [];
+    setUrlLauncher((url) => void opened.push(url));
+    order(`chat-${method}`, { estatus: 'no confirmado', payment_method: method });
+    await open(result(route, `chat-${method}`), testId);
+    await userEvent.click(await screen.findByRole('button', { name: /Contactar organizador/ }));
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(new URL(opened[0]!).searchParams.get('text')).toBe(message);
   });
 
   it('encodes the number and the message of the chat link', () => {
