@@ -98,7 +98,8 @@ describe('the pre-launch page', () => {
 
   it('says so and gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {
     await openSheet();
-    vi.spyOn(functions, 'makeCloudCall').mockResolvedValueOnce({});
+    // A call that failed on the way: what the client gives when nothing came back.
+    vi.spyOn(functions, 'cloudCallOutcome').mockResolvedValueOnce({ failed: true, tooMany: false });
     await redeem('PREVENTA');
     expect(await snackbarText()).toBe(PRESALE_CHECK_UNAVAILABLE);
     await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));

@@ -103,7 +103,8 @@ describe('SelectCategoriesWidget', () => {
 
   it('tells a failed category call from an empty one, and "Reintentar" asks again', async () => {
     await authManager.createAccountWithEmail(uniqueEmail(), 'clave-segura-1');
-    vi.spyOn(functions, 'makeCloudCall').mockResolvedValueOnce({});
+    // A call that failed on the way: what the client gives when nothing came back.
+    vi.spyOn(functions, 'cloudCallOutcome').mockResolvedValueOnce({ failed: true, tooMany: false });
     app = await renderApp('/selectCategories');
     expect(await screen.findByText(CATEGORIES_LOAD_FAILED)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Tacos' })).toBeNull();
