@@ -192,17 +192,19 @@ export function ReviewWidget({
         value={comment}
         onChange={(e) => setComment(e.target.value)}
       />
-      <label className={styles.switchRow} style={question}>
-        <span>¿Quieres que tu reseña sea pública?</span>
-        <input
-          type="checkbox"
+      <div className={styles.switchRow} style={question}>
+        <label htmlFor={`${ids}-public`}>¿Quieres que tu reseña sea pública?</label>
+        <button
+          id={`${ids}-public`}
+          type="button"
           role="switch"
+          aria-checked={isPublic}
           className={styles.switch}
-          style={{ accentColor: isPublic ? '#04a24c' : '#ff5963' }}
-          checked={isPublic}
-          onChange={(e) => setPublic(e.target.checked)}
-        />
-      </label>
+          onClick={() => setPublic(!isPublic)}
+        >
+          <span className={styles.thumb} style={{ background: isPublic ? '#04a24c' : '#ff5963' }} />
+        </button>
+      </div>
       {missing && <p className={styles.missing}>{MISSING_FIELDS_TEXT}</p>}
       <button
         type="submit"
