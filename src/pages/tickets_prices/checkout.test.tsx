@@ -83,6 +83,24 @@ describe('the ticket choice', () => {
     expect(screen.queryByRole('dialog', { name: 'Cantidad' })).toBeNull();
   });
 
+  it('tells a user who used the points ticket of a full event so, before saying it is sold out', async () => {
+    backend.backOffice({
+      [`${B}/tickets/lleno-puntos`]: ticket('lleno', { nombre: 'Dovu', precio: 0, tipo: 'dovu' }),
+      [`${B}/pagos/puntos-usados`]: {
+        userOwner: uid,
+        ownersList: [uid],
+        referenceTicket: doc(`${B}/tickets/lleno-puntos`),
+      },
+    });
+    try {
+      await open(`/ticketsPromociones?${PARAMS('lleno')}`, 'tickets-promociones');
+      await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
+      expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
+    } finally {
+      backend.backOffice({ [`${B}/tickets/lleno-puntos`]: null, [`${B}/pagos/puntos-usados`]: null });
+    }
+  });
+
   it('lists the active public tickets, opens the quantity for the last place, and asks for a quantity first', async () => {
     await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
     const rows = await screen.findAllByTestId('ticket-row');
