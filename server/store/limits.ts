@@ -88,6 +88,20 @@ function fieldsSize(fields: ReadonlyMap<string, AnyValue>): number {
   return size;
 }
 
+/** Largest value a filter compares against, in stored bytes, as Firestore indexes values only up to it. */
+export const MAX_FILTER_VALUE_BYTES = 1500;
+
+/** Throws invalid-argument when a filter's value is larger than any indexed value can be. */
+export function checkFilterValueSize(v: AnyValue, field: string, where: string): void {
+  const size = valueSize(v);
+  if (size > MAX_FILTER_VALUE_BYTES) {
+    throw invalidArgument(
+      `${where}: the value for ${shown(field)} is ${format(size)} bytes, too large to be used in a query ` +
+        `(at most ${format(MAX_FILTER_VALUE_BYTES)} bytes)`,
+    );
+  }
+}
+
 /** The stored size of a document at `path` with these fields. */
 export function documentSize(path: string, fields: ReadonlyMap<string, AnyValue>): number {
   return documentNameSize(path) + fieldsSize(fields) + 32;

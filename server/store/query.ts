@@ -8,6 +8,7 @@
 import type { WireOp } from '#common/wire/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { type StoredDocument } from './document';
+import { checkFilterValueSize } from './limits';
 import { getField, parseFieldPath, type FieldPath } from './fieldpath';
 import { parseCollectionId, parseCollectionPath } from './paths';
 import {
@@ -37,6 +38,8 @@ const INEQUALITY_OPS: ReadonlySet<WireOp> = new Set(['<', '<=', '>', '>=', '!=',
 /** Most values a list filter takes, and most disjunctions a query may expand to. */
 export const LIST_FILTER_LIMITS = { in: 30, 'array-contains-any': 30, 'not-in': 10 } as const;
 const MAX_DISJUNCTIONS = 30;
+/** The order field that names the document path. */
+const DOCUMENT_NAME = '__name__';
 
 export interface Filter {
   readonly field: FieldPath;
@@ -104,8 +107,10 @@ function compileFilter(raw: unknown, i: number): Filter {
     }
     const max = LIST_FILTER_LIMITS[op];
     if (value.length > max) throw invalidArgument(`${where}: '${op}' takes at most ${max} values, got ${value.length}`);
+    for (const v of value) checkFilterValueSize(v, fieldKey(field), where);
     return { field, op, value, values: value };
   }
+  checkFilterValueSize(value, fieldKey(field), where);
   return { field, op, value, values: [] };
 }
 
@@ -139,23 +144,33 @@ export function compileQuery(raw: unknown): CompiledQuery {
   const filters = rawWhere.map(compileFilter);
   checkCombination(filters);
 
-  const explicit: Order[] = rawOrder.map((raw, i) => {
+  const explicit: Order[] = [];
+  // The document path ends every order; asked for by name, it also takes the direction given.
+  let byName: boolean | null = null;
+  for (const [i, raw] of rawOrder.entries()) {
     const o = asRecord(raw, `query.orderBy[${i}]`);
     const direction = o.direction ?? 'asc';
     if (direction !== 'asc' && direction !== 'desc') {
       throw invalidArgument(`query.orderBy[${i}]: direction must be "asc" or "desc"`);
     }
-    return { field: parseFieldPath(o.field, `query.orderBy[${i}]`), descending: direction === 'desc' };
-  });
+    if (o.field === DOCUMENT_NAME) {
+      // Paths are unique: an order after the path could never change the result.
+      if (i !== rawOrder.length - 1) throw invalidArgument(`Invalid query: "${DOCUMENT_NAME}" must be the last order`);
+      byName = direction === 'desc';
+      continue;
+    }
+    explicit.push({ field: parseFieldPath(o.field, `query.orderBy[${i}]`), descending: direction === 'desc' });
+  }
   const ordered = new Set<string>();
   for (const o of explicit) {
     const k = fieldKey(o.field);
     if (ordered.has(k)) throw invalidArgument(`Invalid query: "${k}" is ordered by twice`);
     ordered.add(k);
   }
-  const lastDescending = explicit.length > 0 && explicit[explicit.length - 1]!.descending;
+  const lastDescending = byName ?? (explicit.length > 0 && explicit[explicit.length - 1]!.descending);
+  // Inequality fields are ordered after the explicit orders: after the path, they could never decide.
   const implicit = filters
-    .filter((f) => INEQUALITY_OPS.has(f.op))
+    .filter((f) => byName === null && INEQUALITY_OPS.has(f.op))
     .map((f) => f.field)
     .sort(compareFieldPaths)
     .filter((field) => {
@@ -196,6 +211,13 @@ function contains(list: readonly Value[], v: Value): boolean {
   return false;
 }
 
+const isNaNValue = (v: Value): boolean => typeof v === 'number' && Number.isNaN(v);
+
+/** Whether a range filter compares `v` at all: only a value of its type, and never NaN, which sorts first yet is below no number. */
+function inRange(v: Value, bound: Value): boolean {
+  return sameTypeOrder(v, bound) && !isNaNValue(v) && !isNaNValue(bound);
+}
+
 function filterMatches(f: Filter, doc: StoredDocument): boolean {
   const v = getField(doc.fields, f.field);
   if (v === undefined) return false;
@@ -205,13 +227,13 @@ function filterMatches(f: Filter, doc: StoredDocument): boolean {
     case '!=':
       return v !== null && compareValues(v, f.value) !== 0;
     case '<':
-      return sameTypeOrder(v, f.value) && compareValues(v, f.value) < 0;
+      return inRange(v, f.value) && compareValues(v, f.value) < 0;
     case '<=':
-      return sameTypeOrder(v, f.value) && compareValues(v, f.value) <= 0;
+      return inRange(v, f.value) && compareValues(v, f.value) <= 0;
     case '>':
-      return sameTypeOrder(v, f.value) && compareValues(v, f.value) > 0;
+      return inRange(v, f.value) && compareValues(v, f.value) > 0;
     case '>=':
-      return sameTypeOrder(v, f.value) && compareValues(v, f.value) >= 0;
+      return inRange(v, f.value) && compareValues(v, f.value) >= 0;
     // Null is matched only by == null: inside `in` and the array filters it matches nothing, as in Firestore.
     case 'array-contains':
       return f.value !== null && Array.isArray(v) && contains(v, f.value);

@@ -104,6 +104,13 @@ function record<S>(subscribe: (next: (s: S) => void, error: (e: BackendError) =>
   return { seen, until, failure, stop };
 }
 
+/** A row of a table of counts: [field, operator, value, how many documents match]. */
+type CountRow = [string, WhereOp, unknown, number];
+async function expectCounts(b: DocumentBackend, coll: CollectionReference, table: readonly CountRow[]) {
+  const actual = await Promise.all(table.map(([field, op, value]) => b.getCount(query(coll, where(field, op, value)))));
+  expect(actual).toStrictEqual(table.map((row) => row[3]));
+}
+
 const sameIds = (expected: string[]) => (snap: QuerySnapshot) => ids(snap).join() === expected.join();
 
 // ---------------------------------------------------------------------------
@@ -648,7 +655,7 @@ const nullInListFilters: ContractCase = {
     const coll = collection(root);
     await seed(b, coll, { nul: { v: null, t: [null, 1] }, one: { v: 1, t: [1] }, none: {} });
     // Counted, because the hosted SDK also evaluates these locally, against the server, for listens.
-    const table: [string, WhereOp, unknown, number][] = [
+    const table: CountRow[] = [
       ['v', 'in', [null, 1], 1],
       ['v', 'in', [null], 0],
       ['t', 'array-contains', null, 0],
@@ -656,10 +663,7 @@ const nullInListFilters: ContractCase = {
       ['t', 'array-contains-any', [null, 1], 2],
       ['v', '==', null, 1],
     ];
-    const actual = await Promise.all(
-      table.map(([field, op, value]) => b.getCount(query(coll, where(field, op, value)))),
-    );
-    expect(actual).toStrictEqual(table.map((row) => row[3]));
+    await expectCounts(b, coll, table);
   },
 };
 
@@ -723,6 +727,122 @@ const nameLengths: ContractCase = {
   },
 };
 
+// The hosted SDK filters and sorts a listen's documents again on the device, where an integer never equals a
+// double and a 64-bit integer is rounded to a double: only counts show what the server itself matched.
+
+const numbersOfBothKinds: ContractCase = {
+  name: 'an integer and the equal double match each other in in, array-contains and array-contains-any',
+  async run(b, root) {
+    const coll = collection(root);
+    // The port writes a whole number as an integer; a double of the same value comes from double arithmetic,
+    // and -0 is always a double.
+    await seed(b, coll, {
+      int: { v: 1, t: [1, 'a'] },
+      double: { v: 0.5, t: [-0] },
+      text: { v: '1', t: ['1', true] },
+    });
+    await update(b, doc(coll, 'double'), { v: increment(0.5) });
+    const table: CountRow[] = [
+      ['v', 'in', [1], 2],
+      ['v', 'in', [0.5, 1, '2'], 2],
+      ['t', 'array-contains', 0, 1],
+      ['t', 'array-contains-any', [0], 1],
+      ['t', 'array-contains-any', [0, 'a'], 2],
+      ['t', 'array-contains-any', [true, 1, 'b'], 2],
+      ['t', 'array-contains-any', ['1', null, -0], 2],
+    ];
+    await expectCounts(b, coll, table);
+  },
+};
+
+const notANumberInRanges: ContractCase = {
+  name: 'NaN sorts below every number yet no range filter matches it, not even < Infinity',
+  async run(b, root) {
+    const coll = collection(root);
+    await seed(b, coll, { nan: { v: NaN }, low: { v: -Infinity }, one: { v: 1 }, high: { v: Infinity } });
+    expect(await idsOf(b, query(coll, orderBy('v')))).toStrictEqual(['nan', 'low', 'one', 'high']);
+    const table: CountRow[] = [
+      ['v', '<', Infinity, 2],
+      ['v', '<=', Infinity, 3],
+      ['v', '>', -Infinity, 2],
+      ['v', '>=', -Infinity, 3],
+      ['v', '<', 2, 2],
+    ];
+    await expectCounts(b, coll, table);
+  },
+};
+
+const wideNumbers: ContractCase = {
+  name: '64-bit integer extremes and doubles beyond 2^53 compare exactly against each other',
+  async run(b, root) {
+    const coll = collection(root);
+    const max = Number.MAX_SAFE_INTEGER;
+    await seed(b, coll, {
+      iMin: { v: -max },
+      iMax: { v: max },
+      iAbove: { v: max },
+      dMin: { v: -(2 ** 63) },
+      dMax: { v: 2 ** 63 },
+      dBelowMax: { v: 2 ** 63 - 1024 },
+      dAbove: { v: 2 ** 53 },
+    });
+    // Integer increments past the 64-bit range stop at its ends; iAbove becomes the integer 2^53 + 1.
+    const steps: Write[] = [];
+    for (let n = 0; n < 1025; n++) {
+      steps.push({ op: 'update', ref: doc(coll, 'iMin'), data: { v: increment(-max) } });
+      steps.push({ op: 'update', ref: doc(coll, 'iMax'), data: { v: increment(max) } });
+    }
+    for (let i = 0; i < steps.length; i += 400) await b.commit(steps.slice(i, i + 400));
+    await update(b, doc(coll, 'iAbove'), { v: increment(2) });
+    const table: CountRow[] = [
+      ['v', '<', 2 ** 63, 6],
+      ['v', '==', 2 ** 63, 1],
+      ['v', '>', 2 ** 63 - 1024, 2],
+      // -2^63 is exactly a double, so the smallest integer equals it.
+      ['v', '==', -(2 ** 63), 2],
+      ['v', '>', 2 ** 53, 4],
+      ['v', '==', 2 ** 53, 1],
+    ];
+    await expectCounts(b, coll, table);
+  },
+};
+
+const longFilterValues: ContractCase = {
+  name: 'a filter value of more than 1,500 bytes is refused with invalid-argument',
+  async run(b, root) {
+    const coll = collection(root);
+    // A text counts its UTF-8 bytes and one more; "ñ" is two bytes; bytes count themselves.
+    await seed(b, coll, { d: { v: 'x'.repeat(1499) } });
+    const count = (op: WhereOp, value: unknown) => b.getCount(query(coll, where('v', op, value)));
+    expect(await count('==', 'x'.repeat(1499))).toBe(1);
+    expect(await count('in', ['x'.repeat(800), 'x'.repeat(800)])).toBe(0);
+    expect(await count('==', new Uint8Array(1500))).toBe(0);
+    await expectCode(count('==', 'x'.repeat(1500)), 'invalid-argument');
+    await expectCode(count('==', 'ñ'.repeat(750)), 'invalid-argument');
+    await expectCode(count('==', new Uint8Array(1501)), 'invalid-argument');
+    await expectCode(count('==', { a: 'x'.repeat(1499) }), 'invalid-argument');
+    await expectCode(count('in', ['x'.repeat(1500)]), 'invalid-argument');
+    await expectCode(count('<', 'x'.repeat(1500)), 'invalid-argument');
+    await expectCode(count('array-contains', 'x'.repeat(1500)), 'invalid-argument');
+  },
+};
+
+const documentNameOrder: ContractCase = {
+  name: "orderBy('__name__') orders by document path, descending too after a filter or another order",
+  async run(b, root) {
+    const coll = collection(root);
+    await seed(b, coll, { b: { n: 1 }, a: { n: 1 }, c: { n: 2 } });
+    expect(await idsOf(b, query(coll, orderBy('__name__')))).toStrictEqual(['a', 'b', 'c']);
+    expect(await idsOf(b, query(coll, where('n', '==', 1), orderBy('__name__', 'desc')))).toStrictEqual(['b', 'a']);
+    expect(await idsOf(b, query(coll, orderBy('n', 'desc'), orderBy('__name__', 'desc')))).toStrictEqual([
+      'c',
+      'b',
+      'a',
+    ]);
+    expect(await idsOf(b, query(coll, orderBy('n'), orderBy('__name__', 'desc')))).toStrictEqual(['b', 'a', 'c']);
+  },
+};
+
 export const contractCases: readonly ContractCase[] = [
   valuesRoundTrip,
   setAndMerge,
@@ -749,4 +869,9 @@ export const contractCases: readonly ContractCase[] = [
   documentSize,
   fieldPathText,
   nameLengths,
+  numbersOfBothKinds,
+  notANumberInRanges,
+  wideNumbers,
+  longFilterValues,
+  documentNameOrder,
 ];
