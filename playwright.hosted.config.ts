@@ -14,6 +14,8 @@ export default defineConfig({
   outputDir: 'e2e/out/hosted',
   globalSetup: './e2e/hosted/setup.ts',
   timeout: 60_000,
+  // The same wait bound as the other browser tests: a function's first call on the emulators loads its code.
+  expect: base.expect,
   retries: 0,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: '.test-out/e2e-hosted.json' }]],
