@@ -46,6 +46,11 @@ const SERVER_TEST_SUPPORT = ['server/abuse/**', 'functions/test/**'];
 
 /** Pages and components read and write through the data hooks, the query functions and the calls. */
 const PAGES_AND_COMPONENTS = ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];
+/** Within the app, a path that climbs more than two folders says where it goes from the app's root instead. */
+const NO_DEEP_CLIMB = {
+  regex: '^(\\.\\./){3,}(?!(\\.\\./)*(server|assets|common|functions)(/|$))',
+  message: 'Import from the app\'s root as "@/…" rather than climbing more than two folders.',
+};
 /** A shared component is below the pages: what a page and a component share lives in src/components. */
 const NO_PAGES = {
   regex: '^((\\.\\./)+pages|@/pages)(/|$)',
@@ -93,9 +98,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TESTS, ...HOSTED_ADAPTER],
-    rules: restrictedImports(NO_FIREBASE, NO_SERVER),
+    rules: restrictedImports(NO_FIREBASE, NO_SERVER, NO_DEEP_CLIMB),
   },
-  { files: HOSTED_ADAPTER, ignores: TESTS, rules: restrictedImports(NO_SERVER) },
+  { files: HOSTED_ADAPTER, ignores: TESTS, rules: restrictedImports(NO_SERVER, NO_DEEP_CLIMB) },
   {
     files: ['server/**/*.ts', 'functions/**/*.{ts,mjs}'],
     ignores: [...TESTS, ...SERVER_TEST_SUPPORT],
@@ -105,12 +110,12 @@ export default tseslint.config(
   {
     files: PAGES_AND_COMPONENTS,
     ignores: TESTS,
-    rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS),
+    rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS, NO_DEEP_CLIMB),
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS, NO_PAGES),
+    rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS, NO_PAGES, NO_DEEP_CLIMB),
   },
   // Every control must be reachable and operable by keyboard, switch and screen reader.
   { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },

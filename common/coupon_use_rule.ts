@@ -8,9 +8,9 @@
  * Functions all import it. Dates are read through their local fields: the app
  * passes the device's dates, the server the city's wall-clock dates.
  */
-import { checkAvailableCoupon, modifyDate } from './custom_functions/dates';
-import { checkOpenTodayWithTimeFB } from './custom_functions/hours';
-import { restaFunction } from './custom_functions/numbers';
+import { checkAvailableCoupon, modifyDate } from '#common/custom_functions/dates';
+import { checkOpenTodayWithTimeFB } from '#common/custom_functions/hours';
+import { restaFunction } from '#common/custom_functions/numbers';
 
 /** Why a use cannot be recorded now, in the order the rule asks. */
 export const COUPON_USE_REFUSALS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { indexServes, queryShape, type IndexFile, type QueryParts } from './query_shapes';
-import type { WhereOp } from './documents';
+import { indexServes, queryShape, type IndexFile, type QueryParts } from '#common/query_shapes';
+import type { WhereOp } from '#common/documents';
 
 const where = (field: string, op: WhereOp) => ({ field, op });
 const order = (field: string, direction: 'asc' | 'desc' = 'asc') => ({ field, direction });

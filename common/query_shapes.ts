@@ -5,7 +5,7 @@
  * emulators answer every query without indexes, so the hosted tests record
  * the shapes the app and the functions send and check them here.
  */
-import type { Direction, WhereOp } from './documents';
+import type { Direction, WhereOp } from '#common/documents';
 
 export interface QueryShape {
   /** The collection id (the last segment of a collection path). */

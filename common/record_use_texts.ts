@@ -4,7 +4,7 @@
  * turns the code into these texts (the server's message carries the same
  * text, for its logs).
  */
-import { isCouponUseRefusal, type CouponUseRefusal } from './coupon_use_rule';
+import { isCouponUseRefusal, type CouponUseRefusal } from '#common/coupon_use_rule';
 
 export const USED_UP_TEXT = 'Ya usaste esta promoción las veces permitidas. Vuelve cuando esté disponible de nuevo.';
 export const NOT_AVAILABLE_TEXT = 'Esta promoción no se puede usar por ahora. Inténtalo más tarde.';

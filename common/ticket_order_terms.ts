@@ -4,7 +4,7 @@
  * counts), the payment methods, and the Spanish texts of its refusals.
  * Pure code, no backend: the server imports it too.
  */
-import { calculateAmount, calculateAmountCard, calculateService } from './custom_functions/amounts';
+import { calculateAmount, calculateAmountCard, calculateService } from '#common/custom_functions/amounts';
 
 export const CARD_METHOD = 'Pago con tarjeta';
 export const FREE_METHOD = 'Gratis';

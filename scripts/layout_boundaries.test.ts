@@ -15,7 +15,7 @@ async function boundaryErrors(filePath: string, code: string): Promise<string[]>
 describe('the layout boundaries lint holds', () => {
   it.each([
     ['server/operations/probe.ts', "import { config } from '../../src/config';", /never import the app/],
-    ['server/operations/probe.ts', "import { config } from '../src/config';", /never import the app/],
+    ['server/operations/probe.ts', "import { config } from '@/config';", /never import the app/],
     ['functions/src/probe.ts', "import { config } from '../../src/config';", /never import the app/],
     ['common/probe.ts', "import { config } from '../src/config';", /never import the app/],
     ['common/probe.ts', "import { startTestServer } from '../server/testing';", /imports neither/],
@@ -30,6 +30,7 @@ describe('the layout boundaries lint holds', () => {
       "import { sectionPoint } from '../../pages/auth/feed_sections';",
       /do not import pages/,
     ],
+    ['src/pages/a/b/probe.ts', "import { config } from '../../../config';", /from the app's root/],
   ])('refuses, in %s: %s', async (filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toEqual([expect.stringMatching(message)]);
@@ -42,6 +43,9 @@ describe('the layout boundaries lint holds', () => {
       'server/operations/probe.test.ts',
       "import { createLocalFunctions } from '../../src/backend/platform/local/functions';",
     ],
+    ['src/pages/a/b/probe.ts', "import { config } from '@/config';"],
+    ['src/pages/a/b/probe.test.ts', "import { startTestServer } from '../../../../server/testing';"],
+    ['src/pages/a/b/probe.ts', "import logo from '../../../../assets/logo.svg';"],
   ])('lets through, in %s: %s', async (filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);
   });

@@ -8,19 +8,23 @@
  * Types only: nothing here runs, so the server and the Cloud Functions can
  * import it without pulling in the app.
  */
-import type { PresaleCodeOutcome } from './presale_code';
-import type { PassportRankingAnswer, PassportRankingRequest } from './passport_ranking';
-import type { PublicUsersAnswer, PublicUsersRequest } from './public_users';
-import type { CreateReservationAnswer, CreateReservationRequest } from './create_reservation';
-import type { RecordCouponUseAnswer, RecordCouponUseRequest } from './record_coupon_use';
-import type { SubmitReviewAnswer, SubmitReviewRequest } from './submit_review';
-import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from './record_passport_visit';
-import type { RedeemDovucodeAnswer } from './redeem_dovucode';
-import type { FindUsersAnswer, FindUsersRequest } from './find_users';
-import type { TransferTicketAnswer, TransferTicketRequest } from './transfer_ticket';
-import type { ConfirmTicketOrderAnswer, ConfirmTicketOrderRequest, PrepareCardPaymentRequest } from './ticket_order';
-import type { PaymentAnswer } from './payment_request';
-import type { RedeemMembershipCodeAnswer, RedeemMembershipCodeRequest } from './redeem_membership_code';
+import type { PresaleCodeOutcome } from '#common/callables/presale_code';
+import type { PassportRankingAnswer, PassportRankingRequest } from '#common/callables/passport_ranking';
+import type { PublicUsersAnswer, PublicUsersRequest } from '#common/callables/public_users';
+import type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
+import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '#common/callables/record_coupon_use';
+import type { SubmitReviewAnswer, SubmitReviewRequest } from '#common/callables/submit_review';
+import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from '#common/callables/record_passport_visit';
+import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
+import type { FindUsersAnswer, FindUsersRequest } from '#common/callables/find_users';
+import type { TransferTicketAnswer, TransferTicketRequest } from '#common/callables/transfer_ticket';
+import type {
+  ConfirmTicketOrderAnswer,
+  ConfirmTicketOrderRequest,
+  PrepareCardPaymentRequest,
+} from '#common/callables/ticket_order';
+import type { PaymentAnswer } from '#common/callables/payment_request';
+import type { RedeemMembershipCodeAnswer, RedeemMembershipCodeRequest } from '#common/callables/redeem_membership_code';
 import type {
   AnswerTriviaAnswer,
   AnswerTriviaRequest,
@@ -28,10 +32,10 @@ import type {
   GrantGameRewardRequest,
   StartGameAnswer,
   StartGameRequest,
-} from './trivia_game';
+} from '#common/callables/trivia_game';
 
-export type { PassportRankingEntry } from './passport_ranking';
-export type { PublicProfile, PublicUser } from './public_users';
+export type { PassportRankingEntry } from '#common/callables/passport_ranking';
+export type { PublicProfile, PublicUser } from '#common/callables/public_users';
 
 /** A JSON value as it travels. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

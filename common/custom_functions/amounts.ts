@@ -1,6 +1,6 @@
 // Amounts of ticket orders, in Mexican pesos.
 
-import { wholeNumber } from './numbers';
+import { wholeNumber } from '#common/custom_functions/numbers';
 
 /** The price of count tickets. */
 export function calculateAmount(count: number, unitPrice: number): number {

@@ -9,7 +9,7 @@ import {
   incrementCurrentDay,
   joinDateTime,
   modifyDate,
-} from './dates';
+} from '#common/custom_functions/dates';
 
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;

@@ -1,4 +1,4 @@
-import type { ReservationDateLike } from './types';
+import type { ReservationDateLike } from '#common/custom_functions/types';
 
 const SECOND_MS = 1_000;
 const MINUTE_MS = 60 * SECOND_MS;

@@ -8,8 +8,8 @@ import {
   checkOpenTodayWithTimeFB,
   DAY_CODES,
   setFormatValidez,
-} from './hours';
-import type { HorariosLike } from './types';
+} from '#common/custom_functions/hours';
+import type { HorariosLike } from '#common/custom_functions/types';
 
 // Monday 2 February 2026 to Sunday 8 February 2026, in local time.
 const MONDAY = { year: 2026, month: 1, day: 2 };

@@ -1,7 +1,13 @@
 import { parseISO } from 'date-fns';
 
-import { isJsonObject } from './json_values';
-import type { CompanyHoursLike, CouponValidityLike, CouponWindowLike, HorarioLike, HorariosLike } from './types';
+import { isJsonObject } from '#common/custom_functions/json_values';
+import type {
+  CompanyHoursLike,
+  CouponValidityLike,
+  CouponWindowLike,
+  HorarioLike,
+  HorariosLike,
+} from '#common/custom_functions/types';
 
 /** Weekday codes stored in coupon validity lists and business day entries, Monday first. */
 export const DAY_CODES = ['lu', 'ma', 'mi', 'ju', 'vi', 'sa', 'do'] as const;

@@ -1,4 +1,4 @@
-import type { PresaleCodeValueLike } from './types';
+import type { PresaleCodeValueLike } from '#common/custom_functions/types';
 
 /** The coupon and the business that a presale code unlocks. */
 export interface PresaleCodeTarget {

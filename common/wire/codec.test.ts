@@ -12,8 +12,15 @@ import {
   query,
   serverTimestamp,
   where,
-} from '../documents';
-import { decodeFields, decodeValue, encodeQuery, encodeValue, encodeWrite, encodeWriteFields } from './codec';
+} from '#common/documents';
+import {
+  decodeFields,
+  decodeValue,
+  encodeQuery,
+  encodeValue,
+  encodeWrite,
+  encodeWriteFields,
+} from '#common/wire/codec';
 
 describe('encoding values', () => {
   it.each<[string, unknown, unknown]>([

@@ -15,7 +15,7 @@ import {
   type Query,
   type WhereOp,
   type Write,
-} from '../documents';
+} from '#common/documents';
 import type {
   WireFields,
   WireMarker,
@@ -24,7 +24,7 @@ import type {
   WireWrite,
   WireWriteFields,
   WireWriteValue,
-} from './documents';
+} from '#common/wire/documents';
 
 const invalid = (message: string) => new BackendError('invalid-argument', message);
 

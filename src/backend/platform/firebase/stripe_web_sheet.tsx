@@ -6,7 +6,7 @@
  */
 import type { Stripe, StripeElements, StripeError } from '@stripe/stripe-js';
 import { useEffect, useId, useRef, useState } from 'react';
-import { formatNumber } from '../../../tessel/tessel_util';
+import { formatNumber } from '@/tessel/tessel_util';
 import { SheetFrame } from '../payment_sheet_frame';
 import type { PaymentSheetParams, PaymentSheetResult } from '../types';
 import styles from './stripe_web_sheet.module.css';

@@ -5,7 +5,7 @@
  * through on one machine with no payment provider.
  */
 import { useId } from 'react';
-import { formatNumber } from '../../../tessel/tessel_util';
+import { formatNumber } from '@/tessel/tessel_util';
 import { presentInPortal, SheetFrame } from '../payment_sheet_frame';
 import type { PaymentBackend, PaymentSheetParams, PaymentSheetResult } from '../types';
 import styles from './payment_sheet.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../platform/types';
-import { LatLng } from '../../../tessel/lat_lng';
-import { serializeParam, ParamType } from '../../../tessel/nav/serialization_util';
+import { LatLng } from '@/tessel/lat_lng';
+import { serializeParam, ParamType } from '@/tessel/nav/serialization_util';
 import {
   AnswersItemStruct,
   BaseStruct,

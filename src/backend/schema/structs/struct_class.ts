@@ -14,7 +14,7 @@
  * field, `toMap`, `toSerializableMap`, `serialize`, `equals`, `hashCode` and
  * `toString`, all in field order.
  */
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
+import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
 import { isDataMap, type DataMap } from '../util/firestore_util';
 import {
   FIELD_VALUES,

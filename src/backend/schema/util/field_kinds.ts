@@ -7,7 +7,7 @@
  * field is absent.
  */
 import { DocumentReference } from '../../platform/types';
-import { LatLng } from '../../../tessel/lat_lng';
+import { LatLng } from '@/tessel/lat_lng';
 import type { DataMap } from './firestore_util';
 import { getDataList, getStructList, scalarCasts, type ListElementKind, type ListElementTypes } from './schema_util';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentReference, GeoPoint, Timestamp, increment, serverTimestamp } from '../../platform/types';
-import { Color } from '../../../tessel/color';
-import { LatLng } from '../../../tessel/lat_lng';
+import { Color } from '@/tessel/color';
+import { LatLng } from '@/tessel/lat_lng';
 import { mapFromFirestore, mapToFirestore, mergeNestedFields, safeGet, timestampToDate } from './firestore_util';
 
 describe('mergeNestedFields', () => {

@@ -5,8 +5,8 @@
  * field with a dot.
  */
 import { GeoPoint, Timestamp, isFieldValue } from '../../platform/types';
-import { Color, colorToCssString } from '../../../tessel/color';
-import { LatLng } from '../../../tessel/lat_lng';
+import { Color, colorToCssString } from '@/tessel/color';
+import { LatLng } from '@/tessel/lat_lng';
 import { FIRESTORE_UTIL_DATA_KEY } from './firestore_util_data';
 
 /** A map of field values, on either side of the conversion. */

@@ -1,5 +1,5 @@
 /** Readers of list fields, shared by records and structures. */
-import { castToType } from '../../../tessel/tessel_util';
+import { castToType } from '@/tessel/tessel_util';
 import { isDataMap, type DataMap } from './firestore_util';
 
 export interface ListElementTypes {

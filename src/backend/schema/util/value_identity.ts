@@ -4,7 +4,7 @@
  * dates, points, references, lists and structures (log text also prints maps).
  */
 import { DocumentReference } from '../../platform/types';
-import { numberHash } from '../../../tessel/lat_lng';
+import { numberHash } from '@/tessel/lat_lng';
 import { isDataMap } from './firestore_util';
 
 interface Equatable {

@@ -1,7 +1,7 @@
-import { FFAppState } from '../../../app_state';
-import { currentUserEmail, loggedIn } from '../../../auth/firebase_auth/auth_util';
-import type { StatusSignInEmailStruct } from '../../../backend/schema/structs/status_sign_in_email_struct';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FFAppState } from '@/app_state';
+import { currentUserEmail, loggedIn } from '@/auth/firebase_auth/auth_util';
+import type { StatusSignInEmailStruct } from '@/backend/schema/structs/status_sign_in_email_struct';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The e-mail and password, each typed twice, that become the account's second way in. */
 export class AccountComplementModel extends TesselModel {

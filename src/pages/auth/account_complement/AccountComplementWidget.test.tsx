@@ -2,10 +2,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { uniqueEmail } from '../../../auth/testing/local_sign_in';
-import * as documents from '../../../backend/platform/documents';
-import { BackendError, doc } from '../../../backend/platform/types';
+import { FFAppState } from '@/app_state';
+import { uniqueEmail } from '@/auth/testing/local_sign_in';
+import * as documents from '@/backend/platform/documents';
+import { BackendError, doc } from '@/backend/platform/types';
 import {
   renderApp,
   resetEntryState,
@@ -14,10 +14,10 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

@@ -3,19 +3,19 @@
  * phone account) links an e-mail and password as its second way in; the
  * profile records the e-mail and the mark that keeps the gate from asking again.
  */
-import { FFAppState } from '../../../app_state';
-import { updateCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { authBackend } from '../../../backend/platform/services';
-import { createUsuariosRecordData } from '../../../backend/schema/usuarios_record';
-import { assignPhoneUserToEmail } from '../../../custom_code/actions/assign_phone_user_to_email';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
-import { showEmptyFieldsDialog, showMismatchDialog } from '../../../components/entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '../../../components/entry_form/EntryFormFields';
-import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../../../components/entry_form/entry_forms';
-import { usePage } from '../../../tessel/page/use_page';
+import { FFAppState } from '@/app_state';
+import { updateCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { authBackend } from '@/backend/platform/services';
+import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
+import { assignPhoneUserToEmail } from '@/custom_code/actions/assign_phone_user_to_email';
+import { useNav } from '@/tessel/nav/use_nav';
+import { showSnackbar } from '@/tessel/snackbar';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
+import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementModel } from './AccountComplementModel';
 import styles from '../account_complement_sign_up/AccountComplementSignUpWidget.module.css';
 

@@ -1,6 +1,6 @@
-import { FFAppState } from '../../../app_state';
-import { currentUserEmail, loggedIn } from '../../../auth/firebase_auth/auth_util';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FFAppState } from '@/app_state';
+import { currentUserEmail, loggedIn } from '@/auth/firebase_auth/auth_util';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The e-mail and password, each typed twice, of the account step 2 creates. */
 export class AccountComplementSignUpModel extends TesselModel {

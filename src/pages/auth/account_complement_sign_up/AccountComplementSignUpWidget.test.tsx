@@ -2,12 +2,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { uniqueEmail } from '../../../auth/testing/local_sign_in';
-import { getDoc } from '../../../backend/platform/documents';
-import { doc, Timestamp } from '../../../backend/platform/types';
-import { config } from '../../../config';
+import { FFAppState } from '@/app_state';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { uniqueEmail } from '@/auth/testing/local_sign_in';
+import { getDoc } from '@/backend/platform/documents';
+import { doc, Timestamp } from '@/backend/platform/types';
+import { config } from '@/config';
 import {
   renderApp,
   resetEntryState,
@@ -16,7 +16,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

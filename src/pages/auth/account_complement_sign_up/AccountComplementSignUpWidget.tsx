@@ -3,19 +3,19 @@
  * creates the account, completes its profile with what step 1 kept in the
  * app state and hands over to the start-up gate, which chooses the landing page.
  */
-import { FFAppState } from '../../../app_state';
-import { authManager, currentUserDocument, updateCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { createUsuariosRecordData } from '../../../backend/schema/usuarios_record';
-import { config } from '../../../config';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { authManager, currentUserDocument, updateCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
+import { config } from '@/config';
+import { useNav } from '@/tessel/nav/use_nav';
+import { showSnackbar } from '@/tessel/snackbar';
 import { newProfileData } from '../profile_data/new_profile_data';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
-import { showEmptyFieldsDialog, showMismatchDialog } from '../../../components/entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '../../../components/entry_form/EntryFormFields';
-import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '../../../components/entry_form/entry_forms';
-import { usePage } from '../../../tessel/page/use_page';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
+import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
+import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
+import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementSignUpModel } from './AccountComplementSignUpModel';
 import styles from './AccountComplementSignUpWidget.module.css';
 

@@ -1,5 +1,5 @@
 /** The end of the road of a banned account: a picture and two texts, and nothing to tap. */
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { BannedAccountModel } from './BannedAccountModel';
 import bannedImage from './banned_account.svg';
 import styles from './BannedAccountWidget.module.css';

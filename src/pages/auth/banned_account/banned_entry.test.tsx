@@ -8,13 +8,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { uniqueEmail, uniquePhone } from '../../../auth/testing/local_sign_in';
-import { getDoc } from '../../../backend/platform/documents';
-import { doc } from '../../../backend/platform/types';
-import { ACTION_FAILED_MESSAGE } from '../../../tessel/data/tap_action';
-import { getCurrentSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { uniqueEmail, uniquePhone } from '@/auth/testing/local_sign_in';
+import { getDoc } from '@/backend/platform/documents';
+import { doc } from '@/backend/platform/types';
+import { ACTION_FAILED_MESSAGE } from '@/tessel/data/tap_action';
+import { getCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   resetEntryState,
@@ -22,9 +22,9 @@ import {
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 const PASSWORD = 'clave-segura-1';
 const appState = FFAppState.instance;

@@ -2,17 +2,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import {
   renderApp,
   type RenderedApp,
   settled,
   startGateTestBackend,
   type GateTestBackend,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

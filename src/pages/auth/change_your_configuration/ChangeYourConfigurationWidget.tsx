@@ -3,15 +3,15 @@
  * explains where the system settings grant it. Its button asks once more and
  * goes on to the coupons whatever the answer; the skip link is counted.
  */
-import { FFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { usePage } from '../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { FFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { getPermissionStatus, locationPermission, requestPermission } from '@/tessel/permissions_util';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { lightModeTheme, TextStyleHelper, themeFontFamily } from '@/tessel/theme';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { ChangeYourConfigurationModel } from './ChangeYourConfigurationModel';
 import settingsImage from './config_Location_copia.svg';
 import styles from './ChangeYourConfigurationWidget.module.css';

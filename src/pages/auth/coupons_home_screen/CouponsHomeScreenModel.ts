@@ -1,7 +1,7 @@
-import { NavBarModel } from '../../../components/nav_bar/NavBarModel';
-import { PageHeaderModel } from '../../../components/page_header/PageHeaderModel';
-import type { InstantTimer } from '../../../tessel/instant_timer';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { NavBarModel } from '@/components/nav_bar/NavBarModel';
+import { PageHeaderModel } from '@/components/page_header/PageHeaderModel';
+import type { InstantTimer } from '@/tessel/instant_timer';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class CouponsHomeScreenModel extends TesselModel {
   pageHeaderModel!: PageHeaderModel;

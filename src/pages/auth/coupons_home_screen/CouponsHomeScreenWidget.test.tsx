@@ -2,14 +2,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { handleBackButton } from '../../../tessel/back_button';
-import { renderApp, type RenderedApp } from '../../../tessel/page/testing/page_harness';
-import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
-import { everySlotOfRow, slotsWith } from '../../../components/feed_line/testing/feed_line_row';
+import { FFAppState } from '@/app_state';
+import { handleBackButton } from '@/tessel/back_button';
+import { renderApp, type RenderedApp } from '@/tessel/page/testing/page_harness';
+import { startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
+import { everySlotOfRow, slotsWith } from '@/components/feed_line/testing/feed_line_row';
 
 const device = vi.hoisted(() => ({ online: true }));
-vi.mock('../../../custom_code/actions/check_connection', () => ({
+vi.mock('@/custom_code/actions/check_connection', () => ({
   checkConnection: () => Promise.resolve(device.online),
 }));
 

@@ -6,32 +6,32 @@
  * them to registration.
  */
 import { useEffect, useState } from 'react';
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { readCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { queryBannersRecordOnce } from '../../../backend/backend';
-import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { orderBy, query, where } from '../../../backend/platform/types';
-import type { BannersRecord } from '../../../backend/schema/banners_record';
-import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
-import { categoryTiles } from '../../../components/loader_cats_food/category_tiles';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '../../../custom_code/actions';
-import { goToNoConnection } from '../../../custom_code/actions/no_connection';
-import { useOnce } from '../../../tessel/data/use_once';
-import { usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { InstantTimer } from '../../../tessel/instant_timer';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { usePage } from '../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { readCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { queryBannersRecordOnce } from '@/backend/backend';
+import { GetCouponsByLocationCall } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { orderBy, query, where } from '@/backend/platform/types';
+import type { BannersRecord } from '@/backend/schema/banners_record';
+import { LoaderCatsFoodWidget } from '@/components/loader_cats_food/LoaderCatsFoodWidget';
+import { categoryTiles } from '@/components/loader_cats_food/category_tiles';
+import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
+import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '@/custom_code/actions';
+import { goToNoConnection } from '@/custom_code/actions/no_connection';
+import { useOnce } from '@/tessel/data/use_once';
+import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { InstantTimer } from '@/tessel/instant_timer';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { BackRefusedOnTop } from '@/tessel/nav/back_refused_on_top';
+import { useNav } from '@/tessel/nav/use_nav';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from './coupons_paged_list';
 import { FeedSectionsColumn } from './feed_sections';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
+import type { SectionPoint } from '@/components/feed_header/section_point';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';
 import {
   FeedGreeting,
   FeedMapShortcut,
@@ -41,7 +41,7 @@ import {
   FeedTiles,
   FeedWaiting,
   useFeedPoint,
-} from '../../../components/feed_header/feed_header';
+} from '@/components/feed_header/feed_header';
 import styles from './CouponsHomeScreenWidget.module.css';
 
 export const MAP_FAILED_TEXT = 'No se pudo cargar el mapa de cupones. Inténtalo más tarde.';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
-import { createLocalFunctions } from '../../../backend/platform/local/functions';
-import { installService } from '../../../backend/platform/services';
-import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
-import { AppRouterContext } from '../../../tessel/nav/use_nav';
-import { settled, startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
-import { TestIntersectionObserver } from '../../../tessel/testing/test_intersection_observer';
+import { GetCouponsByLocationCall } from '@/backend/api_requests/api_calls';
+import { createLocalFunctions } from '@/backend/platform/local/functions';
+import { installService } from '@/backend/platform/services';
+import { memoryRouter, readyNotifier } from '@/tessel/nav/nav_test_utils';
+import { AppRouterContext } from '@/tessel/nav/use_nav';
+import { settled, startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
+import { TestIntersectionObserver } from '@/tessel/testing/test_intersection_observer';
 import { CouponsPagedList, MORE_COUPONS_FAILED_TEXT } from './coupons_paged_list';
 
 const POINT = { lat: 25.651719620315042, lng: -100.2895292741891 };

@@ -5,20 +5,20 @@
  * ends the list.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
-import { ApiPagingParams, requestPage, type PageOutcome } from '../../../backend/api_requests/api_manager';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { CouponLargeCardWidget } from '../../../components/coupon_large_card/CouponLargeCardWidget';
-import { couponOpenParameters } from '../../../components/coupons_line/open_coupon';
-import { jsonText } from '../../../components/coupon_texts/coupon_texts';
-import { EmptyListViewWidget } from '../../../components/empty_list_view/EmptyListViewWidget';
-import { LoaderCouponsListWidget } from '../../../components/loader_coupons_list/LoaderCouponsListWidget';
-import { Color } from '../../../tessel/color';
-import { useWhenVisible } from '../../../tessel/in_view';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { GetCouponsByLocationCall } from '@/backend/api_requests/api_calls';
+import { ApiPagingParams, requestPage, type PageOutcome } from '@/backend/api_requests/api_manager';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { CouponLargeCardWidget } from '@/components/coupon_large_card/CouponLargeCardWidget';
+import { couponOpenParameters } from '@/components/coupons_line/open_coupon';
+import { jsonText } from '@/components/coupon_texts/coupon_texts';
+import { EmptyListViewWidget } from '@/components/empty_list_view/EmptyListViewWidget';
+import { LoaderCouponsListWidget } from '@/components/loader_coupons_list/LoaderCouponsListWidget';
+import { Color } from '@/tessel/color';
+import { useWhenVisible } from '@/tessel/in_view';
+import { useNav } from '@/tessel/nav/use_nav';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './coupons_paged_list.module.css';
 
 export const MORE_COUPONS_FAILED_TEXT = 'No se pudieron cargar más cupones. Revisa tu conexión e inténtalo más tarde.';

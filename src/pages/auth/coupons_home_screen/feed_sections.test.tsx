@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GetDynamicDataCall,
@@ -8,16 +8,16 @@ import {
   GetSectionsDataCall,
   GetSectionsDataTestCall,
   GetSectionsVideosCall,
-} from '../../../backend/api_requests/api_calls';
-import { createLocalFunctions } from '../../../backend/platform/local/functions';
-import { installService } from '../../../backend/platform/services';
-import { doc } from '../../../backend/platform/types';
-import { CategoriasRecord } from '../../../backend/schema/categorias_record';
-import { recordFromData } from '../../../backend/schema/firestore_record';
-import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
-import { AppRouterContext } from '../../../tessel/nav/use_nav';
-import { startGateTestBackend, type GateTestBackend } from '../../../tessel/page/testing/page_harness';
-import { TestIntersectionObserver } from '../../../tessel/testing/test_intersection_observer';
+} from '@/backend/api_requests/api_calls';
+import { createLocalFunctions } from '@/backend/platform/local/functions';
+import { installService } from '@/backend/platform/services';
+import { doc } from '@/backend/platform/types';
+import { CategoriasRecord } from '@/backend/schema/categorias_record';
+import { recordFromData } from '@/backend/schema/firestore_record';
+import { memoryRouter, readyNotifier } from '@/tessel/nav/nav_test_utils';
+import { AppRouterContext } from '@/tessel/nav/use_nav';
+import { startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
+import { TestIntersectionObserver } from '@/tessel/testing/test_intersection_observer';
 import { FeedSectionsColumn, SECTION_FAILED_TEXT, fixedSectionKey, sectionSlot } from './feed_sections';
 import { idsOf, write } from '../../../../server/store/fixtures';
 

@@ -5,34 +5,34 @@
  * placeholder until the answer is there.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { queryCategoriasRecordOnce } from '../../../backend/backend';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { queryCategoriasRecordOnce } from '@/backend/backend';
 import {
   GetDynamicDataCall,
   GetOpenDynamicDataCall,
   GetSectionsDataCall,
   GetSectionsDataTestCall,
   GetSectionsVideosCall,
-} from '../../../backend/api_requests/api_calls';
-import { jsonList, type ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { orderBy, query, where } from '../../../backend/platform/types';
-import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
-import { CompanyLineWidget } from '../../../components/company_line/CompanyLineWidget';
-import { CompanyLineDirectWidget } from '../../../components/company_line_direct/CompanyLineDirectWidget';
-import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
-import { PrettySectionWidget } from '../../../components/pretty_section/PrettySectionWidget';
-import { VideosLineWidget } from '../../../components/videos_line/VideosLineWidget';
-import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
-import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
-import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
-import { LoaderVideosLineWidget } from '../../../components/loader_videos_line/LoaderVideosLineWidget';
-import { Color } from '../../../tessel/color';
-import { listToString } from '../../../tessel/custom_functions';
-import { apiCall } from '../../../tessel/data/api_call';
-import { useOnce } from '../../../tessel/data/use_once';
-import { useBuiltWhenNear } from '../../../tessel/in_view';
+} from '@/backend/api_requests/api_calls';
+import { jsonList, type ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { orderBy, query, where } from '@/backend/platform/types';
+import type { CategoriasRecord } from '@/backend/schema/categorias_record';
+import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
+import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
+import { CouponsLineWidget } from '@/components/coupons_line/CouponsLineWidget';
+import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWidget';
+import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
+import { LoaderCompanyLineWidget } from '@/components/loader_company_line/LoaderCompanyLineWidget';
+import { LoaderCouponsLineWidget } from '@/components/loader_coupons_line/LoaderCouponsLineWidget';
+import { LoaderEventsLineWidget } from '@/components/loader_events_line/LoaderEventsLineWidget';
+import { LoaderVideosLineWidget } from '@/components/loader_videos_line/LoaderVideosLineWidget';
+import { Color } from '@/tessel/color';
+import { listToString } from '@/tessel/custom_functions';
+import { apiCall } from '@/tessel/data/api_call';
+import { useOnce } from '@/tessel/data/use_once';
+import { useBuiltWhenNear } from '@/tessel/in_view';
 import styles from './feed_sections.module.css';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
+import type { SectionPoint } from '@/components/feed_header/section_point';
 
 export const SECTION_FAILED_TEXT = 'No se pudo cargar esta sección.';
 

@@ -1,6 +1,6 @@
-import { FFAppState } from '../../../app_state';
-import { currentUserEmail, loggedIn } from '../../../auth/firebase_auth/auth_util';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FFAppState } from '@/app_state';
+import { currentUserEmail, loggedIn } from '@/auth/firebase_auth/auth_util';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The profile an account without e-mail completes: names, e-mail twice and an optional birthday. */
 export class LoginComplementModel extends TesselModel {

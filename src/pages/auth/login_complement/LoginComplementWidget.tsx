@@ -3,23 +3,23 @@
  * e-mail and birthday become its profile, with the starting values of a new
  * account where it holds none yet, and the coupon home opens.
  */
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import {
   currentUserDocument,
   currentUserReference,
   currentUserUid,
   updateCurrentUserDocument,
-} from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { config } from '../../../config';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '../../../components/entry_form/EntryWidgets';
-import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
+} from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { config } from '@/config';
+import { useNav } from '@/tessel/nav/use_nav';
+import { BirthdayField } from '@/components/birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
 import { newProfileData } from '../profile_data/new_profile_data';
-import { EmailFields, NameFields } from '../../../components/entry_form/EntryFormFields';
-import { emailsDiffer } from '../../../components/entry_form/entry_forms';
-import { usePage } from '../../../tessel/page/use_page';
+import { EmailFields, NameFields } from '@/components/entry_form/EntryFormFields';
+import { emailsDiffer } from '@/components/entry_form/entry_forms';
+import { usePage } from '@/tessel/page/use_page';
 import { LoginComplementModel } from './LoginComplementModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
 

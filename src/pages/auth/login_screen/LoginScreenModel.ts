@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The typed e-mail and password; the password starts hidden. */
 export class LoginScreenModel extends TesselModel {

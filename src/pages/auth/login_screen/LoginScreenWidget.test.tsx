@@ -2,10 +2,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { AUTH_UNREACHABLE_TEXT } from '../../../auth/firebase_auth/firebase_auth_manager';
-import { unreachableAuth, uniqueEmail } from '../../../auth/testing/local_sign_in';
-import { getCurrentSnackbar, subscribeSnackbar } from '../../../tessel/snackbar';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { AUTH_UNREACHABLE_TEXT } from '@/auth/firebase_auth/firebase_auth_manager';
+import { unreachableAuth, uniqueEmail } from '@/auth/testing/local_sign_in';
+import { getCurrentSnackbar, subscribeSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   resetEntryState,
@@ -14,10 +14,10 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

@@ -3,12 +3,12 @@
  * start-up gate, which checks the account and chooses the landing page; the
  * page also opens the password-recovery sheet, the guest road and registration.
  */
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { RecoverPasswordWidget } from '../../../components/recover_password/RecoverPasswordWidget';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { useNav } from '../../../tessel/nav/use_nav';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { RecoverPasswordWidget } from '@/components/recover_password/RecoverPasswordWidget';
+import { showAlertDialog } from '@/tessel/alert_dialog';
+import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
+import { useNav } from '@/tessel/nav/use_nav';
 import {
   EntryHeader,
   EntryPage,
@@ -16,9 +16,9 @@ import {
   LabeledTextField,
   TextWithLink,
   WideButton,
-} from '../../../components/entry_form/EntryWidgets';
-import { anyEmpty } from '../../../components/entry_form/entry_page';
-import { usePage } from '../../../tessel/page/use_page';
+} from '@/components/entry_form/EntryWidgets';
+import { anyEmpty } from '@/components/entry_form/entry_page';
+import { usePage } from '@/tessel/page/use_page';
 import { LoginScreenModel } from './LoginScreenModel';
 
 export function LoginScreenWidget() {

@@ -2,16 +2,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import {
   renderApp,
   type RenderedApp,
   settled,
   startGateTestBackend,
   type GateTestBackend,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

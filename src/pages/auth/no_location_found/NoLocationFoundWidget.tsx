@@ -4,15 +4,15 @@
  * user see places anywhere. A user who already granted the permission is sent
  * on at once.
  */
-import { FFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { getPermissionStatus, locationPermission, requestPermission } from '../../../tessel/permissions_util';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { usePage } from '../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { FFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { getPermissionStatus, locationPermission, requestPermission } from '@/tessel/permissions_util';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { lightModeTheme, TextStyleHelper, themeFontFamily } from '@/tessel/theme';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { NoLocationFoundModel } from './NoLocationFoundModel';
 import locationImage from './location_not_found_zelvor.svg';
 import styles from './NoLocationFoundWidget.module.css';

@@ -7,10 +7,10 @@ import {
   type RenderedApp,
   startGateTestBackend,
   type GateTestBackend,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 const connection = vi.hoisted(() => ({ reachable: false, checks: 0 }));
-vi.mock('../../../custom_code/actions/check_connection', () => ({
+vi.mock('@/custom_code/actions/check_connection', () => ({
   checkConnection: async () => {
     connection.checks += 1;
     return connection.reachable;

@@ -4,11 +4,11 @@
  * "Reintentar"; once the connection answers it takes the user back to the
  * page they were going to, or to the start-up gate.
  */
-import { checkConnection } from '../../../custom_code/actions/check_connection';
-import { returnFromNoConnection } from '../../../custom_code/actions/no_connection';
-import { useConnectionWatch } from '../../../tessel/connection_watch';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
+import { checkConnection } from '@/custom_code/actions/check_connection';
+import { returnFromNoConnection } from '@/custom_code/actions/no_connection';
+import { useConnectionWatch } from '@/tessel/connection_watch';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
 import { NotInternetConnectionModel } from './NotInternetConnectionModel';
 import noConnectionImage from './no_connection.svg';
 import styles from './NotInternetConnectionWidget.module.css';

@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** Step 1 of the phone road of registration: names, e-mail twice, birthday and the terms. */
 export class OLDRegisterScreenCopyModel extends TesselModel {

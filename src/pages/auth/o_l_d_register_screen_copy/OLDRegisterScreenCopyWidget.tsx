@@ -2,20 +2,15 @@
  * Step 1 of the phone road of registration: the values wait in the app state
  * until the SMS code of the next pages creates the account with them.
  */
-import { FFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
-import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
-import {
-  EmailFields,
-  NameFields,
-  RegisterActions,
-  TermsAcceptance,
-} from '../../../components/entry_form/EntryFormFields';
-import { emailsDiffer } from '../../../components/entry_form/entry_forms';
-import { usePage } from '../../../tessel/page/use_page';
+import { FFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { useNav } from '@/tessel/nav/use_nav';
+import { BirthdayField } from '@/components/birthday_field/BirthdayField';
+import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
+import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
+import { EmailFields, NameFields, RegisterActions, TermsAcceptance } from '@/components/entry_form/EntryFormFields';
+import { emailsDiffer } from '@/components/entry_form/entry_forms';
+import { usePage } from '@/tessel/page/use_page';
 import { OLDRegisterScreenCopyModel } from './OLDRegisterScreenCopyModel';
 import styles from '../register_screen/RegisterScreenWidget.module.css';
 

@@ -1,5 +1,5 @@
-import { TesselModel } from '../../../tessel/tessel_model';
-import { TesselTimerController } from '../../../tessel/timer';
+import { TesselModel } from '@/tessel/tessel_model';
+import { TesselTimerController } from '@/tessel/timer';
 
 /** How long the page waits before it offers to send the code again. */
 export const RESEND_AFTER_MS = 30_000;

@@ -2,20 +2,20 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { uniquePhone } from '../../../auth/testing/local_sign_in';
-import type { AppRouter } from '../../../tessel/nav/app_router';
-import { defineRoute, param } from '../../../tessel/nav/ff_route';
-import { memoryRouter, readyNotifier } from '../../../tessel/nav/nav_test_utils';
-import { RouterView } from '../../../tessel/nav/RouterView';
-import { SnackbarHost } from '../../../tessel/SnackbarHost';
+import { FFAppState } from '@/app_state';
+import { uniquePhone } from '@/auth/testing/local_sign_in';
+import type { AppRouter } from '@/tessel/nav/app_router';
+import { defineRoute, param } from '@/tessel/nav/ff_route';
+import { memoryRouter, readyNotifier } from '@/tessel/nav/nav_test_utils';
+import { RouterView } from '@/tessel/nav/RouterView';
+import { SnackbarHost } from '@/tessel/SnackbarHost';
 import {
   resetEntryState,
   snackbarText,
   startEntryBackend,
   type EntryBackend,
-} from '../../../tessel/page/testing/page_harness';
-import { usePage } from '../../../tessel/page/use_page';
+} from '@/tessel/page/testing/page_harness';
+import { usePage } from '@/tessel/page/use_page';
 import { SmsCodeModel } from './SmsCodeModel';
 import { SmsCodeScreen } from './SmsCodeScreen';
 

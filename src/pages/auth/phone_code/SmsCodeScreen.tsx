@@ -5,20 +5,20 @@
  * their own events and their own step after the sign-in.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { PinCodeField } from '../../../components/pin_code_field/PinCodeField';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { AppRouter } from '../../../tessel/nav/app_router';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { lightModeTheme } from '../../../tessel/theme';
-import { secondsDisplayTime, TesselTimer } from '../../../tessel/timer';
-import { EntryForm } from '../../../components/entry_form/EntryWidgets';
+import { useFFAppState } from '@/app_state';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { PinCodeField } from '@/components/pin_code_field/PinCodeField';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { AppRouter } from '@/tessel/nav/app_router';
+import { useNav } from '@/tessel/nav/use_nav';
+import { showSnackbar } from '@/tessel/snackbar';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { lightModeTheme } from '@/tessel/theme';
+import { secondsDisplayTime, TesselTimer } from '@/tessel/timer';
+import { EntryForm } from '@/components/entry_form/EntryWidgets';
 import { beginPhoneVerification } from '../phone_entry/phone_verification';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import type { SmsCodeModel } from './SmsCodeModel';
 import styles from './SmsCodeScreen.module.css';
 

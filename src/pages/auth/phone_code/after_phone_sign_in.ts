@@ -3,16 +3,16 @@
  * itself): the registration writes the new profile and hands over to the
  * start-up gate; the sign-in completes an account without e-mail first.
  */
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import {
   currentUserDocument,
   currentUserEmail,
   currentUserUid,
   updateCurrentUserDocument,
-} from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { config } from '../../../config';
-import type { AppRouter } from '../../../tessel/nav/app_router';
+} from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { config } from '@/config';
+import type { AppRouter } from '@/tessel/nav/app_router';
 import { newProfileData } from '../profile_data/new_profile_data';
 
 /** The registration kept in the app state, as the new phone account's profile. */

@@ -4,7 +4,7 @@
  */
 import { continuePhoneSignIn } from '../phone_code/after_phone_sign_in';
 import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { PhoneCodeScreenModel } from './PhoneCodeScreenModel';
 
 const EVENTS = {

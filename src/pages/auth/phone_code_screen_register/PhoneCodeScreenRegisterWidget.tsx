@@ -5,7 +5,7 @@
  */
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { PhoneCodeScreenRegisterModel } from './PhoneCodeScreenRegisterModel';
 
 const EVENTS = {

@@ -4,12 +4,12 @@
  * ("+52" while none is chosen) and the number field.
  */
 import { useContext, useEffect } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { FlagImage } from '../../../components/country_code/FlagImage';
-import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
-import { afterNextPaint } from '../../../tessel/after_paint';
-import { focusOnShowMark, useFocusOnShow } from '../../../tessel/focus_on_show';
-import { AppRouterContext } from '../../../tessel/nav/use_nav';
+import { useFFAppState } from '@/app_state';
+import { FlagImage } from '@/components/country_code/FlagImage';
+import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { afterNextPaint } from '@/tessel/after_paint';
+import { focusOnShowMark, useFocusOnShow } from '@/tessel/focus_on_show';
+import { AppRouterContext } from '@/tessel/nav/use_nav';
 import styles from './phone_entry.module.css';
 
 export interface PhoneNumberFieldProps {

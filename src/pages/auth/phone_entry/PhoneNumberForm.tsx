@@ -3,10 +3,10 @@
  * flag opens the country picker, and "Continuar", which sends the SMS code.
  * Each page names its own analytics events and where the code leads.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
-import type { AppRouter } from '../../../tessel/nav/app_router';
-import { WideButton } from '../../../components/entry_form/EntryWidgets';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { TRANSITION_INFO_KEY } from '@/tessel/nav/transition_info';
+import type { AppRouter } from '@/tessel/nav/app_router';
+import { WideButton } from '@/components/entry_form/EntryWidgets';
 import { countryPickerTransition } from '../register_screen/RegisterScreenWidget';
 import { continueWithPhone, type PhoneContinueOptions, type PhoneEntryModel } from './phone_continue';
 import { PhoneNumberField } from './PhoneNumberField';

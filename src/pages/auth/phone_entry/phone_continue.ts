@@ -3,11 +3,11 @@
  * field, start the SMS verification, keep the number for the code page and
  * give the button back, whatever the outcome.
  */
-import { FFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { showAlertDialog } from '../../../tessel/alert_dialog';
-import type { AppRouter } from '../../../tessel/nav/app_router';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { showAlertDialog } from '@/tessel/alert_dialog';
+import type { AppRouter } from '@/tessel/nav/app_router';
+import { showSnackbar } from '@/tessel/snackbar';
 import { beginPhoneVerification, phoneNumberOf } from './phone_verification';
 
 /** What a phone page holds: the typed number and, on the pages that guard the button, the tap counter. */

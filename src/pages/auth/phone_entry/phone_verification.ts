@@ -3,10 +3,10 @@
  * "+", the code-sent report opens the code page (through the listener of the
  * page that is on screen), and a failure is shown by that listener.
  */
-import { FFAppState } from '../../../app_state';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { authBackend } from '../../../backend/platform/services';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { authBackend } from '@/backend/platform/services';
+import { showSnackbar } from '@/tessel/snackbar';
 
 export const PHONE_REQUIRED_TEXT = 'Phone Number is required and has to start with +.';
 

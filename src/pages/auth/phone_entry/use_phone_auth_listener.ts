@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { authManager } from '../../../auth/firebase_auth/auth_util';
+import { authManager } from '@/auth/firebase_auth/auth_util';
 
 /**
  * Subscribes the page to the SMS verification's reports once, for as long as

@@ -5,10 +5,10 @@
  * points, ban, photo, user name, data version and registration date are never
  * written over, and a text left empty in this run does not erase a stored one.
  */
-import { createUsuariosRecordData, type UsuariosRecord } from '../../../backend/schema/usuarios_record';
-import type { DataMap } from '../../../backend/schema/util/firestore_util';
-import { generateUniqueUsername } from '../../../tessel/custom_functions/lists';
-import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '../../../tessel/tessel_util';
+import { createUsuariosRecordData, type UsuariosRecord } from '@/backend/schema/usuarios_record';
+import type { DataMap } from '@/backend/schema/util/firestore_util';
+import { generateUniqueUsername } from '@/tessel/custom_functions/lists';
+import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '@/tessel/tessel_util';
 
 /** The data version new profiles are written in; the start-up gate asks for an update above it. */
 export const PROFILE_DATA_VERSION = 7;

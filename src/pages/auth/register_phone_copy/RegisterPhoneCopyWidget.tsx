@@ -2,14 +2,14 @@
  * The phone number of the phone road of registration: the SMS code is sent
  * to the dial code and number, and the code page opens once it went out.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { useNav } from '@/tessel/nav/use_nav';
+import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { refuseWithSnackbar } from '../phone_entry/phone_continue';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { RegisterPhoneCopyModel } from './RegisterPhoneCopyModel';
 
 export function RegisterPhoneCopyWidget() {

@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 import type { PhoneEntryModel } from '../phone_entry/phone_continue';
 
 /** The twin of the phone page without a tap counter. */

@@ -2,14 +2,14 @@
  * The twin of the registration's phone page with a light app bar: an empty
  * field is simply ignored, and the button has no guard of its own.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { EntrySheet } from '../../../components/entry_form/EntryWidgets';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { EntrySheet } from '@/components/entry_form/EntryWidgets';
 import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
 import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
 import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { RegisterPhoneGoogleModel } from './RegisterPhoneGoogleModel';
 import styles from './RegisterPhoneGoogleWidget.module.css';
 

@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The first registration step's typed values; they reach the app state only through "Continuar". */
 export class RegisterScreenModel extends TesselModel {

@@ -3,20 +3,20 @@
  * with its dial code and the acceptance of the terms. The values wait in the
  * app state for step 2, which creates the account; nothing is sent from here.
  */
-import { useFFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
-import { EntryHeader, EntryPage, EntrySheet } from '../../../components/entry_form/EntryWidgets';
-import { anyEmpty, showEmptyFieldsDialog } from '../../../components/entry_form/entry_page';
+import { useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { useNav } from '@/tessel/nav/use_nav';
+import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
+import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
+import { anyEmpty, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
 import {
   NameFields,
   RegisterActions,
   SupportHelpButton,
   TermsAcceptance,
-} from '../../../components/entry_form/EntryFormFields';
-import { usePage } from '../../../tessel/page/use_page';
-import { BirthdayField } from '../../../components/birthday_field/BirthdayField';
+} from '@/components/entry_form/EntryFormFields';
+import { usePage } from '@/tessel/page/use_page';
+import { BirthdayField } from '@/components/birthday_field/BirthdayField';
 import { PhoneNumberField } from '../phone_entry/PhoneNumberField';
 import { RegisterScreenModel } from './RegisterScreenModel';
 import styles from './RegisterScreenWidget.module.css';

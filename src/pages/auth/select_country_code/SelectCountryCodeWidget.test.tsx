@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { COUNTRY_ROW_HEIGHT } from '../../../components/country_code/CountryCodeWidget';
-import { config } from '../../../config';
-import { getCountryList } from '../../../tessel/custom_functions/countries';
+import { FFAppState } from '@/app_state';
+import { COUNTRY_ROW_HEIGHT } from '@/components/country_code/CountryCodeWidget';
+import { config } from '@/config';
+import { getCountryList } from '@/tessel/custom_functions/countries';
 import {
   renderApp,
   resetEntryState,
@@ -13,7 +13,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

@@ -5,16 +5,16 @@
  * at once; the others are built as they scroll in.
  */
 import { useEffect } from 'react';
-import { FFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { COUNTRY_ROW_HEIGHT, CountryCodeWidget, dialCodeOf } from '../../../components/country_code/CountryCodeWidget';
-import { changeStatusBarTheme } from '../../../custom_code/actions';
-import { getCountryFlag, getCountryList } from '../../../tessel/custom_functions/countries';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
-import { usePage } from '../../../tessel/page/use_page';
-import { WindowedList } from '../../../tessel/windowed_list';
+import { FFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { COUNTRY_ROW_HEIGHT, CountryCodeWidget, dialCodeOf } from '@/components/country_code/CountryCodeWidget';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import { getCountryFlag, getCountryList } from '@/tessel/custom_functions/countries';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { usePage } from '@/tessel/page/use_page';
+import { WindowedList } from '@/tessel/windowed_list';
 import { SelectCountryCodeModel } from './SelectCountryCodeModel';
 import styles from './SelectCountryCodeWidget.module.css';
 

@@ -2,9 +2,9 @@
  * Shown when the user's data was written by a newer app: it asks for the
  * update and offers nothing else, not even a store link.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { usePage } from '../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { UpgradeAppModel } from './UpgradeAppModel';
 import upgradeImage from './upgradeApp.svg';
 import styles from './UpgradeAppWidget.module.css';

@@ -2,22 +2,22 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { installService } from '../../../backend/platform/services';
-import { doc, Timestamp, type FunctionsBackend } from '../../../backend/platform/types';
-import { UsuariosRecord } from '../../../backend/schema/usuarios_record';
+import { FFAppState } from '@/app_state';
+import { installService } from '@/backend/platform/services';
+import { doc, Timestamp, type FunctionsBackend } from '@/backend/platform/types';
+import { UsuariosRecord } from '@/backend/schema/usuarios_record';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { isMember } from './membership';
 import { vipCouponParameters } from './vip_coupons_list';
 
 const device = vi.hoisted(() => ({ online: true }));
-vi.mock('../../../custom_code/actions/check_connection', () => ({
+vi.mock('@/custom_code/actions/check_connection', () => ({
   checkConnection: () => Promise.resolve(device.online),
 }));
 

@@ -1,11 +1,7 @@
 /** Whether the signed-in user is a VIP member, and the app's copy of the profile after a code made them one. */
-import {
-  currentUserDocument,
-  currentUserReference,
-  setCurrentUserDocument,
-} from '../../../auth/firebase_auth/current_user';
+import { currentUserDocument, currentUserReference, setCurrentUserDocument } from '@/auth/firebase_auth/current_user';
 import { isMemberAt } from '#common/coupon_use_rule';
-import { UsuariosRecord } from '../../../backend/schema/usuarios_record';
+import { UsuariosRecord } from '@/backend/schema/usuarios_record';
 
 /** Whether the profile holds a membership now, by the rule the server applies to VIP coupons too. */
 export function isMember(profile: UsuariosRecord | null, now: Date = new Date()): boolean {

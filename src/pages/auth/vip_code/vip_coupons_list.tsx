@@ -3,11 +3,11 @@
  * page until an empty (or failed) page ends the list. A tap opens the coupon
  * in the VIP look; a guest is sent to registration.
  */
-import { jsonText, jsonTextOr } from '../../../components/coupon_texts/coupon_texts';
-import { Color } from '../../../tessel/color';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
+import { jsonText, jsonTextOr } from '@/components/coupon_texts/coupon_texts';
+import { Color } from '@/tessel/color';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
 import { PagedCoupons, type PagedCouponsLook } from '../coupons_home_screen/coupons_paged_list';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
+import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
 /** The coupon page's parameters for a coupon of the VIP list: always in the VIP class. */

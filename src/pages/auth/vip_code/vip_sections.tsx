@@ -4,29 +4,25 @@
  * choose. No answer is kept in a request cache: the sections ask again
  * whenever the page is built anew.
  */
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { queryCategoriasRecordOnce } from '../../../backend/backend';
-import {
-  GetDynamicDataCall,
-  GetSectionsDataCall,
-  GetSectionsVideosCall,
-} from '../../../backend/api_requests/api_calls';
-import { orderBy, query, where } from '../../../backend/platform/types';
-import type { CategoriasRecord } from '../../../backend/schema/categorias_record';
-import { CompanyLineWidget } from '../../../components/company_line/CompanyLineWidget';
-import { CompanyLineDirectWidget } from '../../../components/company_line_direct/CompanyLineDirectWidget';
-import { CouponsLineWidget } from '../../../components/coupons_line/CouponsLineWidget';
-import { LoaderCompanyLineWidget } from '../../../components/loader_company_line/LoaderCompanyLineWidget';
-import { LoaderCouponsLineWidget } from '../../../components/loader_coupons_line/LoaderCouponsLineWidget';
-import { LoaderEventsLineWidget } from '../../../components/loader_events_line/LoaderEventsLineWidget';
-import { PrettySectionWidget } from '../../../components/pretty_section/PrettySectionWidget';
-import { VideosLineWidget } from '../../../components/videos_line/VideosLineWidget';
-import { Color } from '../../../tessel/color';
-import { listToString } from '../../../tessel/custom_functions';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { queryCategoriasRecordOnce } from '@/backend/backend';
+import { GetDynamicDataCall, GetSectionsDataCall, GetSectionsVideosCall } from '@/backend/api_requests/api_calls';
+import { orderBy, query, where } from '@/backend/platform/types';
+import type { CategoriasRecord } from '@/backend/schema/categorias_record';
+import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
+import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
+import { CouponsLineWidget } from '@/components/coupons_line/CouponsLineWidget';
+import { LoaderCompanyLineWidget } from '@/components/loader_company_line/LoaderCompanyLineWidget';
+import { LoaderCouponsLineWidget } from '@/components/loader_coupons_line/LoaderCouponsLineWidget';
+import { LoaderEventsLineWidget } from '@/components/loader_events_line/LoaderEventsLineWidget';
+import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWidget';
+import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
+import { Color } from '@/tessel/color';
+import { listToString } from '@/tessel/custom_functions';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { FeedSection, SECTIONS_FAILED_TEXT, type SectionSlot } from '../coupons_home_screen/feed_sections';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
+import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
 const WHITE = new Color(0xffffffff);

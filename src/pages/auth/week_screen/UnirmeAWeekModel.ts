@@ -1,5 +1,5 @@
-import { FormFieldController } from '../../../tessel/form_field_controller';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FormFieldController } from '@/tessel/form_field_controller';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export const BUSINESS_TYPES = ['Comida', 'Eventos'] as const;
 

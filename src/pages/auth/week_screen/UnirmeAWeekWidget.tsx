@@ -5,21 +5,18 @@
  * written once, the sheet closes and a message confirms it.
  */
 import { useEffect, useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { currentUserDocument } from '../../../auth/firebase_auth/current_user';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import {
-  createFormApplicationsRecordData,
-  FormApplicationsRecord,
-} from '../../../backend/schema/form_applications_record';
-import { addRecord } from '../../../backend/writes';
-import { FlagImage } from '../../../components/country_code/FlagImage';
-import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
-import { TesselDropDown } from '../../../tessel/drop_down';
-import { useFocusOnShow } from '../../../tessel/focus_on_show';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { useComponentModel } from '../../../tessel/use_component_model';
+import { useFFAppState } from '@/app_state';
+import { currentUserDocument } from '@/auth/firebase_auth/current_user';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { createFormApplicationsRecordData, FormApplicationsRecord } from '@/backend/schema/form_applications_record';
+import { addRecord } from '@/backend/writes';
+import { FlagImage } from '@/components/country_code/FlagImage';
+import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { TesselDropDown } from '@/tessel/drop_down';
+import { useFocusOnShow } from '@/tessel/focus_on_show';
+import { showSnackbar } from '@/tessel/snackbar';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { useComponentModel } from '@/tessel/use_component_model';
 import { BUSINESS_TYPES, UnirmeAWeekModel, type WeekApplicationDraft } from './UnirmeAWeekModel';
 import styles from './UnirmeAWeekWidget.module.css';
 

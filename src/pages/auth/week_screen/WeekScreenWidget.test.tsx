@@ -2,7 +2,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
+import { FFAppState } from '@/app_state';
 import { listNow } from '../../../../server/operations/local_data';
 import {
   renderApp,
@@ -10,11 +10,11 @@ import {
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
-import { GetDynamicDataCall, GetOpenDynamicDataCall } from '../../../backend/api_requests/api_calls';
-import { doc } from '../../../backend/platform/types';
-import { CategoriasRecord } from '../../../backend/schema/categorias_record';
-import { recordFromData } from '../../../backend/schema/firestore_record';
+} from '@/tessel/page/testing/page_harness';
+import { GetDynamicDataCall, GetOpenDynamicDataCall } from '@/backend/api_requests/api_calls';
+import { doc } from '@/backend/platform/types';
+import { CategoriasRecord } from '@/backend/schema/categorias_record';
+import { recordFromData } from '@/backend/schema/firestore_record';
 import { showsWeekMask } from './WeekScreenWidget';
 import { weekSectionSlot } from './week_sections';
 

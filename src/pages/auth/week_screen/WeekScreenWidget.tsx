@@ -7,34 +7,30 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_util';
-import { currentUserDocument } from '../../../auth/firebase_auth/current_user';
-import {
-  queryBannersRecord,
-  queryCategoriesWeekRecordOnce,
-  queryWeekSettingsRecordOnce,
-} from '../../../backend/backend';
-import { GetCouponsByLocationCall } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { orderBy, query, where } from '../../../backend/platform/types';
-import type { CategoriesWeekRecord } from '../../../backend/schema/categories_week_record';
-import type { WeekSettingsRecord } from '../../../backend/schema/week_settings_record';
-import { LoaderCatsFoodWidget } from '../../../components/loader_cats_food/LoaderCatsFoodWidget';
-import { changeStatusBarTheme } from '../../../custom_code/actions';
-import { colorFromCssString, colorToCssString } from '../../../tessel/color';
-import { runTapAction } from '../../../tessel/data/tap_action';
-import { useLive } from '../../../tessel/data/use_live';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { InstantTimer } from '../../../tessel/instant_timer';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { AppRouterContext, useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import type { SectionPoint } from '../../../components/feed_header/section_point';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { AuthUserStreamWidget } from '@/auth/firebase_auth/auth_util';
+import { currentUserDocument } from '@/auth/firebase_auth/current_user';
+import { queryBannersRecord, queryCategoriesWeekRecordOnce, queryWeekSettingsRecordOnce } from '@/backend/backend';
+import { GetCouponsByLocationCall } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { orderBy, query, where } from '@/backend/platform/types';
+import type { CategoriesWeekRecord } from '@/backend/schema/categories_week_record';
+import type { WeekSettingsRecord } from '@/backend/schema/week_settings_record';
+import { LoaderCatsFoodWidget } from '@/components/loader_cats_food/LoaderCatsFoodWidget';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import { colorFromCssString, colorToCssString } from '@/tessel/color';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { useLive } from '@/tessel/data/use_live';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { InstantTimer } from '@/tessel/instant_timer';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { AppRouterContext, useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import type { SectionPoint } from '@/components/feed_header/section_point';
 import {
   FeedGreeting,
   FeedMapShortcut,
@@ -44,8 +40,8 @@ import {
   FeedTiles,
   FeedWaiting,
   useFeedPoint,
-} from '../../../components/feed_header/feed_header';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '../../../components/feed_header/feed_carousel';
+} from '@/components/feed_header/feed_header';
+import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';
 import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
 import type { WeekApplicationDraft } from './UnirmeAWeekModel';
 import { WeekSectionsColumn } from './week_sections';

@@ -2,17 +2,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { getDocs } from '../../../backend/platform/documents';
-import { collection, GeoPoint, type DocumentData } from '../../../backend/platform/types';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
-import { setUrlLauncher } from '../../../tessel/url_launcher';
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { getDocs } from '@/backend/platform/documents';
+import { collection, GeoPoint, type DocumentData } from '@/backend/platform/types';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
+import { setUrlLauncher } from '@/tessel/url_launcher';
 import {
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { NO_COUPONS_TEXT } from './BusinessPage';
 
 let backend: GateTestBackend;

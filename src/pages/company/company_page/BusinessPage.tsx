@@ -6,38 +6,38 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
+import { useFFAppState } from '@/app_state';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
 import {
   queryCompaniesRecord,
   queryCuponesRecord,
   queryEventosRecord,
   queryFavoritosRecord,
   queryGaleryOrderRecordOnce,
-} from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { FavoritosRecord } from '../../../backend/schema/favoritos_record';
-import type { GaleryImgStruct } from '../../../backend/schema/structs/galery_img_struct';
-import { CouponSquareCardCopyWidget } from '../../../components/coupon_square_card_copy/CouponSquareCardCopyWidget';
-import { EventCardFBWidget } from '../../../components/event_card_fb/EventCardFBWidget';
-import { changeStatusBarTheme } from '../../../custom_code/actions';
-import type { Color } from '../../../tessel/color';
-import { checkOpenTodayCompanyFB } from '../../../tessel/custom_functions';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { useLive } from '../../../tessel/data/use_live';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { cssColor } from '../../../tessel/geometry';
-import { MaterialIcon } from '../../../tessel/icons';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselExpandedImageView } from '../../../tessel/tessel_expanded_image_view';
-import { maybeHandleOverflow, secondsSinceEpoch, dateTimeFromSecondsSinceEpoch } from '../../../tessel/tessel_util';
-import { reportUncaughtError } from '../../../tessel/uncaught';
+} from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { FavoritosRecord } from '@/backend/schema/favoritos_record';
+import type { GaleryImgStruct } from '@/backend/schema/structs/galery_img_struct';
+import { CouponSquareCardCopyWidget } from '@/components/coupon_square_card_copy/CouponSquareCardCopyWidget';
+import { EventCardFBWidget } from '@/components/event_card_fb/EventCardFBWidget';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import type { Color } from '@/tessel/color';
+import { checkOpenTodayCompanyFB } from '@/tessel/custom_functions';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { useLive } from '@/tessel/data/use_live';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { cssColor } from '@/tessel/geometry';
+import { MaterialIcon } from '@/tessel/icons';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselExpandedImageView } from '@/tessel/tessel_expanded_image_view';
+import { maybeHandleOverflow, secondsSinceEpoch, dateTimeFromSecondsSinceEpoch } from '@/tessel/tessel_util';
+import { reportUncaughtError } from '@/tessel/uncaught';
 import { markBusinessFavourite, unmarkBusinessFavourite } from './business_favourite';
 import { CompanyCouponPageModel, CompanyPageModel } from './CompanyPageModel';
 import { ContactTab, type ContactEvents } from './contact_tab';

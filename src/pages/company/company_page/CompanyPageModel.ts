@@ -1,7 +1,7 @@
-import { FormFieldController } from '../../../tessel/form_field_controller';
-import { MapControllerSlot } from '../../../tessel/google_map';
-import type { LatLng } from '../../../tessel/lat_lng';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FormFieldController } from '@/tessel/form_field_controller';
+import { MapControllerSlot } from '@/tessel/google_map';
+import type { LatLng } from '@/tessel/lat_lng';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** What the business page keeps between its rebuilds: the tab and the contact tab's branch and map. */
 export class CompanyPageModel extends TesselModel {

@@ -1,9 +1,9 @@
 /** The user's favourite mark of a business: written once, removed by the filled heart. */
-import type { DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { FavoritosRecord, createFavoritosRecordData } from '../../../backend/schema/favoritos_record';
-import { deleteRecord, setRecord } from '../../../backend/writes';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../tessel/tessel_util';
+import type { DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { FavoritosRecord, createFavoritosRecordData } from '@/backend/schema/favoritos_record';
+import { deleteRecord, setRecord } from '@/backend/writes';
+import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '@/tessel/tessel_util';
 
 export const FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
 

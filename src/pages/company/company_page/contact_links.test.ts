@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../../tessel/lat_lng';
-import { coordinatesText } from '../../../components/didi_modal/DidiModalWidget';
+import { LatLng } from '@/tessel/lat_lng';
+import { coordinatesText } from '@/components/didi_modal/DidiModalWidget';
 import { chatLink, mapServiceLink, rideLink } from './contact_links';
 
 describe('the contact links', () => {

@@ -3,9 +3,9 @@
  * ride app. Every value a link carries is percent-encoded, so a business
  * name with "&" or "=" (or a number with a blank) cannot change the link.
  */
-import { config } from '../../../config';
-import type { LatLng } from '../../../tessel/lat_lng';
-import { formatDouble } from '../../../tessel/number_text';
+import { config } from '@/config';
+import type { LatLng } from '@/tessel/lat_lng';
+import { formatDouble } from '@/tessel/number_text';
 
 const base = (url: string) => url.replace(/\/+$/, '');
 

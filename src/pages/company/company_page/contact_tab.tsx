@@ -4,21 +4,21 @@
  * to the chosen branch (the map service, a ride, the DiDi coordinates).
  */
 import type { ReactNode } from 'react';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { DidiModalWidget } from '../../../components/didi_modal/DidiModalWidget';
-import type { Color } from '../../../tessel/color';
-import { getIndexOfSucursal, getTextListfromUbicacion } from '../../../tessel/custom_functions';
-import { runTapAction } from '../../../tessel/data/tap_action';
-import { TesselDropDown } from '../../../tessel/drop_down';
-import { FormFieldController } from '../../../tessel/form_field_controller';
-import { cssColor } from '../../../tessel/geometry';
-import { GoogleMapStyle, GoogleMarkerColor, MapType, MarkerImage, TesselGoogleMap } from '../../../tessel/google_map';
-import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
-import { LatLng } from '../../../tessel/lat_lng';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '../../../tessel/tessel_util';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { DidiModalWidget } from '@/components/didi_modal/DidiModalWidget';
+import type { Color } from '@/tessel/color';
+import { getIndexOfSucursal, getTextListfromUbicacion } from '@/tessel/custom_functions';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { TesselDropDown } from '@/tessel/drop_down';
+import { FormFieldController } from '@/tessel/form_field_controller';
+import { cssColor } from '@/tessel/geometry';
+import { GoogleMapStyle, GoogleMarkerColor, MapType, MarkerImage, TesselGoogleMap } from '@/tessel/google_map';
+import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
+import { LatLng } from '@/tessel/lat_lng';
+import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
+import { showSnackbar } from '@/tessel/snackbar';
+import { getCurrentUserLocation, launchURL } from '@/tessel/tessel_util';
 import type { CompanyPageModel } from './CompanyPageModel';
 import { chatLink, mapServiceLink, rideLink } from './contact_links';
 import googleMaps from './google_maps.svg';

@@ -1,11 +1,11 @@
 /** One business of the swipe deck: its gallery or cover behind a panel with its pictures, name and description. */
-import { queryGaleryRecord } from '../../../backend/backend';
-import { query, where } from '../../../backend/platform/types';
-import type { CompanyStruct } from '../../../backend/schema/structs/company_struct';
-import { config } from '../../../config';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { maybeHandleOverflow } from '../../../tessel/tessel_util';
+import { queryGaleryRecord } from '@/backend/backend';
+import { query, where } from '@/backend/platform/types';
+import type { CompanyStruct } from '@/backend/schema/structs/company_struct';
+import { config } from '@/config';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { maybeHandleOverflow } from '@/tessel/tessel_util';
 import styles from './DiscoverWidget.module.css';
 
 export function CompanycardSwipeWidget({ company }: { company: CompanyStruct }) {

@@ -1,6 +1,6 @@
-import { NavBarModel } from '../../../components/nav_bar/NavBarModel';
-import { SwipeableStackController } from '../../../tessel/swipeable_stack';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { NavBarModel } from '@/components/nav_bar/NavBarModel';
+import { SwipeableStackController } from '@/tessel/swipeable_stack';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class DiscoverModel extends TesselModel {
   swipeableStackController!: SwipeableStackController;

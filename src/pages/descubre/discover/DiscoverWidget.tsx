@@ -7,7 +7,7 @@
  * session and its kept business.
  */
 import { useEffect, useState } from 'react';
-import { FFAppState, useFFAppState } from '../../../app_state';
+import { FFAppState, useFFAppState } from '@/app_state';
 import {
   AuthUserStreamWidget,
   currentUserDocument,
@@ -15,37 +15,37 @@ import {
   currentUserUid,
   loggedIn,
   readCurrentUserDocument,
-} from '../../../auth/firebase_auth/auth_util';
-import { GetCompaniesNoFavsCall } from '../../../backend/api_requests/api_calls';
-import { querySesionesJuegoRecordCount } from '../../../backend/backend';
-import { NO_TRIVIA_TEXT, startGame } from '../../../backend/cloud_functions/trivia_game';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where } from '../../../backend/platform/types';
-import { createFavoritosRecordData, FavoritosRecord } from '../../../backend/schema/favoritos_record';
-import type { MatchStruct } from '../../../backend/schema/structs/match_struct';
-import { setRecord } from '../../../backend/writes';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
-import { checkConnection } from '../../../custom_code/actions';
-import { goToNoConnection } from '../../../custom_code/actions/no_connection';
-import { Color } from '../../../tessel/color';
-import { fifteenDaysTillNow, getReferenceCompanies } from '../../../tessel/custom_functions';
-import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../../tessel/custom_functions/locations';
-import { apiCall } from '../../../tessel/data/api_call';
-import { DataError } from '../../../tessel/data/loadable';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { LatLng } from '../../../tessel/lat_lng';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { TesselSwipeableStack } from '../../../tessel/swipeable_stack';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../tessel/tessel_util';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { getCurrentUserLocation } from '../../../tessel/user_location';
+} from '@/auth/firebase_auth/auth_util';
+import { GetCompaniesNoFavsCall } from '@/backend/api_requests/api_calls';
+import { querySesionesJuegoRecordCount } from '@/backend/backend';
+import { NO_TRIVIA_TEXT, startGame } from '@/backend/cloud_functions/trivia_game';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { query, where } from '@/backend/platform/types';
+import { createFavoritosRecordData, FavoritosRecord } from '@/backend/schema/favoritos_record';
+import type { MatchStruct } from '@/backend/schema/structs/match_struct';
+import { setRecord } from '@/backend/writes';
+import { NavBarWidget } from '@/components/nav_bar/NavBarWidget';
+import { checkConnection } from '@/custom_code/actions';
+import { goToNoConnection } from '@/custom_code/actions/no_connection';
+import { Color } from '@/tessel/color';
+import { fifteenDaysTillNow, getReferenceCompanies } from '@/tessel/custom_functions';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '@/tessel/custom_functions/locations';
+import { apiCall } from '@/tessel/data/api_call';
+import { DataError } from '@/tessel/data/loadable';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { LatLng } from '@/tessel/lat_lng';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { TesselSwipeableStack } from '@/tessel/swipeable_stack';
+import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '@/tessel/tessel_util';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import { getCurrentUserLocation } from '@/tessel/user_location';
 import { MatchAnimation } from '../match_animation';
 import { CompanycardSwipeWidget } from './CompanycardSwipeWidget';
 import { DiscoverModel } from './DiscoverModel';

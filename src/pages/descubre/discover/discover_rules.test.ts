@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../tessel/lat_lng';
+import { LatLng } from '@/tessel/lat_lng';
 import { deckPoint, periodOfAccount } from './DiscoverWidget';
 
 const DEFAULT = { lat: 25.651719620315042, lng: -100.2895292741891 };

@@ -1,7 +1,7 @@
 /** The two sheets of a right swipe: play or cancel, and no matches left. */
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { MaterialIcon } from '../../../tessel/icons';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { MaterialIcon } from '@/tessel/icons';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { MatchAnimation } from '../match_animation';
 import gift from '../../../../assets/images/gift.png';
 import styles from './DiscoverWidget.module.css';

@@ -3,8 +3,8 @@
  * after a perfect game, the prize. Loaded when the first game starts, with
  * the game's clock and sounds, so the deck itself opens lighter.
  */
-import type { TriviaQuestion } from '../../../backend/cloud_functions/trivia_game';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
+import type { TriviaQuestion } from '@/backend/cloud_functions/trivia_game';
+import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
 import { GAME_SHEET, showGameResults } from '../game_results/ResultsGameWidget';
 import { GameScreenWidget, type GameOutcome } from '../game_screen/GameScreenWidget';
 

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NEVER, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryCuponesRecord, queryRewardsRecordOnce } from '../../../backend/backend';
-import { grantGameReward, GRANT_FAILED_TEXT } from '../../../backend/cloud_functions/trivia_game';
-import type { CuponesRecord } from '../../../backend/schema/cupones_record';
-import type { RewardsRecord } from '../../../backend/schema/rewards_record';
-import { DataError } from '../../../tessel/data/loadable';
-import { getCurrentSnackbar } from '../../../tessel/snackbar';
+import { queryCuponesRecord, queryRewardsRecordOnce } from '@/backend/backend';
+import { grantGameReward, GRANT_FAILED_TEXT } from '@/backend/cloud_functions/trivia_game';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import type { RewardsRecord } from '@/backend/schema/rewards_record';
+import { DataError } from '@/tessel/data/loadable';
+import { getCurrentSnackbar } from '@/tessel/snackbar';
 import { SoundEffect } from '../sound_effect';
 import {
   LOST_TEXT,
@@ -19,9 +19,9 @@ import {
   WON_TEXT,
 } from './ResultsGameWidget';
 
-vi.mock('../../../backend/backend', () => ({ queryRewardsRecordOnce: vi.fn(), queryCuponesRecord: vi.fn() }));
-vi.mock('../../../backend/cloud_functions/trivia_game', async (original) => ({
-  ...(await original<typeof import('../../../backend/cloud_functions/trivia_game')>()),
+vi.mock('@/backend/backend', () => ({ queryRewardsRecordOnce: vi.fn(), queryCuponesRecord: vi.fn() }));
+vi.mock('@/backend/cloud_functions/trivia_game', async (original) => ({
+  ...(await original<typeof import('@/backend/cloud_functions/trivia_game')>()),
   grantGameReward: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
-import { InstantTimer } from '../../../tessel/instant_timer';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { TesselTimerController } from '../../../tessel/timer';
+import { InstantTimer } from '@/tessel/instant_timer';
+import { TesselModel } from '@/tessel/tessel_model';
+import { TesselTimerController } from '@/tessel/timer';
 import { SoundEffect } from '../sound_effect';
 import song from '../../../../assets/audios/bgsong_compressed.mp3';
 import tick from '../../../../assets/audios/count_down.mp3';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerTrivia, quitGame } from '../../../backend/cloud_functions/trivia_game';
+import { answerTrivia, quitGame } from '@/backend/cloud_functions/trivia_game';
 import { SoundEffect } from '../sound_effect';
 import { ticksAt, timeBarValue } from './GameScreenModel';
 import { GameScreenWidget, LEAVE_QUESTION, type GameOutcome } from './GameScreenWidget';
 
-vi.mock('../../../backend/cloud_functions/trivia_game', () => ({
+vi.mock('@/backend/cloud_functions/trivia_game', () => ({
   answerTrivia: vi.fn(),
   quitGame: vi.fn(),
 }));

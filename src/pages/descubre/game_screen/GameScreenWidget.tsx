@@ -8,16 +8,16 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useEffect, useRef, useState } from 'react';
-import { answerTrivia, quitGame, type TriviaQuestion } from '../../../backend/cloud_functions/trivia_game';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { shuffleListArray } from '../../../tessel/custom_functions';
-import { DataError } from '../../../tessel/data/loadable';
-import { showModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { minutesSecondsDisplayTime, TesselTimer } from '../../../tessel/timer';
-import { InstantTimer } from '../../../tessel/instant_timer';
-import { useComponentModel } from '../../../tessel/use_component_model';
+import { answerTrivia, quitGame, type TriviaQuestion } from '@/backend/cloud_functions/trivia_game';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { shuffleListArray } from '@/tessel/custom_functions';
+import { DataError } from '@/tessel/data/loadable';
+import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
+import { showSnackbar } from '@/tessel/snackbar';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { minutesSecondsDisplayTime, TesselTimer } from '@/tessel/timer';
+import { InstantTimer } from '@/tessel/instant_timer';
+import { useComponentModel } from '@/tessel/use_component_model';
 import { GAME_SHEET } from '../game_results/ResultsGameWidget';
 import { GameScreenModel, QUESTION_MS, ticksAt, timeBarValue, type ShownOption } from './GameScreenModel';
 import styles from './GameScreenWidget.module.css';

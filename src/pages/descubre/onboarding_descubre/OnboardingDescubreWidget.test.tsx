@@ -2,13 +2,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { doc } from '../../../backend/platform/types';
-import { updateRecord } from '../../../backend/writes';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { doc } from '@/backend/platform/types';
+import { updateRecord } from '@/backend/writes';
 import { OnboardingDescubreWidget } from './OnboardingDescubreWidget';
 
-vi.mock('../../../backend/writes', () => ({ updateRecord: vi.fn() }));
-vi.mock('../../../auth/firebase_auth/auth_util', () => ({ currentUserReference: vi.fn() }));
+vi.mock('@/backend/writes', () => ({ updateRecord: vi.fn() }));
+vi.mock('@/auth/firebase_auth/auth_util', () => ({ currentUserReference: vi.fn() }));
 
 const PAGE_TEXTS = [
   /Desliza a la izquierda/,

@@ -4,17 +4,17 @@
  * marks the profile, so it is not shown again.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { config } from '../../../config';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { createUsuariosRecordData } from '../../../backend/schema/usuarios_record';
-import { updateRecord } from '../../../backend/writes';
-import { DataError } from '../../../tessel/data/loadable';
-import { MaterialIcon } from '../../../tessel/icons';
-import { showModalBottomSheet, type ModalBottomSheetOptions } from '../../../tessel/modal_bottom_sheet';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { useComponentModel } from '../../../tessel/use_component_model';
+import { config } from '@/config';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
+import { updateRecord } from '@/backend/writes';
+import { DataError } from '@/tessel/data/loadable';
+import { MaterialIcon } from '@/tessel/icons';
+import { showModalBottomSheet, type ModalBottomSheetOptions } from '@/tessel/modal_bottom_sheet';
+import { showSnackbar } from '@/tessel/snackbar';
+import { TesselModel } from '@/tessel/tessel_model';
+import { useComponentModel } from '@/tessel/use_component_model';
 import { MatchAnimation } from '../match_animation';
 import styles from './OnboardingDescubreWidget.module.css';
 

@@ -2,17 +2,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getDocs } from '../../../backend/platform/documents';
-import { collection, DocumentReference, query, Timestamp, where } from '../../../backend/platform/types';
+import { getDocs } from '@/backend/platform/documents';
+import { collection, DocumentReference, query, Timestamp, where } from '@/backend/platform/types';
 import {
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
-import { Color } from '../../../tessel/color';
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+} from '@/tessel/page/testing/page_harness';
+import { Color } from '@/tessel/color';
+import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 
 const DAY = 86_400_000;
 // The seeded VIP direct promotion of this business waits 7 days between two bookings.

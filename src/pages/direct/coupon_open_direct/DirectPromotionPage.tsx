@@ -8,40 +8,36 @@
  * lines, uses fixed colours of its own in a few places.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { queryCompaniesRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where } from '../../../backend/platform/types';
-import {
-  queryCompanyReviews,
-  queryDirectPromotions,
-  queryRecentReservationsAt,
-} from '../../../backend/queries/reservations';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { CuponesRecord } from '../../../backend/schema/cupones_record';
-import type { ReservationsRecord } from '../../../backend/schema/reservations_record';
-import { AllReviewsWidget } from '../../../components/all_reviews/AllReviewsWidget';
-import { LoaderCouponsDirectWidget } from '../../../components/loader_coupons_direct/LoaderCouponsDirectWidget';
-import { ReviewCommentWidget } from '../../../components/review_comment/ReviewCommentWidget';
-import { showStepsDirectCoupon } from '../../../components/steps_direct_coupon/StepsDirectCouponWidget';
-import { changeStatusBarTheme } from '../../../custom_code/actions';
-import { Color } from '../../../tessel/color';
-import { setFormatValidez, sucursalesToString } from '../../../tessel/custom_functions';
-import { runTapAction } from '../../../tessel/data/tap_action';
-import { useLive } from '../../../tessel/data/use_live';
-import { dateTimeFormat } from '../../../tessel/date_format';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { cssColor } from '../../../tessel/geometry';
-import { MaterialIcon } from '../../../tessel/icons';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { formatNumber } from '../../../tessel/tessel_util';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { reservationPageOptions } from '../../../components/rsv_card/reservation_link';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { queryCompaniesRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where } from '@/backend/platform/types';
+import { queryCompanyReviews, queryDirectPromotions, queryRecentReservationsAt } from '@/backend/queries/reservations';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import type { ReservationsRecord } from '@/backend/schema/reservations_record';
+import { AllReviewsWidget } from '@/components/all_reviews/AllReviewsWidget';
+import { LoaderCouponsDirectWidget } from '@/components/loader_coupons_direct/LoaderCouponsDirectWidget';
+import { ReviewCommentWidget } from '@/components/review_comment/ReviewCommentWidget';
+import { showStepsDirectCoupon } from '@/components/steps_direct_coupon/StepsDirectCouponWidget';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import { Color } from '@/tessel/color';
+import { setFormatValidez, sucursalesToString } from '@/tessel/custom_functions';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { useLive } from '@/tessel/data/use_live';
+import { dateTimeFormat } from '@/tessel/date_format';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { cssColor } from '@/tessel/geometry';
+import { MaterialIcon } from '@/tessel/icons';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
+import { formatNumber } from '@/tessel/tessel_util';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import { reservationPageOptions } from '@/components/rsv_card/reservation_link';
 import { promotionBlock } from './availability';
 import styles from './DirectPromotionPage.module.css';
 

@@ -3,7 +3,7 @@
  * reservations at its business (earliest first) and the promotion's days
  * between two bookings.
  */
-import { checkPromoDirectAvailable, type ReservationDateLike } from '../../../tessel/custom_functions';
+import { checkPromoDirectAvailable, type ReservationDateLike } from '@/tessel/custom_functions';
 
 export type PromotionBlock =
   | { readonly kind: 'book' }

@@ -3,19 +3,19 @@
  * that opens it. The list follows the reservations live: a cancellation
  * shows at once, a new booking joins at the top.
  */
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc } from '../../../backend/platform/types';
-import { queryOwnReservations } from '../../../backend/queries/reservations';
-import { RsvCardWidget } from '../../../components/rsv_card/RsvCardWidget';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { reportUncaughtError } from '../../../tessel/uncaught';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc } from '@/backend/platform/types';
+import { queryOwnReservations } from '@/backend/queries/reservations';
+import { RsvCardWidget } from '@/components/rsv_card/RsvCardWidget';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
+import { reportUncaughtError } from '@/tessel/uncaught';
 import styles from './ReservationsWidget.module.css';
 
 export class ReservationsModel extends TesselModel {

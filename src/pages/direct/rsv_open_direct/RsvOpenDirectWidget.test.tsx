@@ -2,23 +2,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { uploadData } from '../../../backend/firebase_storage/storage';
+import { uploadData } from '@/backend/firebase_storage/storage';
 import { downloadPath } from '../../../../server/storage/routes';
-import { getDoc } from '../../../backend/platform/documents';
-import { doc, DocumentReference, Timestamp, type DocumentData } from '../../../backend/platform/types';
-import { setMediaPicker, type PickedMedia } from '../../../tessel/media_picker';
+import { getDoc } from '@/backend/platform/documents';
+import { doc, DocumentReference, Timestamp, type DocumentData } from '@/backend/platform/types';
+import { setMediaPicker, type PickedMedia } from '@/tessel/media_picker';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+} from '@/tessel/page/testing/page_harness';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { NO_RESERVATION_TEXT, NOT_YET_TEXT, WAITING_CODE_TEXT } from './RsvOpenDirectWidget';
 
 // The upload answers with the local backend's download link to the file, as the rules expect of evidence.
-vi.mock('../../../backend/firebase_storage/storage', async () => {
+vi.mock('@/backend/firebase_storage/storage', async () => {
   const { downloadPath } = await import('../../../../server/storage/routes');
   return { uploadData: vi.fn(async (path: string) => `https://files.test${downloadPath(path, 'prueba')}`) };
 });

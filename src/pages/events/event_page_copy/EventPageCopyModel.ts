@@ -1,7 +1,7 @@
-import { OwnersPillModel } from '../../../components/owners_pill/OwnersPillModel';
-import { MapControllerSlot } from '../../../tessel/google_map';
-import type { LatLng } from '../../../tessel/lat_lng';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { OwnersPillModel } from '@/components/owners_pill/OwnersPillModel';
+import { MapControllerSlot } from '@/tessel/google_map';
+import type { LatLng } from '@/tessel/lat_lng';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class EventPageCopyModel extends TesselModel {
   ownersPillModel!: OwnersPillModel;

@@ -2,19 +2,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { getDocs } from '../../../backend/platform/documents';
-import { collection, DocumentReference, GeoPoint, type DocumentData } from '../../../backend/platform/types';
-import { LatLng } from '../../../tessel/lat_lng';
+import { FFAppState } from '@/app_state';
+import { getDocs } from '@/backend/platform/documents';
+import { collection, DocumentReference, GeoPoint, type DocumentData } from '@/backend/platform/types';
+import { LatLng } from '@/tessel/lat_lng';
 import {
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
-import { setUrlLauncher } from '../../../tessel/url_launcher';
-import { resetLastKnownLocation } from '../../../tessel/user_location';
+} from '@/tessel/page/testing/page_harness';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
+import { setUrlLauncher } from '@/tessel/url_launcher';
+import { resetLastKnownLocation } from '@/tessel/user_location';
 import { distanceChipText, FREE_ENTRY_TEXT } from './EventPageCopyWidget';
 
 let backend: GateTestBackend;

@@ -1,12 +1,9 @@
 /** The user's favourite mark of an event: created by the outline heart, removed by the filled one. */
-import type { DocumentReference } from '../../../backend/platform/types';
-import type { EventosRecord } from '../../../backend/schema/eventos_record';
-import {
-  EventosFavoritosRecord,
-  createEventosFavoritosRecordData,
-} from '../../../backend/schema/eventos_favoritos_record';
-import { deleteRecord, setRecord } from '../../../backend/writes';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../tessel/tessel_util';
+import type { DocumentReference } from '@/backend/platform/types';
+import type { EventosRecord } from '@/backend/schema/eventos_record';
+import { EventosFavoritosRecord, createEventosFavoritosRecordData } from '@/backend/schema/eventos_favoritos_record';
+import { deleteRecord, setRecord } from '@/backend/writes';
+import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '@/tessel/tessel_util';
 
 export const EVENT_FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
 

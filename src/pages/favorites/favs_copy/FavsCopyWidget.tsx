@@ -6,37 +6,37 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { useMemo, type ReactNode } from 'react';
-import { currentUserReference, loggedIn } from '../../../auth/firebase_auth/auth_util';
+import { currentUserReference, loggedIn } from '@/auth/firebase_auth/auth_util';
 import {
   queryCuponesFavoritosRecord,
   queryCuponesRecord,
   queryEventosFavoritosRecord,
   queryFavoritosRecord,
   queryWalletRecord,
-} from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { CuponesRecord } from '../../../backend/schema/cupones_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import type { FavoritosRecord } from '../../../backend/schema/favoritos_record';
-import { deleteRecord } from '../../../backend/writes';
-import { CouponSquareCardCopyWidget } from '../../../components/coupon_square_card_copy/CouponSquareCardCopyWidget';
-import { DottedBorderWidget } from '../../../components/dotted_border/DottedBorderWidget';
-import { EventCardFBWidget } from '../../../components/event_card_fb/EventCardFBWidget';
-import { OwnersPillLoaderWidget } from '../../../components/owners_pill_loader/OwnersPillLoaderWidget';
-import { LoaderCouponsSearchWidget } from '../../../components/search_loaders/SearchLoaderWidgets';
-import { Color } from '../../../tessel/color';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { dateTimeFromSecondsSinceEpoch, maybeHandleOverflow, secondsSinceEpoch } from '../../../tessel/tessel_util';
-import { reportUncaughtError } from '../../../tessel/uncaught';
+} from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import type { FavoritosRecord } from '@/backend/schema/favoritos_record';
+import { deleteRecord } from '@/backend/writes';
+import { CouponSquareCardCopyWidget } from '@/components/coupon_square_card_copy/CouponSquareCardCopyWidget';
+import { DottedBorderWidget } from '@/components/dotted_border/DottedBorderWidget';
+import { EventCardFBWidget } from '@/components/event_card_fb/EventCardFBWidget';
+import { OwnersPillLoaderWidget } from '@/components/owners_pill_loader/OwnersPillLoaderWidget';
+import { LoaderCouponsSearchWidget } from '@/components/search_loaders/SearchLoaderWidgets';
+import { Color } from '@/tessel/color';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
+import { dateTimeFromSecondsSinceEpoch, maybeHandleOverflow, secondsSinceEpoch } from '@/tessel/tessel_util';
+import { reportUncaughtError } from '@/tessel/uncaught';
 import shimmer from '../../../../assets/images/shimmer_img.jpg';
 import styles from './FavsCopyWidget.module.css';
 

@@ -1,10 +1,5 @@
-import {
-  ItesmModel,
-  TecmilenioModel,
-  UanlModel,
-  UdemModel,
-} from '../../../components/university_tile/UniversityTileModel';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { ItesmModel, TecmilenioModel, UanlModel, UdemModel } from '@/components/university_tile/UniversityTileModel';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The page's four tiles; the page hands each its model and disposes them. */
 export class JoinFirstCommunityModel extends TesselModel {

@@ -2,9 +2,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { getDoc, getDocs } from '../../../backend/platform/documents';
-import { BackendError, collection, doc, Timestamp } from '../../../backend/platform/types';
+import { FFAppState } from '@/app_state';
+import { getDoc, getDocs } from '@/backend/platform/documents';
+import { BackendError, collection, doc, Timestamp } from '@/backend/platform/types';
 import {
   renderApp,
   resetEntryState,
@@ -13,11 +13,11 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { JOIN_FAILED } from './JoinFirstCommunityWidget';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
-vi.mock('../../../custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

@@ -1,23 +1,23 @@
-import { FFAppState } from '../../../app_state';
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/current_user';
-import { updateCurrentUserDocument } from '../../../auth/firebase_auth/current_user_document';
+import { FFAppState } from '@/app_state';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/current_user';
+import { updateCurrentUserDocument } from '@/auth/firebase_auth/current_user_document';
 import {
   ItesmWidget,
   TecmilenioWidget,
   UanlWidget,
   UdemWidget,
-} from '../../../components/university_tile/UniversityTileWidget';
-import { config } from '../../../config';
-import { newCustomAction2 } from '../../../custom_code/actions/join_communities';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { mapToFirestore } from '../../../backend/schema/util/firestore_util';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { DataError } from '../../../tessel/data/loadable';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { wrapWithModel } from '../../../tessel/tessel_model';
+} from '@/components/university_tile/UniversityTileWidget';
+import { config } from '@/config';
+import { newCustomAction2 } from '@/custom_code/actions/join_communities';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { mapToFirestore } from '@/backend/schema/util/firestore_util';
+import { useNav } from '@/tessel/nav/use_nav';
+import { showSnackbar } from '@/tessel/snackbar';
+import { DataError } from '@/tessel/data/loadable';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { wrapWithModel } from '@/tessel/tessel_model';
 import { useEffect } from 'react';
-import { usePage } from '../../../tessel/page/use_page';
+import { usePage } from '@/tessel/page/use_page';
 import { JoinFirstCommunityModel } from './JoinFirstCommunityModel';
 import studentsPicture from './students.svg';
 import styles from './JoinFirstCommunityWidget.module.css';

@@ -2,9 +2,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import * as functions from '../../../backend/cloud_functions/cloud_functions';
-import { PRESALE_CHECK_UNAVAILABLE } from '../../../components/enter_presale_code/presale_code_message';
+import { FFAppState } from '@/app_state';
+import * as functions from '@/backend/cloud_functions/cloud_functions';
+import { PRESALE_CHECK_UNAVAILABLE } from '@/components/enter_presale_code/presale_code_message';
 import {
   renderApp,
   resetEntryState,
@@ -12,7 +12,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: EntryBackend;
 let app: RenderedApp | null = null;

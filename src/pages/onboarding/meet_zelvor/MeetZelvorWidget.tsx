@@ -3,20 +3,20 @@
  * presale-code sheet, which opens the public page of a presale coupon.
  */
 import { useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { querySettingsRecordOnce } from '../../../backend/queries/settings';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { EnterPresaleCodeWidget } from '../../../components/enter_presale_code/EnterPresaleCodeWidget';
-import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
-import { config } from '../../../config';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { ModalBottomSheet } from '../../../tessel/modal_bottom_sheet';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { lightModeTheme } from '../../../tessel/theme';
-import { usePage } from '../../../tessel/page/use_page';
+import { useFFAppState } from '@/app_state';
+import { querySettingsRecordOnce } from '@/backend/queries/settings';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { EnterPresaleCodeWidget } from '@/components/enter_presale_code/EnterPresaleCodeWidget';
+import { LoadingOverlayWidget } from '@/components/loading_overlay/LoadingOverlayWidget';
+import { config } from '@/config';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { ModalBottomSheet } from '@/tessel/modal_bottom_sheet';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { lightModeTheme } from '@/tessel/theme';
+import { usePage } from '@/tessel/page/use_page';
 import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
-import { SlidePager } from '../../../components/slide_pager/SlidePager';
+import { SlidePager } from '@/components/slide_pager/SlidePager';
 import explanation1 from './explanation_1.svg';
 import explanation2 from './explanation_2.svg';
 import matchImage from './match.svg';

@@ -7,7 +7,7 @@ import {
   type RenderedApp,
   startGateTestBackend,
   type GateTestBackend,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -2,13 +2,13 @@
  * The older three-slide introduction. No page opens it; each slide leads to
  * registration.
  */
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { FFButtonWidget } from '../../../tessel/tessel_widgets';
-import { lightModeTheme, TextStyleHelper, themeFontFamily } from '../../../tessel/theme';
-import { usePage } from '../../../tessel/page/use_page';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { useNav } from '@/tessel/nav/use_nav';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { lightModeTheme, TextStyleHelper, themeFontFamily } from '@/tessel/theme';
+import { usePage } from '@/tessel/page/use_page';
 import { OnboardingScreenModel } from './OnboardingScreenModel';
-import { SlideIndicator, SlidePager } from '../../../components/slide_pager/SlidePager';
+import { SlideIndicator, SlidePager } from '@/components/slide_pager/SlidePager';
 import firstPicture from './hambre2.svg';
 import secondPicture from './SECOND_BOARDING_copia.svg';
 import thirdPicture from './trumopoints.svg';

@@ -2,14 +2,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getDoc } from '../../../backend/platform/documents';
-import { BackendError, doc, type DocumentData, type Query, type QuerySnapshot } from '../../../backend/platform/types';
+import { getDoc } from '@/backend/platform/documents';
+import { BackendError, doc, type DocumentData, type Query, type QuerySnapshot } from '@/backend/platform/types';
 import {
   renderApp,
   type RenderedApp,
   startGateTestBackend,
   type GateTestBackend,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -4,15 +4,15 @@
  * asks for the notification permission and opens the pre-launch page.
  */
 import { useEffect, useRef } from 'react';
-import { querySettingsRecordOnce } from '../../../backend/queries/settings';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { SettingsRecord } from '../../../backend/schema/settings_record';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { notificationsPermission, requestPermission } from '../../../tessel/permissions_util';
-import { usePage } from '../../../tessel/page/use_page';
+import { querySettingsRecordOnce } from '@/backend/queries/settings';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { SettingsRecord } from '@/backend/schema/settings_record';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { useCurrentPage } from '@/tessel/nav/page_context';
+import { useNav } from '@/tessel/nav/use_nav';
+import { notificationsPermission, requestPermission } from '@/tessel/permissions_util';
+import { usePage } from '@/tessel/page/use_page';
 import { OnboardingScreenCopyModel } from './OnboardingScreenCopyModel';
 import logoImage from './Logotipo_Zelvor-08.svg';
 import decorationImage from './decoration_front_page.svg';

@@ -2,13 +2,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { authManager, currentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { uniqueEmail } from '../../../auth/testing/local_sign_in';
-import { getDoc } from '../../../backend/platform/documents';
-import * as functions from '../../../backend/cloud_functions/cloud_functions';
-import { BackendError, doc } from '../../../backend/platform/types';
-import { RETRY_TEXT } from '../../../components/load_failed/LoadFailedWidget';
+import { FFAppState } from '@/app_state';
+import { authManager, currentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { uniqueEmail } from '@/auth/testing/local_sign_in';
+import { getDoc } from '@/backend/platform/documents';
+import * as functions from '@/backend/cloud_functions/cloud_functions';
+import { BackendError, doc } from '@/backend/platform/types';
+import { RETRY_TEXT } from '@/components/load_failed/LoadFailedWidget';
 import {
   renderApp,
   resetEntryState,
@@ -17,7 +17,7 @@ import {
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { CATEGORIES_LOAD_FAILED, CATEGORIES_SAVE_FAILED, categoryChips } from './SelectCategoriesWidget';
 
 /** Takes the failures handed on as uncaught (they reach the crash reports) off the console; the list of them. */

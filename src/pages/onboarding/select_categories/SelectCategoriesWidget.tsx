@@ -4,26 +4,26 @@
  * again where the user lands.
  */
 import { useEffect, useMemo } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { currentUserReference, updateCurrentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { GetCategoriesCall } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { mapToFirestore } from '../../../backend/schema/util/firestore_util';
+import { useFFAppState } from '@/app_state';
+import { currentUserReference, updateCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { GetCategoriesCall } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { mapToFirestore } from '@/backend/schema/util/firestore_util';
 import {
   ChooseCategoryWidget,
   FAVOURITE_CATEGORY_COUNT,
   showCategoryWarning,
-} from '../../../components/choose_category/ChooseCategoryWidget';
-import { LoadFailedWidget } from '../../../components/load_failed/LoadFailedWidget';
-import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
-import { apiCall } from '../../../tessel/data/api_call';
-import { DataError } from '../../../tessel/data/loadable';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
+} from '@/components/choose_category/ChooseCategoryWidget';
+import { LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { LoadingOverlayWidget } from '@/components/loading_overlay/LoadingOverlayWidget';
+import { apiCall } from '@/tessel/data/api_call';
+import { DataError } from '@/tessel/data/loadable';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
 import { SelectCategoriesModel } from './SelectCategoriesModel';
 import styles from './SelectCategoriesWidget.module.css';
 

@@ -4,11 +4,11 @@
  * nothing is deleted and the user stays on the page with that message. The
  * profile document goes with the account, on the server.
  */
-import { authManager } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { AccountDeletion } from '../../../auth/auth_manager';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { AccountDeletion } from '@/auth/auth_manager';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { showSnackbar } from '@/tessel/snackbar';
 import styles from './EditProfileWidget.module.css';
 
 export const DELETE_FAILED_TEXT = 'No pudimos eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.';

@@ -1,5 +1,5 @@
-import { TextFielInitialValueModel } from '../../../components/text_fiel_initial_value/TextFielInitialValueModel';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TextFielInitialValueModel } from '@/components/text_fiel_initial_value/TextFielInitialValueModel';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class EditProfileModel extends TesselModel {
   /** The download address of the last photo uploaded here. */

@@ -2,15 +2,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthError } from '../../../backend/platform/types';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+import { AuthError } from '@/backend/platform/types';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

@@ -3,8 +3,8 @@
  * phone are shown, not edited), and the account deletion. Each write sends
  * only the fields this page edits.
  */
-import { useFFAppState } from '../../../app_state';
-import type { AccountDeletion } from '../../../auth/auth_manager';
+import { useFFAppState } from '@/app_state';
+import type { AccountDeletion } from '@/auth/auth_manager';
 import {
   AuthUserStreamWidget,
   currentPhoneNumber,
@@ -12,23 +12,23 @@ import {
   currentUserEmail,
   currentUserPhoto,
   currentUserReference,
-} from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { updateRecord } from '../../../backend/writes';
-import { createUsuariosRecordData } from '../../../backend/schema/usuarios_record';
-import { TextFielInitialValueWidget } from '../../../components/text_fiel_initial_value/TextFielInitialValueWidget';
-import { config } from '../../../config';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { DataError } from '../../../tessel/data/loadable';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
+} from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { updateRecord } from '@/backend/writes';
+import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
+import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
+import { config } from '@/config';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { DataError } from '@/tessel/data/loadable';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { TRANSITION_INFO_KEY } from '@/tessel/nav/transition_info';
 import { FROM_LEFT } from '../profile_bar/back_transition';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { wrapWithModel } from '../../../tessel/tessel_model';
-import { selectMediaWithSourceBottomSheet, uploadSelectedMedia } from '../../../tessel/upload_media';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { wrapWithModel } from '@/tessel/tessel_model';
+import { selectMediaWithSourceBottomSheet, uploadSelectedMedia } from '@/tessel/upload_media';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { AreYouSureWidget } from './AreYouSureWidget';
 import { EditProfileModel } from './EditProfileModel';

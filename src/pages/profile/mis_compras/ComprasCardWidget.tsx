@@ -3,17 +3,17 @@
  * event names, the business, the method and quantity, whether the business
  * has validated the payment, and what a tap opens.
  */
-import { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { doc } from '../../../backend/platform/types';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { config } from '../../../config';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
+import { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import { doc } from '@/backend/platform/types';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { config } from '@/config';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
-import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
+import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 
 /** The warning of a bank transfer whose proof has not been uploaded. */
 export function AlertOrderCardWidget() {

@@ -3,19 +3,19 @@
  * position order; a tap opens the ticket full size. The order shown is the
  * one the page was opened with.
  */
-import { useFFAppState } from '../../../app_state';
-import { currentUserReference, currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { checkIfInList } from '../../../tessel/custom_functions';
-import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { TRANSITION_INFO_KEY } from '../../../tessel/nav/transition_info';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
+import { useFFAppState } from '@/app_state';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { checkIfInList } from '@/tessel/custom_functions';
+import { BackRefusedOnTop } from '@/tessel/nav/back_refused_on_top';
+import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
+import { TRANSITION_INFO_KEY } from '@/tessel/nav/transition_info';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
 import { FROM_LEFT } from '../profile_bar/back_transition';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';

@@ -1,14 +1,14 @@
 /** One ticket of an order: the event, its date and hour, the guest, and a small QR code of its entry address. */
 import { QRCodeSVG } from 'qrcode.react';
-import { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { doc } from '../../../backend/platform/types';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { config } from '../../../config';
-import { useLive } from '../../../tessel/data/use_live';
-import { dateTimeFormat } from '../../../tessel/date_format';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
+import { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import { doc } from '@/backend/platform/types';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { config } from '@/config';
+import { useLive } from '@/tessel/data/use_live';
+import { dateTimeFormat } from '@/tessel/date_format';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import { useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';

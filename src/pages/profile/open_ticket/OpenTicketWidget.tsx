@@ -4,28 +4,28 @@
  * QR code and the transfer show only while the position is the user's.
  */
 import { QRCodeSVG } from 'qrcode.react';
-import { useFFAppState } from '../../../app_state';
-import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { SearchFriendWidget } from '../../../components/search_friend/SearchFriendWidget';
-import { config } from '../../../config';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { useFFAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { SearchFriendWidget } from '@/components/search_friend/SearchFriendWidget';
+import { config } from '@/config';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import { ownsPosition, useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
-import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
+import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 
 export interface OpenTicketProps {
   eventReference?: DocumentReference;

@@ -4,7 +4,7 @@
  * the business's pill at its end.
  */
 import type { ReactNode } from 'react';
-import { MaterialIcon } from '../../../tessel/icons';
+import { MaterialIcon } from '@/tessel/icons';
 import styles from './ProfileBar.module.css';
 
 export interface ProfileBarProps {

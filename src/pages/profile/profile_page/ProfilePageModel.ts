@@ -1,6 +1,6 @@
-import { NavBarModel } from '../../../components/nav_bar/NavBarModel';
-import { SettingsItemModel } from '../../../components/settings_item/SettingsItemModel';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { NavBarModel } from '@/components/nav_bar/NavBarModel';
+import { SettingsItemModel } from '@/components/settings_item/SettingsItemModel';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** One model per settings row, in row order, and the bottom bar's. */
 export class ProfilePageModel extends TesselModel {

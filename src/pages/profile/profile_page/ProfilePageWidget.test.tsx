@@ -2,15 +2,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
-import { setUrlLauncher } from '../../../tessel/url_launcher';
+import { FFAppState } from '@/app_state';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
+import { setUrlLauncher } from '@/tessel/url_launcher';
 import {
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { badgeName } from './ProfilePageWidget';
 
 let backend: GateTestBackend;

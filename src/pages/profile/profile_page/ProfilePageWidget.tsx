@@ -4,29 +4,29 @@
  * reduced badge, and the rows that need an account send them to register.
  */
 import type { ReactNode } from 'react';
-import { useFFAppState } from '../../../app_state';
+import { useFFAppState } from '@/app_state';
 import {
   AuthUserStreamWidget,
   authManager,
   currentUserDocument,
   currentUserPhoto,
   currentUserReference,
-} from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { NavBarWidget } from '../../../components/nav_bar/NavBarWidget';
-import { supportChatUrl } from '../../../components/entry_form/entry_page';
-import { SettingsItemWidget } from '../../../components/settings_item/SettingsItemWidget';
-import { runTapAction } from '../../../tessel/data/tap_action';
-import { MaterialIcon } from '../../../tessel/icons';
-import { BackRefusedOnTop } from '../../../tessel/nav/back_refused_on_top';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { wrapWithModel } from '../../../tessel/tessel_model';
-import { launchURL } from '../../../tessel/url_launcher';
+} from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { NavBarWidget } from '@/components/nav_bar/NavBarWidget';
+import { supportChatUrl } from '@/components/entry_form/entry_page';
+import { SettingsItemWidget } from '@/components/settings_item/SettingsItemWidget';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { MaterialIcon } from '@/tessel/icons';
+import { BackRefusedOnTop } from '@/tessel/nav/back_refused_on_top';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { wrapWithModel } from '@/tessel/tessel_model';
+import { launchURL } from '@/tessel/url_launcher';
 import { ProfilePageModel } from './ProfilePageModel';
 import styles from './ProfilePageWidget.module.css';
-import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
+import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 
 const ICON_COLOR = '#ee6f41';
 

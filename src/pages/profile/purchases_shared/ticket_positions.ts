@@ -1,10 +1,10 @@
 /** The positions of a ticket order and the address its entry QR codes hold. */
-import { doc } from '../../../backend/platform/types';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { TicketTokensRecord } from '../../../backend/schema/ticket_tokens_record';
-import { config } from '../../../config';
-import type { Loadable } from '../../../tessel/data/loadable';
-import { useLive } from '../../../tessel/data/use_live';
+import { doc } from '@/backend/platform/types';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { TicketTokensRecord } from '@/backend/schema/ticket_tokens_record';
+import { config } from '@/config';
+import type { Loadable } from '@/tessel/data/loadable';
+import { useLive } from '@/tessel/data/use_live';
 
 /**
  * What the business scans at the entrance for position `i`: the ticket check

@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The card keeps nothing of its own. */
 export class QrProfileModel extends TesselModel {

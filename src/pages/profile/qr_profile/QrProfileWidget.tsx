@@ -10,18 +10,18 @@ import {
   currentUserEmail,
   currentUserPhoto,
   currentUserUid,
-} from '../../../auth/firebase_auth/auth_util';
-import { queryAmigosRecordCount } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where } from '../../../backend/platform/types';
-import { config } from '../../../config';
-import { changeStatusBarTheme } from '../../../custom_code/actions';
-import { useOnce } from '../../../tessel/data/use_once';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
+} from '@/auth/firebase_auth/auth_util';
+import { queryAmigosRecordCount } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where } from '@/backend/platform/types';
+import { config } from '@/config';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import { useOnce } from '@/tessel/data/use_once';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
 import { QrProfileModel } from './QrProfileModel';
 import styles from './QrProfileWidget.module.css';
 

@@ -1,5 +1,5 @@
-import type { RedeemCodeOutcome } from '../../../backend/cloud_functions/redeem_dovucode';
-import { TesselModel } from '../../../tessel/tessel_model';
+import type { RedeemCodeOutcome } from '@/backend/cloud_functions/redeem_dovucode';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class RedeemCodeModel extends TesselModel {
   /** The code as typed, matched exactly (no trimming, case kept). */

@@ -2,16 +2,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { DocumentReference } from '../../../backend/platform/types';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { DocumentReference } from '@/backend/platform/types';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../server/operations/local_data';
 
 let backend: GateTestBackend;

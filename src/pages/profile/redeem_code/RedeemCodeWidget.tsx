@@ -5,21 +5,21 @@
  * membership code, so a second tap while a redemption runs does nothing; the
  * counter and the busy overlay are released however the redemption ends.
  */
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { redeemDovucode } from '../../../backend/cloud_functions/redeem_dovucode';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { LoadingOverlayWidget } from '../../../components/loading_overlay/LoadingOverlayWidget';
-import { DataError } from '../../../tessel/data/loadable';
-import { showActionFailure } from '../../../tessel/data/tap_action';
-import { useFocusOnShow } from '../../../tessel/focus_on_show';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { redeemDovucode } from '@/backend/cloud_functions/redeem_dovucode';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { LoadingOverlayWidget } from '@/components/loading_overlay/LoadingOverlayWidget';
+import { DataError } from '@/tessel/data/loadable';
+import { showActionFailure } from '@/tessel/data/tap_action';
+import { useFocusOnShow } from '@/tessel/focus_on_show';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { RedeemCodeModel } from './RedeemCodeModel';
 import styles from './RedeemCodeWidget.module.css';
-import { ProfileIcon } from '../../../components/profile_icon/ProfileIcon';
+import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 
 export const INVALID_CODE_TEXT = 'Código inválido';
 

@@ -4,8 +4,8 @@
  * form embeds it here.
  */
 import { useId } from 'react';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { useComponentModel } from '../../../tessel/use_component_model';
+import { TesselModel } from '@/tessel/tessel_model';
+import { useComponentModel } from '@/tessel/use_component_model';
 import styles from './UnirmeADovuWidget.module.css';
 
 export class TextFieldTitleModel extends TesselModel {

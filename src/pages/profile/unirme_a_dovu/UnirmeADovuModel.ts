@@ -1,6 +1,6 @@
-import { TextFielInitialValueModel } from '../../../components/text_fiel_initial_value/TextFielInitialValueModel';
-import { FormFieldController } from '../../../tessel/form_field_controller';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TextFielInitialValueModel } from '@/components/text_fiel_initial_value/TextFielInitialValueModel';
+import { FormFieldController } from '@/tessel/form_field_controller';
+import { TesselModel } from '@/tessel/tessel_model';
 import { TextFieldTitleModel } from './TextFieldTitleWidget';
 
 export class UnirmeADovuModel extends TesselModel {

@@ -2,15 +2,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { hideCurrentSnackbar } from '../../../tessel/snackbar';
+import { FFAppState } from '@/app_state';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../server/operations/local_data';
 import { toWireFields } from '../../../../server/store/values';
 

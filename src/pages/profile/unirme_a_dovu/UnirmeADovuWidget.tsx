@@ -3,22 +3,22 @@
  * business, a contact e-mail and phone (with its dial code) and a
  * description, stored as one application. Guests can send it too.
  */
-import { useFFAppState } from '../../../app_state';
-import { AuthUserStreamWidget, currentUserDocument } from '../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { collection } from '../../../backend/platform/types';
-import { createFormApplicationsRecordData } from '../../../backend/schema/form_applications_record';
-import { addRecord } from '../../../backend/writes';
-import { mexicanFlagUrl } from '../../../components/entry_form/entry_page';
-import { TextFielInitialValueWidget } from '../../../components/text_fiel_initial_value/TextFielInitialValueWidget';
-import { useTapAction } from '../../../tessel/data/tap_action';
-import { TesselDropDown } from '../../../tessel/drop_down';
-import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { wrapWithModel } from '../../../tessel/tessel_model';
-import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '../../../tessel/tessel_util';
+import { useFFAppState } from '@/app_state';
+import { AuthUserStreamWidget, currentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { collection } from '@/backend/platform/types';
+import { createFormApplicationsRecordData } from '@/backend/schema/form_applications_record';
+import { addRecord } from '@/backend/writes';
+import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { TesselDropDown } from '@/tessel/drop_down';
+import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { wrapWithModel } from '@/tessel/tessel_model';
+import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '@/tessel/tessel_util';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { TextFieldTitleWidget } from './TextFieldTitleWidget';
 import { UnirmeADovuModel } from './UnirmeADovuModel';

@@ -1,5 +1,5 @@
-import { FieldFocusNode, TextFieldController } from '../../../components/text_field_title/TextFieldTitleModel';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { FieldFocusNode, TextFieldController } from '@/components/text_field_title/TextFieldTitleModel';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class SearchEventsCopyModel extends TesselModel {
   textController!: TextFieldController;

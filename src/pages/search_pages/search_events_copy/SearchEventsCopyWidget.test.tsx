@@ -2,16 +2,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { installService } from '../../../backend/platform/services';
-import { GeoPoint, type DocumentData } from '../../../backend/platform/types';
-import { LatLng } from '../../../tessel/lat_lng';
+import { FFAppState } from '@/app_state';
+import { installService } from '@/backend/platform/services';
+import { GeoPoint, type DocumentData } from '@/backend/platform/types';
+import { LatLng } from '@/tessel/lat_lng';
 import {
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { CLEAR_DEBOUNCE_MS, trendingPoint } from './SearchEventsCopyWidget';
 
 let backend: GateTestBackend;

@@ -4,23 +4,23 @@
  * them, filtered on the device. A card opens the event's page.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { GetEventsTendenciasCall } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { openEventPage } from '../../../components/event_category_copy/EventCategoryCopyWidget';
-import { EventCard3Widget, itemText } from '../../../components/event_card3/EventCard3Widget';
-import { SearchField } from '../../../components/search_loaders/search_field';
-import { searchInJSONEventsActionCopy } from '../../../custom_code/actions/search_in_j_s_o_n_events_action_copy';
-import { apiCall } from '../../../tessel/data/api_call';
-import { useOnce } from '../../../tessel/data/use_once';
-import { useRefetchOnBuild } from '../../../tessel/data/use_refetch_on_build';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { LatLng } from '../../../tessel/lat_lng';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { getCurrentUserLocation } from '../../../tessel/tessel_util';
+import { useFFAppState } from '@/app_state';
+import { GetEventsTendenciasCall } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { openEventPage } from '@/components/event_category_copy/EventCategoryCopyWidget';
+import { EventCard3Widget, itemText } from '@/components/event_card3/EventCard3Widget';
+import { SearchField } from '@/components/search_loaders/search_field';
+import { searchInJSONEventsActionCopy } from '@/custom_code/actions/search_in_j_s_o_n_events_action_copy';
+import { apiCall } from '@/tessel/data/api_call';
+import { useOnce } from '@/tessel/data/use_once';
+import { useRefetchOnBuild } from '@/tessel/data/use_refetch_on_build';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { LatLng } from '@/tessel/lat_lng';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { getCurrentUserLocation } from '@/tessel/tessel_util';
 import { SearchEventsCopyModel } from './SearchEventsCopyModel';
 import styles from './SearchEventsCopyWidget.module.css';
 

@@ -4,15 +4,15 @@
  * reference number and leads, replacing the history, to the order's tickets
  * or to the events home; the system back is refused.
  */
-import { useFFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
 
 import { ConfirmedOrderView, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 

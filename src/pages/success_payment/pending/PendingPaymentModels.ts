@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class EfectivoViewModel extends TesselModel {
   initState(): void {}

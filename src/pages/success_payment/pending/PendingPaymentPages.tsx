@@ -7,32 +7,32 @@
  * back is refused.
  */
 import type { ReactNode } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { queryCuentasRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { uploadData } from '../../../backend/firebase_storage/storage';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { createPagosRecordData, type PagosRecord } from '../../../backend/schema/pagos_record';
-import { updateRecord } from '../../../backend/writes';
-import { config } from '../../../config';
+import { useFFAppState } from '@/app_state';
+import { queryCuentasRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { createPagosRecordData, type PagosRecord } from '@/backend/schema/pagos_record';
+import { updateRecord } from '@/backend/writes';
+import { config } from '@/config';
 import { CONFIRMED } from '#common/ticket_order_terms';
-import { useLive } from '../../../tessel/data/use_live';
-import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../../tessel/nav/transition_info';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { formatDouble } from '../../../tessel/number_text';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { useComponentModel } from '../../../tessel/use_component_model';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { launchURL } from '../../../tessel/tessel_util';
-import { selectMediaWithSourceBottomSheet } from '../../../tessel/upload_media';
-import { validateFileFormat } from '../../../tessel/upload_data';
-import { reportUncaughtError } from '../../../tessel/uncaught';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import type { TesselModel } from '../../../tessel/tessel_model';
+import { useLive } from '@/tessel/data/use_live';
+import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
+import { useNav } from '@/tessel/nav/use_nav';
+import { formatDouble } from '@/tessel/number_text';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { useComponentModel } from '@/tessel/use_component_model';
+import { showSnackbar } from '@/tessel/snackbar';
+import { launchURL } from '@/tessel/tessel_util';
+import { selectMediaWithSourceBottomSheet } from '@/tessel/upload_media';
+import { validateFileFormat } from '@/tessel/upload_data';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import type { TesselModel } from '@/tessel/tessel_model';
 
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {

@@ -5,16 +5,16 @@
  * reacts to a tap.
  */
 import { useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { doc, type DocumentReference } from '../../../backend/platform/types';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { useLive } from '../../../tessel/data/use_live';
-import { FontAwesomeIcon, MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useFocusOnShow } from '../../../tessel/focus_on_show';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { useFFAppState } from '@/app_state';
+import { doc, type DocumentReference } from '@/backend/platform/types';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import { useLive } from '@/tessel/data/use_live';
+import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useFocusOnShow } from '@/tessel/focus_on_show';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
 import { BlockSpinner } from '../checkout';
 import styles from './CardPages.module.css';
 

@@ -1,5 +1,5 @@
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { TesselModel } from '../../../tessel/tessel_model';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class ConfirmacionOrdenModel extends TesselModel {
   /** Pay taps of the run in progress: a second tap while one runs does nothing. */

@@ -4,9 +4,9 @@
  * the payment sheet) and has the server record the order, then opens the
  * result page of the method.
  */
-import { useFFAppState, type FFAppState } from '../../../app_state';
-import { currentUserDocument, currentUserEmail } from '../../../auth/firebase_auth/auth_util';
-import { confirmTicketOrder } from '../../../backend/cloud_functions/confirm_ticket_order';
+import { useFFAppState, type FFAppState } from '@/app_state';
+import { currentUserDocument, currentUserEmail } from '@/auth/firebase_auth/auth_util';
+import { confirmTicketOrder } from '@/backend/cloud_functions/confirm_ticket_order';
 import {
   CARD_METHOD,
   FREE_METHOD,
@@ -15,29 +15,29 @@ import {
   orderLimitsRefusal,
   ticketOrderAmounts,
 } from '#common/ticket_order_terms';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 
-import { autoId, doc, type DocumentReference } from '../../../backend/platform/types';
-import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import type { PagosRecord } from '../../../backend/schema/pagos_record';
-import { readTicketOrder } from '../../../backend/queries/ticket_orders';
-import { TicketsRecord } from '../../../backend/schema/tickets_record';
-import { processStripePayment, showStripePaymentError } from '../../../backend/stripe/payment_manager';
-import { Color } from '../../../tessel/color';
-import { generateCommasText } from '../../../tessel/custom_functions';
-import { DataError } from '../../../tessel/data/loadable';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import type { AppRouter } from '../../../tessel/nav/app_router';
-import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { formatNumber, withoutNulls } from '../../../tessel/tessel_util';
+import { autoId, doc, type DocumentReference } from '@/backend/platform/types';
+import { triggerPushNotification } from '@/backend/push_notifications/push_notifications_util';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { readTicketOrder } from '@/backend/queries/ticket_orders';
+import { TicketsRecord } from '@/backend/schema/tickets_record';
+import { processStripePayment, showStripePaymentError } from '@/backend/stripe/payment_manager';
+import { Color } from '@/tessel/color';
+import { generateCommasText } from '@/tessel/custom_functions';
+import { DataError } from '@/tessel/data/loadable';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import type { AppRouter } from '@/tessel/nav/app_router';
+import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { formatNumber, withoutNulls } from '@/tessel/tessel_util';
 import { BlockSpinner, BRAND_ORANGE, CheckoutHeader, PageSpinner } from '../checkout';
 import { ConfirmacionOrdenModel } from './ConfirmacionOrdenModel';
 import styles from './ConfirmacionOrdenWidget.module.css';

@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 export class SetNamesModel extends TesselModel {
   /** The typed names by entry index; they live as long as the page, so coming back shows them again. */

@@ -3,17 +3,17 @@
  * app state, then on to the payment method, or straight to the order
  * confirmation for a free ticket.
  */
-import { useFFAppState } from '../../../app_state';
+import { useFFAppState } from '@/app_state';
 import { FREE_METHOD, MAX_NAME_LENGTH, NAME_TOO_LONG_TEXT, nameLength } from '#common/ticket_order_terms';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { getListOfNumber, verifyInputs } from '../../../tessel/custom_functions';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { useFocusOnShow } from '../../../tessel/focus_on_show';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { getListOfNumber, verifyInputs } from '@/tessel/custom_functions';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { useFocusOnShow } from '@/tessel/focus_on_show';
 import { useId } from 'react';
 import { CheckoutHeader, checkoutNavigation, FORM_RED } from '../checkout';
 import { SetNamesModel } from './SetNamesModel';

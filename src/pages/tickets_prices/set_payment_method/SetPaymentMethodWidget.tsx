@@ -4,17 +4,17 @@
  * tapped method leads to the order confirmation.
  */
 import type { ReactNode } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { queryCuentasRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
-import { useLive } from '../../../tessel/data/use_live';
-import { MaterialIcon } from '../../../tessel/icons';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
+import { useFFAppState } from '@/app_state';
+import { queryCuentasRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
+import { useLive } from '@/tessel/data/use_live';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
 import { BlockSpinner, CheckoutHeader, checkoutNavigation } from '../checkout';
 import { SetPaymentMethodModel } from './SetPaymentMethodModel';
 import styles from './SetPaymentMethodWidget.module.css';

@@ -1,10 +1,10 @@
 /** The sheet in which the code of a secret ticket is typed. */
 import { useState } from 'react';
-import { useFFAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { useComponentModel } from '../../../tessel/use_component_model';
-import { focusOnShowMark } from '../../../tessel/focus_on_show';
+import { useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { showSnackbar } from '@/tessel/snackbar';
+import { useComponentModel } from '@/tessel/use_component_model';
+import { focusOnShowMark } from '@/tessel/focus_on_show';
 import { ERROR_RED } from '../checkout';
 import { SetCouponModel } from './TicketsPromocionesModel';
 import styles from './TicketsPromocionesWidget.module.css';

@@ -2,12 +2,12 @@
  * The secret ticket's row: the ticket of the event whose codes hold the
  * typed code, drawn in gold; nothing while no ticket matches.
  */
-import { useFFAppState } from '../../../app_state';
-import { queryTicketsRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import { useLive } from '../../../tessel/data/use_live';
-import { useComponentModel } from '../../../tessel/use_component_model';
+import { useFFAppState } from '@/app_state';
+import { queryTicketsRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import { useLive } from '@/tessel/data/use_live';
+import { useComponentModel } from '@/tessel/use_component_model';
 import { BlockSpinner } from '../checkout';
 import { chooseTicket, remainingPlaces, TicketRow } from './ticket_row';
 import { TicketTileModel } from './TicketsPromocionesModel';

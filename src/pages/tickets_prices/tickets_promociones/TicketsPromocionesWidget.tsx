@@ -3,22 +3,22 @@
  * ("secret") one revealed by its code, and the quantity overlay that hands
  * the chosen ticket and quantity to the guest names.
  */
-import { useFFAppState } from '../../../app_state';
-import { queryTicketsRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { autoId, doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import { EventosRecord } from '../../../backend/schema/eventos_record';
+import { useFFAppState } from '@/app_state';
+import { queryTicketsRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { autoId, doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import { EventosRecord } from '@/backend/schema/eventos_record';
 import { MAX_QUANTITY, POINTS_TICKET_TYPE, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
-import { useLive } from '../../../tessel/data/use_live';
-import { MaterialIcon } from '../../../tessel/icons';
-import { showModalBottomSheet, usePageSheetsSignal } from '../../../tessel/modal_bottom_sheet';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { TesselCountController } from '../../../tessel/tessel_count_controller';
-import { maybeHandleOverflow } from '../../../tessel/tessel_util';
+import { useLive } from '@/tessel/data/use_live';
+import { MaterialIcon } from '@/tessel/icons';
+import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { showSnackbar } from '@/tessel/snackbar';
+import { TesselCountController } from '@/tessel/tessel_count_controller';
+import { maybeHandleOverflow } from '@/tessel/tessel_util';
 import { BlockSpinner, BRAND_ORANGE, CheckoutHeader, checkoutNavigation, FORM_RED, PageSpinner } from '../checkout';
 import { chooseTicket, remainingPlaces, TicketRow } from './ticket_row';
 import { SetCouponWidget } from './SetCouponWidget';

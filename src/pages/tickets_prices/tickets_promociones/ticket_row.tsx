@@ -1,15 +1,15 @@
 /** A ticket type's row, and what choosing a ticket does. */
-import type { FFAppState } from '../../../app_state';
-import { currentUserUid } from '../../../auth/firebase_auth/auth_util';
-import { queryPagosRecord } from '../../../backend/backend';
-import { doc, query, where, type DocumentReference } from '../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../backend/schema/companies_record';
-import type { TicketsRecord } from '../../../backend/schema/tickets_record';
+import type { FFAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { queryPagosRecord } from '@/backend/backend';
+import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { TicketsRecord } from '@/backend/schema/tickets_record';
 import { POINTS_TICKET_TYPE, POINTS_TICKET_USED_TEXT, SOLD_OUT_TEXT } from '#common/ticket_order_terms';
-import { useLive } from '../../../tessel/data/use_live';
-import { MaterialIcon } from '../../../tessel/icons';
-import { showSnackbar } from '../../../tessel/snackbar';
-import { formatNumber } from '../../../tessel/tessel_util';
+import { useLive } from '@/tessel/data/use_live';
+import { MaterialIcon } from '@/tessel/icons';
+import { showSnackbar } from '@/tessel/snackbar';
+import { formatNumber } from '@/tessel/tessel_util';
 import { BlockSpinner, BRAND_ORANGE, ERROR_RED } from '../checkout';
 import styles from './TicketsPromocionesWidget.module.css';
 

@@ -4,9 +4,9 @@
  * on top), and pauses or resumes on a tap, keeping `FFAppState.videoPaused`.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FFAppState } from '../../../app_state';
-import { useCurrentPage } from '../../../tessel/nav/page_context';
-import { CircularProgressIndicator } from '../../../tessel/progress_indicator';
+import { FFAppState } from '@/app_state';
+import { useCurrentPage } from '@/tessel/nav/page_context';
+import { CircularProgressIndicator } from '@/tessel/progress_indicator';
 import styles from './VideoOpenWidget.module.css';
 
 /** A visible fraction within 0.01 of 1 or 0 counts as exactly 1 or 0. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../app_state';
-import { config } from '../../../config';
+import { FFAppState } from '@/app_state';
+import { config } from '@/config';
 import { CustomVidPlayer2, visibleFraction } from './CustomVidPlayer2';
 import { videoAddressOf } from './VideoOpenWidget';
 

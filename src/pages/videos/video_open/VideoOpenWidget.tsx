@@ -3,22 +3,22 @@
  * over a dark gradient, the business pill that leads to its page, and a back
  * button. A tap pauses or resumes; a symbol fades out to say which.
  */
-import { FFAppState, useFFAppState } from '../../../app_state';
-import { queryCompaniesRecord } from '../../../backend/backend';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { query, where } from '../../../backend/platform/types';
-import { OwnerPillTranspWidget } from '../../../components/owner_pill_transp/OwnerPillTranspWidget';
-import { config } from '../../../config';
-import { useLive } from '../../../tessel/data/use_live';
-import { FoldingCubeSpinner } from '../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../tessel/icons';
-import { getJsonField } from '../../../tessel/json_path';
-import { ParamType, serializeParam, withoutNulls } from '../../../tessel/nav/nav';
-import { useNav } from '../../../tessel/nav/use_nav';
-import { useOnPageLoad } from '../../../tessel/page/use_on_page_load';
-import { usePage } from '../../../tessel/page/use_page';
-import { TesselModel } from '../../../tessel/tessel_model';
-import { reportUncaughtError } from '../../../tessel/uncaught';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { queryCompaniesRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { query, where } from '@/backend/platform/types';
+import { OwnerPillTranspWidget } from '@/components/owner_pill_transp/OwnerPillTranspWidget';
+import { config } from '@/config';
+import { useLive } from '@/tessel/data/use_live';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { getJsonField } from '@/tessel/json_path';
+import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
+import { useNav } from '@/tessel/nav/use_nav';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { usePage } from '@/tessel/page/use_page';
+import { TesselModel } from '@/tessel/tessel_model';
+import { reportUncaughtError } from '@/tessel/uncaught';
 import { CustomVidPlayer2 } from './CustomVidPlayer2';
 import styles from './VideoOpenWidget.module.css';
 

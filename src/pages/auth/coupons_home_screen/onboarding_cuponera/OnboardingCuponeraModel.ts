@@ -1,4 +1,4 @@
-import { TesselModel } from '../../../../tessel/tessel_model';
+import { TesselModel } from '@/tessel/tessel_model';
 
 /** The four steps of the coupon-book introduction. */
 export const CUPONERA_STEPS = 4;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { readCurrentUserDocument } from '../../../../auth/firebase_auth/auth_util';
+import { readCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,9 +8,9 @@ import {
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 
-vi.mock('../../../../custom_code/actions/check_connection', () => ({ checkConnection: () => Promise.resolve(true) }));
+vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: () => Promise.resolve(true) }));
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

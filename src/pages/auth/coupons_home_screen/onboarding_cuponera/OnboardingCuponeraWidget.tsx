@@ -6,14 +6,14 @@
  * every visit.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { updateCurrentUserDocument } from '../../../../auth/firebase_auth/auth_util';
-import { currentUserReference } from '../../../../auth/firebase_auth/current_user';
-import { logFirebaseEvent } from '../../../../backend/firebase_analytics/analytics';
-import { SAVE_FAILED_MESSAGE } from '../../../../backend/writes';
-import { config } from '../../../../config';
-import { DataError } from '../../../../tessel/data/loadable';
-import { useComponentModel } from '../../../../tessel/use_component_model';
-import { FFButtonWidget } from '../../../../tessel/tessel_widgets';
+import { updateCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
+import { currentUserReference } from '@/auth/firebase_auth/current_user';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { SAVE_FAILED_MESSAGE } from '@/backend/writes';
+import { config } from '@/config';
+import { DataError } from '@/tessel/data/loadable';
+import { useComponentModel } from '@/tessel/use_component_model';
+import { FFButtonWidget } from '@/tessel/tessel_widgets';
 import { CUPONERA_STEPS, OnboardingCuponeraModel } from './OnboardingCuponeraModel';
 import step1 from './step1.svg';
 import step2 from './step2.svg';

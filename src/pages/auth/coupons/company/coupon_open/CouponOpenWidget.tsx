@@ -5,25 +5,25 @@
  * favourite heart.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useFFAppState } from '../../../../../app_state';
-import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
-import { currentUserDocument } from '../../../../../auth/firebase_auth/current_user';
+import { useFFAppState } from '@/app_state';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { currentUserDocument } from '@/auth/firebase_auth/current_user';
 import { couponUserOf } from '#common/coupon_use_rule';
-import { queryCuponesFavoritosRecord } from '../../../../../backend/backend';
-import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import { doc, query, where } from '../../../../../backend/platform/types';
-import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { changeStatusBarTheme, disableScreenProtector } from '../../../../../custom_code/actions';
-import { Color } from '../../../../../tessel/color';
-import { useLive } from '../../../../../tessel/data/use_live';
-import { cssColor } from '../../../../../tessel/geometry';
-import type { LatLng } from '../../../../../tessel/lat_lng';
-import { useNav } from '../../../../../tessel/nav/use_nav';
-import { formatDouble } from '../../../../../tessel/number_text';
-import { reportUncaughtError } from '../../../../../tessel/uncaught';
-import { usePage } from '../../../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
+import { queryCuponesFavoritosRecord } from '@/backend/backend';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { doc, query, where } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { changeStatusBarTheme, disableScreenProtector } from '@/custom_code/actions';
+import { Color } from '@/tessel/color';
+import { useLive } from '@/tessel/data/use_live';
+import { cssColor } from '@/tessel/geometry';
+import type { LatLng } from '@/tessel/lat_lng';
+import { useNav } from '@/tessel/nav/use_nav';
+import { formatDouble } from '@/tessel/number_text';
+import { reportUncaughtError } from '@/tessel/uncaught';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { FavouriteHeart } from './favourite_heart';
 import { CouponOpenModel } from './CouponOpenModel';
 import {

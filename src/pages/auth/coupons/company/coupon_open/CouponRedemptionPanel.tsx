@@ -4,24 +4,24 @@
  * coupon's hours), the informative box, the uses row and the wait box of a
  * used-up coupon.
  */
-import { runTapAction } from '../../../../../tessel/data/tap_action';
+import { runTapAction } from '@/tessel/data/tap_action';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { currentUserReference, currentUserUid } from '../../../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { config } from '../../../../../config';
-import type { Color } from '../../../../../tessel/color';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { config } from '@/config';
+import type { Color } from '@/tessel/color';
 import { insideCouponHours } from '#common/coupon_use_rule';
-import { generateRandCode } from '../../../../../tessel/custom_functions';
-import { cssColor } from '../../../../../tessel/geometry';
-import { FontAwesomeIcon, MaterialIcon } from '../../../../../tessel/icons';
-import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
-import { useNav } from '../../../../../tessel/nav/use_nav';
-import { showSnackbar } from '../../../../../tessel/snackbar';
-import { dateTimeFormat } from '../../../../../tessel/date_format';
+import { generateRandCode } from '@/tessel/custom_functions';
+import { cssColor } from '@/tessel/geometry';
+import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
+import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { useNav } from '@/tessel/nav/use_nav';
+import { showSnackbar } from '@/tessel/snackbar';
+import { dateTimeFormat } from '@/tessel/date_format';
 import { usesRow, type Redemption } from './redemption';
-import type { CodeSheetKind } from '../../../../../components/code_sheets/CodeSheet';
+import type { CodeSheetKind } from '@/components/code_sheets/CodeSheet';
 import styles from './CouponRedemptionPanel.module.css';
 
 export const COPIED_TEXT = 'Copiado al portapales.';
@@ -97,7 +97,7 @@ export function CouponRedemptionControls({
   };
   // The sheets, their encoders, sound and animation load only when a sheet is first opened.
   const codeSheet = (kind: CodeSheetKind, code: string) => async () => {
-    const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
+    const { showCodeSheet } = await import('@/components/code_sheets/CodeSheet');
     await showCodeSheet(
       { kind, code, clase, company: business, coupon, goToRegister: () => void nav.pushNamed('RegisterScreen') },
       sheets(),
@@ -105,7 +105,7 @@ export function CouponRedemptionControls({
   };
   const passportSheet = async () => {
     if (trumocartaId === undefined || trumocartaId === '') return;
-    const { showPassportSheet } = await import('../../../../../components/passport_sheets/PassportSheets');
+    const { showPassportSheet } = await import('@/components/passport_sheets/PassportSheets');
     await showPassportSheet({
       trumocartaId,
       coupon,

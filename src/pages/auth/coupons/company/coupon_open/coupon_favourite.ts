@@ -1,12 +1,9 @@
 /** The user's favourite mark of a coupon: written once, removed on the second tap. */
-import { deleteRecord, setRecord } from '../../../../../backend/writes';
-import type { DocumentReference } from '../../../../../backend/platform/types';
-import {
-  CuponesFavoritosRecord,
-  createCuponesFavoritosRecordData,
-} from '../../../../../backend/schema/cupones_favoritos_record';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../../../../tessel/tessel_util';
+import { deleteRecord, setRecord } from '@/backend/writes';
+import type { DocumentReference } from '@/backend/platform/types';
+import { CuponesFavoritosRecord, createCuponesFavoritosRecordData } from '@/backend/schema/cupones_favoritos_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '@/tessel/tessel_util';
 
 export const FAVOURITE_FAILED_TEXT = 'No se pudo guardar tu favorito. Inténtalo de nuevo.';
 

@@ -6,21 +6,21 @@
  * page keeps its own events, texts and test ids.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { LoadFailedWidget } from '../../../../../components/load_failed/LoadFailedWidget';
-import { GetClosestSucursalCall } from '../../../../../backend/api_requests/api_calls';
-import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '../../../../../backend/backend';
-import { doc, orderBy, query, where } from '../../../../../backend/platform/types';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { getParamLocation, setFormatValidez } from '../../../../../tessel/custom_functions';
-import { apiCall } from '../../../../../tessel/data/api_call';
-import type { DataError } from '../../../../../tessel/data/loadable';
-import { useLive } from '../../../../../tessel/data/use_live';
-import { useOnce } from '../../../../../tessel/data/use_once';
-import { dateTimeFormat } from '../../../../../tessel/date_format';
-import { FoldingCubeSpinner } from '../../../../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../../../../tessel/icons';
-import { LatLng } from '../../../../../tessel/lat_lng';
-import { getCurrentUserLocation } from '../../../../../tessel/tessel_util';
+import { LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { GetClosestSucursalCall } from '@/backend/api_requests/api_calls';
+import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '@/backend/backend';
+import { doc, orderBy, query, where } from '@/backend/platform/types';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { getParamLocation, setFormatValidez } from '@/tessel/custom_functions';
+import { apiCall } from '@/tessel/data/api_call';
+import type { DataError } from '@/tessel/data/loadable';
+import { useLive } from '@/tessel/data/use_live';
+import { useOnce } from '@/tessel/data/use_once';
+import { dateTimeFormat } from '@/tessel/date_format';
+import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
+import { MaterialIcon } from '@/tessel/icons';
+import { LatLng } from '@/tessel/lat_lng';
+import { getCurrentUserLocation } from '@/tessel/tessel_util';
 import { useCouponById } from './coupon_query';
 import { BRANCHES_FAILED_TEXT } from './coupon_sections';
 import { recurrenceWindowStart, usesText } from './redemption';

@@ -1,6 +1,6 @@
-import { queryCuponesRecord } from '../../../../../backend/backend';
-import { query, where } from '../../../../../backend/platform/types';
-import { useLive } from '../../../../../tessel/data/use_live';
+import { queryCuponesRecord } from '@/backend/backend';
+import { query, where } from '@/backend/platform/types';
+import { useLive } from '@/tessel/data/use_live';
 
 /** The coupon with this id, read live (a list of at most one). */
 export function useCouponById(id: string) {

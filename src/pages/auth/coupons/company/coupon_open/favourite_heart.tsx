@@ -4,13 +4,13 @@
  * and styles the button.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { currentUserReference } from '../../../../../auth/firebase_auth/auth_util';
-import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import type { CuponesFavoritosRecord } from '../../../../../backend/schema/cupones_favoritos_record';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { useTapAction } from '../../../../../tessel/data/tap_action';
-import { MaterialIcon } from '../../../../../tessel/icons';
-import { useNav } from '../../../../../tessel/nav/use_nav';
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { CuponesFavoritosRecord } from '@/backend/schema/cupones_favoritos_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { useTapAction } from '@/tessel/data/tap_action';
+import { MaterialIcon } from '@/tessel/icons';
+import { useNav } from '@/tessel/nav/use_nav';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
 
 export function FavouriteHeart(props: {

@@ -4,7 +4,7 @@
  * back, and which redemption controls its flags call for. Whether a use can
  * be recorded is the rule the server applies too (`coupon_use_rule.ts`).
  */
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import {
   couponUseRefusal,
   allowanceOf,
@@ -12,7 +12,7 @@ import {
   type CouponUser,
   type RecordedUse,
 } from '#common/coupon_use_rule';
-import { checkAvailableCoupon, checkLimitUtilidad, restaFunction } from '../../../../../tessel/custom_functions';
+import { checkAvailableCoupon, checkLimitUtilidad, restaFunction } from '@/tessel/custom_functions';
 
 export { recurrenceWindowStart, waitDaysFrom, type RecordedUse } from '#common/coupon_use_rule';
 

@@ -2,17 +2,17 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getDocs } from '../../../../../backend/platform/documents';
-import { collection, DocumentReference, type DocumentData } from '../../../../../backend/platform/types';
-import { config } from '../../../../../config';
-import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
+import { getDocs } from '@/backend/platform/documents';
+import { collection, DocumentReference, type DocumentData } from '@/backend/platform/types';
+import { config } from '@/config';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { counterUsesRow, EVENT_CLOSED_TEXT, profileLinkText } from './CouponOpenPageFavsWidget';
 
 let backend: GateTestBackend;

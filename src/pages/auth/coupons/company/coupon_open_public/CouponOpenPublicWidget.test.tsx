@@ -2,17 +2,17 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../../../../app_state';
+import { FFAppState } from '@/app_state';
 import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
-import type { DocumentData } from '../../../../../backend/platform/types';
-import { hideCurrentSnackbar } from '../../../../../tessel/snackbar';
+import type { DocumentData } from '@/backend/platform/types';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
   renderApp,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
-} from '../../../../../tessel/page/testing/page_harness';
+} from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../../../server/operations/local_data';
 import { COUPON_GONE_TEXT } from './CouponOpenPublicWidget';
 

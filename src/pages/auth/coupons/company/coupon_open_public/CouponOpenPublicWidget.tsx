@@ -7,24 +7,24 @@
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { CSSProperties, ReactNode } from 'react';
-import { useFFAppState } from '../../../../../app_state';
-import { logFirebaseEvent } from '../../../../../backend/firebase_analytics/analytics';
-import type { CompaniesRecord } from '../../../../../backend/schema/companies_record';
-import type { CuponesRecord } from '../../../../../backend/schema/cupones_record';
-import { config } from '../../../../../config';
-import { changeStatusBarTheme } from '../../../../../custom_code/actions';
-import { AutoSizeText } from '../../../../../tessel/auto_size_text';
-import { Color } from '../../../../../tessel/color';
-import { runTapAction } from '../../../../../tessel/data/tap_action';
-import { cssColor } from '../../../../../tessel/geometry';
-import { FontAwesomeIcon } from '../../../../../tessel/icons';
-import type { LatLng } from '../../../../../tessel/lat_lng';
-import { usePageSheetsSignal } from '../../../../../tessel/modal_bottom_sheet';
-import { useNav } from '../../../../../tessel/nav/use_nav';
-import { usePage } from '../../../../../tessel/page/use_page';
-import { useOnPageLoad } from '../../../../../tessel/page/use_on_page_load';
-import { showSnackbar } from '../../../../../tessel/snackbar';
-import { reportUncaughtError } from '../../../../../tessel/uncaught';
+import { useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
+import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { config } from '@/config';
+import { changeStatusBarTheme } from '@/custom_code/actions';
+import { AutoSizeText } from '@/tessel/auto_size_text';
+import { Color } from '@/tessel/color';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { cssColor } from '@/tessel/geometry';
+import { FontAwesomeIcon } from '@/tessel/icons';
+import type { LatLng } from '@/tessel/lat_lng';
+import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { useNav } from '@/tessel/nav/use_nav';
+import { usePage } from '@/tessel/page/use_page';
+import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
+import { showSnackbar } from '@/tessel/snackbar';
+import { reportUncaughtError } from '@/tessel/uncaught';
 import {
   BUSINESS_GONE_TEXT,
   COUPON_GONE_TEXT,
@@ -245,11 +245,11 @@ function PublicRedemptionControls({
   };
   const publicQr = async () => {
     // The sheet, with its QR encoder, loads when first opened.
-    const { showPublicQrSheet } = await import('../../../../../components/code_sheets/OpenQRPublicWidget');
+    const { showPublicQrSheet } = await import('@/components/code_sheets/OpenQRPublicWidget');
     await showPublicQrSheet(couponQrText(coupon.id, config.publicAccountUid), 'normal', sheets());
   };
   const barCode = async () => {
-    const { showCodeSheet } = await import('../../../../../components/code_sheets/CodeSheet');
+    const { showCodeSheet } = await import('@/components/code_sheets/CodeSheet');
     // A guest's double tap on the bar-code sheet leads to registration before anything is written.
     await showCodeSheet(
       {
