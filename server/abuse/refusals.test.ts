@@ -39,10 +39,25 @@ const sharedServerRows = [
   ...reviewRows,
 ];
 
-/** The real time, moved on by what a row skips. */
+/** The real time, moved on by what a row skips, and stopped while a row holds it. */
 function offsetClock(): Clock {
   let offset = 0;
-  return { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  let heldAt: number | null = null;
+  const now = () => heldAt ?? Date.now() + offset;
+  return {
+    now,
+    advance: (ms) => {
+      offset += ms;
+      if (heldAt !== null) heldAt += ms;
+    },
+    hold: () => {
+      heldAt = now();
+    },
+    release: () => {
+      if (heldAt !== null) offset = heldAt - Date.now();
+      heldAt = null;
+    },
+  };
 }
 
 describe('the server refuses', () => {

@@ -53,6 +53,8 @@ export const signInRows: readonly RefusalRow[] = [
     async run(s, clock) {
       expect((await signUp(s.url, 'ana@dovu.mx', '127.0.6.1')).status).toBe(200);
       expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.1')).status).toBe(200);
+      // A lock that runs out lets one more guess through, by design; held time shows the bound itself.
+      clock.hold();
       const guesses = Array.from({ length: 400 }, (_, i) =>
         signIn(s.url, 'ana@dovu.mx', `mal-${i}`, `127.0.7.${1 + (i % 200)}`),
       );
@@ -60,9 +62,10 @@ export const signInRows: readonly RefusalRow[] = [
       const checked = answers.filter((a) => errorCodeOf(a) === 'INVALID_LOGIN_CREDENTIALS').length;
       expect(checked).toBeLessThanOrEqual(20);
       expect(answers.every((a) => a.status === 400 || a.status === 429)).toBe(true);
-      // From where she signed in before, the owner is not held up; from a new place she waits a few minutes.
+      // From where she signed in before, the owner is not held up; from a new place she waits for the lock.
       expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.1')).status).toBe(200);
       expect(errorCodeOf(await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.2'))).toBe('too-many-requests');
+      clock.release();
       clock.advance(5 * MINUTE + 1);
       expect((await signIn(s.url, 'ana@dovu.mx', PASSWORD, '127.0.6.2')).status).toBe(200);
     },

@@ -26,6 +26,9 @@ export interface RefusalRow {
 export interface Clock {
   now(): number;
   advance(ms: number): void;
+  /** Stops the server's clock where it is until `release`, so locks cannot run out however slow the machine. */
+  hold(): void;
+  release(): void;
 }
 
 const MINUTE = 60_000;
