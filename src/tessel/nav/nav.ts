@@ -1,8 +1,10 @@
-/** What pages import to navigate: one place for the router's page-facing API. */
-export { useNav, RouterView } from './RouterView';
+/**
+ * What pages import to navigate: one place for the router's page-facing API.
+ * The router and its view are not here: they load the route table, whose pages import this.
+ */
+export { useNav } from './use_nav';
 export type { AppRouter, NavigateOptions, PageEntry } from './app_router';
 export { AppStateNotifier } from './app_state_notifier';
-export { createRouter } from './create_router';
 export { FFParameters, type ExtraMap, type RouterState } from './ff_parameters';
 export type { FFRoute } from './ff_route';
 export { useCurrentPage, type CurrentPage } from './page_context';
