@@ -84,7 +84,7 @@ describe('the events home', () => {
     expect(appState.activeTab).toBe('Eventos');
     await screen.findByTestId('event-sections');
     await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]));
-    expect(screen.getAllByTestId('event-section').map((s) => s.dataset.type)).toEqual([
+    expect(screen.getAllByTestId('feed-section').map((s) => s.dataset.type)).toEqual([
       'Eventos',
       'Negocios',
       'Especial',
@@ -138,7 +138,7 @@ describe('the events home', () => {
     await finishIntroduction();
     await screen.findByTestId('event-sections');
     await vi.waitFor(() => expect(screen.queryAllByTestId('loader-events-line')).toEqual([]));
-    const sections = screen.getAllByTestId('event-section').length;
+    const sections = screen.getAllByTestId('feed-section').length;
     // Answers are held: notifications of the app state come while the calls of the first one are out.
     held = [];
     const before = sectionCalls.length;
@@ -152,7 +152,7 @@ describe('the events home', () => {
     const release = held;
     held = null;
     for (const go of release) go();
-    await vi.waitFor(() => expect(screen.queryAllByTestId('event-section')).toHaveLength(sections));
+    await vi.waitFor(() => expect(screen.queryAllByTestId('feed-section')).toHaveLength(sections));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     // Settled: a rebuild after the answers asks once more, and no loop follows.
     const settled = sectionCalls.length;

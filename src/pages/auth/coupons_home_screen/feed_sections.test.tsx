@@ -18,7 +18,8 @@ import { memoryRouter, readyNotifier } from '@/tessel/nav/nav_test_utils';
 import { AppRouterContext } from '@/tessel/nav/use_nav';
 import { startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
 import { TestIntersectionObserver } from '@/tessel/testing/test_intersection_observer';
-import { FeedSectionsColumn, SECTION_FAILED_TEXT, fixedSectionKey, sectionSlot } from './feed_sections';
+import { SECTION_FAILED_TEXT, fixedSectionKey } from '@/components/section_column/section_column';
+import { FeedSectionsColumn, sectionSlot } from './feed_sections';
 import { idsOf, write } from '../../../../server/store/fixtures';
 
 let backend: GateTestBackend;
@@ -234,6 +235,32 @@ describe('the section column', () => {
       expect(screen.getAllByTestId('feed-section')).toHaveLength(before + 1);
     } finally {
       backend.backOffice({ 'categorias/prueba-nueva': null });
+    }
+  });
+
+  it('asks a section without a cache again with the fields its document has when read again', async () => {
+    const asked = vi.spyOn(GetDynamicDataCall, 'call');
+    const nearBusinesses = (subcategory: string) => ({
+      nombre: 'Negocios cerca',
+      estatus: true,
+      section: 'Cupones',
+      clase: 'normal',
+      priority: 1000,
+      type: 'Negocios',
+      closest: true,
+      subcategory,
+    });
+    const subcategories = () =>
+      asked.mock.calls.filter(([v]) => v!.category === 'Negocios').map(([v]) => v!.subcategory);
+    backend.backOffice({ 'categorias/prueba-cerca': nearBusinesses('Tacos') });
+    try {
+      renderColumn();
+      await vi.waitFor(() => expect(subcategories()).toContain('Tacos'));
+      backend.backOffice({ 'categorias/prueba-cerca': nearBusinesses('Postres') });
+      act(() => FFAppState.instance.update(() => {}));
+      await vi.waitFor(() => expect(subcategories()).toContain('Postres'));
+    } finally {
+      backend.backOffice({ 'categorias/prueba-cerca': null });
     }
   });
 

@@ -1,13 +1,11 @@
 /**
- * The sections of the VIP feed: one per section document of class "vip",
- * each given to the component and private API call its `type` and `closest`
- * choose. No answer is kept in a request cache: the sections ask again
- * whenever the page is built anew.
+ * The VIP feed's dispatch table: the row of its section column that each
+ * section document of class "vip" falls in by its `type` and `closest`, with
+ * its private API call. No answer is kept in a request cache: the sections
+ * ask again whenever the page is built anew.
  */
 import { FFAppState, useFFAppState } from '@/app_state';
-import { queryCategoriasRecordOnce } from '@/backend/backend';
 import { GetDynamicDataCall, GetSectionsDataCall, GetSectionsVideosCall } from '@/backend/api_requests/api_calls';
-import { orderBy, query, where } from '@/backend/platform/types';
 import type { CategoriasRecord } from '@/backend/schema/categorias_record';
 import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
 import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
@@ -19,9 +17,8 @@ import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWi
 import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
 import { Color } from '@/tessel/color';
 import { listToString } from '@/tessel/custom_functions';
-import { useOnce } from '@/tessel/data/use_once';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
-import { FeedSection, SECTIONS_FAILED_TEXT, type SectionSlot } from '../coupons_home_screen/feed_sections';
+import { SectionColumn, sectionDocuments, type SectionSlot } from '@/components/section_column/section_column';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
@@ -144,38 +141,17 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
   return null;
 }
 
-/** The section documents of the VIP feed, highest priority first. */
-export function vipSectionDocuments(): Promise<CategoriasRecord[]> {
-  return queryCategoriasRecordOnce({
-    queryBuilder: (q) =>
-      query(
-        q,
-        where('estatus', '==', true),
-        where('section', '==', 'Cupones'),
-        where('clase', '==', 'vip'),
-        orderBy('priority', 'desc'),
-      ),
-  });
-}
-
-/** The section column of the VIP feed; its documents are read once per run. */
+/** The section column of the VIP feed; its documents are read once per run, its sections again at each build. */
 export function VipSectionsColumn({ point }: { point: SectionPoint }) {
   const build = useFFAppState().getVersion();
-  const documents = useOnce(() => FFAppState.instance.categoriesVIP(vipSectionDocuments), []);
-  if (documents.data === undefined) {
-    if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
-    return (
-      <div className={styles.spinnerBox} aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </div>
-    );
-  }
   return (
-    <div className={styles.sections} data-testid="vip-sections">
-      {documents.data.map((doc) => {
-        const slot = vipSectionSlot(doc);
-        return slot === null ? null : <FeedSection key={doc.reference.path} slot={slot} point={point} build={build} />;
-      })}
-    </div>
+    <SectionColumn
+      documents={() => FFAppState.instance.categoriesVIP(() => sectionDocuments('Cupones', 'vip'))}
+      slotOf={vipSectionSlot}
+      point={point}
+      build={build}
+      look={{ column: styles.sections, failed: styles.failed, spinnerBox: styles.spinnerBox }}
+      testId="vip-sections"
+    />
   );
 }

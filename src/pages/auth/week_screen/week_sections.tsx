@@ -1,18 +1,16 @@
 /**
- * The sections of the week campaign: one per section document of section
- * "Week", each given to the component, private API call and request cache
- * that its `type`, `closest` and `subcategory` choose. The answers are kept
- * app-wide, so a later visit of the tab shows them at once.
+ * The week's dispatch table: the row of the week campaign's section column
+ * that each section document of section "Week" falls in by its `type`,
+ * `closest` and `subcategory`, with its private API call and request cache.
+ * The answers are kept app-wide, so a later visit of the tab shows them at once.
  */
 import { FFAppState } from '@/app_state';
-import { queryCategoriasRecordOnce } from '@/backend/backend';
 import {
   GetDynamicDataCall,
   GetOpenDynamicDataCall,
   GetSectionsDataCall,
   GetSectionsVideosCall,
 } from '@/backend/api_requests/api_calls';
-import { orderBy, query, where } from '@/backend/platform/types';
 import type { CategoriasRecord } from '@/backend/schema/categorias_record';
 import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
 import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
@@ -24,14 +22,13 @@ import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWi
 import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
 import { Color } from '@/tessel/color';
 import { listToString } from '@/tessel/custom_functions';
-import { useOnce } from '@/tessel/data/use_once';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import {
-  FeedSection,
   fixedSectionKey,
-  SECTIONS_FAILED_TEXT,
+  SectionColumn,
+  sectionDocuments,
   type SectionSlot,
-} from '../coupons_home_screen/feed_sections';
+} from '@/components/section_column/section_column';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './WeekScreenWidget.module.css';
 
@@ -173,37 +170,15 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
   return null;
 }
 
-/** The section documents of the week, highest priority first. */
-export function weekSectionDocuments(): Promise<CategoriasRecord[]> {
-  return queryCategoriasRecordOnce({
-    queryBuilder: (q) =>
-      query(
-        q,
-        where('estatus', '==', true),
-        where('section', '==', 'Week'),
-        where('clase', '==', 'normal'),
-        orderBy('priority', 'desc'),
-      ),
-  });
-}
-
+/** The week's section column; its documents are kept app-wide, so a later visit of the tab shows them at once. */
 export function WeekSectionsColumn({ point, trumocartaId }: { point: SectionPoint; trumocartaId: string }) {
-  const documents = useOnce(() => FFAppState.instance.categoriesWeek(weekSectionDocuments), []);
-  if (documents.data === undefined) {
-    if (documents.error !== null) return <p className={styles.failed}>{SECTIONS_FAILED_TEXT}</p>;
-    return (
-      <div className={styles.spinnerBox} aria-busy="true">
-        <FoldingCubeSpinner color="#ee6f41" />
-      </div>
-    );
-  }
-  const count = documents.data.length;
   return (
-    <div className={styles.sections} data-testid="week-sections">
-      {documents.data.map((doc, i) => {
-        const slot = weekSectionSlot(doc, trumocartaId);
-        return slot === null ? null : <FeedSection key={`${i}/${count}`} slot={slot} point={point} build={0} />;
-      })}
-    </div>
+    <SectionColumn
+      documents={() => FFAppState.instance.categoriesWeek(() => sectionDocuments('Week', 'normal'))}
+      slotOf={(doc) => weekSectionSlot(doc, trumocartaId)}
+      point={point}
+      look={{ column: styles.sections, failed: styles.failed, spinnerBox: styles.spinnerBox }}
+      testId="week-sections"
+    />
   );
 }
