@@ -29,7 +29,6 @@ import { rules as defaultRules } from './rules/table';
 import { loadSeedOnce, type SeedDocument } from './seed/loader';
 import { DEFAULT_LIMITS, type ServerLimits } from './config';
 import { DocumentQuota } from './quota/documents';
-import { FormApplicationGate } from './quota/form_applications';
 import { openFileStore } from './storage/files';
 import { registerStorageRoutes } from './storage/routes';
 import type { IndexOptions } from './store/indexes';
@@ -130,6 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     now: () => new Date(now()),
     callsPerClient: limits.callsPerClient,
     ticketOrderCaps: limits.ticketOrders,
+    applicationLimits: { inTotal: limits.formApplicationsInTotal, maxStored: limits.maxFormApplications },
   });
   const { accounts, outbox, demoAccountsLoaded } = await setUpAccounts(app, {
     store,
@@ -154,15 +154,6 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
     accountEmail: (uid) => accounts.store.userByUid(uid)?.email ?? null,
     isBanned,
     quota,
-    formApplications: new FormApplicationGate(
-      store,
-      {
-        perClient: limits.formApplicationsPerClient,
-        inTotal: limits.formApplicationsInTotal,
-        maxStored: limits.maxFormApplications,
-      },
-      now,
-    ),
   });
   const live = new LiveQueries(store, access, tokens, {
     sessions: accounts,

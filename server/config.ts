@@ -7,7 +7,8 @@ import { DEFAULT_CALL_LIMITS } from './functions/call_limits';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
 import { DEFAULT_TICKET_ORDER_CAPS, type TicketOrderCaps } from './operations/ticket_order';
-import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS, MAX_FORM_APPLICATIONS } from './quota/signed_out_bounds';
+import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS } from './quota/signed_out_bounds';
+import { DEFAULT_APPLICATION_LIMITS } from './operations/submit_application';
 
 export interface ServerConfig {
   host: string;
@@ -98,8 +99,7 @@ export interface ServerLimits {
   readonly analyticsKeepMs: number;
   readonly maxEvents: number;
   readonly maxCrashReports: number;
-  /** Business owners' applications (sent signed out too): per client address, from all of them, and kept. */
-  readonly formApplicationsPerClient: RatePolicy;
+  /** Business owners' applications (sent signed out too) from all addresses together, and kept; per address, `callsPerClient`. */
   readonly formApplicationsInTotal: RatePolicy;
   readonly maxFormApplications: number;
   /** Crash reports from all senders together. */
@@ -127,10 +127,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxEvents: 100_000,
   maxCrashReports: MAX_CRASH_REPORTS,
   ticketOrders: DEFAULT_TICKET_ORDER_CAPS,
-  // A business applies once or twice; a campaign's launch brings a few hundred in an hour.
-  formApplicationsPerClient: { limit: 5, windowMs: HOUR },
-  formApplicationsInTotal: { limit: 300, windowMs: HOUR },
-  maxFormApplications: MAX_FORM_APPLICATIONS,
+  formApplicationsInTotal: DEFAULT_APPLICATION_LIMITS.inTotal,
+  maxFormApplications: DEFAULT_APPLICATION_LIMITS.maxStored,
   crashReportsInTotal: { limit: 300, windowMs: MINUTE },
 };
 
@@ -145,5 +143,4 @@ export const BROWSER_TEST_LIMITS: ServerLimits = {
   callsPerClient: { default: { limit: 100_000, windowMs: MINUTE } },
   eventsPerSender: { limit: 100_000, windowMs: MINUTE },
   crashReportsPerSender: { limit: 100_000, windowMs: MINUTE },
-  formApplicationsPerClient: { limit: 100_000, windowMs: HOUR },
 };

@@ -14,6 +14,7 @@ import type { PublicUsersAnswer, PublicUsersRequest } from '#common/callables/pu
 import type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
 import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '#common/callables/record_coupon_use';
 import type { SubmitReviewAnswer, SubmitReviewRequest } from '#common/callables/submit_review';
+import type { SubmitApplicationAnswer, SubmitApplicationRequest } from '#common/callables/submit_application';
 import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from '#common/callables/record_passport_visit';
 import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
 import type { FindUsersAnswer, FindUsersRequest } from '#common/callables/find_users';
@@ -157,6 +158,8 @@ export interface Callables {
   createReservation: { request: CreateReservationRequest; answer: CreateReservationAnswer };
   /** Keeps the caller's review of a promotion: one per recorded use of it, with bounded rates and texts. */
   submitReview: { request: SubmitReviewRequest; answer: SubmitReviewAnswer };
+  /** Keeps a business owner's application (signed out too), within limits per caller, in all and in storage. */
+  submitApplication: { request: SubmitApplicationRequest; answer: SubmitApplicationAnswer };
 }
 
 export type CallableName = keyof Callables;

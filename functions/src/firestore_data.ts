@@ -60,6 +60,11 @@ export function firestoreDataAccess(db: Firestore, onQuery?: (q: QueryParts) => 
 
   return {
     ...plain,
+    count: async (collectionPath) => {
+      onQuery?.({ source: collectionPath, collectionGroup: false, filters: [], orders: [] });
+      // A bigint when the Firestore client is set to read integers as such.
+      return Number((await db.collection(collectionPath).count().get()).data().count);
+    },
     transaction: (work) =>
       db.runTransaction(async (t) => {
         const tx: DocumentTransaction = {

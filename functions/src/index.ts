@@ -6,7 +6,7 @@
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
- * "confirmTicketOrder", "createReservation", "submitReview", and the delivery of push
+ * "confirmTicketOrder", "createReservation", "submitReview", "submitApplication", and the delivery of push
  * requests; the payment provider's notice of a paid payment ("stripeWebhook"); the removal
  * of a deleted account's profile; and, every hour, the trim of what anyone may
  * write without an account.
@@ -37,6 +37,7 @@ import { deliverPushRequest, documentSenderAllowance } from '../../server/operat
 import { createReservation as bookReservation } from '../../server/operations/create_reservation';
 import { recordCouponUse as recordUse } from '../../server/operations/record_coupon_use';
 import { submitReview as keepReview } from '../../server/operations/submit_review';
+import { submitApplication as keepApplication } from '../../server/operations/submit_application';
 import { recordPassportVisit as recordVisit } from '../../server/operations/record_passport_visit';
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
@@ -171,6 +172,8 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
     bookReservation(request.data, callerOf(request), access),
   ),
   submitReview: callable('submitReview', (request) => keepReview(request.data, callerOf(request), access)),
+  // Open to signed-out callers: a business owner applies without an account.
+  submitApplication: callable('submitApplication', (request) => keepApplication(request.data, access)),
   initStripePayment: callable(
     'initStripePayment',
     (request) => prepareCardPayment(request.data, callerOf(request), access, cardPayments),
@@ -203,6 +206,7 @@ export const {
   grantGameReward,
   createReservation,
   submitReview,
+  submitApplication,
 } = callables;
 
 /**
@@ -295,7 +299,7 @@ export const banReturningAccount = auth.user().onCreate(async (user) => {
   }
 });
 
-/** Crash reports and business owners' applications are kept to the local server's numbers. */
+/** Crash reports are kept to the local server's numbers. */
 export const trimSignedOutWrites = onSchedule('every 60 minutes', async () => {
   const deleted = await trimWrites(db, new Date());
   logger.info('Signed-out writes trimmed', deleted);

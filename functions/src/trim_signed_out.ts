@@ -1,28 +1,25 @@
 /**
- * What anyone may write without an account (crash reports, business owners'
- * applications) is bounded in each document by `firestore.rules`; rules
- * cannot count documents, so this trim bounds how many are kept, with the
- * local server's own numbers: crash reports no older than their keeping time
- * and only the newest of them, and only the newest applications. The crash
- * reports' `created_at` is the server's time (the rules demand it), so no
- * sender dates one past its trim.
+ * Crash reports, which anyone may write without an account, are bounded in
+ * each document by `firestore.rules`; rules cannot count documents, so this
+ * trim bounds how many are kept, with the local server's own numbers: none
+ * older than their keeping time and only the newest of them. Their
+ * `created_at` is the server's time (the rules demand it), so no sender dates
+ * one past its trim. (Business owners' applications are bounded where
+ * "submitApplication" keeps them, and wait for the back office.)
  */
 import { Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
-import { FORM_APPLICATIONS_COLLECTION } from '../../server/quota/form_applications';
-import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS, MAX_FORM_APPLICATIONS } from '../../server/quota/signed_out_bounds';
+import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS } from '../../server/quota/signed_out_bounds';
 
 export const CRASH_REPORTS_COLLECTION = 'crash_reports';
 
 export interface TrimLimits {
   readonly maxCrashReports: number;
   readonly crashReportsKeepMs: number;
-  readonly maxFormApplications: number;
 }
 
 export const DEFAULT_TRIM_LIMITS: TrimLimits = {
   maxCrashReports: MAX_CRASH_REPORTS,
   crashReportsKeepMs: ANALYTICS_KEEP_MS,
-  maxFormApplications: MAX_FORM_APPLICATIONS,
 };
 
 /** Deletes every document the query matches, a batch of writes at a time; answers how many. */
@@ -58,15 +55,9 @@ export async function trimSignedOutWrites(
   db: Firestore,
   now: Date,
   limits: TrimLimits = DEFAULT_TRIM_LIMITS,
-): Promise<{ crashReports: number; formApplications: number }> {
+): Promise<{ crashReports: number }> {
   const cutoff = Timestamp.fromMillis(now.getTime() - limits.crashReportsKeepMs);
   const expired = await deleteAll(db, db.collection(CRASH_REPORTS_COLLECTION).where('created_at', '<', cutoff));
   const crashReports = expired + (await keepNewest(db, CRASH_REPORTS_COLLECTION, 'created_at', limits.maxCrashReports));
-  const formApplications = await keepNewest(
-    db,
-    FORM_APPLICATIONS_COLLECTION,
-    'fecha_registro',
-    limits.maxFormApplications,
-  );
-  return { crashReports, formApplications };
+  return { crashReports };
 }

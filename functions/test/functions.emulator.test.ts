@@ -176,6 +176,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         DOVU_CALL_LIMITS: JSON.stringify({
           default: { limit: 100_000, windowMs: 60_000 },
           publicUsers: { limit: 3, windowMs: 600_000 },
+          submitApplication: { limit: 3, windowMs: 600_000 },
         }),
       },
     });
@@ -634,6 +635,31 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(await ask(teo)).toHaveProperty('result');
       const counts = await db.collection(CALLER_RATES_COLLECTION).get();
       expect(counts.docs.map((d) => d.id)).toContain(encodeURIComponent(`publicUsers:uid:${eva.uid}`));
+    });
+  });
+
+  describe('submitApplication', () => {
+    const application = {
+      fullname: 'Rosa Garza',
+      phone: '+528112345678',
+      type_business: 'Comida',
+      email: 'rosa@ejemplo.mx',
+      description: 'Tacos de guisado',
+      business: 'Tacos Rosa',
+    };
+    const stored = async () => (await db.collection('form-applications').get()).docs.map((d) => d.data());
+
+    it('keeps a signed-out application with the server’s time, refuses a malformed one, and bounds each address', async () => {
+      expect(await call('submitApplication', { ...application, section: 'vip' })).toMatchObject({
+        error: 'INVALID_ARGUMENT',
+      });
+      expect(await call('submitApplication', application)).toHaveProperty('result.applicationPath');
+      expect(await call('submitApplication', { ...application, section: 'week' })).toHaveProperty('result');
+      // The refused one counted too: each address sends so many an hour, whatever they hold.
+      expect(await call('submitApplication', application)).toMatchObject({ error: 'RESOURCE_EXHAUSTED' });
+      const kept = await stored();
+      expect(kept.map((a) => a.section ?? 'none').sort()).toStrictEqual(['none', 'week']);
+      expect(kept.every((a) => typeof a.fecha_registro?.toMillis === 'function')).toBe(true);
     });
   });
 

@@ -32,7 +32,7 @@ describe.skipIf(unavailable !== null)('the trim of signed-out writes (Firestore 
 
   const ids = async (collection: string) => (await db.collection(collection).get()).docs.map((d) => d.id).sort();
 
-  it('keeps the newest crash reports within their time and the newest applications, and deletes the rest', async () => {
+  it('keeps the newest crash reports within their time and deletes the rest, and never an application', async () => {
     const batch = db.batch();
     // Reports r0 (newest) … r5; r5 is past its keeping time.
     for (const [i, daysAgo] of [0, 1, 2, 3, 4, 40].entries()) {
@@ -52,19 +52,18 @@ describe.skipIf(unavailable !== null)('the trim of signed-out writes (Firestore 
     const deleted = await trimSignedOutWrites(db, new Date(NOW), {
       maxCrashReports: 3,
       crashReportsKeepMs: 30 * DAY,
-      maxFormApplications: 2,
     });
 
-    expect(deleted).toStrictEqual({ crashReports: 3, formApplications: 3 });
+    expect(deleted).toStrictEqual({ crashReports: 3 });
     expect(await ids(CRASH_REPORTS_COLLECTION)).toStrictEqual(['r0', 'r1', 'r2']);
-    expect(await ids('form-applications')).toStrictEqual(['a0', 'a1']);
+    // Applications wait for the back office, however many there are.
+    expect(await ids('form-applications')).toStrictEqual(['a0', 'a1', 'a2', 'a3', 'a4']);
     // Within the bounds, nothing more goes.
     expect(
       await trimSignedOutWrites(db, new Date(NOW), {
         maxCrashReports: 3,
         crashReportsKeepMs: 30 * DAY,
-        maxFormApplications: 2,
       }),
-    ).toStrictEqual({ crashReports: 0, formApplications: 0 });
+    ).toStrictEqual({ crashReports: 0 });
   }, 60_000);
 });

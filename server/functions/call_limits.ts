@@ -19,6 +19,8 @@ export const DEFAULT_CALL_LIMITS: CallLimits = {
   redeemMembershipCode: { limit: 10, windowMs: 10 * MINUTE },
   // Every feed and search of the app: a busy user scrolling, or a few behind one address.
   ffPrivateApiCall: { limit: 600, windowMs: MINUTE },
+  // A business applies once or twice.
+  submitApplication: { limit: 5, windowMs: 60 * MINUTE },
   default: { limit: 30, windowMs: MINUTE },
 };
 

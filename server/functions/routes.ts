@@ -18,6 +18,7 @@ import { groupNow, listNow, localDataAccess } from '../operations/local_data';
 import { createReservation } from '../operations/create_reservation';
 import { recordCouponUse } from '../operations/record_coupon_use';
 import { submitReview } from '../operations/submit_review';
+import { submitApplication, type ApplicationLimits } from '../operations/submit_application';
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
@@ -63,6 +64,8 @@ export interface FunctionRoutesOptions {
   callsPerClient?: Readonly<Record<string, RatePolicy>> & { readonly default: RatePolicy };
   /** How much of a business's events one user may hold; the operation's defaults when left out. */
   ticketOrderCaps?: TicketOrderCaps;
+  /** How many business owners' applications are taken from all callers together, and kept. */
+  applicationLimits?: ApplicationLimits;
   /** How often paid test payments whose order never came are settled (and once at start); a minute by default. */
   settleCardPaymentsEveryMs?: number;
 }
@@ -134,6 +137,8 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     grantGameReward: (data, caller) => grantGameReward(data, caller, localDataAccess(opts.store), now),
     createReservation: (data, caller) => createReservation(data, caller, localDataAccess(opts.store), now),
     submitReview: (data, caller) => submitReview(data, caller, localDataAccess(opts.store), now),
+    // Open to signed-out callers: a business owner applies without an account.
+    submitApplication: (data) => submitApplication(data, access, opts.applicationLimits, now),
   };
   return new Map<string, Callable>(Object.entries(handlers));
 }

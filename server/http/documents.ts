@@ -8,7 +8,6 @@ import { COMMIT_BATCH_LIMITS, type CommitOutcome } from '#common/wire/documents'
 import type { TokenService } from '../auth/tokens';
 import { invalidArgument, ServerError } from '../errors';
 import type { DocumentQuota } from '../quota/documents';
-import type { FormApplicationGate } from '../quota/form_applications';
 import type { AccessControl, Auth } from '../rules/engine';
 import { documentJson, timeToWire } from '../store/document';
 import { MAX_WRITES_PER_COMMIT } from '../store/limits';
@@ -30,8 +29,6 @@ export interface DocumentRoutesOptions {
   isBanned?: (uid: string) => boolean;
   /** Bounds what each user stores; unbounded when left out. */
   quota?: DocumentQuota;
-  /** Bounds the business owners' applications, which anyone may send. */
-  formApplications?: FormApplicationGate;
 }
 
 const permissionDenied = () => new ServerError('permission-denied', 'Missing or insufficient permissions.');
@@ -49,7 +46,7 @@ function sendJson(reply: FastifyReply, json: string): FastifyReply {
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
-  { store, access, tokens, accountEmail, isBanned, quota, formApplications }: DocumentRoutesOptions,
+  { store, access, tokens, accountEmail, isBanned, quota }: DocumentRoutesOptions,
 ): void {
   const refusal = (auth: Auth | null) => (auth !== null && isBanned?.(auth.uid) ? bannedAccount() : permissionDenied());
 
@@ -78,19 +75,12 @@ export function registerDocumentRoutes(
   });
 
   /** Checks and applies one commit; answered once it is stored. */
-  function commit(
-    auth: (Auth & { email: string | null }) | null,
-    client: string,
-    rawWrites: unknown,
-    maxWrites: number,
-  ) {
+  function commit(auth: (Auth & { email: string | null }) | null, rawWrites: unknown, maxWrites: number) {
     const writes = parseWrites(rawWrites, maxWrites);
     const withinQuota = auth && quota ? quota.guard(auth.uid) : undefined;
-    const withinApplications = formApplications?.guard(client);
     const { commitTime, changes } = store.commit(writes, (check) => {
       if (!access.canWrite(auth, check)) throw refusal(auth);
       withinQuota?.(check);
-      withinApplications?.(check);
     });
     if (auth && quota) quota.record(auth.uid, changes);
     return { commitTime: timeToWire(commitTime) };
@@ -103,7 +93,7 @@ export function registerDocumentRoutes(
   };
 
   app.post('/v1/documents::commit', async (request) => {
-    return commit(commitAuth(request), request.ip, bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
+    return commit(commitAuth(request), bodyOf(request.body).writes, MAX_WRITES_PER_COMMIT);
   });
 
   app.post('/v1/documents::commitMany', async (request) => {
@@ -127,7 +117,7 @@ export function registerDocumentRoutes(
             `The commits of a request may hold at most ${COMMIT_BATCH_LIMITS.writes} writes in all`,
           );
         }
-        results.push(commit(auth, request.ip, writes, MAX_WRITES_PER_COMMIT));
+        results.push(commit(auth, writes, MAX_WRITES_PER_COMMIT));
       } catch (err) {
         const { error, unexpected } = toAnswer(err);
         if (unexpected) request.log.error({ err }, `commit ${i} of a request failed`);

@@ -40,6 +40,8 @@ export interface DocumentTransaction extends DocumentReader {
 }
 
 export interface DataAccess extends DocumentReader {
+  /** How many documents one collection holds, without reading them. */
+  count(collectionPath: string): Promise<number>;
   /**
    * Runs `work` as one transaction: its reads see one state of the documents
    * and its writes are applied together or not at all, only if nothing it read

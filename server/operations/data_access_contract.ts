@@ -59,6 +59,9 @@ export function defineDataAccessContract(binding: () => ContractBinding): void {
       expect(paths(await access.list('r2', { field: 'kind', value: 'x' }))).toEqual(['r2/a', 'r2/c']);
       expect(paths(await access.list('r2', { field: 'n', value: 1n }))).toEqual(['r2/b', 'r2/c']);
       expect(await access.list('r2', { field: 'kind', value: 'none' })).toEqual([]);
+      // Counted like a list: the documents of that collection only, not those below them.
+      expect(await access.count('r2')).toBe(3);
+      expect(await access.count('r2/a/none')).toBe(0);
     });
 
     it('reads a collection group across every parent', async () => {

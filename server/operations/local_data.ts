@@ -49,6 +49,7 @@ export function localDataAccess(store: DocumentStore): DataAccess {
     get: async (path) => get(path),
     list: async (collectionPath, where) => listNow(store, collectionPath, where),
     group: async (collectionId) => groupNow(store, collectionId),
+    count: async (collectionPath) => listNow(store, collectionPath).length,
 
     transaction(work) {
       const run = serial.tail.then(() => attempt(work));

@@ -18,7 +18,6 @@ import {
 import { isSignedInAs, type RuleTable } from './engine';
 import { PUSH_REQUESTS_COLLECTION, readPushRequest } from '../messaging/push_requests';
 import { canAddReceipt, canReadOrder, canReadTicket, canReadTicketToken } from './ticket_orders';
-import { canCreateFormApplication } from './form_applications';
 import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import { canReadReservation, canWriteReservation } from './reservations';
 
@@ -83,8 +82,8 @@ export const rules: RuleTable = [
   // The week campaign's settings and tiles are public; the membership codes (`dovucodes`) stay the server's.
   { match: 'weekSettings/{settingsId}', read: () => true },
   { match: 'categoriesWeek/{tileId}', read: () => true },
-  // Applications of business owners: created once, by anyone, in the form's own shape.
-  { match: 'form-applications/{applicationId}', write: canCreateFormApplication },
+  // Applications of business owners: kept by the server's "submitApplication", which bounds them; never read here.
+  { match: 'form-applications/{applicationId}' },
   // Reservations of direct promotions: each only its owner's; cancelled or given its evidence, never deleted.
   { match: 'reservations/{reservationId}', read: canReadReservation, write: canWriteReservation },
   // The Discover game: galleries on the swipe cards, the prizes' catalogue, and each player's own games, which

@@ -756,27 +756,14 @@ export const RULE_CASES: readonly RuleCase[] = [
   ),
   deny('ana sets her membership date', 'ana', merge('usuarios/ana', { primeDate: Timestamp.fromMillis(0) })),
 
-  // form-applications: created once by anyone, in the form's own shape; never read or changed from the app.
-  allow('ana applies with her business to the week', 'ana', set('form-applications/a1', application())),
-  allow('a signed-out client applies to the week', null, set('form-applications/a2', application())),
-  allow(
-    'beto applies from the profile form, without a section',
-    'beto',
-    set('form-applications/a3', profileApplication()),
-  ),
-  deny('ana changes her application', 'ana', merge('form-applications/a1', { business: 'Otro' })),
-  deny('ana deletes her application', 'ana', remove('form-applications/a1')),
+  // form-applications: kept by the server's call, which bounds them; never written, read or changed from the app.
+  deny('ana writes an application herself', 'ana', set('form-applications/a1', application())),
+  deny('a signed-out client writes an application itself', null, set('form-applications/a2', application())),
+  deny('beto writes a profile application himself', 'beto', set('form-applications/a3', profileApplication())),
+  deny('ana changes an application', 'ana', merge('form-applications/seeded', { business: 'Otro' })),
+  deny('ana deletes an application', 'ana', remove('form-applications/seeded')),
   deny('ana reads the applications', 'ana', list('form-applications')),
-  deny('ana reads one application', 'ana', get('form-applications/a1')),
-  deny('ana applies with a field of her own', 'ana', set('form-applications/a4', application({ extra: true }))),
-  deny('ana applies to another section', 'ana', set('form-applications/a5', application({ section: 'vip' }))),
-  deny(
-    'ana applies with an overlong description',
-    'ana',
-    set('form-applications/a6', application({ description: 'x'.repeat(2001) })),
-  ),
-  deny('ana applies without a time', 'ana', set('form-applications/a7', application({ fecha_registro: 'hoy' }))),
-  deny('carlos applies', 'carlos', set('form-applications/a8', application())),
+  deny('ana reads one application', 'ana', get('form-applications/seeded')),
   // reservations: each only its owner's; created kept, then cancelled or given its evidence; never deleted.
   allow('beto reads his reservation', 'beto', get('reservations/beto-evidencia')),
   allow(

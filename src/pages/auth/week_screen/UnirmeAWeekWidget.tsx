@@ -8,8 +8,7 @@ import { useEffect, useState } from 'react';
 import { useFFAppState } from '@/app_state';
 import { currentUserDocument } from '@/auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { createFormApplicationsRecordData, FormApplicationsRecord } from '@/backend/schema/form_applications_record';
-import { addRecord } from '@/backend/writes';
+import { submitApplication } from '@/backend/cloud_functions/submit_application';
 import { FlagImage } from '@/components/country_code/FlagImage';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { TesselDropDown } from '@/tessel/drop_down';
@@ -22,7 +21,7 @@ import styles from './UnirmeAWeekWidget.module.css';
 
 export const FILL_ALL_TEXT = 'Rellena todos los campos';
 export const SENT_TEXT = 'Solicitud enviada exitosamente';
-export const APPLICATION_FAILED_TEXT = 'No pudimos enviar tu solicitud. Revisa tu conexión e inténtalo de nuevo.';
+export { APPLICATION_FAILED_TEXT } from '@/backend/cloud_functions/submit_application';
 
 /** What the form answers its sheet: sent, or the user asked for the country picker. */
 export type JoinFormResult = 'sent' | 'pickCountry';
@@ -104,20 +103,15 @@ export function UnirmeAWeekWidget({
       return;
     }
     logFirebaseEvent('Container_backend_call');
-    await addRecord(
-      FormApplicationsRecord.collection,
-      createFormApplicationsRecordData({
-        fullname: values.fullName,
-        phone: `${appState.lada}${values.phone}`,
-        typeBusiness: values.businessType,
-        email: values.email,
-        description: values.description,
-        business: values.business,
-        fechaRegistro: new Date(Math.floor(Date.now() / 1000) * 1000),
-        section: 'week',
-      }),
-      { failureMessage: APPLICATION_FAILED_TEXT },
-    );
+    await submitApplication({
+      fullname: values.fullName ?? '',
+      phone: `${appState.lada}${values.phone}`,
+      type_business: values.businessType ?? '',
+      email: values.email,
+      description: values.description,
+      business: values.business,
+      section: 'week',
+    });
     logFirebaseEvent('Container_bottom_sheet');
     onClose('sent', model.draft);
     logFirebaseEvent('Container_show_snack_bar');

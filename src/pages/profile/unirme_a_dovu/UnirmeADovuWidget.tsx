@@ -6,9 +6,7 @@
 import { useFFAppState } from '@/app_state';
 import { AuthUserStreamWidget, currentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { collection } from '@/backend/platform/types';
-import { createFormApplicationsRecordData } from '@/backend/schema/form_applications_record';
-import { addRecord } from '@/backend/writes';
+import { submitApplication } from '@/backend/cloud_functions/submit_application';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
 import { useTapAction } from '@/tessel/data/tap_action';
@@ -18,7 +16,6 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { wrapWithModel } from '@/tessel/tessel_model';
-import { dateTimeFromSecondsSinceEpoch, getCurrentTimestamp, secondsSinceEpoch } from '@/tessel/tessel_util';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { TextFieldTitleWidget } from './TextFieldTitleWidget';
 import { UnirmeADovuModel } from './UnirmeADovuModel';
@@ -54,18 +51,14 @@ export function UnirmeADovuWidget() {
       return;
     }
     logFirebaseEvent('Button_backend_call');
-    await addRecord(
-      collection('form-applications'),
-      createFormApplicationsRecordData({
-        fullname,
-        business,
-        typeBusiness: model.dropDownValue,
-        email,
-        phone: `${appState.lada}${model.phone}`,
-        description,
-        fechaRegistro: dateTimeFromSecondsSinceEpoch(secondsSinceEpoch(getCurrentTimestamp())),
-      }),
-    );
+    await submitApplication({
+      fullname,
+      business,
+      type_business: model.dropDownValue ?? '',
+      email,
+      phone: `${appState.lada}${model.phone}`,
+      description,
+    });
     logFirebaseEvent('Button_show_snack_bar');
     showSnackbar(SENT_TEXT, 4000, { style: { color: '#ffffff', backgroundColor: '#04a24c' } });
   });
