@@ -75,6 +75,29 @@ test.describe('with the location permission', () => {
     await startSignedIn(page, 'ana@dovu.mx');
     await expectTopRoute(page, 'CouponsHomeScreen');
   });
+
+  test('the coupon home is drawn in place: nothing in view moves as its parts arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await startSignedIn(page, 'ana@dovu.mx');
+    const home = top(page).and(page.locator('[data-route="CouponsHomeScreen"]'));
+    // Every part has arrived: the tiles, the banners, the sections and the first page of all coupons.
+    await expect(home.getByTestId('category-tiles')).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Banner 1' })).toBeVisible();
+    await expect(home.getByTestId('feed-section').first()).not.toBeEmpty();
+    await expect(home.getByTestId('coupons-paged-list')).not.toHaveAttribute('data-count', '0');
+    // Shifts are reported after the frame that made them.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+    // The browsers' own line between a page that holds still and one that jumps.
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.1);
+  });
 });
 
 test('without the location permission the gate asks twice, then explains the settings; a skip goes on', async ({

@@ -209,7 +209,12 @@ export function FeedSectionsColumn({ point }: { point: SectionPoint }) {
       point={point}
       build={build}
       readAgainOnBuild
-      loading={<LoaderCouponsLineWidget />}
+      loading={
+        // The sections fill more than the screen: the list below them is not drawn in view only to be pushed out.
+        <div className={styles.waiting}>
+          <LoaderCouponsLineWidget />
+        </div>
+      }
       look={{ column: styles.column, failed: styles.failed }}
       testId="feed-sections"
     />
