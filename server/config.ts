@@ -7,7 +7,12 @@ import { DEFAULT_CALL_LIMITS } from './functions/call_limits';
 import { originOf } from './http/origins';
 import type { PushRatePolicy } from './messaging/push_policy';
 import { DEFAULT_TICKET_ORDER_CAPS, type TicketOrderCaps } from './operations/ticket_order';
-import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS } from './quota/signed_out_bounds';
+import {
+  ANALYTICS_KEEP_MS,
+  CRASH_REPORTS_IN_TOTAL,
+  CRASH_REPORTS_PER_SENDER,
+  MAX_CRASH_REPORTS,
+} from './quota/signed_out_bounds';
 import { DEFAULT_APPLICATION_LIMITS } from './operations/submit_application';
 
 export interface ServerConfig {
@@ -122,14 +127,14 @@ export const DEFAULT_LIMITS: ServerLimits = {
   // The quickest honest walk taps about once a second, and a tap logs up to ten events: twice that, while a flood
   // stops at 20 a second. The app holds what is refused and sends it again later.
   eventsPerSender: { limit: 1200, windowMs: MINUTE },
-  crashReportsPerSender: { limit: 10, windowMs: MINUTE },
+  crashReportsPerSender: CRASH_REPORTS_PER_SENDER,
   analyticsKeepMs: ANALYTICS_KEEP_MS,
   maxEvents: 100_000,
   maxCrashReports: MAX_CRASH_REPORTS,
   ticketOrders: DEFAULT_TICKET_ORDER_CAPS,
   formApplicationsInTotal: DEFAULT_APPLICATION_LIMITS.inTotal,
   maxFormApplications: DEFAULT_APPLICATION_LIMITS.maxStored,
-  crashReportsInTotal: { limit: 300, windowMs: MINUTE },
+  crashReportsInTotal: CRASH_REPORTS_IN_TOTAL,
 };
 
 /**

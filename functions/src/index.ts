@@ -6,7 +6,8 @@
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
  * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
- * "confirmTicketOrder", "createReservation", "submitReview", "submitApplication", and the delivery of push
+ * "confirmTicketOrder", "createReservation", "submitReview", "submitApplication", the app's crash
+ * reports ("reportCrash"), and the delivery of push
  * requests; the payment provider's notice of a paid payment ("stripeWebhook"); the removal
  * of a deleted account's profile; and, every hour, the trim of what anyone may
  * write without an account.
@@ -65,6 +66,8 @@ import { paidPaymentOfNotice, stripeCardPayments } from './payment';
 import { pushSender } from './push_sender';
 import { emulatorQueryLog } from './query_log';
 import { trimSignedOutWrites as trimWrites } from './trim_signed_out';
+import { keepCrashReport } from './crash_reports';
+import { REPORT_CRASH } from '#common/callables/hosted_only';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
 
@@ -115,13 +118,13 @@ const enforceAppCheck = process.env.ENFORCE_APP_CHECK === 'true' && process.env.
  * "resource-exhausted" past its limit; a banned caller is refused before the operation runs, as on the local
  * backend. Errors of the operations reach the caller with their code; anything else is an internal error.
  */
-function callable<N extends CallableName>(
-  /** The callable's name: its limit, and which answer of the callables table the handler must give. */
-  name: N,
-  handler: (request: CallableRequest<unknown>) => Promise<CallableAnswer<N>>,
+function limitedCall<Answer>(
+  /** The function's name, which names its limit. */
+  name: string,
+  handler: (request: CallableRequest<unknown>) => Promise<Answer>,
   options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
 ) {
-  return onCall({ secrets: options.secrets ?? [], enforceAppCheck }, async (request): Promise<CallableAnswer<N>> => {
+  return onCall({ secrets: options.secrets ?? [], enforceAppCheck }, async (request): Promise<Answer> => {
     try {
       await limitCall(name, request.auth ? { uid: request.auth.uid } : { address: request.rawRequest.ip ?? '' });
       if (request.auth) await refuseBannedCaller(access, request.auth.uid);
@@ -132,6 +135,13 @@ function callable<N extends CallableName>(
     }
   });
 }
+
+/** A function of the callables table: which answer the handler must give follows from its name. */
+const callable = <N extends CallableName>(
+  name: N,
+  handler: (request: CallableRequest<unknown>) => Promise<CallableAnswer<N>>,
+  options: { secrets?: ReturnType<typeof defineSecret>[] } = {},
+) => limitedCall(name, handler, options);
 
 const callerOf = (request: CallableRequest<unknown>) => (request.auth ? { uid: request.auth.uid } : null);
 
@@ -208,6 +218,11 @@ export const {
   submitReview,
   submitApplication,
 } = callables;
+
+/** Crash reports of the app, which the hosted adapter sends here rather than writing them itself. */
+export const reportCrash = limitedCall(REPORT_CRASH, (request) =>
+  keepCrashReport(request.data, request.auth?.uid ?? null, access),
+);
 
 /**
  * The payment provider's notice of a paid payment: it ends in the order the

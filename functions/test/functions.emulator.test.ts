@@ -23,6 +23,9 @@ import { seedDocuments, seedMatches } from '../../server/seed';
 import { loadSeedOnce } from '../../server/seed/loader';
 import { memoryStore, putDocuments } from '../../server/store/fixtures';
 import { firestoreDataAccess } from '../src/firestore_data';
+import { deleteApp as deleteClientApp, initializeApp as initializeClientApp } from 'firebase/app';
+import { createFirebaseAnalytics } from '../../src/backend/platform/firebase/analytics';
+import { createFirebaseFunctions } from '../../src/backend/platform/firebase/functions';
 import { EMULATOR_OUTBOX } from '../src/push_sender';
 import {
   buildFunctions,
@@ -177,6 +180,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
           default: { limit: 100_000, windowMs: 60_000 },
           publicUsers: { limit: 3, windowMs: 600_000 },
           submitApplication: { limit: 3, windowMs: 600_000 },
+          reportCrash: { limit: 3, windowMs: 600_000 },
         }),
       },
     });
@@ -660,6 +664,39 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       const kept = await stored();
       expect(kept.map((a) => a.section ?? 'none').sort()).toStrictEqual(['none', 'week']);
       expect(kept.every((a) => typeof a.fecha_registro?.toMillis === 'function')).toBe(true);
+    });
+  });
+
+  describe('reportCrash', () => {
+    const reports = async () => (await db.collection('crash_reports').get()).docs.map((d) => d.data());
+
+    it('keeps what the hosted adapter sends, with its stack and cause, in nobody’s name and the server’s time', async () => {
+      const client = initializeClientApp({ apiKey: 'demo-api-key', projectId: PROJECT }, 'crash-client');
+      try {
+        const functions = createFirebaseFunctions({ appName: 'crash-client', functionsEmulator: emulators.functions });
+        const analytics = createFirebaseAnalytics({ appName: 'crash-client', functions });
+        await analytics.recordError(
+          new Error('the coupon failed to load', { cause: new TypeError('x is undefined') }),
+          false,
+        );
+      } finally {
+        await deleteClientApp(client);
+      }
+      const stored = (await reports()).find((r) => r.message === 'Error: the coupon failed to load');
+      expect(stored).toMatchObject({ uid: null, fatal: false });
+      expect(stored?.stack).toMatch(/^Error: the coupon failed to load\n\s+at /);
+      expect(stored?.stack).toContain('Caused by: TypeError: x is undefined');
+      expect(typeof stored?.created_at?.toMillis).toBe('function');
+    });
+
+    it('keeps a signed-in sender’s reports in their name, refuses a malformed one, and bounds each sender', async () => {
+      const eli = await signUp('eli@ejemplo.mx');
+      const report = { message: 'TypeError: y is undefined', stack: null, fatal: true };
+      expect(await call('reportCrash', { ...report, fatal: 'sí' }, eli)).toMatchObject({ error: 'INVALID_ARGUMENT' });
+      expect(await call('reportCrash', report, eli)).toStrictEqual({ result: {} });
+      expect(await call('reportCrash', report, eli)).toStrictEqual({ result: {} });
+      expect(await call('reportCrash', report, eli)).toMatchObject({ error: 'RESOURCE_EXHAUSTED' });
+      expect((await reports()).filter((r) => r.uid === eli.uid)).toHaveLength(2);
     });
   });
 

@@ -6,6 +6,7 @@
  * default unless it is named here.
  */
 import { ServerError } from '../errors';
+import { CRASH_REPORTS_PER_SENDER } from '../quota/signed_out_bounds';
 import type { DataAccess } from '../operations/data_access';
 import { documentRateAllowance, type WindowPolicy } from '../operations/rate_allowance';
 
@@ -21,6 +22,8 @@ export const DEFAULT_CALL_LIMITS: CallLimits = {
   ffPrivateApiCall: { limit: 600, windowMs: MINUTE },
   // A business applies once or twice.
   submitApplication: { limit: 5, windowMs: 60 * MINUTE },
+  // The hosted backend's crash reports; the local server counts its own on the analytics route.
+  reportCrash: CRASH_REPORTS_PER_SENDER,
   default: { limit: 30, windowMs: MINUTE },
 };
 

@@ -46,11 +46,9 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       onQuery: settings.firebase.firestoreEmulator ? reportQueryShapeToTests : undefined,
     });
     installService('auth', await createFirebaseAuth({ authEmulator: settings.firebase.authEmulator || undefined }));
-    installService('analytics', createFirebaseAnalytics());
-    installService(
-      'functions',
-      createFirebaseFunctions({ functionsEmulator: settings.firebase.functionsEmulator || undefined }),
-    );
+    const functions = createFirebaseFunctions({ functionsEmulator: settings.firebase.functionsEmulator || undefined });
+    installService('analytics', createFirebaseAnalytics({ functions }));
+    installService('functions', functions);
     installService('storage', createFirebaseStorage());
     installService(
       'payment',

@@ -14,7 +14,6 @@ import {
   terminate,
   type Firestore,
 } from 'firebase/firestore';
-import { createFirebaseAnalytics } from '../firebase/analytics';
 import { firestoreEmulatorUnavailable, startFirestoreEmulator, type FirestoreEmulator } from './emulator';
 
 const RULES = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../../firestore.rules'), 'utf8');
@@ -26,7 +25,8 @@ if (unavailable) console.log(`Skipping the crash-report rules tests on the Fires
 type Who = 'alice' | 'bob' | 'anonymous';
 
 // Crash reports are a collection of the hosted backend only (the local backend takes them on its own
-// route), so their rules are checked here rather than in the rules table both backends share.
+// route), so their rules are checked here rather than in the rules table both backends share; what the
+// function keeps is checked with the other functions on the emulators.
 describe.skipIf(unavailable !== null)('firestore.rules for crash reports on the Firestore emulator', () => {
   let emulator: FirestoreEmulator | undefined;
   const apps: FirebaseApp[] = [];
@@ -76,34 +76,13 @@ describe.skipIf(unavailable !== null)('firestore.rules for crash reports on the 
       }),
     );
 
+  // Reports reach the store only through the "reportCrash" function, which bounds them per sender and in all.
   it.each([
-    ['alice reports a crash in her name', () => crashReport('alice'), 'allowed'],
-    ['a signed-out client reports one in nobody’s name', () => crashReport('anonymous'), 'allowed'],
-    ['a report without a stack', () => crashReport('alice', { stack: null }), 'allowed'],
-    ['bob reports one in alice’s name', () => crashReport('bob', { uid: 'alice' }), 'permission-denied'],
-    ['a signed-out client names alice', () => crashReport('anonymous', { uid: 'alice' }), 'permission-denied'],
-    ['a stack over 8 KB', () => crashReport('alice', { stack: 's'.repeat(8193) }), 'permission-denied'],
-    ['a field of its own', () => crashReport('alice', { device: 'x' }), 'permission-denied'],
-    ['a time of its own', () => crashReport('alice', { created_at: new Date(0) }), 'permission-denied'],
-    ['alice lists the crash reports', () => list('alice', 'crash_reports'), 'permission-denied'],
-  ] as const)('%s', async (_name, attempt, expected) => {
-    expect(await attempt()).toBe(expected);
-  });
-
-  it('the hosted adapter stores a crash report with its stack and its cause', async () => {
-    const analytics = createFirebaseAnalytics({ appName: 'rules-anonymous' });
-    const error = new Error('the coupon failed to load', { cause: new TypeError('x is undefined') });
-    await analytics.recordError(error, false);
-    const res = await fetch(
-      `http://${emulator!.hostPort}/v1/projects/${PROJECT}/databases/(default)/documents/crash_reports?pageSize=100`,
-      { headers: { Authorization: 'Bearer owner' } },
-    );
-    const { documents } = (await res.json()) as {
-      documents: { fields: Record<string, { stringValue?: string; booleanValue?: boolean; nullValue?: null }> }[];
-    };
-    const stored = documents.find((d) => d.fields.message?.stringValue === 'Error: the coupon failed to load');
-    expect(stored?.fields).toMatchObject({ uid: { nullValue: null }, fatal: { booleanValue: false } });
-    expect(stored?.fields.stack?.stringValue).toMatch(/^Error: the coupon failed to load\n\s+at /);
-    expect(stored?.fields.stack?.stringValue).toContain('Caused by: TypeError: x is undefined');
+    ['alice writes a crash report in her name', () => crashReport('alice')],
+    ['a signed-out client writes one in nobody’s name', () => crashReport('anonymous')],
+    ['bob writes one in alice’s name', () => crashReport('bob', { uid: 'alice' })],
+    ['alice lists the crash reports', () => list('alice', 'crash_reports')],
+  ] as const)('%s: refused', async (_name, attempt) => {
+    expect(await attempt()).toBe('permission-denied');
   });
 });

@@ -6,51 +6,37 @@
  *
  * A crash report goes to analytics as an "exception" event, the web's standard
  * form, whose texts cannot exceed 100 characters; the whole report, with its
- * stack, is written to the `crash_reports` collection (create-only for the
- * app, see firestore.rules) in the name of the signed-in user or of nobody.
+ * stack, goes to the function "reportCrash", which keeps it in the name of the
+ * signed-in user or of nobody, within limits per sender and in all.
  */
 import type * as AnalyticsSdk from 'firebase/analytics';
 import { describeCrash } from '../crash_report';
 import { afterFirstPage } from '../first_page';
-import { authBackend } from '../services';
 import type { AnalyticsBackend } from '../types';
+import { REPORT_CRASH } from '#common/callables/hosted_only';
+import type { FirebaseFunctions } from './functions';
+
+type CrashReportSender = Pick<FirebaseFunctions, 'callHostedOnly'>;
 
 export interface FirebaseAnalyticsOptions {
   appName?: string;
+  /** Where crash reports go. */
+  functions: CrashReportSender;
 }
 
 const MAX_TEXT = 100;
-export const CRASH_REPORTS = 'crash_reports';
 
-function signedInUid(): string | null {
+/** Sends one crash report; never fails towards the app. */
+async function sendCrashReport(functions: CrashReportSender, error: unknown, fatal: boolean): Promise<void> {
   try {
-    return authBackend().currentUser()?.uid ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Writes one crash report document; never fails towards the app. */
-async function storeCrashReport(appName: string | undefined, error: unknown, fatal: boolean): Promise<void> {
-  try {
-    // The adapter's own slice of the Firestore SDK (the whole one would double the app's first page), and the
-    // signed-in user as the account service knows it.
-    const [appSdk, firestore] = await Promise.all([import('firebase/app'), import('./firestore_sdk')]);
-    const app = appSdk.getApp(appName);
     const { message, stack } = describeCrash(error);
-    await firestore.addDoc(firestore.collection(firestore.getFirestore(app), CRASH_REPORTS), {
-      uid: signedInUid(),
-      message,
-      stack,
-      fatal,
-      created_at: firestore.serverTimestamp(),
-    });
+    await functions.callHostedOnly(REPORT_CRASH, { message, stack, fatal });
   } catch (e) {
-    console.warn('A crash report could not be stored:', e);
+    console.warn('A crash report could not be sent:', e);
   }
 }
 
-export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): AnalyticsBackend {
+export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions): AnalyticsBackend {
   let started: Promise<{ sdk: typeof AnalyticsSdk; analytics: AnalyticsSdk.Analytics } | null> | null = null;
 
   function start() {
@@ -86,7 +72,7 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions = {}): An
       void withSdk(({ sdk, analytics }) =>
         sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
       );
-      await storeCrashReport(opts.appName, error, fatal);
+      await sendCrashReport(opts.functions, error, fatal);
     },
   };
 }

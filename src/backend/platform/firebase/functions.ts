@@ -5,6 +5,7 @@
  */
 import type * as FunctionsSdk from 'firebase/functions';
 import type { CallableAnswer } from '#common/callables';
+import type { REPORT_CRASH, ReportCrashRequest } from '#common/callables/hosted_only';
 import { FunctionsError, type FunctionsBackend } from '../types';
 import { parseHostPort } from '.';
 
@@ -24,7 +25,12 @@ export function toFunctionsError(err: unknown): FunctionsError {
   return new FunctionsError(code, message, e?.details);
 }
 
-export function createFirebaseFunctions(opts: FirebaseFunctionsOptions = {}): FunctionsBackend {
+/** The port's calls, and the functions only the hosted backend serves, for the adapter's own use. */
+export interface FirebaseFunctions extends FunctionsBackend {
+  callHostedOnly(name: typeof REPORT_CRASH, data: ReportCrashRequest): Promise<unknown>;
+}
+
+export function createFirebaseFunctions(opts: FirebaseFunctionsOptions = {}): FirebaseFunctions {
   let instance: Promise<{ sdk: typeof FunctionsSdk; functions: FunctionsSdk.Functions }> | null = null;
   const load = () =>
     (instance ??= (async () => {
@@ -37,18 +43,19 @@ export function createFirebaseFunctions(opts: FirebaseFunctionsOptions = {}): Fu
       return { sdk, functions };
     })());
 
+  async function callByName(name: string, data: unknown, timeoutMs?: number): Promise<unknown> {
+    try {
+      const { sdk, functions } = await load();
+      const callable = sdk.httpsCallable(functions, name, { timeout: timeoutMs, limitedUseAppCheckTokens: false });
+      return (await callable(data)).data;
+    } catch (err) {
+      throw toFunctionsError(err);
+    }
+  }
+
   return {
-    async call(name, data, options = {}) {
-      try {
-        const { sdk, functions } = await load();
-        const callable = sdk.httpsCallable(functions, name, {
-          timeout: options.timeoutMs,
-          limitedUseAppCheckTokens: false,
-        });
-        return (await callable(data)).data as CallableAnswer<typeof name>;
-      } catch (err) {
-        throw toFunctionsError(err);
-      }
-    },
+    call: async (name, data, options = {}) =>
+      (await callByName(name, data, options.timeoutMs)) as CallableAnswer<typeof name>,
+    callHostedOnly: (name, data) => callByName(name, data),
   };
 }
