@@ -2,43 +2,21 @@
  * The ride-app sheet: the branch's coordinates to copy and paste into the
  * ride app's search.
  */
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { runTapAction } from '../../tessel/data/tap_action';
-import { MaterialIcon } from '../../tessel/icons';
-import type { LatLng } from '../../tessel/lat_lng';
-import { showSnackbar } from '../../tessel/snackbar';
-import { useComponentModel } from '../../tessel/use_component_model';
-import { formatDouble } from '../../tessel/number_text';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { runTapAction } from '@/tessel/data/tap_action';
+import { MaterialIcon } from '@/tessel/icons';
+import type { LatLng } from '@/tessel/lat_lng';
+import { useComponentModel } from '@/tessel/use_component_model';
+import { pointText } from '../maps/directions_links';
+import { copyCoordinates } from '../maps/map_actions';
 import { DidiModalModel } from './DidiModalModel';
 import styles from './DidiModalWidget.module.css';
 
-/** The coordinates the sheet copies: "lat,lng", no blank. */
-export function coordinatesText(point: LatLng): string {
-  return `${formatDouble(point.latitude)},${formatDouble(point.longitude)}`;
-}
-
-export const COPIED_TEXT = 'Copiado al portapapeles';
-export const COPY_FAILED_TEXT = 'No se pudieron copiar las coordenadas.';
-
 export function DidiModalWidget({ branchLocation, close }: { branchLocation: LatLng; close: () => void }) {
   useComponentModel(DidiModalModel);
-  const text = coordinatesText(branchLocation);
+  const text = pointText(branchLocation);
 
-  const copy = async () => {
-    logFirebaseEvent('DIDI_MODAL_Container_fjmxilw3_ON_TAP');
-    logFirebaseEvent('Container_copy_to_clipboard');
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch (error) {
-      console.log(`The clipboard refused the text: ${error}`);
-      showSnackbar(COPY_FAILED_TEXT, 1500);
-      return;
-    }
-    logFirebaseEvent('Container_bottom_sheet');
-    close();
-    logFirebaseEvent('Container_show_snack_bar');
-    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
-  };
+  const copy = () => copyCoordinates(branchLocation, 'DIDI_MODAL_Container_fjmxilw3_ON_TAP', close);
 
   return (
     <div className={styles.panel} data-testid="didi-modal">

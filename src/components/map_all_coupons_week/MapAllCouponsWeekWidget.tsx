@@ -8,14 +8,7 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { Color } from '../../tessel/color';
 import { findItemSelection, type OwnerGroup } from '../../tessel/custom_functions';
-import {
-  GoogleMapStyle,
-  GoogleMarkerColor,
-  MapType,
-  MarkerImage,
-  TesselGoogleMap,
-  type TesselMarker,
-} from '../../tessel/google_map';
+import type { TesselMarker } from '../../tessel/google_map';
 import type { LatLng } from '../../tessel/lat_lng';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -25,13 +18,11 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CouponSquareCardWidget } from '../coupon_square_card/CouponSquareCardWidget';
 import { jsonText } from '../coupon_texts/coupon_texts';
+import { BrandMap } from '../maps/brand_map';
 import { MapAllCouponsWeekModel } from './MapAllCouponsWeekModel';
-import zelvorLocation from './zelvor_location.svg';
 import styles from './MapAllCouponsWeekWidget.module.css';
 
 export const NO_MAP_COUPONS_TEXT = 'Aún no hay promociones cerca de ti.';
-
-const markerImage = new MarkerImage(zelvorLocation, false, 35);
 
 export interface MapAllCouponsWeekWidgetProps {
   locations: readonly LatLng[];
@@ -126,24 +117,12 @@ export function MapAllCouponsWeekWidget({ locations, dataList, trumocartaId }: M
   return (
     <div className={styles.frame} data-testid="coupons-map">
       <div className={styles.map}>
-        <TesselGoogleMap
+        <BrandMap
           controller={model.mapController}
+          center={model.mapCenter}
           onCameraIdle={(center) => (model.mapCenter = center)}
-          initialLocation={model.mapCenter}
           markers={markers}
-          markerColor={GoogleMarkerColor.red}
-          markerImage={markerImage}
-          mapType={MapType.normal}
-          mapStyle={GoogleMapStyle.standard}
           initialZoom={12}
-          allowInteraction
-          allowZoom
-          showZoomControls={false}
-          showLocation
-          showCompass={false}
-          showMapToolbar={false}
-          showTraffic={false}
-          centerMapOnMarkerTap
         />
       </div>
       <div className={styles.owner} data-testid="map-owner">

@@ -8,8 +8,8 @@ import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import { SnackbarHost } from '../../tessel/SnackbarHost';
 import { setUrlLauncher } from '../../tessel/url_launcher';
 import { setPositionProvider } from '../../tessel/user_location';
-import { mapQueryLink, pointText, rideRequestLink } from './directions_links';
-import { COPIED_TEXT, MapComoLlegarWidget } from './MapComoLlegarWidget';
+import { COPIED_TEXT } from '../maps/map_actions';
+import { MapComoLlegarWidget } from './MapComoLlegarWidget';
 
 const appState = FFAppState.instance;
 
@@ -19,46 +19,6 @@ afterEach(() => {
   hideCurrentSnackbar();
   appState.update(() => (appState.secondaryViewOpen = false));
   vi.restoreAllMocks();
-});
-
-describe('the directions links', () => {
-  it.each([
-    [new LatLng(25.6, -100.3), '25.6,-100.3'],
-    [new LatLng(25, -100), '25.0,-100.0'],
-    [new LatLng(25.651719620315042, -100.2895292741891), '25.651719620315042,-100.2895292741891'],
-  ])('writes %s as %s on the map link, the panel and the clipboard', (point, text) => {
-    expect(pointText(point)).toBe(text);
-    expect(new URL(mapQueryLink(point)).searchParams.get('q')).toBe(text);
-  });
-
-  it('keeps a name with "&" and "=" as one value of the ride link, and sends a missing position as 0.0', () => {
-    const link = new URL(rideRequestLink(new LatLng(0, 0), new LatLng(25.6, -100.3), 'Rock & Roll = Fiesta'));
-    expect(link.pathname).toBe('/ul/');
-    expect([...link.searchParams.keys()]).toEqual([
-      'client_id',
-      'action',
-      'pickup[latitude]',
-      'pickup[longitude]',
-      'pickup[nickname]',
-      'pickup[formatted_address]',
-      'dropoff[latitude]',
-      'dropoff[longitude]',
-      'dropoff[nickname]',
-      'dropoff[formatted_address]',
-      'product_id',
-    ]);
-    expect(Object.fromEntries(link.searchParams)).toMatchObject({
-      action: 'setPickup',
-      'pickup[latitude]': '0.0',
-      'pickup[longitude]': '0.0',
-      'pickup[nickname]': 'Mi ubicación',
-      'pickup[formatted_address]': 'Mi ubicación',
-      'dropoff[latitude]': '25.6',
-      'dropoff[longitude]': '-100.3',
-      'dropoff[nickname]': 'Rock & Roll = Fiesta',
-      'dropoff[formatted_address]': 'Rock & Roll = Fiesta',
-    });
-  });
 });
 
 describe('MapComoLlegarWidget', () => {

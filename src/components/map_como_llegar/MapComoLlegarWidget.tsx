@@ -5,52 +5,30 @@
  * in the map service. The DiDi panel's visibility is the app-wide
  * `secondaryViewOpen`, which the event page clears when it loads.
  */
-import { FFAppState, useFFAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { runTapAction } from '../../tessel/data/tap_action';
-import {
-  GoogleMapStyle,
-  GoogleMarkerColor,
-  MapType,
-  MarkerImage,
-  TesselGoogleMap,
-  type TesselMarker,
-} from '../../tessel/google_map';
-import { MaterialIcon } from '../../tessel/icons';
-import { LatLng } from '../../tessel/lat_lng';
-import { showSnackbar } from '../../tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '../../tessel/tessel_util';
-import { lightModeTheme } from '../../tessel/theme';
-import { cssColor } from '../../tessel/geometry';
-import { useComponentModel } from '../../tessel/use_component_model';
-import googleMaps from '../map_como_llegar_multiple/google_maps.svg';
-import zelvorLocation from '../map_como_llegar_multiple/zelvor_location.svg';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { runTapAction } from '@/tessel/data/tap_action';
+import type { TesselMarker } from '@/tessel/google_map';
+import { MaterialIcon } from '@/tessel/icons';
+import { LatLng } from '@/tessel/lat_lng';
+import { getCurrentUserLocation } from '@/tessel/tessel_util';
+import { lightModeTheme } from '@/tessel/theme';
+import { cssColor } from '@/tessel/geometry';
+import { useComponentModel } from '@/tessel/use_component_model';
+import { BrandMap } from '../maps/brand_map';
+import { mapServiceLink, pointText, rideLink } from '../maps/directions_links';
+import googleMaps from '../maps/google_maps.svg';
+import { copyCoordinates, openOutsideLink } from '../maps/map_actions';
 import didi from './didi.svg';
-import { mapQueryLink, pointText, rideRequestLink } from './directions_links';
 import { MapComoLlegarModel } from './MapComoLlegarModel';
 import uber from './uber.svg';
 import styles from './MapComoLlegarWidget.module.css';
-
-export const COPIED_TEXT = 'Copiado al portapapeles';
-export const COPY_FAILED_TEXT = 'No se pudieron copiar las coordenadas.';
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
-
-const markerImage = new MarkerImage(zelvorLocation, false, 35);
 
 export interface MapComoLlegarWidgetProps {
   location: LatLng;
   locationName: string;
   /** Closes the sheet that holds the component. */
   close: () => void;
-}
-
-async function open(link: string): Promise<void> {
-  try {
-    await launchURL(link);
-  } catch (error) {
-    console.log(error);
-    showSnackbar(LINK_FAILED_TEXT, 2000);
-  }
 }
 
 function setDidiPanel(shown: boolean): void {
@@ -80,48 +58,33 @@ export function MapComoLlegarWidget({ location, locationName, close }: MapComoLl
     logFirebaseEvent('Button_current_location');
     const here = await getCurrentUserLocation(new LatLng(0, 0), false);
     logFirebaseEvent('Button_launch_u_r_l');
-    await open(rideRequestLink(here, location, locationName));
+    await openOutsideLink(
+      rideLink({
+        pickup: here,
+        dropoff: location,
+        dropoffName: locationName,
+        pickupAddress: 'Mi ubicación',
+        dropoffAddress: locationName,
+      }),
+    );
   };
 
-  const copyPoint = async () => {
-    logFirebaseEvent('MAP_COMO_LLEGAR_Container_3f0ee2gd_ON_TAP');
-    logFirebaseEvent('Container_copy_to_clipboard');
-    try {
-      await navigator.clipboard.writeText(point);
-    } catch (error) {
-      console.log(`The clipboard refused the coordinates: ${error}`);
-      showSnackbar(COPY_FAILED_TEXT, 1500);
-      return;
-    }
-    logFirebaseEvent('Container_bottom_sheet');
-    close();
-    logFirebaseEvent('Container_update_app_state');
-    setDidiPanel(false);
-    logFirebaseEvent('Container_show_snack_bar');
-    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
-  };
+  const copyPoint = () =>
+    copyCoordinates(location, 'MAP_COMO_LLEGAR_Container_3f0ee2gd_ON_TAP', () => {
+      close();
+      logFirebaseEvent('Container_update_app_state');
+      setDidiPanel(false);
+    });
 
   return (
     <div className={styles.sheet} data-testid="map-como-llegar">
       <div className={styles.map}>
-        <TesselGoogleMap
+        <BrandMap
           controller={model.googleMapsController}
+          center={model.googleMapsCenter}
           onCameraIdle={(center) => (model.googleMapsCenter = center)}
-          initialLocation={model.googleMapsCenter}
           markers={markers}
-          markerColor={GoogleMarkerColor.red}
-          markerImage={markerImage}
-          mapType={MapType.normal}
-          mapStyle={GoogleMapStyle.standard}
           initialZoom={15}
-          allowInteraction
-          allowZoom
-          showZoomControls={false}
-          showLocation
-          showCompass={false}
-          showMapToolbar={false}
-          showTraffic={false}
-          centerMapOnMarkerTap
         />
       </div>
       <div className={styles.buttons}>
@@ -155,7 +118,7 @@ export function MapComoLlegarWidget({ location, locationName, close }: MapComoLl
             void runTapAction(async () => {
               logFirebaseEvent('MAP_COMO_LLEGAR_ABRIR_EN_GOOGLE_MAPS_BTN_');
               logFirebaseEvent('Button_launch_u_r_l');
-              await open(mapQueryLink(location));
+              await openOutsideLink(mapServiceLink(location));
             })
           }
         >

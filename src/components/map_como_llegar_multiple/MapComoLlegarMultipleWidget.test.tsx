@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BranchInfo } from '../../tessel/custom_functions';
 import { LatLng } from '../../tessel/lat_lng';
-import { MapComoLlegarMultipleWidget, mapLinkOf } from './MapComoLlegarMultipleWidget';
+import { MapComoLlegarMultipleWidget } from './MapComoLlegarMultipleWidget';
 
 const at = (lat: number, lng: number) => new LatLng(lat, lng);
 const branch = (nombre: string, point: LatLng, direccion = 'Calle 1'): BranchInfo => ({
@@ -43,12 +43,5 @@ describe('MapComoLlegarMultipleWidget', () => {
     expect(markers).toHaveLength(1);
     await userEvent.click(markers[0]!);
     expect(await screen.findByText('Sucursal Segunda(2.5km)')).toBeInTheDocument();
-  });
-
-  it.each([
-    [at(25.0, -100.5), 'https://maps.google.com/?q=25.0,-100.5'],
-    [at(25.651719620315042, -100.2895292741891), 'https://maps.google.com/?q=25.651719620315042,-100.2895292741891'],
-  ])('links %s as the shortest decimal texts', (point, link) => {
-    expect(mapLinkOf(point)).toBe(link);
   });
 });

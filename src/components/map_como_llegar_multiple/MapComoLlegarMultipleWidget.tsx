@@ -4,28 +4,20 @@
  * opens the picked branch (the first one until a marker is tapped) in the
  * map service.
  */
-import { runTapAction } from '../../tessel/data/tap_action';
-import { FFAppState, useFFAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { config } from '../../config';
-import { findUbicacionSelection, separateLocation, type BranchInfo } from '../../tessel/custom_functions';
-import {
-  GoogleMapStyle,
-  GoogleMarkerColor,
-  MapType,
-  MarkerImage,
-  TesselGoogleMap,
-  type TesselMarker,
-} from '../../tessel/google_map';
-import type { LatLng } from '../../tessel/lat_lng';
-import { formatDouble } from '../../tessel/number_text';
-import { showSnackbar } from '../../tessel/snackbar';
-import { launchURL, maybeHandleOverflow } from '../../tessel/tessel_util';
-import { useComponentModel } from '../../tessel/use_component_model';
+import { FFAppState, useFFAppState } from '@/app_state';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { findUbicacionSelection, type BranchInfo } from '@/tessel/custom_functions';
+import { runTapAction } from '@/tessel/data/tap_action';
+import type { TesselMarker } from '@/tessel/google_map';
+import type { LatLng } from '@/tessel/lat_lng';
+import { maybeHandleOverflow } from '@/tessel/tessel_util';
+import { useComponentModel } from '@/tessel/use_component_model';
 import { jsonText } from '../coupon_texts/coupon_texts';
-import googleMaps from './google_maps.svg';
+import { BrandMap } from '../maps/brand_map';
+import { mapServiceLink } from '../maps/directions_links';
+import googleMaps from '../maps/google_maps.svg';
+import { openOutsideLink } from '../maps/map_actions';
 import { MapComoLlegarMultipleModel } from './MapComoLlegarMultipleModel';
-import zelvorLocation from './zelvor_location.svg';
 import styles from './MapComoLlegarMultipleWidget.module.css';
 
 export const MAP_LINK_FAILED_TEXT = 'No se pudo abrir el mapa.';
@@ -36,14 +28,6 @@ export interface MapComoLlegarMultipleWidgetProps {
   branches: readonly BranchInfo[];
   title: string;
   image: string;
-}
-
-const markerImage = new MarkerImage(zelvorLocation, false, 35);
-
-/** The map-service address of a point: "/?q=" with the latitude and the longitude as decimal numbers. */
-export function mapLinkOf(point: LatLng): string {
-  const [latitude, longitude] = separateLocation(point);
-  return `${config.mapsLinkBaseUrl.replace(/\/+$/, '')}/?q=${formatDouble(latitude!)},${formatDouble(longitude!)}`;
 }
 
 export function MapComoLlegarMultipleWidget({ locations, branches, title, image }: MapComoLlegarMultipleWidgetProps) {
@@ -72,36 +56,19 @@ export function MapComoLlegarMultipleWidget({ locations, branches, title, image 
     logFirebaseEvent('Container_launch_u_r_l');
     const point = model.selectedLocation ?? locations[0];
     if (point === undefined) return;
-    try {
-      await launchURL(mapLinkOf(point));
-    } catch (error) {
-      console.log(error);
-      showSnackbar(MAP_LINK_FAILED_TEXT, 2000);
-    }
+    await openOutsideLink(mapServiceLink(point), MAP_LINK_FAILED_TEXT);
   };
 
   return (
     <div className={styles.frame} data-testid="branches-map">
       {model.mapCenter !== null && (
         <div className={styles.map}>
-          <TesselGoogleMap
+          <BrandMap
             controller={model.mapController}
+            center={model.mapCenter}
             onCameraIdle={(center) => (model.mapCenter = center)}
-            initialLocation={model.mapCenter}
             markers={markers}
-            markerColor={GoogleMarkerColor.red}
-            markerImage={markerImage}
-            mapType={MapType.normal}
-            mapStyle={GoogleMapStyle.standard}
             initialZoom={14}
-            allowInteraction
-            allowZoom
-            showZoomControls={false}
-            showLocation
-            showCompass={false}
-            showMapToolbar={false}
-            showTraffic={false}
-            centerMapOnMarkerTap
           />
         </div>
       )}

@@ -7,28 +7,26 @@ import type { ReactNode } from 'react';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { DidiModalWidget } from '@/components/didi_modal/DidiModalWidget';
+import { BrandMap } from '@/components/maps/brand_map';
+import { mapServiceLink, rideLink } from '@/components/maps/directions_links';
+import googleMaps from '@/components/maps/google_maps.svg';
+import { openOutsideLink } from '@/components/maps/map_actions';
 import type { Color } from '@/tessel/color';
 import { getIndexOfSucursal, getTextListfromUbicacion } from '@/tessel/custom_functions';
 import { runTapAction } from '@/tessel/data/tap_action';
 import { TesselDropDown } from '@/tessel/drop_down';
 import { FormFieldController } from '@/tessel/form_field_controller';
 import { cssColor } from '@/tessel/geometry';
-import { GoogleMapStyle, GoogleMarkerColor, MapType, MarkerImage, TesselGoogleMap } from '@/tessel/google_map';
 import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
 import { LatLng } from '@/tessel/lat_lng';
 import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
 import { showSnackbar } from '@/tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '@/tessel/tessel_util';
+import { getCurrentUserLocation } from '@/tessel/tessel_util';
 import type { CompanyPageModel } from './CompanyPageModel';
-import { chatLink, mapServiceLink, rideLink } from './contact_links';
-import googleMaps from './google_maps.svg';
-import zelvorLocation from './zelvor_location.svg';
+import { chatLink } from './contact_links';
 import styles from './business_page.module.css';
 
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 export const NO_BRANCH_TEXT = 'Este negocio no tiene sucursales registradas.';
-
-const markerImage = new MarkerImage(zelvorLocation, false, 30);
 
 export type ContactEvents = Record<
   'instagram' | 'whatsapp' | 'facebook' | 'tiktok' | 'dropDown' | 'maps' | 'uber' | 'didi',
@@ -45,15 +43,6 @@ export interface ContactTabProps {
   eventsVariant: boolean;
   events: ContactEvents;
   rebuild: () => void;
-}
-
-async function open(link: string) {
-  try {
-    await launchURL(link);
-  } catch (error) {
-    console.log(error);
-    showSnackbar(LINK_FAILED_TEXT, 2000);
-  }
 }
 
 // Each service's glyph from the free brands set, in the brand's own colour.
@@ -81,7 +70,7 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
   const social = (key: keyof ContactEvents, link: string) => () => {
     logFirebaseEvent(events[key]);
     logFirebaseEvent('CircleImage_launch_u_r_l');
-    void runTapAction(() => open(link));
+    void runTapAction(() => openOutsideLink(link));
   };
 
   const withBranch = (action: (at: LatLng) => Promise<void>) => async () => {
@@ -95,7 +84,7 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
   const openMap = withBranch(async (at) => {
     logFirebaseEvent(events.maps);
     logFirebaseEvent('CircleImage_launch_u_r_l');
-    await open(mapServiceLink(at));
+    await openOutsideLink(mapServiceLink(at));
   });
 
   const openRide = withBranch(async (at) => {
@@ -103,8 +92,15 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
     model.position = await getCurrentUserLocation(new LatLng(0, 0));
     logFirebaseEvent('CircleImage_launch_u_r_l');
     const addressPoint = eventsVariant ? at : (branches[0]?.ubicacion ?? at);
-    await open(
-      rideLink({ pickup: model.position, dropoff: at, dropoffName: business.nombre, address: addressPoint.toString() }),
+    const address = addressPoint.toString();
+    await openOutsideLink(
+      rideLink({
+        pickup: model.position,
+        dropoff: at,
+        dropoffName: business.nombre,
+        pickupAddress: address,
+        dropoffAddress: address,
+      }),
     );
   });
 
@@ -171,24 +167,14 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
         <>
           <div className={styles.mapBox} data-testid="contact-map">
             {branches.length > 0 && model.mapCenter !== null && point !== null && (
-              <TesselGoogleMap
+              <BrandMap
                 controller={model.mapController}
+                center={model.mapCenter}
                 onCameraIdle={(center) => (model.mapCenter = center)}
-                initialLocation={model.mapCenter}
                 markers={[{ markerId: point.serialize(), location: point }]}
-                markerColor={GoogleMarkerColor.red}
-                markerImage={markerImage}
-                mapType={MapType.normal}
-                mapStyle={GoogleMapStyle.standard}
                 initialZoom={14}
-                allowInteraction
-                allowZoom
+                markerSize={30}
                 showZoomControls
-                showLocation
-                showCompass={false}
-                showMapToolbar={false}
-                showTraffic={false}
-                centerMapOnMarkerTap
               />
             )}
           </div>

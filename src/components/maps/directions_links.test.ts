@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '@/tessel/lat_lng';
+import { mapServiceLink, pointText, rideLink } from './directions_links';
+
+const RIDE_KEYS = [
+  'client_id',
+  'action',
+  'pickup[latitude]',
+  'pickup[longitude]',
+  'pickup[nickname]',
+  'pickup[formatted_address]',
+  'dropoff[latitude]',
+  'dropoff[longitude]',
+  'dropoff[nickname]',
+  'dropoff[formatted_address]',
+  'product_id',
+];
+
+describe('the directions links', () => {
+  it.each([
+    [new LatLng(25.6, -100.3), '25.6,-100.3'],
+    [new LatLng(25, -100), '25.0,-100.0'],
+    [new LatLng(25.5, -100.25), '25.5,-100.25'],
+    [new LatLng(26, -100.25), '26.0,-100.25'],
+    [new LatLng(25.651719620315042, -100.2895292741891), '25.651719620315042,-100.2895292741891'],
+  ])('writes %s as %s on the map link, the panel and the clipboard', (point, text) => {
+    expect(pointText(point)).toBe(text);
+    expect(new URL(mapServiceLink(point)).searchParams.get('q')).toBe(text);
+    expect(mapServiceLink(point)).toMatch(new RegExp(`/\\?q=${text.replace(/\./g, '\\.')}$`));
+  });
+
+  it.each([
+    [new LatLng(25.0, -100.5), 'https://maps.google.com/?q=25.0,-100.5'],
+    [
+      new LatLng(25.651719620315042, -100.2895292741891),
+      'https://maps.google.com/?q=25.651719620315042,-100.2895292741891',
+    ],
+  ])('links %s as the shortest decimal texts', (point, link) => {
+    expect(mapServiceLink(point)).toBe(link);
+  });
+
+  it('keeps a name with "&" and "=" as one value of the ride link, and sends a missing position as 0.0', () => {
+    const link = new URL(
+      rideLink({
+        pickup: new LatLng(0, 0),
+        dropoff: new LatLng(25.6, -100.3),
+        dropoffName: 'Rock & Roll = Fiesta',
+        pickupAddress: 'Mi ubicación',
+        dropoffAddress: 'Rock & Roll = Fiesta',
+      }),
+    );
+    expect(link.pathname).toBe('/ul/');
+    expect([...link.searchParams.keys()]).toEqual(RIDE_KEYS);
+    expect(Object.fromEntries(link.searchParams)).toMatchObject({
+      action: 'setPickup',
+      'pickup[latitude]': '0.0',
+      'pickup[longitude]': '0.0',
+      'pickup[nickname]': 'Mi ubicación',
+      'pickup[formatted_address]': 'Mi ubicación',
+      'dropoff[latitude]': '25.6',
+      'dropoff[longitude]': '-100.3',
+      'dropoff[nickname]': 'Rock & Roll = Fiesta',
+      'dropoff[formatted_address]': 'Rock & Roll = Fiesta',
+    });
+  });
+
+  it('keeps a business name with "&" and "=" inside its own ride parameter, with the branch text as both addresses', () => {
+    const link = new URL(
+      rideLink({
+        pickup: new LatLng(0, 0),
+        dropoff: new LatLng(25.5, -100.25),
+        dropoffName: 'Tacos & Más =Sabor',
+        pickupAddress: 'LatLng(lat: 25.5, lng: -100.25)',
+        dropoffAddress: 'LatLng(lat: 25.5, lng: -100.25)',
+      }),
+    );
+    expect(link.pathname).toBe('/ul/');
+    expect(link.searchParams.get('dropoff[nickname]')).toBe('Tacos & Más =Sabor');
+    expect(link.searchParams.get('action')).toBe('setPickup');
+    expect(link.searchParams.get('pickup[latitude]')).toBe('0.0');
+    expect(link.searchParams.get('dropoff[longitude]')).toBe('-100.25');
+    expect(link.searchParams.get('pickup[formatted_address]')).toBe('LatLng(lat: 25.5, lng: -100.25)');
+    expect(link.searchParams.get('dropoff[formatted_address]')).toBe('LatLng(lat: 25.5, lng: -100.25)');
+    expect([...link.searchParams.keys()]).toEqual(RIDE_KEYS);
+  });
+});
