@@ -72,7 +72,7 @@ test('an event opens from a section; its heart marks and unmarks it and its dire
   const sheet = page.getByRole('dialog', { name: 'Cómo llegar' }).getByTestId('map-como-llegar');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Abrir en Google Maps' }).click();
-  await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/\/\?q=-?\d+\.\d+%2C-?\d+\.\d+$/)]);
+  await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/\/\?q=-?\d+\.\d+,-?\d+\.\d+$/)]);
   await sheet.getByRole('button', { name: 'Pedir Uber' }).click();
   await expect.poll(async () => (await openedLinks(page)).length).toBe(2);
   const ride = new URL((await openedLinks(page))[1]!);
