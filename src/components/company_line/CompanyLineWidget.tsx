@@ -13,6 +13,7 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CompanyCardSquareWidget, companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
+import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { CompanyLineModel } from './CompanyLineModel';
@@ -89,19 +90,14 @@ export function CompanyLineWidget({
   };
 
   return (
-    <section className={styles.line} aria-label={title || undefined} data-testid="company-line">
-      <div className={styles.header}>
-        {title !== '' && (
-          <h2 className={styles.title} style={{ color: cssColor(titleColor) }}>
-            {title}
-          </h2>
-        )}
-        {showMore && (
-          <button type="button" className={styles.more} onClick={openSeeMore}>
-            ver más
-          </button>
-        )}
-      </div>
+    <FeedLine
+      title={title}
+      titleColor={cssColor(titleColor)}
+      onSeeMore={showMore ? openSeeMore : undefined}
+      saysWhenEmpty
+      isEmpty={data.length === 0}
+      data-testid="company-line"
+    >
       <FeedLineRow
         items={data.slice(0, COMPANY_LINE_LIMIT)}
         slotWidth={COMPANY_SLOT_WIDTH}
@@ -117,12 +113,6 @@ export function CompanyLineWidget({
           </button>
         )}
       />
-      {data.length === 0 && (
-        <div className={styles.empty}>
-          <p className={styles.emptyTitle}>No hay información que mostrar</p>
-          <p className={styles.emptyHint}>Probablemente aún no llegamos a tu ciudad</p>
-        </div>
-      )}
-    </section>
+    </FeedLine>
   );
 }

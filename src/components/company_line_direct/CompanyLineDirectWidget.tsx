@@ -13,6 +13,7 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
 import { seeMoreParameters } from '../company_line/see_more_link';
+import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { EventCard2Widget } from '../event_card2/EventCard2Widget';
@@ -87,17 +88,7 @@ export function CompanyLineDirectWidget({
   };
 
   return (
-    <section className={styles.line} aria-label={title || undefined} data-testid="company-line-direct">
-      <div className={styles.header}>
-        {title !== '' && (
-          <h2 className={styles.title} style={{ color: cssColor(titleColor) }}>
-            {title}
-          </h2>
-        )}
-        <button type="button" className={styles.more} onClick={openSeeMore}>
-          ver más
-        </button>
-      </div>
+    <FeedLine title={title} titleColor={cssColor(titleColor)} onSeeMore={openSeeMore} data-testid="company-line-direct">
       <FeedLineRow
         items={data.slice(0, DIRECT_LINE_LIMIT)}
         slotWidth={DIRECT_SLOT_WIDTH}
@@ -117,6 +108,6 @@ export function CompanyLineDirectWidget({
           </button>
         )}
       />
-    </section>
+    </FeedLine>
   );
 }

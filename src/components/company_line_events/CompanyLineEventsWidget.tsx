@@ -13,6 +13,7 @@ import { useComponentModel } from '../../tessel/use_component_model';
 import { CompanyCardSquareWidget } from '../company_card_square/CompanyCardSquareWidget';
 import { companyRouteFor } from '../company_line/CompanyLineWidget';
 import { itemText } from '../event_card3/EventCard3Widget';
+import { FeedLine } from '../feed_line/feed_line';
 import { CompanyLineEventsModel } from './CompanyLineEventsModel';
 import styles from './CompanyLineEventsWidget.module.css';
 
@@ -20,6 +21,7 @@ import styles from './CompanyLineEventsWidget.module.css';
 export const COMPANY_LINE_EVENTS_LIMIT = 9;
 
 const CARD_COLOR = new Color(0xfff5f5f5);
+const TITLE_COLOR = '#202020';
 
 /** The card's picture: `frontImg` whenever the item has that field (even empty), else `bg_medium`. */
 export function companyLineEventsImage(company: unknown): string {
@@ -31,12 +33,7 @@ export function CompanyLineEventsWidget({ title, data }: { title: string; data: 
   useComponentModel(CompanyLineEventsModel);
   const nav = useNav();
   return (
-    <section className={styles.line} aria-label={title || undefined} data-testid="company-line-events">
-      {title !== '' && (
-        <div className={styles.header}>
-          <h2 className={styles.title}>{title}</h2>
-        </div>
-      )}
+    <FeedLine title={title} titleColor={TITLE_COLOR} className={styles.line} data-testid="company-line-events">
       <div className={styles.row}>
         {data.slice(0, COMPANY_LINE_EVENTS_LIMIT).map((company, index) => (
           <button
@@ -64,6 +61,6 @@ export function CompanyLineEventsWidget({ title, data }: { title: string; data: 
           </button>
         ))}
       </div>
-    </section>
+    </FeedLine>
   );
 }

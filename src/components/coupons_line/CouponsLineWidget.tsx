@@ -13,6 +13,7 @@ import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
+import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
 import { CouponSquareCardWidget } from '../coupon_square_card/CouponSquareCardWidget';
 import { jsonText } from '../coupon_texts/coupon_texts';
@@ -94,21 +95,15 @@ export function CouponsLineWidget({
   };
 
   return (
-    <section className={styles.line} aria-label={title}>
-      <div className={styles.header}>
-        <h2 className={styles.title} style={{ color: cssColor(textColor) }}>
-          {title}
-        </h2>
-        {offersMore && (
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => openSeeMore(['COUPONS_LINE_COMP_Text_9xmxyrd6_ON_TAP', 'Text_navigate_to'])}
-          >
-            ver más
-          </button>
-        )}
-      </div>
+    <FeedLine
+      title={title}
+      titleColor={cssColor(textColor)}
+      onSeeMore={
+        offersMore ? () => openSeeMore(['COUPONS_LINE_COMP_Text_9xmxyrd6_ON_TAP', 'Text_navigate_to']) : undefined
+      }
+      saysWhenEmpty
+      isEmpty={data.length === 0}
+    >
       <FeedLineRow
         items={offersMore ? [...data.slice(0, COUPONS_LINE_LIMIT), SEE_ALL] : data.slice(0, COUPONS_LINE_LIMIT)}
         slotWidth={COUPON_SLOT_WIDTH}
@@ -145,12 +140,6 @@ export function CouponsLineWidget({
           )
         }
       />
-      {data.length === 0 && (
-        <div className={styles.empty}>
-          <p className={styles.emptyTitle}>No hay información que mostrar</p>
-          <p className={styles.emptyHint}>Probablemente aún no llegamos a tu ciudad</p>
-        </div>
-      )}
-    </section>
+    </FeedLine>
   );
 }

@@ -10,6 +10,7 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { EventCard3Widget, itemText } from '../event_card3/EventCard3Widget';
+import { FeedLine } from '../feed_line/feed_line';
 import { EventCategoryCopyModel } from './EventCategoryCopyModel';
 import styles from './EventCategoryCopyWidget.module.css';
 
@@ -37,10 +38,7 @@ export function EventCategoryCopyWidget({
   const nav = useNav();
   const title = category.nombre === '' ? 'NameCategory' : category.nombre;
   return (
-    <section className={styles.line} aria-label={title} data-testid="event-category">
-      <div className={styles.header}>
-        <h2 className={styles.title}>{title}</h2>
-      </div>
+    <FeedLine title={title} titleColor="#202020" className={styles.line} data-testid="event-category">
       <div className={styles.row}>
         {events.map((event, index) => (
           <button
@@ -58,6 +56,6 @@ export function EventCategoryCopyWidget({
           </button>
         ))}
       </div>
-    </section>
+    </FeedLine>
   );
 }

@@ -10,6 +10,7 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CardVideoWidget } from '../card_video/CardVideoWidget';
+import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { VideosLineModel } from './VideosLineModel';
@@ -38,10 +39,7 @@ export function VideosLineWidget({ videos, titleColor, sectionName }: VideosLine
   };
 
   return (
-    <section className={styles.line} aria-label={title} data-testid="videos-line">
-      <h2 className={styles.title} style={{ color: cssColor(titleColor) }}>
-        {title}
-      </h2>
+    <FeedLine title={title} titleColor={cssColor(titleColor)} data-testid="videos-line">
       <FeedLineRow
         items={videos}
         slotWidth={VIDEO_SLOT_WIDTH}
@@ -57,6 +55,6 @@ export function VideosLineWidget({ videos, titleColor, sectionName }: VideosLine
           </button>
         )}
       />
-    </section>
+    </FeedLine>
   );
 }
