@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, expect, vi } from 'vitest';
 import { TEST_WAIT_MS } from './test_wait';
 
+// Google's client libraries look for a cloud metadata server when they find no credentials; tests talk to
+// loopback only (the emulators need none).
+process.env.METADATA_SERVER_DETECTION = 'none';
+
 // One bound for every wait of a test: Testing Library's queries and waits, `vi.waitFor` and `expect.poll`.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');

@@ -10,7 +10,7 @@
 import { autoId } from '#common/documents';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
-import type { DocumentReader, DocumentTransaction } from './data_access';
+import type { DataAccess, DocumentReader, DocumentTransaction } from './data_access';
 
 /** The collection of the tokens under an order. */
 export const TICKET_TOKENS_COLLECTION = 'ticketTokens';
@@ -66,4 +66,24 @@ export function withoutListedTokens(order: MapValue): MapValue {
   const next = new Map(order);
   next.delete('invitadosToken');
   return next;
+}
+
+/**
+ * Moves the tokens an order written before their own documents still lists
+ * into those documents, each held by its position's owner, and drops the
+ * list; a token document already there wins. False when it listed none.
+ */
+export async function moveListedTokens(data: DataAccess, orderPath: string): Promise<boolean> {
+  return data.transaction(async (tx) => {
+    const order = await tx.get(orderPath);
+    if (!order?.fields.has('invitadosToken')) return false;
+    const tokens = await currentTicketTokens(tx, orderPath, order.fields);
+    const owners = order.fields.get('ownersList');
+    tx.set(orderPath, withoutListedTokens(order.fields));
+    for (const [position, token] of tokens) {
+      const owner = Array.isArray(owners) ? owners[position] : undefined;
+      if (typeof owner === 'string') setTicketToken(tx, orderPath, position, owner, token);
+    }
+    return true;
+  });
 }

@@ -17,6 +17,9 @@ const GROUP_HOMES: Readonly<Record<string, string>> = {
   cuponesUsados: 'usuarios',
 };
 
+/** The collection groups that live at a fixed home. */
+export const HOMED_GROUPS: readonly string[] = Object.keys(GROUP_HOMES);
+
 /**
  * True when a document in the collection at `parent` (its path, ending in
  * `collectionId`) belongs to the collection group `collectionId`: always for a
