@@ -43,7 +43,11 @@ import { recordPassportVisit as recordVisit } from '../../server/operations/reco
 import { redeemDovucode as redeemCode } from '../../server/operations/redeem_dovucode';
 import { transferTicket as transferPosition } from '../../server/operations/transfer_ticket';
 import { removeDeletedAccountProfile as removeProfile } from '../../server/operations/deleted_account_profile';
-import { startBannedIfBannedBefore, type AccountIdentity } from '../../server/operations/banned_identities';
+import {
+  bannedIdentityCheck,
+  startBannedIfBannedBefore,
+  type AccountIdentity,
+} from '../../server/operations/banned_identities';
 import { findUsers as findPublicUsers } from '../../server/operations/find_users';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
@@ -113,10 +117,24 @@ const limitCall = documentCallLimiter(access, callLimits);
  */
 const enforceAppCheck = process.env.ENFORCE_APP_CHECK === 'true' && process.env.FUNCTIONS_EMULATOR !== 'true';
 
+const checkIdentity = bannedIdentityCheck(access);
+
+/** The account as its ID token names it: a linked e-mail or phone number shows there first. */
+function tokenIdentity(auth: NonNullable<CallableRequest<unknown>['auth']>): AccountIdentity {
+  const token = auth.token;
+  return {
+    uid: auth.uid,
+    email: token.email ?? null,
+    phoneNumber: token.phone_number ?? null,
+    hasPassword: token.firebase?.sign_in_provider === 'password' || 'email' in (token.firebase?.identities ?? {}),
+  };
+}
+
 /**
  * Each call counts against its caller (the uid, or the address of a signed-out caller) and is refused with
  * "resource-exhausted" past its limit; a banned caller is refused before the operation runs, as on the local
- * backend. Errors of the operations reach the caller with their code; anything else is an internal error.
+ * backend, and so is one whose token newly carries an e-mail or phone number of a deleted banned account.
+ * Errors of the operations reach the caller with their code; anything else is an internal error.
  */
 function limitedCall<Answer>(
   /** The function's name, which names its limit. */
@@ -127,7 +145,10 @@ function limitedCall<Answer>(
   return onCall({ secrets: options.secrets ?? [], enforceAppCheck }, async (request): Promise<Answer> => {
     try {
       await limitCall(name, request.auth ? { uid: request.auth.uid } : { address: request.rawRequest.ip ?? '' });
-      if (request.auth) await refuseBannedCaller(access, request.auth.uid);
+      if (request.auth) {
+        await checkIdentity(tokenIdentity(request.auth));
+        await refuseBannedCaller(access, request.auth.uid);
+      }
       return await handler(request);
     } catch (e) {
       if (e instanceof ServerError) throw new HttpsError(e.code, e.message, e.details);

@@ -883,6 +883,31 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       // Its callables are refused as a banned caller's.
       expect(await call('findUsers', { text: 'a' }, again)).toMatchObject({ error: 'PERMISSION_DENIED' });
     }, 60_000);
+
+    it('bans an account that takes on the e-mail of a deleted banned account, at its next call', async () => {
+      const banned = await signUp('vetada2@ejemplo.mx');
+      await writeDocuments(db, { [`usuarios/${banned.uid}`]: { uid: banned.uid, nombre: 'Vera', banned: true } });
+      await deleteAccount(banned);
+      const kept = db.collection(BANNED_IDENTIFIERS_COLLECTION).where('uid', '==', banned.uid);
+      await expect.poll(async () => (await kept.get()).size, { timeout: 20_000, interval: 250 }).toBe(1);
+
+      const other = await signUp('otra@ejemplo.mx');
+      expect(await call('findUsers', { text: 'a' }, other)).toHaveProperty('result');
+      // The e-mail changes on the device, as linking one does: no account is created, only the token tells.
+      const res = await fetch(
+        `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ idToken: other.idToken, email: 'vetada2@ejemplo.mx', returnSecureToken: true }),
+        },
+      );
+      const { idToken } = (await res.json()) as { idToken: string };
+      expect(await call('findUsers', { text: 'a' }, { uid: other.uid, idToken })).toMatchObject({
+        error: 'PERMISSION_DENIED',
+      });
+      expect((await db.doc(`usuarios/${other.uid}`).get()).get('banned')).toBe(true);
+    }, 60_000);
   });
 
   describe('addFcmToken', () => {

@@ -83,3 +83,22 @@ export async function startBannedIfBannedBefore(identity: AccountIdentity, data:
     return true;
   });
 }
+
+/**
+ * For a backend that learns of an account's new e-mail or phone number only
+ * from its tokens (the hosted one, where linking happens on the device): the
+ * first call that carries identifiers this instance has not checked for that
+ * account checks them, so that a ban follows a linked e-mail too. Remembers
+ * so many accounts, the oldest forgotten first.
+ */
+export function bannedIdentityCheck(data: DataAccess, maxKept = 10_000): (identity: AccountIdentity) => Promise<void> {
+  const checked = new Map<string, string>();
+  return async (identity) => {
+    const identifiers = banIdentifiersOf(identity).join(' ');
+    if (identifiers === '' || checked.get(identity.uid) === identifiers) return;
+    await startBannedIfBannedBefore(identity, data);
+    checked.delete(identity.uid);
+    if (checked.size >= maxKept) checked.delete(checked.keys().next().value!);
+    checked.set(identity.uid, identifiers);
+  };
+}
