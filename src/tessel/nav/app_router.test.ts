@@ -338,6 +338,21 @@ describe('pages fetched with their route', () => {
     await later.page.load();
     expect(later.page.loaded).not.toBeNull();
   });
+
+  it('starts the fetch of one page a task, the rest in the tasks after', async () => {
+    const started: string[] = [];
+    const page = (name: string): [string, ComponentType] => [
+      name,
+      lazyPage(() => {
+        started.push(name);
+        return new Promise<ComponentType>(() => {});
+      }),
+    ];
+    router = routerWith(page('first'), page('second'), page('third'));
+    router.prefetch(['first', 'no-such-route', 'second', 'third']);
+    expect(started).toEqual(['first']);
+    await vi.waitFor(() => expect(started).toEqual(['first', 'second', 'third']));
+  });
 });
 
 describe('tabs', () => {

@@ -284,14 +284,19 @@ export class AppRouter {
     if (this.notifier.isLoading) this.prefetch(this.pagesDuringSplash());
   }
 
-  /** Fetches the modules of these routes' pages in the background, so they open at once. */
+  /**
+   * Fetches the modules of these routes' pages in the background, so they open at once: one page a task, as
+   * starting a page's fetch puts a link in the document for each of its files, and a whole list of pages in
+   * one task would hold the main thread for several frames.
+   */
   prefetch(names: readonly string[]): void {
-    for (const name of names) {
-      this.byName
-        .get(name)
-        ?.module?.load()
-        .catch(() => {});
-    }
+    const [first, ...rest] = names;
+    if (first === undefined) return;
+    this.byName
+      .get(first)
+      ?.module?.load()
+      .catch(() => {});
+    if (rest.length > 0) setTimeout(() => this.prefetch(rest), 0);
   }
 
   // ---------------------------------------------------------------------------
