@@ -851,6 +851,16 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(res.status).toBe(200);
     }
 
+    /** A banned account that deleted itself, once its identifiers are kept. */
+    async function bannedAccountDeleted(email: string): Promise<Caller> {
+      const banned = await signUp(email);
+      await writeDocuments(db, { [`usuarios/${banned.uid}`]: { uid: banned.uid, nombre: 'Vera', banned: true } });
+      await deleteAccount(banned);
+      const kept = db.collection(BANNED_IDENTIFIERS_COLLECTION).where('uid', '==', banned.uid);
+      await expect.poll(async () => (await kept.get()).size, { timeout: 20_000, interval: 250 }).toBe(1);
+      return banned;
+    }
+
     it('removes the profile of an account deleted on the Auth emulator', async () => {
       const gone = await signUp('borrar@ejemplo.mx');
       await writeDocuments(db, { [`usuarios/${gone.uid}`]: { uid: gone.uid, nombre: 'Olga' } });
@@ -861,11 +871,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 30_000);
 
     it('starts an account banned when a banned account with its e-mail deleted itself', async () => {
-      const banned = await signUp('vetada@ejemplo.mx');
-      await writeDocuments(db, { [`usuarios/${banned.uid}`]: { uid: banned.uid, nombre: 'Vera', banned: true } });
-      await deleteAccount(banned);
-      const kept = db.collection(BANNED_IDENTIFIERS_COLLECTION).where('uid', '==', banned.uid);
-      await expect.poll(async () => (await kept.get()).size, { timeout: 20_000, interval: 250 }).toBe(1);
+      const banned = await bannedAccountDeleted('vetada@ejemplo.mx');
       expect((await db.doc(`usuarios/${banned.uid}`).get()).get('banned')).toBe(true);
 
       // Signed up again, in upper case: the same address.
@@ -885,11 +891,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     }, 60_000);
 
     it('bans an account that takes on the e-mail of a deleted banned account, at its next call', async () => {
-      const banned = await signUp('vetada2@ejemplo.mx');
-      await writeDocuments(db, { [`usuarios/${banned.uid}`]: { uid: banned.uid, nombre: 'Vera', banned: true } });
-      await deleteAccount(banned);
-      const kept = db.collection(BANNED_IDENTIFIERS_COLLECTION).where('uid', '==', banned.uid);
-      await expect.poll(async () => (await kept.get()).size, { timeout: 20_000, interval: 250 }).toBe(1);
+      await bannedAccountDeleted('vetada2@ejemplo.mx');
 
       const other = await signUp('otra@ejemplo.mx');
       expect(await call('findUsers', { text: 'a' }, other)).toHaveProperty('result');
