@@ -81,6 +81,14 @@ export function hostedEmulatorsUnavailable(): string | null {
   return null;
 }
 
+/**
+ * How many function calls the Functions emulator runs at once; it queues the others. It starts a Node worker
+ * for each call in flight that finds no idle one (the whole bundle loaded again), and the Firestore emulator
+ * makes contending transactions wait on locks, so its own default of fifty at once stalls a busy machine.
+ * Eight still race each other for a handful of places, as a deployment's instances do.
+ */
+const FUNCTIONS_AT_ONCE = 8;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Builds lib/index.js from the sources, as a deploy's predeploy step does. */
@@ -202,6 +210,7 @@ export async function startHostedEmulators(opts: {
       DOVU_QUERY_SHAPES_FILE: shapesFile,
       XDG_CONFIG_HOME: configHome,
       NO_UPDATE_NOTIFIER: '1',
+      FUNCTIONS_EMULATOR_PARALLEL: String(FUNCTIONS_AT_ONCE),
     },
   });
   let output = '';

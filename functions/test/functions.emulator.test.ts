@@ -125,12 +125,6 @@ function paymentProviderStandIn() {
 }
 
 const WEBHOOK_SECRET = 'whsec_emulator_test';
-/**
- * Buyers whose notices and confirmations race at once in the hosted sell-out test, more than the places
- * left: the emulators start a worker per request in flight and make contending transactions wait on locks,
- * so forty at once outlast any bound on a busy machine, where real Firestore lets the oldest win at once.
- */
-const RACING_BUYERS = 8;
 
 describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => {
   let emulators: HostedEmulators;
@@ -1155,20 +1149,13 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         buyers.map(async (buyer) => (await prepare(buyer, { ...tarjeta, invitados: ['Comprador'] })).result.paymentId),
       );
       payments.forEach((id) => provider.pay(id));
-      // Each payment's notice and its app's confirmation race, and so do the buyers, a few at a time.
-      const answers: Awaited<ReturnType<typeof confirm>>[] = [];
-      for (let i = 0; i < buyers.length; i += RACING_BUYERS) {
-        const batch = buyers.slice(i, i + RACING_BUYERS);
-        const [confirmed] = await Promise.all([
-          Promise.all(
-            batch.map((buyer, j) =>
-              confirm(buyer, { ...tarjeta, invitados: ['Comprador'], paymentId: payments[i + j] }),
-            ),
-          ),
-          Promise.all(batch.map((_, j) => notifyPaid(payments[i + j]!))),
-        ]);
-        answers.push(...confirmed);
-      }
+      // Each payment's notice and its app's confirmation race, and so do the buyers.
+      const [answers] = await Promise.all([
+        Promise.all(
+          buyers.map((buyer, i) => confirm(buyer, { ...tarjeta, invitados: ['Comprador'], paymentId: payments[i] })),
+        ),
+        Promise.all(payments.map((id) => notifyPaid(id))),
+      ]);
       expect(answers.filter((a) => 'result' in a)).toHaveLength(5);
       expect(answers.filter((a) => 'error' in a && a.message === SOLD_OUT_REFUNDED_TEXT)).toHaveLength(15);
       expect(await participants('tarjeta')).toBe(5n);
