@@ -7,6 +7,7 @@ import { BackendError, DocumentReference, type DocumentData } from '../../backen
 import { FOLLOW_FAILED_TEXT } from '../../backend/queries/follows';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import {
+  loadPages,
   renderApp,
   snackbarText,
   startGateTestBackend,
@@ -19,6 +20,7 @@ let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 let serial = 0;
 
+beforeAll(() => loadPages(['publicProfile']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
 });

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DocumentReference, Timestamp, type DocumentData } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
+  loadPages,
   renderApp,
   snackbarText,
   startGateTestBackend,
@@ -21,6 +22,7 @@ let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 let serial = 0;
 
+beforeAll(() => loadPages(['misCompras', 'EfectivoView', 'misTickets']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
   backend.backOffice({

@@ -6,6 +6,7 @@ import { FFAppState } from '@/app_state';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
 import {
+  loadPages,
   renderApp,
   startGateTestBackend,
   type GateTestBackend,
@@ -16,6 +17,7 @@ import { badgeName } from './ProfilePageWidget';
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 
+beforeAll(() => loadPages(['ProfilePage', 'RegisterScreen', 'unirmeADovu', 'FavsCopy']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
 });

@@ -6,6 +6,7 @@ import { FFAppState } from '@/app_state';
 import { DocumentReference } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
+  loadPages,
   renderApp,
   snackbarText,
   startGateTestBackend,
@@ -17,6 +18,7 @@ import { listNow } from '../../../../server/operations/local_data';
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 
+beforeAll(() => loadPages(['redeemCode']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
   backend.backOffice({

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FFAppState } from '@/app_state';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
+  loadPages,
   renderApp,
   snackbarText,
   startGateTestBackend,
@@ -17,6 +18,7 @@ import { toWireFields } from '../../../../server/store/values';
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 
+beforeAll(() => loadPages(['unirmeADovu']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
 });

@@ -265,3 +265,9 @@ export async function startGateTestBackend(): Promise<GateTestBackend> {
 }
 
 export { act };
+
+/**
+ * The page modules a test file opens, fetched in its set-up (`beforeAll`): each arrives with its route, and on
+ * a busy machine one can take longer than a query waits, so a test would spend its wait on the fetch.
+ */
+export { loadPages } from '../../nav/nav_test_utils';
