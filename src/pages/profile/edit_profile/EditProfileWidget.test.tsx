@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AuthError } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import {
+  loadPages,
   renderApp,
   snackbarText,
   startGateTestBackend,
@@ -15,6 +16,7 @@ import {
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 
+beforeAll(() => loadPages(['editProfile', 'RegisterScreen']));
 beforeAll(async () => {
   backend = await startGateTestBackend();
 });
@@ -38,8 +40,10 @@ describe('the profile editing page', () => {
   it('saves the two names only, empty ones too, and shows the e-mail and phone read-only', async () => {
     const uid = await backend.signInNewAccount({ nombre: 'Olga', apellido: 'Ruiz', username: 'olga', dovu_points: 5 });
     const page = await openPage();
-    const nombre = within(page).getByLabelText('Nombre');
-    await vi.waitFor(() => expect(nombre).toHaveValue('Olga'));
+    // The fields come with the profile, holding its names from their first draw.
+    const nombre = await within(page).findByLabelText('Nombre');
+    expect(nombre).toHaveValue('Olga');
+    expect(within(page).getByLabelText('Apellido')).toHaveValue('Ruiz');
     expect(within(page).getByLabelText('Email')).toHaveAttribute('readonly');
     expect(within(page).getByLabelText('Teléfono')).toHaveAttribute('placeholder', 'Ingresa tu telefono');
     await userEvent.clear(nombre);

@@ -133,28 +133,34 @@ export function EditProfileWidget() {
           Cambiar foto de perfil
         </button>
         <AuthUserStreamWidget
-          builder={() => (
-            <div className={styles.fields}>
-              {FIELDS.map((f, i) => (
-                <div key={f.title}>
-                  {wrapWithModel(
-                    model.textFielInitialValueModels[i]!,
-                    <TextFielInitialValueWidget
-                      title={f.title}
-                      hint={f.hint}
-                      initialValue={f.value()}
-                      readOnly={f.readOnly}
-                    />,
-                    () => safeSetState(),
-                  )}
+          builder={() =>
+            // Each field reads its first text once: drawn before the profile is here, the names would start
+            // empty and "Guardar" would clear them.
+            currentUserDocument === null ? null : (
+              <>
+                <div className={styles.fields}>
+                  {FIELDS.map((f, i) => (
+                    <div key={f.title}>
+                      {wrapWithModel(
+                        model.textFielInitialValueModels[i]!,
+                        <TextFielInitialValueWidget
+                          title={f.title}
+                          hint={f.hint}
+                          initialValue={f.value()}
+                          readOnly={f.readOnly}
+                        />,
+                        () => safeSetState(),
+                      )}
+                    </div>
+                  ))}
                 </div>
-              ))}
-            </div>
-          )}
+                <button type="button" className={styles.save} disabled={save.busy} onClick={save.run}>
+                  Guardar
+                </button>
+              </>
+            )
+          }
         />
-        <button type="button" className={styles.save} disabled={save.busy} onClick={save.run}>
-          Guardar
-        </button>
         <button type="button" className={styles.delete} onClick={() => void askToDelete()}>
           Eliminar cuenta
         </button>
