@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, throwError } from 'rxjs';
 import { DEFAULT_REQUEST_KEY, FutureRequestManager, StreamRequestManager } from './request_manager';
 
 /** A request function that answers its own key and counts the calls per key. */
@@ -115,19 +115,32 @@ describe('StreamRequestManager', () => {
     expect(subscriptions).toBe(1);
   });
 
-  it('keeps the last value for listeners when the source fails', () => {
+  it('hands a failure to every listener with the last value, and opens the source again on the next ask', () => {
     const cache = new StreamRequestManager<number>();
-    const source = new Subject<number>();
+    const failing = new Subject<number>();
     const seen: number[] = [];
     const errors: unknown[] = [];
-    cache.performRequest(() => source).subscribe({ next: (v) => seen.push(v), error: (e) => errors.push(e) });
-    source.next(1);
-    source.error(new Error('denied'));
-    const late: number[] = [];
-    cache.performRequest(() => source).subscribe((v) => late.push(v));
+    cache.performRequest(() => failing).subscribe({ next: (v) => seen.push(v), error: (e) => errors.push(e) });
+    failing.next(1);
+    failing.error(new Error('denied'));
     expect(seen).toEqual([1]);
-    expect(errors).toEqual([]);
-    expect(late).toEqual([1]);
+    expect(errors).toEqual([new Error('denied')]);
+
+    const again = new BehaviorSubject(2);
+    const late: number[] = [];
+    cache.performRequest(() => again).subscribe((v) => late.push(v));
+    expect(late).toEqual([2]);
+    expect(again.observed).toBe(true);
+  });
+
+  it('opens a source that fails at once again on the next ask', () => {
+    const cache = new StreamRequestManager<number>();
+    const errors: unknown[] = [];
+    cache.performRequest(() => throwError(() => new Error('offline'))).subscribe({ error: (e) => errors.push(e) });
+    expect(errors).toEqual([new Error('offline')]);
+    const seen: number[] = [];
+    cache.performRequest(() => new BehaviorSubject(3)).subscribe((v) => seen.push(v));
+    expect(seen).toEqual([3]);
   });
 
   it('cancels the source and completes listeners of a cleared key, and opens a new one after', () => {

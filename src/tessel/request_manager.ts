@@ -46,8 +46,9 @@ export class FutureRequestManager<T> {
 
 /**
  * Keeps one live source per key open for the rest of the run and hands every
- * listener the latest value first. Source errors reach no listener: they keep
- * the last value they had.
+ * listener the latest value first. A source that fails hands its failure to
+ * every listener and leaves the cache, so the next ask (a page's
+ * "Reintentar") opens the source again instead of waiting on a dead one.
  */
 export class StreamRequestManager<T> {
   private readonly subjects = new Map<string, ReplaySubject<T>>();
@@ -65,11 +66,21 @@ export class StreamRequestManager<T> {
     this.subjects.set(key, subject);
     const subscription = requestFn().subscribe({
       next: (value) => subject.next(value),
-      // The query helpers log their own failures; listeners keep the last value.
-      error: () => {},
+      error: (error: unknown) => {
+        this.forget(key, subject);
+        subject.error(error);
+      },
     });
-    this.subscriptions.set(key, subscription);
+    // A source that failed at once has already left the cache.
+    if (this.subjects.get(key) === subject) this.subscriptions.set(key, subscription);
     return subject.asObservable();
+  }
+
+  /** Drops the key's entry if it is still `subject`'s (a later ask may have replaced it). */
+  private forget(key: string, subject: ReplaySubject<T>): void {
+    if (this.subjects.get(key) !== subject) return;
+    this.subjects.delete(key);
+    this.subscriptions.delete(key);
   }
 
   /** Closes the subject and cancels the source of one key; an empty key means the default key. */

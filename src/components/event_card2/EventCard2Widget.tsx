@@ -15,6 +15,7 @@ import { FontAwesomeIcon } from '../../tessel/icons';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { jsonText } from '../coupon_texts/coupon_texts';
+import { failureOf, LoadFailedWidget } from '../load_failed/LoadFailedWidget';
 import { EventCard2Model } from './EventCard2Model';
 import styles from './EventCard2Widget.module.css';
 
@@ -51,6 +52,7 @@ export function EventCard2Widget({ company, bgImage, chipColor }: EventCard2Widg
   const companyId = jsonText(company, '$.id');
   const promotions = useLive(() => directPromotionsOf(companyId), [companyId]);
   const chip = cssColor(chipColor);
+  const failure = failureOf(promotions);
   return (
     <div className={styles.card} data-testid="event-card2">
       <img className={styles.picture} src={bgImage} alt="" loading="lazy" />
@@ -61,7 +63,9 @@ export function EventCard2Widget({ company, bgImage, chipColor }: EventCard2Widg
         <span className={styles.name}>{jsonText(company, '$.nombre')}</span>
       </span>
       <div className={styles.chips}>
-        {promotions.data === undefined ? (
+        {failure !== null ? (
+          <LoadFailedWidget {...failure} textColor="#ffffff" />
+        ) : promotions.data === undefined ? (
           <FoldingCubeSpinner size={30} color="#ee6f41" />
         ) : (
           promotions.data.map((promotion) => (

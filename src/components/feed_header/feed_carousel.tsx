@@ -11,6 +11,7 @@ import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
 import { showSnackbar } from '../../tessel/snackbar';
 import { launchURL } from '../../tessel/tessel_util';
+import { LoadFailedWidget, type ReadFailure } from '../load_failed/LoadFailedWidget';
 import { SlidePager } from '../slide_pager/SlidePager';
 import styles from './feed_carousel.module.css';
 
@@ -32,6 +33,8 @@ export function nextFeedBanner(current: number, count: number): { index: number;
 export interface FeedCarouselProps {
   /** Null while the stream has not answered. */
   banners: readonly BannersRecord[] | null;
+  /** The banners' failed read, drawn in the carousel's place with its "Reintentar". */
+  failure?: ReadFailure | null;
   index: number;
   durationMs: number;
   /** The tap event of a banner, logged first. */
@@ -47,6 +50,7 @@ const text = (value: string) => serializeParam(value, ParamType.String);
 
 export function FeedCarousel({
   banners,
+  failure = null,
   index,
   durationMs,
   tapEvent,
@@ -55,6 +59,13 @@ export function FeedCarousel({
   dotsAt = 'centre',
 }: FeedCarouselProps) {
   const nav = useNav();
+  if (failure !== null) {
+    return (
+      <div className={styles.failed}>
+        <LoadFailedWidget {...failure} />
+      </div>
+    );
+  }
   if (banners === null) {
     return (
       <div className={styles.carousel} aria-busy="true">

@@ -7,6 +7,7 @@ import { queryCompaniesRecord } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { query, where } from '../../backend/platform/types';
 import type { ReservationsRecord } from '../../backend/schema/reservations_record';
+import { failureOf, LoadFailedWidget } from '../load_failed/LoadFailedWidget';
 import { reservationPageOptions } from './reservation_link';
 import { useLive } from '../../tessel/data/use_live';
 import { dateTimeFormat } from '../../tessel/date_format';
@@ -31,6 +32,8 @@ export function RsvCardWidget({ reservation, clase }: { reservation: Reservation
     () => queryCompaniesRecord({ queryBuilder: (q) => query(q, where('id', '==', companyId)) }),
     [companyId],
   );
+  const failure = failureOf(businesses);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (businesses.data === undefined) {
     return (
       <div className={styles.loading}>

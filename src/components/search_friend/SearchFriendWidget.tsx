@@ -18,6 +18,7 @@ import { focusOnShowMark, useFocusOnShow } from '../../tessel/focus_on_show';
 import { MaterialIcon } from '../../tessel/icons';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { useComponentModel } from '../../tessel/use_component_model';
+import { failureOf, LoadFailedWidget } from '../load_failed/LoadFailedWidget';
 import { SearchFriendModel } from './SearchFriendModel';
 import { TransferirTicketWidget } from './TransferirTicketWidget';
 import styles from './SearchFriendWidget.module.css';
@@ -107,9 +108,12 @@ export function SearchFriendWidget({ pagoDocument, idPosition, onTransferred }: 
   };
 
   const loading = entries.loading || (entries.data !== undefined && friends.data === undefined);
+  const failure = failureOf(entries, friends);
   return (
     <div className={styles.sheet} data-testid="search-friend">
-      {loading ? (
+      {failure !== null ? (
+        <LoadFailedWidget {...failure} />
+      ) : loading ? (
         <FoldingCubeSpinner />
       ) : (
         <div className={styles.panel}>

@@ -3,6 +3,7 @@
  * row swiped to the left to leave ("Salir") or join ("Unirme").
  */
 import { useEffect, type ReactNode } from 'react';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { FFAppState } from '../../app_state';
 import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -98,6 +99,7 @@ export function ComunidadesWidget() {
   );
 
   const tabs = ['Mis comunidades', 'Explorar'] as const;
+  const tabFailure = failureOf(model.tab === 0 ? subscriptions : active);
   return (
     <main className={styles.page}>
       <SecondaryHeaderWidget
@@ -169,7 +171,9 @@ export function ComunidadesWidget() {
               />
             ))}
       </ul>
-      {(model.tab === 0 ? subscriptions : active).loading ? (
+      {tabFailure !== null ? (
+        <LoadFailedWidget {...tabFailure} />
+      ) : (model.tab === 0 ? subscriptions : active).loading ? (
         <div className={styles.spinner}>
           <FoldingCubeSpinner />
         </div>
@@ -195,7 +199,16 @@ function CommunityRow({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [communityRef?.path],
   );
-  if (community.data === undefined && communityRef !== null) {
+  const failure = failureOf(community);
+  if (failure !== null) {
+    return (
+      <li>
+        <LoadFailedWidget {...failure} />
+      </li>
+    );
+  }
+  // A community that no longer exists is drawn as such.
+  if (community.loading) {
     return (
       <li className={styles.rowSpinner}>
         <FoldingCubeSpinner />

@@ -4,6 +4,7 @@
  * with the date of the use. Nothing here writes or opens anything.
  */
 import { useEffect } from 'react';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { FFAppState, useFFAppState } from '../../app_state';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/current_user';
 import { queryCuponesRecordOnce, queryCuponesUsadosRecord } from '../../backend/backend';
@@ -43,7 +44,8 @@ export function HistorialCuponesWidget() {
     [uid],
   );
 
-  if (uses.loading && uses.data === undefined) {
+  const failure = failureOf(uses);
+  if (failure === null && uses.loading && uses.data === undefined) {
     return (
       <main className={`${styles.page} ${styles.loading}`}>
         <FoldingCubeSpinner />
@@ -57,11 +59,15 @@ export function HistorialCuponesWidget() {
         backEvent="HISTORIAL_CUPONES_Container_ON_TAP"
         onBack={() => nav.safePop()}
       />
-      <ol className={styles.list} aria-label="Cupones usados">
-        {(uses.data ?? []).map((use) => (
-          <UseEntry key={use.reference.path} use={use} />
-        ))}
-      </ol>
+      {failure !== null ? (
+        <LoadFailedWidget {...failure} />
+      ) : (
+        <ol className={styles.list} aria-label="Cupones usados">
+          {(uses.data ?? []).map((use) => (
+            <UseEntry key={use.reference.path} use={use} />
+          ))}
+        </ol>
+      )}
     </main>
   );
 }
@@ -72,6 +78,14 @@ function UseEntry({ use }: { use: CuponesUsadosRecord }) {
     () => queryCuponesRecordOnce({ queryBuilder: (q) => query(q, where('id', '==', use.idCoupon), limit(1)) }),
     [use.idCoupon],
   );
+  const failure = failureOf(coupon);
+  if (failure !== null) {
+    return (
+      <li>
+        <LoadFailedWidget {...failure} />
+      </li>
+    );
+  }
   if (coupon.data === undefined) {
     return (
       <li className={styles.spinner}>

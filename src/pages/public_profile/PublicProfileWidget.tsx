@@ -4,6 +4,7 @@
  * the pair of follow entries between the signed-in user and this user.
  */
 import { useEffect, useState } from 'react';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { currentUserDocument, currentUserUid } from '../../auth/firebase_auth/current_user';
 import { lookUpUsers } from '../../backend/cloud_functions/public_users';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -111,24 +112,6 @@ export function PublicProfileWidget({ id = '' }: { id?: string }) {
     });
   };
 
-  const user = profile.data?.[0];
-  if (user === undefined && profile.data === undefined) {
-    return (
-      <main className={`${styles.page} ${styles.centred}`}>
-        {profile.error ? (
-          <p className={styles.failed} role="alert">
-            {profile.error.message}{' '}
-            <button type="button" className={styles.retry} onClick={profile.reload}>
-              Reintentar
-            </button>
-          </p>
-        ) : (
-          <FoldingCubeSpinner />
-        )}
-      </main>
-    );
-  }
-
   const back = (
     <button
       type="button"
@@ -143,6 +126,24 @@ export function PublicProfileWidget({ id = '' }: { id?: string }) {
       <MaterialIcon name="chevron_left" size={30} color="var(--primary)" />
     </button>
   );
+  const user = profile.data?.[0];
+  const profileFailure = failureOf(profile);
+  if (profileFailure !== null) {
+    return (
+      <main className={`${styles.page} ${styles.centred}`}>
+        {back}
+        <LoadFailedWidget {...profileFailure} />
+      </main>
+    );
+  }
+  if (user === undefined && profile.data === undefined) {
+    return (
+      <main className={`${styles.page} ${styles.centred}`}>
+        <FoldingCubeSpinner />
+      </main>
+    );
+  }
+
   if (user === undefined) {
     return (
       <main className={styles.page}>
@@ -153,6 +154,7 @@ export function PublicProfileWidget({ id = '' }: { id?: string }) {
   }
 
   const relationLoaded = ownState !== 'loading' && otherState !== 'loading';
+  const relationFailure = failureOf(own, other);
   const busy = followTap.busy || followBackTap.busy;
   return (
     <main className={styles.page}>
@@ -172,7 +174,9 @@ export function PublicProfileWidget({ id = '' }: { id?: string }) {
       </section>
       <h1 className={styles.name}>{`${user.nombre} ${user.apellido}`}</h1>
       <p className={styles.username}>{usernameLine(user.username)}</p>
-      {!relationLoaded ? (
+      {relationFailure !== null ? (
+        <LoadFailedWidget {...relationFailure} />
+      ) : !relationLoaded ? (
         <div className={styles.centred}>
           <FoldingCubeSpinner />
         </div>

@@ -36,6 +36,7 @@ import { VipCodeModel } from './VipCodeModel';
 import miniatura from './miniatura.svg';
 import vipBadge from './vip.svg';
 import styles from './VipCodeWidget.module.css';
+import { failureOf, type ReadFailure } from '@/components/load_failed/LoadFailedWidget';
 
 export const INVALID_CODE_TEXT = 'Código inválido';
 export const CODE_OK_TEXT = 'Código exitoso. Ahora eres usuario Prime.';
@@ -151,6 +152,7 @@ export function VipCodeWidget() {
                 })
               }
               banners={banners.data ?? null}
+              bannersFailure={failureOf(banners)}
               onTapRebuild={() => safeSetState()}
             />
           ) : (
@@ -222,6 +224,7 @@ function VipFeed({
   point,
   model,
   banners,
+  bannersFailure,
   onMenu,
   onBanner,
   onTapRebuild,
@@ -229,6 +232,7 @@ function VipFeed({
   point: SectionPoint;
   model: VipCodeModel;
   banners: Parameters<typeof FeedCarousel>[0]['banners'];
+  bannersFailure: ReadFailure | null;
   onMenu(): void;
   onBanner(index: number, durationMs: number): void;
   onTapRebuild(): void;
@@ -264,6 +268,7 @@ function VipFeed({
       </button>
       <FeedCarousel
         banners={banners}
+        failure={bannersFailure}
         index={model.bannerIndex}
         durationMs={model.bannerMoveMs}
         tapEvent="VIP_CODE_PAGE_Image_xyl238y2_ON_TAP"

@@ -47,6 +47,7 @@ import type { WeekApplicationDraft } from './UnirmeAWeekModel';
 import { WeekSectionsColumn } from './week_sections';
 import { WeekScreenModel } from './WeekScreenModel';
 import styles from './WeekScreenWidget.module.css';
+import { failureOf, type ReadFailure } from '@/components/load_failed/LoadFailedWidget';
 
 export const WEEK_MAP_FAILED_TEXT = 'No se pudo cargar el mapa de la semana. Inténtalo más tarde.';
 
@@ -139,6 +140,7 @@ export function WeekScreenWidget() {
               trumocartaId={weekSettings.trumocartaId}
               model={model}
               banners={banners.data ?? null}
+              bannersFailure={failureOf(banners)}
               onBanner={(index, durationMs) =>
                 safeSetState(() => {
                   model.bannerIndex = index;
@@ -204,12 +206,14 @@ function WeekFeed({
   trumocartaId,
   model,
   banners,
+  bannersFailure,
   onBanner,
 }: {
   point: SectionPoint;
   trumocartaId: string;
   model: WeekScreenModel;
   banners: Parameters<typeof FeedCarousel>[0]['banners'];
+  bannersFailure: ReadFailure | null;
   onBanner(index: number, durationMs: number): void;
 }) {
   const nav = useNav();
@@ -229,6 +233,7 @@ function WeekFeed({
       <WeekTiles trumocartaId={trumocartaId} />
       <FeedCarousel
         banners={banners}
+        failure={bannersFailure}
         index={model.bannerIndex}
         durationMs={model.bannerMoveMs}
         tapEvent="WEEK_SCREEN_PAGE_Image_dhz9ke6k_ON_TAP"

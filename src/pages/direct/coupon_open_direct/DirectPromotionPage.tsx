@@ -17,6 +17,7 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { ReservationsRecord } from '@/backend/schema/reservations_record';
 import { AllReviewsWidget } from '@/components/all_reviews/AllReviewsWidget';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { LoaderCouponsDirectWidget } from '@/components/loader_coupons_direct/LoaderCouponsDirectWidget';
 import { ReviewCommentWidget } from '@/components/review_comment/ReviewCommentWidget';
 import { showStepsDirectCoupon } from '@/components/steps_direct_coupon/StepsDirectCouponWidget';
@@ -190,6 +191,20 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
     changeStatusBarTheme(vip ? 'light' : 'dark').catch(reportUncaughtError);
   };
 
+  const businessText = variant.businessText ?? cssColor(textColor);
+  const failure = failureOf(businesses);
+  if (failure !== null) {
+    return (
+      <main
+        className={styles.failed}
+        style={{ backgroundColor: variant.loadingBackground(vip) }}
+        data-testid="coupon-open-direct"
+      >
+        <BackButton onBack={back} />
+        <LoadFailedWidget {...failure} textColor={businessText} />
+      </main>
+    );
+  }
   if (businesses.data === undefined) {
     return (
       <main
@@ -225,7 +240,6 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
   };
 
   const cardStyle: CSSProperties = { backgroundColor: vip ? '#090f13' : '#ffffff' };
-  const businessText = variant.businessText ?? cssColor(textColor);
   const cover = business.frontImgLarge !== '' ? business.frontImgLarge : business.bgLarge;
   return (
     <main className={styles.page} style={pageStyle} data-testid="coupon-open-direct">
@@ -233,9 +247,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
         {cover !== '' && <img className={styles.cover} src={cover} alt="" />}
         <div className={styles.shade} />
         <div className={styles.strip} style={cardStyle} />
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-        </button>
+        <BackButton onBack={back} />
         <button
           type="button"
           className={styles.logo}
@@ -268,6 +280,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
       </section>
       <Promotions
         business={business}
+        textColor={businessText}
         clase={classText}
         variant={variant}
         onSheetClosed={() => safeSetState()}
@@ -289,12 +302,15 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
 
 function Promotions({
   business,
+  textColor,
   clase,
   variant,
   onSheetClosed,
   loadingStyle,
 }: {
   business: CompaniesRecord;
+  /** The colour of the business's texts, for a failure's message. */
+  textColor: string;
   clase: string;
   variant: Variant;
   onSheetClosed(): void;
@@ -309,6 +325,14 @@ function Promotions({
   const businessPath = business.reference.path;
   const promotions = useLive(() => queryDirectPromotions(doc(businessPath)), [businessPath]);
   const kept: readonly ReservationsRecord[] | undefined = owner === null ? [] : reservations.data;
+  const failure = failureOf(reservations, promotions);
+  if (failure !== null) {
+    return (
+      <div className={styles.promotions}>
+        <LoadFailedWidget {...failure} textColor={textColor} />
+      </div>
+    );
+  }
   if (kept === undefined) {
     return (
       <div className={styles.spinner} style={loadingStyle}>
@@ -337,6 +361,14 @@ function Promotions({
         />
       ))}
     </div>
+  );
+}
+
+function BackButton({ onBack }: { onBack(): void }) {
+  return (
+    <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
+      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
+    </button>
   );
 }
 
@@ -471,7 +503,10 @@ function Reviews({
   const sheets = usePageSheetsSignal();
   const colours = variant.reviewColours(vip);
   let body: ReactNode;
-  if (reviews.data === undefined) {
+  const failure = failureOf(reviews);
+  if (failure !== null) {
+    body = <LoadFailedWidget {...failure} textColor={vip ? '#ffffff' : '#2d2d2d'} />;
+  } else if (reviews.data === undefined) {
     body = (
       <div className={styles.reviewsSpinner}>
         <FoldingCubeSpinner color="#ee6f41" />

@@ -7,6 +7,7 @@ import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { doc } from '@/backend/platform/types';
 import { queryOwnReservations } from '@/backend/queries/reservations';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { RsvCardWidget } from '@/components/rsv_card/RsvCardWidget';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
@@ -41,6 +42,7 @@ export function ReservationsWidget({ clase }: { clase: string }) {
   };
 
   const list = reservations.data;
+  const failure = failureOf(reservations);
   return (
     <main className={styles.page} style={{ backgroundColor: vip ? '#090f13' : '#ffffff' }} data-testid="reservations">
       <header className={styles.bar} style={{ backgroundColor: vip ? '#090f13' : '#ee6f41' }}>
@@ -49,7 +51,9 @@ export function ReservationsWidget({ clase }: { clase: string }) {
         </button>
         <h1 className={styles.title}>Reservaciones</h1>
       </header>
-      {list === undefined ? (
+      {failure !== null ? (
+        <LoadFailedWidget {...failure} textColor={vip ? '#ffffff' : undefined} />
+      ) : list === undefined ? (
         <div className={styles.loading} aria-busy="true">
           <FoldingCubeSpinner color="#ee6f41" />
         </div>

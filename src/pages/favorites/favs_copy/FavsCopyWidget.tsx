@@ -37,6 +37,7 @@ import { usePage } from '@/tessel/page/use_page';
 import { TesselModel } from '@/tessel/tessel_model';
 import { dateTimeFromSecondsSinceEpoch, maybeHandleOverflow, secondsSinceEpoch } from '@/tessel/tessel_util';
 import { reportUncaughtError } from '@/tessel/uncaught';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import shimmer from '../../../../assets/images/shimmer_img.jpg';
 import styles from './FavsCopyWidget.module.css';
 
@@ -87,6 +88,8 @@ function CouponLookup({ cuponId, placeholder }: { cuponId: string; placeholder: 
       singleRecord: true,
     });
   }, [cuponId]);
+  const failure = failureOf(coupons);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (coupons.data === undefined) return <>{placeholder}</>;
   const coupon: CuponesRecord | undefined = coupons.data[0];
   if (!coupon) return null;
@@ -128,6 +131,8 @@ function CouponsTab({ userPath }: { userPath: string }) {
       }),
     [user],
   );
+  const failure = failureOf(favourites);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (favourites.data === undefined) return <LoaderCouponsSearchWidget />;
   return (
     <div className={styles.wrap}>
@@ -146,7 +151,11 @@ function EventRow({ reference }: { reference: DocumentReference | null }) {
     () => (businessPath === null ? null : CompaniesRecord.getDocument(doc(businessPath))),
     [businessPath],
   );
-  if (event.data === undefined || business.data === undefined) return spinner;
+  const failure = failureOf(event, business);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
+  if (event.loading || business.loading) return spinner;
+  // A favourite whose event or business is gone takes no room.
+  if (event.data === undefined || business.data === undefined) return null;
   return (
     <div className={styles.eventBox}>
       <EventCardFBWidget event={event.data} company={business.data} />
@@ -164,6 +173,8 @@ function EventsTab({ userPath }: { userPath: string }) {
       }),
     [user],
   );
+  const failure = failureOf(favourites);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (favourites.data === undefined) return spinner;
   return (
     <div className={styles.column}>
@@ -219,7 +230,10 @@ function BusinessRow({ favourite }: { favourite: FavoritosRecord }) {
     () => (businessPath === null ? null : CompaniesRecord.getDocument(doc(businessPath))),
     [businessPath],
   );
-  if (business.data === undefined) return spinner;
+  const failure = failureOf(business);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
+  if (business.loading) return spinner;
+  if (business.data === undefined) return null;
   return <CardCompanyWidget business={business.data} favourite={favourite} />;
 }
 
@@ -229,6 +243,8 @@ function BusinessesTab({ userPath }: { userPath: string }) {
     () => queryFavoritosRecord({ parent: user, queryBuilder: (q) => query(q, where('rejection', '==', false)) }),
     [user],
   );
+  const failure = failureOf(favourites);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (favourites.data === undefined) return spinner;
   return (
     <div className={styles.column}>
@@ -259,6 +275,8 @@ function WalletTab({ userPath }: { userPath: string }) {
     () => queryWalletRecord({ parent: user, queryBuilder: (q) => query(q, where('estatus', '==', true)) }),
     [user],
   );
+  const failure = failureOf(wallet);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (wallet.data === undefined) return spinner;
   return (
     <div className={styles.grid} data-testid="wallet-grid">

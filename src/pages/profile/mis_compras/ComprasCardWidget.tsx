@@ -11,6 +11,7 @@ import { config } from '@/config';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
 import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
@@ -33,6 +34,8 @@ export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
     () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
     [businessPath],
   );
+  const failure = failureOf(event, business);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (event.loading) return <FoldingCubeSpinner />;
   const confirmed = pago.estatus === 'confirmado';
   const image = event.data?.imgLarge ?? '';

@@ -23,6 +23,7 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { FROM_LEFT } from '../profile_bar/back_transition';
 import { ProfileBar } from '../profile_bar/ProfileBar';
 import { ComprasCardWidget } from './ComprasCardWidget';
@@ -51,6 +52,8 @@ function PurchaseEntry({ purchase }: { purchase: MiscomprasRecord }) {
     () => (businessPath && order ? CompaniesRecord.getDocumentOnce(doc(businessPath)) : null),
     [businessPath, order],
   );
+  const failure = failureOf(pago, ticket, business);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (pago.loading || ticket.loading || business.loading) return <FoldingCubeSpinner />;
   if (!order) return null;
 
@@ -153,6 +156,7 @@ export function MisComprasWidget() {
     purchases.reload();
   };
 
+  const listFailure = failureOf(purchases);
   return (
     <main className={styles.page} data-testid="mis-compras">
       <BackRefusedOnTop />
@@ -164,7 +168,9 @@ export function MisComprasWidget() {
           void nav.pushNamed('ProfilePage', { extra: { [TRANSITION_INFO_KEY]: FROM_LEFT } });
         }}
       />
-      {purchases.data === undefined ? (
+      {listFailure !== null ? (
+        <LoadFailedWidget {...listFailure} />
+      ) : purchases.data === undefined ? (
         <div className={styles.loading}>
           <FoldingCubeSpinner />
         </div>

@@ -9,6 +9,7 @@ import { useLive } from '@/tessel/data/use_live';
 import { dateTimeFormat } from '@/tessel/date_format';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
 import { useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';
@@ -30,6 +31,8 @@ export function TicketCardWidget({
     [businessPath],
   );
   const checkAddress = useTicketCheckAddress(pago, idPosition);
+  const failure = failureOf(event, business, checkAddress);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (event.loading || checkAddress.loading) return <FoldingCubeSpinner />;
   const image = event.data?.imgLarge ?? '';
   const address = checkAddress.data ?? '';

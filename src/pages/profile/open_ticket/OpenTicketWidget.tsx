@@ -11,6 +11,7 @@ import { doc, type DocumentReference } from '@/backend/platform/types';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { EventosRecord } from '@/backend/schema/eventos_record';
 import type { PagosRecord } from '@/backend/schema/pagos_record';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { SearchFriendWidget } from '@/components/search_friend/SearchFriendWidget';
 import { config } from '@/config';
 import { useLive } from '@/tessel/data/use_live';
@@ -84,6 +85,7 @@ export function OpenTicketWidget({
   const owned = ownsPosition(pagoDocument, idPosition, currentUserUid());
   // Only the position's holder reads its token.
   const checkAddress = useTicketCheckAddress(owned ? pagoDocument : null, idPosition);
+  const failure = failureOf(event, checkAddress);
   const image = event.data?.imgLarge ?? '';
   return (
     <main className={styles.page} data-testid="open-ticket">
@@ -92,7 +94,9 @@ export function OpenTicketWidget({
         trailing={<OwnersPillWidget company={company} />}
         onBack={back('OPEN_TICKET_Container_back_ON_TAP')}
       />
-      {event.loading ? (
+      {failure !== null ? (
+        <LoadFailedWidget {...failure} />
+      ) : event.loading ? (
         <div className={styles.loading}>
           <FoldingCubeSpinner />
         </div>

@@ -34,6 +34,7 @@ import { reportUncaughtError } from '@/tessel/uncaught';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import type { TesselModel } from '@/tessel/tessel_model';
 
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
   EfectivoViewModel,
@@ -290,7 +291,9 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
         : null,
     [companyPath],
   );
-  if (companyPath && accounts.data === undefined) {
+  // A failed read of the account keeps the page, its way back and "Ir a mis compras", with the failure in its place.
+  const failure = failureOf(accounts);
+  if (companyPath && accounts.data === undefined && failure === null) {
     return (
       <main className={styles.spinnerPage} data-testid="transferencia-view" aria-busy="true">
         <FoldingCubeSpinner color="#ffffff" />
@@ -388,37 +391,41 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
         secondLine="sube tu comprobante."
         copyReference
         body={
-          <div className={styles.account} data-testid="bank-account">
-            <p className={styles.label}>
-              Número de tarjeta
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Copiar número de tarjeta"
-                onClick={() => void copy(account?.cardNumber ?? '')}
-              >
-                <MaterialIcon name="content_copy" size={18} color="#ee6f41" />
-              </button>
-            </p>
-            <p className={styles.cardNumber}>{account?.cardNumber ?? ''}</p>
-            <p className={styles.label}>Banco</p>
-            <p className={styles.value}>{account?.banco ?? ''}</p>
-            <p className={styles.label}>
-              Titular
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Copiar titular"
-                onClick={() => void copy(account?.titular ?? '')}
-              >
-                <MaterialIcon name="content_copy" size={18} color="#ee6f41" />
-              </button>
-            </p>
-            <p className={styles.value}>{account?.titular ?? ''}</p>
-            <p className={styles.text}>
-              Coloca tu NÚMERO DE REFERENCIA en el CONCEPTO de la transferencia y SUBE UNA FOTO de tu comprobante
-            </p>
-          </div>
+          failure !== null ? (
+            <LoadFailedWidget {...failure} textColor="#2d2d2d" />
+          ) : (
+            <div className={styles.account} data-testid="bank-account">
+              <p className={styles.label}>
+                Número de tarjeta
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="Copiar número de tarjeta"
+                  onClick={() => void copy(account?.cardNumber ?? '')}
+                >
+                  <MaterialIcon name="content_copy" size={18} color="#ee6f41" />
+                </button>
+              </p>
+              <p className={styles.cardNumber}>{account?.cardNumber ?? ''}</p>
+              <p className={styles.label}>Banco</p>
+              <p className={styles.value}>{account?.banco ?? ''}</p>
+              <p className={styles.label}>
+                Titular
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label="Copiar titular"
+                  onClick={() => void copy(account?.titular ?? '')}
+                >
+                  <MaterialIcon name="content_copy" size={18} color="#ee6f41" />
+                </button>
+              </p>
+              <p className={styles.value}>{account?.titular ?? ''}</p>
+              <p className={styles.text}>
+                Coloca tu NÚMERO DE REFERENCIA en el CONCEPTO de la transferencia y SUBE UNA FOTO de tu comprobante
+              </p>
+            </div>
+          )
         }
         controls={receiptPanel}
       />

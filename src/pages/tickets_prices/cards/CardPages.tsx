@@ -15,6 +15,7 @@ import { useFocusOnShow } from '@/tessel/focus_on_show';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { TesselModel } from '@/tessel/tessel_model';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner } from '../checkout';
 import styles from './CardPages.module.css';
 
@@ -56,10 +57,13 @@ export function SelectCardWidget({ eventReference }: { eventReference?: Document
   useCardPage(SelectCardModel, 'selectCard');
   const eventPath = eventReference?.path ?? null;
   const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
+  const failure = failureOf(event);
   return (
     <main className={styles.page} data-testid="select-card">
       <Header title="Escoge una tarjeta" />
-      {eventPath && event.data === undefined && event.error === null ? (
+      {failure !== null ? (
+        <LoadFailedWidget {...failure} />
+      ) : eventPath && event.data === undefined && event.error === null ? (
         <BlockSpinner />
       ) : (
         <ul className={styles.list}>

@@ -38,6 +38,7 @@ import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { formatNumber, withoutNulls } from '@/tessel/tessel_util';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner, BRAND_ORANGE, CheckoutHeader, PageSpinner } from '../checkout';
 import { ConfirmacionOrdenModel } from './ConfirmacionOrdenModel';
 import styles from './ConfirmacionOrdenWidget.module.css';
@@ -123,6 +124,15 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
       <main className={styles.page} data-testid="confirmacion-orden">
         {header}
         <p className={styles.message}>{NO_TICKET_TEXT}</p>
+      </main>
+    );
+  }
+  const retryable = failureOf(ticket, event);
+  if (retryable !== null) {
+    return (
+      <main className={styles.page} data-testid="confirmacion-orden">
+        {header}
+        <LoadFailedWidget {...retryable} />
       </main>
     );
   }

@@ -15,6 +15,7 @@ import { MaterialIcon } from '@/tessel/icons';
 import { useNav } from '@/tessel/nav/use_nav';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner, CheckoutHeader, checkoutNavigation } from '../checkout';
 import { SetPaymentMethodModel } from './SetPaymentMethodModel';
 import styles from './SetPaymentMethodWidget.module.css';
@@ -77,6 +78,7 @@ export function SetPaymentMethodWidget({ company, eventReference }: SetPaymentMe
   };
 
   const loading = event.data === undefined || (company !== undefined && accounts.data === undefined);
+  const retryable = failureOf(event, accounts);
   const failure = event.error ?? accounts.error;
   return (
     <main className={styles.page} data-testid="set-payment-method">
@@ -88,7 +90,9 @@ export function SetPaymentMethodWidget({ company, eventReference }: SetPaymentMe
           nav.safePop();
         }}
       />
-      {failure ? (
+      {retryable !== null ? (
+        <LoadFailedWidget {...retryable} />
+      ) : failure ? (
         <p className={styles.message}>{failure.message}</p>
       ) : loading ? (
         <BlockSpinner />

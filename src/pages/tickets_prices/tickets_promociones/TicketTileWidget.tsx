@@ -8,6 +8,7 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
 import { useLive } from '@/tessel/data/use_live';
 import { useComponentModel } from '@/tessel/use_component_model';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner } from '../checkout';
 import { chooseTicket, remainingPlaces, TicketRow } from './ticket_row';
 import { TicketTileModel } from './TicketsPromocionesModel';
@@ -46,7 +47,9 @@ export function TicketTileWidget(props: TicketTileWidgetProps) {
     [secretCode, eventId, companyPath],
   );
   if (secretCode === '') return null;
-  if (tickets.data === undefined && tickets.error === null) return <BlockSpinner />;
+  const failure = failureOf(tickets);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
+  if (tickets.data === undefined) return <BlockSpinner />;
   const ticket = tickets.data?.[0];
   if (!ticket) return null;
   const remaining = remainingPlaces(limit, totalParticipants);

@@ -19,6 +19,7 @@ import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { TesselCountController } from '@/tessel/tessel_count_controller';
 import { maybeHandleOverflow } from '@/tessel/tessel_util';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner, BRAND_ORANGE, CheckoutHeader, checkoutNavigation, FORM_RED, PageSpinner } from '../checkout';
 import { chooseTicket, remainingPlaces, TicketRow } from './ticket_row';
 import { SetCouponWidget } from './SetCouponWidget';
@@ -71,11 +72,21 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
     nav.safePop();
   };
 
+  const eventFailure = failureOf(event);
+  if (eventFailure !== null) {
+    return (
+      <main className={styles.page} data-testid="tickets-promociones">
+        <CheckoutHeader title="Tickets y promociones" company={company} onBack={back} />
+        <LoadFailedWidget {...eventFailure} />
+      </main>
+    );
+  }
+  // No event, or one that no longer exists.
   if (!eventReference || event.error) {
     return (
       <main className={styles.page} data-testid="tickets-promociones">
         <CheckoutHeader title="Tickets y promociones" company={company} onBack={back} />
-        <p className={styles.message}>{event.error?.message ?? NO_EVENT_TEXT}</p>
+        <p className={styles.message}>{NO_EVENT_TEXT}</p>
       </main>
     );
   }
@@ -116,6 +127,7 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
     safeSetState();
   };
 
+  const ticketsFailure = failureOf(tickets);
   return (
     <main className={styles.page} data-testid="tickets-promociones">
       <CheckoutHeader title="Tickets y promociones" company={company} onBack={back} />
@@ -138,7 +150,9 @@ export function TicketsPromocionesWidget({ company, eventReference }: TicketsPro
           onChosen={safeSetState}
         />
       )}
-      {tickets.data === undefined ? (
+      {ticketsFailure !== null ? (
+        <LoadFailedWidget {...ticketsFailure} />
+      ) : tickets.data === undefined ? (
         <BlockSpinner />
       ) : (
         <ul className={styles.list}>

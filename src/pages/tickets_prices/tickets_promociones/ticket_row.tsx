@@ -10,6 +10,7 @@ import { useLive } from '@/tessel/data/use_live';
 import { MaterialIcon } from '@/tessel/icons';
 import { showSnackbar } from '@/tessel/snackbar';
 import { formatNumber } from '@/tessel/tessel_util';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { BlockSpinner, BRAND_ORANGE, ERROR_RED } from '../checkout';
 import styles from './TicketsPromocionesWidget.module.css';
 
@@ -80,7 +81,16 @@ export function TicketRow({
         : null,
     [ordersPath, ticketPath, uid],
   );
-  if (ordersPath && orders.data === undefined && orders.error === null) {
+  // Whether the user already used the ticket decides what the row offers: it is not guessed.
+  const failure = failureOf(orders);
+  if (failure !== null) {
+    return (
+      <li className={styles.row}>
+        <LoadFailedWidget {...failure} />
+      </li>
+    );
+  }
+  if (ordersPath && orders.data === undefined) {
     return (
       <li className={styles.row}>
         <BlockSpinner />

@@ -19,6 +19,7 @@ import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { TesselModel } from '@/tessel/tessel_model';
 import { reportUncaughtError } from '@/tessel/uncaught';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { CustomVidPlayer2 } from './CustomVidPlayer2';
 import styles from './VideoOpenWidget.module.css';
 
@@ -81,6 +82,7 @@ export function VideoOpenWidget({ video }: { video?: unknown }) {
   };
 
   const paused = appState.videoPaused === true;
+  const failure = failureOf(businesses);
   return (
     <main className={styles.page} data-testid="video-open">
       <CustomVidPlayer2 videoPath={address} />
@@ -89,7 +91,9 @@ export function VideoOpenWidget({ video }: { video?: unknown }) {
       </button>
       <div className={styles.bottom}>
         <div className={styles.pillRow}>
-          {ownerId !== '' && businesses.data === undefined ? (
+          {failure !== null ? (
+            <LoadFailedWidget {...failure} textColor="#ffffff" />
+          ) : ownerId !== '' && businesses.data === undefined ? (
             <FoldingCubeSpinner color="#ee6f41" />
           ) : business !== null ? (
             <button type="button" className={styles.pill} onClick={openBusiness} aria-label={business.nombre}>
