@@ -8,7 +8,15 @@ import { getJsonField } from '../../tessel/json_path';
 import { castToType } from '../../tessel/tessel_util';
 import { MatchStruct } from '../schema/structs/match_struct';
 import { SucursalStruct } from '../schema/structs/sucursal_struct';
-import { jsonList, privateApiCall, structList, type ApiCallResponse } from './api_manager';
+import {
+  jsonList,
+  privateApiCall,
+  requestPage,
+  structList,
+  type ApiCallResponse,
+  type ApiPagingParams,
+  type PageOutcome,
+} from './api_manager';
 
 type Optional<T> = T | null | undefined;
 
@@ -39,6 +47,19 @@ export class GetCouponsByLocationCall {
     });
   }
   static cuponesAPI = result;
+  /** One page of coupons (pages are numbered from 1), never a rejection: a call that throws counts as failed. */
+  static async page(key: ApiPagingParams, args: Position & { category: string }): Promise<PageOutcome> {
+    try {
+      return await requestPage(
+        key,
+        (index) => GetCouponsByLocationCall.call({ ...args, index }),
+        GetCouponsByLocationCall.cuponesAPI,
+      );
+    } catch (error) {
+      console.log(`Error loading a page of coupons: ${error}`);
+      return { kind: 'failed', key };
+    }
+  }
   /** The number of items of the answer; the swipe deck reads it on its own answer too. */
   static length(body: unknown): number | null {
     return castToType(getJsonField(body, '$.length'), 'int');

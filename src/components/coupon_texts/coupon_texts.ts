@@ -1,6 +1,7 @@
 /**
  * Texts every coupon card and the coupon page write the same way: a value of
- * a private API item in its text form, and the saving line.
+ * a private API item in its text form, and the saving line; and the message
+ * of a coupon list whose next page could not be had.
  */
 import { getJsonField } from '../../tessel/json_path';
 
@@ -28,3 +29,6 @@ export function jsonTextOr(item: unknown, path: string, placeholder: string): st
 export function savingText(beneficio: string, tipoBeneficio: string): string {
   return tipoBeneficio === 'Fijo' ? `Ahorras hasta $${beneficio}` : `Ahorras hasta ${beneficio}%`;
 }
+
+/** A list of coupons shows this where its next page failed to load. */
+export const MORE_COUPONS_FAILED_TEXT = 'No se pudieron cargar más cupones. Revisa tu conexión e inténtalo más tarde.';

@@ -1,16 +1,17 @@
 /**
  * The older coupon search: the nearby food coupons asked once per run and
  * narrowed on the device by the search text and category labels. Its filter
- * sheet searches the server, and the page then shows what the sheet left;
- * "Cargar más" only moves the page counter.
+ * sheet searches the server, and the page then shows what the sheet left.
+ * "Cargar más" adds the next page of nearby coupons to the answer; it is
+ * offered only while such a page exists and the cards show the answer.
  */
 import { SearchField } from '../../components/search_loaders/search_field';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useFFAppState } from '../../app_state';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { GetCouponsByLocationCall } from '../../backend/api_requests/api_calls';
 import { CouponSquareCardWidget } from '../../components/coupon_square_card/CouponSquareCardWidget';
-import { jsonText } from '../../components/coupon_texts/coupon_texts';
+import { jsonText, MORE_COUPONS_FAILED_TEXT } from '../../components/coupon_texts/coupon_texts';
 import { showFilterCoupons } from '../../components/filter_coupons/FilterCouponsWidget';
 import {
   DeleteFilterTagPersonalizedWidget,
@@ -34,6 +35,7 @@ import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { CouponsScreenCopyModel } from './CouponsScreenCopyModel';
 import { runSearchAction, searchPoint } from '../../components/filter_coupons/search_step';
+import { useCouponPagesAhead } from './coupon_pages_ahead';
 import styles from './CouponSearchPage.module.css';
 
 export const NEARBY_FAILED_TEXT = 'No se pudieron cargar los cupones cercanos. Inténtalo más tarde.';
@@ -65,22 +67,22 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
     });
   });
 
+  const point = useMemo(() => searchPoint(location), [location]);
   const answer = useOnce(
     () =>
       location === null
         ? null
         : apiCall(
             () =>
-              appState.couponsStart(() =>
-                GetCouponsByLocationCall.call({ ...searchPoint(location), category: 'Comida', index: 1 }),
-              ),
+              appState.couponsStart(() => GetCouponsByLocationCall.call({ ...point, category: 'Comida', index: 1 })),
             { expect: GetCouponsByLocationCall.cuponesAPI, message: NEARBY_FAILED_TEXT },
           ),
-    [location, appState],
+    [location, point, appState],
   );
-  const all = GetCouponsByLocationCall.cuponesAPI(answer.data?.jsonBody) ?? [];
-  const lengthValue = (answer.data?.jsonBody as { length?: unknown } | undefined)?.length;
-  const length = typeof lengthValue === 'number' ? lengthValue : 0;
+  const firstPage = GetCouponsByLocationCall.cuponesAPI(answer.data?.jsonBody);
+  const pagesAhead = useCouponPagesAhead(firstPage?.length ?? null, point, 'Comida');
+  /** The answer: the first page and the pages "Cargar más" added, which every filtering walks. */
+  const all = [...(firstPage ?? []), ...pagesAhead.more];
 
   /** The shared filter step over the whole answer, never over the list on screen. */
   const filter = async () => {
@@ -318,16 +320,13 @@ export function CouponsScreenCopyWidget({ textColor, bgColor, barColor }: Coupon
             </button>
           ))}
         </div>
-        {length >= 15 && appState.loadMorePage * 10 < length && (
-          <button
-            type="button"
-            className={styles.loadMore}
-            onClick={() =>
-              appState.update(() => {
-                appState.loadMorePage += 1;
-              })
-            }
-          >
+        {!appState.secondaryViewOpen && pagesAhead.failed && (
+          <p className={styles.moreFailed} role="alert">
+            {MORE_COUPONS_FAILED_TEXT}
+          </p>
+        )}
+        {!appState.secondaryViewOpen && pagesAhead.canShowMore && (
+          <button type="button" className={styles.loadMore} onClick={pagesAhead.showMore}>
             <MaterialIcon name="replay" size={20} color="#ffffff" />
             Cargar más
           </button>

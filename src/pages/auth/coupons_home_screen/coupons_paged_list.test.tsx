@@ -8,7 +8,8 @@ import { memoryRouter, readyNotifier } from '@/tessel/nav/nav_test_utils';
 import { AppRouterContext } from '@/tessel/nav/use_nav';
 import { settled, startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
 import { TestIntersectionObserver } from '@/tessel/testing/test_intersection_observer';
-import { CouponsPagedList, MORE_COUPONS_FAILED_TEXT } from './coupons_paged_list';
+import { MORE_COUPONS_FAILED_TEXT } from '@/components/coupon_texts/coupon_texts';
+import { CouponsPagedList } from './coupons_paged_list';
 
 const POINT = { lat: 25.651719620315042, lng: -100.2895292741891 };
 

@@ -7,11 +7,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { GetCouponsByLocationCall } from '@/backend/api_requests/api_calls';
-import { ApiPagingParams, requestPage, type PageOutcome } from '@/backend/api_requests/api_manager';
+import { ApiPagingParams } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { CouponLargeCardWidget } from '@/components/coupon_large_card/CouponLargeCardWidget';
 import { couponOpenParameters } from '@/components/coupons_line/open_coupon';
-import { jsonText } from '@/components/coupon_texts/coupon_texts';
+import { jsonText, MORE_COUPONS_FAILED_TEXT } from '@/components/coupon_texts/coupon_texts';
 import { EmptyListViewWidget } from '@/components/empty_list_view/EmptyListViewWidget';
 import { LoaderCouponsListWidget } from '@/components/loader_coupons_list/LoaderCouponsListWidget';
 import { Color } from '@/tessel/color';
@@ -20,8 +20,6 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './coupons_paged_list.module.css';
-
-export const MORE_COUPONS_FAILED_TEXT = 'No se pudieron cargar más cupones. Revisa tu conexión e inténtalo más tarde.';
 
 export interface CouponPages {
   readonly items: readonly unknown[];
@@ -33,20 +31,6 @@ export interface CouponPages {
 }
 
 const FIRST: CouponPages = { items: [], nextKey: ApiPagingParams.first, loading: false, failed: false };
-
-/** The outcome of one page, never a rejection: a call that throws counts as a failed page. */
-async function pageOf(key: ApiPagingParams, point: SectionPoint, category: string): Promise<PageOutcome> {
-  try {
-    return await requestPage(
-      key,
-      (index) => GetCouponsByLocationCall.call({ ...point, category, index }),
-      GetCouponsByLocationCall.cuponesAPI,
-    );
-  } catch (error) {
-    console.log(`Error loading a page of coupons: ${error}`);
-    return { kind: 'failed', key };
-  }
-}
 
 /** The pages of coupons of `category` loaded so far and the request of the next one. */
 export function useCouponPages(point: SectionPoint, category = 'Comida'): CouponPages & { requestNext(): void } {
@@ -64,7 +48,7 @@ export function useCouponPages(point: SectionPoint, category = 'Comida'): Coupon
     const key = pages.nextKey;
     inFlight.current = true;
     setPages((p) => ({ ...p, loading: true }));
-    void pageOf(key, point, category).then((outcome) => {
+    void GetCouponsByLocationCall.page(key, { ...point, category }).then((outcome) => {
       inFlight.current = false;
       if (!mounted.current) return;
       setPages((p) => {
