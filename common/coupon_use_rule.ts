@@ -9,7 +9,7 @@
  * passes the device's dates, the server the city's wall-clock dates.
  */
 import { checkAvailableCoupon, modifyDate } from '#common/custom_functions/dates';
-import { checkOpenTodayWithTimeFB } from '#common/custom_functions/hours';
+import { checkOpenTodayCopyFB, checkOpenTodayWithTimeFB } from '#common/custom_functions/hours';
 import { restaFunction } from '#common/custom_functions/numbers';
 
 /** Why a use cannot be recorded now, in the order the rule asks. */
@@ -19,6 +19,7 @@ export const COUPON_USE_REFUSALS = [
   'membersOnly',
   'notPassport',
   'usedUp',
+  'notToday',
   'outOfHours',
 ] as const;
 export type CouponUseRefusal = (typeof COUPON_USE_REFUSALS)[number];
@@ -143,12 +144,18 @@ export function couponRefusalOfState(
   return null;
 }
 
-/** Whether today is one of the coupon's days and now inside its daily hours. */
-export function insideCouponHours(
+/**
+ * Whether the coupon's days and daily hours let it be used now: not today
+ * (today is none of its days, whatever its hours), out of hours (a day of it,
+ * outside its hours), or null when they do.
+ */
+export function couponHoursRefusal(
   coupon: Pick<CouponUseTerms, 'validez' | 'horaInicio' | 'horaFin'>,
   now: Date = new Date(),
-): boolean {
-  return checkOpenTodayWithTimeFB(coupon, now);
+): 'notToday' | 'outOfHours' | null {
+  if (!checkOpenTodayCopyFB(coupon, now)) return 'notToday';
+  if (!checkOpenTodayWithTimeFB(coupon, now)) return 'outOfHours';
+  return null;
 }
 
 /**
@@ -168,6 +175,5 @@ export function couponUseRefusal(
   if (!classOpenTo(coupon.clase, user)) return 'membersOnly';
   if (kind === 'passportVisit' && !coupon.trumocarta) return 'notPassport';
   if (allowanceOf(coupon, uses, now).usedUp) return 'usedUp';
-  if (!insideCouponHours(coupon, now)) return 'outOfHours';
-  return null;
+  return couponHoursRefusal(coupon, now);
 }

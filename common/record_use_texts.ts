@@ -8,12 +8,15 @@ import { isCouponUseRefusal, type CouponUseRefusal } from '#common/coupon_use_ru
 
 export const USED_UP_TEXT = 'Ya usaste esta promoción las veces permitidas. Vuelve cuando esté disponible de nuevo.';
 export const NOT_AVAILABLE_TEXT = 'Esta promoción no se puede usar por ahora. Inténtalo más tarde.';
+export const NOT_TODAY_TEXT = 'La promoción no es válida hoy.';
 export const OUT_OF_HOURS_TEXT = 'La promoción está fuera de horario.';
 
 export function couponUseRefusalText(reason: CouponUseRefusal): string {
   switch (reason) {
     case 'usedUp':
       return USED_UP_TEXT;
+    case 'notToday':
+      return NOT_TODAY_TEXT;
     case 'outOfHours':
       return OUT_OF_HOURS_TEXT;
     default:

@@ -98,8 +98,8 @@ export function checkOpenTodayCopy(coupon: unknown, now: Date = new Date()): boo
 }
 
 /** Whether a coupon record is valid today; its hours play no part. */
-export function checkOpenTodayCopyFB(coupon: CouponValidityLike): boolean {
-  return isValidToday(coupon.validez, new Date());
+export function checkOpenTodayCopyFB(coupon: CouponValidityLike, now: Date = new Date()): boolean {
+  return isValidToday(coupon.validez, now);
 }
 
 /**

@@ -137,7 +137,7 @@ describe('recordCouponUse records only what the coupon page offers', () => {
     ['a VIP coupon to a member', { clase: 'vip' }, 'socia', 'allowed'],
     ['a week coupon to a user without early access while the week is masked', { clase: 'week' }, 'lia', 'membersOnly'],
     ['a week coupon to a user with early access', { clase: 'week' }, 'semana', 'allowed'],
-    ['a coupon on none of its weekdays', { validez: [] }, 'lia', 'outOfHours'],
+    ['a coupon on none of its weekdays, whatever its hours', { validez: [] }, 'lia', 'notToday'],
     ['a coupon outside its daily hours', { hora_inicio: later(0), hora_fin: later(0.001) }, 'lia', 'outOfHours'],
   ])('%s: %s', async (name, fields, uid, expected) => {
     const path = couponWith(`clase-${name.length}-${uid}`, fields);

@@ -12,6 +12,7 @@ import { renderApp, snackbarText, type RenderedApp } from '@/tessel/page/testing
 import { listNow } from '../../../../../../server/operations/local_data';
 import { USED_UP_TEXT } from '#common/record_use_texts';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
+import { notTodayMessage } from './CouponRedemptionPanel';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
@@ -159,13 +160,28 @@ describe('the coupon page', () => {
     expect(within(card).queryByRole('button', { name: /Ver código/ })).toBeNull();
   });
 
-  it('tells the hours of a coupon tapped outside them and opens no sheet', async () => {
-    const id = coupon({ validez: [] });
+  it.each<[string, DocumentData, string]>([
+    // Open the whole day, but on none of its days: the hours are not what keeps it.
+    ['on none of its days', { validez: [] }, 'La promoción no es válida hoy.'],
+    [
+      'outside its hours',
+      { hora_inicio: new Date(2023, 0, 1, 0, 0, 0), hora_fin: new Date(2023, 0, 1, 0, 0, 0) },
+      'La promoción está fuera de horario. Disponible entre 00:00 - 00:00',
+    ],
+  ])('tells why a coupon tapped %s cannot be used now and opens no sheet', async (_, fields, message) => {
+    const id = coupon(fields);
     await backend.signIn('ana@dovu.mx');
     await openCoupon(id);
     await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
-    expect(await snackbarText()).toBe('La promoción está fuera de horario. Disponible entre 00:00 - 23:59');
+    expect(await snackbarText()).toBe(message);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('names the days of a coupon that is not valid today', () => {
+    expect(notTodayMessage({ validez: ['lu', 'ma', 'mi', 'ju', 'vi'] })).toBe(
+      'La promoción no es válida hoy. Disponible: lu a vi',
+    );
+    expect(notTodayMessage({ validez: ['sa'] })).toBe('La promoción no es válida hoy. Disponible: sábado');
   });
 
   describe('redeeming', () => {

@@ -12,8 +12,9 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import { config } from '@/config';
 import type { Color } from '@/tessel/color';
-import { insideCouponHours } from '#common/coupon_use_rule';
-import { generateRandCode } from '@/tessel/custom_functions';
+import { couponHoursRefusal } from '#common/coupon_use_rule';
+import { NOT_TODAY_TEXT } from '#common/record_use_texts';
+import { generateRandCode, setFormatValidez } from '@/tessel/custom_functions';
 import { cssColor } from '@/tessel/geometry';
 import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
 import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
@@ -37,8 +38,15 @@ export function hoursMessage(coupon: Pick<CuponesRecord, 'horaInicio' | 'horaFin
   return `La promoción está fuera de horario. Disponible entre ${dateTimeFormat('Hm', coupon.horaInicio)} - ${dateTimeFormat('Hm', coupon.horaFin)}`;
 }
 
-function showHoursMessage(coupon: CuponesRecord, fontSize: number): void {
-  showSnackbar(hoursMessage(coupon), 2000, {
+/** "La promoción no es válida hoy. Disponible: lu a vi" (the days as the coupon's info row writes them). */
+export function notTodayMessage(coupon: Pick<CuponesRecord, 'validez'>): string {
+  const days = setFormatValidez(coupon.validez);
+  return days === '' ? NOT_TODAY_TEXT : `${NOT_TODAY_TEXT} Disponible: ${days}`;
+}
+
+/** The coupon's days or hours refuse a use now: the message says which, on the hours message's orange. */
+function showHoursRefusal(message: string, fontSize: number): void {
+  showSnackbar(message, 2000, {
     style: { backgroundColor: '#ee6f41', color: '#f9f9f8', fontSize, fontWeight: 500 },
   });
 }
@@ -86,9 +94,10 @@ export function CouponRedemptionControls({
       await nav.pushNamed('RegisterScreen');
       return;
     }
-    if (!insideCouponHours(coupon)) {
+    const refusal = couponHoursRefusal(coupon);
+    if (refusal !== null) {
       logFirebaseEvent(`${trigger}_show_snack_bar`);
-      showHoursMessage(coupon, messageSize);
+      showHoursRefusal(refusal === 'notToday' ? notTodayMessage(coupon) : hoursMessage(coupon), messageSize);
       return;
     }
     logFirebaseEvent(`${trigger}_bottom_sheet`);

@@ -100,9 +100,10 @@ describe('redemptionOf', () => {
     expect(redemptionOf({ ...plain, ...fields, eventCoupon: true }, [], user, NOW).controls.promoCode).toBe(false);
   });
 
-  it('offers the controls outside the coupon’s hours: the tap says so', () => {
+  it('offers the controls outside the coupon’s hours and on a day that is none of its days: the tap says so', () => {
     const closed = { ...plain, horaInicio: new Date(2023, 0, 1, 20), horaFin: new Date(2023, 0, 1, 22) };
     expect(redeem(closed, []).controls.qr).toBe(true);
+    expect(redeem({ ...plain, validez: ['lu', 'ma'] }, []).controls.qr).toBe(true);
     expect(redemptionOf({ ...plain, clase: 'vip' }, [], { member: true, weekOpen: false }, NOW).controls.qr).toBe(true);
   });
 });

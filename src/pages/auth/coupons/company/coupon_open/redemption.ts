@@ -51,7 +51,7 @@ export interface Redemption {
 /**
  * `uses` are the recent uses, newest first. A coupon the user cannot use at
  * all (switched off, past its validity, or of a class not open to the user)
- * offers no code control; its hours are asked when a control is tapped.
+ * offers no code control; its days and hours are asked when a control is tapped.
  */
 export function redemptionOf(
   coupon: RedeemableCoupon,
@@ -61,7 +61,7 @@ export function redemptionOf(
 ): Redemption {
   const { unlimited, remaining, waitDays, usedUp } = allowanceOf(coupon, uses, now);
   const refusal = couponUseRefusal(coupon, user, uses, now);
-  const offered = !usedUp && (refusal === null || refusal === 'outOfHours');
+  const offered = !usedUp && (refusal === null || refusal === 'notToday' || refusal === 'outOfHours');
   const { eventCoupon, barcodeStatus, informativeCoupon, trumocarta } = coupon;
   return {
     unlimited,
