@@ -80,13 +80,20 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
   // Ana's confirmed order of two tickets: the newest of her purchases.
   const order = top(page).getByTestId('compras-card').filter({ hasText: 'Pase doble' }).first();
   await expect(order).toContainText('Validado');
+  // The business is named by the white owners pill on the purchase, in the tickets' bar and on each ticket.
+  const white = 'rgb(255, 255, 255)';
+  await expect(order.getByTestId('owners-pill')).toHaveCSS('background-color', white);
   const eventName = (await order.locator('span').nth(1).textContent())!;
   await order.click();
   await expectTopRoute(page, 'misTickets');
   await expect(top(page).getByTestId('ticket-card')).toHaveCount(2);
+  await expect(top(page).getByTestId('owners-pill')).toHaveCount(3);
+  for (const pill of await top(page).getByTestId('owners-pill').all())
+    await expect(pill).toHaveCSS('background-color', white);
 
   await top(page).getByTestId('ticket-card').nth(1).click();
   await expectTopRoute(page, 'openTicket');
+  await expect(top(page).getByTestId('owners-pill')).toHaveCSS('background-color', white);
   const qr = top(page).getByTestId('open-ticket-qr');
   await expect(qr).toHaveAttribute('data-value', /\/qr-check\/evento\/[^/]+\/orden-demo-ana\/[^/]+$/);
   const oldAddress = await qr.getAttribute('data-value');

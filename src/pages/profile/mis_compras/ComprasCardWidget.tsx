@@ -12,7 +12,7 @@ import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
-import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
 import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 

@@ -100,6 +100,8 @@ describe('the purchases page', () => {
     expect(newest).toHaveTextContent('Validado');
     expect(newest).toHaveTextContent('Cantidad: 2');
     expect(newest).toHaveTextContent('Ver tickets');
+    // The business is named by the white owners pill.
+    expect(await within(newest!).findByTestId('owners-pill')).toHaveTextContent('Boletera de Pru…');
     expect(middle).toHaveTextContent('Con');
     expect(middle).not.toHaveTextContent('Falta subir comprobante');
     expect(oldest).toHaveTextContent('Falta subir comprobante');

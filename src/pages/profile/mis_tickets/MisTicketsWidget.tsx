@@ -18,7 +18,7 @@ import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { FROM_LEFT } from '../profile_bar/back_transition';
 import { ProfileBar } from '../profile_bar/ProfileBar';
-import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import { MisTicketsModel } from './MisTicketsModel';
 import { TicketCardWidget } from './TicketCardWidget';
 import styles from './MisTicketsWidget.module.css';

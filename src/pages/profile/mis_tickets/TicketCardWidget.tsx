@@ -10,7 +10,7 @@ import { dateTimeFormat } from '@/tessel/date_format';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
-import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import { useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';
 

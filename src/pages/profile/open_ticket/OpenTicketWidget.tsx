@@ -22,7 +22,7 @@ import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { ProfileBar } from '../profile_bar/ProfileBar';
-import { OwnersPillWidget } from '../purchases_shared/OwnersPillWidget';
+import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import { ownsPosition, useTicketCheckAddress } from '../purchases_shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
