@@ -2,7 +2,7 @@ import { TesselModel } from '../../tessel/tessel_model';
 
 /** The typed text of a field, kept in the model so it survives the field's rebuilds. */
 export class TextFieldController {
-  text = '';
+  constructor(public text = '') {}
 }
 
 /** Whether the field has asked for the focus yet: it does so once, when first shown. */

@@ -11,10 +11,12 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { submitApplication } from '@/backend/cloud_functions/submit_application';
 import { FlagImage } from '@/components/country_code/FlagImage';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
+import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
 import { TesselDropDown } from '@/tessel/drop_down';
-import { useFocusOnShow } from '@/tessel/focus_on_show';
 import { showSnackbar } from '@/tessel/snackbar';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { wrapWithModel } from '@/tessel/tessel_model';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { BUSINESS_TYPES, UnirmeAWeekModel, type WeekApplicationDraft } from './UnirmeAWeekModel';
 import styles from './UnirmeAWeekWidget.module.css';
@@ -31,39 +33,6 @@ export function initialFullName(): string {
   return `${currentUserDocument?.nombre ?? ''} ${currentUserDocument?.apellido ?? ''}`;
 }
 
-function TitledField({
-  title,
-  hint,
-  value,
-  onChange,
-  focusFirst = false,
-  type = 'text',
-}: {
-  title: string;
-  hint: string;
-  value: string;
-  onChange(text: string): void;
-  focusFirst?: boolean;
-  type?: string;
-}) {
-  const input = useFocusOnShow<HTMLInputElement>(focusFirst);
-  return (
-    <label className={styles.field}>
-      <span className={styles.title}>{title}</span>
-      <span className={styles.box}>
-        <input
-          ref={input}
-          className={styles.input}
-          type={type}
-          placeholder={hint}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      </span>
-    </label>
-  );
-}
-
 export function UnirmeAWeekWidget({
   draft,
   onClose,
@@ -77,18 +46,14 @@ export function UnirmeAWeekWidget({
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    if (draft) {
-      model.draft = { ...draft };
-      model.dropDownValueController.value = draft.businessType;
-    }
-    model.draft.fullName ??= initialFullName();
+    if (draft) model.restore(draft);
     setReady(true);
   }, [draft, model, ready]);
-  const values = model.draft;
-  const set = (change: Partial<WeekApplicationDraft>) => safeSetState(() => Object.assign(model.draft, change));
+  const rebuild = () => safeSetState();
 
   const save = async () => {
     logFirebaseEvent('UNIRME_A_WEEK_Container_3e82koqa_ON_TAP');
+    const values = model.draft();
     const complete =
       (values.fullName ?? '') !== '' &&
       values.business !== '' &&
@@ -113,7 +78,7 @@ export function UnirmeAWeekWidget({
       section: 'week',
     });
     logFirebaseEvent('Container_bottom_sheet');
-    onClose('sent', model.draft);
+    onClose('sent', model.draft());
     logFirebaseEvent('Container_show_snack_bar');
     showSnackbar(SENT_TEXT, 2000, { style: { color: '#ffffff', backgroundColor: '#04a24c', fontSize: 12 } });
   };
@@ -125,37 +90,37 @@ export function UnirmeAWeekWidget({
       aria-label="Quiero que mi negocio participe"
       onSubmit={(event) => event.preventDefault()}
     >
-      <TitledField
-        title="Nombre completo"
-        hint="Ingresa tu nombre"
-        value={values.fullName ?? ''}
-        onChange={(fullName) => set({ fullName })}
-        focusFirst={draft === undefined}
-      />
-      <TitledField
-        title="Nombre del negocio"
-        hint="Ingresa el nombre de tu negocio"
-        value={values.business}
-        onChange={(business) => set({ business })}
-      />
+      {wrapWithModel(
+        model.textFielInitialValueModel,
+        <TextFielInitialValueWidget
+          title="Nombre completo"
+          hint="Ingresa tu nombre"
+          initialValue={initialFullName()}
+          readOnly={false}
+        />,
+        rebuild,
+      )}
+      {wrapWithModel(
+        model.textFieldTitleModel1,
+        <TextFieldTitleWidget title="Nombre del negocio" hint="Ingresa el nombre de tu negocio" />,
+        rebuild,
+      )}
       <div className={styles.field}>
         <TesselDropDown
           controller={model.dropDownValueController}
           hintText="Giro del negocio"
           options={BUSINESS_TYPES}
-          onChanged={(businessType) => set({ businessType })}
+          onChanged={(businessType) => safeSetState(() => (model.businessType = businessType))}
           height={50}
           fillColor="#ffffff"
           borderRadius={8}
         />
       </div>
-      <TitledField
-        title="Tu Email de contacto"
-        hint="Ingresa tu Email"
-        type="email"
-        value={values.email}
-        onChange={(email) => set({ email })}
-      />
+      {wrapWithModel(
+        model.textFieldTitleModel2,
+        <TextFieldTitleWidget title="Tu Email de contacto" hint="Ingresa tu Email" type="email" />,
+        rebuild,
+      )}
       <span className={styles.title}>Tu teléfono de contacto</span>
       <div className={styles.phoneRow}>
         <button
@@ -165,7 +130,7 @@ export function UnirmeAWeekWidget({
           onClick={() => {
             logFirebaseEvent('UNIRME_A_WEEK_Container_00oio8ld_ON_TAP');
             logFirebaseEvent('Container_navigate_to');
-            onClose('pickCountry', model.draft);
+            onClose('pickCountry', model.draft());
           }}
         >
           <FlagImage className={styles.flagImage} src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl} />
@@ -178,17 +143,16 @@ export function UnirmeAWeekWidget({
             inputMode="tel"
             placeholder="Ingresa tu número de teléfono"
             aria-label="Teléfono"
-            value={values.phone}
-            onChange={(event) => set({ phone: event.target.value })}
+            value={model.phone}
+            onChange={(event) => safeSetState(() => (model.phone = event.target.value))}
           />
         </span>
       </div>
-      <TitledField
-        title="Descripción"
-        hint="Descripción del negocio"
-        value={values.description}
-        onChange={(description) => set({ description })}
-      />
+      {wrapWithModel(
+        model.textFieldTitleModel3,
+        <TextFieldTitleWidget title="Descripción" hint="Descripción del negocio" />,
+        rebuild,
+      )}
       <div className={styles.save}>
         <FFButtonWidget
           text="Guardar"

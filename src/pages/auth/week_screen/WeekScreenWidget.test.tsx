@@ -170,6 +170,8 @@ describe('the week join form', () => {
     const before = applicationPaths();
     const form = await openForm();
     expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue('Zoe Paz');
+    // The keyboard opens with the sheet on the first field.
+    await vi.waitFor(() => expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveFocus());
     await fill(form, 'Descripción del negocio');
     await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
     await expectSnackbar('Rellena todos los campos');

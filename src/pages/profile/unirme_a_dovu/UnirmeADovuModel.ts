@@ -1,7 +1,7 @@
 import { TextFielInitialValueModel } from '@/components/text_fiel_initial_value/TextFielInitialValueModel';
 import { FormFieldController } from '@/tessel/form_field_controller';
 import { TesselModel } from '@/tessel/tessel_model';
-import { TextFieldTitleModel } from './TextFieldTitleWidget';
+import { TextFieldTitleModel } from '@/components/text_field_title/TextFieldTitleModel';
 
 export class UnirmeADovuModel extends TesselModel {
   /** "Nombre completo". */

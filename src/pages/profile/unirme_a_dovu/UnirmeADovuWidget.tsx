@@ -9,6 +9,7 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { submitApplication } from '@/backend/cloud_functions/submit_application';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
+import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
 import { useTapAction } from '@/tessel/data/tap_action';
 import { TesselDropDown } from '@/tessel/drop_down';
 import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
@@ -17,7 +18,6 @@ import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { wrapWithModel } from '@/tessel/tessel_model';
 import { ProfileBar } from '../profile_bar/ProfileBar';
-import { TextFieldTitleWidget } from './TextFieldTitleWidget';
 import { UnirmeADovuModel } from './UnirmeADovuModel';
 import styles from './UnirmeADovuWidget.module.css';
 
@@ -34,9 +34,9 @@ export function UnirmeADovuWidget() {
   const save = useTapAction(async () => {
     logFirebaseEvent('UNIRME_A_DOVU_Button_guardar_ON_TAP');
     const fullname = model.textFielInitialValueModel.textController?.text ?? '';
-    const business = model.textFieldTitleModel1.text;
-    const email = model.textFieldTitleModel2.text;
-    const description = model.textFieldTitleModel3.text;
+    const business = model.textFieldTitleModel1.textController?.text ?? '';
+    const email = model.textFieldTitleModel2.textController?.text ?? '';
+    const description = model.textFieldTitleModel3.textController?.text ?? '';
     // Only the empty text is missing: blanks are content.
     const complete =
       fullname !== '' &&
@@ -92,7 +92,7 @@ export function UnirmeADovuWidget() {
           <TextFieldTitleWidget title="Nombre del negocio" hint="Ingresa tu nombre" />,
           () => safeSetState(),
         )}
-        <div className={styles.padded}>
+        <div>
           <TesselDropDown
             controller={model.dropDownValueController}
             hintText="Giro del negocio"
@@ -141,7 +141,7 @@ export function UnirmeADovuWidget() {
           <TextFieldTitleWidget title="Descripción" hint="Descripción del negocio" />,
           () => safeSetState(),
         )}
-        <div className={styles.padded}>
+        <div>
           <button type="button" className={styles.save} disabled={save.busy} onClick={save.run}>
             Guardar
           </button>

@@ -4,18 +4,18 @@
  * card data, write nothing, and apart from the way back nothing on them
  * reacts to a tap.
  */
-import { useState } from 'react';
 import { useFFAppState } from '@/app_state';
 import { doc, type DocumentReference } from '@/backend/platform/types';
 import { EventosRecord } from '@/backend/schema/eventos_record';
 import { useLive } from '@/tessel/data/use_live';
 import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
 import { useNav } from '@/tessel/nav/use_nav';
-import { useFocusOnShow } from '@/tessel/focus_on_show';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
-import { TesselModel } from '@/tessel/tessel_model';
+import { TesselModel, wrapWithModel } from '@/tessel/tessel_model';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { TextFieldTitleModel } from '@/components/text_field_title/TextFieldTitleModel';
+import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
 import { BlockSpinner } from '../checkout';
 import styles from './CardPages.module.css';
 
@@ -25,10 +25,23 @@ export class SelectCardModel extends TesselModel {
 }
 
 export class AddCardModel extends TesselModel {
-  /** What is typed in the four fields, dropped with the page. */
-  fields = ['', '', '', ''];
-  initState(): void {}
-  dispose(): void {}
+  /** The four titled fields, top to bottom; what is typed is dropped with the page. */
+  readonly textFieldTitleModel1 = new TextFieldTitleModel();
+  readonly textFieldTitleModel2 = new TextFieldTitleModel();
+  readonly textFieldTitleModel3 = new TextFieldTitleModel();
+  readonly textFieldTitleModel4 = new TextFieldTitleModel();
+
+  fields(): TextFieldTitleModel[] {
+    return [this.textFieldTitleModel1, this.textFieldTitleModel2, this.textFieldTitleModel3, this.textFieldTitleModel4];
+  }
+
+  initState(): void {
+    for (const model of this.fields()) model.init();
+  }
+
+  dispose(): void {
+    for (const model of this.fields()) model.dispose();
+  }
 }
 
 function useCardPage<T extends TesselModel>(model: new () => T, screen: string) {
@@ -110,25 +123,13 @@ const FIELDS = [
 ] as const;
 
 export function AddCardWidget() {
-  const { model } = useCardPage(AddCardModel, 'addCard');
-  const [values, setValues] = useState(model.fields);
-  const focus = useFocusOnShow<HTMLInputElement>(true);
+  const { model, safeSetState } = useCardPage(AddCardModel, 'addCard');
   const field = (i: number) => (
-    <label className={styles.field} key={i}>
-      <span className={styles.fieldTitle}>{FIELDS[i]!.title}</span>
-      <span className={styles.box}>
-        <input
-          className={styles.input}
-          placeholder={FIELDS[i]!.hint}
-          ref={i === 0 ? focus : undefined}
-          value={values[i]}
-          onChange={(e) => {
-            model.fields[i] = e.target.value;
-            setValues([...model.fields]);
-          }}
-        />
-      </span>
-    </label>
+    <div key={i}>
+      {wrapWithModel(model.fields()[i]!, <TextFieldTitleWidget title={FIELDS[i]!.title} hint={FIELDS[i]!.hint} />, () =>
+        safeSetState(),
+      )}
+    </div>
   );
   return (
     <main className={styles.page} data-testid="add-card">
