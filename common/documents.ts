@@ -282,23 +282,33 @@ export type Write =
   | { readonly op: 'update'; readonly ref: DocumentReference; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly ref: DocumentReference };
 
+const BACKEND_ERROR_CODES = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'unauthenticated',
+] as const;
+
 /** Errors carry Firestore's codes, so pages can tell "not-found" from "permission-denied". */
-export type BackendErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'unauthenticated';
+export type BackendErrorCode = (typeof BACKEND_ERROR_CODES)[number];
+
+const KNOWN_CODES: ReadonlySet<string> = new Set(BACKEND_ERROR_CODES);
+
+/** A code as a backend sent it (the SDK's, the wire's): itself when it is one of Firestore's, else "unknown". */
+export function backendErrorCode(code: unknown): BackendErrorCode {
+  return typeof code === 'string' && KNOWN_CODES.has(code) ? (code as BackendErrorCode) : 'unknown';
+}
 
 export class BackendError extends Error {
   override name = 'BackendError';

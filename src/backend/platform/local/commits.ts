@@ -6,8 +6,7 @@
  * succeeds or fails by itself. A commit made alone, or too large to share a
  * request, goes by the single-commit route.
  */
-import { BackendError } from '../types';
-import { errorCode } from './listen_client';
+import { BackendError, backendErrorCode } from '../types';
 import { COMMIT_BATCH_LIMITS, type CommitOutcome, type WireWrite } from '#common/wire/documents';
 
 /** Posts `body` to the documents route `route`; resolves with the answer, rejects with a BackendError. */
@@ -70,7 +69,8 @@ export class CommitQueue {
         batch.forEach((c, i) => {
           const outcome = results?.[i];
           if (!outcome) c.reject(new BackendError('internal', 'The server did not answer every commit'));
-          else if ('error' in outcome) c.reject(new BackendError(errorCode(outcome.error.code), outcome.error.message));
+          else if ('error' in outcome)
+            c.reject(new BackendError(backendErrorCode(outcome.error.code), outcome.error.message));
           else c.resolve();
         });
       },

@@ -4,6 +4,7 @@
  */
 import {
   BackendError,
+  backendErrorCode,
   type AnalyticsBackend,
   type DocumentBackend,
   type DocumentReference,
@@ -21,7 +22,7 @@ import { encodeQuery, encodeWrite } from '#common/wire/codec';
 import { CommitQueue } from './commits';
 import { createLocalFunctions } from './functions';
 import { createLocalStorage } from './storage';
-import { errorCode, ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
+import { ListenClient, type TokenSource, type WebSocketConstructor } from './listen_client';
 import { documentSnapshot, querySnapshot } from './snapshots';
 import type { WireDocument, WireQuery } from '#common/wire/documents';
 
@@ -66,7 +67,7 @@ export function createLocalBackend(opts: LocalBackendOptions): DocumentBackend {
     }
     if (!response.ok) {
       const error = (json as { error?: { code?: unknown; message?: unknown } }).error;
-      throw new BackendError(errorCode(error?.code), String(error?.message ?? `HTTP ${response.status}`));
+      throw new BackendError(backendErrorCode(error?.code), String(error?.message ?? `HTTP ${response.status}`));
     }
     return json as T;
   }

@@ -9,7 +9,7 @@
  * current result first. A result equal to the last one delivered (as after a
  * reconnect) is not delivered twice.
  */
-import { BackendError, type BackendErrorCode } from '../types';
+import { BackendError, backendErrorCode } from '../types';
 import type { ListenClientMessage, ListenServerMessage, WireDocument, WireQuery } from '#common/wire/documents';
 
 export type TokenSource = () => string | null | Promise<string | null>;
@@ -86,28 +86,6 @@ function applyChanges(
     next.splice(at, 0, document);
   }
   return next.length === changes.size ? next : null;
-}
-
-const KNOWN_CODES: ReadonlySet<string> = new Set<BackendErrorCode>([
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'unauthenticated',
-]);
-
-export function errorCode(code: unknown): BackendErrorCode {
-  return typeof code === 'string' && KNOWN_CODES.has(code) ? (code as BackendErrorCode) : 'unknown';
 }
 
 export class ListenClient {
@@ -290,7 +268,7 @@ export class ListenClient {
     }
     switch (message.type) {
       case 'error':
-        this.fail(sub, new BackendError(errorCode(message.code), message.message));
+        this.fail(sub, new BackendError(backendErrorCode(message.code), message.message));
         return;
       case 'doc':
         // Ids stay the same across reconnects, so equal texts mean equal results.

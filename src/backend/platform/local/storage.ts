@@ -3,8 +3,8 @@
  * their media type as Content-Type; the server answers the download path,
  * which becomes an absolute URL on the same server.
  */
-import { BackendError, type StorageBackend } from '../types';
-import { errorCode, type TokenSource } from './listen_client';
+import { BackendError, backendErrorCode, type StorageBackend } from '../types';
+import type { TokenSource } from './listen_client';
 
 export interface LocalStorageOptions {
   /** The server's origin, e.g. "http://127.0.0.1:8080". */
@@ -15,7 +15,7 @@ export interface LocalStorageOptions {
 
 function failureOf(status: number, json: unknown): BackendError {
   const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  return new BackendError(errorCode(error?.code), String(error?.message ?? `HTTP ${status}`));
+  return new BackendError(backendErrorCode(error?.code), String(error?.message ?? `HTTP ${status}`));
 }
 
 export function createLocalStorage(opts: LocalStorageOptions): StorageBackend {
