@@ -8,6 +8,7 @@ import { installService } from '../../backend/platform/services';
 import { doc } from '../../backend/platform/types';
 import {
   renderApp,
+  settled,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
@@ -25,6 +26,8 @@ let app: RenderedApp | null = null;
 /** The section calls sent, and a gate that holds their answers while it is closed. */
 const sectionCalls: unknown[] = [];
 let held: (() => void)[] | null = null;
+/** Section calls sent and not answered yet. */
+let sectionsOut = 0;
 
 beforeAll(async () => {
   backend = await startGateTestBackend();
@@ -32,11 +35,15 @@ beforeAll(async () => {
   installService('functions', {
     async call(name, data, options) {
       const request = data as { callName?: string; variables?: unknown };
-      if (request.callName === 'GetSectionsEventsCall') {
-        sectionCalls.push(request.variables);
+      if (request.callName !== 'GetSectionsEventsCall') return functions.call(name, data, options);
+      sectionCalls.push(request.variables);
+      sectionsOut++;
+      try {
         if (held !== null) await new Promise<void>((release) => held!.push(release));
+        return await functions.call(name, data, options);
+      } finally {
+        sectionsOut--;
       }
-      return functions.call(name, data, options);
     },
   });
 });
@@ -52,6 +59,12 @@ afterEach(async () => {
 });
 
 const appState = FFAppState.instance;
+
+/** Every section call sent has its answer, and what follows from the answers has run. */
+async function sectionsAnswered() {
+  await vi.waitFor(() => expect(sectionsOut).toBe(0));
+  await settled();
+}
 const introduction = () => screen.findByTestId('onboarding-eventos');
 
 async function finishIntroduction() {
@@ -144,7 +157,7 @@ describe('the events home', () => {
     const before = sectionCalls.length;
     for (let i = 0; i < 4; i++) {
       await act(async () => appState.update(() => {}));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settled();
     }
     expect(sectionCalls.length - before).toBe(sections);
     // The answers held so far arrive; the earlier content stayed on screen meanwhile.
@@ -153,12 +166,13 @@ describe('the events home', () => {
     held = null;
     for (const go of release) go();
     await vi.waitFor(() => expect(screen.queryAllByTestId('feed-section')).toHaveLength(sections));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    // Settled: a rebuild after the answers asks once more, and no loop follows.
-    const settled = sectionCalls.length;
+    await sectionsAnswered();
+    // Settled: a rebuild after the answers asks once more, and no loop follows once those are answered.
+    const asked = sectionCalls.length;
     await act(async () => appState.update(() => {}));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(sectionCalls.length - settled).toBe(sections);
+    await vi.waitFor(() => expect(sectionCalls.length - asked).toBeGreaterThanOrEqual(sections));
+    await sectionsAnswered();
+    expect(sectionCalls.length - asked).toBe(sections);
   });
 });
 

@@ -8,6 +8,7 @@ import { GeoPoint, type DocumentData } from '@/backend/platform/types';
 import { LatLng } from '@/tessel/lat_lng';
 import {
   renderApp,
+  settled,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
@@ -17,6 +18,8 @@ import { CLEAR_DEBOUNCE_MS, trendingPoint } from './SearchEventsCopyWidget';
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;
 const trendingCalls: unknown[] = [];
+/** Trending calls sent and not answered yet. */
+let trendingOut = 0;
 
 beforeAll(async () => {
   backend = await startGateTestBackend();
@@ -40,8 +43,10 @@ beforeAll(async () => {
   installService('functions', {
     call(name, data, options) {
       const request = data as { callName?: string; variables?: unknown };
-      if (request.callName === 'GetEventsTendenciasCall') trendingCalls.push(request.variables);
-      return functions.call(name, data, options);
+      if (request.callName !== 'GetEventsTendenciasCall') return functions.call(name, data, options);
+      trendingCalls.push(request.variables);
+      trendingOut++;
+      return functions.call(name, data, options).finally(() => trendingOut--);
     },
   });
 });
@@ -72,7 +77,14 @@ async function openSearch() {
 async function submit(text: string) {
   fireEvent.change(field(), { target: { value: text } });
   fireEvent.submit(field().closest('form')!);
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // A submit filters the answer on screen: no request, only promises and what React draws from them.
+  await settled();
+}
+
+/** Every trending call sent has its answer, and what follows from the answers has run. */
+async function trendingAnswered() {
+  await vi.waitFor(() => expect(trendingOut).toBe(0));
+  await settled();
 }
 
 describe('the event search', () => {
@@ -136,15 +148,16 @@ describe('the event search', () => {
 
   it('asks the trending events again at a refresh, once, without a loop', async () => {
     await openSearch();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await trendingAnswered();
     const before = trendingCalls.length;
     await submit('rock');
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(trendingCalls.length - before).toBeGreaterThanOrEqual(1);
+    await vi.waitFor(() => expect(trendingCalls.length - before).toBeGreaterThanOrEqual(1));
+    await trendingAnswered();
     expect(trendingCalls.length - before).toBeLessThanOrEqual(2);
-    const settled = trendingCalls.length;
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(trendingCalls.length).toBe(settled);
+    // A loop would ask again once an answer is drawn: answered and settled, nothing more was asked.
+    const asked = trendingCalls.length;
+    await trendingAnswered();
+    expect(trendingCalls.length).toBe(asked);
   });
 });
 
