@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { createLocalBackend } from '.';
 import { createLocalFunctions } from './functions';
-import type { WebSocketConstructor, WebSocketLike } from './listen_client';
+import { defaultWebSocket, type WebSocketConstructor, type WebSocketLike } from './listen_client';
 import { createLocalMessaging, type LocalMessaging, type MessagesClientMessage } from './messaging';
 import { DocumentReference, Timestamp, doc, type PushMessage } from '../types';
 import type { SessionStorage } from './auth';
@@ -137,6 +137,27 @@ describe('local messaging', () => {
   });
 });
 
+/** The runtime's socket, calling `onAuthed` once the server has taken the device's credentials. */
+async function socketNoticingAuth(onAuthed: () => void): Promise<WebSocketConstructor> {
+  const Socket = await defaultWebSocket();
+  return class extends Socket {
+    constructor(url: string) {
+      super(url);
+      const socket = this as WebSocketLike;
+      let handler: WebSocketLike['onmessage'] = null;
+      // The client sets its handler after the socket is made: each message it gets is looked at first.
+      socket.onmessage = (ev) => {
+        if ((JSON.parse(String(ev.data)) as { type?: string }).type === 'authed') onAuthed();
+        handler?.(ev);
+      };
+      Object.defineProperty(socket, 'onmessage', {
+        set: (next: typeof handler) => (handler = next),
+        get: () => handler,
+      });
+    }
+  };
+}
+
 describe('local messaging with the local backend', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -147,10 +168,12 @@ describe('local messaging with the local backend', () => {
   it('receives what another user asks to be sent to this device’s user', async () => {
     const anaToken = server.mintToken('ana');
     const presented: PushMessage[] = [];
+    let authed = false;
     const messaging = createLocalMessaging({
       url: server.url,
       getToken: () => anaToken,
       storage: null,
+      webSocket: () => socketNoticingAuth(() => (authed = true)),
       present: (message) => presented.push(message),
     });
     opened.push(messaging);
@@ -173,11 +196,10 @@ describe('local messaging with the local backend', () => {
       sender: new DocumentReference('usuarios/luis'),
       timestamp: Timestamp.now(),
     };
-    // The socket opens in the background: send until it is up, a bounded number of times.
-    for (let attempt = 0; attempt < 25 && presented.length === 0; attempt++) {
-      await luis.commit([{ op: 'set', ref: doc(`ff_user_push_notifications/r${attempt}`), data, merge: false }]);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    // The socket opens in the background: the request goes once the server knows this device.
+    await vi.waitFor(() => expect(authed).toBe(true));
+    await luis.commit([{ op: 'set', ref: doc('ff_user_push_notifications/r1'), data, merge: false }]);
+    await vi.waitFor(() => expect(presented).toHaveLength(1));
     await luis.close();
     expect(presented[0]).toStrictEqual({
       messageId: expect.any(String),
