@@ -70,6 +70,11 @@ export interface HostedEmulators {
   readonly functions: string;
   /** The shapes of the queries the functions sent so far. */
   queryShapes(): QueryShape[];
+  /**
+   * Resolves once the emulators print `text` after this call: a line a function logs, such as the JSON of a
+   * structured log entry, tells that its call has run.
+   */
+  printed(text: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -214,8 +219,20 @@ export async function startHostedEmulators(opts: {
     },
   });
   let output = '';
+  const awaited = new Set<{ text: string; seen: string; found: () => void }>();
+  const printed = (text: string) => new Promise<void>((found) => awaited.add({ text, seen: '', found }));
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-20_000);
+    for (const wait of awaited) {
+      const seen = wait.seen + chunk.toString();
+      if (seen.includes(wait.text)) {
+        awaited.delete(wait);
+        wait.found();
+      } else {
+        // The end of what came, in case the text spans two chunks.
+        wait.seen = seen.slice(Math.max(0, seen.length - wait.text.length + 1));
+      }
+    }
   };
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
@@ -249,6 +266,7 @@ export async function startHostedEmulators(opts: {
           auth: `${host}:${authPort}`,
           functions: functionsHost,
           queryShapes,
+          printed,
           stop,
         };
       } catch (e) {

@@ -1207,6 +1207,8 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         { userDocPath: `usuarios/${callers.ana.uid}`, fcmToken: token, deviceType: 'Android' },
         callers.ana,
       );
+      // The trigger logs each request it handled, sent or not.
+      const malformedHandled = emulators.printed('"request":"malformed"');
       await writeDocuments(db, {
         'ff_user_push_notifications/malformed': pushRequest({ notification_text: '' }),
         'ff_user_push_notifications/r1': pushRequest(),
@@ -1219,8 +1221,8 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         data: { initialPageName: 'publicProfile', parameterData: '{}' },
       });
       expect(sent!.tokens).toContain(token);
-      // The malformed one was written first; a while after the good one went out, it still has sent nothing.
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The malformed one, handled too, sent nothing.
+      await malformedHandled;
       expect(await outbox()).toHaveLength(1);
     });
   });
