@@ -39,6 +39,18 @@ describe('the splash', () => {
     stop();
   });
 
+  it('counts its time from when it was first on screen, before the root app started', () => {
+    const notifier = new AppStateNotifier();
+    const { streams, users } = fakeStreams();
+    const stop = startAppSession(notifier, streams, SPLASH_MS, performance.now() - 600);
+    users.next(signedInUser('a'));
+    vi.advanceTimersByTime(SPLASH_MS - 600 - 1);
+    expect(notifier.isLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(notifier.isLoading).toBe(false);
+    stop();
+  });
+
   it('passes every user value to the notifier and keeps the other streams open until stopped', () => {
     const notifier = new AppStateNotifier();
     const { streams, users, documents, tokens, pushTokens } = fakeStreams();

@@ -23,6 +23,15 @@ export { AppStateNotifier };
 /** The splash shows at least this long. */
 export const SPLASH_MS = 1000;
 
+/**
+ * When the splash was first on screen, in the page's clock: the page's own markup draws it before any script
+ * has arrived, so it is the page's first contentful paint; where the browser tells of none (a hidden page), now.
+ */
+export function splashShownAt(): number {
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint?.startTime ?? performance.now();
+}
+
 export interface AppStreams {
   /** A new stream of the signed-in user on each call; every value goes to the notifier. */
   readonly signedInUser: () => Observable<BaseAuthUser>;
@@ -48,12 +57,15 @@ function keepOpen(name: string, stream: Observable<unknown>): Subscription {
 /**
  * Subscribes the root app's streams and starts the splash timer: the splash
  * ends when the timer has fired and the first user value has arrived,
- * whichever comes last. Returns what stops them all.
+ * whichever comes last. The splash's time counts from when it was first on
+ * screen (`shownAt`), not from the end of the start-up steps before the root
+ * app: the user has been looking at it since. Returns what stops them all.
  */
 export function startAppSession(
   notifier: AppStateNotifier,
   streams: AppStreams = appStreams,
   splashMs = SPLASH_MS,
+  shownAt = splashShownAt(),
 ): () => void {
   const subscriptions = [keepOpen('user document', streams.authenticatedUser)];
   if (streams.pushToken) subscriptions.push(keepOpen('push token', streams.pushToken));
@@ -68,10 +80,11 @@ export function startAppSession(
   );
   subscriptions.push(keepOpen('ID token', streams.idToken));
   markStartStep('root drawn, splash timer started');
+  const splashLeft = Math.max(0, Math.round(splashMs - (performance.now() - shownAt)));
   const splashTimer = setTimeout(() => {
     markStartStep('splash time over');
     notifier.stopShowingSplashImage();
-  }, splashMs);
+  }, splashLeft);
   return () => {
     clearTimeout(splashTimer);
     for (const subscription of subscriptions) subscription.unsubscribe();
@@ -108,7 +121,7 @@ export function recordUiError(error: unknown, fatal = true): void {
 }
 
 export function MyApp({ router = appRouter(), streams = appStreams }: { router?: AppRouter; streams?: AppStreams }) {
-  // Before the first frame is painted: the splash's time starts with the root app, not a frame later.
+  // Before the root's first frame is painted, so that the splash's end is not put off by a frame.
   useLayoutEffect(() => startAppSession(router.notifier, streams), [router, streams]);
   useEffect(() => installUnfocusOnTapOutside(), []);
   return (
