@@ -104,18 +104,48 @@ export class DocumentReference {
   }
 }
 
+const PLAIN_NAME = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
+
+/** Firestore's own text of a field path: each name that is not a plain identifier between backquotes. */
+export function fieldPathText(segments: readonly string[]): string {
+  return segments
+    .map((s) => (PLAIN_NAME.test(s) ? s : `\`${s.replace(/\\/g, '\\\\').replace(/`/g, '\\`')}\``))
+    .join('.');
+}
+
+/**
+ * A field named by its segments, for a name a dotted text cannot say (one
+ * holding "/", "." or another character a text path may not hold). A dotted
+ * text ("a.b") keeps naming the field b of the map a.
+ */
+export class FieldPath {
+  readonly segments: readonly string[];
+  constructor(...segments: string[]) {
+    if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) {
+      throw new InvalidPathError('A field path needs one or more non-empty field names');
+    }
+    this.segments = segments;
+  }
+  toString(): string {
+    return fieldPathText(this.segments);
+  }
+}
+
+/** A field of a filter or an order: a dotted text, or the names of a path. */
+export type FieldName = string | FieldPath;
+
 export type Direction = 'asc' | 'desc';
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
 export interface WhereConstraint {
   readonly kind: 'where';
-  readonly field: string;
+  readonly field: FieldName;
   readonly op: WhereOp;
   readonly value: unknown;
 }
 export interface OrderByConstraint {
   readonly kind: 'orderBy';
-  readonly field: string;
+  readonly field: FieldName;
   readonly direction: Direction;
 }
 export interface LimitConstraint {
@@ -186,10 +216,10 @@ export function collectionGroup(collectionId: string): Query {
   return new Query(collectionId, true);
 }
 
-export function where(field: string, op: WhereOp, value: unknown): WhereConstraint {
+export function where(field: FieldName, op: WhereOp, value: unknown): WhereConstraint {
   return { kind: 'where', field, op, value };
 }
-export function orderBy(field: string, direction: Direction = 'asc'): OrderByConstraint {
+export function orderBy(field: FieldName, direction: Direction = 'asc'): OrderByConstraint {
   return { kind: 'orderBy', field, direction };
 }
 export function limit(n: number): LimitConstraint {

@@ -5,7 +5,7 @@
  * emulators answer every query without indexes, so the hosted tests record
  * the shapes the app and the functions send and check them here.
  */
-import type { Direction, WhereOp } from '#common/documents';
+import type { Direction, FieldName, WhereOp } from '#common/documents';
 
 export interface QueryShape {
   /** The collection id (the last segment of a collection path). */
@@ -24,9 +24,12 @@ export interface QueryShape {
 export interface QueryParts {
   readonly source: string;
   readonly collectionGroup: boolean;
-  readonly filters: readonly { readonly field: string; readonly op: WhereOp }[];
-  readonly orders: readonly { readonly field: string; readonly direction: Direction }[];
+  readonly filters: readonly { readonly field: FieldName; readonly op: WhereOp }[];
+  readonly orders: readonly { readonly field: FieldName; readonly direction: Direction }[];
 }
+
+/** A field as the indexes file names it. */
+const fieldText = (field: FieldName): string => (typeof field === 'string' ? field : field.toString());
 
 const EQUALITY: ReadonlySet<WhereOp> = new Set(['==', 'in']);
 const ARRAY: ReadonlySet<WhereOp> = new Set(['array-contains', 'array-contains-any']);
@@ -34,13 +37,16 @@ const ARRAY: ReadonlySet<WhereOp> = new Set(['array-contains', 'array-contains-a
 const sortedUnique = (fields: readonly string[]) => [...new Set(fields)].sort();
 
 export function queryShape(q: QueryParts): QueryShape {
+  const arrayFilter = q.filters.find((f) => ARRAY.has(f.op));
   return {
     collectionId: q.source.slice(q.source.lastIndexOf('/') + 1),
     scope: q.collectionGroup ? 'COLLECTION_GROUP' : 'COLLECTION',
-    equalities: sortedUnique(q.filters.filter((f) => EQUALITY.has(f.op)).map((f) => f.field)),
-    arrayContains: q.filters.find((f) => ARRAY.has(f.op))?.field ?? null,
-    ranges: sortedUnique(q.filters.filter((f) => !EQUALITY.has(f.op) && !ARRAY.has(f.op)).map((f) => f.field)),
-    orders: q.orders.map((o) => ({ field: o.field, direction: o.direction })),
+    equalities: sortedUnique(q.filters.filter((f) => EQUALITY.has(f.op)).map((f) => fieldText(f.field))),
+    arrayContains: arrayFilter ? fieldText(arrayFilter.field) : null,
+    ranges: sortedUnique(
+      q.filters.filter((f) => !EQUALITY.has(f.op) && !ARRAY.has(f.op)).map((f) => fieldText(f.field)),
+    ),
+    orders: q.orders.map((o) => ({ field: fieldText(o.field), direction: o.direction })),
   };
 }
 

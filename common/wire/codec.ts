@@ -11,12 +11,14 @@ import {
   Timestamp,
   isFieldValue,
   type DocumentData,
+  type FieldName,
   type FieldValue,
   type Query,
   type WhereOp,
   type Write,
 } from '#common/documents';
 import type {
+  WireField,
   WireFields,
   WireMarker,
   WireQuery,
@@ -155,12 +157,19 @@ export function encodeFilterValue(op: WhereOp, value: unknown, field: string): W
   return encodeValue(value, field);
 }
 
+const encodeField = (field: FieldName): WireField =>
+  typeof field === 'string' ? field : { segments: [...field.segments] };
+
 export function encodeQuery(q: Query): WireQuery {
   return {
     source: q.source,
     collectionGroup: q.collectionGroup,
-    where: q.filters.map((f) => ({ field: f.field, op: f.op, value: encodeFilterValue(f.op, f.value, f.field) })),
-    orderBy: q.orders.map((o) => ({ field: o.field, direction: o.direction })),
+    where: q.filters.map((f) => ({
+      field: encodeField(f.field),
+      op: f.op,
+      value: encodeFilterValue(f.op, f.value, String(f.field)),
+    })),
+    orderBy: q.orders.map((o) => ({ field: encodeField(o.field), direction: o.direction })),
     limit: q.limitCount,
   };
 }

@@ -42,12 +42,15 @@ export interface WireDocument {
 
 export type WireOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
+/** A field of a filter or an order: a dotted text, or the names of a path that no text can say. */
+export type WireField = string | { segments: string[] };
+
 export interface WireQuery {
   /** Collection path, or collection id when `collectionGroup` is true. */
   source: string;
   collectionGroup: boolean;
-  where: { field: string; op: WireOp; value: WireValue }[];
-  orderBy: { field: string; direction: 'asc' | 'desc' }[];
+  where: { field: WireField; op: WireOp; value: WireValue }[];
+  orderBy: { field: WireField; direction: 'asc' | 'desc' }[];
   limit: number | null;
 }
 

@@ -2,6 +2,7 @@
  * Field paths ("a.b.c") and the copy-on-write edits of nested maps that
  * updates, merges and write markers make.
  */
+import { fieldPathText } from '#common/documents';
 import { invalidArgument } from '../errors';
 import { checkNameSize, MAX_DEPTH, shown } from './limits';
 import { checkFieldName, isMapValue, type MapValue, type Value } from './values';
@@ -29,6 +30,21 @@ export function parseFieldPath(path: unknown, where: string): FieldPath {
     checkFieldName(s, where);
   }
   return segments;
+}
+
+/** A field of a filter or an order: a dotted text, or `{segments}` naming a path that no text can say. */
+export function parseQueryField(raw: unknown, where: string): FieldPath {
+  if (typeof raw === 'string') return parseFieldPath(raw, where);
+  const segments = (raw as { segments?: unknown } | null)?.segments;
+  if (!Array.isArray(segments) || segments.length === 0 || segments.length > MAX_DEPTH) {
+    throw invalidArgument(`${where}: a field must be a dotted text or {segments} of 1 to ${MAX_DEPTH} names`);
+  }
+  for (const segment of segments) {
+    if (typeof segment !== 'string' || segment === '') throw invalidArgument(`${where}: a field name must be a text`);
+    checkFieldName(segment, where);
+  }
+  checkNameSize(fieldPathText(segments as string[]), 'the field path', where);
+  return segments as string[];
 }
 
 export function getField(fields: MapValue, path: FieldPath): Value | undefined {

@@ -17,7 +17,7 @@
  * back to the full scan.
  */
 import { belongsToGroup } from './collection_homes';
-import { DocumentReference, GeoPoint, Timestamp } from '#common/documents';
+import { DocumentReference, fieldPathText, GeoPoint, Timestamp } from '#common/documents';
 import type { StoredDocument } from './document';
 import { getField, type FieldPath } from './fieldpath';
 import { compareInQuery, queryMatches, type CompiledQuery, type Filter } from './query';
@@ -207,7 +207,8 @@ interface Shape {
   readonly key: string;
 }
 
-const fieldKey = (f: FieldPath): string => f.join('.');
+// Firestore's own text, so that a name holding "." never reads as two.
+const fieldKey = (f: FieldPath): string => fieldPathText(f);
 
 class QueryIndex {
   private readonly buckets = new Map<string, SortedEntries>();

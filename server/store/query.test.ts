@@ -88,6 +88,9 @@ describe('queries that are refused with invalid-argument', () => {
     ['a group id with a slash', { ...base, source: 'a/b', collectionGroup: true, where: [] }],
     ['a path with ".."', { ...base, source: 'c/../x', where: [] }],
     ['a missing source kind', { source: 'c', where: [] }],
+    ['a field of no names', { ...base, where: [filter('==', { integerValue: '1' }, { segments: [] } as never)] }],
+    ['a field name that is empty', { ...base, where: [], orderBy: [{ field: { segments: ['a', ''] } }] }],
+    ['a field name that is not a text', { ...base, where: [], orderBy: [{ field: { segments: [1] } }] }],
   ])('%s', (_, raw) => {
     let error: unknown;
     try {
@@ -118,6 +121,18 @@ describe('queries that are refused with invalid-argument', () => {
     expect(() =>
       compileQuery({ ...base, where: [filter('in', values(5)), filter('array-contains-any', values(6), 'w')] }),
     ).not.toThrow();
+  });
+});
+
+describe('fields named by their segments', () => {
+  const base = { source: 'c', collectionGroup: false, where: [], limit: null };
+  it('are told apart from a dotted text naming other fields', () => {
+    const key = (field: unknown) => compileQuery({ ...base, orderBy: [{ field }] }).key;
+    expect(key({ segments: ['a.b'] })).not.toBe(key('a.b'));
+    expect(key({ segments: ['a', 'b'] })).toBe(key('a.b'));
+    expect(
+      compileQuery({ ...base, orderBy: [{ field: { segments: ['a.b'] } }, { field: 'a.b' }] }).orders,
+    ).toHaveLength(2);
   });
 });
 

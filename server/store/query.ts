@@ -9,7 +9,8 @@ import type { WireOp } from '#common/wire/documents';
 import { invalidArgument, ServerError } from '../errors';
 import { type StoredDocument } from './document';
 import { checkFilterValueSize } from './limits';
-import { getField, parseFieldPath, type FieldPath } from './fieldpath';
+import { fieldPathText } from '#common/documents';
+import { getField, parseQueryField, type FieldPath } from './fieldpath';
 import { parseCollectionId, parseCollectionPath } from './paths';
 import {
   compareStrings,
@@ -66,9 +67,8 @@ export interface CompiledQuery {
   readonly key: string;
 }
 
-function fieldKey(path: FieldPath): string {
-  return path.join('.');
-}
+// Firestore's own text, so that a name holding "." never reads as two.
+const fieldKey = (path: FieldPath): string => fieldPathText(path);
 
 function compareFieldPaths(a: FieldPath, b: FieldPath): number {
   const n = Math.min(a.length, b.length);
@@ -95,7 +95,7 @@ function parseListValue(raw: unknown, where: string): Value {
 function compileFilter(raw: unknown, i: number): Filter {
   const where = `query.where[${i}]`;
   const f = asRecord(raw, where);
-  const field = parseFieldPath(f.field, where);
+  const field = parseQueryField(f.field, where);
   const op = f.op as WireOp;
   if (!OPS.includes(op)) throw invalidArgument(`${where}: unknown operator "${String(f.op)}"`);
   // The values of `in` and `not-in` may themselves be arrays (to match array fields whole).
@@ -159,7 +159,7 @@ export function compileQuery(raw: unknown): CompiledQuery {
       byName = direction === 'desc';
       continue;
     }
-    explicit.push({ field: parseFieldPath(o.field, `query.orderBy[${i}]`), descending: direction === 'desc' });
+    explicit.push({ field: parseQueryField(o.field, `query.orderBy[${i}]`), descending: direction === 'desc' });
   }
   const ordered = new Set<string>();
   for (const o of explicit) {

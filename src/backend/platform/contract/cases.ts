@@ -16,6 +16,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  FieldPath,
   collectionGroup,
   deleteField,
   doc,
@@ -713,6 +714,27 @@ const fieldPathText: ContractCase = {
   },
 };
 
+const fieldPathSegments: ContractCase = {
+  name: 'a field path of names reaches a field name holding "/" or "."; a dotted text still names a nested field',
+  async run(b, root) {
+    const coll = collection(root);
+    await seed(b, coll, {
+      d1: { 'a/b': 1, 'c.d': 'x', m: { x: 2 } },
+      d2: { 'a/b': 2, 'c.d': 'y', m: { x: 1 } },
+      d3: { c: { d: 'x' } },
+    });
+    expect(await idsOf(b, query(coll, where(new FieldPath('a/b'), '==', 1)))).toStrictEqual(['d1']);
+    expect(await idsOf(b, query(coll, where(new FieldPath('c.d'), '==', 'x')))).toStrictEqual(['d1']);
+    expect(await idsOf(b, query(coll, where('c.d', '==', 'x')))).toStrictEqual(['d3']);
+    expect(await idsOf(b, query(coll, where(new FieldPath('c', 'd'), '==', 'x')))).toStrictEqual(['d3']);
+    expect(await idsOf(b, query(coll, orderBy(new FieldPath('a/b'), 'desc')))).toStrictEqual(['d2', 'd1']);
+    expect(await idsOf(b, query(coll, where(new FieldPath('m', 'x'), '>', 0), orderBy('m.x')))).toStrictEqual([
+      'd2',
+      'd1',
+    ]);
+  },
+};
+
 const nameLengths: ContractCase = {
   name: 'field names and ids of more than 1,500 bytes are refused with invalid-argument',
   async run(b, root) {
@@ -848,6 +870,7 @@ export const contractCases: readonly ContractCase[] = [
   setAndMerge,
   updateMissing,
   dottedKeys,
+  fieldPathSegments,
   deletion,
   automaticIds,
   whereOperators,

@@ -7,6 +7,7 @@ export {
   Bytes,
   addDoc,
   DocumentReference,
+  FieldPath,
   GeoPoint,
   Timestamp,
   arrayRemove,

@@ -9,6 +9,7 @@ import {
   type BackendError,
   type DocumentBackend,
   type DocumentSnapshot,
+  type FieldName,
   type Query,
   type QuerySnapshot,
   type Unsubscribe,
@@ -73,12 +74,13 @@ export async function createFirebaseBackend(opts: FirebaseBackendOptions): Promi
     return { docs, size: docs.length, empty: docs.length === 0 };
   };
   const sdkRef = (ref: DocumentReference) => sdk.doc(db, ref.path);
+  const sdkField = (field: FieldName) => (typeof field === 'string' ? field : new sdk.FieldPath(...field.segments));
   const sdkQuery = (q: Query): FirestoreSdk.Query => {
     opts.onQuery?.(q);
     const base = q.collectionGroup ? sdk.collectionGroup(db, q.source) : sdk.collection(db, q.source);
     const constraints: FirestoreSdk.QueryConstraint[] = [
-      ...q.filters.map((f) => sdk.where(f.field, f.op, codec.toSdk(f.value))),
-      ...q.orders.map((o) => sdk.orderBy(o.field, o.direction)),
+      ...q.filters.map((f) => sdk.where(sdkField(f.field), f.op, codec.toSdk(f.value))),
+      ...q.orders.map((o) => sdk.orderBy(sdkField(o.field), o.direction)),
       ...(q.limitCount === null ? [] : [sdk.limit(q.limitCount)]),
     ];
     return sdk.query(base, ...constraints);
