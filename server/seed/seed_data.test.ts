@@ -13,7 +13,7 @@ import { LatLng } from '../../src/tessel/lat_lng';
 import { buildDemoSeed } from './build/seed';
 import { encodeGeohash } from './geohash';
 import { DEMO_DIR } from './media/paths';
-import { DEFAULT_POINT } from './tables/city';
+import { DEFAULT_POINT, NEIGHBOURHOODS } from './tables/city';
 import { byPath, inCollection, seeded, type SeededDoc } from './seed_fixture';
 import {
   APP_DATA_VERSION,
@@ -46,7 +46,8 @@ describe('businesses and branches', () => {
       const point = place.ubicacion as GeoPoint;
       expect(Number(calculateDistance(origin, new LatLng(point.latitude, point.longitude)))).toBeLessThan(30);
       expect(place.geohash).toBe(encodeGeohash(point.latitude, point.longitude));
-      expect(place.nombre).toMatch(/^Sucursal /);
+      // The pages write "Sucursal " before a branch's name: the name itself is the neighbourhood's.
+      expect(NEIGHBOURHOODS.map((n) => n.name)).toContain(place.nombre);
       expect(place.direccion).toMatch(/, N\.L\.$/);
     }
   });

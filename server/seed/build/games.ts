@@ -74,7 +74,7 @@ function options(question: Question, random: SeededRandom) {
 /** Three questions: two about the business itself, one about the city. */
 function questionsFor(b: Business, random: SeededRandom): Question[] {
   const lead = b.subcategories[0]!;
-  const zone = b.branches[0]!.nombre.replace(/^Sucursal /, '');
+  const zone = b.branches[0]!.nombre;
   const otherZones = random.sample(
     NEIGHBOURHOODS.map((n) => n.name).filter((name) => name !== zone),
     3,

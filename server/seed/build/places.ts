@@ -12,7 +12,11 @@ export interface Branch {
   ubicacion: GeoPoint;
 }
 
-/** One branch per neighbourhood key, placed within about a kilometre of its centre. */
+/**
+ * One branch per neighbourhood key, placed within about a kilometre of its
+ * centre, named by its neighbourhood alone: the pages that name a branch put
+ * "Sucursal " before it.
+ */
 export function branchesOf(keys: readonly string[], random: SeededRandom): Branch[] {
   return keys.map((key) => {
     const place = neighbourhood(key);
@@ -21,7 +25,7 @@ export function branchesOf(keys: readonly string[], random: SeededRandom): Branc
     const street = random.pick(place.streets);
     const number = random.int(1, 58) * 50 + random.int(0, 49);
     return {
-      nombre: `Sucursal ${place.name}`,
+      nombre: place.name,
       direccion: `${street} ${number}, ${place.colonia}, ${place.municipio}, N.L.`,
       geohash: encodeGeohash(latitude, longitude),
       ubicacion: new GeoPoint(latitude, longitude),

@@ -11,7 +11,7 @@ export const CITY_UTC_OFFSET = '-06:00';
 
 export interface Neighbourhood {
   key: string;
-  /** Short name used in branch names ("Sucursal Valle Oriente"). */
+  /** Short name, also the name of the branches there ("Valle Oriente"). */
   name: string;
   /** Colonia and municipality as written in addresses. */
   colonia: string;
