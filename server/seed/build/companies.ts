@@ -55,7 +55,7 @@ export function buildBusinesses(ctx: SeedContext): Business[] {
     const subs = line.subcategories.map(subcategory);
     const lead = subs[0]!;
     const video = index % 4 === 0 ? VIDEOS[(index / 4) % VIDEOS.length]! : null;
-    const videoUrls = video ? ctx.media.video(video.key, video.title, video.hue) : null;
+    const videoUrls = video ? ctx.media.video(video.key, video.hue) : null;
     return {
       id: line.id,
       nombre: line.nombre,
@@ -64,7 +64,7 @@ export function buildBusinesses(ctx: SeedContext): Business[] {
       index,
       ref: new DocumentReference(`companies/${line.id}`),
       logo: ctx.media.logo(line.id, line.nombre, lead.hue),
-      cover: ctx.media.food(lead.slug, lead.name, lead.hue, index % 3),
+      cover: ctx.media.food(lead.slug, lead.hue, index % 3),
       hue: lead.hue,
       branches: branchesOf(line.branches, random),
       hours: openingHours(lead.hours, random),
@@ -83,7 +83,7 @@ export function buildBusinesses(ctx: SeedContext): Business[] {
     index: food.length + i,
     ref: new DocumentReference(`companies/${line.id}`),
     logo: ctx.media.logo(line.id, line.nombre, line.hue),
-    cover: ctx.media.section(`organizador-${line.id}`, line.nombre, line.hue),
+    cover: ctx.media.section(`organizador-${line.id}`, line.hue),
     hue: line.hue,
     branches: branchesOf(line.branches, seededRandom(`business:${line.id}`)),
     hours: officeHours(),
@@ -99,7 +99,7 @@ function writeBusiness(ctx: SeedContext, b: Business): void {
   const random = seededRandom(`business-doc:${b.id}`);
   const lead = b.subcategories[0];
   // One business shows what a missing front picture looks like: its cards fall back to the cover.
-  const front = b.index === 7 ? '' : lead ? ctx.media.food(lead.slug, lead.name, lead.hue, (b.index + 1) % 3) : b.cover;
+  const front = b.index === 7 ? '' : lead ? ctx.media.food(lead.slug, lead.hue, (b.index + 1) % 3) : b.cover;
   const whatsapp = random.chance(0.7) ? `+52 ${phoneNumber(random)}` : '';
   ctx.add(b.ref.path, {
     descripcion: b.descripcion,
@@ -145,9 +145,9 @@ function writeGallery(ctx: SeedContext, b: Business): void {
   const pictures = b.subcategories.length
     ? [0, 1, 2, 3].map((n) => {
         const sub = b.subcategories[n % b.subcategories.length]!;
-        return ctx.media.food(sub.slug, sub.name, sub.hue, (b.index + n) % 3);
+        return ctx.media.food(sub.slug, sub.hue, (b.index + n) % 3);
       })
-    : [b.cover, ctx.media.section(`organizador-${b.id}-2`, 'Nuestros eventos', b.hue + 40)];
+    : [b.cover, ctx.media.section(`organizador-${b.id}-2`, b.hue + 40)];
   const owner = { owner_id: b.id, owner_img: b.logo, owner_name: b.nombre };
   const items: Record<string, string>[] = [];
   if (b.video) {

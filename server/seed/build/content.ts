@@ -267,7 +267,7 @@ export function buildContent(
     },
   ];
   sections.forEach((line, position) => {
-    const bg = line.bgHue === undefined ? '' : ctx.media.section(line.key, line.nombre, line.bgHue);
+    const bg = line.bgHue === undefined ? '' : ctx.media.section(line.key, line.bgHue);
     ctx.add(`categorias/${line.key}`, {
       nombre: line.nombre,
       icono: '',
@@ -317,7 +317,7 @@ export function buildContent(
       name,
       estatus: true,
       priority: 100 - n,
-      img: ctx.media.food(sub.slug, sub.name, sub.hue, 0),
+      img: ctx.media.food(sub.slug, sub.hue, 0),
     });
   });
   const weekSubs = [...new Set(ofClass('week').flatMap((c) => c.owner.subcategories.map((s) => s.name)))];
@@ -328,7 +328,7 @@ export function buildContent(
         estatus: true,
         name: sub.name,
         priority: 100 - n,
-        img: ctx.media.food(sub.slug, sub.name, sub.hue, 1),
+        img: ctx.media.food(sub.slug, sub.hue, 1),
       });
     });
 
@@ -339,11 +339,11 @@ export function buildContent(
 function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: readonly SeededEvent[]): void {
   const listed = coupons.filter((c) => c.listed && !c.wallet);
   const couponOf = (clase: string, n: number) => listed.filter((c) => c.clase === clase)[n]!;
-  // A coupon banner shows its business and the coupon's own title, so the banner promises what it opens.
+  // A banner names what it opens: a coupon's own title and business, an event's, or the link's title.
   type BannerLine = { key: string; section: string; hue: number } & (
     | { type: 'Cupones'; coupon: Coupon }
-    | { type: 'Eventos'; event: SeededEvent; subtitle: string }
-    | { type: 'Link'; url: string; title: string; subtitle: string }
+    | { type: 'Eventos'; event: SeededEvent }
+    | { type: 'Link'; url: string; title: string }
   );
   const lines: BannerLine[] = [
     {
@@ -358,7 +358,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
       section: 'Cupones',
       type: 'Eventos',
       event: events[0]!,
-      subtitle: 'Compra tus boletos en la app',
       hue: 265,
     },
     {
@@ -374,7 +373,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
       type: 'Link',
       url: 'https://dovu.app/negocios',
       title: '¿Tienes un negocio?',
-      subtitle: 'Súmate a Dovu',
       hue: 150,
     },
     {
@@ -389,7 +387,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
       section: 'Eventos',
       type: 'Eventos',
       event: events[1]!,
-      subtitle: 'Últimos boletos',
       hue: 280,
     },
     {
@@ -397,7 +394,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
       section: 'Eventos',
       type: 'Eventos',
       event: events[4]!,
-      subtitle: 'Inscríbete ya',
       hue: 150,
     },
     {
@@ -406,7 +402,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
       type: 'Link',
       url: 'https://dovu.app/eventos',
       title: 'Agenda cultural',
-      subtitle: 'Lo mejor del mes en Monterrey',
       hue: 210,
     },
     {
@@ -439,12 +434,6 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
     },
   ];
   lines.forEach((line, n) => {
-    const [title, subtitle] =
-      line.type === 'Cupones'
-        ? [line.coupon.owner.nombre, line.coupon.nombre]
-        : line.type === 'Eventos'
-          ? [line.event.nombre, line.subtitle]
-          : [line.title, line.subtitle];
     const target =
       line.type === 'Cupones'
         ? {
@@ -462,11 +451,11 @@ function writeBanners(ctx: SeedContext, coupons: readonly Coupon[], events: read
               nombre: line.event.nombre,
               owner: line.event.owner.nombre,
             }
-          : { companyId: '', id: line.key, url: line.url, nombre: title, owner: 'Dovu' };
+          : { companyId: '', id: line.key, url: line.url, nombre: line.title, owner: 'Dovu' };
     // The banner's `id` names what it opens; the document is named the same, as every `id` field is.
     ctx.add(`banners/${target.id}`, {
       companyId: target.companyId,
-      img: ctx.media.banner(line.key, title, subtitle, line.hue),
+      img: ctx.media.banner(line.key, line.hue),
       owner: target.owner,
       type: line.type,
       id: target.id,
@@ -497,7 +486,7 @@ function writeSettings(ctx: SeedContext): void {
     maskColor: '#EE6F41',
     maskSmallTitle: 'Muy pronto',
     maskTitle: 'Restaurant Week Monterrey',
-    maskImg: ctx.media.weekMask('Restaurant Week', 'Monterrey'),
+    maskImg: ctx.media.weekMask(),
     trumocartaId: WEEK_TRUMOCARTA_ID,
   });
 }

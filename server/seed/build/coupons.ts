@@ -174,7 +174,7 @@ function writeCoupon(ctx: SeedContext, b: Business, plan: CouponPlan): Coupon {
   const [start, end] = windowOf(sub, random);
   const registered = wholeSeconds(new Date(ctx.now.getTime() - random.int(5, 120) * 86_400_000));
   const vigencia = plan.expired ? cityDay(ctx.now, -3, '23:59') : cityDay(ctx.now, random.int(180, 365), '23:59');
-  const picture = sub ? ctx.media.food(sub.slug, sub.name, sub.hue, random.int(0, 2)) : b.cover;
+  const picture = sub ? ctx.media.food(sub.slug, sub.hue, random.int(0, 2)) : b.cover;
   const code = plan.kind === 'barcode' ? `750${random.int(100000000, 999999999)}` : textCodeOf(b, random);
   const conditions = direct ? `Consumo mínimo de $${consumoMin} MXN.` : 'No acumulable con otras promociones.';
   const ref = new DocumentReference(`${b.ref.path}/cupones/${id}`);

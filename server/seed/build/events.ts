@@ -187,8 +187,8 @@ export function buildEvents(ctx: SeedContext, businesses: readonly Business[]): 
 function writeEvent(ctx: SeedContext, owner: Business, line: EventLine): SeededEvent {
   const random = seededRandom(`event:${line.id}`);
   const ref = new DocumentReference(`${owner.ref.path}/eventos/${line.id}`);
-  const picture = ctx.media.event(line.id, line.nombre, line.categoria, owner.hue + random.int(-20, 20));
-  const second = ctx.media.event(`${line.id}-2`, line.nombre, 'Galería', owner.hue + 60);
+  const picture = ctx.media.event(line.id, owner.hue + random.int(-20, 20));
+  const second = ctx.media.event(`${line.id}-2`, owner.hue + 60);
   const place = owner.branches[0]!.ubicacion;
   const external = line.price === null;
   const tickets = external ? [] : writeTickets(ctx, owner, line);

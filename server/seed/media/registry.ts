@@ -12,7 +12,7 @@ export const DEMO_URL_PREFIX = '/demo/';
 export type MediaSource =
   | { kind: 'svg'; render: () => string }
   /** A short recorded clip; the media script draws it in the browser. */
-  | { kind: 'video'; title: string; hue: number };
+  | { kind: 'video'; hue: number };
 
 export class MediaRegistry {
   readonly #files = new Map<string, MediaSource>();
@@ -27,27 +27,24 @@ export class MediaRegistry {
     return `${DEMO_URL_PREFIX}${file}`;
   }
 
-  food(slug: string, label: string, hue: number, variant: number): string {
-    return this.#url(`food/${slug}-${variant + 1}.svg`, {
-      kind: 'svg',
-      render: () => foodPicture(label, hue, variant),
-    });
+  food(slug: string, hue: number, variant: number): string {
+    return this.#url(`food/${slug}-${variant + 1}.svg`, { kind: 'svg', render: () => foodPicture(hue, variant) });
   }
 
   logo(id: string, name: string, hue: number): string {
     return this.#url(`logos/${id}.svg`, { kind: 'svg', render: () => logo(initialsOf(name), hue) });
   }
 
-  banner(key: string, title: string, subtitle: string, hue: number): string {
-    return this.#url(`banners/${key}.svg`, { kind: 'svg', render: () => poster(1200, 400, title, subtitle, hue) });
+  banner(key: string, hue: number): string {
+    return this.#url(`banners/${key}.svg`, { kind: 'svg', render: () => poster(1200, 400, hue) });
   }
 
-  section(key: string, title: string, hue: number): string {
-    return this.#url(`sections/${key}.svg`, { kind: 'svg', render: () => poster(1200, 700, title, '', hue) });
+  section(key: string, hue: number): string {
+    return this.#url(`sections/${key}.svg`, { kind: 'svg', render: () => poster(1200, 700, hue) });
   }
 
-  event(id: string, title: string, subtitle: string, hue: number): string {
-    return this.#url(`events/${id}.svg`, { kind: 'svg', render: () => poster(1200, 800, title, subtitle, hue) });
+  event(id: string, hue: number): string {
+    return this.#url(`events/${id}.svg`, { kind: 'svg', render: () => poster(1200, 800, hue) });
   }
 
   avatar(key: string, name: string, hue: number): string {
@@ -58,15 +55,15 @@ export class MediaRegistry {
     return this.#url(`week/tab-${active ? 'active' : 'inactive'}.svg`, { kind: 'svg', render: () => tabIcon(active) });
   }
 
-  weekMask(title: string, subtitle: string): string {
-    return this.#url('week/mask.svg', { kind: 'svg', render: () => poster(800, 800, title, subtitle, 16) });
+  weekMask(): string {
+    return this.#url('week/mask.svg', { kind: 'svg', render: () => poster(800, 800, 16) });
   }
 
   /** A video and its animated preview picture. */
-  video(key: string, title: string, hue: number): { video: string; preview: string } {
+  video(key: string, hue: number): { video: string; preview: string } {
     return {
-      video: this.#url(`videos/${key}.webm`, { kind: 'video', title, hue }),
-      preview: this.#url(`videos/${key}-preview.svg`, { kind: 'svg', render: () => videoPreview(title, hue) }),
+      video: this.#url(`videos/${key}.webm`, { kind: 'video', hue }),
+      preview: this.#url(`videos/${key}-preview.svg`, { kind: 'svg', render: () => videoPreview(hue) }),
     };
   }
 }

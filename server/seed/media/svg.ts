@@ -1,6 +1,9 @@
 /**
- * Small vector pictures for the demo data: flat colours and a label, so the
+ * Small vector pictures for the demo data: flat colours and shapes, so the
  * pages have real pictures to show without any network and in a few kilobytes.
+ * They carry no words: the pages write their titles over and beside them, as
+ * they would over a business's photograph. Only logos hold letters, the
+ * business's initials.
  */
 
 function escapeXml(text: string): string {
@@ -36,7 +39,7 @@ function text(x: number, y: number, size: number, content: string, weight = 700)
 }
 
 /** A dish picture: a plate on a coloured table; variants move the decoration. */
-export function foodPicture(label: string, hue: number, variant: number): string {
+export function foodPicture(hue: number, variant: number): string {
   const cx = [400, 300, 500][variant % 3]!;
   const accents = [0, 1, 2]
     .map((i) => {
@@ -51,8 +54,7 @@ export function foodPicture(label: string, hue: number, variant: number): string
     gradient('g', hue + variant * 12) +
       `<rect width="800" height="600" fill="url(#g)"/>${accents}` +
       `<circle cx="${cx}" cy="270" r="150" fill="#fff" opacity=".92"/>` +
-      `<circle cx="${cx}" cy="270" r="105" fill="${hsl(hue, 70, 62)}"/>` +
-      text(400, 530, 56, label),
+      `<circle cx="${cx}" cy="270" r="105" fill="${hsl(hue, 70, 62)}"/>`,
   );
 }
 
@@ -65,18 +67,15 @@ export function logo(initials: string, hue: number): string {
   );
 }
 
-/** A wide picture with a title and a line under it (banners, section and event pictures). */
-export function poster(width: number, height: number, title: string, subtitle: string, hue: number): string {
-  const titleSize = Math.round(height / 6.5);
+/** A wide picture of colour and light (banners, section and event pictures, the week's mask). */
+export function poster(width: number, height: number, hue: number): string {
   return svg(
     width,
     height,
     gradient('g', hue) +
       `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.45}" fill="#fff" opacity=".12"/>` +
-      `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#fff" opacity=".1"/>` +
-      text(width / 2, height * 0.5, titleSize, title) +
-      text(width / 2, height * 0.5 + titleSize * 1.1, Math.round(titleSize * 0.5), subtitle, 500),
+      `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#fff" opacity=".1"/>`,
   );
 }
 
@@ -90,8 +89,8 @@ export function tabIcon(active: boolean): string {
   );
 }
 
-/** The animated preview of a video: its colour, its title and a pulsing play button. */
-export function videoPreview(title: string, hue: number): string {
+/** The animated preview of a video: its colour and a pulsing play button. */
+export function videoPreview(hue: number): string {
   return svg(
     640,
     360,
@@ -99,8 +98,7 @@ export function videoPreview(title: string, hue: number): string {
       `<rect width="640" height="360" fill="url(#g)"/>` +
       `<circle cx="320" cy="160" r="56" fill="#fff" opacity=".85">` +
       `<animate attributeName="r" values="50;62;50" dur="1.6s" repeatCount="indefinite"/></circle>` +
-      `<path d="M302 130v60l52-30z" fill="${hsl(hue, 70, 45)}"/>` +
-      text(320, 300, 34, title),
+      `<path d="M302 130v60l52-30z" fill="${hsl(hue, 70, 45)}"/>`,
   );
 }
 

@@ -14,8 +14,8 @@ import type { MediaSource } from './registry';
 
 type VideoSource = Extract<MediaSource, { kind: 'video' }>;
 
-/** Runs in the page: draws a 3-second clip (a title over a moving colour) and gives it as base64 WebM. */
-const RECORD_CLIP = `async (title, hue) => {
+/** Runs in the page: draws a 3-second clip (a light over a moving colour) and gives it as base64 WebM. */
+const RECORD_CLIP = `async (hue) => {
   const canvas = document.createElement('canvas');
   canvas.width = 320;
   canvas.height = 180;
@@ -35,10 +35,6 @@ const RECORD_CLIP = `async (title, hue) => {
       g.beginPath();
       g.arc(60 + t * 70, 90, 40, 0, Math.PI * 2);
       g.fill();
-      g.fillStyle = '#fff';
-      g.font = 'bold 24px sans-serif';
-      g.textAlign = 'center';
-      g.fillText(title, 160, 98);
       if (t < 3) requestAnimationFrame(frame);
       else resolve();
     };
@@ -60,7 +56,7 @@ async function recordVideos(videos: [string, VideoSource][]): Promise<Map<string
     const clips = new Map<string, Buffer>();
     for (const [file, video] of videos) {
       // Sent as source text: the bundler's helpers do not exist inside the page.
-      const base64 = await page.evaluate<string>(`(${RECORD_CLIP})(${JSON.stringify(video.title)}, ${video.hue})`);
+      const base64 = await page.evaluate<string>(`(${RECORD_CLIP})(${video.hue})`);
       clips.set(file, Buffer.from(base64, 'base64'));
     }
     return clips;
