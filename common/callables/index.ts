@@ -17,7 +17,6 @@ import type { SubmitReviewAnswer, SubmitReviewRequest } from '#common/callables/
 import type { SubmitApplicationAnswer, SubmitApplicationRequest } from '#common/callables/submit_application';
 import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from '#common/callables/record_passport_visit';
 import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
-import type { FindUsersAnswer, FindUsersRequest } from '#common/callables/find_users';
 import type { TransferTicketAnswer, TransferTicketRequest } from '#common/callables/transfer_ticket';
 import type {
   ConfirmTicketOrderAnswer,
@@ -140,7 +139,6 @@ export interface Callables {
   /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
   transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
   /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
-  findUsers: { request: FindUsersRequest; answer: FindUsersAnswer };
   /** Records a ticket order once per checkout key: amount, status, places, points and reference are the server's. */
   confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
   /** Spends a VIP membership code and makes the caller a member for a month, together. */

@@ -5,7 +5,7 @@
  * "initStripePayment", "recordCouponUse",
  * "recordPassportVisit", "redeemMembershipCode", "publicUsers", "passportRanking",
  * the Discover game's "startGame", "answerTrivia", "quitGame" and
- * "grantGameReward", "redeemDovucode", "transferTicket", "findUsers",
+ * "grantGameReward", "redeemDovucode", "transferTicket",
  * "confirmTicketOrder", "createReservation", "submitReview", "submitApplication", the app's crash
  * reports ("reportCrash"), and the delivery of push
  * requests; the payment provider's notice of a paid payment ("stripeWebhook"); the removal
@@ -48,7 +48,6 @@ import {
   startBannedIfBannedBefore,
   type AccountIdentity,
 } from '../../server/operations/banned_identities';
-import { findUsers as findPublicUsers } from '../../server/operations/find_users';
 import { redeemMembershipCode as redeemMembership } from '../../server/operations/redeem_membership_code';
 import { passportRanking as rankVisitors } from '../../server/operations/passport_ranking';
 import { publicUsers as lookUpUsers } from '../../server/operations/public_users';
@@ -187,7 +186,6 @@ const callables: { readonly [N in CallableName]: ReturnType<typeof callable<N>> 
   ),
   redeemDovucode: callable('redeemDovucode', (request) => redeemCode(request.data, callerOf(request), access)),
   transferTicket: callable('transferTicket', (request) => transferPosition(request.data, callerOf(request), access)),
-  findUsers: callable('findUsers', (request) => findPublicUsers(request.data, callerOf(request), access)),
   // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.
   redeemMembershipCode: callable('redeemMembershipCode', (request) =>
     redeemMembership(request.data, callerOf(request), access),
@@ -226,7 +224,6 @@ export const {
   recordPassportVisit,
   redeemDovucode,
   transferTicket,
-  findUsers,
   confirmTicketOrder,
   redeemMembershipCode,
   publicUsers,

@@ -611,6 +611,30 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(await call('publicUsers', { search: 'marta' }, null)).toMatchObject({ error: 'UNAUTHENTICATED' });
     });
 
+    it('finds the non-banned users a text names, and looks up known ids banned or not, as locally', async () => {
+      await writeDocuments(db, {
+        'usuarios/busca-1': { nombre: 'Rocío', username: 'rocio.m', email: 'r@ejemplo.mx', banned: false },
+        'usuarios/busca-2': { nombre: 'Rocío Vetada', username: 'rocio.v', banned: true },
+      });
+      const looked = (await call('publicUsers', { ids: ['busca-1', 'busca-2'] }, callers.beto)).result as {
+        profiles: { id: string }[];
+      };
+      expect(looked.profiles.map((p) => p.id)).toEqual(['busca-1', 'busca-2']);
+      expect(looked.profiles[0]).toEqual({
+        id: 'busca-1',
+        nombre: 'Rocío',
+        apellido: '',
+        username: 'rocio.m',
+        photo_url: '',
+        followers: 0,
+        following: 0,
+      });
+      const found = (await call('publicUsers', { search: 'ROCIO' }, callers.beto)).result as {
+        users: { id: string }[];
+      };
+      expect(found.users.map((u) => u.id)).toEqual(['busca-1']);
+    });
+
     it('ranks a passport’s visitors by their visits, without their codes', async () => {
       const ranked = await call('passportRanking', { trumocartaId: 'pasaporte-social' });
       expect(ranked).toEqual({
@@ -816,21 +840,6 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
-  describe('findUsers', () => {
-    it('answers the public part of the profiles named or found, as locally', async () => {
-      await writeDocuments(db, {
-        'usuarios/busca-1': { nombre: 'Rocío', username: 'rocio.m', email: 'r@ejemplo.mx', banned: false },
-        'usuarios/busca-2': { nombre: 'Rocío Vetada', username: 'rocio.v', banned: true },
-      });
-      expect(await call('findUsers', { uids: ['busca-1', 'busca-2'] }, callers.ana)).toEqual({
-        result: { users: [{ uid: 'busca-1', nombre: 'Rocío', apellido: '', username: 'rocio.m', photo_url: '' }] },
-      });
-      const found = (await call('findUsers', { text: 'ROCIO' }, callers.ana)).result as { users: { uid: string }[] };
-      expect(found.users.map((u) => u.uid)).toEqual(['busca-1']);
-      expect(await call('findUsers', { text: 'a' })).toMatchObject({ error: 'UNAUTHENTICATED' });
-    });
-  });
-
   describe('removeDeletedAccountProfile', () => {
     /** The account deletes itself, as the profile's editing page does. */
     async function deleteAccount(caller: Caller): Promise<void> {
@@ -881,14 +890,14 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(profile).toMatchObject({ uid: again.uid, emailChanged: true });
       expect(String(profile.email).toLowerCase()).toBe('vetada@ejemplo.mx');
       // Its callables are refused as a banned caller's.
-      expect(await call('findUsers', { text: 'a' }, again)).toMatchObject({ error: 'PERMISSION_DENIED' });
+      expect(await call('publicUsers', { search: 'a' }, again)).toMatchObject({ error: 'PERMISSION_DENIED' });
     }, 60_000);
 
     it('bans an account that takes on the e-mail of a deleted banned account, at its next call', async () => {
       await bannedAccountDeleted('vetada2@ejemplo.mx');
 
       const other = await signUp('otra@ejemplo.mx');
-      expect(await call('findUsers', { text: 'a' }, other)).toHaveProperty('result');
+      expect(await call('publicUsers', { search: 'a' }, other)).toHaveProperty('result');
       // The e-mail changes on the device, as linking one does: no account is created, only the token tells.
       const res = await fetch(
         `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-key`,
@@ -899,7 +908,7 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
         },
       );
       const { idToken } = (await res.json()) as { idToken: string };
-      expect(await call('findUsers', { text: 'a' }, { uid: other.uid, idToken })).toMatchObject({
+      expect(await call('publicUsers', { search: 'a' }, { uid: other.uid, idToken })).toMatchObject({
         error: 'PERMISSION_DENIED',
       });
       expect((await db.doc(`usuarios/${other.uid}`).get()).get('banned')).toBe(true);

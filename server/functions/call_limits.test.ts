@@ -38,14 +38,14 @@ describe('the per-caller limit of the hosted callables', () => {
 
   it('lets no more than the limit through of calls that arrive at once', async () => {
     const { limit } = limiter();
-    const all = await Promise.all(Array.from({ length: 10 }, () => outcome(limit('findUsers', { address: '::1' }))));
+    const all = await Promise.all(Array.from({ length: 10 }, () => outcome(limit('publicUsers', { address: '::1' }))));
     expect(all.filter((o) => o === 'ok')).toHaveLength(3);
   });
 
   it('keeps its counts in a collection of its own, one document per callable and caller', async () => {
     const { limit, store } = limiter();
-    await limit('findUsers', { address: '2001:db8::1' });
-    await limit('findUsers', { uid: 'ana' });
+    await limit('publicUsers', { address: '2001:db8::1' });
+    await limit('publicUsers', { uid: 'ana' });
     const paths = listNow(store, CALLER_RATES_COLLECTION).map((d) => d.path);
     expect(paths).toHaveLength(2);
     expect(paths.every((p) => p.split('/').length === 2)).toBe(true);

@@ -22,7 +22,6 @@ import { submitApplication, type ApplicationLimits } from '../operations/submit_
 import { recordPassportVisit } from '../operations/record_passport_visit';
 import { redeemDovucode } from '../operations/redeem_dovucode';
 import { transferTicket } from '../operations/transfer_ticket';
-import { findUsers } from '../operations/find_users';
 import {
   confirmTicketOrder,
   prepareCardPayment,
@@ -123,7 +122,6 @@ export function functionTable(opts: Omit<FunctionRoutesOptions, 'tokens'>): Read
     recordPassportVisit: (data, caller) => recordPassportVisit(data, caller, localDataAccess(opts.store), now),
     redeemDovucode: (data, caller) => redeemDovucode(data, caller, localDataAccess(opts.store), now),
     transferTicket: (data, caller) => transferTicket(data, caller, localDataAccess(opts.store), now),
-    findUsers: (data, caller) => findUsers(data, caller, localDataAccess(opts.store)),
     confirmTicketOrder: (data, caller) =>
       confirmTicketOrder(data, caller, access, cardPayments, now, opts.ticketOrderCaps),
     // Open to signed-out callers, who learn only whether the code is valid: nothing is written for them.

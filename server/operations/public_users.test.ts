@@ -3,7 +3,8 @@ import { createLocalFunctions } from '../../src/backend/platform/local/functions
 import { DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals } from '../testing';
-import { MAX_IDS, SEARCH_LIMIT } from './public_users';
+import { MAX_FILTERED_USERS } from '#common/filter_amigos';
+import { MAX_IDS } from './public_users';
 import { callUnchecked } from '../test_client';
 
 const person = (nombre: string, username: string, extra: DocumentData = {}): DocumentData => ({
@@ -37,6 +38,21 @@ const fixtures: Record<string, DocumentData> = {
   'usuarios/u06/amigos/u01': entry('u01', 'requested'),
 };
 for (let i = 10; i < 30; i++) fixtures[`usuarios/u${i}`] = person(`Persona ${i}`, `zeta${i}`);
+Object.assign(fixtures, {
+  'usuarios/f-ana': {
+    nombre: 'Anabel',
+    apellido: 'Ríos',
+    username: 'anabel',
+    photo_url: 'https://img.test/a.png',
+    email: 'anabel@ejemplo.mx',
+    phone_number: '+528100000000',
+    dovu_points: 900,
+    banned: false,
+  },
+  'usuarios/f-beto': { nombre: 'Beto', username: 'xanab1', banned: false },
+  'usuarios/f-vetado': { nombre: 'Ana Vetada', username: 'anav', banned: true },
+  'usuarios/f-sin': { nombre: 'Ana sin estado' },
+});
 
 let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
 const call = (uid: string | null, data: unknown) => {
@@ -60,6 +76,7 @@ describe('publicUsers', () => {
     ['a part of a name, in another case', 'MAR', ['u01', 'u02', 'u03']],
     ['a part of a user name', 'ROSAM', ['u03']],
     ['a text nobody has', 'xyz', []],
+    ['a first name or a user name, leaving out those without a standing', 'ANAB', ['f-ana', 'f-beto']],
   ])('a search by %s finds the non-banned users holding it', async (_name, text, expected) => {
     expect(ids(await call('u01', { search: text }))).toEqual(expected);
   });
@@ -71,9 +88,38 @@ describe('publicUsers', () => {
     ]);
   });
 
-  it(`gives the first ${SEARCH_LIMIT} matches in the users' order`, async () => {
+  it(`gives the first ${MAX_FILTERED_USERS} matches in the users' order`, async () => {
     const found = ids(await call('u01', { search: 'zeta' }));
-    expect(found).toEqual(Array.from({ length: SEARCH_LIMIT }, (_, i) => `u${10 + i}`));
+    expect(found).toEqual(Array.from({ length: MAX_FILTERED_USERS }, (_, i) => `u${10 + i}`));
+  });
+
+  it('looks a user up by id with the public part of the profile only, never e-mail, phone or points', async () => {
+    expect(await call('alguien', { ids: ['f-ana'] })).toEqual({
+      profiles: [
+        {
+          id: 'f-ana',
+          nombre: 'Anabel',
+          apellido: 'Ríos',
+          username: 'anabel',
+          photo_url: 'https://img.test/a.png',
+          followers: 0,
+          following: 0,
+        },
+      ],
+    });
+  });
+
+  it('looks up a follow list of 200 entries at once, as the ticket picker asks for it', async () => {
+    const asked = Array.from({ length: 200 }, (_, i) => `u${i}`);
+    const { profiles } = (await call('u01', { ids: asked })) as { profiles: { id: string }[] };
+    expect(profiles.map((p) => p.id)).toEqual(asked.filter((id) => `usuarios/${id}` in fixtures));
+  });
+
+  it('names each asked user once, in the order asked, skipping missing ones and keeping banned ones', async () => {
+    const { profiles } = (await call('alguien', { ids: ['f-beto', 'f-vetado', 'nadie', 'f-ana', 'f-beto'] })) as {
+      profiles: { id: string }[];
+    };
+    expect(profiles.map((p) => p.id)).toEqual(['f-beto', 'f-vetado', 'f-ana']);
   });
 
   it('looks up known ids with their follow counts, leaving out ids of nobody', async () => {
@@ -92,6 +138,7 @@ describe('publicUsers', () => {
     ['a search that is no text', { search: 3 }],
     ['an overlong search', { search: 'a'.repeat(101) }],
     ['an id that is a path', { ids: ['u01/amigos'] }],
+    ['an id that climbs', { ids: ['..'] }],
     ['too many ids', { ids: Array.from({ length: MAX_IDS + 1 }, (_, i) => `u${i}`) }],
   ])('refuses %s', async (_name, data) => {
     await expect(call('u01', data)).rejects.toMatchObject({ code: 'invalid-argument' });

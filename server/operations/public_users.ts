@@ -2,9 +2,11 @@
  * What one user may see of other users: their names, user name and photo,
  * and how many follow entries name them and they hold. A user's document
  * also holds the account's e-mail, phone and standing, so the app never
- * reads another user's document: the user search and the public profile ask
- * here, and get only these fields.
+ * reads another user's document: the user search, the ticket picker and the
+ * public profile ask here, and get only these fields. A search leaves banned
+ * users out; a look-up by id keeps them, as the follow lists still name them.
  */
+import { filterAmigosNow } from '#common/filter_amigos';
 import { invalidArgument, requestFields, ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import { idOf, parentOf, type DataAccess, type DocumentRecord } from './data_access';
@@ -12,11 +14,9 @@ import type { PublicUser, PublicProfile, PublicUsersRequest, PublicUsersAnswer }
 
 export type { PublicUser, PublicProfile, PublicUsersRequest, PublicUsersAnswer } from '#common/callables/public_users';
 
-/** A search gives at most this many users, the first matches in the users' order. */
-export const SEARCH_LIMIT = 9;
 export const MAX_SEARCH_LENGTH = 100;
-/** The rows of one follow list that are looked up at a time. */
-export const MAX_IDS = 50;
+/** Most ids one request may name: a user's follow entries, as the follow list and the ticket picker look them up. */
+export const MAX_IDS = 200;
 const USER_ID = /^[^/]{1,128}$/;
 
 function requestOf(input: unknown): PublicUsersRequest {
@@ -45,22 +45,9 @@ function publicUserOf(doc: DocumentRecord): PublicUser {
   };
 }
 
-/**
- * The non-banned users whose name or user name holds the text, regardless of
- * case (every user for an empty text), at most `SEARCH_LIMIT`; a user without
- * a `banned` field is not offered.
- */
+/** The non-banned users the user filter keeps for the text; a user without a `banned` field is not offered. */
 async function search(text: string, data: DataAccess): Promise<PublicUser[]> {
-  const needle = text.toLowerCase();
-  const found: PublicUser[] = [];
-  for (const doc of await data.list('usuarios', { field: 'banned', value: false })) {
-    const user = publicUserOf(doc);
-    if (user.nombre.toLowerCase().includes(needle) || user.username.toLowerCase().includes(needle)) {
-      found.push(user);
-      if (found.length === SEARCH_LIMIT) break;
-    }
-  }
-  return found;
+  return filterAmigosNow((await data.list('usuarios', { field: 'banned', value: false })).map(publicUserOf), text);
 }
 
 /** The users of the ids that exist, in the order asked, each with their follow counts. */

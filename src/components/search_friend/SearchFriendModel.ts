@@ -1,4 +1,4 @@
-import type { PublicUser } from '../../backend/cloud_functions/find_users';
+import type { PublicUser } from '../../backend/cloud_functions/public_users';
 import { TesselModel } from '../../tessel/tessel_model';
 
 export class SearchFriendModel extends TesselModel {

@@ -7,7 +7,7 @@ import { FFAppState, useFFAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { doc } from '../../backend/platform/types';
 import { queryAmigosRecord } from '../../backend/backend';
-import { findUsersByText, findUsersByUid, type PublicUser } from '../../backend/cloud_functions/find_users';
+import { lookUpUsers, searchUsers, type PublicUser } from '../../backend/cloud_functions/public_users';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { PagosRecord } from '../../backend/schema/pagos_record';
 import { runTapAction } from '../../tessel/data/tap_action';
@@ -63,7 +63,7 @@ export function SearchFriendWidget({ pagoDocument, idPosition, onTransferred }: 
     .filter((id) => id !== '')
     .join(',');
   const friends = useOnce(
-    () => (entriesLoaded ? findUsersByUid(entryUids === '' ? [] : entryUids.split(',')) : null),
+    () => (entriesLoaded ? lookUpUsers(entryUids === '' ? [] : entryUids.split(',')) : null),
     [entriesLoaded, entryUids],
   );
   const input = useFocusOnShow<HTMLInputElement>(true);
@@ -74,7 +74,7 @@ export function SearchFriendWidget({ pagoDocument, idPosition, onTransferred }: 
     const transferred = await showModalBottomSheet<boolean>(
       (close) => (
         <TransferirTicketWidget
-          userId={user.uid}
+          userId={user.id}
           username={user.username}
           pagoDocument={pagoDocument}
           idPosition={idPosition}
@@ -93,7 +93,7 @@ export function SearchFriendWidget({ pagoDocument, idPosition, onTransferred }: 
         FFAppState.instance.update(() => (FFAppState.instance.searchTyping = false));
         return;
       }
-      const found = await findUsersByText(model.text);
+      const found = await searchUsers(model.text);
       model.filteredUsers = found;
       FFAppState.instance.update(() => (FFAppState.instance.searchTyping = true));
     });
@@ -140,9 +140,9 @@ export function SearchFriendWidget({ pagoDocument, idPosition, onTransferred }: 
           {appState.searchTyping
             ? (model.filteredUsers ?? [])
                 .slice(0, MAX_RESULTS)
-                .map((user) => <UserRow key={user.uid} user={user} light onTap={() => void pick(user)} />)
+                .map((user) => <UserRow key={user.id} user={user} light onTap={() => void pick(user)} />)
             : (friends.data ?? []).map((user) => (
-                <UserRow key={user.uid} user={user} light={false} onTap={() => void pick(user)} />
+                <UserRow key={user.id} user={user} light={false} onTap={() => void pick(user)} />
               ))}
         </div>
       )}
