@@ -35,6 +35,15 @@ describe('MapComoLlegarWidget', () => {
     return close;
   }
 
+  it('marks Uber with its brand glyph and DiDi with its name, as the contact tab does', () => {
+    renderSheet();
+    const uber = screen.getByRole('button', { name: 'Pedir Uber' });
+    expect(uber.querySelector('svg')?.getAttribute('data-icon')).toBe('fa-brands:f402');
+    const didi = screen.getByRole('button', { name: 'Pedir DiDi' });
+    expect(didi).toHaveTextContent(/^DiDiPedir DiDi$/);
+    expect(didi.querySelector('img, svg')).toBeNull();
+  });
+
   it('asks the ride from the position read at the tap', async () => {
     const opened: string[] = [];
     setUrlLauncher((url) => void opened.push(url));

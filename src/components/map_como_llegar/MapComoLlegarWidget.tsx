@@ -16,12 +16,11 @@ import { lightModeTheme } from '@/tessel/theme';
 import { cssColor } from '@/tessel/geometry';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { BrandMap } from '../maps/brand_map';
+import { RideMark } from '../ride_marks/RideMark';
 import { mapServiceLink, pointText, rideLink } from '../maps/directions_links';
 import googleMaps from '../maps/google_maps.svg';
 import { copyCoordinates, openOutsideLink } from '../maps/map_actions';
-import didi from './didi.svg';
 import { MapComoLlegarModel } from './MapComoLlegarModel';
-import uber from './uber.svg';
 import styles from './MapComoLlegarWidget.module.css';
 
 export interface MapComoLlegarWidgetProps {
@@ -94,7 +93,9 @@ export function MapComoLlegarWidget({ location, locationName, close }: MapComoLl
           style={{ backgroundColor: cssColor(lightModeTheme.black600) }}
           onClick={() => void runTapAction(requestRide)}
         >
-          <img src={uber} width={30} height={30} alt="" />
+          <span className={styles.mark}>
+            <RideMark service="uber" size={20} />
+          </span>
           Pedir Uber
         </button>
         <button
@@ -107,7 +108,9 @@ export function MapComoLlegarWidget({ location, locationName, close }: MapComoLl
             setDidiPanel(true);
           }}
         >
-          <img src={didi} width={30} height={30} alt="" />
+          <span className={styles.mark}>
+            <RideMark service="didi" size={20} />
+          </span>
           Pedir DiDi
         </button>
         <button

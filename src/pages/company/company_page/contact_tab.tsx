@@ -8,6 +8,7 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { DidiModalWidget } from '@/components/didi_modal/DidiModalWidget';
 import { BrandMap } from '@/components/maps/brand_map';
+import { RideMark } from '@/components/ride_marks/RideMark';
 import { mapServiceLink, rideLink } from '@/components/maps/directions_links';
 import googleMaps from '@/components/maps/google_maps.svg';
 import { openOutsideLink } from '@/components/maps/map_actions';
@@ -51,7 +52,6 @@ const BRAND_MARKS = {
   whatsapp: <FontAwesomeIcon variant="brands" codePoint={0xf232} color="#25d366" size={22} />,
   facebook: <FontAwesomeIcon variant="brands" codePoint={0xf09a} color="#1877f2" size={22} />,
   tiktok: <FontAwesomeIcon variant="brands" codePoint={0xe07b} color="#000000" size={22} />,
-  uber: <FontAwesomeIcon variant="brands" codePoint={0xf402} color="#000000" size={22} />,
 };
 
 export function ContactTab({ business, model, sucursal, textColor, eventsVariant, events, rebuild }: ContactTabProps) {
@@ -194,17 +194,16 @@ export function ContactTab({ business, model, sucursal, textColor, eventsVariant
               aria-label="Uber"
               onClick={() => void runTapAction(openRide)}
             >
-              {BRAND_MARKS.uber}
+              <RideMark service="uber" size={22} />
             </button>
             {business.showDidi && (
               <button
                 type="button"
-                className={`${styles.circle} ${styles.didiMark}`}
+                className={styles.circle}
                 aria-label="DiDi"
                 onClick={() => void runTapAction(openDidi)}
               >
-                {/* The free brand set has no DiDi glyph: its name stands as the mark, in its orange. */}
-                <span aria-hidden="true">DiDi</span>
+                <RideMark service="didi" size={22} />
               </button>
             )}
           </div>
