@@ -12,6 +12,9 @@ export default defineConfig({
       re2js: fileURLToPath(new URL('./src/backend/platform/firebase/re2js_unused.ts', import.meta.url)),
       // The app's root; what the app and the servers both speak is `#common/*` (package.json "imports").
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
+      // React Router's package names only its development build, whose warnings build their messages at every
+      // route match; its production build is the same code without them.
+      'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)),
     },
   },
   plugins: [react(), flagImages(), startAfterSplashPlugin(), precompress()],

@@ -46,6 +46,8 @@ export const PAGE_ONLY_CODE = [
   'src/backend/backend.ts',
   // Stood in for in every build (vite.config.ts): the first page must never carry it again.
   'node_modules/re2js/',
+  // Replaced by the production build in every build (vite.config.ts).
+  'node_modules/react-router/dist/development/',
 ] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */
