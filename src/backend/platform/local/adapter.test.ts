@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServerWithInternals, type TestServer } from '../../../../server/testing';
 import type { DovuServer } from '../../../../server/app';
 import { BackendError, collection, doc, query, where, type DocumentBackend, type QuerySnapshot } from '../types';
 import { createLocalBackend } from '.';
+import { watchedSocket } from './socket_test_utils';
 
 async function codeOf(promise: Promise<unknown>): Promise<string | null> {
   try {
@@ -52,34 +53,43 @@ describe('the local adapter', () => {
 
   it('shares one connection between listeners, and after a lost connection resubscribes without repeats', async () => {
     token = server.mintToken('u4');
+    // Its own connection, whose answers the test counts.
+    const answers: string[] = [];
+    const listening = createLocalBackend({
+      url: server.url,
+      getToken: async () => token,
+      webSocket: () => watchedSocket(({ type }) => type !== 'authed' && answers.push(type ?? '')),
+    });
     const coll = collection('usuarios/u4/favoritos');
-    await backend.commit([{ op: 'set', ref: doc(coll, 'a'), data: { companyId: 'a' }, merge: false }]);
+    await listening.commit([{ op: 'set', ref: doc(coll, 'a'), data: { companyId: 'a' }, merge: false }]);
     const seen: string[][] = [];
     const errors: BackendError[] = [];
     const stops = [
-      backend.onQuerySnapshot(
+      listening.onQuerySnapshot(
         coll,
         (s: QuerySnapshot) => seen.push(s.docs.map((d) => d.id)),
         (e) => errors.push(e),
       ),
-      backend.onDocSnapshot(doc(coll, 'a'), () => {}),
-      backend.onDocSnapshot(doc('usuarios/u4'), () => {}),
+      listening.onDocSnapshot(doc(coll, 'a'), () => {}),
+      listening.onDocSnapshot(doc('usuarios/u4'), () => {}),
     ];
     const sockets = server.server.app.websocketServer.clients;
     await expect.poll(() => seen.length).toBe(1);
     expect(sockets.size).toBe(1);
 
+    await vi.waitFor(() => expect(answers).toHaveLength(stops.length));
     const dropped = new Set(sockets);
     for (const socket of dropped) socket.terminate();
     await expect.poll(() => [...sockets].some((s) => !dropped.has(s))).toBe(true);
-    // Give the resubscription time to answer with the unchanged result, which must not be delivered again.
-    await new Promise((r) => setTimeout(r, 200));
+    // The resubscriptions answered with the unchanged results, which must not be delivered again.
+    await vi.waitFor(() => expect(answers).toHaveLength(2 * stops.length));
 
-    await backend.commit([{ op: 'set', ref: doc(coll, 'b'), data: { companyId: 'b' }, merge: false }]);
+    await listening.commit([{ op: 'set', ref: doc(coll, 'b'), data: { companyId: 'b' }, merge: false }]);
     await expect.poll(() => seen.at(-1)).toStrictEqual(['a', 'b']);
     expect(seen).toStrictEqual([['a'], ['a', 'b']]);
     expect(errors).toStrictEqual([]);
     for (const stop of stops) stop();
+    await listening.close();
   });
 
   it('hands a listener of an invalid query an invalid-argument error', async () => {

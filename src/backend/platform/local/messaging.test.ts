@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { createLocalBackend } from '.';
 import { createLocalFunctions } from './functions';
-import { defaultWebSocket, type WebSocketConstructor, type WebSocketLike } from './listen_client';
+import type { WebSocketConstructor, WebSocketLike } from './listen_client';
+import { watchedSocket } from './socket_test_utils';
 import { createLocalMessaging, type LocalMessaging, type MessagesClientMessage } from './messaging';
 import { DocumentReference, Timestamp, doc, type PushMessage } from '../types';
 import type { SessionStorage } from './auth';
@@ -137,27 +138,6 @@ describe('local messaging', () => {
   });
 });
 
-/** The runtime's socket, calling `onAuthed` once the server has taken the device's credentials. */
-async function socketNoticingAuth(onAuthed: () => void): Promise<WebSocketConstructor> {
-  const Socket = await defaultWebSocket();
-  return class extends Socket {
-    constructor(url: string) {
-      super(url);
-      const socket = this as WebSocketLike;
-      let handler: WebSocketLike['onmessage'] = null;
-      // The client sets its handler after the socket is made: each message it gets is looked at first.
-      socket.onmessage = (ev) => {
-        if ((JSON.parse(String(ev.data)) as { type?: string }).type === 'authed') onAuthed();
-        handler?.(ev);
-      };
-      Object.defineProperty(socket, 'onmessage', {
-        set: (next: typeof handler) => (handler = next),
-        get: () => handler,
-      });
-    }
-  };
-}
-
 describe('local messaging with the local backend', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -173,7 +153,7 @@ describe('local messaging with the local backend', () => {
       url: server.url,
       getToken: () => anaToken,
       storage: null,
-      webSocket: () => socketNoticingAuth(() => (authed = true)),
+      webSocket: () => watchedSocket((message) => (authed ||= message.type === 'authed')),
       present: (message) => presented.push(message),
     });
     opened.push(messaging);
