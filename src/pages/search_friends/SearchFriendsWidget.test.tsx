@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { DocumentReference } from '../../backend/platform/types';
 import {
@@ -22,6 +22,7 @@ afterAll(() => backend.close());
 afterEach(async () => {
   app?.unmount();
   app = null;
+  vi.useRealTimers();
   await backend.signOut();
 });
 
@@ -72,14 +73,15 @@ describe('the user search', () => {
     const field = await open();
     await userEvent.type(field, 'ana{Enter}');
     await expect.poll(() => rows('Resultados').map((r) => r.textContent)).toEqual(['Ana López@ana.lopez']);
+    // The pause runs on a clock the test moves, so a busy machine's late timers change nothing.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await userEvent.type(field, 'x');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 300));
+    await act(async () => vi.advanceTimersByTime(SEARCH_PAUSE_MS + 300));
     expect(screen.getByRole('list', { name: 'Resultados' })).toBeVisible();
     await userEvent.clear(field);
     expect(screen.getByRole('list', { name: 'Resultados' })).toBeVisible();
-    await expect
-      .poll(() => screen.queryByRole('list', { name: 'Amigos' }), { timeout: SEARCH_PAUSE_MS + 1500 })
-      .not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(SEARCH_PAUSE_MS));
+    await expect.poll(() => screen.queryByRole('list', { name: 'Amigos' })).not.toBeNull();
     await expect.poll(() => rows('Amigos').map((r) => r.textContent)).toEqual(['Luis García@luis.garcia']);
   });
 });
