@@ -8,7 +8,7 @@ import { MaterialIcon } from '@/tessel/icons';
 import type { LatLng } from '@/tessel/lat_lng';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { pointText } from '../maps/directions_links';
-import { copyCoordinates } from '../maps/map_actions';
+import { copyCoordinates } from '../maps/copy_coordinates';
 import { DidiModalModel } from './DidiModalModel';
 import styles from './DidiModalWidget.module.css';
 

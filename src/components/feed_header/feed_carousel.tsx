@@ -8,14 +8,12 @@ import type { BannersRecord } from '../../backend/schema/banners_record';
 import { runTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
+import type { AppRouter } from '../../tessel/nav/app_router';
 import { useNav } from '../../tessel/nav/use_nav';
-import { showSnackbar } from '../../tessel/snackbar';
-import { launchURL } from '../../tessel/tessel_util';
 import { LoadFailedWidget, type ReadFailure } from '../load_failed/LoadFailedWidget';
+import { openOutsideLink } from '../outside_link/outside_link';
 import { SlidePager } from '../slide_pager/SlidePager';
 import styles from './feed_carousel.module.css';
-
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 
 /** Time between two banner moves. */
 export const CAROUSEL_PERIOD_MS = 2000;
@@ -48,6 +46,28 @@ export interface FeedCarouselProps {
 
 const text = (value: string) => serializeParam(value, ParamType.String);
 
+/**
+ * A banner's tap, on every carousel of the app: an events banner opens its
+ * event (with `eventName`), a coupons banner its coupon, any other its link.
+ */
+export async function openBanner(nav: AppRouter, banner: BannersRecord, tapEvent: string, eventName: string) {
+  logFirebaseEvent(tapEvent);
+  if (banner.type === 'Eventos') {
+    logFirebaseEvent('Image_navigate_to');
+    await nav.pushNamed('EventPageCopy', {
+      queryParameters: withoutNulls({ id: text(banner.id), co: text(banner.companyId), name: text(eventName) }),
+    });
+  } else if (banner.type === 'Cupones') {
+    logFirebaseEvent('Image_navigate_to');
+    await nav.pushNamed('CouponOpenPageFavs', {
+      queryParameters: withoutNulls({ co: text(banner.companyId), id: text(banner.id) }),
+    });
+  } else {
+    logFirebaseEvent('Image_launch_u_r_l');
+    await openOutsideLink(banner.url);
+  }
+}
+
 export function FeedCarousel({
   banners,
   failure = null,
@@ -75,32 +95,6 @@ export function FeedCarousel({
       </div>
     );
   }
-  const open = async (banner: BannersRecord) => {
-    logFirebaseEvent(tapEvent);
-    if (banner.type === 'Eventos') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('EventPageCopy', {
-        queryParameters: withoutNulls({
-          id: text(banner.id),
-          co: text(banner.companyId),
-          name: text(eventName(banner)),
-        }),
-      });
-    } else if (banner.type === 'Cupones') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('CouponOpenPageFavs', {
-        queryParameters: withoutNulls({ co: text(banner.companyId), id: text(banner.id) }),
-      });
-    } else {
-      logFirebaseEvent('Image_launch_u_r_l');
-      try {
-        await launchURL(banner.url);
-      } catch (error) {
-        console.log(error);
-        showSnackbar(LINK_FAILED_TEXT, 2000);
-      }
-    }
-  };
   const shown = Math.min(index, Math.max(0, banners.length - 1));
   return (
     <div className={styles.carousel} data-testid="banner-carousel">
@@ -111,7 +105,7 @@ export function FeedCarousel({
             type="button"
             className={styles.banner}
             aria-label={banner.nombre || 'Banner'}
-            onClick={() => void runTapAction(() => open(banner), nav)}
+            onClick={() => void runTapAction(() => openBanner(nav, banner, tapEvent, eventName(banner)), nav)}
           >
             <img className={styles.image} src={banner.img || undefined} alt="" />
           </button>

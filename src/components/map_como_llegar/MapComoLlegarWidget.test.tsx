@@ -8,7 +8,7 @@ import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import { SnackbarHost } from '../../tessel/SnackbarHost';
 import { setUrlLauncher } from '../../tessel/url_launcher';
 import { setPositionProvider } from '../../tessel/user_location';
-import { COPIED_TEXT } from '../maps/map_actions';
+import { COPIED_TEXT } from '../maps/copy_coordinates';
 import { MapComoLlegarWidget } from './MapComoLlegarWidget';
 
 const appState = FFAppState.instance;

@@ -19,7 +19,8 @@ import { BrandMap } from '../maps/brand_map';
 import { RideMark } from '../ride_marks/RideMark';
 import { mapServiceLink, pointText, rideLink } from '../maps/directions_links';
 import googleMaps from '../maps/google_maps.svg';
-import { copyCoordinates, openOutsideLink } from '../maps/map_actions';
+import { copyCoordinates } from '../maps/copy_coordinates';
+import { openOutsideLink } from '../outside_link/outside_link';
 import { MapComoLlegarModel } from './MapComoLlegarModel';
 import styles from './MapComoLlegarWidget.module.css';
 

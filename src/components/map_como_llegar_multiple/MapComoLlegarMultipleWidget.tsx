@@ -16,7 +16,7 @@ import { jsonText } from '../coupon_texts/coupon_texts';
 import { BrandMap } from '../maps/brand_map';
 import { mapServiceLink } from '../maps/directions_links';
 import googleMaps from '../maps/google_maps.svg';
-import { openOutsideLink } from '../maps/map_actions';
+import { openOutsideLink } from '../outside_link/outside_link';
 import { MapComoLlegarMultipleModel } from './MapComoLlegarMultipleModel';
 import styles from './MapComoLlegarMultipleWidget.module.css';
 

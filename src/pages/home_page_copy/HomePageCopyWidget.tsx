@@ -26,22 +26,20 @@ import { MaterialIcon } from '../../tessel/icons';
 import { InstantTimer } from '../../tessel/instant_timer';
 import { LatLng } from '../../tessel/lat_lng';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
-import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { usePageHandle } from '../../tessel/nav/page_context';
 import { AppRouterContext, useNav } from '../../tessel/nav/use_nav';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { usePage } from '../../tessel/page/use_page';
-import { showSnackbar } from '../../tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '../../tessel/tessel_util';
+import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { SlidePager } from '../../components/slide_pager/SlidePager';
 import { CAROUSEL_PERIOD_MS, carouselStep } from './banner_carousel';
 import { EventSectionsColumn } from './event_sections';
+import { openBanner } from '../../components/feed_header/feed_carousel';
 import { sectionPoint } from '../../components/feed_header/section_point';
 import { HomePageCopyModel } from './HomePageCopyModel';
 import styles from './HomePageCopyWidget.module.css';
 
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 export const BANNERS_FAILED_TEXT = 'No se pudieron cargar los anuncios.';
 
 function eventBanners(): Promise<BannersRecord[]> {
@@ -226,35 +224,6 @@ function BannerStrip({
     );
   }
   if (banners.length === 0) return <div className={styles.noBanners} data-testid="banner-strip" />;
-  const openBanner = async (banner: BannersRecord) => {
-    logFirebaseEvent('HOME_PAGE_COPY_Image_5ywbgjqa_ON_TAP');
-    if (banner.type === 'Eventos') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('EventPageCopy', {
-        queryParameters: withoutNulls({
-          id: serializeParam(banner.id, ParamType.String),
-          co: serializeParam(banner.companyId, ParamType.String),
-          name: serializeParam(banner.nombre, ParamType.String),
-        }),
-      });
-    } else if (banner.type === 'Cupones') {
-      logFirebaseEvent('Image_navigate_to');
-      await nav.pushNamed('CouponOpenPageFavs', {
-        queryParameters: withoutNulls({
-          co: serializeParam(banner.companyId, ParamType.String),
-          id: serializeParam(banner.id, ParamType.String),
-        }),
-      });
-    } else {
-      logFirebaseEvent('Image_launch_u_r_l');
-      try {
-        await launchURL(banner.url);
-      } catch (error) {
-        console.log(error);
-        showSnackbar(LINK_FAILED_TEXT, 2000);
-      }
-    }
-  };
   const shown = Math.min(index, banners.length - 1);
   return (
     <div className={styles.carousel} data-testid="banner-strip">
@@ -265,7 +234,9 @@ function BannerStrip({
             type="button"
             className={styles.banner}
             aria-label={banner.nombre || 'Anuncio'}
-            onClick={() => void runTapAction(() => openBanner(banner))}
+            onClick={() =>
+              void runTapAction(() => openBanner(nav, banner, 'HOME_PAGE_COPY_Image_5ywbgjqa_ON_TAP', banner.nombre))
+            }
           >
             <img className={styles.bannerImage} src={banner.img} alt="" />
           </button>

@@ -11,7 +11,7 @@ import { BrandMap } from '@/components/maps/brand_map';
 import { RideMark } from '@/components/ride_marks/RideMark';
 import { mapServiceLink, rideLink } from '@/components/maps/directions_links';
 import googleMaps from '@/components/maps/google_maps.svg';
-import { openOutsideLink } from '@/components/maps/map_actions';
+import { openOutsideLink } from '@/components/outside_link/outside_link';
 import type { Color } from '@/tessel/color';
 import { getIndexOfSucursal, getTextListfromUbicacion } from '@/tessel/custom_functions';
 import { runTapAction } from '@/tessel/data/tap_action';

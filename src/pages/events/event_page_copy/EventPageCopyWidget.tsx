@@ -34,7 +34,8 @@ import { AppRouterContext, useNav } from '@/tessel/nav/use_nav';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
-import { getCurrentUserLocation, launchURL } from '@/tessel/tessel_util';
+import { getCurrentUserLocation } from '@/tessel/tessel_util';
+import { openOutsideLink } from '@/components/outside_link/outside_link';
 import { wrapWithModel } from '@/tessel/tessel_model';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import { SlidePager } from '@/components/slide_pager/SlidePager';
@@ -291,12 +292,7 @@ function EventCard({
   const openLink = async () => {
     logFirebaseEvent('EVENT_PAGE_COPY_IR_AL_LINK_DEL_EVENTO_BTN_');
     logFirebaseEvent('Button_launch_u_r_l');
-    try {
-      await launchURL(event.linkExterno);
-    } catch (error) {
-      console.log(error);
-      showSnackbar(LINK_FAILED_TEXT, 2000);
-    }
+    await openOutsideLink(event.linkExterno, LINK_FAILED_TEXT);
   };
 
   const openDirections = async () => {

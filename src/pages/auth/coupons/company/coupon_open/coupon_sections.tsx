@@ -27,14 +27,13 @@ import { cssColor } from '@/tessel/geometry';
 import { MaterialIcon } from '@/tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { showSnackbar } from '@/tessel/snackbar';
-import { launchURL } from '@/tessel/tessel_util';
+import { openOutsideLink } from '@/components/outside_link/outside_link';
 import didiFood from './didi_food.svg';
 import rappi from './rappi.svg';
 import uberEats from './uber_eats.svg';
 import styles from './CouponOpenWidget.module.css';
 
 export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
 export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';
 
 type DeliveryKey = 'rappi' | 'uber' | 'didi';
@@ -141,12 +140,7 @@ export function DeliveryButtons({
   const open = async (event: string, link: string) => {
     logFirebaseEvent(event);
     logFirebaseEvent('Container_launch_u_r_l');
-    try {
-      await launchURL(link);
-    } catch (error) {
-      console.log(error);
-      showSnackbar(LINK_FAILED_TEXT, 2000);
-    }
+    await openOutsideLink(link);
   };
   return (
     <div className={styles.delivery}>

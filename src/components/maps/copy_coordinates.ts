@@ -1,28 +1,15 @@
 /**
- * What the maps' buttons do outside the app: open a link (the map service,
- * the ride app), or copy the coordinates for the DiDi app, which takes no
- * link: a copy closes its panel and says so in green; a refused clipboard
- * says so and leaves the panel open.
+ * The DiDi app takes no link: the maps give it the place's coordinates to
+ * copy and paste into its search. A copy closes the panel and says so in
+ * green; a refused clipboard says so and leaves the panel open.
  */
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { LatLng } from '@/tessel/lat_lng';
 import { showSnackbar } from '@/tessel/snackbar';
-import { launchURL } from '@/tessel/tessel_util';
 import { pointText } from './directions_links';
 
 export const COPIED_TEXT = 'Copiado al portapapeles';
 export const COPY_FAILED_TEXT = 'No se pudieron copiar las coordenadas.';
-export const LINK_FAILED_TEXT = 'No se pudo abrir el enlace.';
-
-/** Opens an outside link; a link that does not open says so (`failedText`) and nothing else happens. */
-export async function openOutsideLink(link: string, failedText = LINK_FAILED_TEXT): Promise<void> {
-  try {
-    await launchURL(link);
-  } catch (error) {
-    console.log(error);
-    showSnackbar(failedText, 2000);
-  }
-}
 
 /** Copies the point's text; `closePanel` runs only after a copy, before the confirmation. */
 export async function copyCoordinates(point: LatLng, tapEvent: string, closePanel: () => void): Promise<void> {
