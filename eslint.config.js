@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import { pageImportsRule } from './scripts/lint_page_imports.mjs';
 
 // ---------------------------------------------------------------------------
 // The boundaries of the layout (README, "How a request travels"), held here so
@@ -111,6 +112,13 @@ export default tseslint.config(
     files: PAGES_AND_COMPONENTS,
     ignores: TESTS,
     rules: restrictedImports(NO_FIREBASE, NO_SERVER, ...NO_PORT_CLIENTS, NO_DEEP_CLIMB),
+  },
+  // A page reaches another page's folder only through what the two share by design.
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { layout: { rules: { 'page-imports': pageImportsRule } } },
+    rules: { 'layout/page-imports': 'error' },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],

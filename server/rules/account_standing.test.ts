@@ -3,7 +3,7 @@ import { createLocalBackend } from '../../src/backend/platform/local';
 import { BackendError, deleteField, doc, increment, Timestamp, type DocumentData, type Write } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
 import { createUsuariosRecordData, UsuariosRecord } from '../../src/backend/schema/usuarios_record';
-import { newProfileData } from '../../src/pages/auth/profile_data/new_profile_data';
+import { newProfileData } from '../../src/auth/new_profile_data';
 import { BANNED_DEMO_UID } from '../seed/demo_accounts';
 import { startTestServerWithInternals, type TestServer } from '../testing';
 import type { DovuServer } from '../app';

@@ -53,6 +53,16 @@ function keepPage(event: FormEvent): void {
   event.preventDefault();
 }
 
+/** The sheet's heading, with the line under it when there is one. */
+export function EntryHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <>
+      <h2 className={subtitle === undefined ? styles.heading : styles.headingOverSubtitle}>{title}</h2>
+      {subtitle !== undefined && <p className={styles.subheading}>{subtitle}</p>}
+    </>
+  );
+}
+
 /**
  * The white sheet with rounded upper corners that fills the rest of the page
  * and scrolls. It is the page's form: Enter in one of its fields presses the

@@ -21,7 +21,7 @@ import { goToNoConnection } from '../../custom_code/actions/no_connection';
 import { useNav } from '../../tessel/nav/use_nav';
 import { markStartStep } from '../../tessel/start_steps';
 import { getPermissionStatus } from '../../tessel/permissions_util';
-import { PROFILE_DATA_VERSION } from '../auth/profile_data/new_profile_data';
+import { PROFILE_DATA_VERSION } from '../../auth/new_profile_data';
 import { usePage } from '../../tessel/page/use_page';
 import { useOnPageLoad } from '../../tessel/page/use_on_page_load';
 import { FirstPageModel } from './FirstPageModel';

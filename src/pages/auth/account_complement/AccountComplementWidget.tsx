@@ -11,13 +11,12 @@ import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
 import { assignPhoneUserToEmail } from '@/custom_code/actions/assign_phone_user_to_email';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { EntryHeader, EntryHeading, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
 import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
 import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
 import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementModel } from './AccountComplementModel';
-import styles from '../account_complement_sign_up/AccountComplementSignUpWidget.module.css';
 
 const ALREADY_LINKED = 'The provider has already been linked to the user.';
 
@@ -96,8 +95,10 @@ export function AccountComplementWidget() {
         }}
       />
       <EntrySheet>
-        <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
-        <p className={styles.subheading}>Ingresa una contraseña como segundo medio de acceso</p>
+        <EntryHeading
+          title="Termina de configurar tu cuenta"
+          subtitle="Ingresa una contraseña como segundo medio de acceso"
+        />
         <EmailFields form={model} setState={safeSetState} focusOnShow />
         <PasswordFields form={model} setState={safeSetState} />
         <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />

@@ -10,14 +10,13 @@ import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
 import { config } from '@/config';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
-import { newProfileData } from '../profile_data/new_profile_data';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { newProfileData } from '@/auth/new_profile_data';
+import { EntryHeader, EntryHeading, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
 import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
 import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
 import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementSignUpModel } from './AccountComplementSignUpModel';
-import styles from './AccountComplementSignUpWidget.module.css';
 
 /** The profile of an account just created by e-mail, from what the registration steps kept. */
 export function emailRegistrationData(uid: string, typedEmail: string) {
@@ -97,8 +96,10 @@ export function AccountComplementSignUpWidget() {
         }}
       />
       <EntrySheet>
-        <h2 className={styles.heading}>Termina de configurar tu cuenta</h2>
-        <p className={styles.subheading}>Ingresa una email y contraseña para acceder a Zelvor</p>
+        <EntryHeading
+          title="Termina de configurar tu cuenta"
+          subtitle="Ingresa una email y contraseña para acceder a Zelvor"
+        />
         <EmailFields form={model} setState={safeSetState} focusOnShow />
         <PasswordFields form={model} setState={safeSetState} />
         <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />

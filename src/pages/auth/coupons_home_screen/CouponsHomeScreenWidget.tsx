@@ -28,7 +28,7 @@ import { reportUncaughtError } from '@/tessel/uncaught';
 import { usePage } from '@/tessel/page/use_page';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
-import { CouponsPagedList } from './coupons_paged_list';
+import { CouponsPagedList } from '@/components/coupons_paged_list/coupons_paged_list';
 import { FeedSectionsColumn } from './feed_sections';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';

@@ -14,14 +14,13 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { config } from '@/config';
 import { useNav } from '@/tessel/nav/use_nav';
 import { BirthdayField } from '@/components/birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
+import { EntryHeader, EntryHeading, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
 import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
-import { newProfileData } from '../profile_data/new_profile_data';
+import { newProfileData } from '@/auth/new_profile_data';
 import { EmailFields, NameFields } from '@/components/entry_form/EntryFormFields';
 import { emailsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { LoginComplementModel } from './LoginComplementModel';
-import styles from '../register_screen/RegisterScreenWidget.module.css';
 
 export function LoginComplementWidget() {
   const { model, safeSetState } = usePage(LoginComplementModel, 'LoginComplement');
@@ -77,8 +76,7 @@ export function LoginComplementWidget() {
         }}
       />
       <EntrySheet>
-        <h2 className={styles.heading}>¡Un placer conocerte!</h2>
-        <p className={styles.subheading}>Termina tu registro para continuar.</p>
+        <EntryHeading title="¡Un placer conocerte!" subtitle="Termina tu registro para continuar." />
         <NameFields form={model} setState={safeSetState} />
         <EmailFields form={model} setState={safeSetState} />
         <BirthdayField

@@ -5,10 +5,10 @@
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { useNav } from '@/tessel/nav/use_nav';
 import { EntryHeader, EntryPage, EntrySheet, TextWithLink, WideButton } from '@/components/entry_form/EntryWidgets';
-import { continuePhoneSignIn } from '../phone_code/after_phone_sign_in';
-import { refuseWithDialog } from '../phone_entry/phone_continue';
-import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
-import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
+import { continuePhoneSignIn } from '../shared/after_phone_sign_in';
+import { refuseWithDialog } from '../shared/phone_continue';
+import { PhoneNumberForm } from '../shared/PhoneNumberForm';
+import { usePhoneAuthListener } from '../shared/use_phone_auth_listener';
 import { usePage } from '@/tessel/page/use_page';
 import { OLDLoginScreenCopyModel } from './OLDLoginScreenCopyModel';
 

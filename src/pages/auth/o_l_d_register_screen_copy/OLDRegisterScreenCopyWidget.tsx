@@ -6,13 +6,12 @@ import { FFAppState } from '@/app_state';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { useNav } from '@/tessel/nav/use_nav';
 import { BirthdayField } from '@/components/birthday_field/BirthdayField';
-import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
+import { EntryHeader, EntryHeading, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
 import { anyEmpty, showEmailMismatchDialog, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
 import { EmailFields, NameFields, RegisterActions, TermsAcceptance } from '@/components/entry_form/EntryFormFields';
 import { emailsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { OLDRegisterScreenCopyModel } from './OLDRegisterScreenCopyModel';
-import styles from '../register_screen/RegisterScreenWidget.module.css';
 
 export function OLDRegisterScreenCopyWidget() {
   const { model, safeSetState } = usePage(OLDRegisterScreenCopyModel, 'OLDRegisterScreenCopy');
@@ -55,8 +54,7 @@ export function OLDRegisterScreenCopyWidget() {
         }}
       />
       <EntrySheet>
-        <h2 className={styles.heading}>¡Un placer conocerte!</h2>
-        <p className={styles.subheading}>Regístrate para continuar.</p>
+        <EntryHeading title="¡Un placer conocerte!" subtitle="Regístrate para continuar." />
         <NameFields form={model} setState={safeSetState} />
         <EmailFields form={model} setState={safeSetState} />
         <BirthdayField

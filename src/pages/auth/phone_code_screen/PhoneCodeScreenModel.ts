@@ -1,3 +1,3 @@
-import { SmsCodeModel } from '../phone_code/SmsCodeModel';
+import { SmsCodeModel } from '../shared/SmsCodeModel';
 
 export class PhoneCodeScreenModel extends SmsCodeModel {}

@@ -2,8 +2,8 @@
  * The code page of the phone sign-in: the SMS code signs the user in; an
  * account without an e-mail completes its profile, any other goes to the gate.
  */
-import { continuePhoneSignIn } from '../phone_code/after_phone_sign_in';
-import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
+import { continuePhoneSignIn } from '../shared/after_phone_sign_in';
+import { SmsCodeScreen } from '../shared/SmsCodeScreen';
 import { usePage } from '@/tessel/page/use_page';
 import { PhoneCodeScreenModel } from './PhoneCodeScreenModel';
 

@@ -3,8 +3,8 @@
  * new account in, and the registration kept in the app state becomes its
  * profile before the start-up gate takes over.
  */
-import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
-import { SmsCodeScreen } from '../phone_code/SmsCodeScreen';
+import { completePhoneRegistration } from '../shared/after_phone_sign_in';
+import { SmsCodeScreen } from '../shared/SmsCodeScreen';
 import { usePage } from '@/tessel/page/use_page';
 import { PhoneCodeScreenRegisterModel } from './PhoneCodeScreenRegisterModel';
 

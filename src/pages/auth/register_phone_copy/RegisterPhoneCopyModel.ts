@@ -1,5 +1,5 @@
 import { TesselModel } from '@/tessel/tessel_model';
-import type { PhoneEntryModel } from '../phone_entry/phone_continue';
+import type { PhoneEntryModel } from '../shared/phone_continue';
 
 export class RegisterPhoneCopyModel extends TesselModel implements PhoneEntryModel {
   /** 0 idle; 1 a verification is starting; more: a tap while it starts, which is refused. */

@@ -5,10 +5,10 @@
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { useNav } from '@/tessel/nav/use_nav';
 import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
-import { completePhoneRegistration } from '../phone_code/after_phone_sign_in';
-import { refuseWithSnackbar } from '../phone_entry/phone_continue';
-import { PhoneNumberForm } from '../phone_entry/PhoneNumberForm';
-import { usePhoneAuthListener } from '../phone_entry/use_phone_auth_listener';
+import { completePhoneRegistration } from '../shared/after_phone_sign_in';
+import { refuseWithSnackbar } from '../shared/phone_continue';
+import { PhoneNumberForm } from '../shared/PhoneNumberForm';
+import { usePhoneAuthListener } from '../shared/use_phone_auth_listener';
 import { usePage } from '@/tessel/page/use_page';
 import { RegisterPhoneCopyModel } from './RegisterPhoneCopyModel';
 

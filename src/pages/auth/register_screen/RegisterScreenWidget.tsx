@@ -6,8 +6,8 @@
 import { useFFAppState } from '@/app_state';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { useNav } from '@/tessel/nav/use_nav';
-import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
-import { EntryHeader, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
+import { TRANSITION_INFO_KEY } from '@/tessel/nav/transition_info';
+import { EntryHeader, EntryHeading, EntryPage, EntrySheet } from '@/components/entry_form/EntryWidgets';
 import { anyEmpty, showEmptyFieldsDialog } from '@/components/entry_form/entry_page';
 import {
   NameFields,
@@ -17,17 +17,10 @@ import {
 } from '@/components/entry_form/EntryFormFields';
 import { usePage } from '@/tessel/page/use_page';
 import { BirthdayField } from '@/components/birthday_field/BirthdayField';
-import { PhoneNumberField } from '../phone_entry/PhoneNumberField';
+import { countryPickerTransition, PhoneNumberField } from '../shared/PhoneNumberField';
 import { RegisterScreenModel } from './RegisterScreenModel';
-import styles from './RegisterScreenWidget.module.css';
 
 /** The picker rises from the bottom, as on every phone field. */
-export const countryPickerTransition = new TransitionInfo({
-  enabled: true,
-  kind: PageTransitionKind.slideFromBottom,
-  duration: 300,
-});
-
 export function RegisterScreenWidget() {
   const { model, safeSetState } = usePage(RegisterScreenModel, 'RegisterScreen');
   const appState = useFFAppState();
@@ -62,8 +55,7 @@ export function RegisterScreenWidget() {
         }}
       />
       <EntrySheet>
-        <h2 className={styles.heading}>¡Un placer conocerte!</h2>
-        <p className={styles.subheading}>Regístrate para continuar.</p>
+        <EntryHeading title="¡Un placer conocerte!" subtitle="Regístrate para continuar." />
         <NameFields form={model} setState={safeSetState} />
         <BirthdayField
           value={model.birthday}

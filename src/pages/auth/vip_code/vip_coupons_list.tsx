@@ -6,7 +6,7 @@
 import { jsonText, jsonTextOr } from '@/components/coupon_texts/coupon_texts';
 import { Color } from '@/tessel/color';
 import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
-import { PagedCoupons, type PagedCouponsLook } from '../coupons_home_screen/coupons_paged_list';
+import { PagedCoupons, type PagedCouponsLook } from '@/components/coupons_paged_list/coupons_paged_list';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 

@@ -124,7 +124,7 @@ export function DiscoverWidget() {
     if (!isHere()) return;
     if (profile?.firstDescubre !== true) {
       logFirebaseEvent('discover_bottom_sheet');
-      const { showOnboardingDescubre } = await import('./game_flow');
+      const { showOnboardingDescubre } = await import('../game_flow');
       if (!isHere()) return;
       await showOnboardingDescubre(sheets());
       if (!isHere()) return;
@@ -240,7 +240,7 @@ function DiscoverContent({ model, point, user, onRefresh: refreshPage, sheets }:
 
   const play = async (match: MatchStruct) => {
     // The game's sheets are at hand before the server counts the game.
-    const { playGame } = await import('./game_flow');
+    const { playGame } = await import('../game_flow');
     const started = await startGame(match.id);
     if (started.outcome === 'noTrivia') {
       showSnackbar(NO_TRIVIA_TEXT);

@@ -23,6 +23,7 @@ import { showSnackbar } from '@/tessel/snackbar';
 import { TesselModel } from '@/tessel/tessel_model';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
+import { GAME_SHEET } from '../game_sheet';
 import { SoundEffect } from '../sound_effect';
 import trophy from '../../../../assets/images/trophy.png';
 import winSound from '../../../../assets/audios/tadaaa_(1).mp3';
@@ -38,9 +39,6 @@ export const NO_PRIZE_TEXT = 'Este juego no tiene un premio disponible por ahora
 export const PRIZE_NOT_FOUND_TEXT = 'No encontramos el premio de este juego.';
 /** The picture after a lost game. */
 export const LOST_PICTURE_URL = config.discover.lostGamePictureUrl;
-
-/** The sheets of the game fill the screen, on a transparent background, and close only by their own buttons. */
-export const GAME_SHEET = { height: '100%', background: 'transparent', dismissOnBarrierTap: false } as const;
 
 export class ResultsGameModel extends TesselModel {
   readonly winSound = new SoundEffect(winSound, 1);

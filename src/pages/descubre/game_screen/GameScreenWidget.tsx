@@ -18,7 +18,7 @@ import { FFButtonWidget } from '@/tessel/tessel_widgets';
 import { minutesSecondsDisplayTime, TesselTimer } from '@/tessel/timer';
 import { InstantTimer } from '@/tessel/instant_timer';
 import { useComponentModel } from '@/tessel/use_component_model';
-import { GAME_SHEET } from '../game_results/ResultsGameWidget';
+import { GAME_SHEET } from '../game_sheet';
 import { GameScreenModel, QUESTION_MS, ticksAt, timeBarValue, type ShownOption } from './GameScreenModel';
 import styles from './GameScreenWidget.module.css';
 

@@ -15,7 +15,7 @@ import { ModalBottomSheet } from '@/tessel/modal_bottom_sheet';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
 import { lightModeTheme } from '@/tessel/theme';
 import { usePage } from '@/tessel/page/use_page';
-import logoImage from '../onboarding_screen_copy/Logotipo_Zelvor-08.svg';
+import logoImage from '../shared/Logotipo_Zelvor-08.svg';
 import { SlidePager } from '@/components/slide_pager/SlidePager';
 import explanation1 from './explanation_1.svg';
 import explanation2 from './explanation_2.svg';

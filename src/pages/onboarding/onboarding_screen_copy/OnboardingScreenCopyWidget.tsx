@@ -14,7 +14,7 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { notificationsPermission, requestPermission } from '@/tessel/permissions_util';
 import { usePage } from '@/tessel/page/use_page';
 import { OnboardingScreenCopyModel } from './OnboardingScreenCopyModel';
-import logoImage from './Logotipo_Zelvor-08.svg';
+import logoImage from '../shared/Logotipo_Zelvor-08.svg';
 import decorationImage from './decoration_front_page.svg';
 import styles from './OnboardingScreenCopyWidget.module.css';
 

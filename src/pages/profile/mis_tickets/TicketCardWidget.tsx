@@ -11,7 +11,7 @@ import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
-import { useTicketCheckAddress } from '../purchases_shared/ticket_positions';
+import { useTicketCheckAddress } from '../shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';
 
 export function TicketCardWidget({

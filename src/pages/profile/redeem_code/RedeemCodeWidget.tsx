@@ -16,7 +16,7 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
-import { ProfileBar } from '../profile_bar/ProfileBar';
+import { ProfileBar } from '../shared/ProfileBar';
 import { RedeemCodeModel } from './RedeemCodeModel';
 import styles from './RedeemCodeWidget.module.css';
 import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';

@@ -17,7 +17,7 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { wrapWithModel } from '@/tessel/tessel_model';
-import { ProfileBar } from '../profile_bar/ProfileBar';
+import { ProfileBar } from '../shared/ProfileBar';
 import { UnirmeADovuModel } from './UnirmeADovuModel';
 import styles from './UnirmeADovuWidget.module.css';
 

@@ -12,7 +12,7 @@ import { renderApp, snackbarText, type RenderedApp } from '@/tessel/page/testing
 import { listNow } from '../../../../../../server/operations/local_data';
 import { USED_UP_TEXT } from '#common/record_use_texts';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
-import { notTodayMessage } from './CouponRedemptionPanel';
+import { notTodayMessage } from '../shared/CouponRedemptionPanel';
 
 let backend: GateTestBackend;
 let app: RenderedApp | null = null;

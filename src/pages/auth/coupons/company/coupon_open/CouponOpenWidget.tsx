@@ -24,7 +24,7 @@ import { formatDouble } from '@/tessel/number_text';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import { usePage } from '@/tessel/page/use_page';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
-import { FavouriteHeart } from './favourite_heart';
+import { FavouriteHeart } from '../shared/favourite_heart';
 import { CouponOpenModel } from './CouponOpenModel';
 import {
   BUSINESS_GONE_TEXT,
@@ -41,11 +41,11 @@ import {
   useCouponWithBusiness,
   UsesPending,
   useUserPosition,
-} from './coupon_page_parts';
-import { BranchesBlock, DeliveryButtons, ReviewsCard } from './coupon_sections';
-import { CouponRedemptionControls, CouponUsesBlock } from './CouponRedemptionPanel';
-import { redemptionOf } from './redemption';
-import styles from './CouponOpenWidget.module.css';
+} from '../shared/coupon_page_parts';
+import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
+import { CouponRedemptionControls, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
+import { redemptionOf } from '../shared/redemption';
+import styles from '../shared/coupon_page.module.css';
 
 export interface CouponOpenWidgetProps {
   id: string;

@@ -30,9 +30,9 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { showSnackbar } from '@/tessel/snackbar';
-import { useCouponById } from '../coupon_open/coupon_query';
-import { FavouriteHeart } from '../coupon_open/favourite_heart';
-import { usesText } from '../coupon_open/redemption';
+import { useCouponById } from '../shared/coupon_query';
+import { FavouriteHeart } from '../shared/favourite_heart';
+import { usesText } from '../shared/redemption';
 import { CouponOpenPageFavsModel } from './CouponOpenPageFavsModel';
 import styles from './CouponOpenPageFavsWidget.module.css';
 

@@ -40,13 +40,13 @@ import {
   useCouponWithBusiness,
   UsesPending,
   useUserPosition,
-} from '../coupon_open/coupon_page_parts';
-import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../coupon_open/coupon_sections';
-import { COPIED_TEXT, COPY_FAILED_TEXT, couponQrText, CouponUsesBlock } from '../coupon_open/CouponRedemptionPanel';
-import { publicRedemptionOf, type PublicRedemption } from '../coupon_open/redemption';
+} from '../shared/coupon_page_parts';
+import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
+import { COPIED_TEXT, COPY_FAILED_TEXT, couponQrText, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
+import { publicRedemptionOf, type PublicRedemption } from '../shared/redemption';
 import { CouponOpenPublicModel } from './CouponOpenPublicModel';
-import pageStyles from '../coupon_open/CouponOpenWidget.module.css';
-import panelStyles from '../coupon_open/CouponRedemptionPanel.module.css';
+import pageStyles from '../shared/coupon_page.module.css';
+import panelStyles from '../shared/CouponRedemptionPanel.module.css';
 import styles from './CouponOpenPublicWidget.module.css';
 
 export interface CouponOpenPublicWidgetProps {

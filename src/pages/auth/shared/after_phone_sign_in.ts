@@ -13,7 +13,7 @@ import {
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { config } from '@/config';
 import type { AppRouter } from '@/tessel/nav/app_router';
-import { newProfileData } from '../profile_data/new_profile_data';
+import { newProfileData } from '@/auth/new_profile_data';
 
 /** The registration kept in the app state, as the new phone account's profile. */
 export function phoneRegistrationData(uid: string) {

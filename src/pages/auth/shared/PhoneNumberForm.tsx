@@ -6,11 +6,9 @@
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { TRANSITION_INFO_KEY } from '@/tessel/nav/transition_info';
 import type { AppRouter } from '@/tessel/nav/app_router';
-import { WideButton } from '@/components/entry_form/EntryWidgets';
-import { countryPickerTransition } from '../register_screen/RegisterScreenWidget';
+import { EntryHeading, WideButton } from '@/components/entry_form/EntryWidgets';
 import { continueWithPhone, type PhoneContinueOptions, type PhoneEntryModel } from './phone_continue';
-import { PhoneNumberField } from './PhoneNumberField';
-import styles from './phone_entry.module.css';
+import { countryPickerTransition, PhoneNumberField } from './PhoneNumberField';
 
 export interface PhoneNumberFormProps {
   model: PhoneEntryModel;
@@ -25,7 +23,7 @@ export interface PhoneNumberFormProps {
 export function PhoneNumberForm({ model, nav, isMounted, safeSetState, events, verification }: PhoneNumberFormProps) {
   return (
     <>
-      <h2 className={styles.heading}>Ingresa tu número de teléfono</h2>
+      <EntryHeading title="Ingresa tu número de teléfono" />
       <PhoneNumberField
         value={model.phone}
         onChange={(text) => safeSetState(() => (model.phone = text))}

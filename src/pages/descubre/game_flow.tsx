@@ -5,10 +5,11 @@
  */
 import type { TriviaQuestion } from '@/backend/cloud_functions/trivia_game';
 import { showModalBottomSheet } from '@/tessel/modal_bottom_sheet';
-import { GAME_SHEET, showGameResults } from '../game_results/ResultsGameWidget';
-import { GameScreenWidget, type GameOutcome } from '../game_screen/GameScreenWidget';
+import { showGameResults } from './game_results/ResultsGameWidget';
+import { GAME_SHEET } from './game_sheet';
+import { GameScreenWidget, type GameOutcome } from './game_screen/GameScreenWidget';
 
-export { showOnboardingDescubre } from '../onboarding_descubre/OnboardingDescubreWidget';
+export { showOnboardingDescubre } from './onboarding_descubre/OnboardingDescubreWidget';
 
 export interface StartedGame {
   readonly triviaId: string;

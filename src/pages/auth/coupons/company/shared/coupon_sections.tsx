@@ -31,7 +31,7 @@ import { openOutsideLink } from '@/components/outside_link/outside_link';
 import didiFood from './didi_food.svg';
 import rappi from './rappi.svg';
 import uberEats from './uber_eats.svg';
-import styles from './CouponOpenWidget.module.css';
+import styles from './coupon_page.module.css';
 
 export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
 export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';

@@ -1,6 +1,7 @@
 /**
  * The paged list of all coupons near the user at the bottom of the coupon
- * home: pages of the coupons-by-location call, asked one after another as
+ * home and of the VIP feed (each in its own look): pages of the
+ * coupons-by-location call, asked one after another as
  * the end of the list comes into view, until an empty page (or a failed one)
  * ends the list.
  */

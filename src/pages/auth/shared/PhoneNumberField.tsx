@@ -9,8 +9,16 @@ import { FlagImage } from '@/components/country_code/FlagImage';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { afterNextPaint } from '@/tessel/after_paint';
 import { focusOnShowMark, useFocusOnShow } from '@/tessel/focus_on_show';
+import { PageTransitionKind, TransitionInfo } from '@/tessel/nav/transition_info';
 import { AppRouterContext } from '@/tessel/nav/use_nav';
-import styles from './phone_entry.module.css';
+import styles from './PhoneNumberField.module.css';
+
+/** The country picker the flag opens rises from the bottom. */
+export const countryPickerTransition = new TransitionInfo({
+  enabled: true,
+  kind: PageTransitionKind.slideFromBottom,
+  duration: 300,
+});
 
 export interface PhoneNumberFieldProps {
   value: string;

@@ -24,7 +24,7 @@ import { getCurrentUserLocation } from '@/tessel/tessel_util';
 import { useCouponById } from './coupon_query';
 import { BRANCHES_FAILED_TEXT } from './coupon_sections';
 import { recurrenceWindowStart, usesText } from './redemption';
-import styles from './CouponOpenWidget.module.css';
+import styles from './coupon_page.module.css';
 
 export const COUPON_GONE_TEXT = 'Este cupón ya no está disponible.';
 export const BUSINESS_GONE_TEXT = 'No encontramos el negocio de este cupón.';
