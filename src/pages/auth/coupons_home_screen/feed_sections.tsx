@@ -12,11 +12,6 @@ import {
   GetSectionsVideosCall,
 } from '@/backend/api_requests/api_calls';
 import type { CategoriasRecord } from '@/backend/schema/categorias_record';
-import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
-import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
-import { CouponsLineWidget } from '@/components/coupons_line/CouponsLineWidget';
-import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWidget';
-import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
 import { LoaderCompanyLineWidget } from '@/components/loader_company_line/LoaderCompanyLineWidget';
 import { LoaderCouponsLineWidget } from '@/components/loader_coupons_line/LoaderCouponsLineWidget';
 import { LoaderEventsLineWidget } from '@/components/loader_events_line/LoaderEventsLineWidget';
@@ -27,46 +22,21 @@ import {
   sectionDocuments,
   type SectionSlot,
 } from '@/components/section_column/section_column';
+import {
+  businessLine,
+  couponLine,
+  directLine,
+  LIGHT_BUSINESSES,
+  ORANGE_COUPONS,
+  specialSection,
+  videosLine,
+} from '@/components/section_column/section_lines';
 import { Color } from '@/tessel/color';
 import { listToString } from '@/tessel/custom_functions';
 import styles from './feed_sections.module.css';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 
-const couponLineColours = {
-  textColor: new Color(0xff2d2d2d),
-  gradientColor1: new Color(0xffee6f41),
-  gradientColor2: new Color(0xffff5b00),
-  clase: 'normal',
-  secondTextColor: new Color(0xff757575),
-} as const;
-
-function couponLine(doc: CategoriasRecord, badgeTextColor: number) {
-  return (data: readonly unknown[]) => (
-    <CouponsLineWidget
-      category={doc}
-      title={doc.nombre}
-      showMore
-      data={data}
-      badgeTextColor={new Color(badgeTextColor)}
-      {...couponLineColours}
-    />
-  );
-}
-
-function companyLine(doc: CategoriasRecord) {
-  return (data: readonly unknown[]) => (
-    <CompanyLineWidget
-      category={doc}
-      showMore
-      title={doc.nombre}
-      data={data}
-      titleColor={new Color(0xff202020)}
-      cardColor={new Color(0xfff5f5f5)}
-      bgColor={new Color(0xffffffff)}
-      textColor={new Color(0xff2d2d2d)}
-    />
-  );
-}
+const WHITE = new Color(0xffffffff);
 
 /** The row of the dispatch table for a section document, or null when it shows nothing and asks nothing. */
 export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
@@ -85,7 +55,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           fixedKey,
         ),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: (data) => <PrettySectionWidget category={doc} title={doc.nombre} data={data} />,
+      render: specialSection(doc),
       box: styles.special!,
     };
   }
@@ -96,7 +66,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       request: (p) =>
         appState.companyLine(() => GetSectionsDataCall.call({ ...p, category: 'Negocios', genre, idArray }), fixedKey),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: companyLine(doc),
+      render: businessLine(doc, LIGHT_BUSINESSES),
       box: styles.companyLine!,
     };
   }
@@ -106,7 +76,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: idArray,
       request: (p) => appState.videosLine(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
       placeholder: () => <LoaderVideosLineWidget />,
-      render: (data) => <VideosLineWidget videos={data} titleColor={new Color(0xff2d2d2d)} sectionName={doc.nombre} />,
+      render: videosLine(doc, new Color(0xff2d2d2d)),
       box: styles.videos!,
     };
   }
@@ -121,7 +91,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
             subcategory,
           ),
         placeholder: () => <LoaderCouponsLineWidget />,
-        render: couponLine(doc, 0xfff9f9f8),
+        render: couponLine(doc, ORANGE_COUPONS),
         box: styles.couponLine!,
       };
     }
@@ -132,7 +102,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
         request: (p) =>
           appState.couponLineOpenCerca(() => GetOpenDynamicDataCall.call({ ...p, subcategory }), subcategory),
         placeholder: () => <LoaderCouponsLineWidget />,
-        render: couponLine(doc, 0xfff9f9f8),
+        render: couponLine(doc, ORANGE_COUPONS),
         box: styles.couponLine!,
       };
     }
@@ -145,7 +115,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           subcategory,
         ),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: couponLine(doc, 0xfff9f9f8),
+      render: couponLine(doc, ORANGE_COUPONS),
       box: styles.couponLine!,
     };
   }
@@ -155,7 +125,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: (p) => GetDynamicDataCall.call({ ...p, category: 'Negocios', subcategory, clase: 'normal' }),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: companyLine(doc),
+      render: businessLine(doc, LIGHT_BUSINESSES),
       box: styles.nearCompanyLine!,
     };
   }
@@ -169,16 +139,11 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           fixedKey,
         ),
       placeholder: () => <LoaderEventsLineWidget />,
-      render: (data) => (
-        <CompanyLineDirectWidget
-          category={doc}
-          title={doc.nombre}
-          data={data}
-          titleColor={new Color(0xff2d2d2d)}
-          clase="normal"
-          chipColor={new Color(0xfff9f9f8)}
-        />
-      ),
+      render: directLine(doc, {
+        titleColor: new Color(0xff2d2d2d),
+        clase: 'normal',
+        chipColor: new Color(0xfff9f9f8),
+      }),
       box: styles.direct!,
     };
   }
@@ -192,7 +157,7 @@ export function sectionSlot(doc: CategoriasRecord): SectionSlot | null {
           fixedKey,
         ),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: couponLine(doc, 0xffffffff),
+      render: couponLine(doc, { ...ORANGE_COUPONS, badgeTextColor: WHITE }),
       box: styles.couponLine!,
     };
   }

@@ -7,18 +7,21 @@
 import { FFAppState, useFFAppState } from '@/app_state';
 import { GetDynamicDataCall, GetSectionsDataCall, GetSectionsVideosCall } from '@/backend/api_requests/api_calls';
 import type { CategoriasRecord } from '@/backend/schema/categorias_record';
-import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
-import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
-import { CouponsLineWidget } from '@/components/coupons_line/CouponsLineWidget';
 import { LoaderCompanyLineWidget } from '@/components/loader_company_line/LoaderCompanyLineWidget';
 import { LoaderCouponsLineWidget } from '@/components/loader_coupons_line/LoaderCouponsLineWidget';
 import { LoaderEventsLineWidget } from '@/components/loader_events_line/LoaderEventsLineWidget';
-import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWidget';
-import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
 import { Color } from '@/tessel/color';
 import { listToString } from '@/tessel/custom_functions';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { SectionColumn, sectionDocuments, type SectionSlot } from '@/components/section_column/section_column';
+import {
+  businessLine,
+  couponLine,
+  directLine,
+  ORANGE_COUPONS,
+  specialSection,
+  videosLine,
+} from '@/components/section_column/section_lines';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './VipCodeWidget.module.css';
 
@@ -37,7 +40,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: fixed('Especial'),
       placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
-      render: (data) => <PrettySectionWidget category={doc} title={doc.nombre} data={data} />,
+      render: specialSection(doc),
       box: styles.special!,
     };
   }
@@ -47,18 +50,12 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: fixed('Negocios'),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: (data) => (
-        <CompanyLineWidget
-          category={doc}
-          showMore
-          title={doc.nombre}
-          data={data}
-          titleColor={WHITE}
-          cardColor={CREAM}
-          bgColor={new Color(0xff090f13)}
-          textColor={CREAM}
-        />
-      ),
+      render: businessLine(doc, {
+        titleColor: WHITE,
+        cardColor: CREAM,
+        bgColor: new Color(0xff090f13),
+        textColor: CREAM,
+      }),
       box: styles.companyLine!,
     };
   }
@@ -68,16 +65,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: fixed('Directo'),
       placeholder: () => <LoaderEventsLineWidget />,
-      render: (data) => (
-        <CompanyLineDirectWidget
-          category={doc}
-          title={doc.nombre}
-          data={data}
-          titleColor={WHITE}
-          clase="vip"
-          chipColor={CREAM}
-        />
-      ),
+      render: directLine(doc, { titleColor: WHITE, clase: 'vip', chipColor: CREAM }),
       box: styles.special!,
     };
   }
@@ -87,20 +75,14 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: fixed('Cupones'),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: (data) => (
-        <CouponsLineWidget
-          category={doc}
-          title={doc.nombre}
-          showMore
-          data={data}
-          textColor={WHITE}
-          gradientColor1={CREAM}
-          gradientColor2={new Color(0xfff8ed9d)}
-          badgeTextColor={new Color(0xff2d2d2d)}
-          clase="vip"
-          secondTextColor={new Color(0xff757575)}
-        />
-      ),
+      render: couponLine(doc, {
+        textColor: WHITE,
+        gradientColor1: CREAM,
+        gradientColor2: new Color(0xfff8ed9d),
+        badgeTextColor: new Color(0xff2d2d2d),
+        clase: 'vip',
+        secondTextColor: new Color(0xff757575),
+      }),
       box: styles.couponLine!,
     };
   }
@@ -110,7 +92,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: (p) => GetSectionsVideosCall.call({ ...p, idArray }),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: (data) => <VideosLineWidget videos={data} titleColor={WHITE} sectionName={doc.nombre} />,
+      render: videosLine(doc, WHITE),
       box: styles.videos!,
     };
   }
@@ -121,20 +103,12 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       key: null,
       request: (p) => GetDynamicDataCall.call({ ...p, category: 'Cupones', subcategory, clase: 'normal' }),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: (data) => (
-        <CouponsLineWidget
-          category={doc}
-          title={doc.nombre}
-          showMore
-          data={data}
-          textColor={WHITE}
-          gradientColor1={new Color(0xffee6f41)}
-          gradientColor2={new Color(0xffff5b00)}
-          badgeTextColor={new Color(0xff2d2d2d)}
-          clase="normal"
-          secondTextColor={new Color(0xffe0e0e0)}
-        />
-      ),
+      render: couponLine(doc, {
+        ...ORANGE_COUPONS,
+        textColor: WHITE,
+        badgeTextColor: new Color(0xff2d2d2d),
+        secondTextColor: new Color(0xffe0e0e0),
+      }),
       box: styles.nearCouponLine!,
     };
   }

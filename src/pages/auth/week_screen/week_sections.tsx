@@ -12,14 +12,9 @@ import {
   GetSectionsVideosCall,
 } from '@/backend/api_requests/api_calls';
 import type { CategoriasRecord } from '@/backend/schema/categorias_record';
-import { CompanyLineWidget } from '@/components/company_line/CompanyLineWidget';
-import { CompanyLineDirectWidget } from '@/components/company_line_direct/CompanyLineDirectWidget';
-import { CouponsLineWidget } from '@/components/coupons_line/CouponsLineWidget';
 import { LoaderCompanyLineWidget } from '@/components/loader_company_line/LoaderCompanyLineWidget';
 import { LoaderCouponsLineWidget } from '@/components/loader_coupons_line/LoaderCouponsLineWidget';
 import { LoaderEventsLineWidget } from '@/components/loader_events_line/LoaderEventsLineWidget';
-import { PrettySectionWidget } from '@/components/pretty_section/PrettySectionWidget';
-import { VideosLineWidget } from '@/components/videos_line/VideosLineWidget';
 import { Color } from '@/tessel/color';
 import { listToString } from '@/tessel/custom_functions';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
@@ -29,26 +24,17 @@ import {
   sectionDocuments,
   type SectionSlot,
 } from '@/components/section_column/section_column';
+import {
+  businessLine,
+  couponLine,
+  directLine,
+  LIGHT_BUSINESSES,
+  ORANGE_COUPONS,
+  specialSection,
+  videosLine,
+} from '@/components/section_column/section_lines';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import styles from './WeekScreenWidget.module.css';
-
-function couponLine(doc: CategoriasRecord, trumocartaId: string) {
-  return (data: readonly unknown[]) => (
-    <CouponsLineWidget
-      category={doc}
-      title={doc.nombre}
-      showMore
-      data={data}
-      textColor={new Color(0xff2d2d2d)}
-      gradientColor1={new Color(0xffee6f41)}
-      gradientColor2={new Color(0xffff5b00)}
-      badgeTextColor={new Color(0xfff9f9f8)}
-      clase="normal"
-      secondTextColor={new Color(0xff757575)}
-      trumocartaId={trumocartaId}
-    />
-  );
-}
 
 /** The row of the week's dispatch table for a section document, or null when it shows nothing and asks nothing. */
 export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): SectionSlot | null {
@@ -65,9 +51,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: fixedKey,
       request: (p) => appState.prettySectionWeek(() => fixed('Especial')(p), fixedKey),
       placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
-      render: (data) => (
-        <PrettySectionWidget category={doc} title={doc.nombre} data={data} trumocartaId={trumocartaId} />
-      ),
+      render: specialSection(doc, trumocartaId),
       box: styles.special!,
     };
   }
@@ -77,18 +61,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: fixedKey,
       request: (p) => appState.companyLineWeek(() => fixed('Negocios')(p), fixedKey),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: (data) => (
-        <CompanyLineWidget
-          category={doc}
-          showMore
-          title={doc.nombre}
-          data={data}
-          titleColor={new Color(0xff202020)}
-          cardColor={new Color(0xfff5f5f5)}
-          bgColor={new Color(0xffffffff)}
-          textColor={new Color(0xff2d2d2d)}
-        />
-      ),
+      render: businessLine(doc, LIGHT_BUSINESSES),
       box: styles.companyLine!,
     };
   }
@@ -98,16 +71,11 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: fixedKey,
       request: (p) => appState.companyLineDirectWeek(() => fixed('Directo')(p), fixedKey),
       placeholder: () => <LoaderEventsLineWidget />,
-      render: (data) => (
-        <CompanyLineDirectWidget
-          category={doc}
-          title={doc.nombre}
-          data={data}
-          titleColor={new Color(0xff2d2d2d)}
-          clase="vip"
-          chipColor={new Color(0xfffffad6)}
-        />
-      ),
+      render: directLine(doc, {
+        titleColor: new Color(0xff2d2d2d),
+        clase: 'vip',
+        chipColor: new Color(0xfffffad6),
+      }),
       box: styles.special!,
     };
   }
@@ -117,7 +85,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: fixedKey,
       request: (p) => appState.couponLineWeek(() => fixed('Cupones')(p), fixedKey),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: couponLine(doc, trumocartaId),
+      render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
       box: styles.couponLine!,
     };
   }
@@ -127,7 +95,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: idArray,
       request: (p) => appState.videosLineWeek(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
       placeholder: () => <LoaderCompanyLineWidget />,
-      render: (data) => <VideosLineWidget videos={data} titleColor={new Color(0xffffffff)} sectionName={doc.nombre} />,
+      render: videosLine(doc, new Color(0xffffffff)),
       box: styles.videos!,
     };
   }
@@ -140,7 +108,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
         key: subcategory,
         request: (p) => appState.cercademiWeek(() => near(p), subcategory),
         placeholder: () => <LoaderCouponsLineWidget />,
-        render: couponLine(doc, trumocartaId),
+        render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
         box: styles.nearCouponLine!,
       };
     }
@@ -154,7 +122,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
             subcategory,
           ),
         placeholder: () => <LoaderCouponsLineWidget />,
-        render: couponLine(doc, trumocartaId),
+        render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
         box: styles.nearCouponLine!,
       };
     }
@@ -163,7 +131,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       key: subcategory,
       request: (p) => appState.cercademiSubcatWeek(() => near(p), subcategory),
       placeholder: () => <LoaderCouponsLineWidget />,
-      render: couponLine(doc, trumocartaId),
+      render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
       box: styles.nearCouponLine!,
     };
   }
