@@ -48,6 +48,8 @@ export const PAGE_ONLY_CODE = [
   'node_modules/re2js/',
   // Replaced by the production build in every build (vite.config.ts).
   'node_modules/react-router/dist/development/',
+  // The request schemas' library: the server checks with the schemas, the app imports their types only.
+  'node_modules/valibot/',
 ] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */

@@ -69,10 +69,17 @@ export const nameLength = (name: string): number => [...name].length;
  * records the order. The Spanish text of the first one broken, or null.
  */
 export function orderLimitsRefusal(quantity: number, names: readonly string[]): string | null {
-  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) return QUANTITY_LIMIT_TEXT;
-  if (names.some((n) => nameLength(n) > MAX_NAME_LENGTH)) return NAME_TOO_LONG_TEXT;
+  if (!quantityAllowed(quantity)) return QUANTITY_LIMIT_TEXT;
+  if (!names.every(nameAllowed)) return NAME_TOO_LONG_TEXT;
   return null;
 }
+
+/** Whole units from 1 to `MAX_QUANTITY`. */
+export const quantityAllowed = (quantity: number): boolean =>
+  Number.isInteger(quantity) && quantity >= 1 && quantity <= MAX_QUANTITY;
+
+/** An attendee name of at most `MAX_NAME_LENGTH` characters. */
+export const nameAllowed = (name: string): boolean => nameLength(name) <= MAX_NAME_LENGTH;
 
 export const ORDER_FAILED_TEXT =
   'No pudimos registrar tu orden. Revisa tu conexión e inténtalo de nuevo; no se te cobrará de nuevo.';

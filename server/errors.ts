@@ -38,14 +38,3 @@ export class ServerError extends Error {
 }
 
 export const invalidArgument = (message: string): ServerError => new ServerError('invalid-argument', message);
-
-/**
- * The fields of a callable's request: `data` must be an object of named
- * fields (absent data counts as none); a number, a text, a list or a
- * boolean is refused as "invalid-argument", never read as one.
- */
-export function requestFields(input: unknown): Readonly<Record<string, unknown>> {
-  if (input === undefined || input === null) return {};
-  if (typeof input !== 'object' || Array.isArray(input)) throw invalidArgument('The request data must be an object');
-  return input as Record<string, unknown>;
-}

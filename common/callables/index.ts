@@ -6,9 +6,11 @@
  * reshaped on one side no longer compiles on the other.
  *
  * Types only: nothing here runs, so the server and the Cloud Functions can
- * import it without pulling in the app.
+ * import it without pulling in the app, and the app without pulling in the
+ * schema library. Each request but the private API's is the output of its
+ * schema (`requests.ts`), which the server checks every request with.
  */
-import type { PresaleCodeOutcome } from '#common/callables/presale_code';
+import type { CheckPresaleCodeRequest, PresaleCodeOutcome } from '#common/callables/presale_code';
 import type { PassportRankingAnswer, PassportRankingRequest } from '#common/callables/passport_ranking';
 import type { PublicUsersAnswer, PublicUsersRequest } from '#common/callables/public_users';
 import type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
@@ -16,7 +18,7 @@ import type { RecordCouponUseAnswer, RecordCouponUseRequest } from '#common/call
 import type { SubmitReviewAnswer, SubmitReviewRequest } from '#common/callables/submit_review';
 import type { SubmitApplicationAnswer, SubmitApplicationRequest } from '#common/callables/submit_application';
 import type { RecordPassportVisitAnswer, RecordPassportVisitRequest } from '#common/callables/record_passport_visit';
-import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
+import type { RedeemDovucodeAnswer, RedeemDovucodeRequest } from '#common/callables/redeem_dovucode';
 import type { TransferTicketAnswer, TransferTicketRequest } from '#common/callables/transfer_ticket';
 import type {
   ConfirmTicketOrderAnswer,
@@ -24,12 +26,13 @@ import type {
   PrepareCardPaymentRequest,
 } from '#common/callables/ticket_order';
 import type { PaymentAnswer } from '#common/callables/payment_request';
+import type { AddFcmTokenRequest } from '#common/callables/add_fcm_token';
 import type { RedeemMembershipCodeAnswer, RedeemMembershipCodeRequest } from '#common/callables/redeem_membership_code';
 import type {
   AnswerTriviaAnswer,
   AnswerTriviaRequest,
+  GameSessionRequest,
   GrantGameRewardAnswer,
-  GrantGameRewardRequest,
   StartGameAnswer,
   StartGameRequest,
 } from '#common/callables/trivia_game';
@@ -116,26 +119,19 @@ export type InitPaymentRequest = PrepareCardPaymentRequest;
 /** A prepared payment for the payment sheet (with the amount the server charges), or why none was prepared. */
 export type InitPaymentAnswer = PaymentAnswer;
 
-/** A device's messaging token for the caller's own user document. */
-export interface AddFcmTokenRequest {
-  readonly userDocPath: string;
-  readonly fcmToken: string;
-  readonly deviceType: string;
-}
-
 /** The callable functions: each name with its request and its answer. */
 export interface Callables {
   ffPrivateApiCall: { request: PrivateApiRequest; answer: PrivateApiAnswer };
   initStripePayment: { request: InitPaymentRequest; answer: InitPaymentAnswer };
   /** Whether a presale code opens a coupon; the codes themselves stay on the server. */
-  checkPresaleCode: { request: { readonly codigo: string }; answer: PresaleCodeOutcome };
+  checkPresaleCode: { request: CheckPresaleCodeRequest; answer: PresaleCodeOutcome };
   addFcmToken: { request: AddFcmTokenRequest; answer: Record<string, never> };
   /** Records one use of a coupon for the caller: its counter and its use document, together. */
   recordCouponUse: { request: RecordCouponUseRequest; answer: RecordCouponUseAnswer };
   /** Stamps a visit in a food passport when the business's code is right and the coupon not yet stamped there. */
   recordPassportVisit: { request: RecordPassportVisitRequest; answer: RecordPassportVisitAnswer };
   /** Redeems a promotion code for the caller: what it gives and the caller's count of its uses, together. */
-  redeemDovucode: { request: { readonly codigo: string }; answer: RedeemDovucodeAnswer };
+  redeemDovucode: { request: RedeemDovucodeRequest; answer: RedeemDovucodeAnswer };
   /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
   transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
   /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
@@ -150,8 +146,8 @@ export interface Callables {
   /** The Discover game: starting one within the period's limit, each answer checked, leaving, and the prize. */
   startGame: { request: StartGameRequest; answer: StartGameAnswer };
   answerTrivia: { request: AnswerTriviaRequest; answer: AnswerTriviaAnswer };
-  quitGame: { request: { readonly sessionPath: string }; answer: Record<string, never> };
-  grantGameReward: { request: GrantGameRewardRequest; answer: GrantGameRewardAnswer };
+  quitGame: { request: GameSessionRequest; answer: Record<string, never> };
+  grantGameReward: { request: GameSessionRequest; answer: GrantGameRewardAnswer };
   /** Books a direct promotion for the caller: the server checks the promotion and the date and writes the rest. */
   createReservation: { request: CreateReservationRequest; answer: CreateReservationAnswer };
   /** Keeps the caller's review of a promotion: one per recorded use of it, with bounded rates and texts. */

@@ -1,7 +1,14 @@
-export interface RedeemMembershipCodeRequest {
+import * as v from 'valibot';
+import { boundedText, requestObject } from '#common/callables/request_parts';
+
+export const MAX_MEMBERSHIP_CODE_LENGTH = 200;
+
+export const redeemMembershipCodeRequest = requestObject({
   /** As typed; blanks around it do not count, case and inner blanks do. */
-  readonly codigo: string;
-}
+  codigo: boundedText(MAX_MEMBERSHIP_CODE_LENGTH, `codigo must be a text of at most ${MAX_MEMBERSHIP_CODE_LENGTH}`),
+});
+
+export type RedeemMembershipCodeRequest = v.InferOutput<typeof redeemMembershipCodeRequest>;
 
 export type RedeemMembershipCodeAnswer =
   /** No live membership code of that text: unknown, spent, switched off or of another kind. */

@@ -8,8 +8,11 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FUNCTIONS_DIR } from './emulators';
 
-/** The bundle's budget: what the functions need is about 145 KB; the demo city alone added 90 KB. */
-const MAX_BUNDLE_BYTES = 180 * 1024;
+/**
+ * The bundle's budget: what the functions need is about 190 KB (22 KB of it the request schemas' library);
+ * the demo city alone added 90 KB.
+ */
+const MAX_BUNDLE_BYTES = 210 * 1024;
 
 const installed = existsSync(join(FUNCTIONS_DIR, 'node_modules', 'esbuild'));
 
@@ -23,6 +26,8 @@ describe.skipIf(!installed)('the functions bundle', () => {
     const inputs = Object.keys(result.metafile.inputs);
     expect(inputs.some((path) => path.includes('server/functions/private_api'))).toBe(true);
     expect(inputs.filter((path) => path.includes('server/seed/'))).toEqual([]);
+    // The request schemas' library comes from the repository's root, which deploys do not install: it is bundled.
+    expect(inputs.some((path) => path.includes('node_modules/valibot/'))).toBe(true);
     const bundle = result.outputFiles.find((f) => f.path.endsWith('index.cjs'))!;
     expect(bundle.contents.byteLength).toBeLessThanOrEqual(MAX_BUNDLE_BYTES);
   });

@@ -5,6 +5,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { DocumentStore } from '../store/store';
+import { DEVICE_TOKEN } from '#common/callables/add_fcm_token';
 
 /** Devices one user keeps at most; registering one more drops the one registered longest ago. */
 export const MAX_DEVICES_PER_USER = 20;
@@ -75,9 +76,6 @@ export function deviceTokensOf(store: DocumentStore): DeviceTokens {
   return tokens;
 }
 
-/** Printable ASCII without blanks, as messaging tokens are; long enough not to be guessed. */
-const TOKEN_PATTERN = /^[\x21-\x7e]{16,4096}$/;
-
 export function isDeviceToken(value: unknown): value is string {
-  return typeof value === 'string' && TOKEN_PATTERN.test(value);
+  return typeof value === 'string' && DEVICE_TOKEN.test(value);
 }

@@ -15,34 +15,20 @@ import {
 } from '#common/reservation_refusals';
 import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import { generateRandCode } from '#common/custom_functions/codes';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
+import { COUPON_PATH } from '#common/callables/request_parts';
 import { numberField, textField, timestampField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import { couponUserFrom } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
 
-import type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
+import type { CreateReservationAnswer } from '#common/callables/create_reservation';
 
 export type { CreateReservationAnswer, CreateReservationRequest } from '#common/callables/create_reservation';
 
 /** The longest a stored name of the reservation may be. */
 export const MAX_RESERVATION_NAME_LENGTH = 200;
-const PROMO_PATH = /^companies\/([^/]+)\/cupones\/[^/]+$/;
-/** Timestamps Firestore can hold: years 1 to 9999. */
-const LATEST_MS = 253_402_300_799_999;
-const EARLIEST_MS = -62_135_596_800_000;
-
-function requestOf(input: unknown): CreateReservationRequest {
-  const data = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
-  const { promoPath, fecha } = data;
-  if (typeof promoPath !== 'string' || !PROMO_PATH.test(promoPath)) {
-    throw invalidArgument('promoPath must name a promotion of a business');
-  }
-  if (typeof fecha !== 'number' || !Number.isFinite(fecha) || fecha < EARLIEST_MS || fecha > LATEST_MS) {
-    throw invalidArgument('fecha must be a moment in milliseconds');
-  }
-  return { promoPath, fecha };
-}
 
 function refused(reason: ReservationRefusal): ServerError {
   return new ServerError('failed-precondition', reservationRefusalText(reason), { reason });
@@ -57,8 +43,8 @@ export async function createReservation(
   now: () => Date = () => new Date(),
 ): Promise<CreateReservationAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'Booking needs a signed-in user');
-  const { promoPath, fecha } = requestOf(input);
-  const businessPath = `companies/${PROMO_PATH.exec(promoPath)![1]}`;
+  const { promoPath, fecha } = checkedRequest('createReservation', input);
+  const businessPath = `companies/${COUPON_PATH.exec(promoPath)![1]}`;
   const at = now();
   const [promo, business, profile] = await Promise.all([
     data.get(promoPath),

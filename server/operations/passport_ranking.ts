@@ -4,10 +4,10 @@
  * the code typed at the business, so the app does not read them across users:
  * it gets here only each leading visitor's first name and number of visits.
  */
-import { invalidArgument } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { DataAccess } from './data_access';
-import type { PassportRankingRequest, PassportRankingAnswer } from '#common/callables/passport_ranking';
+import type { PassportRankingAnswer } from '#common/callables/passport_ranking';
+import { checkedRequest } from './checked_request';
 
 export type {
   PassportRankingEntry,
@@ -16,18 +16,10 @@ export type {
 } from '#common/callables/passport_ranking';
 
 export const RANKING_SIZE = 10;
-export const MAX_PASSPORT_ID_LENGTH = 200;
-
-function requestOf(input: unknown): PassportRankingRequest {
-  const { trumocartaId } = (input ?? {}) as Record<string, unknown>;
-  if (typeof trumocartaId !== 'string') throw invalidArgument('trumocartaId must be a text');
-  if (trumocartaId.length > MAX_PASSPORT_ID_LENGTH) throw invalidArgument('trumocartaId is too long');
-  return { trumocartaId };
-}
 
 /** Open to signed-out callers: the passport page shows the ranking to everyone. */
 export async function passportRanking(input: unknown, data: DataAccess): Promise<PassportRankingAnswer> {
-  const { trumocartaId } = requestOf(input);
+  const { trumocartaId } = checkedRequest('passportRanking', input);
   if (trumocartaId === '') return { ranking: [] };
   const visitors = new Map<string, { nombre: string; count: number }>();
   for (const visit of await data.group('cuponesUsados')) {

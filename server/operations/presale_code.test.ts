@@ -15,7 +15,7 @@ import { putDocuments } from '../store/fixtures';
 import type { DocumentStore } from '../store/store';
 import type { MapValue } from '../store/values';
 import { startTestServerWithInternals, type TestServer } from '../testing';
-import { MAX_PRESALE_CODE_LENGTH } from './presale_code';
+import { MAX_PRESALE_CODE_LENGTH } from '#common/callables/presale_code';
 import { callUnchecked } from '../test_client';
 
 const coupon = (business: string, id: string) => doc(`companies/${business}/cupones/${id}`);

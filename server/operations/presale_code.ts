@@ -5,7 +5,7 @@
  */
 import { DocumentReference } from '#common/documents';
 import { getValuesPresaleCode } from '#common/custom_functions/presale_codes';
-import { invalidArgument } from '../errors';
+import { checkedRequest } from './checked_request';
 import { mapListField, numberField, textField } from '../functions/stored_json';
 import type { DocumentReader } from './data_access';
 import type { PresaleCodeOutcome } from '#common/callables/presale_code';
@@ -36,16 +36,6 @@ export interface PresaleCodeData {
   findPublicUse(codigo: string): Promise<StoredCodeUse | null>;
 }
 
-/** Longest code text the check accepts; a code is a short word. */
-export const MAX_PRESALE_CODE_LENGTH = 200;
-
-function codeOf(input: unknown): string {
-  const codigo = (input as { codigo?: unknown } | null)?.codigo;
-  if (typeof codigo !== 'string') throw invalidArgument('codigo must be a text');
-  if (codigo.length > MAX_PRESALE_CODE_LENGTH) throw invalidArgument('codigo is too long');
-  return codigo;
-}
-
 /**
  * Checks the code exactly as typed (no trimming, case kept). First match
  * wins: no such code, a use count that has reached the code's uses, or a code
@@ -53,7 +43,7 @@ function codeOf(input: unknown): string {
  * last value that names one; any other live code is "invalid".
  */
 export async function checkPresaleCode(input: unknown, data: PresaleCodeData): Promise<PresaleCodeOutcome> {
-  const codigo = codeOf(input);
+  const { codigo } = checkedRequest('checkPresaleCode', input);
   const code = await data.findCode(codigo);
   if (code === null) return { outcome: 'expired' };
   const use = await data.findPublicUse(codigo);

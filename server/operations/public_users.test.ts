@@ -4,7 +4,7 @@ import { DocumentReference, FunctionsError, type DocumentData } from '#common/do
 import { putDocuments } from '../store/fixtures';
 import { startTestServerWithInternals } from '../testing';
 import { MAX_FILTERED_USERS } from '#common/filter_amigos';
-import { MAX_IDS } from './public_users';
+import { MAX_IDS } from '#common/callables/public_users';
 import { callUnchecked } from '../test_client';
 
 const person = (nombre: string, username: string, extra: DocumentData = {}): DocumentData => ({

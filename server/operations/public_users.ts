@@ -7,33 +7,13 @@
  * users out; a look-up by id keeps them, as the follow lists still name them.
  */
 import { filterAmigosNow } from '#common/filter_amigos';
-import { invalidArgument, requestFields, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { textField } from '../functions/stored_json';
 import { idOf, parentOf, type DataAccess, type DocumentRecord } from './data_access';
-import type { PublicUser, PublicProfile, PublicUsersRequest, PublicUsersAnswer } from '#common/callables/public_users';
+import type { PublicUser, PublicProfile, PublicUsersAnswer } from '#common/callables/public_users';
 
 export type { PublicUser, PublicProfile, PublicUsersRequest, PublicUsersAnswer } from '#common/callables/public_users';
-
-export const MAX_SEARCH_LENGTH = 100;
-/** Most ids one request may name: a user's follow entries, as the follow list and the ticket picker look them up. */
-export const MAX_IDS = 200;
-const USER_ID = /^[^/]{1,128}$/;
-
-function requestOf(input: unknown): PublicUsersRequest {
-  const data = requestFields(input);
-  if ('search' in data === 'ids' in data) throw invalidArgument('Send either search or ids');
-  if ('search' in data) {
-    const { search } = data;
-    if (typeof search !== 'string') throw invalidArgument('search must be a text');
-    if (search.length > MAX_SEARCH_LENGTH) throw invalidArgument('search is too long');
-    return { search };
-  }
-  const { ids } = data;
-  if (!Array.isArray(ids) || ids.length > MAX_IDS || !ids.every((id) => typeof id === 'string' && USER_ID.test(id))) {
-    throw invalidArgument(`ids must be at most ${MAX_IDS} user ids`);
-  }
-  return { ids: ids as string[] };
-}
 
 function publicUserOf(doc: DocumentRecord): PublicUser {
   return {
@@ -78,7 +58,7 @@ export async function publicUsers(
   data: DataAccess,
 ): Promise<PublicUsersAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'Looking up users needs a signed-in user');
-  const request = requestOf(input);
-  if ('search' in request) return { users: await search(request.search, data) };
+  const request = checkedRequest('publicUsers', input);
+  if (request.ids === undefined) return { users: await search(request.search, data) };
   return { profiles: await profiles(request.ids, data) };
 }

@@ -11,31 +11,15 @@
  */
 import { autoId, Timestamp } from '#common/documents';
 import { NOT_AVAILABLE_TEXT } from '#common/record_use_texts';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
-import type { RecordCouponUseRequest, RecordCouponUseAnswer } from '#common/callables/record_coupon_use';
+import type { RecordCouponUseAnswer } from '#common/callables/record_coupon_use';
+import { checkedRequest } from './checked_request';
 
 export type { RecordCouponUseRequest, RecordCouponUseAnswer } from '#common/callables/record_coupon_use';
-
-export const MAX_TEXT_CODE_LENGTH = 200;
-
-const COUPON_PATH = /^companies\/[^/]+\/cupones\/[^/]+$/;
-
-function requestOf(input: unknown): RecordCouponUseRequest {
-  const data = (input ?? {}) as { couponPath?: unknown; textCode?: unknown };
-  if (typeof data.couponPath !== 'string' || !COUPON_PATH.test(data.couponPath)) {
-    throw invalidArgument('couponPath must name a coupon of a business');
-  }
-  if (data.textCode !== undefined && data.textCode !== null) {
-    if (typeof data.textCode !== 'string') throw invalidArgument('textCode must be a text');
-    if (data.textCode.length > MAX_TEXT_CODE_LENGTH) throw invalidArgument('textCode is too long');
-    return { couponPath: data.couponPath, textCode: data.textCode };
-  }
-  return { couponPath: data.couponPath };
-}
 
 function usosOf(counter: MapValue): bigint {
   const value = counter.get('usos');
@@ -51,7 +35,7 @@ export async function recordCouponUse(
   now: () => Date = () => new Date(),
 ): Promise<RecordCouponUseAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'Recording a use needs a signed-in user');
-  const request = requestOf(input);
+  const request = checkedRequest('recordCouponUse', input);
   const businessPath = request.couponPath.split('/').slice(0, 2).join('/');
   return data.transaction(async (tx) => {
     const coupon = await tx.get(request.couponPath);
@@ -74,7 +58,7 @@ export async function recordCouponUse(
       ['id_coupon', couponId],
       ['scanned', false],
     ]);
-    if (request.textCode !== undefined) use.set('textCode', request.textCode);
+    if (typeof request.textCode === 'string') use.set('textCode', request.textCode);
     const usePath = `${usesPath}/${autoId()}`;
     tx.set(usePath, use);
     return { usePath };

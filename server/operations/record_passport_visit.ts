@@ -11,34 +11,15 @@
  */
 import { autoId, Timestamp } from '#common/documents';
 import { NOT_AVAILABLE_TEXT } from '#common/record_use_texts';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
 import { textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { checkCouponUse } from './coupon_use_facts';
 import type { DataAccess } from './data_access';
-import type { RecordPassportVisitRequest, RecordPassportVisitAnswer } from '#common/callables/record_passport_visit';
+import type { RecordPassportVisitAnswer } from '#common/callables/record_passport_visit';
+import { checkedRequest } from './checked_request';
 
 export type { RecordPassportVisitRequest, RecordPassportVisitAnswer } from '#common/callables/record_passport_visit';
-
-export const MAX_PASSPORT_INPUT_LENGTH = 200;
-const COUPON_PATH = /^companies\/[^/]+\/cupones\/[^/]+$/;
-
-function requestOf(input: unknown): RecordPassportVisitRequest {
-  const data = (input ?? {}) as Record<string, unknown>;
-  const { couponPath, trumocartaId, code } = data;
-  if (typeof couponPath !== 'string' || !COUPON_PATH.test(couponPath)) {
-    throw invalidArgument('couponPath must name a coupon of a business');
-  }
-  for (const [name, value] of [
-    ['trumocartaId', trumocartaId],
-    ['code', code],
-  ] as const) {
-    if (typeof value !== 'string') throw invalidArgument(`${name} must be a text`);
-    if (value.length > MAX_PASSPORT_INPUT_LENGTH) throw invalidArgument(`${name} is too long`);
-  }
-  if (trumocartaId === '') throw invalidArgument('trumocartaId must not be empty');
-  return { couponPath, trumocartaId: trumocartaId as string, code: code as string };
-}
 
 function usosOf(counter: MapValue): bigint {
   const value = counter.get('usos');
@@ -54,7 +35,7 @@ export async function recordPassportVisit(
   now: () => Date = () => new Date(),
 ): Promise<RecordPassportVisitAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'Recording a visit needs a signed-in user');
-  const request = requestOf(input);
+  const request = checkedRequest('recordPassportVisit', input);
   const code = request.code.trim();
   const businessPath = request.couponPath.split('/').slice(0, 2).join('/');
   return data.transaction(async (tx) => {

@@ -14,7 +14,8 @@
  */
 import { DocumentReference, Timestamp } from '#common/documents';
 import { autoId } from '#common/documents';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { boolField, mapListField, numberField, referenceField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
@@ -24,19 +25,10 @@ import type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
 
 export type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
 
-export const MAX_DOVUCODE_LENGTH = 200;
-
 /** The Spanish text of an "eventos" code whose order cannot be handed over. */
 export const CODE_ORDER_MISSING_TEXT = 'Este código no tiene tickets disponibles. Contacta a soporte.';
 
 const PAGO_PATH = /^companies\/[^/]+\/pagos\/[^/]+$/;
-
-function codigoOf(input: unknown): string {
-  const codigo = (input as { codigo?: unknown } | null)?.codigo;
-  if (typeof codigo !== 'string') throw invalidArgument('codigo must be a text');
-  if (codigo.length > MAX_DOVUCODE_LENGTH) throw invalidArgument('codigo is too long');
-  return codigo;
-}
 
 /** A stored count as a bigint: absent or unreadable counts as 0. */
 function countOf(map: MapValue, key: string): bigint {
@@ -60,7 +52,7 @@ export async function redeemDovucode(
   now: () => Date = () => new Date(),
 ): Promise<RedeemDovucodeAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'Redeeming a code needs a signed-in user');
-  const codigo = codigoOf(input);
+  const { codigo } = checkedRequest('redeemDovucode', input);
   const { uid } = caller;
   const userPath = `usuarios/${uid}`;
   return data.transaction(async (tx) => {

@@ -10,22 +10,14 @@
  */
 import { Timestamp } from '#common/documents';
 import { wallClockIn } from '../functions/city_clock';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { textField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import type { DataAccess, DocumentReader, DocumentRecord } from './data_access';
 import type { RedeemMembershipCodeAnswer } from '#common/callables/redeem_membership_code';
 
 export type { RedeemMembershipCodeRequest, RedeemMembershipCodeAnswer } from '#common/callables/redeem_membership_code';
-
-export const MAX_MEMBERSHIP_CODE_LENGTH = 200;
-
-function codeOf(input: unknown): string {
-  const codigo = (input as { codigo?: unknown } | null)?.codigo;
-  if (typeof codigo !== 'string') throw invalidArgument('codigo must be a text');
-  if (codigo.length > MAX_MEMBERSHIP_CODE_LENGTH) throw invalidArgument('codigo is too long');
-  return codigo.trim();
-}
 
 /** The first live membership code (in id order) whose text is exactly `codigo`. */
 async function liveCode(reader: DocumentReader, codigo: string): Promise<DocumentRecord | null> {
@@ -65,7 +57,7 @@ export async function redeemMembershipCode(
   data: DataAccess,
   now: () => Date = () => new Date(),
 ): Promise<RedeemMembershipCodeAnswer> {
-  const codigo = codeOf(input);
+  const codigo = checkedRequest('redeemMembershipCode', input).codigo.trim();
   if (!caller) return (await liveCode(data, codigo)) ? { outcome: 'signIn' } : { outcome: 'invalid' };
   return data.transaction(async (tx) => {
     const code = await liveCode(tx, codigo);

@@ -7,14 +7,11 @@
  * handling (deleting) the applications it has read.
  */
 import { autoId, Timestamp } from '#common/documents';
-import {
-  APPLICATION_TEXTS,
-  MAX_APPLICATION_TEXT,
-  type SubmitApplicationAnswer,
-} from '#common/callables/submit_application';
+import type { SubmitApplicationAnswer } from '#common/callables/submit_application';
 import { CALLER_RATES_COLLECTION } from '../functions/call_limits';
 import { MAX_FORM_APPLICATIONS } from '../quota/signed_out_bounds';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import type { MapValue } from '../store/values';
 import type { DataAccess } from './data_access';
 import { documentRateAllowance, type WindowPolicy } from './rate_allowance';
@@ -38,36 +35,13 @@ export const DEFAULT_APPLICATION_LIMITS: ApplicationLimits = {
 
 const refused = (why: string) => new ServerError('resource-exhausted', `${why}; try again later`);
 
-function applicationFields(input: unknown): MapValue {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw invalidArgument('An application must be an object');
-  }
-  const raw = input as Record<string, unknown>;
-  const known = new Set<string>([...APPLICATION_TEXTS, 'section']);
-  const unknown = Object.keys(raw).find((key) => !known.has(key));
-  if (unknown !== undefined) throw invalidArgument(`An application has no field ${unknown}`);
-  const fields: MapValue = new Map();
-  for (const key of APPLICATION_TEXTS) {
-    const value = raw[key];
-    if (typeof value !== 'string' || value.length > MAX_APPLICATION_TEXT) {
-      throw invalidArgument(`${key} must be a text of at most ${MAX_APPLICATION_TEXT}`);
-    }
-    fields.set(key, value);
-  }
-  if (raw.section !== undefined) {
-    if (raw.section !== 'week') throw invalidArgument('section may only be "week"');
-    fields.set('section', raw.section);
-  }
-  return fields;
-}
-
 export async function submitApplication(
   input: unknown,
   data: DataAccess,
   limits: ApplicationLimits = DEFAULT_APPLICATION_LIMITS,
   now: () => Date = () => new Date(),
 ): Promise<SubmitApplicationAnswer> {
-  const fields = applicationFields(input);
+  const fields: MapValue = new Map(Object.entries(checkedRequest('submitApplication', input)));
   if ((await data.count(FORM_APPLICATIONS_COLLECTION)) >= limits.maxStored) {
     throw refused('No more applications are taken now');
   }

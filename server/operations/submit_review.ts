@@ -9,40 +9,17 @@
  * in one transaction with the count, so two reviews sent at once do not both
  * take the last use.
  */
-import {
-  MAX_REVIEW_COMMENT_LENGTH,
-  MAX_REVIEW_TEXT_LENGTH,
-  NO_USE_LEFT_TO_REVIEW,
-  NO_USE_TO_REVIEW_TEXT,
-} from '#common/review_refusals';
+import { MAX_REVIEW_TEXT_LENGTH, NO_USE_LEFT_TO_REVIEW, NO_USE_TO_REVIEW_TEXT } from '#common/review_refusals';
 import { autoId, DocumentReference, Timestamp } from '#common/documents';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
+import { COUPON_PATH } from '#common/callables/request_parts';
 import { textField } from '../functions/stored_json';
 import type { Value } from '../store/values';
 import type { DataAccess } from './data_access';
 import type { SubmitReviewAnswer } from '#common/callables/submit_review';
 
 export type { SubmitReviewRequest, SubmitReviewAnswer } from '#common/callables/submit_review';
-
-const PROMO_PATH = /^companies\/([^/]+)\/cupones\/[^/]+$/;
-
-function rateOf(value: unknown, name: string): bigint {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5) {
-    throw invalidArgument(`${name} must be a whole number of stars from 0 to 5`);
-  }
-  return BigInt(value);
-}
-
-function textOf(value: unknown, name: string, max: number): string {
-  if (typeof value !== 'string' || value.length > max)
-    throw invalidArgument(`${name} must be a text of at most ${max}`);
-  return value;
-}
-
-function flagOf(value: unknown, name: string): boolean {
-  if (typeof value !== 'boolean') throw invalidArgument(`${name} must be true or false`);
-  return value;
-}
 
 export async function submitReview(
   input: unknown,
@@ -51,18 +28,9 @@ export async function submitReview(
   now: () => Date = () => new Date(),
 ): Promise<SubmitReviewAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'A review needs a signed-in user');
-  const raw = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
-  const promoPath = raw.promoPath;
-  if (typeof promoPath !== 'string' || !PROMO_PATH.test(promoPath)) {
-    throw invalidArgument('promoPath must name a promotion of a business');
-  }
-  const companyRate = rateOf(raw.companyRate, 'companyRate');
-  const zelvorRate = rateOf(raw.zelvorRate, 'zelvorRate');
-  const backQuestion = flagOf(raw.backQuestion, 'backQuestion');
-  const isPublic = flagOf(raw.public, 'public');
-  const comment = textOf(raw.comment, 'comment', MAX_REVIEW_COMMENT_LENGTH);
-  const sucursal = textOf(raw.sucursal, 'sucursal', MAX_REVIEW_TEXT_LENGTH);
-  const businessPath = `companies/${PROMO_PATH.exec(promoPath)![1]}`;
+  const review = checkedRequest('submitReview', input);
+  const { promoPath, backQuestion, comment, sucursal } = review;
+  const businessPath = `companies/${COUPON_PATH.exec(promoPath)![1]}`;
   const [promo, business] = await Promise.all([data.get(promoPath), data.get(businessPath)]);
   if (!promo || !business) throw new ServerError('not-found', 'No such promotion');
   const promoId = textField(promo.fields, 'id');
@@ -90,8 +58,9 @@ export async function submitReview(
         ['owner_ref', owner],
         ['owner_id', caller.uid],
         ['nombre', profile ? textField(profile.fields, 'nombre').slice(0, MAX_REVIEW_TEXT_LENGTH) : ''],
-        ['zelvor_rate', zelvorRate],
-        ['company_rate', companyRate],
+        // Whole stars, stored as integers.
+        ['zelvor_rate', BigInt(review.zelvorRate)],
+        ['company_rate', BigInt(review.companyRate)],
         ['back_question', backQuestion],
         ['comment', comment],
         ['fecha_registro', Timestamp.fromMillis(Math.round(now().getTime() / 1000) * 1000)],
@@ -100,7 +69,7 @@ export async function submitReview(
         ['company_name', textField(business.fields, 'nombre').slice(0, MAX_REVIEW_TEXT_LENGTH)],
         ['promo_id', promoId],
         ['promo_ref', new DocumentReference(promoPath)],
-        ['public', isPublic],
+        ['public', review.public],
         ['sucursal', sucursal],
       ]),
     );

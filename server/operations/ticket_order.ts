@@ -35,12 +35,9 @@ import {
   freePlacesCapText,
   pendingOrdersCapText,
   GUESTS_MISMATCH_TEXT,
-  INVALID_ORDER_TEXT,
-  MAX_QUANTITY,
   METHOD_NOT_ACCEPTED_TEXT,
   NOT_CONFIRMED,
   ORDER_ALREADY_RECORDED_TEXT,
-  orderLimitsRefusal,
   PAYMENT_NOT_VERIFIED_TEXT,
   POINTS_TICKET_ONE_TEXT,
   POINTS_TICKET_TYPE,
@@ -51,7 +48,8 @@ import {
   ticketOrderAmounts,
   type TicketOrderAmounts,
 } from '#common/ticket_order_terms';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { boolField, numberField, textField, textListField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import type { CardPaymentFacts, CardPayments } from './card_payments';
@@ -64,12 +62,7 @@ import {
   type DocumentTransaction,
 } from './data_access';
 import { setTicketToken } from './ticket_tokens';
-import type {
-  TicketOrder,
-  ConfirmTicketOrderRequest,
-  PrepareCardPaymentRequest,
-  ConfirmTicketOrderAnswer,
-} from '#common/callables/ticket_order';
+import type { TicketOrder, PrepareCardPaymentRequest, ConfirmTicketOrderAnswer } from '#common/callables/ticket_order';
 
 export type {
   TicketOrder,
@@ -105,71 +98,7 @@ export const ORDER_KEYS_COLLECTION = 'ticket_order_keys';
  * order or a refund. Server-only: the app never reads it.
  */
 export const CARD_CHECKOUTS_COLLECTION = 'card_checkouts';
-const MAX_METHOD_LENGTH = 100;
-const MAX_BUYER_TEXT_LENGTH = 500;
 const REFERENCE_DRAWS = 10;
-
-const EVENT_PATH = /^companies\/([^/]+)\/eventos\/[^/]+$/;
-const TICKET_PATH = /^companies\/([^/]+)\/tickets\/[^/]+$/;
-const KEY = /^[A-Za-z0-9_]{1,120}$/;
-
-/** The order of a request, checked for shape and limits; a refusal is the buyer's Spanish text. */
-function orderOf(data: Record<string, unknown>): TicketOrder {
-  const { eventPath, ticketPath, quantity, invitados, paymentMethod } = data;
-  if (
-    typeof eventPath !== 'string' ||
-    typeof ticketPath !== 'string' ||
-    !EVENT_PATH.test(eventPath) ||
-    !TICKET_PATH.test(ticketPath) ||
-    // The ticket must belong to the event's business.
-    EVENT_PATH.exec(eventPath)![1] !== TICKET_PATH.exec(ticketPath)![1] ||
-    typeof paymentMethod !== 'string' ||
-    paymentMethod === '' ||
-    paymentMethod.length > MAX_METHOD_LENGTH
-  ) {
-    throw invalidArgument(INVALID_ORDER_TEXT);
-  }
-  if (typeof quantity !== 'number') throw invalidArgument(orderLimitsRefusal(Number.NaN, [])!);
-  if (
-    !Array.isArray(invitados) ||
-    invitados.length > MAX_QUANTITY * 10 ||
-    !invitados.every((n): n is string => typeof n === 'string')
-  ) {
-    throw invalidArgument(INVALID_ORDER_TEXT);
-  }
-  const limits = orderLimitsRefusal(quantity, invitados);
-  if (limits !== null) throw invalidArgument(limits);
-  return { eventPath, ticketPath, quantity, invitados, paymentMethod };
-}
-
-const fieldsOf = (input: unknown): Record<string, unknown> =>
-  typeof input === 'object' && input !== null && !Array.isArray(input) ? (input as Record<string, unknown>) : {};
-
-function keyOf(value: unknown): string {
-  if (typeof value !== 'string' || !KEY.test(value)) throw invalidArgument(INVALID_ORDER_TEXT);
-  return value;
-}
-
-function buyerText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > MAX_BUYER_TEXT_LENGTH) throw invalidArgument(INVALID_ORDER_TEXT);
-  return value;
-}
-
-function confirmRequestOf(input: unknown): ConfirmTicketOrderRequest {
-  const data = fieldsOf(input);
-  return { ...orderOf(data), paymentId: keyOf(data.paymentId) };
-}
-
-function prepareRequestOf(input: unknown): PrepareCardPaymentRequest {
-  const data = fieldsOf(input);
-  return {
-    ...orderOf(data),
-    checkoutKey: keyOf(data.checkoutKey),
-    email: buyerText(data.email),
-    name: buyerText(data.name),
-  };
-}
 
 const asInt = (n: number): bigint => BigInt(Math.trunc(n));
 
@@ -509,7 +438,7 @@ export async function confirmTicketOrder(
   caps: TicketOrderCaps = DEFAULT_TICKET_ORDER_CAPS,
 ): Promise<ConfirmTicketOrderAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'An order needs a signed-in user');
-  const request = confirmRequestOf(input);
+  const request = checkedRequest('confirmTicketOrder', input);
   if (request.paymentMethod !== CARD_METHOD) {
     const outcome = await recordOrder(data, request, caller.uid, request.paymentId, null, now, caps);
     // Only a card payment is ever given back.
@@ -599,7 +528,7 @@ export async function prepareCardPayment(
   if (!caller) throw new ServerError('unauthenticated', 'A payment needs a signed-in user');
   let request: PrepareCardPaymentRequest;
   try {
-    request = prepareRequestOf(input);
+    request = checkedRequest('initStripePayment', input);
   } catch (e) {
     if (e instanceof ServerError) return refusedPayment(e.message);
     throw e;

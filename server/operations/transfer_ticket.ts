@@ -11,14 +11,15 @@
  * longer the caller's and changes nothing.
  */
 import { autoId, DocumentReference, Timestamp } from '#common/documents';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { boolField, referenceField, textField } from '../functions/stored_json';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess } from './data_access';
 import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
 import { CONFIRMED } from '#common/ticket_order_terms';
-import type { TransferTicketRequest, TransferTicketAnswer } from '#common/callables/transfer_ticket';
+import type { TransferTicketAnswer } from '#common/callables/transfer_ticket';
 
 export type { TransferTicketRequest, TransferTicketAnswer } from '#common/callables/transfer_ticket';
 
@@ -36,26 +37,6 @@ export function transferPushText(senderUsername: string, eventName: string): str
   return `@${senderUsername} te ha enviado unos tickets para ${eventName}`;
 }
 
-const PAGO_PATH = /^companies\/[^/]+\/pagos\/[^/]+$/;
-const UID = /^[^/]{1,128}$/;
-/** More positions than any order holds. */
-const MAX_POSITION = 10_000;
-
-function requestOf(input: unknown): TransferTicketRequest {
-  const data = (input ?? {}) as { pagoPath?: unknown; position?: unknown; receiverUid?: unknown };
-  if (typeof data.pagoPath !== 'string' || !PAGO_PATH.test(data.pagoPath)) {
-    throw invalidArgument('pagoPath must name an order of a business');
-  }
-  if (typeof data.position !== 'number' || !Number.isInteger(data.position) || data.position < 0) {
-    throw invalidArgument('position must be a whole number from 0');
-  }
-  if (data.position > MAX_POSITION) throw invalidArgument('position is out of range');
-  if (typeof data.receiverUid !== 'string' || !UID.test(data.receiverUid) || /^\.\.?$/.test(data.receiverUid)) {
-    throw invalidArgument('receiverUid must be a user id');
-  }
-  return { pagoPath: data.pagoPath, position: data.position, receiverUid: data.receiverUid };
-}
-
 function textList(fields: MapValue, key: string): Value[] {
   const value = fields.get(key);
   return Array.isArray(value) ? [...(value as readonly Value[])] : [];
@@ -68,7 +49,7 @@ export async function transferTicket(
   now: () => Date = () => new Date(),
 ): Promise<TransferTicketAnswer> {
   if (!caller) throw new ServerError('unauthenticated', 'A transfer needs a signed-in user');
-  const { pagoPath, position, receiverUid } = requestOf(input);
+  const { pagoPath, position, receiverUid } = checkedRequest('transferTicket', input);
   return data.transaction(async (tx) => {
     const order = await tx.get(pagoPath);
     if (!order) throw new ServerError('not-found', 'No such order');

@@ -18,7 +18,8 @@
  */
 import { autoId, DocumentReference, Timestamp } from '#common/documents';
 import { fifteenDaysTillNow } from '#common/custom_functions/dates';
-import { invalidArgument, ServerError } from '../errors';
+import { ServerError } from '../errors';
+import { checkedRequest } from './checked_request';
 import { boolField, mapListField, numberField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import type { DataAccess, DocumentReader, DocumentRecord } from './data_access';
@@ -29,7 +30,7 @@ export type {
   StartGameAnswer,
   AnswerTriviaRequest,
   AnswerTriviaAnswer,
-  GrantGameRewardRequest,
+  GameSessionRequest,
   GrantGameRewardAnswer,
   TriviaQuestion,
 } from '#common/callables/trivia_game';
@@ -38,7 +39,6 @@ export type {
 export const MATCHES_PER_PERIOD = 3;
 /** The most questions one trivia is played with. */
 export const MAX_QUESTIONS = 50;
-const MAX_ID_LENGTH = 200;
 const PERIOD_MS = 15 * 86_400_000;
 /** Each question's clock, as the game sheet shows it. */
 export const QUESTION_MS = 20_000;
@@ -50,24 +50,6 @@ export const QUESTION_MS = 20_000;
 export const ANSWER_GRACE_MS = 1_000 + 4_000;
 
 export type MatchTable = () => readonly unknown[] | Promise<readonly unknown[]>;
-
-const SESSION_PATH = /^sesionesJuego\/[^/]+$/;
-
-function dataOf(input: unknown): Record<string, unknown> {
-  return typeof input === 'object' && input !== null && !Array.isArray(input) ? (input as Record<string, unknown>) : {};
-}
-
-function idText(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '' || value.length > MAX_ID_LENGTH) {
-    throw invalidArgument(`${name} must be a non-empty text`);
-  }
-  return value;
-}
-
-function sessionPathOf(value: unknown): string {
-  if (typeof value !== 'string' || !SESSION_PATH.test(value)) throw invalidArgument('sessionPath must name a game');
-  return value;
-}
 
 function needCaller(caller: { readonly uid: string } | null): { readonly uid: string } {
   if (!caller) throw new ServerError('unauthenticated', 'Playing needs a signed-in user');
@@ -133,7 +115,7 @@ export async function startGame(
   draw: (n: number) => number = (n) => Math.floor(Math.random() * n),
 ): Promise<StartGameAnswer> {
   const caller = needCaller(callerOrNull);
-  const matchId = idText(dataOf(input).matchId, 'matchId');
+  const { matchId } = checkedRequest('startGame', input);
   const match = (await matches()).find((m) => isMap(m) && m.id === matchId && m.estatus !== false);
   if (!isMap(match)) throw new ServerError('not-found', 'No such match');
   const company = isMap(match.company) ? match.company : {};
@@ -239,15 +221,7 @@ export async function answerTrivia(
   now: () => Date = () => new Date(),
 ): Promise<AnswerTriviaAnswer> {
   const caller = needCaller(callerOrNull);
-  const raw = dataOf(input);
-  const sessionPath = sessionPathOf(raw.sessionPath);
-  const { questionIndex, choice } = raw;
-  if (typeof questionIndex !== 'number' || !Number.isInteger(questionIndex) || questionIndex < 0) {
-    throw invalidArgument('questionIndex must be a whole number');
-  }
-  if (choice !== null && (typeof choice !== 'number' || !Number.isInteger(choice) || choice < 0)) {
-    throw invalidArgument('choice must be an option’s position or null');
-  }
+  const { sessionPath, questionIndex, choice } = checkedRequest('answerTrivia', input);
   return data.transaction(async (tx) => {
     const session = ownSession(await tx.get(sessionPath), caller.uid);
     if (boolField(session.fields, 'quit') === true) throw new ServerError('failed-precondition', 'The game was left');
@@ -281,7 +255,7 @@ export async function quitGame(
   data: DataAccess,
 ): Promise<Record<string, never>> {
   const caller = needCaller(callerOrNull);
-  const sessionPath = sessionPathOf(dataOf(input).sessionPath);
+  const { sessionPath } = checkedRequest('quitGame', input);
   return data.transaction(async (tx) => {
     const session = ownSession(await tx.get(sessionPath), caller.uid);
     if (boolField(session.fields, 'rewarded') === true) {
@@ -301,8 +275,7 @@ export async function grantGameReward(
   now: () => Date = () => new Date(),
 ): Promise<GrantGameRewardAnswer> {
   const caller = needCaller(callerOrNull);
-  const raw = dataOf(input);
-  const sessionPath = sessionPathOf(raw.sessionPath);
+  const { sessionPath } = checkedRequest('grantGameReward', input);
   // The prize was drawn when the game started: read it, and the catalogue's prize and coupon, outside the transaction.
   const drawn = await data.get(sessionPath);
   const rewardId = drawn ? textField(drawn.fields, 'reward_id') : '';
