@@ -1236,6 +1236,29 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
   });
 
+  describe('a malformed request', () => {
+    // A caller of its own: publicUsers keeps a small limit per caller here.
+    let sender: Caller;
+    beforeAll(async () => {
+      sender = await signUp('malformado@ejemplo.mx');
+    });
+
+    // Each would reach Firestore as a name it refuses (an id past 1,500 bytes, a ".." segment), or pass for a
+    // question never asked, were the request not checked first.
+    it.each<[string, string, unknown]>([
+      ['quitGame', 'a game id past any stored id', { sessionPath: `sesionesJuego/${'x'.repeat(2000)}` }],
+      ['recordCouponUse', 'a path through ".."', { couponPath: 'companies/../cupones/x' }],
+      ['publicUsers', 'an id of "."', { ids: ['.'] }],
+      [
+        'answerTrivia',
+        'a question past any whole number',
+        { sessionPath: 'sesionesJuego/x', questionIndex: 1e300, choice: 0 },
+      ],
+    ])('%s refuses %s as INVALID_ARGUMENT', async (name, _, data) => {
+      expect(await call(name, data, sender)).toMatchObject({ error: 'INVALID_ARGUMENT' });
+    });
+  });
+
   describe('a banned account', () => {
     it.each<[string, unknown]>([
       ['ffPrivateApiCall', { callName: 'GetCategoriesCall', variables: { category: 'Comida' } }],

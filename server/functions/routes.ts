@@ -76,8 +76,8 @@ export type Callable = (data: unknown, caller: Auth | null) => unknown;
 /**
  * One handler per name of the callables table, answering that name's answer:
  * a function the app calls and the server does not serve, or one that answers
- * another shape, does not compile. The data arrives unchecked and each
- * handler checks it.
+ * another shape, does not compile. The data arrives unchecked: each
+ * operation checks it first with its request's schema (`../operations/checked_request.ts`).
  */
 type CallableHandlers = {
   readonly [N in CallableName]: (data: unknown, caller: Auth | null) => CallableAnswer<N> | Promise<CallableAnswer<N>>;
