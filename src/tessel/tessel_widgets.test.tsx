@@ -68,11 +68,9 @@ describe('FFButtonWidget press', () => {
       await user.click(screen.getByRole('button'));
       const failure = new Error('payment sheet failed');
 
-      await act(async () => {
-        action.reject(failure);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
+      await act(async () => action.reject(failure));
 
+      await vi.waitFor(() => expect(reported).toEqual([failure]));
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
       expect(screen.getByText('Pagar')).toBeInTheDocument();
       expect(reported).toEqual([failure]);
@@ -86,8 +84,7 @@ describe('FFButtonWidget press', () => {
       const user = userEvent.setup();
       render(<FFButtonWidget text="Pagar" onPressed={() => Promise.reject(failure)} options={options} />);
       await user.click(screen.getByRole('button'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      expect(getCurrentSnackbar()?.message).toBe(message);
+      await vi.waitFor(() => expect(getCurrentSnackbar()?.message).toBe(message));
       hideCurrentSnackbar();
     });
 
@@ -96,7 +93,8 @@ describe('FFButtonWidget press', () => {
       const onPressed = vi.fn().mockRejectedValueOnce(new Error('once')).mockResolvedValue(undefined);
       render(<FFButtonWidget text="Pagar" onPressed={onPressed} options={options} />);
       await user.click(screen.getByRole('button'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      // The first press is over once its failure is passed on.
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
       await user.click(screen.getByRole('button'));
       expect(onPressed).toHaveBeenCalledTimes(2);
     });

@@ -29,7 +29,8 @@ function Control({ action, options }: { action: () => unknown; options?: TapActi
 }
 
 const button = () => screen.getByRole('button', { name: 'Guardar' });
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Lets what is under way finish: the promises that follow the action, and what React draws from them. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let reported: unknown[];
 const listener = (event: ErrorEvent) => {
@@ -68,7 +69,8 @@ describe('useTapAction', () => {
         : () => Promise.reject(failure);
     render(<Control action={action} />);
     await userEvent.click(button());
-    await flush();
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    await settle();
     expect(getCurrentSnackbar()?.message).toBe(message);
     expect(button()).toHaveAttribute('aria-busy', 'false');
     expect(reported).toHaveLength(1);
@@ -106,8 +108,8 @@ describe('useTapAction', () => {
         </AppRouterContext.Provider>,
       );
       await userEvent.click(button());
-      await flush();
-      expect(nav.location).toBe('/destino');
+      await vi.waitFor(() => expect(nav.location).toBe('/destino'));
+      await settle();
       expect(getCurrentSnackbar()).toBeNull();
       expect(reported).toHaveLength(0);
       nav.dispose();
@@ -116,8 +118,7 @@ describe('useTapAction', () => {
     it('says its text where no router is at hand', async () => {
       render(<Control action={() => Promise.reject(leave())} />);
       await userEvent.click(button());
-      await flush();
-      expect(getCurrentSnackbar()?.message).toBe('Tu cuenta ha sido baneada.');
+      await vi.waitFor(() => expect(getCurrentSnackbar()?.message).toBe('Tu cuenta ha sido baneada.'));
       expect(reported).toHaveLength(1);
     });
   });
