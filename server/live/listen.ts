@@ -26,6 +26,7 @@ import type { ListenServerMessage } from '#common/wire/documents';
 import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
+import { parseClientMessage } from './socket';
 import { belongsToGroup } from '../store/collection_homes';
 import type { AccessControl, Auth } from '../rules/engine';
 import { documentJson, type StoredDocument } from '../store/document';
@@ -342,12 +343,8 @@ export class LiveConnection {
   }
 
   receive(text: string): void {
-    let message: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
-      message = parsed as Record<string, unknown>;
-    } catch {
+    const message = parseClientMessage(text);
+    if (message === null) {
       // Id 0 marks an error of the connection rather than of one subscription.
       this.sendError(0, new ServerError('invalid-argument', 'A message must be a JSON object'));
       return;

@@ -25,3 +25,15 @@ export function boundedSend(
     }
   };
 }
+
+/** A client's message as the server's socket protocols take it: a JSON object, or null for anything else. */
+export function parseClientMessage(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}

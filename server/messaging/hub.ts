@@ -15,6 +15,7 @@ import type { MessagesServerMessage, WirePushMessage } from '#common/wire/messag
 import { NO_SESSIONS, type SessionEnd, type SessionGate } from '../auth/sessions';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
+import { parseClientMessage } from '../live/socket';
 import { isDeviceToken, type DeviceTokens } from './device_tokens';
 
 export class MessageHub {
@@ -95,12 +96,8 @@ export class MessageConnection {
   }
 
   receive(text: string): void {
-    let message: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
-      message = parsed as Record<string, unknown>;
-    } catch {
+    const message = parseClientMessage(text);
+    if (message === null) {
       this.sendError(new ServerError('invalid-argument', 'A message must be a JSON object'));
       return;
     }

@@ -1,40 +1,12 @@
 /** The WebSocket route of push messages: each connection is one `MessageConnection`. */
 import type { FastifyInstance } from 'fastify';
-import { isAllowedOrigin, type OriginPolicy } from '../http/origins';
-import { boundedSend } from '../live/socket';
+import { registerSocketRoute, type SocketRouteOptions } from '../http/socket_route';
 import type { MessageHub } from './hub';
 
 export const MESSAGES_ROUTE = '/v1/messages';
 
-export interface MessagesRouteOptions {
-  origins: OriginPolicy;
-  /** Unsent bytes after which a connection that does not read is cut. */
-  maxUnsentBytes: number;
-}
-
-export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub, opts: MessagesRouteOptions): void {
-  app.get(
-    MESSAGES_ROUTE,
-    {
-      websocket: true,
-      // A page of another site must not receive the user's messages through their browser.
-      preValidation: async (request, reply) => {
-        const origin = request.headers.origin;
-        if (origin !== undefined && !isAllowedOrigin(origin, opts.origins)) {
-          await reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
-        }
-      },
-    },
-    (socket, request) => {
-      const send = boundedSend(socket, opts.maxUnsentBytes, (unsent) =>
-        request.log.warn(`Message connection cut: ${unsent} bytes were waiting for a client that does not read`),
-      );
-      const conn = hub.connect(send);
-      socket.on('message', (data, isBinary) => conn.receive(isBinary ? '' : data.toString()));
-      socket.on('close', () => conn.close());
-      socket.on('error', () => conn.close());
-    },
-  );
+export function registerMessagesRoute(app: FastifyInstance, hub: MessageHub, opts: SocketRouteOptions): void {
+  registerSocketRoute(app, MESSAGES_ROUTE, { ...opts, kind: 'Message', connect: (send) => hub.connect(send) });
 }
 
 /**
