@@ -43,7 +43,7 @@ const NO_SERVERS = {
   message: 'common/ is what both sides speak: it imports neither the app nor the servers.',
 };
 /** Tests and measurements drive the server through the app's own client adapter. */
-const SERVER_TEST_SUPPORT = ['server/abuse/**', 'functions/test/**'];
+const SERVER_TEST_SUPPORT = ['server/abuse/**', 'server/testing.ts', 'functions/test/**'];
 
 /** Pages and components read and write through the data hooks, the query functions and the calls. */
 const PAGES_AND_COMPONENTS = ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];

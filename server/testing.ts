@@ -1,7 +1,12 @@
 /**
  * An in-process local backend for tests: port 0 on 127.0.0.1, an in-memory
- * database (or a given data folder) and a random token secret.
+ * database (or a given data folder) and a random token secret; and the
+ * callables client of a test, signed in as any uid.
  */
+import { afterAll, beforeAll } from 'vitest';
+import { FunctionsError, type DocumentData } from '#common/documents';
+import { createLocalFunctions } from '../src/backend/platform/local/functions';
+import type { FunctionsBackend } from '../src/backend/platform/types';
 import type { StoredCrashReport, StoredEvent } from './analytics/store';
 import type { OutboxMessage } from './auth/outbox';
 import { TEST_COST, type ScryptCost } from './auth/passwords';
@@ -9,7 +14,9 @@ import { buildServer, type DovuServer } from './app';
 import { BROWSER_TEST_LIMITS, DEFAULT_DEMO_PASSWORD, type ServerLimits } from './config';
 import { seedDocuments } from './seed';
 import { demoAccounts } from './seed/demo_accounts';
+import { putDocuments } from './store/fixtures';
 import type { IndexOptions } from './store/indexes';
+import type { DocumentStore } from './store/store';
 
 export interface TestServer {
   url: string;
@@ -42,6 +49,8 @@ export interface TestServerOptions {
   publicUrl?: string;
   /** When the store builds query indexes (e.g. `{ minDocuments: 0 }`: for every collection). */
   indexes?: Partial<IndexOptions>;
+  /** Documents written past the rules once the server has started: a test file's fixtures. */
+  documents?: Record<string, DocumentData>;
 }
 
 async function readTestRoute<T>(url: string, route: string, key: string): Promise<T> {
@@ -66,6 +75,7 @@ export async function startTestServerWithInternals(
     publicUrl: opts.publicUrl,
     indexes: opts.indexes,
   });
+  if (opts.documents) putDocuments(server.store, opts.documents);
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
@@ -81,4 +91,59 @@ export async function startTestServerWithInternals(
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const { server: _internals, ...testServer } = await startTestServerWithInternals(opts);
   return testServer;
+}
+
+/** The app's callables client on `server`, signed in as `uid`, or signed out for null. */
+export function functionsAs(server: Pick<TestServer, 'url' | 'mintToken'>, uid: string | null): FunctionsBackend {
+  const token = uid === null ? null : server.mintToken(uid);
+  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
+}
+
+/** How a call ended: "allowed", or the code and message it was refused with. */
+export async function refusal(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+    return 'allowed';
+  } catch (e) {
+    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
+  }
+}
+
+/** The server of one file of tests, as its tests and hooks see it once it has started. */
+export interface ServerForTests {
+  readonly url: string;
+  readonly server: DovuServer;
+  readonly store: DocumentStore;
+  mintToken(uid: string): string;
+  /** The app's callables client signed in as `uid`, or signed out for null. */
+  functionsAs(uid: string | null): FunctionsBackend;
+}
+
+/**
+ * Starts a server before the file's tests (with `opts.documents` written) and closes it after them: the set-up
+ * every file of operation tests shares.
+ */
+export function serverForTests(opts: TestServerOptions = {}): ServerForTests {
+  let started: (TestServer & { server: DovuServer }) | null = null;
+  beforeAll(async () => {
+    started = await startTestServerWithInternals(opts);
+  });
+  afterAll(() => started?.close());
+  const current = () => {
+    if (started === null) throw new Error('The test server starts before the first test');
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get server() {
+      return current().server;
+    },
+    get store() {
+      return current().server.store;
+    },
+    mintToken: (uid) => current().mintToken(uid),
+    functionsAs: (uid) => functionsAs(current(), uid),
+  };
 }

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
-import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { createReservation } from './create_reservation';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { localDataAccess } from './local_data';
@@ -40,22 +38,14 @@ const fixtures: Record<string, DocumentData> = {
   },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
+const server = serverForTests({ documents: fixtures });
 
 const book = (uid: string | null, data: unknown) =>
-  createReservation(data, uid === null ? null : { uid }, localDataAccess(store), () => NOW);
+  createReservation(data, uid === null ? null : { uid }, localDataAccess(server.store), () => NOW);
 const tomorrow = NOW.getTime() + DAY;
 
 const reservationsOf = (uid: string) =>
-  localDataAccess(store)
+  localDataAccess(server.store)
     .list('reservations', { field: 'owner_ref', value: new DocumentReference(`usuarios/${uid}`) })
     .then((docs) => docs.map((d) => Object.fromEntries(d.fields)));
 
@@ -63,7 +53,7 @@ describe('createReservation', () => {
   it('writes the whole reservation from the stored promotion, business and profile, with a drawn code', async () => {
     const { reservationPath } = await book('eva', { promoPath: `${B}/cupones/directa`, fecha: tomorrow });
     expect(reservationPath).toMatch(/^reservations\/[A-Za-z0-9]{20}$/);
-    expect(Object.fromEntries(store.get(reservationPath)!.fields)).toEqual({
+    expect(Object.fromEntries(server.store.get(reservationPath)!.fields)).toEqual({
       nombre: 'Cortesía de la casa',
       owner_name: 'Eva Ruiz',
       owner_ref: new DocumentReference('usuarios/eva'),

@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { createLocalServices, type LocalServices } from '../../src/backend/platform/local';
 import { AuthError } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 
-let server: TestServer;
-let store: DocumentStore;
 let clock = Date.now();
 let serial = 0;
+const server = serverForTests({ now: () => clock });
 const services: LocalServices[] = [];
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals({ now: () => clock });
-  store = started.server.store;
-  server = started;
-});
-afterAll(async () => {
-  await Promise.all(services.map((s) => s.close()));
-  await server.close();
-});
+// Registered after the server's own hook, so it runs first: the clients close before their server.
+afterAll(() => Promise.all(services.map((s) => s.close())));
 
 /** A new e-mail account, signed in, with its profile as `profile` says; its client and uid. */
 async function account(profile: Record<string, unknown>) {
   const s = createLocalServices({ url: server.url, storage: null });
   services.push(s);
   const { user } = await s.auth.createUserWithEmailAndPassword(`borrar${++serial}@ejemplo.mx`, 'clave-segura-1');
-  putDocuments(store, { [`usuarios/${user.uid}`]: { uid: user.uid, ...profile } });
+  putDocuments(server.store, { [`usuarios/${user.uid}`]: { uid: user.uid, ...profile } });
   return { s, uid: user.uid };
 }
 
@@ -34,7 +24,7 @@ describe('deleting a sign-in account on the local backend', () => {
   it('removes its profile document before it answers', async () => {
     const { s, uid } = await account({ nombre: 'Olga' });
     await s.auth.deleteCurrentUser();
-    expect(store.get(`usuarios/${uid}`)).toBeNull();
+    expect(server.store.get(`usuarios/${uid}`)).toBeNull();
   });
 
   it('keeps the profile of a deletion refused for want of a recent sign-in', async () => {
@@ -43,13 +33,13 @@ describe('deleting a sign-in account on the local backend', () => {
     await expect(s.auth.deleteCurrentUser()).rejects.toSatisfy(
       (e) => e instanceof AuthError && e.code === 'requires-recent-login',
     );
-    expect(store.get(`usuarios/${uid}`)?.fields.get('nombre')).toBe('Pepe');
+    expect(server.store.get(`usuarios/${uid}`)?.fields.get('nombre')).toBe('Pepe');
   });
 
   it('keeps a banned account’s profile, the record of its ban', async () => {
     const { s, uid } = await account({ nombre: 'Vetado', banned: false });
-    putDocuments(store, { [`usuarios/${uid}`]: { uid, nombre: 'Vetado', banned: true } });
+    putDocuments(server.store, { [`usuarios/${uid}`]: { uid, nombre: 'Vetado', banned: true } });
     await s.auth.deleteCurrentUser().catch(() => undefined);
-    expect(store.get(`usuarios/${uid}`)?.fields.get('banned')).toBe(true);
+    expect(server.store.get(`usuarios/${uid}`)?.fields.get('banned')).toBe(true);
   });
 });

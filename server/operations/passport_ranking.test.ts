@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '#common/documents';
-import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals } from '../testing';
+import { serverForTests } from '../testing';
 import { RANKING_SIZE } from './passport_ranking';
 import { callUnchecked } from '../test_client';
 
@@ -31,23 +29,9 @@ for (let i = 0; i < 12; i++) {
   for (let n = 0; n <= i; n++) fixtures[`usuarios/p${i}/cuponesUsados/v${n}`] = visit(`p${i}`, `P${i}`, 'pasaporte-3');
 }
 
-let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
-const rank = (trumocartaId: unknown, uid: string | null = null) => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return callUnchecked(
-    createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }),
-    'passportRanking',
-    {
-      trumocartaId,
-    },
-  );
-};
-
-beforeAll(async () => {
-  server = await startTestServerWithInternals();
-  putDocuments(server.server.store, fixtures);
-});
-afterAll(() => server.close());
+const server = serverForTests({ documents: fixtures });
+const rank = (trumocartaId: unknown, uid: string | null = null) =>
+  callUnchecked(server.functionsAs(uid), 'passportRanking', { trumocartaId });
 
 describe('passportRanking', () => {
   it('counts each visitor’s visits of the passport, most first, named by their first visit read', async () => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import {
   BackendError,
   collection,
@@ -9,12 +8,9 @@ import {
   type DocumentData,
   type DocumentReference,
 } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { PUBLIC_ACCOUNT_UID } from '../seed';
-import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
 import type { MapValue } from '../store/values';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { MAX_PRESALE_CODE_LENGTH } from '#common/callables/presale_code';
 import { callUnchecked } from '../test_client';
 
@@ -55,24 +51,13 @@ const fixtures: Record<string, DocumentData> = {
   'usuarios/demo-ana/usedDovucodes/t-tres': used('TRES', 9),
 };
 
-let server: TestServer;
-let store: DocumentStore;
-let signedOut: FunctionsBackend;
+const server = serverForTests({ seed: true, documents: fixtures });
 
-beforeAll(async () => {
-  const started = await startTestServerWithInternals({ seed: true });
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-  signedOut = createLocalFunctions({ url: server.url });
-});
-afterAll(() => server.close());
-
-const check = (codigo: unknown) => callUnchecked(signedOut, 'checkPresaleCode', { codigo });
+const check = (codigo: unknown) => callUnchecked(server.functionsAs(null), 'checkPresaleCode', { codigo });
 
 /** The coupon that the seed's presale code names, read from the stored code. */
 function seededPresale(): { couponId: string; businessId: string } {
-  const values = store.get('dovucodes/preventa')!.fields.get('values') as MapValue[];
+  const values = server.store.get('dovucodes/preventa')!.fields.get('values') as MapValue[];
   const [, businessId, , couponId] = (values[0]!.get('referenceCoupon') as DocumentReference).path.split('/');
   return { businessId: businessId!, couponId: couponId! };
 }

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
-import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals } from '../testing';
+import { serverForTests } from '../testing';
 import { MAX_FILTERED_USERS } from '#common/filter_amigos';
 import { MAX_IDS } from '#common/callables/public_users';
 import { callUnchecked } from '../test_client';
@@ -54,22 +52,9 @@ Object.assign(fixtures, {
   'usuarios/f-sin': { nombre: 'Ana sin estado' },
 });
 
-let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
-const call = (uid: string | null, data: unknown) => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return callUnchecked(
-    createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) }),
-    'publicUsers',
-    data,
-  );
-};
+const server = serverForTests({ documents: fixtures });
+const call = (uid: string | null, data: unknown) => callUnchecked(server.functionsAs(uid), 'publicUsers', data);
 const ids = (answer: unknown) => (answer as { users: { id: string }[] }).users.map((u) => u.id);
-
-beforeAll(async () => {
-  server = await startTestServerWithInternals();
-  putDocuments(server.server.store, fixtures);
-});
-afterAll(() => server.close());
 
 describe('publicUsers', () => {
   it.each([

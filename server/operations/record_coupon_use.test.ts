@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { FunctionsError, Timestamp, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { NOT_AVAILABLE_TEXT, USED_UP_TEXT } from '#common/record_use_texts';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { refusal, serverForTests } from '../testing';
 import { localDataAccess } from './local_data';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { recordCouponUse } from './record_coupon_use';
@@ -31,7 +28,7 @@ const fixtures: Record<string, DocumentData> = {
 
 /** A coupon of its own, with its counter, unlimited unless `fields` say otherwise. */
 function couponWith(name: string, fields: DocumentData): string {
-  putDocuments(store, {
+  putDocuments(server.store, {
     [`${B}/cupones/${name}`]: { ...LIVE_COUPON, id: `cup-${name}`, utilidad: '0', recurrencia: 7, ...fields },
     [`${B}/usos_coupon/k-${name}`]: { id_coupon: `cup-${name}`, usos: 0 },
   });
@@ -47,38 +44,16 @@ async function reasonOf(promise: Promise<unknown>): Promise<string> {
   }
 }
 
-let server: TestServer;
-let store: DocumentStore;
-const clientOf = (uid: string | null): FunctionsBackend => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
-};
+const server = serverForTests({ documents: fixtures });
 
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
-
-const counter = (id: string) => store.get(`${B}/usos_coupon/${id}`)!.fields.get('usos');
+const counter = (id: string) => server.store.get(`${B}/usos_coupon/${id}`)!.fields.get('usos');
 const useDocs = async (uid: string) =>
-  (await localDataAccess(store).list(`usuarios/${uid}/cuponesUsados`)).map((d) => Object.fromEntries(d.fields));
-
-async function refusal(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
-  }
-}
+  (await localDataAccess(server.store).list(`usuarios/${uid}/cuponesUsados`)).map((d) => Object.fromEntries(d.fields));
 
 describe('recordCouponUse through the local backend', () => {
   it('counts the use and writes its document, with the server’s time, in one go', async () => {
     const before = Date.now();
-    await clientOf('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` });
+    await server.functionsAs('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` });
     expect(counter('k-una')).toBe(11n);
     const [use, ...more] = await useDocs('rita');
     expect(more).toEqual([]);
@@ -91,14 +66,16 @@ describe('recordCouponUse through the local backend', () => {
   });
 
   it('refuses a second use inside the window and leaves the counter alone', async () => {
-    const answer = await refusal(clientOf('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` }));
+    const answer = await refusal(
+      server.functionsAs('rita').call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` }),
+    );
     expect(answer).toBe(`failed-precondition: ${USED_UP_TEXT}`);
     expect(counter('k-una')).toBe(11n);
     expect(await useDocs('rita')).toHaveLength(1);
   });
 
   it('keeps the promotional code the text sheet revealed', async () => {
-    await clientOf('tomas').call('recordCouponUse', { couponPath: `${B}/cupones/libre`, textCode: 'AB12' });
+    await server.functionsAs('tomas').call('recordCouponUse', { couponPath: `${B}/cupones/libre`, textCode: 'AB12' });
     expect(await useDocs('tomas')).toEqual([expect.objectContaining({ id_coupon: 'cup-libre', textCode: 'AB12' })]);
   });
 
@@ -110,12 +87,12 @@ describe('recordCouponUse through the local backend', () => {
     ['a coupon that does not exist', 'lia', { couponPath: `${B}/cupones/nada` }, /^not-found/],
     ['a coupon without a counter', 'lia', { couponPath: `${B}/cupones/sin-contador` }, NOT_AVAILABLE_TEXT],
   ] as const)('refuses %s and writes nothing', async (_name, uid, data, expected) => {
-    expect(await refusal(callUnchecked(clientOf(uid), 'recordCouponUse', data))).toMatch(expected);
+    expect(await refusal(callUnchecked(server.functionsAs(uid), 'recordCouponUse', data))).toMatch(expected);
     expect(await useDocs('lia')).toEqual([]);
   });
 
   it('records exactly one use of 40 concurrent redemptions of a coupon allowed once per window', async () => {
-    const client = clientOf('multi');
+    const client = server.functionsAs('multi');
     const before = counter('k-una') as bigint;
     const answers = await Promise.all(
       Array.from({ length: 40 }, () => refusal(client.call('recordCouponUse', { couponPath: `${B}/cupones/una-vez` }))),
@@ -141,7 +118,7 @@ describe('recordCouponUse records only what the coupon page offers', () => {
     ['a coupon outside its daily hours', { hora_inicio: later(0), hora_fin: later(0.001) }, 'lia', 'outOfHours'],
   ])('%s: %s', async (name, fields, uid, expected) => {
     const path = couponWith(`clase-${name.length}-${uid}`, fields);
-    expect(await reasonOf(clientOf(uid).call('recordCouponUse', { couponPath: path }))).toBe(expected);
+    expect(await reasonOf(server.functionsAs(uid).call('recordCouponUse', { couponPath: path }))).toBe(expected);
     expect((await useDocs(uid)).some((use) => use.id_coupon === `cup-clase-${name.length}-${uid}`)).toBe(
       expected === 'allowed',
     );
@@ -150,7 +127,7 @@ describe('recordCouponUse records only what the coupon page offers', () => {
   // The coupon page reads a text without a whole number of uses as none allowed: once, then its window.
   it.each(['', '-1', 'muchos'])('allows one use of a coupon whose utilidad is %j, and no second', async (utilidad) => {
     const path = couponWith(`texto${utilidad.length}${utilidad.charCodeAt(0) || 0}`, { utilidad });
-    const client = clientOf(`texto-${utilidad.length}`);
+    const client = server.functionsAs(`texto-${utilidad.length}`);
     expect(await reasonOf(client.call('recordCouponUse', { couponPath: path }))).toBe('allowed');
     expect(await reasonOf(client.call('recordCouponUse', { couponPath: path }))).toBe('usedUp');
   });
@@ -163,7 +140,7 @@ describe('the recurrence window of recordCouponUse', () => {
     fecha_registro: Timestamp.fromMillis(NOW.getTime() - daysAgo * DAY),
   });
   const record = (uid: string) =>
-    recordCouponUse({ couponPath: `${B}/cupones/dos` }, { uid }, localDataAccess(store), () => NOW);
+    recordCouponUse({ couponPath: `${B}/cupones/dos` }, { uid }, localDataAccess(server.store), () => NOW);
 
   it.each([
     ['two uses older than the window', [8, 30], 'allowed'],
@@ -171,7 +148,10 @@ describe('the recurrence window of recordCouponUse', () => {
     ['two uses in the window', [1, 6.9], 'failed-precondition'],
   ] as const)('%s: %s', async (name, ages, expected) => {
     const uid = `ventana-${name.length}-${ages.join('-')}`.replace(/\./g, '_');
-    putDocuments(store, Object.fromEntries(ages.map((d, i) => [`usuarios/${uid}/cuponesUsados/old${i}`, use(d)])));
+    putDocuments(
+      server.store,
+      Object.fromEntries(ages.map((d, i) => [`usuarios/${uid}/cuponesUsados/old${i}`, use(d)])),
+    );
     const outcome = await record(uid).then(
       () => 'allowed',
       (e: { code?: string }) => e.code,

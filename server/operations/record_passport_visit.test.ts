@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { FunctionsError, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
-import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { LIVE_COUPON } from './live_coupon_fixture';
 import { listNow } from './local_data';
 import { callUnchecked } from '../test_client';
@@ -41,25 +37,12 @@ const fixtures: Record<string, DocumentData> = {
   'usuarios/vera': { nombre: 'Vera' },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-const clientOf = (uid: string | null): FunctionsBackend => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
-};
-const counter = () => store.get(`${B}/usos_coupon/k`)!.fields.get('usos');
+const server = serverForTests({ documents: fixtures });
+const counter = () => server.store.get(`${B}/usos_coupon/k`)!.fields.get('usos');
 const visitsOf = (uid: string) =>
-  listNow(store, `usuarios/${uid}/cuponesUsados`).map((d) => Object.fromEntries(d.fields));
+  listNow(server.store, `usuarios/${uid}/cuponesUsados`).map((d) => Object.fromEntries(d.fields));
 const visit = (uid: string | null, code: string, trumocartaId = 'pasaporte-1', path = couponPath) =>
-  clientOf(uid).call('recordPassportVisit', { couponPath: path, trumocartaId, code });
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
+  server.functionsAs(uid).call('recordPassportVisit', { couponPath: path, trumocartaId, code });
 
 describe('recordPassportVisit', () => {
   it.each([
@@ -139,7 +122,7 @@ describe('recordPassportVisit', () => {
       'inactive',
     ],
   ] as const)('refuses %s and writes nothing', async (_name, uid, data, code, reason?: string) => {
-    const error = await callUnchecked(clientOf(uid), 'recordPassportVisit', data).then(
+    const error = await callUnchecked(server.functionsAs(uid), 'recordPassportVisit', data).then(
       () => null,
       (e: unknown) => e,
     );

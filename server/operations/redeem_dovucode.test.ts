@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { DocumentReference, FunctionsError, Timestamp, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
+import { describe, expect, it } from 'vitest';
+import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
 import { toWireFields } from '../store/values';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { refusal, serverForTests } from '../testing';
 import { localDataAccess } from './local_data';
 import { CODE_ORDER_MISSING_TEXT } from './redeem_dovucode';
 
@@ -66,37 +63,16 @@ const fixtures: Record<string, DocumentData> = {
   'usuarios/tomas': { nombre: 'Tomás' },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-const clientOf = (uid: string | null): FunctionsBackend => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
-};
-const redeem = (uid: string | null, codigo: unknown) => clientOf(uid).call('redeemDovucode', { codigo } as never);
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals({ now: () => NOW.getTime() });
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
+const server = serverForTests({ now: () => NOW.getTime(), documents: fixtures });
+const redeem = (uid: string | null, codigo: unknown) =>
+  server.functionsAs(uid).call('redeemDovucode', { codigo } as never);
 
 const fieldsOf = (path: string) => {
-  const stored = store.get(path);
+  const stored = server.store.get(path);
   return stored ? toWireFields(stored.fields) : null;
 };
 const docsUnder = async (path: string) =>
-  (await localDataAccess(store).list(path)).map((d) => Object.fromEntries(d.fields));
-
-async function refusal(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
-  }
-}
+  (await localDataAccess(server.store).list(path)).map((d) => Object.fromEntries(d.fields));
 
 describe('redeemDovucode through the local backend', () => {
   it('puts every coupon of a "cupones" code into the wallet with one instant, and keeps the code on', async () => {
@@ -129,7 +105,7 @@ describe('redeemDovucode through the local backend', () => {
   });
 
   it('counts a use recorded before, wherever its record is', async () => {
-    putDocuments(store, { 'usuarios/vieja/usedDovucodes/registro-viejo': { codigo: 'CUPONES2', usos: 1 } });
+    putDocuments(server.store, { 'usuarios/vieja/usedDovucodes/registro-viejo': { codigo: 'CUPONES2', usos: 1 } });
     expect(await redeem('vieja', 'CUPONES2')).toMatchObject({ outcome: 'success' });
     expect(await docsUnder('usuarios/vieja/usedDovucodes')).toEqual([expect.objectContaining({ usos: 2n })]);
     expect(await redeem('vieja', 'CUPONES2')).toEqual({ outcome: 'invalid' });
@@ -153,14 +129,14 @@ describe('redeemDovucode through the local backend', () => {
 
   it('hands every position of an "eventos" code’s order to the user and records the purchase', async () => {
     expect(await redeem('tomas', 'BOLETOS')).toEqual({ outcome: 'success', tipo: 'eventos' });
-    const order = store.get(ORDER)!.fields;
+    const order = server.store.get(ORDER)!.fields;
     expect(order.get('ownersList')).toEqual(['tomas', 'tomas', 'tomas']);
     expect(order.get('userOwner')).toBe('tomas');
     expect((order.get('referenceOwner') as DocumentReference).path).toBe('usuarios/tomas');
     // Guests and tokens stay as the checkout wrote them, the tokens now the user's alone; a position without
     // one gets its first.
     expect(order.get('invitados')).toEqual(['Ana', 'Beto', '']);
-    const tokens = [0, 1, 2].map((i) => Object.fromEntries(store.get(`${ORDER}/ticketTokens/${i}`)!.fields));
+    const tokens = [0, 1, 2].map((i) => Object.fromEntries(server.store.get(`${ORDER}/ticketTokens/${i}`)!.fields));
     expect(tokens.slice(0, 2)).toEqual([
       { owner: 'tomas', token: 't0' },
       { owner: 'tomas', token: 't1' },

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { FunctionsError, Timestamp, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { membershipEnd } from './redeem_membership_code';
 import { callUnchecked } from '../test_client';
 
@@ -18,24 +15,11 @@ const fixtures: Record<string, DocumentData> = {
   ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`usuarios/r${i}`, { nombre: `R${i}`, prime: false }])),
 };
 
-let server: TestServer;
-let store: DocumentStore;
+const server = serverForTests({ now: () => NOW.getTime(), documents: fixtures });
 const NOW = new Date('2027-01-31T18:00:00Z');
-const clientOf = (uid: string | null): FunctionsBackend => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
-};
 const redeem = (uid: string | null, codigo: unknown) =>
-  callUnchecked(clientOf(uid), 'redeemMembershipCode', { codigo });
-const fieldsOf = (path: string) => Object.fromEntries(store.get(path)?.fields ?? []);
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals({ now: () => NOW.getTime() });
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
+  callUnchecked(server.functionsAs(uid), 'redeemMembershipCode', { codigo });
+const fieldsOf = (path: string) => Object.fromEntries(server.store.get(path)?.fields ?? []);
 
 describe('membershipEnd', () => {
   it.each([
@@ -110,13 +94,13 @@ describe('redeemMembershipCode', () => {
   });
 
   it('refuses a live code to a caller without a profile, and leaves the code live', async () => {
-    putDocuments(store, { 'dovucodes/m6': { codigo: 'SINPERFIL', tipo: 'membership', estatus: true } });
+    putDocuments(server.store, { 'dovucodes/m6': { codigo: 'SINPERFIL', tipo: 'membership', estatus: true } });
     const error = await redeem('nadie', 'SINPERFIL').then(
       () => null,
       (e: unknown) => e,
     );
     expect((error as FunctionsError).code).toBe('failed-precondition');
     expect(fieldsOf('dovucodes/m6').estatus).toBe(true);
-    expect(store.get('usuarios/nadie')).toBeNull();
+    expect(server.store.get('usuarios/nadie')).toBeNull();
   });
 });

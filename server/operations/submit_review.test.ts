@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp, type DocumentData } from '#common/documents';
-import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { localDataAccess } from './local_data';
 import { outcomeOf } from './outcome_of';
 import { submitReview } from './submit_review';
@@ -28,15 +26,7 @@ const fixtures: Record<string, DocumentData> = {
   },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
+const server = serverForTests({ documents: fixtures });
 
 const review = (fields: Record<string, unknown> = {}) => ({
   promoPath: `${B}/cupones/cafe`,
@@ -49,9 +39,9 @@ const review = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 const send = (uid: string | null, data: unknown) =>
-  submitReview(data, uid === null ? null : { uid }, localDataAccess(store), () => NOW);
+  submitReview(data, uid === null ? null : { uid }, localDataAccess(server.store), () => NOW);
 const reviewsOf = async (uid: string) =>
-  (await localDataAccess(store).list('reviews', { field: 'owner_id', value: uid })).map((d) =>
+  (await localDataAccess(server.store).list('reviews', { field: 'owner_id', value: uid })).map((d) =>
     Object.fromEntries(d.fields),
   );
 

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
+import { describe, expect, it } from 'vitest';
+import { DocumentReference, type DocumentData } from '#common/documents';
 import {
   GUESTS_MISMATCH_TEXT,
   METHOD_NOT_ACCEPTED_TEXT,
@@ -18,9 +17,8 @@ import {
   TICKET_UNAVAILABLE_TEXT,
 } from '#common/ticket_order_terms';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
 import type { PaymentAnswer } from './payment_request';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { functionsAs, refusal, serverForTests, startTestServerWithInternals } from '../testing';
 import { TEST_PAYMENTS_COLLECTION, testCardPayments } from '../functions/test_payment';
 import { localDataAccess } from './local_data';
 import { CARD_CHECKOUTS_COLLECTION, settleOpenCardPayments, type ConfirmTicketOrderAnswer } from './ticket_order';
@@ -98,24 +96,12 @@ const fixtures: Record<string, DocumentData> = {
   'usuarios/beto': { nombre: 'Beto', dovu_points: 0 },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-const clientOf = (uid: string) => {
-  const token = server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, getToken: () => token });
-};
+const server = serverForTests({ documents: fixtures });
 
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
-
-const fields = (path: string): Record<string, unknown> => Object.fromEntries(store.get(path)?.fields ?? new Map());
-const list = async (path: string) => (await localDataAccess(store).list(path)).map((d) => d.fields);
-const participants = (path: string) => store.get(path)!.fields.get('total_participants');
+const fields = (path: string): Record<string, unknown> =>
+  Object.fromEntries(server.store.get(path)?.fields ?? new Map());
+const list = async (path: string) => (await localDataAccess(server.store).list(path)).map((d) => d.fields);
+const participants = (path: string) => server.store.get(path)!.fields.get('total_participants');
 
 const CARD_ORDER = {
   eventPath: EVENT,
@@ -128,7 +114,7 @@ const checkoutKey = () => `k${Math.random().toString(36).slice(2)}`;
 
 /** Asks the server to prepare the card payment of an order of `uid` (one General ticket unless told). */
 const prepare = (uid: string, data: Record<string, unknown> = {}) =>
-  clientOf(uid).call('initStripePayment', {
+  server.functionsAs(uid).call('initStripePayment', {
     ...CARD_ORDER,
     invitados: [uid],
     checkoutKey: checkoutKey(),
@@ -155,14 +141,14 @@ async function cardPayment(uid: string, data: Record<string, unknown> = {}, pay 
   return answer.paymentId!;
 }
 
-const testPaymentStatus = (id: string) => store.get(`${TEST_PAYMENTS_COLLECTION}/${id}`)?.fields.get('status');
+const testPaymentStatus = (id: string) => server.store.get(`${TEST_PAYMENTS_COLLECTION}/${id}`)?.fields.get('status');
 const settleOpenPayments = () =>
-  settleOpenCardPayments(localDataAccess(store), testCardPayments(localDataAccess(store)), (line) => {
+  settleOpenCardPayments(localDataAccess(server.store), testCardPayments(localDataAccess(server.store)), (line) => {
     throw new Error(line);
   });
 
 const order = (uid: string, data: Record<string, unknown>) =>
-  clientOf(uid).call('confirmTicketOrder', {
+  server.functionsAs(uid).call('confirmTicketOrder', {
     eventPath: EVENT,
     ticketPath: `${B}/tickets/general`,
     quantity: 1,
@@ -171,15 +157,6 @@ const order = (uid: string, data: Record<string, unknown>) =>
     paymentId: `k${Math.random().toString(36).slice(2)}`,
     ...data,
   }) as Promise<ConfirmTicketOrderAnswer>;
-
-async function refusal(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
-  }
-}
 
 describe('confirmTicketOrder through the local backend', () => {
   it('confirms a paid card order once: the amount, order, purchase, places and points, and a retry changes nothing', async () => {
@@ -191,7 +168,7 @@ describe('confirmTicketOrder through the local backend', () => {
     expect(prepared.paymentIntent).toMatch(new RegExp(`^${prepared.paymentId!}_secret_[0-9a-f]+$`));
     expect(prepared.ephemeralKey).toMatch(/^ek_test_/);
     expect(prepared.customer).toMatch(/^cus_test_/);
-    expect(store.get(`${TEST_PAYMENTS_COLLECTION}/${prepared.paymentId!}`)!.fields.get('amount')).toBe(31601n);
+    expect(server.store.get(`${TEST_PAYMENTS_COLLECTION}/${prepared.paymentId!}`)!.fields.get('amount')).toBe(31601n);
     await payOnTheSheet(prepared.paymentIntent!);
     const paymentId = prepared.paymentId!;
     const request = { quantity: 2, invitados: ['Ana', 'Luis'], paymentMethod: 'Pago con tarjeta', paymentId };
@@ -274,7 +251,7 @@ describe('confirmTicketOrder through the local backend', () => {
       'a price raised after the payment was prepared',
       async () => {
         const paymentId = await cardPayment('beto', { ticketPath: `${B}/tickets/sube`, invitados: ['Beto'] });
-        putDocuments(store, {
+        putDocuments(server.store, {
           [`${B}/eventos/completo`]: {
             id: 'completo',
             limit: 2,
@@ -310,7 +287,7 @@ describe('confirmTicketOrder through the local backend', () => {
           ticketPath: `${B}/tickets/ultimo`,
           invitados: ['Beto'],
         });
-        putDocuments(store, {
+        putDocuments(server.store, {
           [`${B}/eventos/ultimo`]: {
             id: 'ultimo',
             limit: 1,
@@ -458,7 +435,7 @@ describe('confirmTicketOrder through the local backend', () => {
   });
 
   it('refuses a signed-out caller', async () => {
-    const anonymous = createLocalFunctions({ url: server.url });
+    const anonymous = server.functionsAs(null);
     expect(await refusal(callUnchecked(anonymous, 'confirmTicketOrder', {}))).toMatch(/^unauthenticated: /);
     expect(await refusal(callUnchecked(anonymous, 'initStripePayment', {}))).toMatch(/^unauthenticated: /);
   });
@@ -492,7 +469,7 @@ describe('confirmTicketOrder through the local backend', () => {
   }, 30_000);
 
   it('refuses a pending order of a sold-out event', async () => {
-    putDocuments(store, {
+    putDocuments(server.store, {
       [`${B}/eventos/agotado`]: { id: 'agotado', limit: 3, total_participants: 3, payment_methods: ['Efectivo'] },
       [`${B}/tickets/agotado`]: { eventId: 'agotado', precio: 10, cantidad: 1, estatus: true },
     });
@@ -512,10 +489,8 @@ describe('a paid card payment whose order the app never confirms', () => {
   it('ends in its order when the local backend starts again, and the app’s late confirmation gets that order', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'card-checkout-'));
     try {
-      const first = await startTestServerWithInternals({ dataDir });
-      putDocuments(first.server.store, fixtures);
-      const token = first.mintToken('ana');
-      const app = createLocalFunctions({ url: first.url, getToken: () => token });
+      const first = await startTestServerWithInternals({ dataDir, documents: fixtures });
+      const app = functionsAs(first, 'ana');
       const prepared = (await app.call('initStripePayment', {
         ...CARD_ORDER,
         invitados: ['Ana'],
@@ -539,7 +514,7 @@ describe('a paid card payment whose order the app never confirms', () => {
         await expect.poll(async () => (await ordersOf()).length, { timeout: 10_000 }).toBe(1);
         const [stored] = await ordersOf();
         expect(Object.fromEntries(stored!.fields)).toMatchObject({ estatus: 'confirmado', invitados: ['Ana'] });
-        const late = createLocalFunctions({ url: again.url, getToken: () => again.mintToken('ana') });
+        const late = functionsAs(again, 'ana');
         const answer = (await late.call('confirmTicketOrder', {
           ...CARD_ORDER,
           invitados: ['Ana'],

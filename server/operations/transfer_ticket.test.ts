@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../src/backend/platform/local';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
-import { BackendError, doc, DocumentReference, FunctionsError, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
+import { BackendError, doc, DocumentReference, type DocumentData } from '#common/documents';
 import { PUSH_REQUESTS_COLLECTION } from '../messaging/push_requests';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { refusal, serverForTests } from '../testing';
 import { localDataAccess } from './local_data';
 import {
   NO_SUCH_RECEIVER_TEXT,
@@ -22,7 +19,7 @@ let serial = 0;
 /** A new paid order of three positions, all owned by `owner`, with their tokens t0 to t2; its path. */
 function order(owner: string, fields: DocumentData = {}): string {
   const path = `${B}/pagos/orden-${++serial}`;
-  putDocuments(store, {
+  putDocuments(server.store, {
     ...Object.fromEntries([0, 1, 2].map((i) => [`${path}/ticketTokens/${i}`, { owner, token: `t${i}` }])),
     [path]: {
       estatus: 'confirmado',
@@ -38,30 +35,19 @@ function order(owner: string, fields: DocumentData = {}): string {
   return path;
 }
 
-let server: TestServer;
-let store: DocumentStore;
-const clientOf = (uid: string | null): FunctionsBackend => {
-  const token = uid === null ? null : server.mintToken(uid);
-  return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
-};
-const transfer = (uid: string | null, data: unknown) => clientOf(uid).call('transferTicket', data as never);
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, {
+const server = serverForTests({
+  documents: {
     'usuarios/giver': { nombre: 'Gina', username: 'gina' },
     'usuarios/sinnombre': { nombre: 'Sin' },
     'usuarios/receiver': { nombre: 'Rafa', username: 'rafa', banned: false },
     'usuarios/vetado': { nombre: 'Vetado', banned: true },
-  });
-  server = started;
+  },
 });
-afterAll(() => server.close());
+const transfer = (uid: string | null, data: unknown) => server.functionsAs(uid).call('transferTicket', data as never);
 
-const fields = (path: string) => Object.fromEntries(store.get(path)!.fields);
+const fields = (path: string) => Object.fromEntries(server.store.get(path)!.fields);
 const docsUnder = async (path: string) =>
-  (await localDataAccess(store).list(path)).map((d) => Object.fromEntries(d.fields));
+  (await localDataAccess(server.store).list(path)).map((d) => Object.fromEntries(d.fields));
 const pushesTo = async (uid: string) =>
   (await docsUnder(PUSH_REQUESTS_COLLECTION)).filter((p) => p.user_refs === `usuarios/${uid}`);
 
@@ -76,15 +62,6 @@ async function readCode(uid: string, path: string): Promise<string> {
     return e instanceof BackendError ? e.code : String(e);
   } finally {
     await client.close();
-  }
-}
-
-async function refusal(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    return e instanceof FunctionsError ? `${e.code}: ${e.message}` : String(e);
   }
 }
 
@@ -133,7 +110,7 @@ describe('transferTicket through the local backend', () => {
 
   it('names a sender without a user name as "@" alone, and keeps the giver’s own purchase', async () => {
     const pago = order('sinnombre');
-    putDocuments(store, { 'usuarios/sinnombre/miscompras/propia': { pagoId: 'x' } });
+    putDocuments(server.store, { 'usuarios/sinnombre/miscompras/propia': { pagoId: 'x' } });
     await transfer('sinnombre', { pagoPath: pago, position: 0, receiverUid: 'receiver' });
     const sent = (await pushesTo('receiver')).filter(
       (p) => (p.sender as DocumentReference).path === 'usuarios/sinnombre',
@@ -168,7 +145,7 @@ describe('transferTicket through the local backend', () => {
 
   it('moves the tokens an older order listed into their own documents, and drops the list', async () => {
     const pago = `${B}/pagos/orden-antigua`;
-    putDocuments(store, {
+    putDocuments(server.store, {
       [pago]: {
         estatus: 'confirmado',
         ownersList: ['giver', 'otra'],

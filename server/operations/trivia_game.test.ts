@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalFunctions } from '../../src/backend/platform/local/functions';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference, FunctionsError, Timestamp, type DocumentData } from '#common/documents';
-import { type FunctionsBackend } from '../../src/backend/platform/types';
 import { putDocuments } from '../store/fixtures';
-import type { DocumentStore } from '../store/store';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { serverForTests } from '../testing';
 import { localDataAccess } from './local_data';
 import { seedMatches } from '../seed';
 import {
@@ -58,9 +55,8 @@ const fixtures: Record<string, DocumentData> = {
   'rewards/p-ajeno': { id: 'p-ajeno', type: 'zelvorpoints', dovupoints: 9000 },
 };
 
-let server: TestServer;
-let store: DocumentStore;
-const data = () => localDataAccess(store);
+const server = serverForTests({ documents: fixtures });
+const data = () => localDataAccess(server.store);
 const PRIZES = ['p-puntos', 'p-cupon', 'p-raro'];
 /** Starts a game of the match; the server's draw picks `prize` (and the match's first trivia). */
 const start = (uid: string, matchId = 'm-ok', prize = 'p-puntos', at = NOW) =>
@@ -79,13 +75,13 @@ const grant = (uid: string, sessionPath: string, named?: string) =>
   grantGameReward({ sessionPath, ...(named ? { rewardId: named } : {}) }, { uid }, data(), () => NOW);
 
 function profile(uid: string, extra: DocumentData = {}): void {
-  putDocuments(store, {
+  putDocuments(server.store, {
     [`usuarios/${uid}`]: { nombre: uid, dovu_points: 10, created_time: Timestamp.fromDate(CREATED), ...extra },
   });
 }
 function pastGames(uid: string, daysAgo: readonly number[]): void {
   putDocuments(
-    store,
+    server.store,
     Object.fromEntries(
       daysAgo.map((d, i) => [
         `sesionesJuego/${uid}-old${i}`,
@@ -94,7 +90,7 @@ function pastGames(uid: string, daysAgo: readonly number[]): void {
     ),
   );
 }
-const fields = (path: string) => Object.fromEntries(store.get(path)?.fields ?? []);
+const fields = (path: string) => Object.fromEntries(server.store.get(path)?.fields ?? []);
 const docsUnder = async (collection: string) => (await data().list(collection)).length;
 async function listOf(collection: string, field: string, value: string) {
   return (await data().list(collection, { field, value })).map((d) => Object.fromEntries(d.fields));
@@ -115,14 +111,6 @@ async function played(uid: string, won: boolean, prize = 'p-puntos'): Promise<st
   await answer(uid, started.sessionPath, 1, 0);
   return started.sessionPath;
 }
-
-beforeAll(async () => {
-  const started = await startTestServerWithInternals();
-  store = started.server.store;
-  putDocuments(store, fixtures);
-  server = started;
-});
-afterAll(() => server.close());
 
 describe('startGame', () => {
   it('writes the session and the kept business together and hands out the questions without their answers', async () => {
@@ -378,20 +366,12 @@ describe('grantGameReward', () => {
 });
 
 describe('the game through the local backend’s callables', () => {
-  let seeded: TestServer & { server: { store: DocumentStore } };
-  beforeAll(async () => {
-    seeded = await startTestServerWithInternals({ seed: true });
-  });
-  afterAll(() => seeded.close());
-  const clientOf = (uid: string | null): FunctionsBackend => {
-    const token = uid === null ? null : seeded.mintToken(uid);
-    return createLocalFunctions({ url: seeded.url, ...(token ? { getToken: () => token } : {}) });
-  };
+  const seeded = serverForTests({ seed: true });
 
   it('plays a seeded match from start to prize', async () => {
     const [seededMatch] = seedMatches;
     const { id, trivia_ids, reward_ids } = seededMatch as { id: string; trivia_ids: string[]; reward_ids: string[] };
-    const client = clientOf('demo-ana');
+    const client = seeded.functionsAs('demo-ana');
     const started = (await client.call('startGame', { matchId: id })) as StartGameAnswer;
     if (started.outcome !== 'started') throw new Error(`not started: ${started.outcome}`);
     expect(started.triviaId).toBe(trivia_ids[0]);
@@ -414,7 +394,8 @@ describe('the game through the local backend’s callables', () => {
   });
 
   it('refuses a signed-out start', async () => {
-    const outcome = await clientOf(null)
+    const outcome = await seeded
+      .functionsAs(null)
       .call('startGame', { matchId: 'match-tacos-don-chema' })
       .then(
         () => 'allowed',
