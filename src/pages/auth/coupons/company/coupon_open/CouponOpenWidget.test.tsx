@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
+import qrSample from '@/components/code_samples/qr_sample.svg';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
@@ -172,7 +173,10 @@ describe('the coupon page', () => {
     const id = coupon(fields);
     await backend.signIn('ana@dovu.mx');
     await openCoupon(id);
-    await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
+    const qr = await within(info()).findByRole('button', { name: /Ver código QR/ });
+    // The square shows a small QR, the picture the sheets' encoder draws.
+    expect(qr.querySelector('img')?.getAttribute('src')).toBe(qrSample);
+    await userEvent.click(qr);
     expect(await snackbarText()).toBe(message);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
+import code128Sample from '@/components/code_samples/code128_sample.svg';
+import qrSample from '@/components/code_samples/qr_sample.svg';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
@@ -166,6 +168,11 @@ describe('the public coupon page, for a guest', () => {
         .queryAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(controls);
+    // The code squares show a small sample of their kind of code.
+    const sampleOf = (name: string) =>
+      within(panel).queryByRole('button', { name })?.querySelector('img')?.getAttribute('src');
+    if (controls.includes('Ver código QR')) expect(sampleOf('Ver código QR')).toBe(qrSample);
+    if (controls.includes('Ver código de barras')) expect(sampleOf('Ver código de barras')).toBe(code128Sample);
   });
 
   it('copies an event coupon’s code in place', async () => {

@@ -17,7 +17,7 @@ import { AutoSizeText } from '@/tessel/auto_size_text';
 import { Color } from '@/tessel/color';
 import { runTapAction } from '@/tessel/data/tap_action';
 import { cssColor } from '@/tessel/geometry';
-import { FontAwesomeIcon } from '@/tessel/icons';
+import { CodeSample } from '@/components/code_samples/CodeSample';
 import type { LatLng } from '@/tessel/lat_lng';
 import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { useNav } from '@/tessel/nav/use_nav';
@@ -291,7 +291,7 @@ function PublicRedemptionControls({
           onClick={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_6e2ju5qv_ON', publicQr))}
         >
           <span className={panelStyles.square}>
-            <FontAwesomeIcon codePoint={0xf029} size={34} color="#000000" />
+            <CodeSample kind="qr" />
           </span>
           <span className={panelStyles.caption} style={caption}>
             Ver código QR
@@ -305,7 +305,7 @@ function PublicRedemptionControls({
           onClick={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_a3scdyzi_ON', barCode))}
         >
           <span className={panelStyles.square}>
-            <FontAwesomeIcon codePoint={0xf02a} size={34} color="#000000" />
+            <CodeSample kind="code128" />
           </span>
           <span className={panelStyles.caption} style={caption}>
             Ver código de barras

@@ -16,13 +16,14 @@ import { couponHoursRefusal } from '#common/coupon_use_rule';
 import { NOT_TODAY_TEXT } from '#common/record_use_texts';
 import { generateRandCode, setFormatValidez } from '@/tessel/custom_functions';
 import { cssColor } from '@/tessel/geometry';
-import { FontAwesomeIcon, MaterialIcon } from '@/tessel/icons';
+import { MaterialIcon } from '@/tessel/icons';
 import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
 import { dateTimeFormat } from '@/tessel/date_format';
 import { usesRow, type Redemption } from './redemption';
 import type { CodeSheetKind } from '@/components/code_sheets/CodeSheet';
+import { CodeSample } from '@/components/code_samples/CodeSample';
 import styles from './CouponRedemptionPanel.module.css';
 
 export const COPIED_TEXT = 'Copiado al portapales.';
@@ -161,7 +162,7 @@ export function CouponRedemptionControls({
           }
         >
           <span className={styles.square}>
-            <FontAwesomeIcon codePoint={0xf029} size={34} color="#000000" />
+            <CodeSample kind="qr" />
           </span>
           <span className={styles.caption} style={caption}>
             Ver código QR
@@ -184,7 +185,7 @@ export function CouponRedemptionControls({
           }
         >
           <span className={styles.square}>
-            <FontAwesomeIcon codePoint={0xf02a} size={34} color="#000000" />
+            <CodeSample kind="code128" />
           </span>
           <span className={styles.caption} style={caption}>
             Ver código de barras
