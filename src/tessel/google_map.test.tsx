@@ -28,11 +28,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-
 function renderMap(overrides: Partial<TesselGoogleMapProps> = {}) {
   const slot = new MapControllerSlot();
   const onCameraIdle = vi.fn<(center: LatLng) => void>();
@@ -176,16 +171,15 @@ describe('TesselGoogleMap without a maps key', () => {
     const markers = [{ markerId: 'a', location: center }];
     const { rerender } = renderMap({ markers, markerImage: new MarkerImage('assets/images/location.png', true, 30) });
     expect(pinHues()).toEqual(['']);
-    await settle();
-    const img = markerElement('a').querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('/assets/images/location.png');
+    const picture = () => markerElement('a').querySelector('img');
+    await vi.waitFor(() => expect(picture()?.getAttribute('src')).toBe('/assets/images/location.png'));
+    const img = picture()!;
     expect(img.getAttribute('width')).toBe('45');
     expect(img.getAttribute('height')).toBe('30');
 
     rerender({ markerImage: new MarkerImage('assets/images/missing.png', true, 30) });
-    await settle();
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
     expect(pinHues()).toEqual(['']);
-    expect(reportError).toHaveBeenCalledTimes(1);
   });
 
   it("uses the provider's map when a maps key is set", async () => {

@@ -11,8 +11,11 @@ let backend: LocalSignIn;
 let subscription: Subscription | null = null;
 let delivered: BaseAuthUser[];
 
-/** Lets the server's answers and the adapter's callbacks run; only the stream's own timers are fake. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Lets the sign-in service's callbacks run (it tells its listeners on a later turn, after the awaited answer of
+ * the server); only the stream's own timers are fake.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function listen(): void {
   delivered = [];
