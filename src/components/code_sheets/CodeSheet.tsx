@@ -29,6 +29,7 @@ import { MaterialIcon } from '../../tessel/icons';
 import { useLottieLoop } from '../../tessel/lottie_loop';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { showSnackbar } from '../../tessel/snackbar';
+import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '../clipboard/copy_with_notice';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
 import { showReviewSheet } from '../review/ReviewWidget';
 import successSound from '../../../assets/audios/app-store-success.mp3';
@@ -40,8 +41,6 @@ export type CodeSheetKind = 'text' | 'qr' | 'barCode';
 export const COUNTDOWN_MS = 180_000;
 /** Two taps at most this far apart make the double tap that unlocks. */
 export const DOUBLE_TAP_MS = 500;
-export const COPIED_TEXT = 'Copiado al portapales.';
-export const COPY_FAILED_TEXT = 'No se pudo copiar. Inténtalo de nuevo.';
 
 const HINT_COUNTER = 'cuando estés frente al mostrador o mesero listo para ser escaneado';
 const TEXTS: Record<CodeSheetKind, { hint: string; unlock: string; close: string; handle: boolean; scan: boolean }> = {
@@ -233,16 +232,7 @@ export function CodeSheet({ kind, code, clase, coupon, onClose, onRegister }: Co
     logFirebaseEvent('OPEN_TEXT_CODE_Container_ew7l85gi_ON_TAP');
     logFirebaseEvent('Container_haptic_feedback');
     Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
-    logFirebaseEvent('Container_copy_to_clipboard');
-    try {
-      await navigator.clipboard.writeText(code);
-    } catch (error) {
-      console.log(`The clipboard refused the code: ${error}`);
-      showSnackbar(COPY_FAILED_TEXT, 1500);
-      return;
-    }
-    logFirebaseEvent('Container_show_snack_bar');
-    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
+    await copyWithNotice(code, { copied: CODE_COPIED_TEXT, failed: CODE_COPY_FAILED_TEXT });
   };
 
   const close = useTapAction(

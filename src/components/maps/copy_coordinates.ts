@@ -5,7 +5,7 @@
  */
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { LatLng } from '@/tessel/lat_lng';
-import { showSnackbar } from '@/tessel/snackbar';
+import { copyWithNotice } from '../clipboard/copy_with_notice';
 import { pointText } from './directions_links';
 
 export const COPIED_TEXT = 'Copiado al portapapeles';
@@ -14,16 +14,12 @@ export const COPY_FAILED_TEXT = 'No se pudieron copiar las coordenadas.';
 /** Copies the point's text; `closePanel` runs only after a copy, before the confirmation. */
 export async function copyCoordinates(point: LatLng, tapEvent: string, closePanel: () => void): Promise<void> {
   logFirebaseEvent(tapEvent);
-  logFirebaseEvent('Container_copy_to_clipboard');
-  try {
-    await navigator.clipboard.writeText(pointText(point));
-  } catch (error) {
-    console.log(`The clipboard refused the coordinates: ${error}`);
-    showSnackbar(COPY_FAILED_TEXT, 1500);
-    return;
-  }
-  logFirebaseEvent('Container_bottom_sheet');
-  closePanel();
-  logFirebaseEvent('Container_show_snack_bar');
-  showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
+  await copyWithNotice(pointText(point), {
+    copied: COPIED_TEXT,
+    failed: COPY_FAILED_TEXT,
+    afterCopy: () => {
+      logFirebaseEvent('Container_bottom_sheet');
+      closePanel();
+    },
+  });
 }

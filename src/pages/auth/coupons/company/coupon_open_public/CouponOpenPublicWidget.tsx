@@ -23,7 +23,6 @@ import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
-import { showSnackbar } from '@/tessel/snackbar';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import {
   BUSINESS_GONE_TEXT,
@@ -42,8 +41,9 @@ import {
   useUserPosition,
 } from '../shared/coupon_page_parts';
 import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
-import { COPIED_TEXT, COPY_FAILED_TEXT, couponQrText, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
+import { couponQrText, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
 import { publicRedemptionOf, type PublicRedemption } from '../shared/redemption';
+import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { CouponOpenPublicModel } from './CouponOpenPublicModel';
 import pageStyles from '../shared/coupon_page.module.css';
 import panelStyles from '../shared/CouponRedemptionPanel.module.css';
@@ -267,16 +267,7 @@ function PublicRedemptionControls({
     logFirebaseEvent('COUPON_OPEN_PUBLIC_Container_qbkn11sy_ON');
     logFirebaseEvent('Container_haptic_feedback');
     mediumTap();
-    logFirebaseEvent('Container_copy_to_clipboard');
-    try {
-      await navigator.clipboard.writeText(coupon.eventCode);
-    } catch (error) {
-      console.log(`The clipboard refused the code: ${error}`);
-      showSnackbar(COPY_FAILED_TEXT, 1500);
-      return;
-    }
-    logFirebaseEvent('Container_show_snack_bar');
-    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
+    await copyWithNotice(coupon.eventCode, { copied: CODE_COPIED_TEXT, failed: CODE_COPY_FAILED_TEXT });
   };
   const run = (action: () => Promise<void>) => {
     void runTapAction(action);

@@ -20,14 +20,12 @@ import { MaterialIcon } from '@/tessel/icons';
 import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
+import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { dateTimeFormat } from '@/tessel/date_format';
 import { usesRow, type Redemption } from './redemption';
 import type { CodeSheetKind } from '@/components/code_sheets/CodeSheet';
 import { CodeSample } from '@/components/code_samples/CodeSample';
 import styles from './CouponRedemptionPanel.module.css';
-
-export const COPIED_TEXT = 'Copiado al portapales.';
-export const COPY_FAILED_TEXT = 'No se pudo copiar. Inténtalo de nuevo.';
 
 /** The address the business scans: the coupon check path with the coupon's id and the user's. */
 export function couponQrText(couponId: string, uid: string): string {
@@ -131,17 +129,8 @@ export function CouponRedemptionControls({
     logFirebaseEvent('COUPON_OPEN_Container_5aa04mb9_ON_TAP');
     logFirebaseEvent('Container_haptic_feedback');
     mediumTap();
-    logFirebaseEvent('Container_copy_to_clipboard');
-    try {
-      // What the user asks for at the branch: the promotion's name.
-      await navigator.clipboard.writeText(coupon.nombre);
-    } catch (error) {
-      console.log(`The clipboard refused the text: ${error}`);
-      showSnackbar(COPY_FAILED_TEXT, 1500);
-      return;
-    }
-    logFirebaseEvent('Container_show_snack_bar');
-    showSnackbar(COPIED_TEXT, 1500, { style: { backgroundColor: '#04a24c', color: '#ffffff' } });
+    // What the user asks for at the branch: the promotion's name.
+    await copyWithNotice(coupon.nombre, { copied: CODE_COPIED_TEXT, failed: CODE_COPY_FAILED_TEXT });
   };
 
   return (
