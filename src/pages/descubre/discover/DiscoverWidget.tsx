@@ -150,7 +150,9 @@ export function DiscoverWidget() {
           <DiscoverContent
             model={model}
             point={deckPoint(position)}
-            user={appState.userId}
+            // Dealt to the signed-in user from the start: a deck dealt to nobody while the introduction is open
+            // would be dealt again once the uid is cached, losing a tap on its heart and showing her skips meanwhile.
+            user={appState.userId === '' ? currentUserUid() : appState.userId}
             onRefresh={() => safeSetState()}
             sheets={sheets}
           />
