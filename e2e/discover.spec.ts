@@ -1,7 +1,5 @@
 import { expect } from '@playwright/test';
-import { decodeFields } from '#common/wire/codec';
-import type { DocumentData } from '#common/documents';
-import { seedDocuments } from '../server/seed';
+import { playPerfectMatch, readDiscoverIntroduction } from './roads';
 import { boxOf, signIn, top, test, touchDrag } from './support';
 
 test.use({
@@ -9,22 +7,6 @@ test.use({
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
   timezoneId: 'America/Monterrey',
 });
-
-/** The seeded trivias, as the server keeps them with their right answers. */
-const trivias = seedDocuments
-  .filter((d) => d.path.startsWith('trivias/'))
-  .map((d) => ('fields' in d ? decodeFields(d.fields) : d.data) as DocumentData)
-  .map((t) => ({
-    questions: t.questions as string[],
-    answers: t.answers as { values: { value: string; correct: boolean }[] }[],
-  }));
-
-/** The right option of the question on screen: the test knows the seed the app never sees. */
-function rightAnswer(question: string, index: number): string {
-  const trivia = trivias.find((t) => t.questions[index] === question);
-  if (!trivia) throw new Error(`No seeded trivia asks "${question}" as question ${index + 1}`);
-  return trivia.answers[index]!.values.find((o) => o.correct)!.value;
-}
 
 test('a swipe right on the deck plays the trivia to a perfect game and grants its prize', async ({ page }) => {
   const errors: string[] = [];
@@ -34,36 +16,10 @@ test('a swipe right on the deck plays the trivia to a perfect game and grants it
   await expect(top(page)).toHaveAttribute('data-route', 'discover');
 
   // Her first visit: the four pages of the introduction.
-  const intro = page.getByRole('dialog', { name: 'Cómo usar Descubre' });
-  await expect(intro.getByText('DESCUBRE TU NEGOCIO IDEAL')).toBeVisible();
-  for (let i = 0; i < 4; i++) await intro.getByRole('button', { name: 'Siguiente' }).click();
-  await expect(intro).toHaveCount(0);
-
+  await readDiscoverIntroduction(page);
   const deck = top(page);
   await expect(deck.getByTestId('matches-left')).toHaveText('3');
-  await expect(deck.getByTestId('swipe-card').first()).toBeVisible();
-  await deck.getByRole('button', { name: 'Me gusta' }).click();
-  await page.getByRole('dialog', { name: 'Jugar la trivia' }).getByRole('button', { name: 'Jugar' }).click();
-
-  const game = page.getByRole('dialog', { name: 'Trivia' });
-  await expect(game.getByText('Tiempo restante')).toBeVisible();
-  const total = Number((await game.getByText(/^Pregunta 1\/\d+$/).textContent())!.split('/')[1]);
-  for (let i = 0; i < total; i++) {
-    await expect(game.getByText(`Pregunta ${i + 1}/${total}`)).toBeVisible();
-    const question = (await game.getByRole('heading', { level: 2 }).textContent())!;
-    await game.getByRole('button', { name: rightAnswer(question, i), exact: true }).click();
-  }
-
-  const results = page.getByRole('dialog', { name: 'Resultados' });
-  await expect(results.getByText('GAME OVER')).toBeVisible();
-  await expect(results.getByTestId('correct-count')).toHaveText(String(total));
-  await expect(results.getByTestId('wrong-count')).toHaveText('0');
-  await results.getByRole('button', { name: 'Continuar' }).click();
-
-  const prize = page.getByRole('dialog', { name: 'Premio' });
-  await expect(prize.getByText('GANASTE')).toBeVisible();
-  await prize.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await playPerfectMatch(page);
   await expect(deck.getByTestId('matches-left')).toHaveText('2');
   expect(errors).toEqual([]);
 });

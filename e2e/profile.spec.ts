@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectTopRoute, giveAnasTicketToLuis } from './roads';
 import { top, test } from './support';
 
 test.use({
@@ -8,10 +9,6 @@ test.use({
 });
 
 const PASSWORD = 'dovu-demo-2026';
-
-async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
 
 async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__dovuE2E === 'object');
@@ -25,12 +22,6 @@ async function signIn(page: Page, email: string): Promise<void> {
   await top(page).getByPlaceholder('Ingresa tu Contraseña').fill(PASSWORD);
   await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
   await expectTopRoute(page, 'CouponsHomeScreen');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await hooks(page);
-  await page.evaluate(() => window.__dovuE2E!.signOut());
-  await expect.poll(() => page.evaluate(() => window.__dovuE2E!.location())).toBe('/onboardingScreenCopy');
 }
 
 const points = async (page: Page) =>
@@ -75,61 +66,7 @@ test('a ticket given to a friend leaves the giver’s tickets and shows in the f
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, 'ana@dovu.mx');
-  await page.goto('/misCompras');
-  await expectTopRoute(page, 'misCompras');
-  // Ana's confirmed order of two tickets: the newest of her purchases.
-  const order = top(page).getByTestId('compras-card').filter({ hasText: 'Pase doble' }).first();
-  await expect(order).toContainText('Validado');
-  // The business is named by the white owners pill on the purchase, in the tickets' bar and on each ticket.
-  const white = 'rgb(255, 255, 255)';
-  await expect(order.getByTestId('owners-pill')).toHaveCSS('background-color', white);
-  const eventName = (await order.locator('span').nth(1).textContent())!;
-  await order.click();
-  await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(2);
-  await expect(top(page).getByTestId('owners-pill')).toHaveCount(3);
-  for (const pill of await top(page).getByTestId('owners-pill').all())
-    await expect(pill).toHaveCSS('background-color', white);
-
-  await top(page).getByTestId('ticket-card').nth(1).click();
-  await expectTopRoute(page, 'openTicket');
-  await expect(top(page).getByTestId('owners-pill')).toHaveCSS('background-color', white);
-  const qr = top(page).getByTestId('open-ticket-qr');
-  await expect(qr).toHaveAttribute('data-value', /\/qr-check\/evento\/[^/]+\/orden-demo-ana\/[^/]+$/);
-  const oldAddress = await qr.getAttribute('data-value');
-  await top(page).getByRole('button', { name: 'Transferir ticket' }).click();
-
-  const picker = page.getByTestId('search-friend');
-  const luis = picker.getByTestId('friend-row').filter({ hasText: '@luis.garcia' });
-  await expect(luis).toContainText('Luis García');
-  await luis.click();
-  const confirm = page.getByTestId('transferir-ticket');
-  await expect(confirm).toContainText('¿Estás seguro que quieres transferir el ticket a @luis.garcia?');
-  await confirm.getByRole('button', { name: 'Transfeir' }).dblclick();
-  await expectTopRoute(page, 'misCompras');
-  await expect(page.getByRole('status').filter({ hasText: 'Se ha transferido el Ticket exitosamente.' })).toBeVisible();
-  await expect(page.getByTestId('search-friend')).toHaveCount(0);
-
-  // Ana keeps the other ticket only.
-  await top(page).getByTestId('compras-card').filter({ hasText: eventName }).first().click();
-  await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);
-
-  await signOut(page);
-  await signIn(page, 'luis@dovu.mx');
-  await page.goto('/misCompras');
-  await expectTopRoute(page, 'misCompras');
-  // Given once however fast the taps came: one purchase of that order, with one ticket, under a new token.
-  const received = top(page).getByTestId('compras-card').filter({ hasText: eventName });
-  await expect(received).toHaveCount(1);
-  await received.click();
-  await expectTopRoute(page, 'misTickets');
-  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);
-  await top(page).getByTestId('ticket-card').click();
-  await expectTopRoute(page, 'openTicket');
-  const newAddress = await top(page).getByTestId('open-ticket-qr').getAttribute('data-value');
-  expect(newAddress).toMatch(/\/orden-demo-ana\/[A-Za-z0-9]{20}$/);
-  expect(newAddress).not.toBe(oldAddress);
+  await giveAnasTicketToLuis(page);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { seedCodes, WEEK_TRUMOCARTA_ID } from '../server/seed';
+import { redeemQrCouponOnce } from './roads';
 import { signIn, top, test } from './support';
 
 test.use({
@@ -14,33 +15,7 @@ test('a QR coupon allowed once is redeemed to its 3-minute code and the review, 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, 'luis@dovu.mx');
-  await page.goto('/couponOpen?id=cerveceria-fundidora-regalo&co=cerveceria-fundidora');
-  await expect(top(page)).toHaveAttribute('data-route', 'CouponOpen');
-  const coupon = top(page);
-  await coupon.getByRole('button', { name: /Ver código QR/ }).click();
-
-  const sheet = page.getByRole('dialog', { name: 'Código de la promoción' });
-  await expect(sheet.getByText('Da doble Tap')).toBeVisible();
-  await sheet.getByRole('button', { name: /Desbloquear código/ }).dblclick();
-  await expect(sheet.getByTestId('countdown')).toHaveText('03:00');
-  await expect(sheet.getByTestId('qr-code')).toHaveAttribute(
-    'data-value',
-    /\/qr-check\/coupon\/cerveceria-fundidora-regalo\/demo-luis$/,
-  );
-  await expect(sheet.getByTestId('countdown')).toHaveText(/^02:5\d$/);
-
-  await sheet.getByRole('button', { name: 'Cerrar' }).click();
-  const review = page.getByRole('dialog', { name: 'Reseña' });
-  await review.getByRole('radio', { name: '5 estrellas' }).first().click();
-  await review.getByLabel(/Volverías a visitar/).selectOption('1');
-  await review.getByLabel(/Escribe una reseña/).fill('Muy buen servicio');
-  await review.getByRole('button', { name: 'Enviar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Se ha enviado la review con éxito');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  // Used once in its 15-day window: no controls, and when it comes back.
-  await expect(coupon.getByTestId('wait-box')).toHaveText(/Disponible de nuevo en 15 días/);
-  await expect(coupon.getByRole('button', { name: /Ver código QR/ })).toHaveCount(0);
+  await redeemQrCouponOnce(page, 'demo-luis');
   expect(errors).toEqual([]);
 });
 

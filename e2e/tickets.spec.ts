@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { buyTwoRockTicketsByCard, checkout, expectTopRoute, ROCK_NIGHT } from './roads';
 import { top, test } from './support';
 
 test.use({
@@ -8,7 +9,6 @@ test.use({
 });
 
 const PASSWORD = 'secreto-e2e-1';
-const ROCK = 'company=arena-fundidora&eventReference=arena-fundidora%7Cnoche-de-rock-regio';
 const YOGA = 'company=club-deportivo-regio&eventReference=club-deportivo-regio%7Cyoga-masivo';
 
 /** A new account of its own, signed in: no test sees another's orders. */
@@ -41,32 +41,6 @@ async function purchases(request: APIRequestContext, email: string, uid: string)
   return ((await answer.json()) as { documents: unknown[] }).documents.length;
 }
 
-async function expectRoute(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-/** From the ticket page: `quantity` of the named ticket, the guests, and the method (when the ticket has a price). */
-async function checkout(page: Page, ticket: string, quantity: number, method: string | null) {
-  await expectRoute(page, 'TicketsPromociones');
-  await top(page)
-    .getByRole('button', { name: `Elegir ${ticket}` })
-    .click();
-  const overlay = top(page).getByRole('dialog', { name: 'Cantidad' });
-  for (let i = 0; i < quantity; i++) await overlay.getByRole('button', { name: 'Más' }).click();
-  await expect(overlay.getByTestId('ticket-quantity')).toHaveText(String(quantity));
-  await overlay.getByRole('button', { name: 'Continuar con mi orden' }).click();
-  await expectRoute(page, 'setNames');
-  const names = top(page).getByPlaceholder('Escribir nombre');
-  await expect(names).toHaveCount(quantity);
-  for (let i = 0; i < quantity; i++) await names.nth(i).fill(`Invitado ${i + 1}`);
-  await top(page).getByRole('button', { name: 'Continuar con mi orden' }).click();
-  if (method !== null) {
-    await expectRoute(page, 'setPaymentMethod');
-    await top(page).getByRole('button', { name: method }).click();
-  }
-  await expectRoute(page, 'confirmacionOrden');
-}
-
 test('two tickets paid by card on the test sheet end on the card result page and lead to the order’s tickets', async ({
   page,
   request,
@@ -74,20 +48,8 @@ test('two tickets paid by card on the test sheet end on the card result page and
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const buyer = await newBuyer(page);
-  await page.goto(`/ticketsPromociones?${ROCK}`);
-  await checkout(page, 'General', 2, 'Pago con tarjeta');
-  // 450 × 2 with the card fee: (900 × 0.036 + 3) × 1.16 = 41.064.
-  await expect(top(page).getByTestId('order-subtotal')).toHaveText('$900.00');
-  await expect(top(page).getByTestId('order-service')).toHaveText('$41.06');
-  await expect(top(page).getByTestId('order-total')).toHaveText('$941.06');
-  await top(page).getByRole('button', { name: 'Confirmar pago por $941.06' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Pago de prueba' });
-  await expect(sheet.getByTestId('test-payment-amount')).toHaveText('$941.06 MXN');
-  await sheet.getByRole('button', { name: 'Pagar $941.06 MXN' }).click();
-
-  await expectRoute(page, 'CardPayment');
-  await expect(top(page).getByText('¡Orden confirmada!')).toBeVisible();
-  await expect(top(page).getByTestId('order-reference')).toHaveText(/^\d{6,7}$/);
+  await page.goto(`/ticketsPromociones?${ROCK_NIGHT}`);
+  await buyTwoRockTicketsByCard(page);
   expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
   // The result page replaced the checkout: none of its pages is left to go back to.
   const stack = await page.evaluate(() => window.__dovuE2E!.stack());
@@ -97,7 +59,7 @@ test('two tickets paid by card on the test sheet end on the card result page and
   ).toEqual([]);
 
   await top(page).getByRole('button', { name: 'Mis tickets' }).click();
-  await expectRoute(page, 'misTickets');
+  await expectTopRoute(page, 'misTickets');
   await expect(page).toHaveURL(/pagoDocument=arena-fundidora%7C/);
   expect(errors).toEqual([]);
 });
@@ -105,14 +67,14 @@ test('two tickets paid by card on the test sheet end on the card result page and
 /** A new buyer on the confirmation page of one General ticket of the rock night, by `method`. */
 async function buyerAtConfirmation(page: Page, method: string): Promise<{ uid: string; email: string }> {
   const buyer = await newBuyer(page);
-  await page.goto(`/ticketsPromociones?${ROCK}`);
+  await page.goto(`/ticketsPromociones?${ROCK_NIGHT}`);
   await checkout(page, 'General', 1, method);
   return buyer;
 }
 
 /** The confirmation page of a checkout that ended: its order, and nothing to pay. */
 async function expectFinishedConfirmation(page: Page) {
-  await expectRoute(page, 'confirmacionOrden');
+  await expectTopRoute(page, 'confirmacionOrden');
   await expect(top(page).getByTestId('finished-checkout')).toContainText(/Esta orden ya quedó registrada/);
   await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toHaveCount(0);
 }
@@ -129,15 +91,15 @@ test('after a paid order, the browser’s Back and a reload never bring back a c
     .getByRole('dialog', { name: 'Pago de prueba' })
     .getByRole('button', { name: /^Pagar/ })
     .click();
-  await expectRoute(page, 'CardPayment');
+  await expectTopRoute(page, 'CardPayment');
 
   await page.goBack();
   await expectFinishedConfirmation(page);
   // The order it shows is the one recorded, on its result page.
   await top(page).getByRole('button', { name: 'Ver mi orden' }).click();
-  await expectRoute(page, 'CardPayment');
+  await expectTopRoute(page, 'CardPayment');
   await top(page).getByRole('button', { name: 'Mis tickets' }).click();
-  await expectRoute(page, 'misTickets');
+  await expectTopRoute(page, 'misTickets');
   await page.goBack();
   await page.goBack();
   await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toHaveCount(0);
@@ -154,7 +116,7 @@ test('a cancelled payment sheet records nothing and leaves the order to pay', as
     .click();
   await page.getByRole('dialog', { name: 'Pago de prueba' }).getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('dialog', { name: 'Pago de prueba' })).toHaveCount(0);
-  await expectRoute(page, 'confirmacionOrden');
+  await expectTopRoute(page, 'confirmacionOrden');
   await expect(top(page).getByRole('button', { name: /^Confirmar pago por/ })).toBeEnabled();
   expect(await purchases(request, buyer.email, buyer.uid)).toBe(0);
 });
@@ -167,7 +129,7 @@ test('an order by transfer shows the bank account, and its receipt is uploaded a
   await expect(top(page).getByTestId('order-service')).toHaveText('$0');
   await top(page).getByRole('button', { name: 'Confirmar pago por $450.00' }).click();
 
-  await expectRoute(page, 'TransferenciaView');
+  await expectTopRoute(page, 'TransferenciaView');
   const view = top(page);
   await expect(view.getByTestId('order-amount')).toHaveText('Monto a pagar: $450.0');
   await expect(view.getByTestId('bank-account')).toContainText('4000 0000 0000 0002');
@@ -203,9 +165,9 @@ test('a free event’s ticket is ordered without a payment and ends on the free 
   await checkout(page, 'Registro gratuito', 1, null);
   await expect(top(page).getByTestId('order-total')).toHaveText('$0.00');
   await top(page).getByRole('button', { name: 'Confirmar pago por $0.00' }).click();
-  await expectRoute(page, 'GratisMethodView');
+  await expectTopRoute(page, 'GratisMethodView');
   await expect(top(page).getByTestId('order-reference')).toHaveText(/^\d{6,7}$/);
   expect(await purchases(request, buyer.email, buyer.uid)).toBe(1);
   await top(page).getByRole('button', { name: 'Regresar al inicio' }).click();
-  await expectRoute(page, 'HomePageCopy');
+  await expectTopRoute(page, 'HomePageCopy');
 });

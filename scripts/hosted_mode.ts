@@ -18,6 +18,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   buildFunctions,
+  FUNCTIONS_AT_ONCE,
   startHostedEmulators,
   type EmulatorPorts,
   type HostedEmulators,
@@ -60,6 +61,28 @@ function serve(dir: string, port: number): Promise<Server> {
   });
 }
 
+/**
+ * Starts the processes of the private API before anyone opens the coupon home: its first visit asks for all its
+ * sections at once, more calls than the Functions emulator runs at once, and the emulator starts a process for each
+ * call in flight that finds none idle, which takes seconds on a busy machine. The calls carry no request, so the
+ * functions refuse them before they count or read anything; the processes stay, idle, for the calls that follow.
+ */
+async function warmFunctions(emulators: HostedEmulators): Promise<void> {
+  const url = `http://${emulators.functions}/${emulators.projectId}/us-central1/ffPrivateApiCall`;
+  await Promise.all(
+    Array.from({ length: FUNCTIONS_AT_ONCE }, async () => {
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+        signal: AbortSignal.timeout(60_000),
+      });
+      // A callable refuses a body without its `data` with 400: anything else means the function is not there.
+      if (answer.status !== 400) throw new Error(`ffPrivateApiCall answered ${answer.status} to its warm-up call`);
+    }),
+  );
+}
+
 export interface HostedMode {
   readonly emulators: HostedEmulators;
   /** The app's address. */
@@ -100,6 +123,8 @@ export async function startHostedMode(opts: {
     await setProjectRules(emulators.firestore, opts.projectId, readFileSync(join(ROOT, 'firestore.rules'), 'utf8'));
     await seedEmulator(emulators.firestore.hostPort, opts.projectId, seedDocuments);
     await createEmulatorAccounts(emulators.auth, opts.projectId, demoAccounts, opts.demoPassword);
+    step('Starting the functions…');
+    await warmFunctions(emulators);
     step('Building the app for the hosted backend…');
     const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: ROOT,

@@ -4,16 +4,17 @@
  * set-up checks each one's index when the run ends).
  */
 import { appendFileSync } from 'node:fs';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { QUERY_SHAPE_RECEIVER, type QueryShape } from '#common/query_shapes';
-import { top } from '../support';
+import { expectTopRoute } from '../roads';
 
-export { expect };
+export { expect, expectTopRoute };
 
 export const test = base.extend<{ recordQueryShapes: void }>({
-  // The gate lets a user in only with the location permission and a known position.
+  // The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },
+  timezoneId: 'America/Monterrey',
   recordQueryShapes: [
     async ({ context }, use, testInfo) => {
       const unavailable = process.env.HOSTED_E2E_UNAVAILABLE;
@@ -34,7 +35,3 @@ export const test = base.extend<{ recordQueryShapes: void }>({
     { auto: true },
   ],
 });
-
-export async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 20_000 });
-}

@@ -92,7 +92,7 @@ export function hostedEmulatorsUnavailable(): string | null {
  * makes contending transactions wait on locks, so its own default of fifty at once stalls a busy machine.
  * Eight still race each other for a handful of places, as a deployment's instances do.
  */
-const FUNCTIONS_AT_ONCE = 8;
+export const FUNCTIONS_AT_ONCE = 8;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
