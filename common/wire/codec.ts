@@ -55,13 +55,33 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** The doubles JSON cannot carry, by the text each travels as: the one table of both ends of the wire. */
+const SPECIAL_DOUBLES = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 } as const;
+type SpecialDouble = keyof typeof SPECIAL_DOUBLES;
+const SPECIAL_TEXTS = Object.keys(SPECIAL_DOUBLES) as SpecialDouble[];
+
+/** A double on the wire: the number itself, or the text of one JSON cannot carry. */
+export type WireDouble = number | SpecialDouble;
+
+const quoted = SPECIAL_TEXTS.map((text) => `"${text}"`);
+/** What a double's `doubleValue` may be, for a refusal's message. */
+export const WIRE_DOUBLE_FORMS = `a number, ${quoted.slice(0, -1).join(', ')} or ${quoted.at(-1)}`;
+
+/** The wire form of a double. */
+export function wireDouble(n: number): WireDouble {
+  return SPECIAL_TEXTS.find((text) => Object.is(SPECIAL_DOUBLES[text], n)) ?? n;
+}
+
+/** The double a wire form stands for; undefined for anything that is none. */
+export function doubleOfWire(payload: unknown): number | undefined {
+  if (typeof payload === 'number') return payload;
+  if (typeof payload !== 'string' || !Object.hasOwn(SPECIAL_DOUBLES, payload)) return undefined;
+  return SPECIAL_DOUBLES[payload as SpecialDouble];
+}
+
 function encodeNumber(n: number): WireValue {
   if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: String(n) };
-  if (Number.isNaN(n)) return { doubleValue: 'NaN' };
-  if (n === Infinity) return { doubleValue: 'Infinity' };
-  if (n === -Infinity) return { doubleValue: '-Infinity' };
-  if (Object.is(n, -0)) return { doubleValue: '-0' };
-  return { doubleValue: n };
+  return { doubleValue: wireDouble(n) };
 }
 
 /** Encodes a plain value (no write markers). `where` names the field in errors. */
@@ -177,26 +197,11 @@ export function encodeQuery(q: Query): WireQuery {
 // ---------------------------------------------------------------------------
 // Wire → port
 
-function decodeDouble(d: number | 'NaN' | 'Infinity' | '-Infinity' | '-0'): number {
-  switch (d) {
-    case 'NaN':
-      return NaN;
-    case 'Infinity':
-      return Infinity;
-    case '-Infinity':
-      return -Infinity;
-    case '-0':
-      return -0;
-    default:
-      return d;
-  }
-}
-
 export function decodeValue(w: WireValue): unknown {
   if ('nullValue' in w) return null;
   if ('booleanValue' in w) return w.booleanValue;
   if ('integerValue' in w) return Number(w.integerValue);
-  if ('doubleValue' in w) return decodeDouble(w.doubleValue);
+  if ('doubleValue' in w) return doubleOfWire(w.doubleValue);
   if ('stringValue' in w) return w.stringValue;
   if ('timestampValue' in w) return new Timestamp(w.timestampValue.seconds, w.timestampValue.nanos);
   if ('geoPointValue' in w) return new GeoPoint(w.geoPointValue.latitude, w.geoPointValue.longitude);

@@ -4,13 +4,14 @@
  * references and time stamps survive JSON unchanged. The server stores and
  * compares these tagged values directly.
  */
+import type { WireDouble } from '#common/wire/codec';
 
 export type WireValue =
   | { nullValue: null }
   | { booleanValue: boolean }
   | { integerValue: string }
   // JSON has no NaN, infinities or negative zero: those travel as text.
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' | '-0' }
+  | { doubleValue: WireDouble }
   | { stringValue: string }
   | { timestampValue: { seconds: number; nanos: number } }
   | { geoPointValue: { latitude: number; longitude: number } }

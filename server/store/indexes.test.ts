@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { WireDouble } from '#common/wire/codec';
 import type { WireFields, WireQuery, WireValue } from '#common/wire/documents';
 import { canonicalText, comparePathTexts } from './indexes';
 import { compileQuery, countQuery, type CompiledQuery } from './query';
@@ -7,7 +8,7 @@ import { comparePaths, compareValues, parseWireValue } from './values';
 import { parseWrites } from './writes';
 
 const int = (n: string | number): WireValue => ({ integerValue: String(n) });
-const dbl = (n: number | 'NaN' | 'Infinity' | '-Infinity' | '-0'): WireValue => ({ doubleValue: n });
+const dbl = (n: WireDouble): WireValue => ({ doubleValue: n });
 const str = (s: string): WireValue => ({ stringValue: s });
 const arr = (...values: WireValue[]): WireValue => ({ arrayValue: { values } });
 const map = (fields: WireFields): WireValue => ({ mapValue: { fields } });

@@ -51,6 +51,7 @@ describe('wire values from clients', () => {
     [{ integerValue: 5 }, 'decimal string'],
     [{ integerValue: '9223372036854775808' }, '64-bit'],
     [{ doubleValue: 'nan' }, 'doubleValue'],
+    [{ doubleValue: 'toString' }, 'doubleValue'],
     [{ timestampValue: { seconds: 253402300800, nanos: 0 } }, 'out of range'],
     [{ timestampValue: { seconds: 1, nanos: 1e9 } }, 'out of range'],
     [{ geoPointValue: { latitude: 91, longitude: 0 } }, 'Latitude'],

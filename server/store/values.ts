@@ -5,6 +5,7 @@
  * field name (not even "__proto__") can reach an object prototype.
  */
 import { DocumentReference, GeoPoint, InvalidPathError, Timestamp } from '#common/documents';
+import { doubleOfWire, WIRE_DOUBLE_FORMS, wireDouble } from '#common/wire/codec';
 import type { WireFields, WireValue } from '#common/wire/documents';
 import { invalidArgument } from '../errors';
 import { checkId, checkNameSize, MAX_DEPTH } from './limits';
@@ -157,19 +158,9 @@ export function parseWireValue(x: unknown, where: string, ctx: ParseContext = { 
 }
 
 function parseDouble(payload: unknown, where: string): number {
-  if (typeof payload === 'number') return payload;
-  switch (payload) {
-    case 'NaN':
-      return NaN;
-    case 'Infinity':
-      return Infinity;
-    case '-Infinity':
-      return -Infinity;
-    case '-0':
-      return -0;
-    default:
-      throw invalidArgument(`${where}: doubleValue must be a number, "NaN", "Infinity", "-Infinity" or "-0"`);
-  }
+  const n = doubleOfWire(payload);
+  if (n === undefined) throw invalidArgument(`${where}: doubleValue must be ${WIRE_DOUBLE_FORMS}`);
+  return n;
 }
 
 /** Parses a `fields` object; `depth` is the depth of its values. */
@@ -204,14 +195,6 @@ export function toWireValue(v: Value): WireValue {
   if (v instanceof Uint8Array) return { bytesValue: Buffer.from(v).toString('base64') };
   if (Array.isArray(v)) return { arrayValue: { values: v.map(toWireValue) } };
   return { mapValue: { fields: toWireFields(v as MapValue) } };
-}
-
-function wireDouble(n: number): number | 'NaN' | 'Infinity' | '-Infinity' | '-0' {
-  if (Number.isNaN(n)) return 'NaN';
-  if (n === Infinity) return 'Infinity';
-  if (n === -Infinity) return '-Infinity';
-  if (Object.is(n, -0)) return '-0';
-  return n;
 }
 
 export function toWireFields(map: MapValue): WireFields {
