@@ -7,7 +7,11 @@
  * on screen.)
  */
 import { maybeCreateUser } from '../../backend/user_profile';
-import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import {
+  logFirebaseAuthEvent,
+  logFirebaseEvent,
+  sendLoggedAnalyticsNow,
+} from '../../backend/firebase_analytics/analytics';
 import { authBackend } from '../../backend/platform/services';
 import { AuthError, type UserCredential } from '../../backend/platform/types';
 import { showSnackbar } from '../../tessel/snackbar';
@@ -220,6 +224,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
       return 'signed-out';
     }
     logFirebaseEvent('DELETE_USER');
+    sendLoggedAnalyticsNow();
     try {
       await currentUser.delete();
       return 'deleted';
@@ -235,6 +240,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
 
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
+    sendLoggedAnalyticsNow();
     await authBackend().signOut();
   }
 

@@ -67,10 +67,22 @@ describe('logFirebaseEvent parameters, as the service receives them', () => {
     expect(warned).not.toHaveBeenCalled();
   });
 
-  it('returns before the event is sent', () => {
+  it('returns before the event is sent', async () => {
     const sent = vi.spyOn(backend.analytics, 'logEvent').mockReturnValue(new Promise(() => {}));
     expect(logFirebaseEvent('screen_view', { screen_name: 'Perfil' })).toBeUndefined();
-    expect(sent).toHaveBeenCalledWith('screen_view', { screen_name: 'Perfil', user: 'unset' });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith('screen_view', { screen_name: 'Perfil', user: 'unset' }));
+  });
+
+  it('sends after the frame being drawn, in the order logged', async () => {
+    const sent: string[] = [];
+    vi.spyOn(backend.analytics, 'logEvent').mockImplementation(async (name, params) => {
+      sent.push(`${name} ${params.destino ?? ''}`.trim());
+    });
+    logFirebaseEvent('Button_ON_TAP');
+    logFirebaseEvent('Button_navigate_to', { destino: 'Perfil' });
+    // The tap's own work is done and nothing has been sent: the frame that answers it goes first.
+    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(sent).toEqual(['Button_ON_TAP', 'Button_navigate_to Perfil']));
   });
 
   it.each([
@@ -90,7 +102,8 @@ describe('logFirebaseEvent parameters, as the service receives them', () => {
     expect(() => logFirebaseEvent('SIGN_OUT')).not.toThrow();
     expect(() => setCrashReportUserId('u1')).not.toThrow();
     await vi.waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
-    expect(String(printed.mock.calls[0]?.[0])).toContain('SIGN_OUT');
+    // The user id is sent at once, the event after the frame.
+    expect(String(printed.mock.calls[1]?.[0])).toContain('SIGN_OUT');
   });
 });
 

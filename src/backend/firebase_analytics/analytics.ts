@@ -1,11 +1,13 @@
 /**
  * The one analytics call every action and page view goes through, and the
  * crash reports' user id. Analytics never fails towards its caller: events
- * are sent without waiting and a failure is only printed.
+ * are sent without waiting, after the frame being drawn, and a failure is
+ * only printed.
  */
 import { analyticsBackend } from '../platform/services';
 import type { AnalyticsBackend, AnalyticsParams, AuthUser } from '../platform/types';
 import { valueText } from '../schema/util/value_identity';
+import { afterNextPaint } from '../../tessel/after_paint';
 import { withoutNulls } from '../../tessel/tessel_util';
 import { currentUserUid } from '../../auth/firebase_auth/current_user';
 
@@ -52,10 +54,20 @@ function sendWithoutWaiting(what: string, send: (service: AnalyticsBackend) => P
   }
 }
 
+/** Events logged while the frame being drawn is made, sent once it has been painted, in order. */
+const unsentEvents: (() => void)[] = [];
+
+/** Sends the events waiting for the frame now: before the signed-in account changes, each goes in its name. */
+export function sendLoggedAnalyticsNow(): void {
+  for (const send of unsentEvents.splice(0)) send();
+}
+
 export function logFirebaseEvent(eventName: string, parameters?: EventParameters): void {
   const name = firstChars(eventName, MAX_EVENT_NAME_LENGTH);
   const params = eventParameters(parameters);
-  sendWithoutWaiting(`analytics event ${name}`, (service) => service.logEvent(name, params));
+  // A tap logs its events as it runs: their requests would otherwise hold back the frame that answers it.
+  const send = () => sendWithoutWaiting(`analytics event ${name}`, (service) => service.logEvent(name, params));
+  if (unsentEvents.push(send) === 1) afterNextPaint(sendLoggedAnalyticsNow);
 }
 
 /**

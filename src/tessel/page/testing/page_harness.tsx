@@ -19,6 +19,7 @@ import { FFAppState } from '@/app_state';
 import { authManager, setCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { startLocalSignIn, uniquePhone, type LocalSignIn } from '@/auth/testing/local_sign_in';
 import { setCurrentUser } from '@/auth/base_auth_user_provider';
+import { sendLoggedAnalyticsNow } from '@/backend/firebase_analytics/analytics';
 import { installDocumentBackend } from '@/backend/platform/documents';
 import { createLocalServices, type LocalServices } from '@/backend/platform/local';
 import { createLocalFunctions } from '@/backend/platform/local/functions';
@@ -218,9 +219,14 @@ export async function startGateTestBackend(): Promise<GateTestBackend> {
     location: 'denied',
     locationAnswer: 'denied',
     permissionRequests,
-    events: () => logged.slice(eventsFrom),
-    eventNames: () => logged.slice(eventsFrom).map((event) => event.name),
+    // The app sends its events after the frame being drawn: what it has logged so far is sent first.
+    events: () => {
+      sendLoggedAnalyticsNow();
+      return logged.slice(eventsFrom);
+    },
+    eventNames: () => backend.events().map((event) => event.name),
     clearEvents() {
+      sendLoggedAnalyticsNow();
       eventsFrom = logged.length;
     },
     backOffice(documents) {
