@@ -116,6 +116,18 @@ const PAGES: readonly PageRow[] = [
     shown: () => screen.findByRole('heading', { name: 'Vinoteca del Valle' }),
   },
   {
+    page: 'a business',
+    route: () => '/companyCouponPage?companyId=vinoteca-del-valle',
+    collections: ['companies'],
+    shown: () => screen.findByRole('tablist'),
+  },
+  {
+    page: 'an event',
+    route: () => '/eventPageCopy?id=nada&co=vinoteca-del-valle&name=X',
+    collections: ['companies'],
+    shown: () => screen.findByRole('heading', { name: 'X' }),
+  },
+  {
     page: 'a public profile',
     route: (uid) => `/publicProfile/${friendOf(uid)}`,
     collections: ['amigos'],

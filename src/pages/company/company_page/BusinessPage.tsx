@@ -38,6 +38,7 @@ import { usePage } from '@/tessel/page/use_page';
 import { TesselExpandedImageView } from '@/tessel/tessel_expanded_image_view';
 import { maybeHandleOverflow, secondsSinceEpoch, dateTimeFromSecondsSinceEpoch } from '@/tessel/tessel_util';
 import { reportUncaughtError } from '@/tessel/uncaught';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { markBusinessFavourite, unmarkBusinessFavourite } from './business_favourite';
 import { CompanyCouponPageModel, CompanyPageModel } from './CompanyPageModel';
 import { ContactTab, type ContactEvents } from './contact_tab';
@@ -175,12 +176,12 @@ function BusinessPage({ variant, ...props }: BusinessPageProps & { variant: Vari
     logFirebaseEvent('backButton_custom_action');
     changeStatusBarTheme(clase === 'vip' ? 'light' : 'dark').catch(reportUncaughtError);
   };
-  const failure = businesses.error ?? favourites.error;
+  const failure = failureOf(businesses, favourites);
   if (failure !== null) {
     return (
       <main className={styles.message} style={pageStyle} data-testid="business-page">
         <BackButton onBack={back} />
-        <p role="alert">{failure.message}</p>
+        <LoadFailedWidget {...failure} textColor={cssColor(textColor)} />
       </main>
     );
   }
@@ -320,7 +321,8 @@ function EventsTab({ business }: { business: CompaniesRecord }) {
       }),
     [path],
   );
-  if (events.error !== null) return <p role="alert">{events.error.message}</p>;
+  const failure = failureOf(events);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (events.data === undefined) return <Spinner />;
   return (
     <div className={styles.events} data-testid="events-tab">
@@ -377,7 +379,8 @@ function CouponsTab({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [path, classKey],
   );
-  if (coupons.error !== null) return <p role="alert">{coupons.error.message}</p>;
+  const failure = failureOf(coupons);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (coupons.data === undefined) return <Spinner />;
   if (coupons.data.length === 0) return <p className={styles.noCoupons}>{NO_COUPONS_TEXT}</p>;
   return (
@@ -447,7 +450,8 @@ function GalleryTab({ business, variant }: { business: CompaniesRecord; variant:
   const path = business.reference.path;
   const [expanded, setExpanded] = useState<string | null>(null);
   const gallery = useOnce(() => queryGaleryOrderRecordOnce({ parent: doc(path) }), [path]);
-  if (gallery.error !== null) return <p role="alert">{gallery.error.message}</p>;
+  const failure = failureOf(gallery);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (gallery.data === undefined) return <Spinner />;
   const items = gallery.data[0]?.galery ?? [];
   return (

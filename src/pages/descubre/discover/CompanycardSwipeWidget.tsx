@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { maybeHandleOverflow } from '@/tessel/tessel_util';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import styles from './DiscoverWidget.module.css';
 
 export function CompanycardSwipeWidget({ company }: { company: CompanyStruct }) {
@@ -14,10 +15,11 @@ export function CompanycardSwipeWidget({ company }: { company: CompanyStruct }) 
     () => queryGaleryRecord({ queryBuilder: (q) => query(q, where('id_company', '==', id)) }),
     [id],
   );
+  const failure = failureOf(gallery);
   if (gallery.data === undefined) {
     return (
       <div className={styles.cardWaiting} aria-busy="true">
-        {gallery.error ? <p role="alert">{gallery.error.message}</p> : <FoldingCubeSpinner color="#ee6f41" />}
+        {failure !== null ? <LoadFailedWidget {...failure} /> : <FoldingCubeSpinner color="#ee6f41" />}
       </div>
     );
   }

@@ -39,6 +39,7 @@ import { openOutsideLink } from '@/components/outside_link/outside_link';
 import { wrapWithModel } from '@/tessel/tessel_model';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import { SlidePager } from '@/components/slide_pager/SlidePager';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { markEventFavourite, unmarkEventFavourite } from './event_favourite';
 import { EventPageCopyModel } from './EventPageCopyModel';
 import styles from './EventPageCopyWidget.module.css';
@@ -116,14 +117,21 @@ export function EventPageCopyWidget(props: EventPageCopyWidgetProps) {
     nav.safePop();
   };
 
+  const backButton = (
+    <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
+      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
+    </button>
+  );
+  const pageFailure = failureOf(businesses);
+  if (pageFailure !== null) {
+    return (
+      <main className={styles.page} data-testid="event-page">
+        <header className={styles.appBar}>{backButton}</header>
+        <LoadFailedWidget {...pageFailure} />
+      </main>
+    );
+  }
   if (here === null || businesses.data === undefined) {
-    if (businesses.error !== null) {
-      return (
-        <main className={styles.message} data-testid="event-page">
-          <p role="alert">{businesses.error.message}</p>
-        </main>
-      );
-    }
     return (
       <main className={styles.waiting} data-testid="event-page" aria-busy="true">
         <FoldingCubeSpinner color="#ee6f41" />
@@ -145,9 +153,7 @@ export function EventPageCopyWidget(props: EventPageCopyWidgetProps) {
   return (
     <main className={styles.page} data-testid="event-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-        </button>
+        {backButton}
         <h1 className={styles.title}>
           <AutoSizeText text={name} style={{ fontSize: 18, fontWeight: 700 }} minFontSize={10} />
         </h1>
@@ -197,13 +203,8 @@ function EventBody({
           }),
     [userPath, eventId],
   );
-  const failure = events.error ?? favourites.error;
-  if (failure !== null)
-    return (
-      <p className={styles.failed} role="alert">
-        {failure.message}
-      </p>
-    );
+  const failure = failureOf(events, favourites);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (events.data === undefined || (userPath !== null && favourites.data === undefined)) {
     return (
       <div className={styles.bodySpinner} aria-busy="true">

@@ -30,6 +30,7 @@ import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { showSnackbar } from '@/tessel/snackbar';
+import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { useCouponById } from '../shared/coupon_query';
 import { FavouriteHeart } from '../shared/favourite_heart';
 import { usesText } from '../shared/redemption';
@@ -304,7 +305,10 @@ function EventCodeBox({ coupon, business }: { coupon: CuponesRecord; business: C
   const nav = useNav();
   const eventPath = coupon.eventReference?.path ?? null;
   const event = useLive(() => (eventPath === null ? null : EventosRecord.getDocument(doc(eventPath))), [eventPath]);
-  if (event.error !== null) return <p role="alert">{event.error.message}</p>;
+  const failure = failureOf(event);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
+  // An event that no longer exists offers no code.
+  if (event.error !== null) return null;
   if (event.data === undefined) return <Spinner />;
   const { estatusEvento, estatusTicketing } = event.data;
   const open = async () => {
@@ -338,7 +342,8 @@ function UsesRow({ coupon }: { coupon: CuponesRecord }) {
     () => queryUsosCouponRecord({ queryBuilder: (q) => query(q, where('id_coupon', '==', documentId)) }),
     [documentId],
   );
-  if (counters.error !== null) return <p role="alert">{counters.error.message}</p>;
+  const failure = failureOf(counters);
+  if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (counters.data === undefined) return <Spinner />;
   const counter = counters.data[0];
   if (counter === undefined) return null;
