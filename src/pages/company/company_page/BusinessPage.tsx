@@ -21,6 +21,7 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { FavoritosRecord } from '@/backend/schema/favoritos_record';
 import type { GaleryImgStruct } from '@/backend/schema/structs/galery_img_struct';
 import { CouponSquareCardCopyWidget } from '@/components/coupon_square_card_copy/CouponSquareCardCopyWidget';
+import { HeartButton } from '@/components/heart_button/HeartButton';
 import { EventCardFBWidget } from '@/components/event_card_fb/EventCardFBWidget';
 import { changeStatusBarTheme } from '@/custom_code/actions';
 import type { Color } from '@/tessel/color';
@@ -296,18 +297,7 @@ function BusinessHeart({
     },
     { exclusive: true },
   );
-  return (
-    <button
-      type="button"
-      className={styles.heart}
-      aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
-      aria-pressed={favourite !== null}
-      aria-busy={tap.busy || undefined}
-      onClick={tap.run}
-    >
-      <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={28} color="#ee6f41" />
-    </button>
-  );
+  return <HeartButton marked={favourite !== null} busy={tap.busy} onTap={tap.run} className={styles.heart} size={28} />;
 }
 
 function EventsTab({ business }: { business: CompaniesRecord }) {

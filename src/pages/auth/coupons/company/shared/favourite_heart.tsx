@@ -8,8 +8,8 @@ import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { CuponesFavoritosRecord } from '@/backend/schema/cupones_favoritos_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
+import { HeartButton } from '@/components/heart_button/HeartButton';
 import { useTapAction } from '@/tessel/data/tap_action';
-import { MaterialIcon } from '@/tessel/icons';
 import { useNav } from '@/tessel/nav/use_nav';
 import { markFavourite, unmarkFavourite } from './coupon_favourite';
 
@@ -46,15 +46,6 @@ export function FavouriteHeart(props: {
     { exclusive: true },
   );
   return (
-    <button
-      type="button"
-      className={props.className}
-      aria-label={favourite === null ? 'Agregar a favoritos' : 'Quitar de favoritos'}
-      aria-pressed={favourite !== null}
-      aria-busy={tap.busy || undefined}
-      onClick={tap.run}
-    >
-      <MaterialIcon name={favourite === null ? 'favorite_border' : 'favorite'} size={25} color="#ee6f41" />
-    </button>
+    <HeartButton marked={favourite !== null} busy={tap.busy} onTap={tap.run} className={props.className} size={25} />
   );
 }
