@@ -7,13 +7,13 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useNav } from '../../tessel/nav/use_nav';
 import { showSnackbar } from '../../tessel/snackbar';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { EnterPresaleCodeModel } from './EnterPresaleCodeModel';
 import { checkPresaleCode } from '../../backend/cloud_functions/presale_code';
 import { EntryForm } from '../entry_form/EntryWidgets';
 import { presaleCodeMessage } from './presale_code_message';
 import styles from './EnterPresaleCodeWidget.module.css';
+import { PRIMARY_BUTTON_OPTIONS } from '../primary_button/primary_button';
 
 export function EnterPresaleCodeWidget() {
   const { model, safeSetState } = useComponentModel(EnterPresaleCodeModel);
@@ -69,18 +69,7 @@ export function EnterPresaleCodeWidget() {
         />
       </div>
       <div className={styles.button}>
-        <FFButtonWidget
-          text="Canjear"
-          submit
-          onPressed={redeem}
-          options={{
-            height: 50,
-            color: lightModeTheme.primary,
-            textStyle: { fontFamily: 'var(--font-family)', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-            elevation: 0,
-            borderRadius: 12,
-          }}
-        />
+        <FFButtonWidget text="Canjear" submit onPressed={redeem} options={PRIMARY_BUTTON_OPTIONS} />
       </div>
     </EntryForm>
   );

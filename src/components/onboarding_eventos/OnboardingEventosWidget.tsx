@@ -13,7 +13,6 @@ import { config } from '../../config';
 import { SlideIndicator, SlidePager } from '../slide_pager/SlidePager';
 import { showSnackbar } from '../../tessel/snackbar';
 import { FFButtonWidget } from '../../tessel/tessel_widgets';
-import { lightModeTheme } from '../../tessel/theme';
 import { useComponentModel } from '../../tessel/use_component_model';
 import eventInfo from './event_info.svg';
 import eventLocation from './event_location.svg';
@@ -22,6 +21,7 @@ import eventTicket from './event_ticket.svg';
 import eventsSections from './events_sections.svg';
 import { OnboardingEventosModel } from './OnboardingEventosModel';
 import styles from './OnboardingEventosWidget.module.css';
+import { PRIMARY_BUTTON_OPTIONS } from '../primary_button/primary_button';
 
 export const EVENTS_INTRODUCTION_TEXTS = [
   'Descubre todos los eventos y actividades sucediendo en Monterrey',
@@ -101,18 +101,7 @@ export function OnboardingEventosWidget({ close }: { close: () => void }) {
         />
       </div>
       <div className={styles.button}>
-        <FFButtonWidget
-          text="Siguiente"
-          onPressed={next}
-          options={{
-            height: 50,
-            width: 280,
-            color: lightModeTheme.primary,
-            textStyle: { fontFamily: 'var(--font-family)', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-            elevation: 0,
-            borderRadius: 12,
-          }}
-        />
+        <FFButtonWidget text="Siguiente" onPressed={next} options={{ ...PRIMARY_BUTTON_OPTIONS, width: 280 }} />
       </div>
     </div>
   );

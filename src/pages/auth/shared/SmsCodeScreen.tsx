@@ -13,7 +13,6 @@ import type { AppRouter } from '@/tessel/nav/app_router';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
-import { lightModeTheme } from '@/tessel/theme';
 import { secondsDisplayTime, TesselTimer } from '@/tessel/timer';
 import { EntryForm } from '@/components/entry_form/EntryWidgets';
 import { beginPhoneVerification } from './phone_verification';
@@ -21,6 +20,7 @@ import { usePhoneAuthListener } from './use_phone_auth_listener';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import type { SmsCodeModel } from './SmsCodeModel';
 import styles from './SmsCodeScreen.module.css';
+import { PRIMARY_BUTTON_OPTIONS } from '@/components/primary_button/primary_button';
 
 export interface SmsCodeEvents {
   /** The on-load trigger. */
@@ -138,18 +138,7 @@ export function SmsCodeScreen({
           )}
         </div>
         <div className={styles.confirm}>
-          <FFButtonWidget
-            text="Confirmar y continuar"
-            submit
-            onPressed={confirm}
-            options={{
-              height: 50,
-              color: lightModeTheme.primary,
-              textStyle: { fontFamily: 'var(--font-family)', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-              elevation: 0,
-              borderRadius: 12,
-            }}
-          />
+          <FFButtonWidget text="Confirmar y continuar" submit onPressed={confirm} options={PRIMARY_BUTTON_OPTIONS} />
         </div>
       </EntryForm>
     </main>

@@ -13,7 +13,6 @@ import { useOnce } from '@/tessel/data/use_once';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { ModalBottomSheet } from '@/tessel/modal_bottom_sheet';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
-import { lightModeTheme } from '@/tessel/theme';
 import { usePage } from '@/tessel/page/use_page';
 import logoImage from '../shared/Logotipo_Zelvor-08.svg';
 import { SlidePager } from '@/components/slide_pager/SlidePager';
@@ -22,6 +21,7 @@ import explanation2 from './explanation_2.svg';
 import matchImage from './match.svg';
 import { MeetZelvorModel } from './MeetZelvorModel';
 import styles from './MeetZelvorWidget.module.css';
+import { PRIMARY_BUTTON_OPTIONS } from '@/components/primary_button/primary_button';
 
 /** A tap on a dot slides this long. */
 const DOT_SLIDE_MS = 500;
@@ -83,17 +83,7 @@ export function MeetZelvorWidget() {
       <p className={styles.date}>24 de Octubre 2024</p>
       <p className={styles.launch}>LANZAMIENTO OFICIAL</p>
       <div className={styles.button}>
-        <FFButtonWidget
-          text="Código de Preventa"
-          onPressed={openPresaleSheet}
-          options={{
-            height: 50,
-            color: lightModeTheme.primary,
-            textStyle: { fontFamily: 'var(--font-family)', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-            elevation: 0,
-            borderRadius: 12,
-          }}
-        />
+        <FFButtonWidget text="Código de Preventa" onPressed={openPresaleSheet} options={PRIMARY_BUTTON_OPTIONS} />
       </div>
       <div className={styles.slides}>
         <SlidePager index={model.currentSlide} onSwipe={showSlide} durationMs={DOT_SLIDE_MS}>
