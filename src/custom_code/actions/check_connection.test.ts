@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { connectionProbeUrls } from './check_connection';
+import { connectionProbeUrls } from './connection_probe';
 
 const STATUS_BY_PATH: Record<string, number> = { '/ok': 200, '/health': 200, '/no-content': 204, '/error': 500 };
 

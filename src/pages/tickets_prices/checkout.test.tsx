@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
@@ -262,12 +262,12 @@ describe('the pay button', () => {
       finishedCheckout: { key: 'checkoutPrueba', method: 'Pago con tarjeta', order },
     });
     await open(`/confirmacionOrden?${PARAMS('uno')}`, 'confirmacion-orden');
-    expect(await screen.findByTestId('finished-checkout', {}, { timeout: 10_000 })).toHaveTextContent(
+    expect(await screen.findByTestId('finished-checkout')).toHaveTextContent(
       'Esta orden ya quedó registrada. Referencia 654321',
     );
     expect(screen.queryByRole('button', { name: /^Confirmar pago por/ })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Ver mi orden' }));
-    expect(await screen.findByTestId('confirmed-order', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('confirmed-order')).toBeInTheDocument();
   });
 });
 
@@ -282,7 +282,8 @@ describe('the result pages', () => {
   it('shows a cash order’s reference and its amount with one decimal, with the back button from the purchases', async () => {
     order('efectivo', { estatus: 'no confirmado', payment_method: 'Efectivo' });
     await open(result('efectivoView', 'efectivo', '&backStatus=true'), 'efectivo-view');
-    expect(screen.getByTestId('order-reference')).toHaveTextContent('123456');
+    // The page is drawn around the order, which is a read of its own.
+    expect(await screen.findByTestId('order-reference')).toHaveTextContent('123456');
     expect(screen.getByTestId('order-amount')).toHaveTextContent('Monto a pagar: $150.0');
     expect(screen.getByRole('button', { name: 'Regresar' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Contactar organizador/ })).toBeInTheDocument();
@@ -304,12 +305,13 @@ describe('the result pages', () => {
     await open(result('transferenciaView', 'sin-recibo', '&ticketStatus=false&backStatus=false'), 'transferencia-view');
     expect(await screen.findByText(/El negocio deshabilitó el ticket/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
-    expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234');
+    // The bank account is a read of its own, which may answer after the order's.
+    await waitFor(() => expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234'));
     app?.unmount();
     order('con-recibo', { estatus: 'no confirmado', comprobante: 'https://img.test/recibo.png' });
     await open(result('transferenciaView', 'con-recibo', '&ticketStatus=false'), 'transferencia-view');
     expect(await screen.findByText('En proceso de validación')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /Ver comprobante/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Ver comprobante/ }));
     expect(await screen.findByRole('img', { name: 'Comprobante de pago' })).toHaveAttribute(
       'src',
       'https://img.test/recibo.png',
@@ -319,7 +321,7 @@ describe('the result pages', () => {
   it('shows 0 for an order without a reference on the card result page', async () => {
     order('sin-referencia', { estatus: 'confirmado', referencia: null });
     await open(result('cardPayment', 'sin-referencia'), 'confirmed-order');
-    expect(screen.getByTestId('order-reference')).toHaveTextContent(/^0$/);
+    expect(await screen.findByTestId('order-reference')).toHaveTextContent(/^0$/);
   });
 
   it.each([

@@ -21,6 +21,8 @@ import { startLocalSignIn, uniquePhone, type LocalSignIn } from '@/auth/testing/
 import { setCurrentUser } from '@/auth/base_auth_user_provider';
 import { sendLoggedAnalyticsNow } from '@/backend/firebase_analytics/analytics';
 import { installDocumentBackend } from '@/backend/platform/documents';
+import { createConnectionChecker, fetchProbe, installConnectionChecker } from '@/custom_code/actions/connection_probe';
+import { TEST_WAIT_MS } from '@/test_wait';
 import { createLocalServices, type LocalServices } from '@/backend/platform/local';
 import { createLocalFunctions } from '@/backend/platform/local/functions';
 import { installService } from '@/backend/platform/services';
@@ -40,12 +42,21 @@ export interface EntryBackend extends LocalSignIn {
   signInNewPhoneAccount(): Promise<{ uid: string; phone: string }>;
 }
 
+/**
+ * The pages' connection check asks the in-process server, whose address the settings cannot know, and allows it
+ * the tests' wait: on a busy machine it answers later than a device's network would be given.
+ */
+function checkConnectionTo(serverUrl: string): void {
+  installConnectionChecker(createConnectionChecker([`${serverUrl}/health`], fetchProbe, TEST_WAIT_MS));
+}
+
 export async function startEntryBackend(): Promise<EntryBackend> {
   const backend = await startLocalSignIn({ seed: true });
   installService(
     'functions',
     createLocalFunctions({ url: backend.server.url, getToken: () => backend.auth.getToken() }),
   );
+  checkConnectionTo(backend.server.url);
   const close = backend.close;
   return Object.assign(backend, {
     async signInNewPhoneAccount() {
@@ -58,6 +69,7 @@ export async function startEntryBackend(): Promise<EntryBackend> {
     },
     async close() {
       installService('functions', null);
+      installConnectionChecker(null);
       await close();
     },
   });
@@ -185,6 +197,7 @@ let serial = 0;
 export async function startGateTestBackend(): Promise<GateTestBackend> {
   const server = await startTestServerWithInternals({ seed: true });
   const services = createLocalServices({ url: server.url, storage: null });
+  checkConnectionTo(server.url);
   installDocumentBackend(services.documents);
   installService('auth', services.auth);
   installService('functions', services.functions);
@@ -253,6 +266,7 @@ export async function startGateTestBackend(): Promise<GateTestBackend> {
       setPositionProvider(null);
       for (const name of ['auth', 'analytics', 'functions', 'messaging'] as const) installService(name, null);
       installDocumentBackend(null);
+      installConnectionChecker(null);
       await services.close();
       await server.close();
     },
