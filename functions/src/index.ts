@@ -96,11 +96,12 @@ const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 /**
  * Kept per function instance and read on first use: the catalogue for a minute (coupons, events and their
  * validity change during the day), the match table and the food categories, which the back office changes
- * rarely, for ten minutes.
+ * rarely, for ten minutes. Reading them again takes seconds under load, so for as long again past that a call
+ * is answered from the kept copy while one read in the background makes the next.
  */
-const catalog = new KeptValue<Catalog>(60_000);
-const matches = new KeptValue<readonly unknown[]>(10 * 60_000);
-const categories = new KeptValue<CategoryTree>(10 * 60_000);
+const catalog = new KeptValue<Catalog>(60_000, 60_000);
+const matches = new KeptValue<readonly unknown[]>(10 * 60_000, 10 * 60_000);
+const categories = new KeptValue<CategoryTree>(10 * 60_000, 10 * 60_000);
 const currentMatches = (nowMs?: number) => matches.get(() => readMatches(access), nowMs);
 
 /** The local server's limits per caller; on the emulators a test may set its own (JSON in `DOVU_CALL_LIMITS`). */

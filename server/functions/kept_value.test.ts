@@ -46,4 +46,36 @@ describe('a kept value', () => {
     await expect(kept.get(() => Promise.reject(new Error('down')), 0)).rejects.toThrow('down');
     expect(await kept.get(() => Promise.resolve(4), 0)).toBe(4);
   });
+
+  it('answers a value a little past its age while one build makes the next, and waits once it is older', async () => {
+    const kept = new KeptValue<number>(1000, 500);
+    const b = controlledBuild();
+    const first = kept.get(b.build, 0);
+    b.finish(1);
+    expect(await first).toBe(1);
+    // Past its age, within the stale time: the old value at once, and one build for the calls that follow.
+    expect(await kept.get(b.build, 1200)).toBe(1);
+    expect(await kept.get(b.build, 1300)).toBe(1);
+    expect(b.builds()).toBe(2);
+    b.finish(2);
+    await expect.poll(() => kept.get(b.build, 1400)).toBe(2);
+    // Far past it: the call waits for what the documents hold now.
+    const late = kept.get(b.build, 5000);
+    b.finish(3);
+    expect(await late).toBe(3);
+  });
+
+  it('keeps a stale value when its background build fails, and builds again at the next call', async () => {
+    const kept = new KeptValue<number>(1000, 500);
+    expect(await kept.get(() => Promise.resolve(1), 0)).toBe(1);
+    expect(await kept.get(() => Promise.reject(new Error('down')), 1200)).toBe(1);
+    await expect.poll(() => kept.get(() => Promise.resolve(2), 1300)).toBe(2);
+  });
+
+  it('never answers an invalidated value, however recent', async () => {
+    const kept = new KeptValue<number>(1000, 500);
+    expect(await kept.get(() => Promise.resolve(1), 0)).toBe(1);
+    kept.invalidate();
+    expect(await kept.get(() => Promise.resolve(2), 1200)).toBe(2);
+  });
 });

@@ -1,7 +1,10 @@
 /**
  * A value the server builds from stored documents and keeps between calls:
  * built on first use, again once `invalidate` was called or it is older than
- * `maxAgeMs`. Calls that find it missing at once share one build.
+ * `maxAgeMs`. Calls that find it missing at once share one build. Where a
+ * build takes long (reads over the network), a value up to `serveStaleMs`
+ * past its age is still answered while one build in the background makes the
+ * next; older than that, or invalidated, a call waits for the build.
  */
 export class KeptValue<T> {
   private current: T | undefined;
@@ -9,7 +12,10 @@ export class KeptValue<T> {
   private generation = 0;
   private building: { generation: number; value: Promise<T> } | null = null;
 
-  constructor(private readonly maxAgeMs: number) {}
+  constructor(
+    private readonly maxAgeMs: number,
+    private readonly serveStaleMs = 0,
+  ) {}
 
   /** Marks the value stale: the next call builds it again. */
   invalidate(): void {
@@ -40,6 +46,17 @@ export class KeptValue<T> {
   get(build: () => Promise<T>, nowMs = Date.now()): Promise<T> {
     const fresh = this.fresh(nowMs);
     if (fresh !== undefined) return Promise.resolve(fresh);
+    const next = this.build(build, nowMs);
+    const stale = this.current;
+    if (stale !== undefined && nowMs - this.builtAtMs <= this.maxAgeMs + this.serveStaleMs) {
+      // The one waiting is the next call; a failed build leaves the stale value for it to try again.
+      next.catch(() => {});
+      return Promise.resolve(stale);
+    }
+    return next;
+  }
+
+  private build(build: () => Promise<T>, nowMs: number): Promise<T> {
     const generation = this.generation;
     if (this.building?.generation === generation) return this.building.value;
     const value: Promise<T> = build()
