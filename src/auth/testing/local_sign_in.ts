@@ -2,6 +2,7 @@
  * The sign-in tests' backend: an in-process local server with its real rules,
  * reached through the same local adapters as the running app.
  */
+import { vi } from 'vitest';
 import type { StoredEvent } from '../../../server/analytics/store';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../../server/testing';
 import { installDocumentBackend } from '../../backend/platform/documents';
@@ -66,12 +67,12 @@ export async function startLocalSignIn(options: TestServerOptions = {}): Promise
       return latest.secret;
     },
     async analyticsEvents(count = 0) {
-      // Events are sent without waiting: poll a bounded number of times for them to land.
-      for (let attempt = 0; ; attempt++) {
+      // Events are sent without waiting: read until `count` have landed, within the tests' wait.
+      return vi.waitFor(async () => {
         const events = await server.readAnalytics();
-        if (events.length >= count || attempt >= 50) return events;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+        if (events.length < count) throw new Error(`${events.length} of ${count} analytics events have landed`);
+        return events;
+      });
     },
     async close() {
       installService('auth', null);
