@@ -17,15 +17,18 @@ import {
   type WhereOp,
   type Write,
 } from '#common/documents';
-import type {
-  WireField,
-  WireFields,
-  WireMarker,
-  WireQuery,
-  WireValue,
-  WireWrite,
-  WireWriteFields,
-  WireWriteValue,
+import {
+  SPECIAL_DOUBLES,
+  type SpecialDouble,
+  type WireDouble,
+  type WireField,
+  type WireFields,
+  type WireMarker,
+  type WireQuery,
+  type WireValue,
+  type WireWrite,
+  type WireWriteFields,
+  type WireWriteValue,
 } from '#common/wire/documents';
 
 const invalid = (message: string) => new BackendError('invalid-argument', message);
@@ -55,13 +58,7 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** The doubles JSON cannot carry, by the text each travels as: the one table of both ends of the wire. */
-const SPECIAL_DOUBLES = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 } as const;
-type SpecialDouble = keyof typeof SPECIAL_DOUBLES;
 const SPECIAL_TEXTS = Object.keys(SPECIAL_DOUBLES) as SpecialDouble[];
-
-/** A double on the wire: the number itself, or the text of one JSON cannot carry. */
-export type WireDouble = number | SpecialDouble;
 
 const quoted = SPECIAL_TEXTS.map((text) => `"${text}"`);
 /** What a double's `doubleValue` may be, for a refusal's message. */

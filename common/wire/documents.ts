@@ -4,7 +4,13 @@
  * references and time stamps survive JSON unchanged. The server stores and
  * compares these tagged values directly.
  */
-import type { WireDouble } from '#common/wire/codec';
+
+/** The doubles JSON cannot carry, by the text each travels as: the one table of both ends of the wire. */
+export const SPECIAL_DOUBLES = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 } as const;
+export type SpecialDouble = keyof typeof SPECIAL_DOUBLES;
+
+/** A double on the wire: the number itself, or the text of one JSON cannot carry. */
+export type WireDouble = number | SpecialDouble;
 
 export type WireValue =
   | { nullValue: null }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WireDouble } from '#common/wire/codec';
-import type { WireFields, WireQuery, WireValue } from '#common/wire/documents';
+import type { WireDouble, WireFields, WireQuery, WireValue } from '#common/wire/documents';
 import { canonicalText, comparePathTexts } from './indexes';
 import { compileQuery, countQuery, type CompiledQuery } from './query';
 import { DocumentStore } from './store';
