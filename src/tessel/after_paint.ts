@@ -1,6 +1,7 @@
 /**
  * Work that must not hold back the frame being drawn (the page a tap opens,
- * the first page of the app) runs once that frame has been painted.
+ * the first page of the app) runs once that frame has been painted, or when
+ * the browser is idle.
  */
 
 /**
@@ -31,4 +32,10 @@ export function afterNextPaint(task: () => void): () => void {
     cancelled = true;
     cancelAnimationFrame(frame);
   };
+}
+
+/** Runs `task` when the browser has nothing else to do (within 2 s at the latest). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { firstPageDrawn as signalFirstPage } from '../../backend/platform/first_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { afterNextPaint } from '../after_paint';
+import { afterNextPaint, whenIdle } from '../after_paint';
 import type { AppRouter, PageEntry, PageLayer } from './app_router';
 import { startPageElement } from './create_router';
 import { FFParameters } from './ff_parameters';
@@ -119,11 +119,6 @@ function useLikelyPagesPrefetch(router: AppRouter): void {
       setStarted(true);
     });
   }, [started, drawn, notifier, router]);
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   matchRoutes,
   type RouteObject,
 } from 'react-router';
+import { whenIdle } from '../after_paint';
 import type { AppStateNotifier } from './app_state_notifier';
 import { transitionInfoOf, type ExtraMap, type RouterState } from './ff_parameters';
 import type { FFRoute } from './ff_route';
@@ -285,9 +286,9 @@ export class AppRouter {
   }
 
   /**
-   * Fetches the modules of these routes' pages in the background, so they open at once: one page a task, as
-   * starting a page's fetch puts a link in the document for each of its files, and a whole list of pages in
-   * one task would hold the main thread for several frames.
+   * Fetches the modules of these routes' pages in the background, so they open at once: one page a task, the
+   * next when the browser is idle again, as starting a page's fetch puts a link in the document for each of
+   * its files, and a whole list of pages in one task would hold the main thread (and a tap) for several frames.
    */
   prefetch(names: readonly string[]): void {
     const [first, ...rest] = names;
@@ -296,7 +297,7 @@ export class AppRouter {
       .get(first)
       ?.module?.load()
       .catch(() => {});
-    if (rest.length > 0) setTimeout(() => this.prefetch(rest), 0);
+    if (rest.length > 0) whenIdle(() => this.prefetch(rest));
   }
 
   // ---------------------------------------------------------------------------
