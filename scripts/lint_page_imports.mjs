@@ -42,10 +42,10 @@ export const pageImportsRule = {
     if (fromDir === null) return {};
     const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const spec = source.value;
+      const specifier = source.value;
       let target;
-      if (spec.startsWith('.')) target = resolve(dirname(context.filename), spec);
-      else if (spec.startsWith('@/')) target = join(src, spec.slice(2));
+      if (specifier.startsWith('.')) target = resolve(dirname(context.filename), specifier);
+      else if (specifier.startsWith('@/')) target = join(src, specifier.slice(2));
       else return;
       const toFile = inPages(target);
       if (toFile === null) return;
