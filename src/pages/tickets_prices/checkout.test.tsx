@@ -17,6 +17,7 @@ import { chatLink } from '../success_payment/pending/PendingPaymentPages';
 import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
 import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { readTicketOrder } from '../../backend/queries/ticket_orders';
+import { BRAND_ORANGE } from './checkout';
 
 const B = 'companies/prueba-eventos';
 const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
@@ -68,6 +69,16 @@ afterEach(() => {
   setUrlLauncher(null);
   hideCurrentSnackbar();
 });
+
+const PALE_CART = '#ffc9ab';
+const ORANGE_CART = BRAND_ORANGE;
+
+/** Waits until the cart of a ticket row is drawn in `color`: the row has read what decides a tap. */
+async function cartColored(name: string, color: string) {
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name }).querySelector('[data-icon], svg')).toHaveStyle({ color }),
+  );
+}
 
 async function open(location: string, testId: string) {
   app = await renderApp(location);
@@ -125,10 +136,13 @@ describe('the ticket choice', () => {
       [`${B}/pagos/anterior`]: { userOwner: uid, ownersList: [uid], referenceTicket: doc(`${B}/tickets/uno-puntos`) },
     });
     await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
-    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
+    // The row's cart is pale while the user's earlier order holds it: a tap is judged by the orders it has read.
+    await cartColored('Elegir Dovu', PALE_CART);
+    await userEvent.click(screen.getByRole('button', { name: 'Elegir Dovu' }));
     expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
     backend.backOffice({ [`${B}/pagos/anterior`]: null });
-    await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
+    await cartColored('Elegir Dovu', ORANGE_CART);
+    await userEvent.click(screen.getByRole('button', { name: 'Elegir Dovu' }));
     const overlay = await screen.findByRole('dialog', { name: 'Cantidad' });
     await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
     await userEvent.click(within(overlay).getByRole('button', { name: 'Más' }));
