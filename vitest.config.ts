@@ -26,5 +26,8 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
     pool: 'forks',
+    // Logs go straight to the output: a log still on its way when a worker closes (a page's timer firing as a
+    // file ends) otherwise fails the run as an unhandled error though every test passed.
+    disableConsoleIntercept: true,
   },
 });

@@ -29,6 +29,12 @@ if (existsSync('.test-out/vitest.json')) {
   failed += 1;
   failures.push('unit and component tests: no report');
 }
+// Vitest fails a run on an unhandled error that no test's result shows.
+const unitStatus = Number(process.env.UNIT_STATUS ?? 0);
+if (unitStatus !== 0 && failures.length === 0) {
+  failed += 1;
+  failures.push(`unit and component tests: exited with status ${unitStatus} (see "Unhandled Errors" above)`);
+}
 
 // Each size budget counts as one check.
 if (existsSync('.test-out/budgets.json')) {

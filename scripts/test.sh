@@ -49,5 +49,5 @@ fi
 echo "== browser tests on the hosted backend (emulators)"
 stage hosted npx playwright test -c playwright.hosted.config.ts
 hosted=$?
-node scripts/test-summary.mjs
+UNIT_STATUS=$unit node scripts/test-summary.mjs
 [ $unit -eq 0 ] && [ $budgets -eq 0 ] && [ $build -eq 0 ] && [ $e2e -eq 0 ] && [ $hosted -eq 0 ]
