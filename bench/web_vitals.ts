@@ -345,14 +345,22 @@ async function floorTimings(url: string): Promise<{ firstPageMs: number; tapMs: 
 }
 
 export interface WebVitals {
-  welcome: LighthouseResult;
-  gateToFirstTab: LighthouseResult;
-  floor: LighthouseResult;
-  app: TimingResults;
-  floorTimings: { firstPageMs: number; tapMs: number };
+  welcome?: LighthouseResult;
+  gateToFirstTab?: LighthouseResult;
+  /** Audited beside the app's pages, when any is. */
+  floor?: LighthouseResult;
+  app?: TimingResults;
+  floorTimings?: { firstPageMs: number; tapMs: number };
 }
 
-export async function measureWebVitals(): Promise<WebVitals> {
+/** What a run measures: the Lighthouse audits of the welcome page and of the gate's road, the timings in chromium. */
+export interface VitalsParts {
+  welcome: boolean;
+  gate: boolean;
+  timings: boolean;
+}
+
+export async function measureWebVitals(parts: VitalsParts): Promise<WebVitals> {
   const app = await buildApp('local', { reachable: true });
   const floor = await buildAndServeFloor();
   const served = await serveApp(app.outDir);
@@ -363,17 +371,20 @@ export async function measureWebVitals(): Promise<WebVitals> {
       gateToFirstTab: [] as LighthouseRun[],
       floor: [] as LighthouseRun[],
     };
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      runs.welcome.push(await lighthouseOf(served.url));
-      runs.gateToFirstTab.push(await lighthouseOf(served.url, true));
-      runs.floor.push(await lighthouseOf(floor.url));
+    const audited = parts.welcome || parts.gate;
+    if (audited) {
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        if (parts.welcome) runs.welcome.push(await lighthouseOf(served.url));
+        if (parts.gate) runs.gateToFirstTab.push(await lighthouseOf(served.url, true));
+        runs.floor.push(await lighthouseOf(floor.url));
+      }
     }
     return {
-      welcome: medianOfRuns(runs.welcome),
-      gateToFirstTab: medianOfRuns(runs.gateToFirstTab),
-      floor: medianOfRuns(runs.floor),
-      app: await appTimings(served.url),
-      floorTimings: await floorTimings(floor.url),
+      welcome: parts.welcome ? medianOfRuns(runs.welcome) : undefined,
+      gateToFirstTab: parts.gate ? medianOfRuns(runs.gateToFirstTab) : undefined,
+      floor: audited ? medianOfRuns(runs.floor) : undefined,
+      app: parts.timings ? await appTimings(served.url) : undefined,
+      floorTimings: parts.timings ? await floorTimings(floor.url) : undefined,
     };
   } finally {
     await served.close();
