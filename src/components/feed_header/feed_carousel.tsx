@@ -7,6 +7,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { BannersRecord } from '../../backend/schema/banners_record';
 import { runTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
+import { InstantTimer } from '../../tessel/instant_timer';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import type { AppRouter } from '../../tessel/nav/app_router';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -28,16 +29,54 @@ export function nextFeedBanner(current: number, count: number): { index: number;
   return current >= count - 1 ? { index: 0, durationMs: 500 } : { index: current + 1, durationMs: 300 };
 }
 
+/**
+ * Where a page's banner carousel stands and the timer that moves it on. The
+ * page's model keeps it, so a rebuild of the page keeps the banner shown.
+ */
+export class CarouselPlace {
+  /** The banner shown; the pager follows it. */
+  index = 0;
+  /** How long the next move takes. */
+  durationMs = 300;
+  /** How many banners the page has drawn last; the timer's steps go round them. */
+  count = 0;
+  private timer: InstantTimer | null = null;
+
+  moveTo(index: number, durationMs: number): void {
+    this.index = index;
+    this.durationMs = durationMs;
+  }
+
+  /**
+   * Ticks every `CAROUSEL_PERIOD_MS`, the first at once. Each tick hands
+   * `onTick` the move that `step` chooses (the page applies it as it
+   * rebuilds), or null where the carousel stays.
+   */
+  start(onTick: (move: (() => void) | null) => void, step = nextFeedBanner): void {
+    this.stop();
+    this.timer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+      const next = step(this.index, this.count);
+      onTick(next === null ? null : () => this.moveTo(next.index, next.durationMs));
+    });
+  }
+
+  stop(): void {
+    this.timer?.cancel();
+    this.timer = null;
+  }
+}
+
 export interface FeedCarouselProps {
   /** Null while the stream has not answered. */
   banners: readonly BannersRecord[] | null;
   /** The banners' failed read, drawn in the carousel's place with its "Reintentar". */
   failure?: ReadFailure | null;
-  index: number;
-  durationMs: number;
+  /** The page's carousel place: a swipe or a dot moves it. */
+  place: CarouselPlace;
+  /** Rebuilds the page after a swipe or a dot has moved the place. */
+  onMoved(): void;
   /** The tap event of a banner, logged first. */
   tapEvent: string;
-  onSelect(index: number, durationMs: number): void;
   /** The name an event banner's page is opened with; a blank by default. */
   eventName?(banner: BannersRecord): string;
   /** Where the dots sit on the banner: centred by default, or at its start. */
@@ -71,14 +110,17 @@ export async function openBanner(nav: AppRouter, banner: BannersRecord, tapEvent
 export function FeedCarousel({
   banners,
   failure = null,
-  index,
-  durationMs,
+  place,
+  onMoved,
   tapEvent,
-  onSelect,
   eventName = () => ' ',
   dotsAt = 'centre',
 }: FeedCarouselProps) {
   const nav = useNav();
+  const select = (index: number, durationMs: number) => {
+    place.moveTo(index, durationMs);
+    onMoved();
+  };
   if (failure !== null) {
     return (
       <div className={styles.failed}>
@@ -95,10 +137,10 @@ export function FeedCarousel({
       </div>
     );
   }
-  const shown = Math.min(index, Math.max(0, banners.length - 1));
+  const shown = Math.min(place.index, Math.max(0, banners.length - 1));
   return (
     <div className={styles.carousel} data-testid="banner-carousel">
-      <SlidePager index={shown} durationMs={durationMs} onSwipe={(next) => onSelect(next, 300)}>
+      <SlidePager index={shown} durationMs={place.durationMs} onSwipe={(next) => select(next, 300)}>
         {banners.map((banner) => (
           <button
             key={banner.reference.path}
@@ -119,7 +161,7 @@ export function FeedCarousel({
             className={i === shown ? `${styles.dot} ${styles.activeDot}` : styles.dot}
             aria-label={`Banner ${i + 1}`}
             aria-current={i === shown || undefined}
-            onClick={() => onSelect(i, 500)}
+            onClick={() => select(i, 500)}
           />
         ))}
       </div>

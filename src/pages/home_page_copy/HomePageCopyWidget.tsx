@@ -3,7 +3,7 @@
  * the carousel of event banners and the event sections. A first visit shows
  * the events introduction; guests may look too.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FFAppState, useFFAppState } from '../../app_state';
 import {
   AuthUserStreamWidget,
@@ -23,7 +23,6 @@ import { runTapAction } from '../../tessel/data/tap_action';
 import { useOnce } from '../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { MaterialIcon } from '../../tessel/icons';
-import { InstantTimer } from '../../tessel/instant_timer';
 import { LatLng } from '../../tessel/lat_lng';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
 import { usePageHandle } from '../../tessel/nav/page_context';
@@ -33,7 +32,7 @@ import { usePage } from '../../tessel/page/use_page';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { SlidePager } from '../../components/slide_pager/SlidePager';
-import { CAROUSEL_PERIOD_MS, carouselStep } from './banner_carousel';
+import { carouselStep } from './banner_carousel';
 import { EventSectionsColumn } from './event_sections';
 import { openBanner } from '../../components/feed_header/feed_carousel';
 import { sectionPoint } from '../../components/feed_header/section_point';
@@ -73,8 +72,9 @@ export function HomePageCopyWidget() {
   }, [isMounted, model]);
 
   const banners = useOnce(() => FFAppState.instance.bannersEvents(eventBanners), []);
-  const bannerCount = useRef(0);
-  bannerCount.current = banners.data?.length ?? 0;
+  useEffect(() => {
+    model.carousel.count = banners.data?.length ?? 0;
+  });
 
   useOnPageLoad(isMounted, async (isHere) => {
     logFirebaseEvent('HOME_PAGE_COPY_HomePageCopy_ON_INIT_STATE');
@@ -113,15 +113,11 @@ export function HomePageCopyWidget() {
       rebuild();
     }
     logFirebaseEvent('HomePageCopy_start_periodic_action');
-    model.instantTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
-      const next = carouselStep(model.bannerIndex, bannerCount.current);
-      if (next === null) return;
+    model.carousel.start((move) => {
+      if (move === null) return;
       logFirebaseEvent('HomePageCopy_page_view');
-      safeSetState(() => {
-        model.bannerIndex = next.index;
-        model.bannerMoveMs = next.durationMs;
-      });
-    });
+      safeSetState(move);
+    }, carouselStep);
   });
 
   const point = useMemo(() => (location === null ? null : sectionPoint(location)), [location]);
@@ -164,17 +160,11 @@ export function HomePageCopyWidget() {
           <BannerStrip
             banners={banners.data ?? null}
             failed={banners.error !== null}
-            index={model.bannerIndex}
-            durationMs={model.bannerMoveMs}
-            onSwipe={(index) =>
-              safeSetState(() => {
-                model.bannerIndex = index;
-                model.bannerMoveMs = 300;
-              })
-            }
+            index={model.carousel.index}
+            durationMs={model.carousel.durationMs}
+            onSwipe={(index) => safeSetState(() => model.carousel.moveTo(index, 300))}
             onDot={(index) => {
-              model.bannerIndex = index;
-              model.bannerMoveMs = 500;
+              model.carousel.moveTo(index, 500);
               rebuild();
             }}
           />

@@ -1,7 +1,4 @@
-/** The banner strip's automatic moves. */
-
-/** Time between two moves. */
-export const CAROUSEL_PERIOD_MS = 2000;
+/** The banner strip's automatic moves, every `CAROUSEL_PERIOD_MS` like the other tabs' carousels. */
 
 /**
  * Where a tick of the carousel goes: from the fifth banner back to the first

@@ -5,7 +5,7 @@
  * near the user, page by page. Guests may look; what needs an account sends
  * them to registration.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '@/app_state';
 import { readCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { queryBannersRecordOnce } from '@/backend/backend';
@@ -20,7 +20,6 @@ import { changeStatusBarTheme, checkConnection, disableScreenProtector } from '@
 import { goToNoConnection } from '@/custom_code/actions/no_connection';
 import { useOnce } from '@/tessel/data/use_once';
 import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
-import { InstantTimer } from '@/tessel/instant_timer';
 import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
 import { BackRefusedOnTop } from '@/tessel/nav/back_refused_on_top';
 import { useNav } from '@/tessel/nav/use_nav';
@@ -31,7 +30,7 @@ import { CouponsHomeScreenModel } from './CouponsHomeScreenModel';
 import { CouponsPagedList } from '@/components/coupons_paged_list/coupons_paged_list';
 import { FeedSectionsColumn } from './feed_sections';
 import type { SectionPoint } from '@/components/feed_header/section_point';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';
+import { FeedCarousel } from '@/components/feed_header/feed_carousel';
 import {
   FeedGreeting,
   FeedMapShortcut,
@@ -62,7 +61,9 @@ export function CouponsHomeScreenWidget() {
 
   const banners = useOnce(() => FFAppState.instance.banners(homeBanners), []);
   const bannerCount = banners.data?.length ?? 0;
-  const bannerCountRef = useLatest(bannerCount);
+  useEffect(() => {
+    model.carousel.count = bannerCount;
+  });
 
   useOnPageLoad(isMounted, async (isHere) => {
     logFirebaseEvent('COUPONS_HOME_SCREEN_CouponsHomeScreen_ON');
@@ -97,14 +98,9 @@ export function CouponsHomeScreenWidget() {
         safeSetState();
       }
       logFirebaseEvent('CouponsHomeScreen_start_periodic_action');
-      model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+      model.carousel.start((move) => {
         logFirebaseEvent('CouponsHomeScreen_page_view');
-        const next = nextFeedBanner(model.bannerIndex, bannerCountRef.current);
-        if (next === null) return;
-        safeSetState(() => {
-          model.bannerIndex = next.index;
-          model.bannerMoveMs = next.durationMs;
-        });
+        if (move !== null) safeSetState(move);
       });
     } else {
       logFirebaseEvent('CouponsHomeScreen_navigate_to');
@@ -126,17 +122,11 @@ export function CouponsHomeScreenWidget() {
         <CategoryTiles />
         <FeedCarousel
           banners={banners.data ?? null}
-          index={model.bannerIndex}
-          durationMs={model.bannerMoveMs}
+          place={model.carousel}
+          onMoved={() => safeSetState()}
           tapEvent="COUPONS_HOME_SCREEN_Image_nocyszw1_ON_TA"
           eventName={(banner) => banner.nombre}
           dotsAt="start"
-          onSelect={(index, durationMs) =>
-            safeSetState(() => {
-              model.bannerIndex = index;
-              model.bannerMoveMs = durationMs;
-            })
-          }
         />
         <FeedSectionsColumn point={point} />
         <h2 className={styles.allCoupons}>Todos los cupones</h2>
@@ -146,15 +136,6 @@ export function CouponsHomeScreenWidget() {
       <FeedNavBar className={styles.navBar} />
     </main>
   );
-}
-
-/** The value of the latest render, for timers that outlive a render. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const [box] = useState(() => ({ current: value }));
-  useEffect(() => {
-    box.current = value;
-  });
-  return box;
 }
 
 function HomeHeader({ point }: { point: SectionPoint }) {

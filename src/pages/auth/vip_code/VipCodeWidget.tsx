@@ -19,7 +19,6 @@ import { changeStatusBarTheme, checkConnection } from '@/custom_code/actions';
 import { goToNoConnection } from '@/custom_code/actions/no_connection';
 import { useLive } from '@/tessel/data/use_live';
 import { MaterialIcon } from '@/tessel/icons';
-import { InstantTimer } from '@/tessel/instant_timer';
 import { ParamType, serializeParam } from '@/tessel/nav/nav';
 import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
@@ -28,7 +27,7 @@ import { showSnackbar } from '@/tessel/snackbar';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import type { SectionPoint } from '@/components/feed_header/section_point';
 import { FeedWaiting, useFeedPoint } from '@/components/feed_header/feed_header';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';
+import { FeedCarousel } from '@/components/feed_header/feed_carousel';
 import { currentProfile, isMember, refreshCurrentUserDocument } from './membership';
 import { VipCouponsList } from './vip_coupons_list';
 import { VipSectionsColumn } from './vip_sections';
@@ -54,9 +53,8 @@ export function VipCodeWidget() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const banners = useLive(() => FFAppState.instance.bannersVIP(bannersOfVip), []);
   const bannerCount = banners.data?.length ?? 0;
-  const [bannerCountBox] = useState(() => ({ current: 0 }));
   useEffect(() => {
-    bannerCountBox.current = bannerCount;
+    model.carousel.count = bannerCount;
   });
 
   const point = useFeedPoint(isMounted);
@@ -80,14 +78,9 @@ export function VipCodeWidget() {
     await changeStatusBarTheme('light');
     if (!isHere()) return;
     logFirebaseEvent('vipCode_start_periodic_action');
-    model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+    model.carousel.start((move) => {
       logFirebaseEvent('vipCode_page_view');
-      const next = nextFeedBanner(model.bannerIndex, bannerCountBox.current);
-      if (next === null) return;
-      safeSetState(() => {
-        model.bannerIndex = next.index;
-        model.bannerMoveMs = next.durationMs;
-      });
+      if (move !== null) safeSetState(move);
     });
   });
 
@@ -145,12 +138,7 @@ export function VipCodeWidget() {
                 logFirebaseEvent('Icon_drawer');
                 setDrawerOpen(true);
               }}
-              onBanner={(index, durationMs) =>
-                safeSetState(() => {
-                  model.bannerIndex = index;
-                  model.bannerMoveMs = durationMs;
-                })
-              }
+              onBanner={() => safeSetState()}
               banners={banners.data ?? null}
               bannersFailure={failureOf(banners)}
               onTapRebuild={() => safeSetState()}
@@ -234,7 +222,7 @@ function VipFeed({
   banners: Parameters<typeof FeedCarousel>[0]['banners'];
   bannersFailure: ReadFailure | null;
   onMenu(): void;
-  onBanner(index: number, durationMs: number): void;
+  onBanner(): void;
   onTapRebuild(): void;
 }) {
   const nav = useNav();
@@ -269,10 +257,9 @@ function VipFeed({
       <FeedCarousel
         banners={banners}
         failure={bannersFailure}
-        index={model.bannerIndex}
-        durationMs={model.bannerMoveMs}
+        place={model.carousel}
+        onMoved={onBanner}
         tapEvent="VIP_CODE_PAGE_Image_xyl238y2_ON_TAP"
-        onSelect={onBanner}
       />
       <VipSectionsColumn point={point} />
       <h2 className={styles.allCoupons}>Todos los cupones</h2>

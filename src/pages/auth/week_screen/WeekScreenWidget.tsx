@@ -6,7 +6,7 @@
  * kept app-wide once read.
  */
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FFAppState, useFFAppState } from '@/app_state';
 import { AuthUserStreamWidget } from '@/auth/firebase_auth/auth_util';
 import { currentUserDocument } from '@/auth/firebase_auth/current_user';
@@ -23,7 +23,6 @@ import { runTapAction } from '@/tessel/data/tap_action';
 import { useLive } from '@/tessel/data/use_live';
 import { useOnce } from '@/tessel/data/use_once';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
-import { InstantTimer } from '@/tessel/instant_timer';
 import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { ParamType, serializeParam, withoutNulls } from '@/tessel/nav/nav';
 import { AppRouterContext, useNav } from '@/tessel/nav/use_nav';
@@ -41,7 +40,7 @@ import {
   FeedWaiting,
   useFeedPoint,
 } from '@/components/feed_header/feed_header';
-import { CAROUSEL_PERIOD_MS, FeedCarousel, nextFeedBanner } from '@/components/feed_header/feed_carousel';
+import { FeedCarousel } from '@/components/feed_header/feed_carousel';
 import { UnirmeAWeekWidget, type JoinFormResult } from './UnirmeAWeekWidget';
 import type { WeekApplicationDraft } from './UnirmeAWeekModel';
 import { WeekSectionsColumn } from './week_sections';
@@ -78,9 +77,8 @@ export function WeekScreenWidget() {
   const { model, safeSetState, isMounted } = usePage(WeekScreenModel, 'weekScreen');
   const appState = useFFAppState();
   const banners = useLive(() => FFAppState.instance.bannersWeek(weekBanners), []);
-  const [bannerCount] = useState(() => ({ current: 0 }));
   useEffect(() => {
-    bannerCount.current = banners.data?.length ?? 0;
+    model.carousel.count = banners.data?.length ?? 0;
   });
   // Read again whenever the page is built anew (a sheet closed, the app state changed); the last one stays meanwhile.
   const settings = useOnce(() => queryWeekSettingsRecordOnce(), []);
@@ -106,14 +104,9 @@ export function WeekScreenWidget() {
     await changeStatusBarTheme('light');
     if (!isHere()) return;
     logFirebaseEvent('weekScreen_start_periodic_action');
-    model.carouselTimer = InstantTimer.periodic(CAROUSEL_PERIOD_MS, () => {
+    model.carousel.start((move) => {
       logFirebaseEvent('weekScreen_page_view');
-      const next = nextFeedBanner(model.bannerIndex, bannerCount.current);
-      if (next === null) return;
-      safeSetState(() => {
-        model.bannerIndex = next.index;
-        model.bannerMoveMs = next.durationMs;
-      });
+      if (move !== null) safeSetState(move);
     });
   });
 
@@ -141,12 +134,7 @@ export function WeekScreenWidget() {
               model={model}
               banners={banners.data ?? null}
               bannersFailure={failureOf(banners)}
-              onBanner={(index, durationMs) =>
-                safeSetState(() => {
-                  model.bannerIndex = index;
-                  model.bannerMoveMs = durationMs;
-                })
-              }
+              onBanner={() => safeSetState()}
             />
           )
         }
@@ -214,7 +202,7 @@ function WeekFeed({
   model: WeekScreenModel;
   banners: Parameters<typeof FeedCarousel>[0]['banners'];
   bannersFailure: ReadFailure | null;
-  onBanner(index: number, durationMs: number): void;
+  onBanner(): void;
 }) {
   const nav = useNav();
   return (
@@ -234,10 +222,9 @@ function WeekFeed({
       <FeedCarousel
         banners={banners}
         failure={bannersFailure}
-        index={model.bannerIndex}
-        durationMs={model.bannerMoveMs}
+        place={model.carousel}
+        onMoved={onBanner}
         tapEvent="WEEK_SCREEN_PAGE_Image_dhz9ke6k_ON_TAP"
-        onSelect={onBanner}
       />
       <WeekSectionsColumn point={point} trumocartaId={trumocartaId} />
       <div className={styles.end} />
