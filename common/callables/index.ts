@@ -134,7 +134,6 @@ export interface Callables {
   redeemDovucode: { request: RedeemDovucodeRequest; answer: RedeemDovucodeAnswer };
   /** Gives one ticket position the caller owns to another user, with a new token, a purchase entry and a push. */
   transferTicket: { request: TransferTicketRequest; answer: TransferTicketAnswer };
-  /** The public part of other users' profiles: those named, or those a text finds; never a banned one. */
   /** Records a ticket order once per checkout key: amount, status, places, points and reference are the server's. */
   confirmTicketOrder: { request: ConfirmTicketOrderRequest; answer: ConfirmTicketOrderAnswer };
   /** Spends a VIP membership code and makes the caller a member for a month, together. */
