@@ -339,19 +339,39 @@ describe('pages fetched with their route', () => {
     expect(later.page.loaded).not.toBeNull();
   });
 
-  it('starts the fetch of one page a task, the rest in the tasks after', async () => {
+  /** Pages that never arrive, each noting when its fetch starts. */
+  function pagesNotingFetches(...names: string[]) {
     const started: string[] = [];
-    const page = (name: string): [string, ComponentType] => [
+    const pages = names.map((name): [string, ComponentType] => [
       name,
       lazyPage(() => {
         started.push(name);
         return new Promise<ComponentType>(() => {});
       }),
-    ];
-    router = routerWith(page('first'), page('second'), page('third'));
+    ]);
+    return { started, pages };
+  }
+
+  it('starts the fetch of one page a task, the rest in the tasks after', async () => {
+    const { started, pages } = pagesNotingFetches('first', 'second', 'third');
+    router = routerWith(...pages);
     router.prefetch(['first', 'no-such-route', 'second', 'third']);
     expect(started).toEqual(['first']);
     await vi.waitFor(() => expect(started).toEqual(['first', 'second', 'third']));
+  });
+
+  it('fetches no more of the pages asked for once the router is disposed', () => {
+    const { started, pages } = pagesNotingFetches('first', 'second');
+    router = routerWith(...pages);
+    vi.useFakeTimers();
+    try {
+      router.prefetch(['first', 'second']);
+      router.dispose();
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(started).toEqual(['first']);
   });
 });
 

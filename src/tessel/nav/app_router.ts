@@ -292,7 +292,8 @@ export class AppRouter {
    */
   prefetch(names: readonly string[]): void {
     const [first, ...rest] = names;
-    if (first === undefined) return;
+    // A disposed router's app is gone: its idle tasks fetch nothing more.
+    if (first === undefined || this.disposed) return;
     this.byName
       .get(first)
       ?.module?.load()
