@@ -23,13 +23,26 @@ export function afterNextPaint(task: () => void): () => void {
       clearTimeout(timer);
     };
   }
-  const frame = requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!cancelled) task();
-    }, 0),
-  );
-  return () => {
+  const stop = () => {
     cancelled = true;
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+  const run = () => {
+    if (cancelled) return;
+    stop();
+    task();
+  };
+  // A page hidden before its frame (a tap that leaves for another app) paints none until it is shown again, if
+  // ever: the task runs as it goes.
+  const onHidden = () => {
+    if (document.visibilityState !== 'hidden') return;
+    cancelAnimationFrame(frame);
+    run();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  const frame = requestAnimationFrame(() => setTimeout(run, 0));
+  return () => {
+    stop();
     cancelAnimationFrame(frame);
   };
 }
