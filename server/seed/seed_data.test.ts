@@ -409,7 +409,7 @@ describe('pictures and videos', () => {
       expect(shipped, file).toBe(source.render());
       const parsed = new DOMParser().parseFromString(shipped, 'image/svg+xml');
       expect(parsed.getElementsByTagName('parsererror'), file).toHaveLength(0);
-      // The pages write their titles over and beside the pictures: only a logo holds letters (its initials).
+      // The pages write their titles over and beside the pictures: only logos and avatars hold letters (initials).
       const words = parsed.getElementsByTagName('text').length;
       expect(words, file).toBe(/^(logos|avatars)\//.test(file) ? 1 : 0);
     }

@@ -2,8 +2,8 @@
  * Small vector pictures for the demo data: flat colours and shapes, so the
  * pages have real pictures to show without any network and in a few kilobytes.
  * They carry no words: the pages write their titles over and beside them, as
- * they would over a business's photograph. Only logos hold letters, the
- * business's initials.
+ * they would over a business's photograph. Only logos and avatars hold
+ * letters: the business's or the person's initials.
  */
 
 function escapeXml(text: string): string {
