@@ -58,6 +58,9 @@ export const wholeNumber = (min: number, max: number, message: string) =>
 /** "companies/<business>/cupones/<coupon>": the business is the first group. */
 export const COUPON_PATH = /^companies\/([^/]+)\/cupones\/[^/]+$/;
 
+/** "companies/<business>/pagos/<order>": an order of a business's tickets. */
+export const ORDER_PATH = /^companies\/[^/]+\/pagos\/[^/]+$/;
+
 /** A user id: one path segment of at most 128 characters. */
 export const USER_ID = /^[^/]{1,128}$/;
 

@@ -16,6 +16,7 @@ import { DocumentReference, Timestamp } from '#common/documents';
 import { autoId } from '#common/documents';
 import { ServerError } from '../errors';
 import { checkedRequest } from './checked_request';
+import { ORDER_PATH } from '#common/callables/request_parts';
 import { boolField, mapListField, numberField, referenceField, textField } from '../functions/stored_json';
 import type { MapValue, Value } from '../store/values';
 import { currentTicketTokens, setTicketToken, withoutListedTokens } from './ticket_tokens';
@@ -27,8 +28,6 @@ export type { RedeemDovucodeAnswer } from '#common/callables/redeem_dovucode';
 
 /** The Spanish text of an "eventos" code whose order cannot be handed over. */
 export const CODE_ORDER_MISSING_TEXT = 'Este código no tiene tickets disponibles. Contacta a soporte.';
-
-const PAGO_PATH = /^companies\/[^/]+\/pagos\/[^/]+$/;
 
 /** A stored count as a bigint: absent or unreadable counts as 0. */
 function countOf(map: MapValue, key: string): bigint {
@@ -148,7 +147,7 @@ interface CodeOrder {
 async function orderOf(code: MapValue, tx: { get(path: string): Promise<DocumentRecord | null> }): Promise<CodeOrder> {
   const [entry] = mapListField(code, 'valuesEvent');
   const ref = entry ? referenceField(entry, 'referencePago') : null;
-  const doc = ref && PAGO_PATH.test(ref.path) ? await tx.get(ref.path) : null;
+  const doc = ref && ORDER_PATH.test(ref.path) ? await tx.get(ref.path) : null;
   if (!entry || !doc) throw new ServerError('failed-precondition', CODE_ORDER_MISSING_TEXT);
   const guests = doc.fields.get('invitados');
   const cantidad = Math.max(0, Math.trunc(numberField(entry, 'cantidad') ?? 0));
