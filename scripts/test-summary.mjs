@@ -72,7 +72,11 @@ for (const [report, label] of [
     failed += e.stats.unexpected + e.stats.flaky;
     skipped += e.stats.skipped;
     failures.push(...(e.suites ?? []).flatMap((s) => browserFailures(s, e.config?.rootDir ?? '.')));
-    if ((e.errors ?? []).length > 0) failures.push(`${label}: ${e.errors[0].message?.split('\n')[0]}`);
+    // An error outside the tests (a set-up that failed, a test file that did not load) fails the run, whatever ran.
+    if ((e.errors ?? []).length > 0) {
+      failed += 1;
+      failures.push(`${label}: ${e.errors[0].message?.split('\n')[0]}`);
+    }
   } else {
     failed += 1;
     failures.push(`${label}: no report`);
