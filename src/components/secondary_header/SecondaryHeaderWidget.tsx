@@ -1,5 +1,5 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { MaterialIcon } from '../../tessel/icons';
+import { RoundBackButton } from '../round_back_button/RoundBackButton';
 import styles from './SecondaryHeaderWidget.module.css';
 
 export interface SecondaryHeaderWidgetProps {
@@ -27,18 +27,13 @@ export function SecondaryHeaderWidget({
 }: SecondaryHeaderWidgetProps) {
   return (
     <header className={shadow ? `${styles.bar} ${styles.shadow}` : styles.bar} style={{ background }}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="Regresar"
-        onClick={() => {
+      <RoundBackButton
+        onBack={() => {
           logFirebaseEvent(backEvent);
           logFirebaseEvent('Container_navigate_back');
           onBack();
         }}
-      >
-        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-      </button>
+      />
       <h1 className={styles.pill} style={{ fontSize: titleSize }}>
         {title}
       </h1>

@@ -16,9 +16,9 @@ import { CouponSquareCardWidget } from '../../components/coupon_square_card/Coup
 import { jsonText } from '../../components/coupon_texts/coupon_texts';
 import { directPromotionLink } from '../../components/company_line_direct/CompanyLineDirectWidget';
 import { EventCard2Widget } from '../../components/event_card2/EventCard2Widget';
+import { RoundBackButton } from '../../components/round_back_button/RoundBackButton';
 import { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
-import { MaterialIcon } from '../../tessel/icons';
 import { useNav } from '../../tessel/nav/use_nav';
 import { usePage } from '../../tessel/page/use_page';
 import { reportUncaughtError } from '../../tessel/uncaught';
@@ -53,18 +53,14 @@ function Frame({
   return (
     <main className={styles.page} style={{ backgroundColor: cssColor(bgColor) }} data-testid={testId}>
       <header className={styles.bar} style={{ backgroundColor: cssColor(barColor) }}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Regresar"
-          onClick={() => {
+        <RoundBackButton
+          iconColor="#090f13"
+          onBack={() => {
             logFirebaseEvent(backEvents[1]);
             logFirebaseEvent('Container_navigate_back');
             nav.safePop();
           }}
-        >
-          <MaterialIcon name="chevron_left" size={24} color="#090f13" />
-        </button>
+        />
         <span className={styles.backText} aria-hidden="true">
           Regresar
         </span>

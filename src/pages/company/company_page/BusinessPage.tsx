@@ -39,6 +39,7 @@ import { usePage } from '@/tessel/page/use_page';
 import { TesselExpandedImageView } from '@/tessel/tessel_expanded_image_view';
 import { maybeHandleOverflow, secondsSinceEpoch, dateTimeFromSecondsSinceEpoch } from '@/tessel/tessel_util';
 import { reportUncaughtError } from '@/tessel/uncaught';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { markBusinessFavourite, unmarkBusinessFavourite } from './business_favourite';
 import { CompanyCouponPageModel, CompanyPageModel } from './CompanyPageModel';
@@ -181,7 +182,7 @@ function BusinessPage({ variant, ...props }: BusinessPageProps & { variant: Vari
   if (failure !== null) {
     return (
       <main className={styles.message} style={pageStyle} data-testid="business-page">
-        <BackButton onBack={back} />
+        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
         <LoadFailedWidget {...failure} textColor={cssColor(textColor)} />
       </main>
     );
@@ -201,7 +202,7 @@ function BusinessPage({ variant, ...props }: BusinessPageProps & { variant: Vari
     <main className={styles.page} style={pageStyle} data-testid="business-page">
       <header className={styles.header}>
         <img className={styles.banner} src={business.bgLarge} alt="" />
-        <BackButton onBack={back} />
+        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
         <div className={styles.panel} style={pageStyle}>
           <img className={styles.logo} src={business.imgMedium} alt="" />
           <div className={styles.names}>
@@ -258,14 +259,6 @@ const TAB_ICONS = {
   gallery: { name: 'photo', variant: 'filled' },
   contact: { name: 'location_on', variant: 'filled' },
 } as const;
-
-function BackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-    </button>
-  );
-}
 
 /** The favourite heart: outlined marks the business, filled removes the mark; one write at a time. */
 function BusinessHeart({

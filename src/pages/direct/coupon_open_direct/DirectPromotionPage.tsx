@@ -19,6 +19,7 @@ import type { ReservationsRecord } from '@/backend/schema/reservations_record';
 import { AllReviewsWidget } from '@/components/all_reviews/AllReviewsWidget';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { LoaderCouponsDirectWidget } from '@/components/loader_coupons_direct/LoaderCouponsDirectWidget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { ReviewCommentWidget } from '@/components/review_comment/ReviewCommentWidget';
 import { showStepsDirectCoupon } from '@/components/steps_direct_coupon/StepsDirectCouponWidget';
 import { changeStatusBarTheme } from '@/custom_code/actions';
@@ -200,7 +201,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
         style={{ backgroundColor: variant.loadingBackground(vip) }}
         data-testid="coupon-open-direct"
       >
-        <BackButton onBack={back} />
+        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
         <LoadFailedWidget {...failure} textColor={businessText} />
       </main>
     );
@@ -247,7 +248,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
         {cover !== '' && <img className={styles.cover} src={cover} alt="" />}
         <div className={styles.shade} />
         <div className={styles.strip} style={cardStyle} />
-        <BackButton onBack={back} />
+        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
         <button
           type="button"
           className={styles.logo}
@@ -361,14 +362,6 @@ function Promotions({
         />
       ))}
     </div>
-  );
-}
-
-function BackButton({ onBack }: { onBack(): void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-    </button>
   );
 }
 

@@ -8,10 +8,10 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { doc } from '@/backend/platform/types';
 import { queryOwnReservations } from '@/backend/queries/reservations';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { RsvCardWidget } from '@/components/rsv_card/RsvCardWidget';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
-import { MaterialIcon } from '@/tessel/icons';
 import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '@/tessel/nav/transition_info';
 import { useNav } from '@/tessel/nav/use_nav';
 import { usePage } from '@/tessel/page/use_page';
@@ -46,9 +46,7 @@ export function ReservationsWidget({ clase }: { clase: string }) {
   return (
     <main className={styles.page} style={{ backgroundColor: vip ? '#090f13' : '#ffffff' }} data-testid="reservations">
       <header className={styles.bar} style={{ backgroundColor: vip ? '#090f13' : '#ee6f41' }}>
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={24} color="#000000" />
-        </button>
+        <RoundBackButton onBack={back} iconColor="#000000" />
         <h1 className={styles.title}>Reservaciones</h1>
       </header>
       {failure !== null ? (

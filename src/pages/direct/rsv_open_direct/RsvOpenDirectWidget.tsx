@@ -15,6 +15,7 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { CuponesRecord } from '@/backend/schema/cupones_record';
 import { ReservationsRecord } from '@/backend/schema/reservations_record';
 import { readReservation } from '@/backend/queries/reservations';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { showCancelRsv } from '@/components/cancel_rsv/CancelRsvWidget';
 import { evidenceComplete } from '@/components/subir_evidencias/evidence';
 import { showSubirEvidencias } from '@/components/subir_evidencias/SubirEvidenciasWidget';
@@ -135,11 +136,9 @@ export function RsvOpenDirectWidget({ rsv, company, clase }: RsvOpenDirectWidget
 
 function BackButton({ onTap }: { onTap(events: readonly string[]): void }) {
   return (
-    <button
-      type="button"
+    <RoundBackButton
       className={styles.back}
-      aria-label="Regresar"
-      onClick={(event) => {
+      onBack={(event) => {
         // The chevron and the circle around it log apart.
         const onIcon = (event.target as Element).closest('svg') !== null;
         onTap(
@@ -148,9 +147,7 @@ function BackButton({ onTap }: { onTap(events: readonly string[]): void }) {
             : ['RSV_OPEN_DIRECT_PAGE_backButton_ON_TAP', 'backButton_navigate_back'],
         );
       }}
-    >
-      <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-    </button>
+    />
   );
 }
 

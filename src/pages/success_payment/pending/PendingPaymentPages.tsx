@@ -34,6 +34,7 @@ import { reportUncaughtError } from '@/tessel/uncaught';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import type { TesselModel } from '@/tessel/tessel_model';
 
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
@@ -134,17 +135,13 @@ function PendingFrame(props: FrameProps) {
     <main className={styles.page} data-testid={testId}>
       <section className={styles.top}>
         {backStatus && (
-          <button
-            type="button"
+          <RoundBackButton
             className={styles.back}
-            aria-label="Regresar"
-            onClick={() => {
+            onBack={() => {
               logFirebaseEvent(`${events}_Container_back_ON_TAP`);
               nav.goNamed('misCompras', { extra: { [TRANSITION_INFO_KEY]: slideFromLeft } });
             }}
-          >
-            <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-          </button>
+          />
         )}
         <Enter kind="drop" ms={600}>
           <MaterialIcon name="check_circle" size={56} color="#ffffff" />

@@ -6,6 +6,7 @@
  * page keeps its own events, texts and test ids.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { GetClosestSucursalCall } from '@/backend/api_requests/api_calls';
 import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '@/backend/backend';
@@ -92,14 +93,6 @@ export function useClosestBranches(couponId: string, position: LatLng) {
   );
 }
 
-export function BackButton({ onBack }: { onBack(): void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-    </button>
-  );
-}
-
 export function PageWaiting({ testId }: { testId: string }) {
   return (
     <main className={styles.waiting} data-testid={testId} aria-busy="true">
@@ -111,7 +104,7 @@ export function PageWaiting({ testId }: { testId: string }) {
 export function PageMessage(props: { text: string; onBack(): void; style: CSSProperties; testId: string }) {
   return (
     <main className={styles.message} style={props.style} data-testid={props.testId}>
-      <BackButton onBack={props.onBack} />
+      <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
       <p role="alert">{props.text}</p>
     </main>
   );
@@ -127,7 +120,7 @@ export function PageFailure(props: {
 }) {
   return (
     <main className={styles.message} style={props.style} data-testid={props.testId}>
-      <BackButton onBack={props.onBack} />
+      <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
       <LoadFailedWidget error={props.error} onRetry={props.onRetry} textColor="#707070" />
     </main>
   );
@@ -144,7 +137,7 @@ export function CouponHeader(props: {
     <div className={styles.header}>
       <img className={styles.picture} src={props.coupon.imgLarge} alt="" />
       <div className={styles.headerStrip} style={props.cardStyle} />
-      <BackButton onBack={props.onBack} />
+      <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
       {props.children}
     </div>
   );

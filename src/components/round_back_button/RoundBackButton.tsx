@@ -1,0 +1,25 @@
+import type { MouseEvent } from 'react';
+import { MaterialIcon } from '../../tessel/icons';
+import styles from './RoundBackButton.module.css';
+
+export interface RoundBackButtonProps {
+  onBack(event: MouseEvent<HTMLButtonElement>): void;
+  /** Where the page places the circle (a bar's row, or over its picture). */
+  className?: string;
+  iconSize?: number;
+  iconColor?: string;
+}
+
+/** The white circle with a chevron that takes a page back. */
+export function RoundBackButton({ onBack, className, iconSize = 24, iconColor = '#2d2d2d' }: RoundBackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? styles.back : `${styles.back} ${className}`}
+      aria-label="Regresar"
+      onClick={onBack}
+    >
+      <MaterialIcon name="chevron_left" size={iconSize} color={iconColor} />
+    </button>
+  );
+}
