@@ -1,11 +1,12 @@
 /**
- * Crash reports, which anyone may write without an account, are bounded in
- * each document by `firestore.rules`; rules cannot count documents, so this
- * trim bounds how many are kept, with the local server's own numbers: none
- * older than their keeping time and only the newest of them. Their
- * `created_at` is the server's time (the rules demand it), so no sender dates
- * one past its trim. (Business owners' applications are bounded where
- * "submitApplication" keeps them, and wait for the back office.)
+ * Crash reports, which anyone may send without an account, are bounded in
+ * each document and in how fast they come by "reportCrash", the only writer
+ * (the rules refuse the app's own writes). This trim bounds how many are
+ * kept, with the local server's own numbers: none older than their keeping
+ * time and only the newest of them. Their
+ * `created_at` is the server's time, so no sender dates one past its trim.
+ * (Business owners' applications are bounded where "submitApplication" keeps
+ * them, and wait for the back office.)
  */
 import { Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
 import { ANALYTICS_KEEP_MS, MAX_CRASH_REPORTS } from '../../server/quota/signed_out_bounds';
