@@ -3,8 +3,9 @@ import { field, recordClass, recordDataBuilder } from './firestore_record';
 
 /**
  * An application of a business that wants to appear in the app (top-level
- * collection "form-applications"). The app only writes applications, so
- * the record declares no fields; the keys below are only the builder's.
+ * collection "form-applications"). The app never reads applications (it
+ * sends them through the callable "submitApplication"), so the record
+ * declares no fields; the keys below are only the builder's.
  */
 export class FormApplicationsRecord extends recordClass('FormApplicationsRecord', {}) {
   static get collection(): CollectionReference {
