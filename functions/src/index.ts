@@ -126,7 +126,8 @@ function tokenIdentity(auth: NonNullable<CallableRequest<unknown>['auth']>): Acc
     uid: auth.uid,
     email: token.email ?? null,
     phoneNumber: token.phone_number ?? null,
-    hasPassword: token.firebase?.sign_in_provider === 'password' || 'email' in (token.firebase?.identities ?? {}),
+    // Its identities list an e-mail for a Google account too: only the way it signed in tells a password apart.
+    hasPassword: token.firebase?.sign_in_provider === 'password',
   };
 }
 

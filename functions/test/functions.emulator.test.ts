@@ -893,26 +893,54 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
       expect(await call('publicUsers', { search: 'a' }, again)).toMatchObject({ error: 'PERMISSION_DENIED' });
     }, 60_000);
 
-    it('bans an account that takes on the e-mail of a deleted banned account, at its next call', async () => {
-      await bannedAccountDeleted('vetada2@ejemplo.mx');
-
-      const other = await signUp('otra@ejemplo.mx');
-      expect(await call('publicUsers', { search: 'a' }, other)).toHaveProperty('result');
-      // The e-mail changes on the device, as linking one does: no account is created, only the token tells.
+    /** A new account signed in with Google on the Auth emulator, which takes the ID token as plain JSON. */
+    async function signInWithGoogle(email: string): Promise<Caller> {
       const res = await fetch(
-        `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-key`,
+        `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-key`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ idToken: other.idToken, email: 'vetada2@ejemplo.mx', returnSecureToken: true }),
+          body: JSON.stringify({
+            postBody: `id_token=${JSON.stringify({ sub: `google-${email}`, email, email_verified: true })}&providerId=google.com`,
+            requestUri: 'http://localhost',
+            returnSecureToken: true,
+          }),
         },
       );
-      const { idToken } = (await res.json()) as { idToken: string };
-      expect(await call('publicUsers', { search: 'a' }, { uid: other.uid, idToken })).toMatchObject({
-        error: 'PERMISSION_DENIED',
-      });
-      expect((await db.doc(`usuarios/${other.uid}`).get()).get('banned')).toBe(true);
-    }, 60_000);
+      const body = (await res.json()) as { localId: string; idToken: string };
+      return { uid: body.localId, idToken: body.idToken };
+    }
+
+    // The account completion is done for an e-mail password only, as when a new account inherits a ban.
+    it.each<[string, (email: string) => Promise<Caller>, number, boolean | undefined]>([
+      ['an e-mail password account', signUp, 2, true],
+      ['a Google account', signInWithGoogle, 3, undefined],
+    ])(
+      'bans %s that takes on the e-mail of a deleted banned account, at its next call',
+      async (_, signIn, n, emailChanged) => {
+        await bannedAccountDeleted(`vetada${n}@ejemplo.mx`);
+
+        const other = await signIn(`otra${n}@ejemplo.mx`);
+        expect(await call('publicUsers', { search: 'a' }, other)).toHaveProperty('result');
+        // The e-mail changes on the device, as linking one does: no account is created, only the token tells.
+        const res = await fetch(
+          `http://${emulators.auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-key`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ idToken: other.idToken, email: `vetada${n}@ejemplo.mx`, returnSecureToken: true }),
+          },
+        );
+        const { idToken } = (await res.json()) as { idToken: string };
+        expect(await call('publicUsers', { search: 'a' }, { uid: other.uid, idToken })).toMatchObject({
+          error: 'PERMISSION_DENIED',
+        });
+        const profile = (await db.doc(`usuarios/${other.uid}`).get()).data();
+        expect(profile?.banned).toBe(true);
+        expect(profile?.emailChanged).toBe(emailChanged);
+      },
+      60_000,
+    );
   });
 
   describe('addFcmToken', () => {
