@@ -68,7 +68,7 @@ export function createFirebaseAnalytics(opts: FirebaseAnalyticsOptions): Analyti
     logEvent: (name, params) => withSdk(({ sdk, analytics }) => sdk.logEvent(analytics, name, params)),
     setUserId: (uid) => withSdk(({ sdk, analytics }) => sdk.setUserId(analytics, uid === '' ? null : uid)),
     recordError: async (error, fatal) => {
-      // The report is stored at once; its analytics event goes with the other events, once the first page is drawn.
+      // The report is sent at once; its analytics event goes with the other events, once the first page is drawn.
       void withSdk(({ sdk, analytics }) =>
         sdk.logEvent(analytics, 'exception', { description: describeCrash(error).message.slice(0, MAX_TEXT), fatal }),
       );
