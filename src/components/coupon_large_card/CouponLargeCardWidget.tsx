@@ -43,7 +43,7 @@ export function CouponLargeCardWidget({
           <span className={styles.saving}>{savingText(beneficio, tipoBeneficio)}</span>
         </div>
         <span className={styles.logo}>
-          <img className={styles.logoImage} src={jsonText(coupon, '$.owner_img')} alt="" loading="lazy" />
+          <img src={jsonText(coupon, '$.owner_img')} alt="" loading="lazy" />
         </span>
         {checkOpenTodayCopy(coupon) && (
           <div className={styles.today} data-testid="today-band">

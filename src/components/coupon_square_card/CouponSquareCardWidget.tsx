@@ -77,7 +77,7 @@ export function CouponSquareCardWidget({
       {!hideOwner && (
         <div className={styles.owner} data-testid="coupon-owner">
           <span className={styles.logo}>
-            <img className={styles.logoImage} src={jsonText(coupon, '$.owner_img')} alt="" loading="lazy" />
+            <img src={jsonText(coupon, '$.owner_img')} alt="" loading="lazy" />
           </span>
           <span className={styles.ownerName} style={{ color: text }}>
             {maybeHandleOverflow(jsonText(coupon, '$.owner_name'), 30)}
