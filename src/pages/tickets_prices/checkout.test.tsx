@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
@@ -18,6 +18,7 @@ import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
 import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { readTicketOrder } from '../../backend/queries/ticket_orders';
 import { BRAND_ORANGE } from './checkout';
+import { CODE_COPY_FAILED_TEXT } from '../../components/clipboard/copy_with_notice';
 
 const B = 'companies/prueba-eventos';
 const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
@@ -354,6 +355,26 @@ describe('the result pages', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Contactar organizador/ }));
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(new URL(opened[0]!).searchParams.get('text')).toBe(message);
+  });
+
+  it('says so when the clipboard refuses the reference, never that it was copied', async () => {
+    const clipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    order('copia-rechazada', { estatus: 'no confirmado', payment_method: 'Otro' });
+    await open(result('otherMethodView', 'copia-rechazada'), 'other-method-view');
+    const copyButton = await screen.findByRole('button', { name: 'Copiar número de referencia' });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new Error('denied')) },
+      configurable: true,
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      fireEvent.click(copyButton);
+      expect(await snackbarText()).toBe(CODE_COPY_FAILED_TEXT);
+    } finally {
+      log.mockRestore();
+      if (clipboard) Object.defineProperty(navigator, 'clipboard', clipboard);
+      else Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 
   it('encodes the number and the message of the chat link', () => {

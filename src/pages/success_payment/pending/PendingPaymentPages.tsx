@@ -35,6 +35,7 @@ import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import type { TesselModel } from '@/tessel/tessel_model';
 
 import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
+import { CODE_COPY_FAILED_TEXT } from '@/components/clipboard/copy_with_notice';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
@@ -81,6 +82,8 @@ async function copy(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   } catch (error) {
     console.log(`The clipboard refused the text: ${error}`);
+    showSnackbar(CODE_COPY_FAILED_TEXT, 2000);
+    return;
   }
   showSnackbar(COPIED_TEXT, 2000, { style: { backgroundColor: '#ee6f41', color: '#ffffff' } });
 }
