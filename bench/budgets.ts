@@ -50,6 +50,9 @@ export const PAGE_ONLY_CODE = [
   'node_modules/react-router/dist/development/',
   // The request schemas' library: the server checks with the schemas, the app imports their types only.
   'node_modules/valibot/',
+  // The payment sheets and the push banner: only an order's payment and a message that arrives show them.
+  'src/backend/platform/payment_sheet_frame',
+  'src/backend/push_notifications/push_banner',
 ] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */

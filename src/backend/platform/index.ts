@@ -7,10 +7,22 @@ import { installDocumentBackend } from './documents';
 import { reportQueryShapeToTests } from '#common/query_shapes';
 import { installService } from './services';
 import type { DocumentBackend } from './types';
+import type { PresentMessage } from '../push_notifications/opened_messages';
+
+/**
+ * Shows a message that arrived while the app is open; the banner's module is
+ * fetched with the first message, as the start-up shows none.
+ */
+const showPushBannerWhenLoaded: PresentMessage = (message, open) => {
+  import('../push_notifications/push_banner').then(
+    ({ showPushBanner }) => showPushBanner(message, open),
+    (error: unknown) => console.error('The push banner could not be loaded', error),
+  );
+};
 
 /** The marked test sheet of a build against the Functions emulator, which records its payments. */
 async function emulatorTestPayment(settings: AppConfig) {
-  const { createLocalPayment, testPaymentCompletion } = await import('./local/payment_sheet');
+  const { createLocalPayment, testPaymentCompletion } = await import('./local/payment');
   const { functionsEmulator, projectId } = settings.firebase;
   return createLocalPayment(
     testPaymentCompletion(`http://${functionsEmulator}/${projectId}/us-central1/completeTestPayment`),
@@ -28,7 +40,6 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       { createFirebaseStorage },
       { createFirebasePayment },
       { createFirebaseMessaging },
-      { showPushBanner },
     ] = await Promise.all([
       import('./firebase'),
       import('./firebase/auth'),
@@ -37,7 +48,6 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       import('./firebase/storage'),
       import('./firebase/payment'),
       import('./firebase/messaging'),
-      import('../push_notifications/push_banner'),
     ]);
     backend = await createFirebaseBackend({
       firebaseConfig: settings.firebase,
@@ -54,20 +64,11 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
       'payment',
       settings.firebase.testPaymentSheet ? await emulatorTestPayment(settings) : createFirebasePayment(),
     );
-    installService('messaging', createFirebaseMessaging({ present: showPushBanner }));
+    installService('messaging', createFirebaseMessaging({ present: showPushBannerWhenLoaded }));
   } else {
     // Fetched together: one after another they would add a round of fetching each to the start-up.
-    const [
-      { createLocalServices },
-      { createLocalPayment, testPaymentCompletion },
-      { createLocalMessaging },
-      { showPushBanner },
-    ] = await Promise.all([
-      import('./local'),
-      import('./local/payment_sheet'),
-      import('./local/messaging'),
-      import('../push_notifications/push_banner'),
-    ]);
+    const [{ createLocalServices }, { createLocalPayment, testPaymentCompletion }, { createLocalMessaging }] =
+      await Promise.all([import('./local'), import('./local/payment'), import('./local/messaging')]);
     const local = createLocalServices({ url: settings.localBackendUrl });
     backend = local.documents;
     installService('auth', local.auth);
@@ -87,7 +88,7 @@ export async function initBackend(settings: AppConfig = config): Promise<Documen
         url: settings.localBackendUrl,
         getToken: () => local.auth.getToken().catch(() => null),
         tokenChanges: (changed) => local.auth.onIdTokenChanged(() => changed()),
-        present: showPushBanner,
+        present: showPushBannerWhenLoaded,
       }),
     );
   }

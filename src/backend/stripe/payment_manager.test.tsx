@@ -9,7 +9,8 @@ import { QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { Color } from '../../tessel/color';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
 import { createLocalFunctions } from '../platform/local/functions';
-import { createLocalPayment, TEST_PAYMENT_DECLINED } from '../platform/local/payment_sheet';
+import { createLocalPayment } from '../platform/local/payment';
+import { TEST_PAYMENT_DECLINED } from '../platform/local/payment_sheet';
 import { installService } from '../platform/services';
 import { FunctionsError, type FunctionsBackend, type PaymentBackend } from '../platform/types';
 import {

@@ -7,8 +7,6 @@
 import { Capacitor } from '@capacitor/core';
 import type * as NativeStripeSdk from '@capacitor-community/stripe';
 import type { Stripe } from '@stripe/stripe-js';
-import { createElement } from 'react';
-import { presentInPortal } from '../payment_sheet_frame';
 import type { PaymentBackend, PaymentSheetParams, PaymentSheetResult } from '../types';
 
 export interface FirebasePaymentOptions {
@@ -105,10 +103,8 @@ function webPayment(opts: FirebasePaymentOptions): PaymentBackend {
       open = true;
       try {
         const sdk = await client(publishableKey);
-        const { StripeWebSheet } = await import('./stripe_web_sheet');
-        return await presentInPortal<PaymentSheetResult>((finish) =>
-          createElement(StripeWebSheet, { stripe: sdk, params, onResult: finish }),
-        );
+        const { presentStripeWebSheet } = await import('./stripe_web_sheet');
+        return await presentStripeWebSheet(sdk, params);
       } finally {
         open = false;
       }

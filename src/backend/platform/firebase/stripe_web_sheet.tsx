@@ -7,7 +7,7 @@
 import type { Stripe, StripeElements, StripeError } from '@stripe/stripe-js';
 import { useEffect, useId, useRef, useState } from 'react';
 import { formatNumber } from '@/tessel/tessel_util';
-import { SheetFrame } from '../payment_sheet_frame';
+import { presentInPortal, SheetFrame } from '../payment_sheet_frame';
 import type { PaymentSheetParams, PaymentSheetResult } from '../types';
 import styles from './stripe_web_sheet.module.css';
 
@@ -100,4 +100,11 @@ export function StripeWebSheet({ stripe, params, onResult }: StripeWebSheetProps
       </button>
     </SheetFrame>
   );
+}
+
+/** Opens the sheet over the app and answers how the payment ended. */
+export function presentStripeWebSheet(stripe: Stripe, params: PaymentSheetParams): Promise<PaymentSheetResult> {
+  return presentInPortal<PaymentSheetResult>((finish) => (
+    <StripeWebSheet stripe={stripe} params={params} onResult={finish} />
+  ));
 }

@@ -3,12 +3,8 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentSheetParams } from '../types';
-import {
-  createLocalPayment,
-  TEST_PAYMENT_DECLINED,
-  TEST_PAYMENT_NOT_RECORDED,
-  TestPaymentSheet,
-} from './payment_sheet';
+import { createLocalPayment, TEST_PAYMENT_NOT_RECORDED } from './payment';
+import { TEST_PAYMENT_DECLINED, TestPaymentSheet } from './payment_sheet';
 
 const params: PaymentSheetParams = {
   paymentIntentClientSecret: 'pi_test_1_secret_2',
