@@ -5,7 +5,6 @@
  * reviews. It never reads the signed-in user: the uses it counts, and the
  * account its QR names, are the shared public account's.
  */
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { CSSProperties, ReactNode } from 'react';
 import { useFFAppState } from '@/app_state';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
@@ -41,7 +40,7 @@ import {
   useUserPosition,
 } from '../shared/coupon_page_parts';
 import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
-import { couponQrText, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
+import { couponQrText, CouponUsesBlock, mediumTap, RedemptionControl } from '../shared/CouponRedemptionPanel';
 import { publicRedemptionOf, type PublicRedemption } from '../shared/redemption';
 import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { CouponOpenPublicModel } from './CouponOpenPublicModel';
@@ -66,10 +65,6 @@ const DELIVERY_EVENTS = {
   uber: 'COUPON_OPEN_PUBLIC_Container_zi8q7rgx_ON',
   didi: 'COUPON_OPEN_PUBLIC_Container_sghibw4l_ON',
 } as const;
-
-function mediumTap(): void {
-  Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
-}
 
 export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   const { id, co } = props;
@@ -276,32 +271,20 @@ function PublicRedemptionControls({
   return (
     <div className={panelStyles.controls} data-testid="redemption-controls">
       {controls.qr && (
-        <button
-          type="button"
-          className={panelStyles.control}
-          onClick={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_6e2ju5qv_ON', publicQr))}
-        >
-          <span className={panelStyles.square}>
-            <CodeSample kind="qr" />
-          </span>
-          <span className={panelStyles.caption} style={caption}>
-            Ver código QR
-          </span>
-        </button>
+        <RedemptionControl
+          icon={<CodeSample kind="qr" />}
+          caption="Ver código QR"
+          captionStyle={caption}
+          onTap={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_6e2ju5qv_ON', publicQr))}
+        />
       )}
       {controls.barCode && (
-        <button
-          type="button"
-          className={panelStyles.control}
-          onClick={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_a3scdyzi_ON', barCode))}
-        >
-          <span className={panelStyles.square}>
-            <CodeSample kind="code128" />
-          </span>
-          <span className={panelStyles.caption} style={caption}>
-            Ver código de barras
-          </span>
-        </button>
+        <RedemptionControl
+          icon={<CodeSample kind="code128" />}
+          caption="Ver código de barras"
+          captionStyle={caption}
+          onTap={() => run(() => openSheet('COUPON_OPEN_PUBLIC_Container_a3scdyzi_ON', barCode))}
+        />
       )}
       {controls.eventCode && (
         <button type="button" className={styles.eventCode} onClick={() => run(copyEventCode)}>

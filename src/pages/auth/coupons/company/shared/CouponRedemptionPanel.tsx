@@ -4,6 +4,7 @@
  * coupon's hours), the informative box, the uses row and the wait box of a
  * used-up coupon.
  */
+import type { CSSProperties, ReactNode } from 'react';
 import { runTapAction } from '@/tessel/data/tap_action';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
@@ -50,7 +51,8 @@ function showHoursRefusal(message: string, fontSize: number): void {
   });
 }
 
-function mediumTap(): void {
+/** The tap a redemption control answers with; a device without haptics taps silently. */
+export function mediumTap(): void {
   Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
 }
 
@@ -136,10 +138,11 @@ export function CouponRedemptionControls({
   return (
     <div className={styles.controls} data-testid="redemption-controls">
       {controls.qr && (
-        <button
-          type="button"
-          className={styles.control}
-          onClick={() =>
+        <RedemptionControl
+          icon={<CodeSample kind="qr" />}
+          caption="Ver código QR"
+          captionStyle={caption}
+          onTap={() =>
             run(
               openCodeSheet(
                 'COUPON_OPEN_Container_i4uiy3ge_ON_TAP',
@@ -149,20 +152,14 @@ export function CouponRedemptionControls({
               ),
             )
           }
-        >
-          <span className={styles.square}>
-            <CodeSample kind="qr" />
-          </span>
-          <span className={styles.caption} style={caption}>
-            Ver código QR
-          </span>
-        </button>
+        />
       )}
       {controls.barCode && (
-        <button
-          type="button"
-          className={styles.control}
-          onClick={() =>
+        <RedemptionControl
+          icon={<CodeSample kind="code128" />}
+          caption="Ver código de barras"
+          captionStyle={caption}
+          onTap={() =>
             run(
               openCodeSheet(
                 'COUPON_OPEN_Container_p2xcz6pu_ON_TAP',
@@ -172,20 +169,14 @@ export function CouponRedemptionControls({
               ),
             )
           }
-        >
-          <span className={styles.square}>
-            <CodeSample kind="code128" />
-          </span>
-          <span className={styles.caption} style={caption}>
-            Ver código de barras
-          </span>
-        </button>
+        />
       )}
       {controls.promoCode && (
-        <button
-          type="button"
-          className={styles.control}
-          onClick={() =>
+        <RedemptionControl
+          icon={<MaterialIcon name="lock_person" size={20} color="#000000" />}
+          caption="Ver código promocional"
+          captionStyle={caption}
+          onTap={() =>
             run(
               openCodeSheet('COUPON_OPEN_Container_avr7e6dy_ON_TAP', 'Container', 13, () =>
                 // A random code is drawn anew for every opening of the sheet.
@@ -193,14 +184,7 @@ export function CouponRedemptionControls({
               ),
             )
           }
-        >
-          <span className={styles.square}>
-            <MaterialIcon name="lock_person" size={20} color="#000000" />
-          </span>
-          <span className={styles.caption} style={caption}>
-            Ver código promocional
-          </span>
-        </button>
+        />
       )}
       {/* A visit is stamped in a passport: without one the page was not opened from it, so there is nothing to stamp. */}
       {controls.passport && trumocartaId !== undefined && trumocartaId !== '' && (
@@ -230,6 +214,28 @@ export function CouponRedemptionControls({
         </button>
       )}
     </div>
+  );
+}
+
+/** One way to redeem: its sample in a white square over its caption. */
+export function RedemptionControl({
+  icon,
+  caption,
+  captionStyle,
+  onTap,
+}: {
+  icon: ReactNode;
+  caption: string;
+  captionStyle: CSSProperties;
+  onTap(): void;
+}) {
+  return (
+    <button type="button" className={styles.control} onClick={onTap}>
+      <span className={styles.square}>{icon}</span>
+      <span className={styles.caption} style={captionStyle}>
+        {caption}
+      </span>
+    </button>
   );
 }
 
