@@ -17,7 +17,7 @@ import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { CompanyLineModel } from './CompanyLineModel';
-import { seeMoreParameters } from './see_more_link';
+import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
 import styles from './CompanyLineWidget.module.css';
 
 /** A card's slot: the 250-wide card and 8 on each side. */
@@ -77,16 +77,13 @@ export function CompanyLineWidget({
   const openSeeMore = () => {
     logFirebaseEvent('COMPANY_LINE_COMP_Text_kggtwi6v_ON_TAP');
     logFirebaseEvent('Text_navigate_to');
-    nav
-      .pushNamed('verMasCompany', {
-        queryParameters: seeMoreParameters(category, data, {
-          textColor: vip ? 0xfff9f9f8 : 0xff2d2d2d,
-          bgColor: vip ? 0xff1e1e1e : 0xfff9f9f8,
-          barColor: vip ? 0xfffffad6 : 0xffee6f41,
-        }),
-        extra: { category },
-      })
-      .catch(reportUncaughtError);
+    openSeeMorePage(
+      nav,
+      'verMasCompany',
+      category,
+      data,
+      vip ? { textColor: 0xfff9f9f8, bgColor: 0xff1e1e1e, barColor: 0xfffffad6 } : NORMAL_SEE_MORE_COLOURS,
+    );
   };
 
   return (

@@ -12,9 +12,9 @@ import { useNav } from '../../tessel/nav/use_nav';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
-import { seeMoreParameters } from '../company_line/see_more_link';
 import { FeedLine } from '../feed_line/feed_line';
 import { FeedLineRow } from '../feed_line/feed_line_row';
+import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { EventCard2Widget } from '../event_card2/EventCard2Widget';
 import { CompanyLineDirectModel } from './CompanyLineDirectModel';
@@ -75,16 +75,13 @@ export function CompanyLineDirectWidget({
   const openSeeMore = () => {
     logFirebaseEvent('COMPANY_LINE_DIRECT_Text_615zh21h_ON_TAP');
     logFirebaseEvent('Text_navigate_to');
-    nav
-      .pushNamed('verMasDirect', {
-        queryParameters: seeMoreParameters(category, data, {
-          textColor: vip ? 0xffffffff : 0xff2d2d2d,
-          bgColor: vip ? 0xff090f13 : 0xfff9f9f8,
-          barColor: vip ? 0xfffffad6 : 0xffee6f41,
-        }),
-        extra: { category },
-      })
-      .catch(reportUncaughtError);
+    openSeeMorePage(
+      nav,
+      'verMasDirect',
+      category,
+      data,
+      vip ? { textColor: 0xffffffff, bgColor: 0xff090f13, barColor: 0xfffffad6 } : NORMAL_SEE_MORE_COLOURS,
+    );
   };
 
   return (

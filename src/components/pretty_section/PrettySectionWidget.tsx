@@ -8,11 +8,10 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CategoriasRecord } from '../../backend/schema/categorias_record';
 import { Color } from '../../tessel/color';
 import { useNav } from '../../tessel/nav/use_nav';
-import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CompanyLineWidget } from '../company_line/CompanyLineWidget';
-import { seeMoreParameters } from '../company_line/see_more_link';
 import { CouponsLineWidget } from '../coupons_line/CouponsLineWidget';
+import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
 import { PrettySectionModel } from './PrettySectionModel';
 import styles from './PrettySectionWidget.module.css';
 
@@ -67,16 +66,13 @@ export function PrettySectionWidget(props: PrettySectionWidgetProps) {
   const openSeeMore = () => {
     logFirebaseEvent('PRETTY_SECTION_Stack_uric1w3f_ON_TAP');
     logFirebaseEvent('Stack_navigate_to');
-    nav
-      .pushNamed('verMasPretty', {
-        queryParameters: seeMoreParameters(category, data, {
-          textColor: vip ? 0xfff9f9f8 : 0xff2d2d2d,
-          bgColor: vip ? 0xff1e1e1e : 0xfff9f9f8,
-          barColor: vip ? 0xfff0e289 : 0xffee6f41,
-        }),
-        extra: { category },
-      })
-      .catch(reportUncaughtError);
+    openSeeMorePage(
+      nav,
+      'verMasPretty',
+      category,
+      data,
+      vip ? { textColor: 0xfff9f9f8, bgColor: 0xff1e1e1e, barColor: 0xfff0e289 } : NORMAL_SEE_MORE_COLOURS,
+    );
   };
 
   return (
