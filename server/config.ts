@@ -1,6 +1,7 @@
 /** The local backend's settings, read from the environment when it starts, and its limits. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_UPLOAD_QUOTA } from '#common/upload_quota';
 import type { HashPoolSize } from './auth/passwords';
 import type { RatePolicy, ThrottlePolicy } from './auth/throttle';
 import { DEFAULT_CALL_LIMITS } from './functions/call_limits';
@@ -122,8 +123,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   pushesPerSender: { limit: 5, windowMs: MINUTE },
   documentsPerUser: 10_000,
   documentBytesPerUser: 25 * 1024 * 1024,
-  uploadsPerUser: 1000,
-  uploadBytesPerUser: 100 * 1024 * 1024,
+  uploadsPerUser: DEFAULT_UPLOAD_QUOTA.files,
+  uploadBytesPerUser: DEFAULT_UPLOAD_QUOTA.bytes,
   // The quickest honest walk taps about once a second, and a tap logs up to ten events: twice that, while a flood
   // stops at 20 a second. The app holds what is refused and sends it again later.
   eventsPerSender: { limit: 1200, windowMs: MINUTE },

@@ -10,13 +10,15 @@
  * reports ("reportCrash"), and the delivery of push
  * requests; the payment provider's notice of a paid payment ("stripeWebhook"); the removal
  * of a deleted account's profile; and, every hour, the trim of what anyone may
- * write without an account.
+ * write without an account; the count of each user's uploads against their quota.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onObjectDeleted, onObjectFinalized, type StorageEvent } from 'firebase-functions/v2/storage';
+import { getStorage } from 'firebase-admin/storage';
 import { auth } from 'firebase-functions/v1';
 import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
@@ -71,6 +73,7 @@ import { emulatorQueryLog } from './query_log';
 import { trimSignedOutWrites as trimWrites } from './trim_signed_out';
 import { keepCrashReport } from './crash_reports';
 import { REPORT_CRASH } from '#common/callables/hosted_only';
+import { countUpload, uncountUpload, uploadQuotaFromEnv, type StoredObject } from './upload_usage';
 
 setGlobalOptions({ region: 'us-central1', maxInstances: 10 });
 
@@ -338,4 +341,41 @@ export const banReturningAccount = auth.user().onCreate(async (user) => {
 export const trimSignedOutWrites = onSchedule('every 60 minutes', async () => {
   const deleted = await trimWrites(db, new Date());
   logger.info('Signed-out writes trimmed', deleted);
+});
+
+const uploadQuota = uploadQuotaFromEnv(process.env);
+
+/** The generation of an object a storage event names (its numbers come as text or as numbers). */
+const storedObject = (event: StorageEvent): StoredObject => ({
+  path: event.data.name,
+  size: Number(event.data.size),
+  generation: String(event.data.generation),
+});
+
+/** Storage answers these for an object already gone, or replaced by a newer generation. */
+const isGoneAlready = (e: unknown) => [404, 412].includes((e as { code?: unknown }).code as number);
+
+/**
+ * Each landed upload counts against its owner's quota; one past it is deleted (only that generation, never a
+ * newer upload of the same name). An upload deleted before it was counted is taken off again.
+ */
+export const countUploads = onObjectFinalized(async (event) => {
+  const object = storedObject(event);
+  const outcome = await countUpload(object, access, uploadQuota);
+  if (outcome.kind === 'other') return;
+  const file = getStorage().bucket(event.data.bucket).file(object.path, { generation: object.generation });
+  if (outcome.kind === 'refused') {
+    await file.delete({ ifGenerationMatch: object.generation }).catch((e: unknown) => {
+      if (!isGoneAlready(e)) throw e;
+    });
+    logger.info("An upload past its owner's quota was deleted", { path: object.path, why: outcome.why });
+    return;
+  }
+  const [stillThere] = await file.exists();
+  if (!stillThere) await uncountUpload(object, access);
+});
+
+/** A deleted upload (or a replaced generation) frees its owner's quota. */
+export const uncountDeletedUploads = onObjectDeleted(async (event) => {
+  await uncountUpload(storedObject(event), access);
 });

@@ -4,14 +4,10 @@
  * so uploads sent at once cannot pass the quota together; a replaced file
  * frees its old space, a deleted one all of it.
  */
+import { uploadQuotaExcess, type UploadQuotaLimits } from '#common/upload_quota';
 import { ServerError } from '../errors';
 import type { FileStore, StoredFile } from './files';
 import type { StoragePath } from './paths';
-
-export interface UploadQuotaLimits {
-  readonly files: number;
-  readonly bytes: number;
-}
 
 interface Holding {
   /** Space per file name, uploads in progress included. */
@@ -37,17 +33,14 @@ export class UploadQuota {
     const holding = await this.holding(at.owner);
     const name = at.segments.at(-1)!;
     const previous = holding.sizes.get(name);
-    const fileCount = holding.sizes.size + (previous === undefined ? 1 : 0);
-    if (fileCount > this.limits.files) {
-      throw new ServerError('resource-exhausted', `Quota exceeded: a user keeps at most ${this.limits.files} files`);
-    }
     const reserved = file.bytes.length;
-    if (holding.bytes - (previous ?? 0) + reserved > this.limits.bytes) {
-      throw new ServerError(
-        'resource-exhausted',
-        `Quota exceeded: a user's files hold at most ${this.limits.bytes} bytes; delete some first`,
-      );
-    }
+    const excess = uploadQuotaExcess(
+      { files: holding.sizes.size, bytes: holding.bytes },
+      previous,
+      reserved,
+      this.limits,
+    );
+    if (excess !== null) throw new ServerError('resource-exhausted', excess);
     this.set(holding, name, reserved);
     holding.busy++;
     try {

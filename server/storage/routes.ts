@@ -15,7 +15,8 @@ import { requestAuth } from '../http/auth';
 import { BODY_LIMIT_BYTES } from '../http/errors';
 import type { FileStore } from './files';
 import { allowedUploadType, parseStoragePath, writablePath } from './paths';
-import { UploadQuota, type UploadQuotaLimits } from './quota';
+import type { UploadQuotaLimits } from '#common/upload_quota';
+import { UploadQuota } from './quota';
 
 /** The same as every other request's limit, so the "too large" answer names the right size. */
 export const MAX_UPLOAD_BYTES = BODY_LIMIT_BYTES;
