@@ -5,8 +5,7 @@
  */
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { MaterialIcon } from '../../tessel/icons';
-import { reportUncaughtError } from '../../tessel/uncaught';
-import { launchURL } from '../../tessel/url_launcher';
+import { openOutsideLink } from '../outside_link/outside_link';
 import { HelpButton, LabeledTextField, TextWithLink, WideButton } from './EntryWidgets';
 import { productPageUrl, supportChatUrl } from './entry_page';
 import type { EmailForm, NameForm, PasswordForm } from './entry_forms';
@@ -15,9 +14,8 @@ import styles from './EntryFormFields.module.css';
 /** Runs a change of the page's model and redraws the page. */
 type SetState = (change: () => void) => void;
 
-/** Opens a link; a link that cannot be opened is reported as uncaught, the user sees nothing. */
 function open(url: string): void {
-  launchURL(url).catch(reportUncaughtError);
+  void openOutsideLink(url);
 }
 
 /** Name and surname side by side; the name takes the focus when the page opens. */

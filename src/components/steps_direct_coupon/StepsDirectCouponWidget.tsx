@@ -27,7 +27,7 @@ import { MaterialIcon } from '../../tessel/icons';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { TesselModel } from '../../tessel/tessel_model';
 import { formatNumber } from '../../tessel/tessel_util';
-import { launchURL } from '../../tessel/url_launcher';
+import { openOutsideLink } from '../outside_link/outside_link';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { showCheckDate } from './CheckDateWidget';
 import instagram from './instagram.svg';
@@ -244,7 +244,7 @@ export function StepsDirectCouponWidget({
               onClick={() => {
                 logFirebaseEvent('STEPS_DIRECT_COUPON_buttonRSV_ON_TAP');
                 logFirebaseEvent('buttonRSV_call_number');
-                launchURL(`tel:${company.telefono}`).catch((error: unknown) => console.log(error));
+                void openOutsideLink(`tel:${company.telefono}`);
               }}
             >
               <MaterialIcon name="phone" size={18} color={onAccent} />

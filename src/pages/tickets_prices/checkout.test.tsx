@@ -19,6 +19,7 @@ import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_te
 import { readTicketOrder } from '../../backend/queries/ticket_orders';
 import { BRAND_ORANGE } from './checkout';
 import { CODE_COPY_FAILED_TEXT } from '../../components/clipboard/copy_with_notice';
+import { LINK_FAILED_TEXT } from '../../components/outside_link/outside_link';
 
 const B = 'companies/prueba-eventos';
 const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
@@ -376,6 +377,22 @@ describe('the result pages', () => {
       else Reflect.deleteProperty(navigator, 'clipboard');
     }
   });
+
+  it.each(['Pagar por Taquilla', 'Contactar organizador'])(
+    'says so when the other-method page’s "%s" link does not open',
+    async (name) => {
+      setUrlLauncher(() => Promise.reject(new Error('sin navegador')));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      order(`enlace-${name.length}`, { estatus: 'no confirmado', payment_method: 'Otro', other_payment: 'Taquilla' });
+      try {
+        await open(result('otherMethodView', `enlace-${name.length}`), 'other-method-view');
+        await userEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
+        expect(await snackbarText()).toBe(LINK_FAILED_TEXT);
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
 
   it('encodes the number and the message of the chat link', () => {
     expect(chatLink('+52 81 1234', 'Hola! compré mis tickets desde Dovu y quisiera pagar en efectivo. ')).toBe(

@@ -4,11 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { AppRouter } from '@/tessel/nav/app_router';
+import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
+import { LINK_FAILED_TEXT } from '@/components/outside_link/outside_link';
 import {
   renderApp,
   resetEntryState,
   signedOut,
+  snackbarText,
   startEntryBackend,
   type EntryBackend,
   type RenderedApp,
@@ -155,6 +158,20 @@ describe('RegisterScreenWidget', () => {
       'https://dovu.app/politicasdeprivacidad',
       `https://wa.me/5218100000000?text=${encodeURIComponent('Hola! conseguí tu número desde Zelvor. ')}`,
     ]);
+  });
+
+  it('says so when the terms do not open, and stays on the page', async () => {
+    setUrlLauncher(() => Promise.reject(new Error('sin navegador')));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await openPage();
+      await userEvent.click(screen.getByText('Ver Términos y Concidiones'));
+      expect(await snackbarText()).toBe(LINK_FAILED_TEXT);
+      expect(app!.topRoute()).toBe('RegisterScreen');
+    } finally {
+      log.mockRestore();
+      hideCurrentSnackbar();
+    }
   });
 
   it('lets a guest go to the coupon home, logging the same trigger as "Continuar"', async () => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, DocumentReference, query, Timestamp, where } from '@/backend/platform/types';
 import {
   renderApp,
+  snackbarText,
   startGateTestBackend,
   type GateTestBackend,
   type RenderedApp,
@@ -13,6 +14,8 @@ import {
 import { Color } from '@/tessel/color';
 import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
+import { setUrlLauncher } from '@/tessel/url_launcher';
+import { LINK_FAILED_TEXT } from '@/components/outside_link/outside_link';
 
 const DAY = 86_400_000;
 // The seeded VIP direct promotion of this business waits 7 days between two bookings.
@@ -111,6 +114,24 @@ describe('the public direct promotion page', () => {
 });
 
 describe('the booking sheet', () => {
+  it('says so when the call to the business does not start', async () => {
+    setUrlLauncher(() => Promise.reject(new Error('sin teléfono')));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const member = { prime: true, primeDate: Timestamp.fromMillis(Date.now() + 30 * DAY) };
+      uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
+      const card = within(await openPage());
+      await userEvent.click(card.getByRole('button', { name: 'Reservar promoción' }));
+      const sheet = within(await screen.findByRole('dialog', { name: 'Reservar promoción' }));
+      await userEvent.click(sheet.getByRole('button', { name: 'Paso 2' }));
+      await userEvent.click(sheet.getByRole('button', { name: 'Reservar' }));
+      expect(await snackbarText()).toBe(LINK_FAILED_TEXT);
+    } finally {
+      log.mockRestore();
+      setUrlLauncher(null);
+    }
+  });
+
   it('asks for a date and a confirmation, then books the promotion in the user’s name and opens it', async () => {
     // A VIP direct promotion: the server books it for members only.
     const member = { prime: true, primeDate: Timestamp.fromMillis(Date.now() + 30 * DAY) };

@@ -27,7 +27,6 @@ import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
 import { usePage } from '@/tessel/page/use_page';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { showSnackbar } from '@/tessel/snackbar';
-import { launchURL } from '@/tessel/tessel_util';
 import { selectMediaWithSourceBottomSheet } from '@/tessel/upload_media';
 import { validateFileFormat } from '@/tessel/upload_data';
 import { reportUncaughtError } from '@/tessel/uncaught';
@@ -36,6 +35,7 @@ import type { TesselModel } from '@/tessel/tessel_model';
 
 import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { CODE_COPY_FAILED_TEXT } from '@/components/clipboard/copy_with_notice';
+import { openOutsideLink } from '@/components/outside_link/outside_link';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
@@ -206,7 +206,7 @@ function ContactButton({ company, message, events }: { company?: CompaniesRecord
       className={styles.white}
       onClick={() => {
         logFirebaseEvent(`${events}_Button_contactar_ON_TAP`);
-        launchURL(chatLink(company?.whatsapp ?? '', message)).catch(reportUncaughtError);
+        void openOutsideLink(chatLink(company?.whatsapp ?? '', message));
       }}
     >
       Contactar organizador
@@ -258,7 +258,7 @@ export function OtherMethodViewWidget(props: PendingPaymentProps) {
             className={styles.yellow}
             onClick={() => {
               logFirebaseEvent('OTHER_METHOD_VIEW_Button_pagar_ON_TAP');
-              launchURL(order?.linkOtherPayment ?? '').catch(reportUncaughtError);
+              void openOutsideLink(order?.linkOtherPayment ?? '');
             }}
           >
             {`Pagar por ${order?.otherPayment ?? ''}`}
