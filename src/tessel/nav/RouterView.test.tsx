@@ -11,6 +11,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { rootRoute } from './create_router';
 import { defineRoute, param, type RouteParam } from './ff_route';
 import { lazyPage } from './lazy_page';
+import { LIKELY_NEXT_ROUTES } from './pages';
 import { loadPages, memoryRouter, readyNotifier, signedInUser } from './nav_test_utils';
 import { RouterView, useNav } from './RouterView';
 import { ParamType } from './serialization_util';
@@ -237,6 +238,27 @@ describe('pages fetched with their route', () => {
     const failure = within(document.querySelector('[data-route="lost"]') as HTMLElement).getByRole('alert');
     expect(failure).toHaveTextContent('No se pudo iniciar Dovu. Revisa tu conexión e inténtalo de nuevo.');
     expect(within(failure).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches the pages likely to come next only once the start-up gate has led on to the next page', () => {
+    vi.useFakeTimers();
+    const notifier = readyNotifier('u1');
+    router = new AppRouter(notifier, rootRoute(notifier, testRoutes), {
+      initialEntries: ['/picker'],
+      isGate: (entry) => entry.route?.name === 'picker',
+    });
+    const r = router;
+    const fetched: string[] = [];
+    vi.spyOn(r, 'prefetch').mockImplementation((names) => void fetched.push(...names));
+    render(<RouterView router={r} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('button', { name: 'pick' })).toBeInTheDocument();
+    expect(fetched).toEqual([]);
+    act(() => void r.goNamed('counter'));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    expect(fetched).toEqual([...LIKELY_NEXT_ROUTES.signedIn, ...LIKELY_NEXT_ROUTES.either]);
     vi.restoreAllMocks();
   });
 

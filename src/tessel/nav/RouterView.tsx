@@ -99,26 +99,37 @@ function firstPageDrawn(router: AppRouter): boolean {
 
 /**
  * Fetches pages before they are opened, so that they open at once: while the
- * splash is up, the page the start leads to; once the first page has been
- * drawn, when the browser is idle, the pages the user is likely to open next.
+ * splash is up, the page the start leads to; once the first page past the
+ * start-up gate has been drawn, when the browser is idle, the pages the user
+ * is likely to open next. Each of those holds the main thread while its files
+ * are asked for: started while the gate is still at work, they would hold
+ * back the gate's steps and the page it leads to.
  */
 function useLikelyPagesPrefetch(router: AppRouter): void {
   const notifier = router.notifier;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   useSyncExternalStore(router.subscribe, router.getView, router.getView);
   const [started, setStarted] = useState(false);
+  const [aheadStarted, setAheadStarted] = useState(false);
   const drawn = firstPageDrawn(router);
+  const pastGate = drawn && !router.gateShown;
   useEffect(() => afterNextPaint(() => router.prefetchDuringSplash()), [router]);
   useEffect(() => {
     if (started || !drawn) return;
     return afterNextPaint(() => {
       performance.mark?.(FIRST_PAGE_MARK);
       signalFirstPage();
-      const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
-      whenIdle(() => router.prefetch([...names, ...LIKELY_NEXT_ROUTES.either]));
       setStarted(true);
     });
-  }, [started, drawn, notifier, router]);
+  }, [started, drawn, router]);
+  useEffect(() => {
+    if (aheadStarted || !pastGate) return;
+    return afterNextPaint(() => {
+      const names = notifier.loggedIn ? LIKELY_NEXT_ROUTES.signedIn : LIKELY_NEXT_ROUTES.signedOut;
+      whenIdle(() => router.prefetch([...names, ...LIKELY_NEXT_ROUTES.either]));
+      setAheadStarted(true);
+    });
+  }, [aheadStarted, pastGate, notifier, router]);
 }
 
 /**

@@ -217,6 +217,12 @@ export class AppRouter {
     return this.drawn;
   }
 
+  /** Whether the page on screen on top is a start-up gate, which only passes the user on. */
+  get gateShown(): boolean {
+    const top = this.drawn.at(-1);
+    return top !== undefined && this.isGate(top);
+  }
+
   /** Resolves once the screen shows the stack (at once when it does). */
   whenShown(): Promise<void> {
     if (this.drawn === this.stack || this.disposed) return Promise.resolve();
