@@ -6,7 +6,7 @@
  */
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CategoriasRecord } from '../../backend/schema/categorias_record';
-import type { Color } from '../../tessel/color';
+import { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
 import { ParamType, serializeParam, withoutNulls } from '../../tessel/nav/nav';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -36,6 +36,14 @@ export interface CompanyLineWidgetProps {
   bgColor: Color;
   textColor: Color;
 }
+
+/** The colours of a business line drawn inside a section's panel, on the panel's fade. */
+export const PANEL_LINE_COLOURS = {
+  titleColor: new Color(0xff202020),
+  cardColor: new Color(0xfff5f5f5),
+  bgColor: new Color(0xffffffff),
+  textColor: new Color(0xff2d2d2d),
+} as const satisfies Pick<CompanyLineWidgetProps, 'titleColor' | 'cardColor' | 'bgColor' | 'textColor'>;
 
 /** The business page route for an item: the one with an events tab for an "Eventos" business. */
 export function companyRouteFor(company: unknown): 'companyPage' | 'companyCouponPage' {

@@ -9,7 +9,7 @@ import type { CategoriasRecord } from '../../backend/schema/categorias_record';
 import { Color } from '../../tessel/color';
 import { useNav } from '../../tessel/nav/use_nav';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { CompanyLineWidget } from '../company_line/CompanyLineWidget';
+import { CompanyLineWidget, PANEL_LINE_COLOURS } from '../company_line/CompanyLineWidget';
 import { CouponsLineWidget } from '../coupons_line/CouponsLineWidget';
 import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
 import { PrettySectionModel } from './PrettySectionModel';
@@ -24,18 +24,7 @@ export interface PrettySectionWidgetProps {
 
 function EmbeddedLine({ category, title, data, trumocartaId }: PrettySectionWidgetProps) {
   if (category.genre === 'Negocios') {
-    return (
-      <CompanyLineWidget
-        category={category}
-        showMore={false}
-        title={title}
-        data={data}
-        titleColor={new Color(0xff202020)}
-        cardColor={new Color(0xfff5f5f5)}
-        bgColor={new Color(0xffffffff)}
-        textColor={new Color(0xff2d2d2d)}
-      />
-    );
+    return <CompanyLineWidget category={category} showMore={false} title={title} data={data} {...PANEL_LINE_COLOURS} />;
   }
   if (category.genre === 'Cupones') {
     return (

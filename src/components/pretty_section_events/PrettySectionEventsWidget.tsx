@@ -4,10 +4,9 @@
  * as the section's genre says. Its only taps are those of the line.
  */
 import type { CategoriasRecord } from '../../backend/schema/categorias_record';
-import { Color } from '../../tessel/color';
 import { wrapWithModel } from '../../tessel/tessel_model';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { CompanyLineWidget } from '../company_line/CompanyLineWidget';
+import { CompanyLineWidget, PANEL_LINE_COLOURS } from '../company_line/CompanyLineWidget';
 import { EventCategoryCopyWidget } from '../event_category_copy/EventCategoryCopyWidget';
 import { PrettySectionEventsModel } from './PrettySectionEventsModel';
 import styles from './PrettySectionEventsWidget.module.css';
@@ -25,16 +24,7 @@ export function PrettySectionEventsWidget({ category, title, data }: PrettySecti
   if (category.genre === 'Negocios') {
     line = wrapWithModel(
       model.companyLineModel,
-      <CompanyLineWidget
-        category={category}
-        showMore={false}
-        title={title}
-        data={data}
-        titleColor={new Color(0xff202020)}
-        cardColor={new Color(0xfff5f5f5)}
-        bgColor={new Color(0xffffffff)}
-        textColor={new Color(0xff2d2d2d)}
-      />,
+      <CompanyLineWidget category={category} showMore={false} title={title} data={data} {...PANEL_LINE_COLOURS} />,
       rebuild,
     );
   } else if (category.genre === 'Eventos') {
