@@ -207,7 +207,6 @@ function CommunityRow({
       </li>
     );
   }
-  // A community that no longer exists is drawn as such.
   if (community.loading) {
     return (
       <li className={styles.rowSpinner}>
@@ -215,6 +214,7 @@ function CommunityRow({
       </li>
     );
   }
+  // A community that no longer exists is drawn as such.
   const shown = community.data ?? null;
   return (
     <SlidableRow open={open} onOpenChange={onOpenChange} action={action(shown)}>

@@ -20,7 +20,6 @@ import { BirthdayField } from '@/components/birthday_field/BirthdayField';
 import { countryPickerTransition, PhoneNumberField } from '../shared/PhoneNumberField';
 import { RegisterScreenModel } from './RegisterScreenModel';
 
-/** The picker rises from the bottom, as on every phone field. */
 export function RegisterScreenWidget() {
   const { model, safeSetState } = usePage(RegisterScreenModel, 'RegisterScreen');
   const appState = useFFAppState();

@@ -19,8 +19,8 @@ export interface WeekApplicationDraft {
   businessType: string | null;
 }
 
-/** A field's model that starts with `text` and does not ask for the focus again. */
-function restored<M extends TextFieldTitleModel | TextFielInitialValueModel>(model: M, text: string): void {
+/** Makes the field's model start with `text`, without asking for the focus again (the form was shown before). */
+function restoreField<M extends TextFieldTitleModel | TextFielInitialValueModel>(model: M, text: string): void {
   model.textController = new TextFieldController(text);
   model.textFieldFocusNode = new FieldFocusNode();
   model.textFieldFocusNode.focusedOnce = true;
@@ -52,10 +52,10 @@ export class UnirmeAWeekModel extends TesselModel {
 
   /** Takes back what was typed before the country picker: the form comes back as it was left. */
   restore(draft: WeekApplicationDraft): void {
-    if (draft.fullName !== null) restored(this.textFielInitialValueModel, draft.fullName);
-    restored(this.textFieldTitleModel1, draft.business);
-    restored(this.textFieldTitleModel2, draft.email);
-    restored(this.textFieldTitleModel3, draft.description);
+    if (draft.fullName !== null) restoreField(this.textFielInitialValueModel, draft.fullName);
+    restoreField(this.textFieldTitleModel1, draft.business);
+    restoreField(this.textFieldTitleModel2, draft.email);
+    restoreField(this.textFieldTitleModel3, draft.description);
     this.phone = draft.phone;
     this.businessType = draft.businessType;
     this.dropDownValueController.value = draft.businessType;
