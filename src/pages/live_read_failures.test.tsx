@@ -116,6 +116,18 @@ const PAGES: readonly PageRow[] = [
     shown: () => screen.findByRole('heading', { name: 'Vinoteca del Valle' }),
   },
   {
+    page: 'a coupon, its favourite mark failing',
+    route: () => '/couponOpen?id=cerveceria-fundidora-regalo&co=cerveceria-fundidora',
+    collections: ['cuponesFavoritos'],
+    shown: () => screen.findByRole('heading', { name: 'Disponible en estas Sucursales' }),
+  },
+  {
+    page: 'the public page of a coupon',
+    route: () => '/couponOpenPublic?id=tortas-la-esquina-extra&co=tortas-la-esquina&clase=normal',
+    collections: ['companies'],
+    shown: () => screen.findByRole('heading', { name: 'Disponible en estas Sucursales' }),
+  },
+  {
     page: 'a business',
     route: () => '/companyCouponPage?companyId=vinoteca-del-valle',
     collections: ['companies'],

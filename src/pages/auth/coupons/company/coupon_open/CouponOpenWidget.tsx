@@ -31,11 +31,9 @@ import {
   COUPON_GONE_TEXT,
   CouponFacts,
   CouponHeader,
+  couponPageState,
   CouponVigencia,
   InfoCardSection,
-  PageFailure,
-  PageMessage,
-  PageWaiting,
   useClosestBranches,
   useCouponUses,
   useCouponWithBusiness,
@@ -77,7 +75,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
   const { safeSetState, isMounted } = usePage(CouponOpenModel, 'CouponOpen');
   const appState = useFFAppState();
   const nav = useNav();
-  const position = useUserPosition(isMounted);
+  const located = useUserPosition(isMounted);
 
   useOnPageLoad(isMounted, async () => {
     logFirebaseEvent('COUPON_OPEN_CouponOpen_ON_INIT_STATE');
@@ -92,9 +90,9 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
     await disableScreenProtector();
   });
 
-  const { coupons, coupon, businesses, business } = useCouponWithBusiness(id);
+  const found = useCouponWithBusiness(id);
   const user = currentUserReference();
-  const couponPath = coupon?.reference.path ?? null;
+  const couponPath = found.coupon?.reference.path ?? null;
   const userPath = user?.path ?? null;
   const favourites = useLive(
     () =>
@@ -118,22 +116,17 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
   const vip = clase === 'vip';
   const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
-  const waiting = <PageWaiting testId="coupon-open" />;
-  if (position === null) return waiting;
-  const failure = coupons.error ?? businesses.error ?? favourites.error;
-  const retry = () => {
-    coupons.reload();
-    businesses.reload();
-    favourites.reload();
-  };
-  if (failure !== null)
-    return <PageFailure error={failure} onRetry={retry} onBack={back} style={pageStyle} testId="coupon-open" />;
-  if (coupons.data === undefined) return waiting;
-  if (coupon === null)
-    return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open" />;
-  if (businesses.data === undefined || (user !== null && favourites.data === undefined)) return waiting;
-  if (business === null)
-    return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open" />;
+  const state = couponPageState({
+    found,
+    position: located,
+    // A visitor who is not signed in has no favourites to wait for.
+    otherReads: user === null ? [] : [favourites],
+    onBack: back,
+    style: pageStyle,
+    testId: 'coupon-open',
+  });
+  if (state.screen !== null) return state.screen;
+  const { coupon, business, position } = state;
   const favourite = favourites.data?.[0] ?? null;
 
   const openBusiness = (events: readonly string[], withPassport: boolean) => {

@@ -28,11 +28,9 @@ import {
   COUPON_GONE_TEXT,
   CouponFacts,
   CouponHeader,
+  couponPageState,
   CouponVigencia,
   InfoCardSection,
-  PageFailure,
-  PageMessage,
-  PageWaiting,
   useClosestBranches,
   useCouponUses,
   useCouponWithBusiness,
@@ -73,7 +71,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   const { safeSetState, isMounted } = usePage(CouponOpenPublicModel, 'CouponOpenPublic');
   const appState = useFFAppState();
   const nav = useNav();
-  const position = useUserPosition(isMounted);
+  const located = useUserPosition(isMounted);
 
   useOnPageLoad(isMounted, async () => {
     logFirebaseEvent('COUPON_OPEN_PUBLIC_CouponOpenPublic_ON_I');
@@ -86,7 +84,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
     logFirebaseEvent('OpenCoupon', { id, company: co });
   });
 
-  const { coupons, coupon, businesses, business } = useCouponWithBusiness(id);
+  const found = useCouponWithBusiness(id);
 
   const back = () => {
     logFirebaseEvent('COUPON_OPEN_PUBLIC_backButton_ON_TAP');
@@ -97,21 +95,15 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   };
 
   const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
-  const waiting = <PageWaiting testId="coupon-open-public" />;
-  if (position === null) return waiting;
-  const failure = coupons.error ?? businesses.error;
-  const retry = () => {
-    coupons.reload();
-    businesses.reload();
-  };
-  if (failure !== null)
-    return <PageFailure error={failure} onRetry={retry} onBack={back} style={pageStyle} testId="coupon-open-public" />;
-  if (coupons.data === undefined) return waiting;
-  if (coupon === null)
-    return <PageMessage text={COUPON_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open-public" />;
-  if (businesses.data === undefined) return waiting;
-  if (business === null)
-    return <PageMessage text={BUSINESS_GONE_TEXT} onBack={back} style={pageStyle} testId="coupon-open-public" />;
+  const state = couponPageState({
+    found,
+    position: located,
+    onBack: back,
+    style: pageStyle,
+    testId: 'coupon-open-public',
+  });
+  if (state.screen !== null) return state.screen;
+  const { coupon, business, position } = state;
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (

@@ -5,12 +5,13 @@
  * facts (name, distance, hours, uses, days, description, validity date). Each
  * page keeps its own events, texts and test ids.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { GetClosestSucursalCall } from '@/backend/api_requests/api_calls';
 import { queryCompaniesRecord, queryCuponesUsadosRecordOnce } from '@/backend/backend';
 import { doc, orderBy, query, where } from '@/backend/platform/types';
+import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import { getParamLocation, setFormatValidez } from '@/tessel/custom_functions';
 import { apiCall } from '@/tessel/data/api_call';
@@ -93,7 +94,58 @@ export function useClosestBranches(couponId: string, position: LatLng) {
   );
 }
 
-export function PageWaiting({ testId }: { testId: string }) {
+/** A read of the page: what it holds, its failure and a way to ask again. */
+interface PageRead {
+  readonly data: unknown;
+  readonly error: DataError | null;
+  reload(): void;
+}
+
+/**
+ * What a coupon page shows until it can draw the coupon: the spinner while the
+ * position, the coupon, its business or another read the page needs is on its
+ * way; the first failure with "Reintentar", which asks every read again; the
+ * message that the coupon or its business is gone. Once all are there, no
+ * screen but the coupon, its business and the position.
+ */
+export function couponPageState({
+  found,
+  position,
+  otherReads = [],
+  onBack,
+  style,
+  testId,
+}: {
+  found: ReturnType<typeof useCouponWithBusiness>;
+  position: LatLng | null;
+  /** Reads beside the coupon and its business, awaited once the coupon is known. */
+  otherReads?: readonly PageRead[];
+  onBack(): void;
+  style: CSSProperties;
+  testId: string;
+}): { screen: ReactElement } | { screen: null; coupon: CuponesRecord; business: CompaniesRecord; position: LatLng } {
+  const { coupons, coupon, businesses, business } = found;
+  const screen = (element: ReactElement) => ({ screen: element });
+  const waiting = screen(<PageWaiting testId={testId} />);
+  if (position === null) return waiting;
+  const reads: readonly PageRead[] = [coupons, businesses, ...otherReads];
+  const failure = reads.find((read) => read.error !== null)?.error ?? null;
+  if (failure !== null) {
+    const retry = () => {
+      for (const read of reads) read.reload();
+    };
+    return screen(<PageFailure error={failure} onRetry={retry} onBack={onBack} style={style} testId={testId} />);
+  }
+  if (coupons.data === undefined) return waiting;
+  if (coupon === null)
+    return screen(<PageMessage text={COUPON_GONE_TEXT} onBack={onBack} style={style} testId={testId} />);
+  if (businesses.data === undefined || otherReads.some((read) => read.data === undefined)) return waiting;
+  if (business === null)
+    return screen(<PageMessage text={BUSINESS_GONE_TEXT} onBack={onBack} style={style} testId={testId} />);
+  return { screen: null, coupon, business, position };
+}
+
+function PageWaiting({ testId }: { testId: string }) {
   return (
     <main className={styles.waiting} data-testid={testId} aria-busy="true">
       <FoldingCubeSpinner color="#ee6f41" />
@@ -101,7 +153,7 @@ export function PageWaiting({ testId }: { testId: string }) {
   );
 }
 
-export function PageMessage(props: { text: string; onBack(): void; style: CSSProperties; testId: string }) {
+function PageMessage(props: { text: string; onBack(): void; style: CSSProperties; testId: string }) {
   return (
     <main className={styles.message} style={props.style} data-testid={props.testId}>
       <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
@@ -111,7 +163,7 @@ export function PageMessage(props: { text: string; onBack(): void; style: CSSPro
 }
 
 /** A read of the page failed: its message and "Reintentar", with the way back. */
-export function PageFailure(props: {
+function PageFailure(props: {
   error: DataError;
   onRetry(): void;
   onBack(): void;
