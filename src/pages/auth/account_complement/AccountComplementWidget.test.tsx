@@ -1,51 +1,30 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { uniqueEmail } from '@/auth/testing/local_sign_in';
 import * as documents from '@/backend/platform/documents';
 import { BackendError, doc } from '@/backend/platform/types';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, signedOut, snackbarText } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 
 async function openPage(): Promise<void> {
-  app = await renderApp('/accountComplement');
+  await bench.open('/accountComplement');
   await screen.findByText('Ingresa una contraseña como segundo medio de acceso');
 }
 
 async function openAsPhoneUser(): Promise<string> {
-  const { uid } = await backend.signInNewPhoneAccount();
+  const { uid } = await bench.backend.signInNewPhoneAccount();
   await openPage();
-  await vi.waitFor(() => expect(app!.notifier.loggedIn).toBe(true));
+  await vi.waitFor(() => expect(bench.app.notifier.loggedIn).toBe(true));
   return uid;
 }
 
@@ -77,13 +56,13 @@ describe('AccountComplementWidget', () => {
     const email = uniqueEmail();
     await fill(` ${email}`, email, ' clave-segura-1', 'clave-segura-1 ');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
 
     expect(FFAppState.instance.email).toBe(email);
     expect(await profileOf(uid)).toEqual({ ...before, email, emailChanged: true });
     // The password of the first field, as typed, is the one linked.
-    await signedOut(backend);
-    const { user } = await backend.auth.signInWithEmailAndPassword(email, ' clave-segura-1');
+    await signedOut(bench.backend);
+    const { user } = await bench.backend.auth.signInWithEmailAndPassword(email, ' clave-segura-1');
     expect(user.uid).toBe(uid);
   });
 
@@ -124,19 +103,19 @@ describe('AccountComplementWidget', () => {
     const email = uniqueEmail();
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
   });
 
   it('ignores a second tap while the linking runs', async () => {
     await openAsPhoneUser();
-    const link = vi.spyOn(backend.auth, 'linkWithEmailCredential');
+    const link = vi.spyOn(bench.backend.auth, 'linkWithEmailCredential');
     const email = uniqueEmail();
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');
     await act(async () => {
       continueButton().click();
       continueButton().click();
     });
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
     expect(link).toHaveBeenCalledTimes(1);
   });
 
@@ -146,7 +125,7 @@ describe('AccountComplementWidget', () => {
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Unknown error.');
-    expect(app!.topRoute()).toBe('accountComplement');
+    expect(bench.app.topRoute()).toBe('accountComplement');
     await userEvent.click(continueButton());
     await vi.waitFor(async () => expect(await snackbarText()).toBe('Unknown error.'));
   });
@@ -167,11 +146,11 @@ describe('AccountComplementWidget', () => {
     await vi.waitFor(() => expect(reported).toHaveLength(1));
     window.removeEventListener('error', onError);
     expect((reported[0] as BackendError).code).toBe('unavailable');
-    expect(app!.topRoute()).toBe('accountComplement');
+    expect(bench.app.topRoute()).toBe('accountComplement');
     expect(await profileOf(uid)).not.toHaveProperty('emailChanged');
 
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
     expect(await profileOf(uid)).toMatchObject({ email, emailChanged: true });
   });
 
@@ -180,10 +159,10 @@ describe('AccountComplementWidget', () => {
     await openPage();
     expect(field('Ingresa tu email')).toHaveValue('antes@ejemplo.mx');
     expect(field('Confirmar tu email')).toHaveValue('antes@ejemplo.mx');
-    app!.unmount();
+    bench.app.unmount();
 
-    await backend.auth.signInWithEmailAndPassword('luis@dovu.mx', 'dovu-demo-2026');
-    app = await renderApp('/accountComplement');
+    await bench.backend.auth.signInWithEmailAndPassword('luis@dovu.mx', 'dovu-demo-2026');
+    await bench.open('/accountComplement');
     await vi.waitFor(() => expect(field('Ingresa tu email')).toHaveValue('luis@dovu.mx'));
   });
 });

@@ -1,45 +1,24 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { authManager } from '@/auth/firebase_auth/auth_util';
 import { uniqueEmail } from '@/auth/testing/local_sign_in';
 import { getDoc } from '@/backend/platform/documents';
 import { doc, Timestamp } from '@/backend/platform/types';
 import { config } from '@/config';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 
 async function openPage() {
-  app = await renderApp('/accountComplementSignUp');
+  await bench.open('/accountComplementSignUp');
   await screen.findByText('Termina de configurar tu cuenta');
-  return vi.spyOn(app.router, 'goNamed');
+  return vi.spyOn(bench.app.router, 'goNamed');
 }
 
 async function fill(email: string, emailConfirmation: string, password: string, passwordConfirmation: string) {
@@ -73,7 +52,7 @@ describe('AccountComplementSignUpWidget', () => {
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
 
     expect(appState.email).toBe(email);
-    const uid = app!.notifier.authUser!.uid!;
+    const uid = bench.app.notifier.authUser!.uid!;
     const profile = (await getDoc(doc(`usuarios/${uid}`))).data()!;
     expect(profile).toMatchObject({
       // The profile keeps the address as typed; the account has it trimmed.
@@ -92,7 +71,7 @@ describe('AccountComplementSignUpWidget', () => {
     expect(profile.username).toMatch(/^analóp[analópez]{2}\d{4}$/);
     expect(profile).not.toHaveProperty('birthday');
     expect((profile.fecha_registro as Timestamp).toMillis() % 1000).toBe(0);
-    expect(backend.auth.currentUser()?.email).toBe(email);
+    expect(bench.backend.auth.currentUser()?.email).toBe(email);
   });
 
   it('writes the chosen birthday as a timestamp', async () => {
@@ -102,7 +81,7 @@ describe('AccountComplementSignUpWidget', () => {
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalled());
-    const profile = (await getDoc(doc(`usuarios/${app!.notifier.authUser!.uid}`))).data()!;
+    const profile = (await getDoc(doc(`usuarios/${bench.app.notifier.authUser!.uid}`))).data()!;
     expect((profile.birthday as Timestamp).toDate()).toEqual(new Date(1990, 1, 3));
   });
 
@@ -151,7 +130,7 @@ describe('AccountComplementSignUpWidget', () => {
     await fill('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Error: The email is already in use by a different account');
-    expect(app!.topRoute()).toBe('accountComplementSignUp');
+    expect(bench.app.topRoute()).toBe('accountComplementSignUp');
 
     const email = uniqueEmail();
     await fill(email, email, 'clave-segura-1', 'clave-segura-1');

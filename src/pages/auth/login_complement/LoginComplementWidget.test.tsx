@@ -1,36 +1,17 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { getDoc, updateDoc } from '@/backend/platform/documents';
 import { doc, Timestamp } from '@/backend/platform/types';
 import { config } from '@/config';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const field = (hint: string) => screen.getByPlaceholderText(hint);
@@ -38,16 +19,16 @@ const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 const profileOf = async (uid: string) => (await getDoc(doc(`usuarios/${uid}`))).data()!;
 
 async function openPage(): Promise<void> {
-  app = await renderApp('/loginComplement');
+  await bench.open('/loginComplement');
   await screen.findByText('Termina tu registro para continuar.');
 }
 
 /** A new phone account, signed in on the phone page of this run. */
 async function openAsPhoneUser(): Promise<string> {
-  const { uid, phone } = await backend.signInNewPhoneAccount();
+  const { uid, phone } = await bench.backend.signInNewPhoneAccount();
   appState.phoneNumber = phone;
   await openPage();
-  await vi.waitFor(() => expect(app!.notifier.loggedIn).toBe(true));
+  await vi.waitFor(() => expect(bench.app.notifier.loggedIn).toBe(true));
   return uid;
 }
 
@@ -80,7 +61,7 @@ describe('LoginComplementWidget', () => {
     expect(screen.getByText('7/3/1999')).toBeVisible();
     await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
 
     const profile = await profileOf(uid);
     expect(profile).toMatchObject({
@@ -118,7 +99,7 @@ describe('LoginComplementWidget', () => {
       'Confirmar tu email': 'ivan@ejemplo.mx',
     });
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
     expect(screen.getByText('Seleccionar fecha')).toBeInTheDocument();
 
     const profile = await profileOf(uid);
@@ -168,6 +149,6 @@ describe('LoginComplementWidget', () => {
     });
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(appState.nombre).toBe('Ana'));
-    expect(app!.topRoute()).toBe('LoginComplement');
+    expect(bench.app.topRoute()).toBe('LoginComplement');
   });
 });

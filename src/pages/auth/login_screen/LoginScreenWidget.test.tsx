@@ -1,53 +1,32 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { authManager } from '@/auth/firebase_auth/auth_util';
 import { AUTH_UNREACHABLE_TEXT } from '@/auth/firebase_auth/firebase_auth_manager';
 import { unreachableAuth, uniqueEmail } from '@/auth/testing/local_sign_in';
 import { getCurrentSnackbar, subscribeSnackbar } from '@/tessel/snackbar';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, signedOut, snackbarText } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const field = (hint: string) => screen.getAllByPlaceholderText(hint).at(-1)!;
 
 /** An account of its own, signed out again; its e-mail. */
 async function newAccount(password: string): Promise<string> {
   const email = uniqueEmail();
-  await backend.auth.createUserWithEmailAndPassword(email, password);
-  await signedOut(backend);
+  await bench.backend.auth.createUserWithEmailAndPassword(email, password);
+  await signedOut(bench.backend);
   return email;
 }
 
 async function openPage() {
-  app = await renderApp('/loginScreen');
+  await bench.open('/loginScreen');
   await screen.findByText('¿Olvidaste tu contraseña?');
-  return vi.spyOn(app.router, 'goNamed');
+  return vi.spyOn(bench.app.router, 'goNamed');
 }
 
 async function signIn(email: string, password: string) {
@@ -84,7 +63,7 @@ describe('LoginScreenWidget', () => {
 
     await signIn(` ${email} `, 'clave-correcta');
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
-    expect(backend.auth.currentUser()?.email).toBe(email);
+    expect(bench.backend.auth.currentUser()?.email).toBe(email);
   });
 
   it('declares its fields for the phone keyboard and autofill, and Enter in a field signs in', async () => {
@@ -103,8 +82,8 @@ describe('LoginScreenWidget', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     // The account service of a server that has gone away, reached only once the test lets it.
     const unreachable = await unreachableAuth();
-    onTestFinished(() => backend.useAuth(backend.auth));
-    backend.useAuth({
+    onTestFinished(() => bench.backend.useAuth(bench.backend.auth));
+    bench.backend.useAuth({
       ...unreachable,
       signInWithEmailAndPassword: async (email, password) => {
         await held;
@@ -118,7 +97,7 @@ describe('LoginScreenWidget', () => {
     release();
     expect(await snackbarText()).toBe(AUTH_UNREACHABLE_TEXT);
     await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
-    expect(app!.topRoute()).toBe('LoginScreen');
+    expect(bench.app.topRoute()).toBe('LoginScreen');
   });
 
   it('shows and hides the password without changing it', async () => {
@@ -133,12 +112,12 @@ describe('LoginScreenWidget', () => {
   it('lets a guest go to the coupon home signed out, and opens registration', async () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
-    app!.router.pop();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
+    bench.app.router.pop();
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('LoginScreen'));
     await userEvent.click(screen.getAllByRole('button', { name: 'Continuar como invitado' }).at(-1)!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
-    expect(app!.notifier.loggedIn).toBe(false);
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
+    expect(bench.app.notifier.loggedIn).toBe(false);
   });
 });
 
@@ -164,7 +143,7 @@ describe('RecoverPasswordWidget', () => {
     await send(sheet);
 
     await vi.waitFor(() => expect(screen.queryByTestId('recover-password')).toBeNull());
-    const mails = (await backend.server.readOutbox()).filter((m) => m.kind === 'email' && m.to === email);
+    const mails = (await bench.backend.server.readOutbox()).filter((m) => m.kind === 'email' && m.to === email);
     expect(mails).toHaveLength(1);
     expect(shown).toEqual(['Password reset email sent']);
     await vi.waitFor(() => expect(shown).toContain('Se ha enviado un link de recuperación a tu correo'));

@@ -1,43 +1,22 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { uniquePhone } from '@/auth/testing/local_sign_in';
 import type { AuthBackend } from '@/backend/platform/types';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  backend.useAuth(backend.auth);
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const phoneField = () => screen.getByLabelText('Teléfono');
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 
 async function openPhonePage(): Promise<void> {
-  app = await renderApp('/oLDLoginScreenCopy?phone=8112345678&lada=%2B52');
+  await bench.open('/oLDLoginScreenCopy?phone=8112345678&lada=%2B52');
   await screen.findByText('Ingresa tu número de teléfono');
 }
 
@@ -53,8 +32,8 @@ async function signInWithCode(phone: string): Promise<void> {
   await userEvent.type(phoneField(), phone.slice(3));
   await userEvent.click(continueButton());
   await screen.findByText(`Se ha enviado un SMS a ${phone}`);
-  expect(app!.topRoute()).toBe('PhoneCodeScreen');
-  await userEvent.type(screen.getByLabelText('Código de verificación'), await backend.smsCode(phone));
+  expect(bench.app.topRoute()).toBe('PhoneCodeScreen');
+  await userEvent.type(screen.getByLabelText('Código de verificación'), await bench.backend.smsCode(phone));
   await userEvent.click(screen.getByRole('button', { name: 'Confirmar y continuar' }));
 }
 
@@ -65,18 +44,22 @@ describe('phone sign-in', () => {
     expect(phoneField()).toHaveValue('');
     const phone = uniquePhone();
     await signInWithCode(phone);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginComplement'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('LoginComplement'));
     // Pushed: the code page stays beneath it.
-    expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'PhoneCodeScreen', 'LoginComplement']);
-    expect(app!.notifier.authUser?.phoneNumber).toBe(phone);
+    expect(bench.app.router.pages.map((p) => p.route?.name)).toEqual([
+      '_initialize',
+      'PhoneCodeScreen',
+      'LoginComplement',
+    ]);
+    expect(bench.app.notifier.authUser?.phoneNumber).toBe(phone);
   });
 
   it('an account with an e-mail goes on to the start-up gate', async () => {
     await openPhonePage();
-    const goNamed = vi.spyOn(app!.router, 'goNamed');
+    const goNamed = vi.spyOn(bench.app.router, 'goNamed');
     await signInWithCode('+528111234567');
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
-    expect(app!.notifier.authUser?.uid).toBe('demo-luis');
+    expect(bench.app.notifier.authUser?.uid).toBe('demo-luis');
   });
 
   it('answers an empty field, and a second tap while the code is being sent, with "Número inválido"', async () => {
@@ -86,7 +69,7 @@ describe('phone sign-in', () => {
 
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const local = backend.auth;
+    const local = bench.backend.auth;
     const slow: AuthBackend = {
       ...local,
       verifyPhoneNumber: async (number, handlers) => {
@@ -94,7 +77,7 @@ describe('phone sign-in', () => {
         return local.verifyPhoneNumber(number, handlers);
       },
     };
-    backend.useAuth(slow);
+    bench.backend.useAuth(slow);
     const phone = uniquePhone();
     await userEvent.type(phoneField(), phone.slice(3));
     await userEvent.click(continueButton());
@@ -102,18 +85,18 @@ describe('phone sign-in', () => {
     expect(await closeDialog()).toContain('Número inválido');
     await act(async () => release());
     await screen.findByText(`Se ha enviado un SMS a ${phone}`);
-    expect((await backend.server.readOutbox()).filter((m) => m.to === phone)).toHaveLength(1);
+    expect((await bench.backend.server.readOutbox()).filter((m) => m.to === phone)).toHaveLength(1);
     expect(FFAppState.instance.phoneNumber).toBe(phone);
   });
 
   it('leads to registration and lets a guest in without signing in', async () => {
     await openPhonePage();
     await userEvent.click(screen.getByRole('button', { name: 'Regístrate' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
-    await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('OLDLoginScreenCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
+    await act(async () => bench.app.router.pop());
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('OLDLoginScreenCopy'));
     await userEvent.click(screen.getByRole('button', { name: 'Continuar como invitado' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
-    expect(app!.notifier.loggedIn).toBe(false);
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
+    expect(bench.app.notifier.loggedIn).toBe(false);
   });
 });

@@ -1,28 +1,11 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import {
-  renderApp,
-  resetEntryState,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(() => {
-  app?.unmount();
-  app = null;
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const field = (hint: string) => screen.getByPlaceholderText(hint);
@@ -30,7 +13,7 @@ const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 const terms = () => screen.getByRole('checkbox', { name: 'Acepto los términos' });
 
 async function openPage(): Promise<void> {
-  app = await renderApp('/oLDRegisterScreenCopy');
+  await bench.open('/oLDRegisterScreenCopy');
   await screen.findByText('Regístrate para continuar.');
 }
 
@@ -58,7 +41,7 @@ describe('OLDRegisterScreenCopyWidget', () => {
     await fill('  ', 'Treviño', ' luz@ejemplo.mx ', 'luz@ejemplo.mx');
     await userEvent.click(terms());
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterPhoneCopy'));
     // Only the empty text is empty: a name of blanks passes, as typed.
     expect(appState).toMatchObject({ nombre: '  ', apellido: 'Treviño', email: 'luz@ejemplo.mx', birthday: null });
   });
@@ -75,7 +58,7 @@ describe('OLDRegisterScreenCopyWidget', () => {
     await fill('Luz', 'Treviño', 'luz@ejemplo.mx', 'luz@ejemplo.mx');
     await userEvent.click(terms());
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterPhoneCopy'));
     expect(appState.birthday).toEqual(new Date(2003, 0, 9));
   });
 
@@ -89,7 +72,7 @@ describe('OLDRegisterScreenCopyWidget', () => {
     if (tick) await userEvent.click(terms());
     await userEvent.click(continueButton());
     expect(await dialogTitle()).toBe(title);
-    expect(app!.topRoute()).toBe('OLDRegisterScreenCopy');
+    expect(bench.app.topRoute()).toBe('OLDRegisterScreenCopy');
     expect(appState.nombre).toBe('');
   });
 });

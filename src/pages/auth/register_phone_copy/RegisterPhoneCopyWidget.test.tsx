@@ -1,46 +1,24 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { uniquePhone } from '@/auth/testing/local_sign_in';
 import { getDoc } from '@/backend/platform/documents';
 import { createLocalBackend } from '@/backend/platform/local';
 import { doc, Timestamp, type AuthBackend } from '@/backend/platform/types';
 import { config } from '@/config';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  backend.useAuth(backend.auth);
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const phoneField = () => screen.getByLabelText('Teléfono');
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
-const smsSentTo = async (to: string) => (await backend.server.readOutbox()).filter((m) => m.to === to).length;
+const smsSentTo = async (to: string) => (await bench.backend.server.readOutbox()).filter((m) => m.to === to).length;
 
 async function openPhonePage(location = '/registerPhoneCopy'): Promise<void> {
-  app = await renderApp(location);
+  await bench.open(location);
   await screen.findByText('Ingresa tu número de teléfono');
 }
 
@@ -63,17 +41,17 @@ describe('the phone road of registration', () => {
     await sendCodeTo(phone);
 
     expect(await screen.findByText(`Se ha enviado un SMS a ${phone}`)).toBeVisible();
-    expect(app!.topRoute()).toBe('PhoneCodeScreenRegister');
+    expect(bench.app.topRoute()).toBe('PhoneCodeScreenRegister');
     expect(appState.phoneNumber).toBe(phone);
     // The code page was reached by go: "Cambiar número" would lead to the root page.
-    expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'PhoneCodeScreenRegister']);
+    expect(bench.app.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'PhoneCodeScreenRegister']);
 
-    const goNamed = vi.spyOn(app!.router, 'goNamed');
-    await userEvent.type(screen.getByLabelText('Código de verificación'), await backend.smsCode(phone));
+    const goNamed = vi.spyOn(bench.app.router, 'goNamed');
+    await userEvent.type(screen.getByLabelText('Código de verificación'), await bench.backend.smsCode(phone));
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar y continuar' }));
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
 
-    const uid = app!.notifier.authUser!.uid!;
+    const uid = bench.app.notifier.authUser!.uid!;
     const profile = (await getDoc(doc(`usuarios/${uid}`))).data()!;
     expect(profile).toMatchObject({
       email: 'marta@ejemplo.mx',
@@ -98,16 +76,16 @@ describe('the phone road of registration', () => {
     // Luis's number already has an account with points, photo, user name and registration date.
     Object.assign(appState, { nombre: 'Luis Alberto', apellido: '', email: '' });
     const asLuis = createLocalBackend({
-      url: backend.server.url,
-      getToken: () => backend.server.mintToken('demo-luis'),
+      url: bench.backend.server.url,
+      getToken: () => bench.backend.server.mintToken('demo-luis'),
     });
     const before = (await asLuis.getDoc(doc('usuarios/demo-luis'))).data()!;
     await asLuis.close();
     await openPhonePage();
     await sendCodeTo('+528111234567');
     await screen.findByText('Se ha enviado un SMS a +528111234567');
-    await userEvent.type(screen.getByLabelText('Código de verificación'), await backend.smsCode('+528111234567'));
-    const goNamed = vi.spyOn(app!.router, 'goNamed');
+    await userEvent.type(screen.getByLabelText('Código de verificación'), await bench.backend.smsCode('+528111234567'));
+    const goNamed = vi.spyOn(bench.app.router, 'goNamed');
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar y continuar' }));
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
 
@@ -125,7 +103,7 @@ describe('the phone road of registration', () => {
 
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const local = backend.auth;
+    const local = bench.backend.auth;
     const slow: AuthBackend = {
       ...local,
       verifyPhoneNumber: async (number, handlers) => {
@@ -133,7 +111,7 @@ describe('the phone road of registration', () => {
         return local.verifyPhoneNumber(number, handlers);
       },
     };
-    backend.useAuth(slow);
+    bench.backend.useAuth(slow);
     const phone = uniquePhone();
     await userEvent.type(phoneField(), phone.slice(3));
     await userEvent.click(continueButton());
@@ -152,7 +130,7 @@ describe('the phone road of registration', () => {
     await userEvent.click(continueButton());
     expect(await snackbarText()).toMatch(/^Error: /);
     expect(appState.phoneNumber).toBe('+1 81-12');
-    expect(app!.topRoute()).toBe('RegisterPhoneCopy');
+    expect(bench.app.topRoute()).toBe('RegisterPhoneCopy');
     // The button works again.
     await userEvent.clear(phoneField());
     appState.lada = '+52';
@@ -164,15 +142,15 @@ describe('the phone road of registration', () => {
   it('shows the country chosen on the picker and sends the code with its dial code', async () => {
     await openPhonePage();
     await userEvent.click(screen.getByRole('button', { name: 'Elegir país' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('selectCountryCode'));
     // The picker rises from the bottom.
-    expect(app!.router.pages.at(-1)!.transition).toMatchObject({
+    expect(bench.app.router.pages.at(-1)!.transition).toMatchObject({
       enabled: true,
       kind: 'slideFromBottom',
       duration: 300,
     });
     await userEvent.click(screen.getByRole('button', { name: /Argentina/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterPhoneCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterPhoneCopy'));
     expect(screen.getByTestId('dial-code')).toHaveTextContent('+54');
     expect(screen.getByTestId('phone-flag')).toHaveAttribute('src', expect.stringMatching(/\/h80\/ar\.png$/));
     await userEvent.type(phoneField(), '1123456789');
@@ -187,7 +165,7 @@ describe('the phone road of registration', () => {
     await userEvent.type(phoneField(), '8112345678');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Phone Number is required and has to start with +.');
-    expect((await backend.server.readOutbox()).some((m) => m.to === '8112345678')).toBe(false);
+    expect((await bench.backend.server.readOutbox()).some((m) => m.to === '8112345678')).toBe(false);
   });
 
   it('on the code page: an empty code, then a wrong one, keep the user there', async () => {
@@ -199,15 +177,15 @@ describe('the phone road of registration', () => {
     await userEvent.click(confirm);
     expect(await snackbarText()).toBe('Enter SMS verification code.');
 
-    const code = await backend.smsCode(phone);
+    const code = await bench.backend.smsCode(phone);
     await userEvent.type(
       screen.getByLabelText('Código de verificación'),
       String((Number(code) + 1) % 1e6).padStart(6, '0'),
     );
     await userEvent.click(confirm);
     expect(await snackbarText()).toMatch(/^Error: /);
-    expect(app!.topRoute()).toBe('PhoneCodeScreenRegister');
-    expect(app!.notifier.loggedIn).toBe(false);
+    expect(bench.app.topRoute()).toBe('PhoneCodeScreenRegister');
+    expect(bench.app.notifier.loggedIn).toBe(false);
     // No "Reenviar código" before the count-down has run out.
     expect(screen.queryByText('Reenviar código')).toBeNull();
   });
@@ -218,7 +196,7 @@ describe('the phone road of registration', () => {
     await sendCodeTo(phone);
     await screen.findByText(`Se ha enviado un SMS a ${phone}`);
     await userEvent.click(screen.getByRole('button', { name: 'Cambiar número' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('_initialize'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('_initialize'));
   });
 
   it('the twin page ignores an empty field and sends the code like the first', async () => {
@@ -228,6 +206,6 @@ describe('the phone road of registration', () => {
     const phone = uniquePhone();
     await sendCodeTo(phone);
     await screen.findByText(`Se ha enviado un SMS a ${phone}`);
-    expect(app!.topRoute()).toBe('PhoneCodeScreenRegister');
+    expect(bench.app.topRoute()).toBe('PhoneCodeScreenRegister');
   });
 });

@@ -1,43 +1,26 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { AppRouter } from '@/tessel/nav/app_router';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
 import { LINK_FAILED_TEXT } from '@/components/outside_link/outside_link';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
+const bench = entryPageBench();
 const opened: string[] = [];
 
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  resetEntryState();
   opened.length = 0;
   setUrlLauncher((url) => void opened.push(url));
 });
-afterEach(async () => {
+afterEach(() => {
   setUrlLauncher(null);
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
 });
 
 const appState = FFAppState.instance;
@@ -45,7 +28,7 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const terms = () => screen.getByRole('checkbox', { name: 'Acepto los términos' });
 
 async function openPage(): Promise<void> {
-  app = await renderApp('/registerScreen');
+  await bench.open('/registerScreen');
   await screen.findByText('¡Un placer conocerte!');
 }
 
@@ -75,7 +58,7 @@ describe('RegisterScreenWidget', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(appState.nombre).toBe('');
     expect(appState.phoneNumber).toBe('');
-    expect(app!.topRoute()).toBe('RegisterScreen');
+    expect(bench.app.topRoute()).toBe('RegisterScreen');
   });
 
   it('keeps the values as typed (blanks count) with the dial code before the phone, and opens step 2', async () => {
@@ -83,7 +66,7 @@ describe('RegisterScreenWidget', () => {
     await vi.waitFor(() => expect(field('Ingresa tu nombre')).toHaveFocus());
     await fill({ name: '  ', surname: 'López ', phone: '81 1234' });
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('accountComplementSignUp'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('accountComplementSignUp'));
     expect(appState.nombre).toBe('  ');
     expect(appState.apellido).toBe('López ');
     expect(appState.phoneNumber).toBe('+5281 1234');
@@ -106,9 +89,9 @@ describe('RegisterScreenWidget', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Elegir país' }));
     await screen.findByText('Selecciona el país de tu número');
-    expect(app!.router.pages.at(-1)!.transition).toMatchObject({ enabled: true, duration: 300 });
+    expect(bench.app.router.pages.at(-1)!.transition).toMatchObject({ enabled: true, duration: 300 });
     await userEvent.click(screen.getByRole('button', { name: 'Argentina' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
 
     expect(screen.getByTestId('dial-code')).toHaveTextContent('+54');
     expect(screen.getByTestId('phone-flag')).toHaveAttribute('src', expect.stringMatching(/\/h80\/ar\.png$/));
@@ -167,7 +150,7 @@ describe('RegisterScreenWidget', () => {
       await openPage();
       await userEvent.click(screen.getByText('Ver Términos y Concidiones'));
       expect(await snackbarText()).toBe(LINK_FAILED_TEXT);
-      expect(app!.topRoute()).toBe('RegisterScreen');
+      expect(bench.app.topRoute()).toBe('RegisterScreen');
     } finally {
       log.mockRestore();
       hideCurrentSnackbar();
@@ -177,10 +160,10 @@ describe('RegisterScreenWidget', () => {
   it('lets a guest go to the coupon home, logging the same trigger as "Continuar"', async () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Continuar como invitado' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
-    expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
-    expect(app!.notifier.loggedIn).toBe(false);
-    const names = (await backend.analyticsEvents()).map((e) => e.name);
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
+    expect(bench.app.router.pages.map((p) => p.route?.name)).toEqual(['_initialize', 'CouponsHomeScreen']);
+    expect(bench.app.notifier.loggedIn).toBe(false);
+    const names = (await bench.backend.analyticsEvents()).map((e) => e.name);
     expect(names).toEqual(expect.arrayContaining(['REGISTER_SCREEN_PAGE_pinkButton_ON_TAP', 'pinkButton_navigate_to']));
   });
 
@@ -189,6 +172,6 @@ describe('RegisterScreenWidget', () => {
     const link = screen.getByRole('button', { name: 'Iniciar sesión' });
     expect(link.textContent).toBe(' Iniciar sesión');
     await userEvent.click(link);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('LoginScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('LoginScreen'));
   });
 });

@@ -1,33 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { COUNTRY_ROW_HEIGHT } from '@/components/country_code/CountryCodeWidget';
 import { config } from '@/config';
 import { getCountryList } from '@/tessel/custom_functions/countries';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const row = (name: string) => screen.getByRole('button', { name });
@@ -43,7 +24,7 @@ function scrollToRow(name: string): void {
 
 /** The picker opened above the registration page, as its flag box opens it. */
 async function openAboveRegistration(): Promise<void> {
-  app = await renderApp('/registerScreen');
+  await bench.open('/registerScreen');
   await userEvent.click(await screen.findByRole('button', { name: 'Elegir país' }));
   await screen.findByText('Selecciona el país de tu número');
 }
@@ -95,7 +76,7 @@ describe('SelectCountryCodeWidget', () => {
     await openAboveRegistration();
     row('Albania').focus();
     await userEvent.keyboard('{ArrowDown}{Enter}');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe('+213');
     expect(appState.flagUrl).toBe('/flags/h80/dz.png');
   });
@@ -109,7 +90,7 @@ describe('SelectCountryCodeWidget', () => {
     scrollToRow(name);
     expect(within(row(name)).getByText(dialCode)).toBeInTheDocument();
     await userEvent.click(row(name));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe(dialCode);
     expect(appState.flagUrl).toMatch(flag);
   });
@@ -119,17 +100,17 @@ describe('SelectCountryCodeWidget', () => {
     appState.flagUrl = '/flags/h80/es.png';
     await openAboveRegistration();
     await userEvent.click(screen.getAllByRole('button', { name: 'Regresar' }).at(-1)!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
     expect(appState.lada).toBe('+34');
     expect(appState.flagUrl).toBe('/flags/h80/es.png');
   });
 
   it('goes to the start page when there is nothing to pop back to', async () => {
-    app = await renderApp('/selectCountryCode');
+    await bench.open('/selectCountryCode');
     await screen.findByText('Selecciona el país de tu número');
     scrollToRow('Spain');
     await userEvent.click(row('Spain'));
-    await vi.waitFor(() => expect(app!.router.pages.map((p) => p.route?.name)).toEqual(['_initialize']));
+    await vi.waitFor(() => expect(bench.app.router.pages.map((p) => p.route?.name)).toEqual(['_initialize']));
     expect(appState.lada).toBe('+34');
   });
 });

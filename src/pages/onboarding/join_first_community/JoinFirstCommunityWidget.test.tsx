@@ -1,47 +1,26 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { getDoc, getDocs } from '@/backend/platform/documents';
 import { BackendError, collection, doc, Timestamp } from '@/backend/platform/types';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { JOIN_FAILED } from './JoinFirstCommunityWidget';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const tile = (name: string) => screen.getByRole('button', { name });
 const joinButton = () => screen.queryByRole('button', { name: 'Unirme y continuar' });
 
 async function openAsNewUser(): Promise<string> {
-  const { uid } = await backend.signInNewPhoneAccount();
-  app = await renderApp('/joinFirstCommunity');
-  await vi.waitFor(() => expect(app!.notifier.loggedIn).toBe(true));
+  const { uid } = await bench.backend.signInNewPhoneAccount();
+  await bench.open('/joinFirstCommunity');
+  await vi.waitFor(() => expect(bench.app.notifier.loggedIn).toBe(true));
   await screen.findByRole('button', { name: 'UDEM' });
   return uid;
 }
@@ -55,7 +34,7 @@ describe('JoinFirstCommunityWidget', () => {
     expect(appState.communityNamesSelection).toEqual(['UANL', 'UDEM']);
 
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('HomePageCopy'));
 
     const profile = (await getDoc(doc(`usuarios/${uid}`))).data()!;
     expect(profile.communities).toEqual(['uanl', 'udem']);
@@ -97,7 +76,7 @@ describe('JoinFirstCommunityWidget', () => {
     const uid = await openAsNewUser();
     await userEvent.click(tile('TECMILENIO'));
     await userEvent.click(screen.getByRole('button', { name: 'Omitir y continuar' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
     expect(appState.communitySelection).toEqual(['tecmilenio']);
     expect((await getDocs(collection(`usuarios/${uid}/communitySubscription`))).size).toBe(0);
     expect((await getDoc(doc(`usuarios/${uid}`))).data()).not.toHaveProperty('communities');
@@ -107,15 +86,15 @@ describe('JoinFirstCommunityWidget', () => {
     const uid = await openAsNewUser();
     await userEvent.click(tile('UDEM'));
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('HomePageCopy'));
     const first = (await getDoc(doc(`usuarios/${uid}/communitySubscription/udem`))).data();
 
-    await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('joinFirstCommunity'));
+    await act(async () => bench.app.router.pop());
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('joinFirstCommunity'));
     await userEvent.click(tile('UDEM'));
     await userEvent.click(tile('UANL'));
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('HomePageCopy'));
     const notes = await getDocs(collection(`usuarios/${uid}/communitySubscription`));
     expect(notes.docs.map((n) => n.id).sort()).toEqual(['uanl', 'udem']);
     expect((await getDoc(doc(`usuarios/${uid}/communitySubscription/udem`))).data()).toEqual(first);
@@ -125,8 +104,8 @@ describe('JoinFirstCommunityWidget', () => {
     await openAsNewUser();
     await userEvent.click(tile('UDEM'));
     const refused = vi
-      .spyOn(backend.documents, 'commit')
-      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
+      .spyOn(bench.backend.documents, 'commit')
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The bench.backend cannot be reached'));
     const caught: unknown[] = [];
     const listener = (event: ErrorEvent) => {
       caught.push(event.error);
@@ -136,7 +115,7 @@ describe('JoinFirstCommunityWidget', () => {
     try {
       await userEvent.click(joinButton()!);
       expect(await snackbarText()).toBe(JOIN_FAILED);
-      expect(app!.topRoute()).toBe('joinFirstCommunity');
+      expect(bench.app.topRoute()).toBe('joinFirstCommunity');
       await vi.waitFor(() => expect(joinButton()).toBeEnabled());
       expect(appState.communitySelection).toEqual(['udem']);
       expect(caught).toHaveLength(1);
@@ -145,7 +124,7 @@ describe('JoinFirstCommunityWidget', () => {
       refused.mockRestore();
     }
     await userEvent.click(joinButton()!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('HomePageCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('HomePageCopy'));
   });
 
   it('asks to choose one when the choice was emptied after the button was drawn', async () => {
@@ -155,6 +134,6 @@ describe('JoinFirstCommunityWidget', () => {
     appState.communitySelection = [];
     await userEvent.click(joinButton()!);
     expect(await snackbarText()).toBe('Selecciona almenos uno para poder unirte');
-    expect(app!.topRoute()).toBe('joinFirstCommunity');
+    expect(bench.app.topRoute()).toBe('joinFirstCommunity');
   });
 });

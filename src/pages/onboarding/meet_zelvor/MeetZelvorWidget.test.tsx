@@ -1,39 +1,20 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import * as functions from '@/backend/cloud_functions/cloud_functions';
 import { PRESALE_CHECK_UNAVAILABLE } from '@/components/enter_presale_code/presale_code_message';
-import {
-  renderApp,
-  resetEntryState,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(() => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-});
+const bench = entryPageBench();
 
 const presaleButton = () => screen.getByRole('button', { name: /Código de Preventa/ });
 const sheet = () => screen.getByRole('dialog', { name: 'Código de preventa' });
 const redeemButton = () => within(sheet()).getByRole('button', { name: /Canjear/ });
 
 async function openSheet(): Promise<void> {
-  app = await renderApp('/meetZelvor');
+  await bench.open('/meetZelvor');
   await screen.findByText('24 de Octubre 2024');
   await userEvent.click(presaleButton());
   await screen.findByRole('dialog', { name: 'Código de preventa' });
@@ -48,7 +29,7 @@ async function redeem(code: string): Promise<void> {
 
 describe('the pre-launch page', () => {
   it('shows the launch once the settings are read, and the slides follow the dots', async () => {
-    app = await renderApp('/meetZelvor');
+    await bench.open('/meetZelvor');
     expect(await screen.findByText('P R Ó X I M A M E N T E')).toBeVisible();
     expect(screen.getByText('LANZAMIENTO OFICIAL')).toBeVisible();
     expect(screen.getByTestId('slide-track')).toHaveAttribute('data-index', '0');
@@ -63,14 +44,14 @@ describe('the pre-launch page', () => {
     const page = screen.getByTestId('meet-zelvor');
     expect(page.querySelector('button[aria-busy="true"]')).not.toBeNull();
     await redeem('PREVENTA');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
-    const params = app!.router.pages.at(-1)!.state.queryParameters;
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponOpenPublic'));
+    const params = bench.app.router.pages.at(-1)!.state.queryParameters;
     expect(params.clase).toBe('normal');
     expect(params.id).not.toBe('');
     expect(params.co).not.toBe('');
 
-    await act(async () => app!.router.pop());
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('meetZelvor'));
+    await act(async () => bench.app.router.pop());
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('meetZelvor'));
     expect(within(sheet()).getByPlaceholderText('Ingresa tu código')).toHaveValue('PREVENTA');
     expect(FFAppState.instance.showLoadingOverlay).toBe(false);
   });
@@ -84,16 +65,16 @@ describe('the pre-launch page', () => {
     await openSheet();
     await redeem(code);
     expect(await snackbarText()).toBe(message);
-    expect(app!.topRoute()).toBe('meetZelvor');
+    expect(bench.app.topRoute()).toBe('meetZelvor');
     await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
     await redeem('PREVENTA');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponOpenPublic'));
   });
 
   it('Enter in the code field redeems the code', async () => {
     await openSheet();
     await userEvent.type(within(sheet()).getByPlaceholderText('Ingresa tu código'), 'PREVENTA{Enter}');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('CouponOpenPublic'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponOpenPublic'));
   });
 
   it('says so and gives the button back when the check cannot be made, and closing the sheet ends the wait', async () => {
@@ -103,7 +84,7 @@ describe('the pre-launch page', () => {
     await redeem('PREVENTA');
     expect(await snackbarText()).toBe(PRESALE_CHECK_UNAVAILABLE);
     await vi.waitFor(() => expect(redeemButton()).not.toHaveAttribute('aria-busy'));
-    expect(app!.topRoute()).toBe('meetZelvor');
+    expect(bench.app.topRoute()).toBe('meetZelvor');
 
     await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
     expect(screen.queryByRole('dialog', { name: 'Código de preventa' })).toBeNull();

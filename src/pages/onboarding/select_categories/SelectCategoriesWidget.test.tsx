@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { authManager, currentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { uniqueEmail } from '@/auth/testing/local_sign_in';
@@ -9,15 +9,7 @@ import { getDoc } from '@/backend/platform/documents';
 import * as functions from '@/backend/cloud_functions/cloud_functions';
 import { BackendError, doc } from '@/backend/platform/types';
 import { RETRY_TEXT } from '@/components/load_failed/LoadFailedWidget';
-import {
-  renderApp,
-  resetEntryState,
-  signedOut,
-  snackbarText,
-  startEntryBackend,
-  type EntryBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { CATEGORIES_LOAD_FAILED, CATEGORIES_SAVE_FAILED, categoryChips } from './SelectCategoriesWidget';
 
 /** Takes the failures handed on as uncaught (they reach the crash reports) off the console; the list of them. */
@@ -32,20 +24,7 @@ function silenceUncaught(): unknown[] {
   return caught;
 }
 
-let backend: EntryBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startEntryBackend();
-});
-afterAll(() => backend.close());
-beforeEach(resetEntryState);
-afterEach(async () => {
-  vi.restoreAllMocks();
-  app?.unmount();
-  app = null;
-  await signedOut(backend);
-});
+const bench = entryPageBench();
 
 const appState = FFAppState.instance;
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -54,8 +33,8 @@ const save = () => userEvent.click(screen.getByRole('button', { name: 'Continuar
 /** A new e-mail account with its profile, on the categories page; its uid. */
 async function openAsNewUser(): Promise<string> {
   const user = await authManager.createAccountWithEmail(uniqueEmail(), 'clave-segura-1');
-  app = await renderApp('/selectCategories');
-  await vi.waitFor(() => expect(app!.notifier.loggedIn).toBe(true));
+  await bench.open('/selectCategories');
+  await vi.waitFor(() => expect(bench.app.notifier.loggedIn).toBe(true));
   await screen.findByRole('button', { name: 'Tacos' });
   return user!.uid!;
 }
@@ -63,7 +42,7 @@ async function openAsNewUser(): Promise<string> {
 describe('SelectCategoriesWidget', () => {
   it('saves four categories with their types in the order of choosing and returns to the gate', async () => {
     const uid = await openAsNewUser();
-    const goNamed = vi.spyOn(app!.router, 'goNamed');
+    const goNamed = vi.spyOn(bench.app.router, 'goNamed');
     for (const name of ['Sushi', 'Tacos', 'Café', 'Pizza']) await userEvent.click(chip(name));
     expect(chip('Sushi')).toHaveAttribute('aria-pressed', 'true');
     await save();
@@ -105,7 +84,7 @@ describe('SelectCategoriesWidget', () => {
     await authManager.createAccountWithEmail(uniqueEmail(), 'clave-segura-1');
     // A call that failed on the way: what the client gives when nothing came back.
     vi.spyOn(functions, 'cloudCallOutcome').mockResolvedValueOnce({ failed: true, tooMany: false });
-    app = await renderApp('/selectCategories');
+    await bench.open('/selectCategories');
     expect(await screen.findByText(CATEGORIES_LOAD_FAILED)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Tacos' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
@@ -117,14 +96,14 @@ describe('SelectCategoriesWidget', () => {
     const uid = await openAsNewUser();
     for (const name of ['Sushi', 'Tacos', 'Café', 'Pizza']) await userEvent.click(chip(name));
     const refused = vi
-      .spyOn(backend.documents, 'commit')
-      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
+      .spyOn(bench.backend.documents, 'commit')
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The bench.backend cannot be reached'));
     const errors = silenceUncaught();
     await save();
     expect(await snackbarText()).toBe(CATEGORIES_SAVE_FAILED);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByRole('button', { name: 'Continuar' })).not.toHaveAttribute('aria-busy');
-    expect(app!.topRoute()).toBe('selectCategories');
+    expect(bench.app.topRoute()).toBe('selectCategories');
     expect(errors).toHaveLength(1);
 
     refused.mockRestore();

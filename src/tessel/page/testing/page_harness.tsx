@@ -11,7 +11,7 @@
  * the location permission and the notification dialog, chosen by the test).
  */
 import { act, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { putDocuments, write } from '../../../../server/store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../../../../server/testing';
 import type { DovuServer } from '../../../../server/app';
@@ -118,6 +118,61 @@ export async function renderApp(location: string): Promise<RenderedApp> {
       router.dispose();
       stop();
       stopUnfocus();
+    },
+  };
+}
+
+export interface EntryPageBench {
+  /** The backend of the file's tests, started before the first of them. */
+  readonly backend: EntryBackend;
+  /** The app the test opened last. */
+  readonly app: RenderedApp;
+  /** The app's pages from `location`, unmounted when the test ends. */
+  open(location: string): Promise<RenderedApp>;
+}
+
+/**
+ * The set-up the entry pages' test files share: one backend for the file, each test from the entry pages'
+ * initial state, and after it the spies restored, the backend's own account service back, every app it opened
+ * unmounted and the user signed out. Called at the top of the file, before its own hooks.
+ */
+export function entryPageBench(): EntryPageBench {
+  let backend: EntryBackend | null = null;
+  const opened: RenderedApp[] = [];
+  beforeAll(async () => {
+    backend = await startEntryBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(resetEntryState);
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const app of opened.splice(0)) app.unmount();
+    if (!backend) return;
+    backend.useAuth(backend.auth);
+    await signedOut(backend);
+  });
+  return {
+    get backend() {
+      if (!backend) throw new Error('The entry backend starts before the first test');
+      return backend;
+    },
+    get app() {
+      const app = opened.at(-1);
+      if (!app) throw new Error('The test has not opened the app');
+      return app;
+    },
+    async open(location) {
+      const rendered = await renderApp(location);
+      let mounted = true;
+      const app: RenderedApp = {
+        ...rendered,
+        unmount() {
+          if (mounted) rendered.unmount();
+          mounted = false;
+        },
+      };
+      opened.push(app);
+      return app;
     },
   };
 }
