@@ -39,48 +39,54 @@ describe('the directions links', () => {
     expect(mapServiceLink(point)).toBe(link);
   });
 
-  it('keeps a name with "&" and "=" as one value of the ride link, and sends a missing position as 0.0', () => {
-    const link = new URL(
-      rideLink({
+  // The contact tab sends the branch's point, in its text form, as both addresses.
+  const BRANCH_TEXT = 'LatLng(lat: 25.5, lng: -100.25)';
+  it.each([
+    [
+      'the directions sheet, from "Mi ubicación"',
+      {
         pickup: new LatLng(0, 0),
         dropoff: new LatLng(25.6, -100.3),
         dropoffName: 'Rock & Roll = Fiesta',
         pickupAddress: 'Mi ubicación',
         dropoffAddress: 'Rock & Roll = Fiesta',
-      }),
-    );
-    expect(link.pathname).toBe('/ul/');
-    expect([...link.searchParams.keys()]).toEqual(RIDE_KEYS);
-    expect(Object.fromEntries(link.searchParams)).toMatchObject({
-      action: 'setPickup',
-      'pickup[latitude]': '0.0',
-      'pickup[longitude]': '0.0',
-      'pickup[nickname]': 'Mi ubicación',
-      'pickup[formatted_address]': 'Mi ubicación',
-      'dropoff[latitude]': '25.6',
-      'dropoff[longitude]': '-100.3',
-      'dropoff[nickname]': 'Rock & Roll = Fiesta',
-      'dropoff[formatted_address]': 'Rock & Roll = Fiesta',
-    });
-  });
-
-  it('keeps a business name with "&" and "=" inside its own ride parameter, with the branch text as both addresses', () => {
-    const link = new URL(
-      rideLink({
+      },
+      {
+        'pickup[longitude]': '0.0',
+        'pickup[nickname]': 'Mi ubicación',
+        'pickup[formatted_address]': 'Mi ubicación',
+        'dropoff[latitude]': '25.6',
+        'dropoff[longitude]': '-100.3',
+        'dropoff[formatted_address]': 'Rock & Roll = Fiesta',
+      },
+    ],
+    [
+      'the contact tab, with the branch text as both addresses',
+      {
         pickup: new LatLng(0, 0),
         dropoff: new LatLng(25.5, -100.25),
         dropoffName: 'Tacos & Más =Sabor',
-        pickupAddress: 'LatLng(lat: 25.5, lng: -100.25)',
-        dropoffAddress: 'LatLng(lat: 25.5, lng: -100.25)',
-      }),
-    );
-    expect(link.pathname).toBe('/ul/');
-    expect(link.searchParams.get('dropoff[nickname]')).toBe('Tacos & Más =Sabor');
-    expect(link.searchParams.get('action')).toBe('setPickup');
-    expect(link.searchParams.get('pickup[latitude]')).toBe('0.0');
-    expect(link.searchParams.get('dropoff[longitude]')).toBe('-100.25');
-    expect(link.searchParams.get('pickup[formatted_address]')).toBe('LatLng(lat: 25.5, lng: -100.25)');
-    expect(link.searchParams.get('dropoff[formatted_address]')).toBe('LatLng(lat: 25.5, lng: -100.25)');
-    expect([...link.searchParams.keys()]).toEqual(RIDE_KEYS);
-  });
+        pickupAddress: BRANCH_TEXT,
+        dropoffAddress: BRANCH_TEXT,
+      },
+      {
+        'dropoff[longitude]': '-100.25',
+        'pickup[formatted_address]': BRANCH_TEXT,
+        'dropoff[formatted_address]': BRANCH_TEXT,
+      },
+    ],
+  ])(
+    'keeps a name with "&" and "=" as one value of the ride link of %s, and sends a missing position as 0.0',
+    (_, trip, values) => {
+      const link = new URL(rideLink(trip));
+      expect(link.pathname).toBe('/ul/');
+      expect([...link.searchParams.keys()]).toEqual(RIDE_KEYS);
+      expect(Object.fromEntries(link.searchParams)).toMatchObject({
+        action: 'setPickup',
+        'pickup[latitude]': '0.0',
+        'dropoff[nickname]': trip.dropoffName,
+        ...values,
+      });
+    },
+  );
 });
