@@ -9,6 +9,7 @@ import { GetEventsTendenciasCall } from '@/backend/api_requests/api_calls';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { openEventPage } from '@/components/event_category_copy/EventCategoryCopyWidget';
 import { EventCard3Widget, itemText } from '@/components/event_card3/EventCard3Widget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { SearchField } from '@/components/search_loaders/search_field';
 import { searchInJSONEventsActionCopy } from '@/custom_code/actions/search_in_j_s_o_n_events_action_copy';
 import { apiCall } from '@/tessel/data/api_call';
@@ -137,9 +138,7 @@ export function SearchEventsCopyWidget() {
   return (
     <main className={styles.page} data-testid="search-events">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-        </button>
+        <RoundBackButton onBack={back} iconSize={28} />
       </header>
       <div className={styles.scroll}>
         <form
