@@ -71,16 +71,29 @@ export interface ResetRow {
 }
 
 export class AccountStore {
+  /** Each statement compiled once: compiling one costs more than running it, and a sign-in runs several. */
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
   }
 
+  /** The statements are this file's own texts, so there are a few dozen at most. */
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private get<T>(sql: string, ...params: unknown[]): T | null {
-    return (this.db.prepare(sql).get(...params) as T | undefined) ?? null;
+    return (this.statement(sql).get(...params) as T | undefined) ?? null;
   }
 
   private run(sql: string, params: Record<string, unknown> | unknown[] = []): number {
-    const statement = this.db.prepare(sql);
+    const statement = this.statement(sql);
     return (Array.isArray(params) ? statement.run(...params) : statement.run(params)).changes;
   }
 

@@ -428,8 +428,11 @@ export class Accounts implements SessionGate {
 
   private signedIn(uid: string): WireSession {
     const now = this.now();
-    this.store.setLastSignIn(uid, now);
-    return this.startSession(this.requireUser(uid), now);
+    // One commit for the sign-in time and the session: each commit waits for the disk on the main thread.
+    return this.store.transaction(() => {
+      this.store.setLastSignIn(uid, now);
+      return this.startSession(this.requireUser(uid), now);
+    });
   }
 
   private startSession(user: UserRow, signedInAt: number): WireSession {
