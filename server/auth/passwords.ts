@@ -45,8 +45,12 @@ export interface HashPoolSize {
   readonly maxQueuedPerSender?: number;
 }
 
-/** All cores but one, at most sixteen (16 MB each while hashing). */
-const DEFAULT_WORKERS = Math.max(2, Math.min(16, os.availableParallelism() - 1));
+/**
+ * One per core, at most sixteen (16 MB each while hashing). A flood of sign-ins is bound by the hashing alone:
+ * the main thread spends a few milliseconds on each (the request, the session, the token) against the 60-80 ms of
+ * its hash, so a core kept back for it would stand idle most of that time.
+ */
+const DEFAULT_WORKERS = Math.max(2, Math.min(16, os.availableParallelism()));
 
 export const DEFAULT_HASH_POOL: HashPoolSize = { workers: DEFAULT_WORKERS, maxQueued: 1024, maxQueuedPerSender: 16 };
 
