@@ -9,6 +9,7 @@ import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import {
   loadPages,
   renderApp,
+  settled,
   snackbarText,
   startGateTestBackend,
   type GateTestBackend,
@@ -120,6 +121,9 @@ describe('the public profile', () => {
     await userEvent.dblClick(button);
     await expect.poll(() => stateOf(me, them)).toBe('requested');
     await screen.findByRole('button', { name: /Siguiendo/ });
+    // The push is sent beside the page's own update, so it may land after the button has changed.
+    await expect.poll(() => pushesFrom(me).length).toBe(1);
+    await settled();
     expect(listNow(store(), `usuarios/${me}/amigos`)).toHaveLength(1);
     expect(pushesFrom(me)).toHaveLength(1);
   });

@@ -64,7 +64,6 @@ export function PublicProfileWidget({ id = '' }: { id?: string }) {
   const ownState = own.data === undefined ? 'loading' : (own.data?.estatus ?? 'none');
   const otherState = other.data === undefined ? 'loading' : (other.data?.estatus ?? 'none');
   const profile = useOnce(() => (id === '' ? null : lookUpUsers([id])), [id]);
-  // The counts are read again after every change of the relationship and after the sheet closes.
   const counts = useOnce(
     () => (id === '' ? null : lookUpUsers([id])),
     // Counted again whenever either side of the relationship changes, and after the sheet closes.
