@@ -20,6 +20,20 @@ export const BRAND_ORANGE = '#ee6f41';
 export const ERROR_RED = '#e21c3d';
 export const FORM_RED = '#be2525';
 
+/** The white bar of the ticket road's pages: the way back, the page's title and what the page puts after it. */
+export function CheckoutBar({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
+        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      {children}
+    </header>
+  );
+}
+
+/** The checkout pages' bar, with the business's pill at its end. */
 export function CheckoutHeader({
   title,
   company,
@@ -30,13 +44,9 @@ export function CheckoutHeader({
   onBack: () => void;
 }) {
   return (
-    <header className={styles.header}>
-      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
+    <CheckoutBar title={title} onBack={onBack}>
       <OwnersPillWidget company={company} />
-    </header>
+    </CheckoutBar>
   );
 }
 

@@ -16,7 +16,7 @@ import { TesselModel, wrapWithModel } from '@/tessel/tessel_model';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { TextFieldTitleModel } from '@/components/text_field_title/TextFieldTitleModel';
 import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
-import { BlockSpinner } from '../checkout';
+import { BlockSpinner, CheckoutBar } from '../checkout';
 import styles from './CardPages.module.css';
 
 export class SelectCardModel extends TesselModel {
@@ -56,14 +56,7 @@ function useCardPage<T extends TesselModel>(model: new () => T, screen: string) 
 
 function Header({ title }: { title: string }) {
   const nav = useNav();
-  return (
-    <header className={styles.header}>
-      <button type="button" className={styles.back} aria-label="Regresar" onClick={() => nav.safePop()}>
-        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-    </header>
-  );
+  return <CheckoutBar title={title} onBack={() => nav.safePop()} />;
 }
 
 export function SelectCardWidget({ eventReference }: { eventReference?: DocumentReference }) {
