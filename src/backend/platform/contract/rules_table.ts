@@ -529,6 +529,10 @@ export const RULE_CASES: readonly RuleCase[] = [
   // The identities of deleted banned accounts are the server's.
   deny('ana reads the banned identities', 'ana', list('bannedIdentifiers')),
   deny('ana clears a banned identity', 'ana', remove('bannedIdentifiers/x')),
+  // Each user's upload holding is counted by the hosted storage triggers alone.
+  deny('ana reads her upload holding', 'ana', get('uploadUsage/ana')),
+  deny('ana empties her upload holding', 'ana', set('uploadUsage/ana', { files: 0, bytes: 0 })),
+  deny('ana takes an upload off her holding', 'ana', remove('uploadUsage/ana/files/f-foto.jpg')),
   deny(
     'ana makes herself the owner of beto’s tickets',
     'ana',
