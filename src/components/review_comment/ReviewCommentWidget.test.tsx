@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../backend/platform/types';
+import { Color } from '../../tessel/color';
 import { recordFromData } from '../../backend/schema/firestore_record';
 import { ReviewsRecord } from '../../backend/schema/reviews_record';
 import { AllReviewsWidget, NO_REVIEWS_TEXT } from '../all_reviews/AllReviewsWidget';
+import { ReviewsPreview } from '../all_reviews/ReviewsPreview';
 import { reviewColours } from './review_colours';
 import { ReviewCommentWidget, reviewAgeInDays } from './ReviewCommentWidget';
 
@@ -74,5 +77,34 @@ describe('AllReviewsWidget', () => {
     render(<AllReviewsWidget reviews={[]} clase="normal" />);
     expect(screen.getByText(NO_REVIEWS_TEXT)).toBeInTheDocument();
     expect(screen.queryByTestId('review-comment')).toBeNull();
+  });
+});
+
+describe('ReviewsPreview', () => {
+  it('shows the first four reviews, opens all of them in the sheet, and says when the sheet is closed', async () => {
+    const names = ['Ana', 'Luis', 'Carla', 'Beto', 'Eva', 'Olga'];
+    const reviews = names.map((nombre) => review({ nombre }));
+    const closed = vi.fn();
+    render(
+      <ReviewsPreview
+        reviews={reviews}
+        clase="normal"
+        colours={reviewColours('normal')}
+        sheetBackground={new Color(0xffffffff)}
+        allEvent="PAGE_Text_all_ON_TAP"
+        onSheetClosed={closed}
+      />,
+    );
+    const initials = (rows: HTMLElement[]) => rows.map((r) => r.querySelector('span')!.textContent);
+    expect(initials(screen.getAllByTestId('review-comment'))).toEqual(['A', 'L', 'C', 'B']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ver todas las reviews (6)' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Reviews' });
+    expect(initials(within(sheet).getAllByTestId('review-comment'))).toEqual(['A', 'L', 'C', 'B', 'E', 'O']);
+    expect(closed).not.toHaveBeenCalled();
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -16,11 +16,11 @@ import { queryCompanyReviews, queryDirectPromotions, queryRecentReservationsAt }
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { ReservationsRecord } from '@/backend/schema/reservations_record';
-import { AllReviewsWidget } from '@/components/all_reviews/AllReviewsWidget';
+import { NO_REVIEWS_TEXT } from '@/components/all_reviews/AllReviewsWidget';
+import { ReviewsPreview } from '@/components/all_reviews/ReviewsPreview';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { LoaderCouponsDirectWidget } from '@/components/loader_coupons_direct/LoaderCouponsDirectWidget';
 import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
-import { ReviewCommentWidget } from '@/components/review_comment/ReviewCommentWidget';
 import { showStepsDirectCoupon } from '@/components/steps_direct_coupon/StepsDirectCouponWidget';
 import { changeStatusBarTheme } from '@/custom_code/actions';
 import { Color } from '@/tessel/color';
@@ -31,7 +31,7 @@ import { dateTimeFormat } from '@/tessel/date_format';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { cssColor } from '@/tessel/geometry';
 import { MaterialIcon } from '@/tessel/icons';
-import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
+import { usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
 import { useNav } from '@/tessel/nav/use_nav';
 import { useOnPageLoad } from '@/tessel/page/use_on_page_load';
@@ -493,7 +493,6 @@ function Reviews({
   onSheetClosed(): void;
 }) {
   const reviews = useLive(() => queryCompanyReviews(business.id), [business.id]);
-  const sheets = usePageSheetsSignal();
   const colours = variant.reviewColours(vip);
   let body: ReactNode;
   const failure = failureOf(reviews);
@@ -506,35 +505,18 @@ function Reviews({
       </div>
     );
   } else if (reviews.data.length === 0) {
-    body = <p className={styles.noReviews}>No existen reviews para esta promoción</p>;
+    body = <p className={styles.noReviews}>{NO_REVIEWS_TEXT}</p>;
   } else {
-    const all = reviews.data;
-    const openAll = async () => {
-      logFirebaseEvent(variant.events.allReviews);
-      logFirebaseEvent('Text_bottom_sheet');
-      await showModalBottomSheet(() => <AllReviewsWidget reviews={all} clase={clase} />, {
-        height: '530px',
-        background: cssColor(bgColor),
-        label: 'Reviews',
-        signal: sheets(),
-      });
-      onSheetClosed();
-    };
     body = (
-      <>
-        {all.slice(0, 4).map((review) => (
-          <ReviewCommentWidget key={review.reference.path} review={review} {...colours} />
-        ))}
-        <button
-          type="button"
-          className={styles.allReviews}
-          onClick={() => {
-            void runTapAction(openAll);
-          }}
-        >
-          {`Ver todas las reviews (${all.length})`}
-        </button>
-      </>
+      <ReviewsPreview
+        reviews={reviews.data}
+        clase={clase}
+        colours={colours}
+        sheetBackground={bgColor}
+        allEvent={variant.events.allReviews}
+        allClassName={styles.allReviews}
+        onSheetClosed={onSheetClosed}
+      />
     );
   }
   return (

@@ -12,18 +12,17 @@ import { orderBy, query, where } from '@/backend/platform/types';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { DeliveryAppStruct } from '@/backend/schema/structs/delivery_app_struct';
-import { AllReviewsWidget } from '@/components/all_reviews/AllReviewsWidget';
+import { NO_REVIEWS_TEXT } from '@/components/all_reviews/AllReviewsWidget';
+import { ReviewsPreview } from '@/components/all_reviews/ReviewsPreview';
 import { LoaderLineWidget } from '@/components/loader_line/LoaderLineWidget';
 import { MapComoLlegarMultipleWidget } from '@/components/map_como_llegar_multiple/MapComoLlegarMultipleWidget';
 import { reviewColours } from '@/components/review_comment/review_colours';
-import { ReviewCommentWidget } from '@/components/review_comment/ReviewCommentWidget';
 import type { Color } from '@/tessel/color';
 import { getUbicacionFromJSON, getUbicacionInfoFromJSON } from '@/tessel/custom_functions';
 import type { DataError } from '@/tessel/data/loadable';
 import { runTapAction } from '@/tessel/data/tap_action';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
-import { cssColor } from '@/tessel/geometry';
 import { MaterialIcon } from '@/tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '@/tessel/modal_bottom_sheet';
 import { showSnackbar } from '@/tessel/snackbar';
@@ -187,18 +186,6 @@ export function ReviewsCard({
     [coupon.id],
   );
   const colours = reviewColours(clase);
-  const sheets = usePageSheetsSignal();
-  const openAll = async (all: NonNullable<typeof reviews.data>) => {
-    logFirebaseEvent(allEvent);
-    logFirebaseEvent('Text_bottom_sheet');
-    await showModalBottomSheet(() => <AllReviewsWidget reviews={all} clase={clase} />, {
-      height: '530px',
-      background: cssColor(bgColor),
-      label: 'Reviews',
-      signal: sheets(),
-    });
-    onSheetClosed();
-  };
   let body: ReactNode;
   if (reviews.data === undefined) {
     body =
@@ -210,24 +197,18 @@ export function ReviewsCard({
         </div>
       );
   } else if (reviews.data.length === 0) {
-    body = <p className={styles.noReviews}>No existen reviews para esta promoción</p>;
+    body = <p className={styles.noReviews}>{NO_REVIEWS_TEXT}</p>;
   } else {
-    const all = reviews.data;
     body = (
-      <>
-        {all.slice(0, 4).map((review) => (
-          <ReviewCommentWidget key={review.reference.path} review={review} {...colours} />
-        ))}
-        <button
-          type="button"
-          className={styles.allReviews}
-          onClick={() => {
-            void runTapAction(() => openAll(all));
-          }}
-        >
-          {`Ver todas las reviews (${all.length})`}
-        </button>
-      </>
+      <ReviewsPreview
+        reviews={reviews.data}
+        clase={clase}
+        colours={colours}
+        sheetBackground={bgColor}
+        allEvent={allEvent}
+        allClassName={styles.allReviews}
+        onSheetClosed={onSheetClosed}
+      />
     );
   }
   return (
