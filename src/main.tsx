@@ -15,6 +15,7 @@ import { setPortraitMode } from './custom_code/actions/set_portrait_mode';
 import { MyApp, appRouter, recordUiError } from './my_app';
 import { showStartFailure } from './tessel/nav/StartFailure';
 import { applyThemeCssVariables } from './tessel/theme';
+import { yieldToBrowser } from './tessel/after_paint';
 import { markStartStep } from './tessel/start_steps';
 import { installCrashReporting } from './tessel/uncaught';
 import './tessel/theme.css';
@@ -22,6 +23,9 @@ import './tessel/theme.css';
 const withE2eHooks = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';
 
 async function main(): Promise<void> {
+  // Each part of the set-up in a task of its own: together with the code's evaluation they made one long task,
+  // which held back the splash's frame and any tap.
+  await yieldToBrowser();
   // The UI binding: the page's root element and the theme's custom properties.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -30,12 +34,14 @@ async function main(): Promise<void> {
   // It needs no service to read the address, so the first page's module is on its way during the set-up.
   const router = appRouter();
   const e2eHooks = withE2eHooks ? import('./tessel/nav/e2e_hooks') : null;
+  await yieldToBrowser();
 
   // The set-up steps, each finished before the next one starts.
   await initBackend();
   markStartStep('backend');
   // With the account service up, "/" knows which of its two pages to fetch.
   router.preloadStack();
+  await yieldToBrowser();
   await installNativeShell();
   markStartStep('native shell');
   await setPortraitMode();

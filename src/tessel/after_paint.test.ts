@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint, yieldToBrowser } from './after_paint';
 
 let visibility: DocumentVisibilityState;
 /** The frame the page asked for; it never comes unless the test draws it. */
@@ -48,5 +48,24 @@ describe('a task after the next paint', () => {
     frames[0]!(0);
     await new Promise<void>((resolve) => afterNextPaint(resolve));
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('yielding to the browser', () => {
+  it('goes on in a later task, after the work the browser had waiting, and not within the current one', async () => {
+    const order: string[] = [];
+    setTimeout(() => order.push('waiting task'), 0);
+    const yielded = yieldToBrowser().then(() => order.push('after the yield'));
+    await Promise.resolve();
+    order.push('same task');
+    await yielded;
+    expect(order).toEqual(['same task', 'waiting task', 'after the yield']);
+  });
+
+  it("uses the browser's scheduler where there is one, which lets the work go on ahead of other tasks", async () => {
+    const schedulerYield = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: schedulerYield });
+    await yieldToBrowser();
+    expect(schedulerYield).toHaveBeenCalledOnce();
   });
 });

@@ -52,3 +52,13 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 200);
 }
+
+/**
+ * Resolves in a task of its own, so that the browser may handle input and draw a frame between two parts of a
+ * long piece of work (ahead of other waiting tasks where the browser can, as `scheduler.yield` does).
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
