@@ -5,7 +5,7 @@ import { runTapAction } from '../../tessel/data/tap_action';
 import { cssColor } from '../../tessel/geometry';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
 import { ReviewCommentWidget } from '../review_comment/ReviewCommentWidget';
-import { AllReviewsWidget } from './AllReviewsWidget';
+import { AllReviewsWidget, NO_REVIEWS_TEXT } from './AllReviewsWidget';
 
 /** How many reviews a page's reviews card shows before "Ver todas las reviews". */
 const PREVIEWED = 4;
@@ -13,7 +13,7 @@ const PREVIEWED = 4;
 /**
  * The first reviews of a page's reviews card, and "Ver todas las reviews (N)",
  * which opens every one in the reviews sheet; `onSheetClosed` runs once the
- * sheet is closed.
+ * sheet is closed. Without reviews, the line that says there are none.
  */
 export function ReviewsPreview({
   reviews,
@@ -22,6 +22,7 @@ export function ReviewsPreview({
   sheetBackground,
   allEvent,
   allClassName,
+  noneClassName,
   onSheetClosed,
 }: {
   reviews: readonly ReviewsRecord[];
@@ -32,6 +33,7 @@ export function ReviewsPreview({
   /** The tap event of "Ver todas las reviews". */
   allEvent: string;
   allClassName?: string;
+  noneClassName?: string;
   onSheetClosed(): void;
 }) {
   const sheets = usePageSheetsSignal();
@@ -46,6 +48,7 @@ export function ReviewsPreview({
     });
     onSheetClosed();
   };
+  if (reviews.length === 0) return <p className={noneClassName}>{NO_REVIEWS_TEXT}</p>;
   return (
     <>
       {reviews.slice(0, PREVIEWED).map((review) => (

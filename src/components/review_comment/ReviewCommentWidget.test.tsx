@@ -107,4 +107,19 @@ describe('ReviewsPreview', () => {
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('says there are none, with no way to the sheet, for an empty list', () => {
+    render(
+      <ReviewsPreview
+        reviews={[]}
+        clase="normal"
+        colours={reviewColours('normal')}
+        sheetBackground={new Color(0xffffffff)}
+        allEvent="PAGE_Text_all_ON_TAP"
+        onSheetClosed={() => {}}
+      />,
+    );
+    expect(screen.getByText(NO_REVIEWS_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

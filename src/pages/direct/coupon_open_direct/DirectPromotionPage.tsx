@@ -16,7 +16,6 @@ import { queryCompanyReviews, queryDirectPromotions, queryRecentReservationsAt }
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { ReservationsRecord } from '@/backend/schema/reservations_record';
-import { NO_REVIEWS_TEXT } from '@/components/all_reviews/AllReviewsWidget';
 import { ReviewsPreview } from '@/components/all_reviews/ReviewsPreview';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { LoaderCouponsDirectWidget } from '@/components/loader_coupons_direct/LoaderCouponsDirectWidget';
@@ -504,8 +503,6 @@ function Reviews({
         <FoldingCubeSpinner color="#ee6f41" />
       </div>
     );
-  } else if (reviews.data.length === 0) {
-    body = <p className={styles.noReviews}>{NO_REVIEWS_TEXT}</p>;
   } else {
     body = (
       <ReviewsPreview
@@ -515,6 +512,7 @@ function Reviews({
         sheetBackground={bgColor}
         allEvent={variant.events.allReviews}
         allClassName={styles.allReviews}
+        noneClassName={styles.noReviews}
         onSheetClosed={onSheetClosed}
       />
     );

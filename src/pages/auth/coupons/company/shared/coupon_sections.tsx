@@ -12,7 +12,6 @@ import { orderBy, query, where } from '@/backend/platform/types';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { DeliveryAppStruct } from '@/backend/schema/structs/delivery_app_struct';
-import { NO_REVIEWS_TEXT } from '@/components/all_reviews/AllReviewsWidget';
 import { ReviewsPreview } from '@/components/all_reviews/ReviewsPreview';
 import { LoaderLineWidget } from '@/components/loader_line/LoaderLineWidget';
 import { MapComoLlegarMultipleWidget } from '@/components/map_como_llegar_multiple/MapComoLlegarMultipleWidget';
@@ -196,8 +195,6 @@ export function ReviewsCard({
           <FoldingCubeSpinner color="#ee6f41" />
         </div>
       );
-  } else if (reviews.data.length === 0) {
-    body = <p className={styles.noReviews}>{NO_REVIEWS_TEXT}</p>;
   } else {
     body = (
       <ReviewsPreview
@@ -207,6 +204,7 @@ export function ReviewsCard({
         sheetBackground={bgColor}
         allEvent={allEvent}
         allClassName={styles.allReviews}
+        noneClassName={styles.noReviews}
         onSheetClosed={onSheetClosed}
       />
     );
