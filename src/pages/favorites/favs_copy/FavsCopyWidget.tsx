@@ -15,7 +15,7 @@ import {
   queryWalletRecord,
 } from '@/backend/backend';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import { doc, query, where, type DocumentReference, type Query } from '@/backend/platform/types';
 import { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import { EventosRecord } from '@/backend/schema/eventos_record';
@@ -115,6 +115,15 @@ function CouponLookup({ cuponId, placeholder }: { cuponId: string; placeholder: 
   );
 }
 
+/** The user's favourites of one kind (below the user's document) that were not turned away. */
+function keptFavouritesOf(userPath: string) {
+  const user = doc(userPath);
+  return {
+    parent: user,
+    queryBuilder: (q: Query) => query(q, where('userRef', '==', user), where('rejection', '==', false)),
+  };
+}
+
 const spinner = (
   <div className={styles.spinner}>
     <FoldingCubeSpinner color="#ee6f41" />
@@ -122,15 +131,7 @@ const spinner = (
 );
 
 function CouponsTab({ userPath }: { userPath: string }) {
-  const user = useMemo(() => doc(userPath), [userPath]);
-  const favourites = useLive(
-    () =>
-      queryCuponesFavoritosRecord({
-        parent: user,
-        queryBuilder: (q) => query(q, where('userRef', '==', user), where('rejection', '==', false)),
-      }),
-    [user],
-  );
+  const favourites = useLive(() => queryCuponesFavoritosRecord(keptFavouritesOf(userPath)), [userPath]);
   const failure = failureOf(favourites);
   if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (favourites.data === undefined) return <LoaderCouponsSearchWidget />;
@@ -164,15 +165,7 @@ function EventRow({ reference }: { reference: DocumentReference | null }) {
 }
 
 function EventsTab({ userPath }: { userPath: string }) {
-  const user = useMemo(() => doc(userPath), [userPath]);
-  const favourites = useLive(
-    () =>
-      queryEventosFavoritosRecord({
-        parent: user,
-        queryBuilder: (q) => query(q, where('userRef', '==', user), where('rejection', '==', false)),
-      }),
-    [user],
-  );
+  const favourites = useLive(() => queryEventosFavoritosRecord(keptFavouritesOf(userPath)), [userPath]);
   const failure = failureOf(favourites);
   if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (favourites.data === undefined) return spinner;
