@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { useFFAppState } from '@/app_state';
 import { currentUserDocument } from '@/auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { submitApplication } from '@/backend/cloud_functions/submit_application';
+import { applicationIsComplete, submitApplication } from '@/backend/cloud_functions/submit_application';
 import { FlagImage } from '@/components/country_code/FlagImage';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
@@ -54,14 +54,14 @@ export function UnirmeAWeekWidget({
   const save = async () => {
     logFirebaseEvent('UNIRME_A_WEEK_Container_3e82koqa_ON_TAP');
     const values = model.draft();
-    const complete =
-      (values.fullName ?? '') !== '' &&
-      values.business !== '' &&
-      values.email !== '' &&
-      values.description !== '' &&
-      values.businessType !== null &&
-      values.businessType !== '' &&
-      values.phone !== '';
+    const complete = applicationIsComplete({
+      fullname: values.fullName ?? '',
+      business: values.business,
+      email: values.email,
+      description: values.description,
+      businessType: values.businessType,
+      phone: values.phone,
+    });
     if (!complete) {
       logFirebaseEvent('Container_show_snack_bar');
       showSnackbar(FILL_ALL_TEXT, 1500, { style: { color: '#ffffff', backgroundColor: '#ce0000' } });

@@ -6,7 +6,7 @@
 import { useFFAppState } from '@/app_state';
 import { AuthUserStreamWidget, currentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { submitApplication } from '@/backend/cloud_functions/submit_application';
+import { applicationIsComplete, submitApplication } from '@/backend/cloud_functions/submit_application';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
 import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
@@ -37,14 +37,14 @@ export function UnirmeADovuWidget() {
     const business = model.textFieldTitleModel1.textController?.text ?? '';
     const email = model.textFieldTitleModel2.textController?.text ?? '';
     const description = model.textFieldTitleModel3.textController?.text ?? '';
-    // Only the empty text is missing: blanks are content.
-    const complete =
-      fullname !== '' &&
-      business !== '' &&
-      email !== '' &&
-      description !== '' &&
-      (model.dropDownValue ?? '') !== '' &&
-      model.phone !== '';
+    const complete = applicationIsComplete({
+      fullname,
+      business,
+      email,
+      description,
+      businessType: model.dropDownValue,
+      phone: model.phone,
+    });
     if (!complete) {
       logFirebaseEvent('Button_show_snack_bar');
       showSnackbar(INCOMPLETE_TEXT, 1500, { style: { color: '#ffffff', backgroundColor: '#e21c3d' } });
