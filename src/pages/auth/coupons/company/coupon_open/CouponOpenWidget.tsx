@@ -4,7 +4,7 @@
  * their map, the delivery apps that carry it, its public reviews and the
  * favourite heart.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useFFAppState } from '@/app_state';
 import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { currentUserDocument } from '@/auth/firebase_auth/current_user';
@@ -32,16 +32,12 @@ import {
   CouponFacts,
   CouponHeader,
   couponPageState,
-  CouponVigencia,
-  InfoCardSection,
-  useClosestBranches,
-  useCouponUses,
   useCouponWithBusiness,
-  UsesPending,
   useUserPosition,
 } from '../shared/coupon_page_parts';
-import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
-import { CouponRedemptionControls, CouponUsesBlock } from '../shared/CouponRedemptionPanel';
+import { CouponInfoCard } from '../shared/coupon_info_card';
+import { ReviewsCard } from '../shared/coupon_sections';
+import { CouponRedemptionControls } from '../shared/CouponRedemptionPanel';
 import { redemptionOf } from '../shared/redemption';
 import styles from '../shared/coupon_page.module.css';
 
@@ -193,76 +189,68 @@ interface InfoCardProps extends CouponOpenWidgetProps {
 }
 
 function InfoCard(props: InfoCardProps) {
-  const { coupon, business, position, cardStyle, textColor, secondTextColor } = props;
-  const userPath = currentUserReference()?.path ?? null;
-  const uses = useCouponUses(userPath, coupon);
-  const branches = useClosestBranches(coupon.id, position);
-  // A code sheet may have recorded a use: the uses and the branches are asked again when it closes.
-  const onSheetClosed = () => {
-    uses.reload();
-    branches.reload();
-  };
-
+  const { coupon, business, textColor } = props;
   const text = cssColor(textColor);
-  const second = cssColor(secondTextColor);
-  let body: ReactNode;
-  if (uses.data === undefined) {
-    body = <UsesPending error={uses.error} />;
-  } else {
-    const now = new Date();
-    const redemption = redemptionOf(coupon, uses.data, couponUserOf(currentUserDocument, props.weekMask, now), now);
-    body = (
-      <>
-        <button
-          type="button"
-          className={styles.ownerName}
-          style={{ color: text }}
-          onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_7gg7anfs_ON_TAP', 'Text_navigate_to'], false)}
-        >
-          {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
-        </button>
-        <button
-          type="button"
-          className={styles.profileLink}
-          onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_6d3fuhi9_ON_TAP', 'Text_navigate_to'], false)}
-        >
-          Visitar perfil del negocio
-        </button>
-        <CouponFacts
-          coupon={coupon}
-          lessDistance={props.lessDistance}
-          text={text}
-          second={second}
-          validityExtra={
+  const second = cssColor(props.secondTextColor);
+  return (
+    <CouponInfoCard
+      coupon={coupon}
+      business={business}
+      position={props.position}
+      cardStyle={props.cardStyle}
+      usesAccount={currentUserReference()?.path ?? null}
+      clase={props.clase}
+      branchTextColor={text}
+      mapEvent="COUPON_OPEN_PAGE_Column_0uwbnqcn_ON_TAP"
+      deliveryEvents={DELIVERY_EVENTS}
+      deliveryShownBy="android"
+      rows={(uses, onSheetClosed) => {
+        const now = new Date();
+        const redemption = redemptionOf(coupon, uses, couponUserOf(currentUserDocument, props.weekMask, now), now);
+        return {
+          uses: redemption,
+          top: (
             <>
-              <span className={styles.saving}>{couponSavingText(coupon.beneficio, coupon.tipoBeneficio)}</span>
-              {coupon.exclusive && <span className={styles.exclusive}>Exclusiva Zelvor</span>}
+              <button
+                type="button"
+                className={styles.ownerName}
+                style={{ color: text }}
+                onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_7gg7anfs_ON_TAP', 'Text_navigate_to'], false)}
+              >
+                {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
+              </button>
+              <button
+                type="button"
+                className={styles.profileLink}
+                onClick={() => props.openBusiness(['COUPON_OPEN_PAGE_Text_6d3fuhi9_ON_TAP', 'Text_navigate_to'], false)}
+              >
+                Visitar perfil del negocio
+              </button>
+              <CouponFacts
+                coupon={coupon}
+                lessDistance={props.lessDistance}
+                text={text}
+                second={second}
+                validityExtra={
+                  <>
+                    <span className={styles.saving}>{couponSavingText(coupon.beneficio, coupon.tipoBeneficio)}</span>
+                    {coupon.exclusive && <span className={styles.exclusive}>Exclusiva Zelvor</span>}
+                  </>
+                }
+              />
+              <CouponRedemptionControls
+                coupon={coupon}
+                business={business}
+                redemption={redemption}
+                clase={props.clase}
+                textColor={textColor}
+                trumocartaId={props.trumocartaId}
+                onSheetClosed={onSheetClosed}
+              />
             </>
-          }
-        />
-        <CouponRedemptionControls
-          coupon={coupon}
-          business={business}
-          redemption={redemption}
-          clase={props.clase}
-          textColor={textColor}
-          trumocartaId={props.trumocartaId}
-          onSheetClosed={onSheetClosed}
-        />
-        <h2 className={styles.heading}>Disponible en estas Sucursales</h2>
-        <BranchesBlock
-          answer={branches.data}
-          failed={branches.error}
-          business={business}
-          textColor={text}
-          mapEvent="COUPON_OPEN_PAGE_Column_0uwbnqcn_ON_TAP"
-          onSheetClosed={onSheetClosed}
-        />
-        <CouponUsesBlock coupon={coupon} redemption={redemption} usesCount={uses.data.length} clase={props.clase} />
-        <DeliveryButtons coupon={coupon} events={DELIVERY_EVENTS} shownBy="android" />
-        <CouponVigencia coupon={coupon} />
-      </>
-    );
-  }
-  return <InfoCardSection cardStyle={cardStyle}>{body}</InfoCardSection>;
+          ),
+        };
+      }}
+    />
+  );
 }

@@ -5,7 +5,7 @@
  * reviews. It never reads the signed-in user: the uses it counts, and the
  * account its QR names, are the shared public account's.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useFFAppState } from '@/app_state';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
@@ -29,16 +29,12 @@ import {
   CouponFacts,
   CouponHeader,
   couponPageState,
-  CouponVigencia,
-  InfoCardSection,
-  useClosestBranches,
-  useCouponUses,
   useCouponWithBusiness,
-  UsesPending,
   useUserPosition,
 } from '../shared/coupon_page_parts';
-import { BranchesBlock, DeliveryButtons, ReviewsCard } from '../shared/coupon_sections';
-import { couponQrText, CouponUsesBlock, mediumTap, RedemptionControl } from '../shared/CouponRedemptionPanel';
+import { CouponInfoCard } from '../shared/coupon_info_card';
+import { ReviewsCard } from '../shared/coupon_sections';
+import { couponQrText, mediumTap, RedemptionControl } from '../shared/CouponRedemptionPanel';
 import { publicRedemptionOf, type PublicRedemption } from '../shared/redemption';
 import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { CouponOpenPublicModel } from './CouponOpenPublicModel';
@@ -143,62 +139,50 @@ interface InfoCardProps extends CouponOpenPublicWidgetProps {
 }
 
 function InfoCard(props: InfoCardProps) {
-  const { coupon, business, position, cardStyle, clase, textColor, secondTextColor } = props;
-  const uses = useCouponUses(`usuarios/${config.publicAccountUid}`, coupon);
-  const branches = useClosestBranches(coupon.id, position);
-  // A use the business recorded by scanning the shared QR shows once a sheet closes.
-  const onSheetClosed = () => {
-    uses.reload();
-    branches.reload();
-  };
-
+  const { coupon, business, clase, textColor } = props;
   const text = cssColor(textColor);
-  const second = cssColor(secondTextColor);
-  let body: ReactNode;
-  if (uses.data === undefined) {
-    body = <UsesPending error={uses.error} />;
-  } else {
-    const redemption = publicRedemptionOf(coupon, uses.data);
-    body = (
-      <>
-        <p className={styles.ownerName} style={{ color: text }}>
-          {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
-        </p>
-        <CouponFacts coupon={coupon} lessDistance={props.lessDistance} text={text} second={second} />
-        <PublicRedemptionControls
-          coupon={coupon}
-          business={business}
-          redemption={redemption}
-          clase={clase}
-          textColor={textColor}
-          onSheetClosed={onSheetClosed}
-        />
-        <h2 className={pageStyles.heading}>Disponible en estas Sucursales</h2>
-        <BranchesBlock
-          answer={branches.data}
-          failed={branches.error}
-          business={business}
-          textColor={text}
-          mapEvent="COUPON_OPEN_PUBLIC_Column_umw3klsz_ON_TA"
-          onSheetClosed={onSheetClosed}
-        />
-        <CouponUsesBlock
-          coupon={coupon}
-          redemption={{
+  const second = cssColor(props.secondTextColor);
+  return (
+    <CouponInfoCard
+      coupon={coupon}
+      business={business}
+      position={props.position}
+      cardStyle={props.cardStyle}
+      usesAccount={`usuarios/${config.publicAccountUid}`}
+      clase={clase}
+      branchTextColor={text}
+      mapEvent="COUPON_OPEN_PUBLIC_Column_umw3klsz_ON_TA"
+      deliveryEvents={DELIVERY_EVENTS}
+      deliveryShownBy="ios"
+      rows={(uses, onSheetClosed) => {
+        const redemption = publicRedemptionOf(coupon, uses);
+        return {
+          uses: {
             // A "utilidad" that is not a whole number of uses shows no uses row.
             unlimited: !redemption.limited || !redemption.counted,
             usedUp: redemption.blocked,
             waitDays: redemption.waitDays,
-          }}
-          usesCount={uses.data.length}
-          clase={clase}
-        />
-        <DeliveryButtons coupon={coupon} events={DELIVERY_EVENTS} shownBy="ios" />
-        <CouponVigencia coupon={coupon} />
-      </>
-    );
-  }
-  return <InfoCardSection cardStyle={cardStyle}>{body}</InfoCardSection>;
+          },
+          top: (
+            <>
+              <p className={styles.ownerName} style={{ color: text }}>
+                {coupon.ownerName === '' ? 'owner_name' : coupon.ownerName}
+              </p>
+              <CouponFacts coupon={coupon} lessDistance={props.lessDistance} text={text} second={second} />
+              <PublicRedemptionControls
+                coupon={coupon}
+                business={business}
+                redemption={redemption}
+                clase={clase}
+                textColor={textColor}
+                onSheetClosed={onSheetClosed}
+              />
+            </>
+          ),
+        };
+      }}
+    />
+  );
 }
 
 function PublicRedemptionControls({

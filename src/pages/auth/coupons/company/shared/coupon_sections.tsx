@@ -34,7 +34,7 @@ import styles from './coupon_page.module.css';
 export const NO_BRANCHES_TEXT = 'Este cupón no tiene sucursales registradas.';
 export const BRANCHES_FAILED_TEXT = 'No se pudieron cargar las sucursales.';
 
-type DeliveryKey = 'rappi' | 'uber' | 'didi';
+export type DeliveryKey = 'rappi' | 'uber' | 'didi';
 
 const DELIVERY_APPS: readonly {
   key: DeliveryKey;
