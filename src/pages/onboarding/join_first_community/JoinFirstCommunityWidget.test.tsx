@@ -105,7 +105,7 @@ describe('JoinFirstCommunityWidget', () => {
     await userEvent.click(tile('UDEM'));
     const refused = vi
       .spyOn(bench.backend.documents, 'commit')
-      .mockRejectedValueOnce(new BackendError('unavailable', 'The bench.backend cannot be reached'));
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
     const caught: unknown[] = [];
     const listener = (event: ErrorEvent) => {
       caught.push(event.error);

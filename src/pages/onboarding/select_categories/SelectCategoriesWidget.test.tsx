@@ -97,7 +97,7 @@ describe('SelectCategoriesWidget', () => {
     for (const name of ['Sushi', 'Tacos', 'Café', 'Pizza']) await userEvent.click(chip(name));
     const refused = vi
       .spyOn(bench.backend.documents, 'commit')
-      .mockRejectedValueOnce(new BackendError('unavailable', 'The bench.backend cannot be reached'));
+      .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
     const errors = silenceUncaught();
     await save();
     expect(await snackbarText()).toBe(CATEGORIES_SAVE_FAILED);
