@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { installDocumentBackend } from '../platform/documents';
 import {
   CollectionReference,
   DocumentReference,
   GeoPoint,
   Timestamp,
   increment,
-  type DocumentBackend,
   type DocumentData,
-  type DocumentSnapshot,
 } from '../platform/types';
+import { snapshotOf, storedDocuments } from './testing/stored_document';
 import { LatLng } from '../../tessel/lat_lng';
 import { CompaniesRecord } from './companies_record';
 import { CuponesRecord } from './cupones_record';
@@ -19,17 +17,13 @@ import { GaleryRecord } from './galery_record';
 import { UsosCouponRecord, createUsosCouponRecordData } from './usos_coupon_record';
 import { DeliveryAppStruct } from './structs/delivery_app_struct';
 
-function snapshot(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
-  return { ref, id: ref.id, exists: data !== undefined, data: () => data };
-}
-
 const businessRef = new DocumentReference('companies/c1');
 const couponRef = new DocumentReference('companies/c1/cupones/k1');
 
-const company = (data: DocumentData) => CompaniesRecord.fromSnapshot(snapshot(businessRef, data));
-const coupon = (data: DocumentData) => CuponesRecord.fromSnapshot(snapshot(couponRef, data));
+const company = (data: DocumentData) => CompaniesRecord.fromSnapshot(snapshotOf(businessRef, data));
+const coupon = (data: DocumentData) => CuponesRecord.fromSnapshot(snapshotOf(couponRef, data));
 const counter = (data: DocumentData) =>
-  UsosCouponRecord.fromSnapshot(snapshot(new DocumentReference('companies/c1/usos_coupon/u1'), data));
+  UsosCouponRecord.fromSnapshot(snapshotOf(new DocumentReference('companies/c1/usos_coupon/u1'), data));
 
 describe('a business', () => {
   it.each([
@@ -129,7 +123,7 @@ describe('a coupon', () => {
   it.each(['companies/c1/cupones/k1', 'companies/other/cupones/x9'])(
     'the coupon at %s names the business that holds it',
     (path) => {
-      const record = CuponesRecord.fromSnapshot(snapshot(new DocumentReference(path), {}));
+      const record = CuponesRecord.fromSnapshot(snapshotOf(new DocumentReference(path), {}));
       expect(record.parentReference.path).toBe(path.split('/').slice(0, 2).join('/'));
     },
   );
@@ -179,7 +173,7 @@ describe('the use counter of a coupon', () => {
 describe('galleries', () => {
   it('the ordered gallery of a business keeps its items in order', () => {
     const record = GaleryOrderRecord.fromSnapshot(
-      snapshot(new DocumentReference('companies/c1/galeryOrder/g1'), {
+      snapshotOf(new DocumentReference('companies/c1/galeryOrder/g1'), {
         galery: [{ img_small: 'a.png' }, { video: 'b.mp4', gif_small: 'b.gif' }],
       }),
     );
@@ -199,39 +193,19 @@ describe('galleries', () => {
 
   it('an image names its business by id, and fails when that id is not text', () => {
     const ref = new DocumentReference('companies/c1/galery/i1');
-    expect(GaleryRecord.fromSnapshot(snapshot(ref, { id_company: 'c1', img_large: 'l.png' }))).toMatchObject({
+    expect(GaleryRecord.fromSnapshot(snapshotOf(ref, { id_company: 'c1', img_large: 'l.png' }))).toMatchObject({
       idCompany: 'c1',
       imgLarge: 'l.png',
       imgSmall: '',
     });
-    expect(() => GaleryRecord.fromSnapshot(snapshot(ref, { id_company: 1 }))).toThrow(TypeError);
+    expect(() => GaleryRecord.fromSnapshot(snapshotOf(ref, { id_company: 1 }))).toThrow(TypeError);
   });
 });
 
 describe('reading one business or coupon from the backend', () => {
-  const stored = new Map<string, DocumentData>();
-  const unused = () => Promise.reject(new Error('not used here'));
-  const backend: DocumentBackend = {
-    kind: 'local',
-    getDoc: async (ref) => snapshot(ref, stored.get(ref.path)),
-    getDocs: unused,
-    getCount: unused,
-    onDocSnapshot(ref, next) {
-      next(snapshot(ref, stored.get(ref.path)));
-      return () => undefined;
-    },
-    onQuerySnapshot: () => () => undefined,
-    commit: unused,
-    close: async () => undefined,
-  };
-
-  afterEach(() => {
-    installDocumentBackend(null);
-    stored.clear();
-  });
+  const stored = storedDocuments();
 
   it('gives records of the right class, once and as a stream', async () => {
-    installDocumentBackend(backend);
     stored.set('companies/c1', { nombre: 'Tacos', tipo: 'Eventos' });
     stored.set('companies/c1/cupones/k1', { nombre: '2x1', beneficio: 50 });
     const business = await CompaniesRecord.getDocumentOnce(businessRef);
@@ -247,7 +221,6 @@ describe('reading one business or coupon from the backend', () => {
   });
 
   it('a business stored with a time-stamp registration date fails the read', async () => {
-    installDocumentBackend(backend);
     stored.set('companies/c1', { fecha_registro: new Timestamp(1, 0) });
     await expect(CompaniesRecord.getDocumentOnce(businessRef)).rejects.toThrow(TypeError);
     await expect(firstValueFrom(CompaniesRecord.getDocument(businessRef))).rejects.toThrow(TypeError);

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { installDocumentBackend } from '../platform/documents';
 import {
   CollectionReference,
   DocumentReference,
   Timestamp,
-  type DocumentBackend,
   type DocumentData,
   type DocumentSnapshot,
 } from '../platform/types';
+import { snapshotOf, storedDocuments } from './testing/stored_document';
 import type { FirestoreRecord } from './firestore_record';
 import { AmigosRecord, createAmigosRecordData } from './amigos_record';
 import { CommunitySubscriptionRecord, createCommunitySubscriptionRecordData } from './community_subscription_record';
@@ -21,10 +20,6 @@ import { MiscomprasRecord, createMiscomprasRecordData } from './miscompras_recor
 import { UsedDovucodesRecord, createUsedDovucodesRecordData } from './used_dovucodes_record';
 import { UsuariosRecord, createUsuariosRecordData } from './usuarios_record';
 import { WalletRecord, createWalletRecordData } from './wallet_record';
-
-function snapshot(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
-  return { ref, id: ref.id, exists: data !== undefined, data: () => data };
-}
 
 interface SubcollectionRecordType {
   name: string;
@@ -50,7 +45,7 @@ const subcollections: [string, SubcollectionRecordType][] = [
   ['communitySubscription', CommunitySubscriptionRecord],
 ];
 
-const usuario = (data: DocumentData) => UsuariosRecord.fromSnapshot(snapshot(userRef, data));
+const usuario = (data: DocumentData) => UsuariosRecord.fromSnapshot(snapshotOf(userRef, data));
 
 describe('the user document', () => {
   it.each([
@@ -92,29 +87,9 @@ describe('the user document', () => {
   });
 
   describe('read from the backend', () => {
-    const stored = new Map<string, DocumentData>();
-    const unused = () => Promise.reject(new Error('not used here'));
-    const backend: DocumentBackend = {
-      kind: 'local',
-      getDoc: async (ref) => snapshot(ref, stored.get(ref.path)),
-      getDocs: unused,
-      getCount: unused,
-      onDocSnapshot(ref, next) {
-        next(snapshot(ref, stored.get(ref.path)));
-        return () => undefined;
-      },
-      onQuerySnapshot: () => () => undefined,
-      commit: unused,
-      close: async () => undefined,
-    };
-
-    afterEach(() => {
-      installDocumentBackend(null);
-      stored.clear();
-    });
+    const stored = storedDocuments();
 
     it('as a user record, once and as a stream', async () => {
-      installDocumentBackend(backend);
       stored.set('usuarios/u1', { nombre: 'Ana', dovu_points: 5 });
       const once = await UsuariosRecord.getDocumentOnce(userRef);
       const streamed = await firstValueFrom(UsuariosRecord.getDocument(userRef));
@@ -205,7 +180,7 @@ describe('the subcollections of a user', () => {
   });
 
   it.each(subcollections)('%s builds its own record class from a snapshot', (name, type) => {
-    const record = type.fromSnapshot(snapshot(new DocumentReference(`usuarios/u1/${name}/d1`), {}));
+    const record = type.fromSnapshot(snapshotOf(new DocumentReference(`usuarios/u1/${name}/d1`), {}));
     expect(record).toBeInstanceOf(type);
     expect(record.reference.path).toBe(`usuarios/u1/${name}/d1`);
   });
@@ -214,7 +189,7 @@ describe('the subcollections of a user', () => {
 describe('kinds that differ between the user collections', () => {
   const at = (name: string) => new DocumentReference(`usuarios/u1/${name}/d1`);
   const build = (type: SubcollectionRecordType, name: string, data: DocumentData) =>
-    type.fromSnapshot(snapshot(at(name), data));
+    type.fromSnapshot(snapshotOf(at(name), data));
 
   it.each([
     ['amigos', AmigosRecord, { estatus: 'friends' }, 'estatus', 'friends'],
@@ -251,17 +226,17 @@ describe('kinds that differ between the user collections', () => {
   });
 
   it('two redemptions of one path are equal although their scan marks differ', () => {
-    const a = CuponesUsadosRecord.fromSnapshot(snapshot(at('cuponesUsados'), { scanned: false }));
-    const b = CuponesUsadosRecord.fromSnapshot(snapshot(at('cuponesUsados'), { scanned: true }));
+    const a = CuponesUsadosRecord.fromSnapshot(snapshotOf(at('cuponesUsados'), { scanned: false }));
+    const b = CuponesUsadosRecord.fromSnapshot(snapshotOf(at('cuponesUsados'), { scanned: true }));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
   });
 
   it('records of two collections for one path are not equal', () => {
     const ref = at('amigos');
-    expect(AmigosRecord.fromSnapshot(snapshot(ref, {})).equals(FavoritosRecord.fromSnapshot(snapshot(ref, {})))).toBe(
-      false,
-    );
+    expect(
+      AmigosRecord.fromSnapshot(snapshotOf(ref, {})).equals(FavoritosRecord.fromSnapshot(snapshotOf(ref, {}))),
+    ).toBe(false);
   });
 });
 
