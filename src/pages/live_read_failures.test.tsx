@@ -6,18 +6,13 @@
  */
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installDocumentBackend } from '@/backend/platform/documents';
 import { collection, doc, type DocumentBackend, type Query } from '@/backend/platform/types';
 import { RETRY_TEXT } from '@/components/load_failed/LoadFailedWidget';
 import { LOAD_FAILED_MESSAGE } from '@/tessel/data/loadable';
 import { FIRST_VALUE_DEADLINE_MS } from '@/tessel/data/use_live';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
 type Failure = 'refused' | 'lost';
 
@@ -56,20 +51,14 @@ function withFailingReads(documents: DocumentBackend): DocumentBackend {
   };
 }
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  installDocumentBackend(withFailingReads(backend.services.documents));
+  installDocumentBackend(withFailingReads(bench.backend.services.documents));
 });
-afterAll(() => backend.close());
-afterEach(async () => {
+afterEach(() => {
   failing.failure = null;
   vi.useRealTimers();
-  app?.unmount();
-  app = null;
-  await backend.signOut();
 });
 
 interface PageRow {
@@ -157,20 +146,20 @@ const PAGES: readonly PageRow[] = [
 /** Another user, written by the back office, whom the signed-in user can look at. */
 function friendOf(uid: string): string {
   const id = `amiga-de-${uid}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`usuarios/${id}`]: { uid: id, nombre: 'Olga', apellido: 'Ríos', username: `olga${uid.slice(0, 6)}` },
   });
   return id;
 }
 
 async function openFailing(row: PageRow, failure: Failure) {
-  const uid = await backend.signInNewAccount({ nombre: 'Eva', username: `eva${Date.now()}`, banned: false });
+  const uid = await bench.backend.signInNewAccount({ nombre: 'Eva', username: `eva${Date.now()}`, banned: false });
   const route = row.route(uid);
   failing.collections = row.collections;
   failing.failure = failure;
   // The clock moves by itself, and the test moves it past the deadline once the page has subscribed.
   if (failure === 'lost') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  app = await renderApp(route);
+  await bench.open(route);
   if (failure === 'lost') {
     await vi.advanceTimersByTimeAsync(FIRST_VALUE_DEADLINE_MS);
     vi.useRealTimers();

@@ -1,34 +1,20 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { listNow } from '../../../server/operations/local_data';
 import { DocumentReference } from '../../backend/platform/types';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '../../tessel/page/testing/page_harness';
 import { ALREADY_MEMBER_TEXT, JOINED_TEXT, shortDescription } from './ComunidadesWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
-const store = () => backend.server.server.store;
+const store = () => bench.backend.server.server.store;
 const profileOf = (uid: string) => Object.fromEntries(store().get(`usuarios/${uid}`)!.fields);
 const pairOf = (uid: string, community: string) => [
   store().get(`comunidades/${community}/communitySubscriptions/${uid}`) !== null,
@@ -49,8 +35,8 @@ async function swipe(name: string, action: string) {
 }
 
 async function openAsNewUser() {
-  const uid = await backend.signInNewAccount({ nombre: 'Nora', username: 'nora', banned: false });
-  app = await renderApp('/comunidades');
+  const uid = await bench.backend.signInNewAccount({ nombre: 'Nora', username: 'nora', banned: false });
+  await bench.open('/comunidades');
   await screen.findByRole('tab', { name: /Explorar/ });
   return uid;
 }
@@ -93,7 +79,7 @@ describe('the communities page', () => {
   });
 
   it('offers only active communities under "Explorar", and lists an inactive one the user belongs to', async () => {
-    backend.backOffice({
+    bench.backend.backOffice({
       'comunidades/cerrada': {
         name: 'Club Cerrado',
         descripcion: 'Ya no acepta miembros.',
@@ -102,7 +88,7 @@ describe('the communities page', () => {
       },
     });
     const uid = await openAsNewUser();
-    backend.backOffice({
+    bench.backend.backOffice({
       [`usuarios/${uid}/communitySubscription/cerrada`]: {
         communityId: 'cerrada',
         communityRef: new DocumentReference('comunidades/cerrada'),

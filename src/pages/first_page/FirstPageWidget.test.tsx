@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { FFAppState } from '../../app_state';
 import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { getDoc } from '../../backend/platform/documents';
 import { BackendError, doc, type DocumentData } from '../../backend/platform/types';
 import type { LocationPermissionState } from '../../tessel/user_location';
-import {
-  renderApp,
-  type RenderedApp,
-  settled,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, type RenderedApp, settled } from '../../tessel/page/testing/page_harness';
 
 const device = vi.hoisted(() => ({
   online: true,
@@ -23,15 +17,12 @@ vi.mock('../../custom_code/actions/check_connection', () => ({
   checkConnection: () => device.pending ?? Promise.resolve(device.online),
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let seededSettings: DocumentData;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
   seededSettings = (await getDoc(doc('settings/general'))).data()!;
 });
-afterAll(() => backend.close());
 
 const appState = FFAppState.instance;
 /** Values no settings document holds, to see whether the gate copied the settings. */
@@ -43,19 +34,16 @@ function weekState() {
   return { weekTab, weekText, activeWeek, unactiveWeek, weekMask };
 }
 
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
-  await backend.signOut();
-  backend.backOffice({ 'settings/general': seededSettings });
+  bench.backend.backOffice({ 'settings/general': seededSettings });
   Object.assign(appState, { userId: '', locationRequests: 0, locationSkips: 0 }, DEFAULTS);
   device.online = true;
   device.pending = null;
 });
 
 const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
-const gateEvents = () => backend.eventNames().filter((name) => /^(FIRST_PAGE_|firstPage_)/.test(name));
+const gateEvents = () => bench.backend.eventNames().filter((name) => /^(FIRST_PAGE_|firstPage_)/.test(name));
 
 /** The profile of a user who has finished entry. */
 const complete: DocumentData = {
@@ -220,25 +208,27 @@ const cases: [string, GateCase][] = [
 
 async function arrange(c: GateCase): Promise<string | null> {
   device.online = c.online ?? true;
-  backend.location = c.location ?? 'granted';
+  bench.backend.location = c.location ?? 'granted';
   Object.assign(appState, BEFORE, { locationRequests: c.locationRequests ?? 0, locationSkips: c.locationSkips ?? 0 });
-  if (c.settings === null) backend.backOffice({ 'settings/general': null });
+  if (c.settings === null) bench.backend.backOffice({ 'settings/general': null });
   else if (c.settings === 'failing') {
-    vi.spyOn(backend.services.documents, 'getDocs').mockRejectedValueOnce(new BackendError('unavailable', 'caída'));
+    vi.spyOn(bench.backend.services.documents, 'getDocs').mockRejectedValueOnce(
+      new BackendError('unavailable', 'caída'),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => {});
-  } else if (c.settings) backend.backOffice({ 'settings/general': c.settings });
-  if (c.liveProfileLate) vi.spyOn(backend.services.documents, 'onDocSnapshot').mockImplementation(() => () => {});
+  } else if (c.settings) bench.backend.backOffice({ 'settings/general': c.settings });
+  if (c.liveProfileLate) vi.spyOn(bench.backend.services.documents, 'onDocSnapshot').mockImplementation(() => () => {});
   if (c.account === 'signed out') return null;
-  return backend.signInNewAccount(c.account === 'no profile' ? null : c.account);
+  return bench.backend.signInNewAccount(c.account === 'no profile' ? null : c.account);
 }
 
 describe('the start-up gate', () => {
   it.each(cases)('%s', async (_, c) => {
     const uid = await arrange(c);
-    backend.clearEvents();
-    app = await renderApp('/firstPage');
+    bench.backend.clearEvents();
+    await bench.open('/firstPage');
     const [how, route] = c.leaves;
-    const rendered = app;
+    const rendered = bench.app;
     await vi.waitFor(() =>
       expect(stackOf(rendered)).toEqual(['_initialize', ...(how === 'push' ? ['firstPage'] : []), route]),
     );
@@ -271,15 +261,17 @@ describe('the start-up gate', () => {
   });
 
   it('logs its screen view and leaves its picture on screen beneath a pushed page', async () => {
-    await backend.signInNewAccount({ ...complete, version: 8 });
-    backend.clearEvents();
-    app = await renderApp('/firstPage');
-    const rendered = app;
+    await bench.backend.signInNewAccount({ ...complete, version: 8 });
+    bench.backend.clearEvents();
+    await bench.open('/firstPage');
+    const rendered = bench.app;
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('upgradeApp'));
-    const views = backend.events().filter((e) => e.name === 'screen_view' && e.params.screen_name === 'firstPage');
+    const views = bench.backend
+      .events()
+      .filter((e) => e.name === 'screen_view' && e.params.screen_name === 'firstPage');
     // The gate at "/" beneath it was created too, but only the top one acted.
     expect(views).toHaveLength(2);
-    expect(views[0]!.params.user).toBe(backend.services.auth.currentUser()!.uid);
+    expect(views[0]!.params.user).toBe(bench.backend.services.auth.currentUser()!.uid);
 
     // The gate has done its work: going back from the page it opened does not land on its bare picture.
     act(() => rendered.router.pop());
@@ -290,11 +282,11 @@ describe('the start-up gate', () => {
   });
 
   it('runs the gate at "/" once it is the top page, and only then', async () => {
-    await backend.signIn('ana@dovu.mx');
-    backend.location = 'granted';
-    backend.clearEvents();
-    app = await renderApp('/');
-    const rendered = app;
+    await bench.backend.signIn('ana@dovu.mx');
+    bench.backend.location = 'granted';
+    bench.backend.clearEvents();
+    await bench.open('/');
+    const rendered = bench.app;
     await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(currentUserDocument?.reference.path).toBe('usuarios/demo-ana');
     expect(gateEvents().filter((name) => name.endsWith('ON_INIT_STATE'))).toHaveLength(1);
@@ -303,10 +295,10 @@ describe('the start-up gate', () => {
   it('stops without navigating when it is gone before its check returns', async () => {
     let answer: (online: boolean) => void = () => {};
     device.pending = new Promise<boolean>((resolve) => (answer = resolve));
-    await backend.signInNewAccount(complete);
-    backend.clearEvents();
-    app = await renderApp('/firstPage');
-    const rendered = app;
+    await bench.backend.signInNewAccount(complete);
+    bench.backend.clearEvents();
+    await bench.open('/firstPage');
+    const rendered = bench.app;
     await vi.waitFor(() => expect(gateEvents()).toContain('firstPage_custom_action'));
     act(() => rendered.router.goNamed('OnboardingScreen'));
     await act(async () => answer(false));

@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../backend/platform/types';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'companies/historial-negocio': { id: 'historial-negocio', nombre: 'Cafetería del Historial', img_small: '' },
     'companies/historial-negocio/cupones/h1': {
       id: 'cup-h1',
@@ -24,26 +17,20 @@ beforeAll(async () => {
     'companies/historial-negocio/cupones/h2': { id: 'cup-h2', img_small: '' },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
 describe('the coupon history', () => {
   it('lists the uses newest first, leaving out a use whose coupon is gone and one without a date', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Hugo', banned: false });
-    backend.backOffice({
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Hugo', banned: false });
+    bench.backend.backOffice({
       [`usuarios/${uid}/cuponesUsados/a`]: { id_coupon: 'cup-h1', fecha_registro: at('2026-12-01T12:00:00-06:00') },
       [`usuarios/${uid}/cuponesUsados/b`]: { id_coupon: 'cup-h2', fecha_registro: at('2026-12-20T12:00:00-06:00') },
       [`usuarios/${uid}/cuponesUsados/c`]: { id_coupon: 'borrado', fecha_registro: at('2026-12-24T12:00:00-06:00') },
       [`usuarios/${uid}/cuponesUsados/d`]: { id_coupon: 'cup-h1', fecha_registro: at('2026-12-10T12:00:00-06:00') },
       [`usuarios/${uid}/cuponesUsados/e`]: { id_coupon: 'cup-h1' },
     });
-    app = await renderApp('/historialCupones');
+    await bench.open('/historialCupones');
     const list = await screen.findByRole('list', { name: 'Cupones usados' });
     await expect.poll(() => within(list).queryAllByRole('article').length).toBe(3);
     const cards = within(list).getAllByRole('article');
@@ -60,8 +47,8 @@ describe('the coupon history', () => {
   });
 
   it('shows the header and an empty list to a user without uses', async () => {
-    await backend.signInNewAccount({ nombre: 'Inés', banned: false });
-    app = await renderApp('/historialCupones');
+    await bench.backend.signInNewAccount({ nombre: 'Inés', banned: false });
+    await bench.open('/historialCupones');
     const list = await screen.findByRole('list', { name: 'Cupones usados' });
     expect(list.children).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Historial de cupones' })).toBeVisible();

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { getDoc } from '../../backend/platform/documents';
 import { installService } from '../../backend/platform/services';
 import { doc } from '../../backend/platform/types';
-import {
-  renderApp,
-  settled,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, settled } from '../../tessel/page/testing/page_harness';
 import { LatLng } from '../../tessel/lat_lng';
 import { sectionPoint } from '../../components/feed_header/section_point';
 
@@ -21,8 +15,7 @@ vi.mock('../../custom_code/actions/check_connection', () => ({
   checkConnection: () => Promise.resolve(device.online),
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 /** The section calls sent, and a gate that holds their answers while it is closed. */
 const sectionCalls: unknown[] = [];
 let held: (() => void)[] | null = null;
@@ -30,8 +23,7 @@ let held: (() => void)[] | null = null;
 let sectionsOut = 0;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  const functions = backend.services.functions;
+  const functions = bench.backend.services.functions;
   installService('functions', {
     async call(name, data, options) {
       const request = data as { callName?: string; variables?: unknown };
@@ -47,14 +39,10 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   held = null;
   sectionCalls.length = 0;
   vi.restoreAllMocks();
-  await backend.signOut();
   device.online = true;
 });
 
@@ -77,19 +65,18 @@ async function finishIntroduction() {
 }
 
 async function openEventsHome() {
-  backend.clearEvents();
-  app = await renderApp('/eventsHomeScreen');
-  return app;
+  bench.backend.clearEvents();
+  return bench.open('/eventsHomeScreen');
 }
 
 describe('the events home', () => {
   it('shows a guest the introduction, then the banners and the sections of the demo data in priority order', async () => {
     await openEventsHome();
     await finishIntroduction();
-    expect(backend.eventNames()).toContain('screen_view');
+    expect(bench.backend.eventNames()).toContain('screen_view');
     // The root page under it (the welcome page, for a guest) logs its own view, in whichever order the two load.
     expect(
-      backend
+      bench.backend
         .events()
         .filter((e) => e.name === 'screen_view')
         .map((e) => e.params),
@@ -120,29 +107,29 @@ describe('the events home', () => {
     const first = within(line).getAllByRole('button')[0]!;
     const name = first.getAttribute('aria-label');
     await userEvent.click(first);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
-    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toMatchObject({ name });
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('EventPageCopy'));
+    expect(bench.app.router.shownPages.at(-1)!.state.queryParameters).toMatchObject({ name });
   });
 
   it('records that a signed-in user finished the introduction, and does not show it to that user again', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Nueva', apellido: 'Cuenta' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Nueva', apellido: 'Cuenta' });
     await openEventsHome();
     await finishIntroduction();
     await vi.waitFor(async () => expect((await getDoc(doc(`usuarios/${uid}`))).data()?.firstEvents).toBe(true));
-    app!.unmount();
-    backend.clearEvents();
-    app = await renderApp('/eventsHomeScreen');
+    bench.app.unmount();
+    bench.backend.clearEvents();
+    await bench.open('/eventsHomeScreen');
     await screen.findByTestId('event-sections');
     // Its load has read the profile and gone past the introduction (the carousel starts after it).
-    await vi.waitFor(() => expect(backend.eventNames()).toContain('HomePageCopy_start_periodic_action'));
-    expect(backend.eventNames()).not.toContain('HomePageCopy_bottom_sheet');
+    await vi.waitFor(() => expect(bench.backend.eventNames()).toContain('HomePageCopy_start_periodic_action'));
+    expect(bench.backend.eventNames()).not.toContain('HomePageCopy_bottom_sheet');
     expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
   });
 
   it('leaves for the no-connection page when the connection check fails, without the introduction', async () => {
     device.online = false;
     await openEventsHome();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('notInternetConnection'));
     expect(screen.queryByTestId('onboarding-eventos')).toBeNull();
   });
 

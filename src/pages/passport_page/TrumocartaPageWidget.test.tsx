@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../backend/platform/types';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 import { RANKING_BAR_PX } from './TrumocartaPageWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 const visit = (uid: string, nombre: string, business: string, minute: number): DocumentData => ({
   trumocartaId: 'pasaporte-prueba',
@@ -26,30 +20,23 @@ const visit = (uid: string, nombre: string, business: string, minute: number): D
 });
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'usuarios/lider/cuponesUsados/1': visit('lider', 'Lía', 'a', 1),
     'usuarios/lider/cuponesUsados/2': visit('lider', 'Lía', 'b', 2),
     'usuarios/lider/cuponesUsados/3': visit('lider', 'Lía', 'c', 3),
     'usuarios/lider/cuponesUsados/4': visit('lider', 'Lía', 'd', 4),
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
 
 describe('the food passport', () => {
   it('ranks the visitors by visits with bars in proportion, and fills the user’s stamps newest first', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Sol', banned: false });
-    backend.backOffice({
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Sol', banned: false });
+    bench.backend.backOffice({
       [`usuarios/${uid}/cuponesUsados/1`]: visit(uid, 'Sol', 'x', 10),
       [`usuarios/${uid}/cuponesUsados/2`]: visit(uid, 'Sol', 'y', 20),
       [`usuarios/${uid}/cuponesUsados/3`]: { ...visit(uid, 'Sol', 'z', 0), trumocartaId: 'otro-pasaporte' },
     });
-    app = await renderApp('/trumocartaPage?trumocartaId=pasaporte-prueba&from=week');
+    await bench.open('/trumocartaPage?trumocartaId=pasaporte-prueba&from=week');
     const ranking = await screen.findByRole('list', { name: 'Ranking' });
     expect(
       within(ranking)
@@ -73,16 +60,16 @@ describe('the food passport', () => {
     ['the week screen', 'week', 'Notifications'],
     ['a stamp', 'nothing', 'weekScreen'],
   ])('opened from %s, its back button leads to %s', async (_name, from, expected) => {
-    await backend.signInNewAccount({ nombre: 'Tere', banned: false });
-    app = await renderApp('/notifications');
-    void app.router.pushNamed('trumocartaPage', { queryParameters: { trumocartaId: 'pasaporte-prueba', from } });
+    await bench.backend.signInNewAccount({ nombre: 'Tere', banned: false });
+    await bench.open('/notifications');
+    void bench.app.router.pushNamed('trumocartaPage', { queryParameters: { trumocartaId: 'pasaporte-prueba', from } });
     await screen.findByRole('list', { name: 'Sellos' });
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await expect.poll(() => app!.topRoute()).toBe(expected);
+    await expect.poll(() => bench.app.topRoute()).toBe(expected);
   });
 
   it('shows a signed-out visitor the ranking and twenty empty stamps', async () => {
-    app = await renderApp('/trumocartaPage?trumocartaId=pasaporte-prueba');
+    await bench.open('/trumocartaPage?trumocartaId=pasaporte-prueba');
     await screen.findByRole('list', { name: 'Sellos' });
     const stamps = within(screen.getByRole('list', { name: 'Sellos' })).getAllByRole('listitem');
     expect(stamps.filter((s) => s.dataset.filled === 'true')).toHaveLength(0);

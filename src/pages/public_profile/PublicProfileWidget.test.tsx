@@ -1,39 +1,23 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listNow } from '../../../server/operations/local_data';
 import { BackendError, DocumentReference, type DocumentData } from '../../backend/platform/types';
 import { FOLLOW_FAILED_TEXT } from '../../backend/queries/follows';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
-import {
-  loadPages,
-  renderApp,
-  settled,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, loadPages, settled, snackbarText } from '../../tessel/page/testing/page_harness';
 import { NO_SUCH_USER_TEXT, usernameLine } from './PublicProfileWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let serial = 0;
 
 beforeAll(() => loadPages(['publicProfile']));
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
-const store = () => backend.server.server.store;
+const store = () => bench.backend.server.server.store;
 const entry = (uid: string, estatus: string): DocumentData => ({
   userId: uid,
   userRef: new DocumentReference(`usuarios/${uid}`),
@@ -50,7 +34,7 @@ const pushesFrom = (uid: string) =>
 async function pair(own: string, other: string, viewer: DocumentData = {}) {
   const n = ++serial;
   const them = `perfil-${n}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`usuarios/${them}`]: {
       nombre: 'Marta',
       apellido: 'Ríos',
@@ -60,16 +44,16 @@ async function pair(own: string, other: string, viewer: DocumentData = {}) {
       banned: false,
     },
   });
-  const me = await backend.signInNewAccount({ nombre: 'Yo', username: `yo.${n}`, banned: false, ...viewer });
+  const me = await bench.backend.signInNewAccount({ nombre: 'Yo', username: `yo.${n}`, banned: false, ...viewer });
   const docs: Record<string, DocumentData> = {};
   if (own !== 'none') docs[`usuarios/${me}/amigos/${them}`] = entry(them, own);
   if (other !== 'none') docs[`usuarios/${them}/amigos/${me}`] = entry(me, other);
-  backend.backOffice(docs);
+  bench.backend.backOffice(docs);
   return { me, them };
 }
 
 async function open(id: string) {
-  app = await renderApp(`/publicProfile/${id}`);
+  await bench.open(`/publicProfile/${id}`);
   await screen.findByRole('heading');
 }
 
@@ -98,7 +82,7 @@ describe('the public profile', () => {
 
   it('shows the names, the user name and the counts of the viewed user, never their e-mail', async () => {
     const { them } = await pair('requested', 'request');
-    backend.backOffice({
+    bench.backend.backOffice({
       [`usuarios/otro-${serial}/amigos/${them}`]: entry(them, 'requested'),
       [`usuarios/${them}/amigos/otro-${serial}`]: entry(`otro-${serial}`, 'request'),
     });
@@ -145,7 +129,7 @@ describe('the public profile', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Siguiendo/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
     const refused = vi
-      .spyOn(backend.services.documents, 'commit')
+      .spyOn(bench.backend.services.documents, 'commit')
       .mockRejectedValueOnce(new BackendError('unavailable', 'The backend cannot be reached'));
     const quiet = (event: ErrorEvent) => event.preventDefault();
     window.addEventListener('error', quiet);
@@ -172,8 +156,8 @@ describe('the public profile', () => {
     await open(me);
     await screen.findByText('Seguidores');
     expect(screen.queryByRole('button', { name: /Seguir/ })).toBeNull();
-    app!.unmount();
-    app = await renderApp('/publicProfile/nadie-aqui');
+    bench.app.unmount();
+    await bench.open('/publicProfile/nadie-aqui');
     expect(await screen.findByText(NO_SUCH_USER_TEXT)).toBeVisible();
   });
 

@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { SearchCouponsFCall } from '../../backend/api_requests/api_calls';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '../../tessel/page/testing/page_harness';
 import { SEARCH_FAILED_TEXT } from '../../components/filter_coupons/search_step';
 
 // The page's analytics, in the order logged.
@@ -21,14 +15,9 @@ vi.mock('../../backend/firebase_analytics/analytics', async (importOriginal) => 
   logFirebaseEvent: (name: string) => void analytics.events.push(name),
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 const appState = FFAppState.instance;
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   Object.assign(appState, {
     searchText: '',
@@ -45,11 +34,8 @@ beforeEach(() => {
     searchOrderByBefore: '',
   });
 });
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
-  await backend.signOut();
 });
 
 const field = () => screen.findByRole('searchbox', { name: 'Buscar cupones y promociones' });
@@ -59,8 +45,8 @@ const couponIds = (testId: string) =>
     .map((b) => b.getAttribute('data-coupon-id'));
 
 async function open(path: string, email: string | null = 'ana@dovu.mx') {
-  if (email !== null) await backend.signIn(email);
-  app = await renderApp(path);
+  if (email !== null) await bench.backend.signIn(email);
+  await bench.open(path);
   return field();
 }
 
@@ -145,7 +131,7 @@ describe('the coupon search page', () => {
     const chips = screen.getByTestId('search-chips');
     for (const quick of appState.defaultFoodCategories) expect(within(chips).getByText(quick)).toBeInTheDocument();
     await userEvent.click(within(screen.getByTestId('coupon-results')).getAllByRole('button')[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 });
 

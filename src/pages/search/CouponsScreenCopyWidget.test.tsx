@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { GetCouponsByLocationCall } from '../../backend/api_requests/api_calls';
 import { jsonText, MORE_COUPONS_FAILED_TEXT } from '../../components/coupon_texts/coupon_texts';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 const appState = FFAppState.instance;
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   Object.assign(appState, {
     searchText: 'antes',
@@ -29,11 +19,8 @@ beforeEach(() => {
     searchOrderBy: '',
   });
 });
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
-  await backend.signOut();
 });
 
 const shownIds = () =>
@@ -44,7 +31,7 @@ const shownIds = () =>
 describe('the older coupon search', () => {
   it('asks once for the nearby coupons and narrows them on the device by text and label', async () => {
     const calls = vi.spyOn(GetCouponsByLocationCall, 'call');
-    app = await renderApp('/couponsScreenCopy');
+    await bench.open('/couponsScreenCopy');
     const box = await screen.findByRole('searchbox');
     await screen.findByTestId('coupon-results');
     // The field keeps the previous text while the page's search text is emptied.
@@ -76,7 +63,7 @@ describe('the older coupon search', () => {
       .mockImplementation((variables) =>
         variables?.index === failingPage ? Promise.reject(new Error('sin red')) : realCall(variables),
       );
-    app = await renderApp('/couponsScreenCopy');
+    await bench.open('/couponsScreenCopy');
     await screen.findByTestId('coupon-results');
     const first = shownIds();
     expect(first).toHaveLength(10);
@@ -106,16 +93,16 @@ describe('the older coupon search', () => {
   it('offers no "Cargar más" when the page after the first is empty, nor while a search is shown', async () => {
     const realCall = GetCouponsByLocationCall.call.bind(GetCouponsByLocationCall);
     const calls = vi.spyOn(GetCouponsByLocationCall, 'call');
-    app = await renderApp('/couponsScreenCopy');
+    await bench.open('/couponsScreenCopy');
     await screen.findByRole('button', { name: 'Cargar más' });
     await userEvent.click(within(screen.getByTestId('search-chips')).getByText('Desayuno'));
     await waitFor(() => expect(appState.secondaryViewOpen).toBe(true));
     expect(screen.queryByRole('button', { name: 'Cargar más' })).toBeNull();
-    app.unmount();
+    bench.app.unmount();
 
     calls.mockImplementation((variables) => realCall(variables?.index === 2 ? { ...variables, index: 99 } : variables));
     appState.secondaryViewOpen = false;
-    app = await renderApp('/couponsScreenCopy');
+    await bench.open('/couponsScreenCopy');
     await screen.findByTestId('coupon-results');
     await waitFor(() => expect(calls.mock.calls.some(([variables]) => variables?.index === 2)).toBe(true));
     await act(() => calls.mock.results.at(-1)!.value);

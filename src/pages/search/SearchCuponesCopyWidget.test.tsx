@@ -1,28 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { ParamType, serializeParam } from '../../tessel/nav/nav';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 const appState = FFAppState.instance;
-
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  app?.unmount();
-  app = null;
-});
 
 const presets = (list: string[]) =>
   `/searchCuponesCopy?presetSubcats=${encodeURIComponent(serializeParam(list, ParamType.String, true)!)}`;
@@ -39,7 +24,7 @@ describe('the preset-category search page', () => {
     ],
   ])('shows at most four of %j', async (list, shown) => {
     appState.secondaryViewOpen = false;
-    app = await renderApp(presets(list));
+    await bench.open(presets(list));
     const chips = await screen.findByTestId('search-chips');
     expect(
       within(chips)
@@ -50,7 +35,7 @@ describe('the preset-category search page', () => {
 
   it('a chip selects its category and the selected chip returns to the presets', async () => {
     appState.secondaryViewOpen = false;
-    app = await renderApp(presets(['Tacos', 'Sushi']));
+    await bench.open(presets(['Tacos', 'Sushi']));
     const chips = await screen.findByTestId('search-chips');
     await waitFor(() => expect(appState.showSearchFilters).toBe(true));
     await userEvent.click(within(chips).getByText('Sushi'));

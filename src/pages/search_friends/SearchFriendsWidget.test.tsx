@@ -1,47 +1,34 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { DocumentReference } from '../../backend/platform/types';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 import { SEARCH_PAUSE_MS } from './SearchFriendsWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.useRealTimers();
-  await backend.signOut();
 });
 
 async function open() {
-  app = await renderApp('/saerchFriends');
+  await bench.open('/saerchFriends');
   return screen.findByRole('searchbox');
 }
 const rows = (name: string) => within(screen.getByRole('list', { name })).queryAllByRole('button');
 
 describe('the user search', () => {
   it('opens on the follow list, even after a search was left on screen, with its people’s names', async () => {
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     FFAppState.instance.searchTyping = true;
     await open();
     await expect.poll(() => rows('Amigos').map((r) => r.textContent)).toEqual(['Luis García@luis.garcia']);
   });
 
   it('searches by a part of a name or user name, showing names and user names only', async () => {
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     const field = await open();
     await userEvent.type(field, 'GARC{Enter}');
     await expect.poll(() => rows('Resultados').map((r) => r.textContent)).toEqual(['Luis García@luis.garcia']);
@@ -58,12 +45,12 @@ describe('the user search', () => {
     await userEvent.type(field, 'luis{Enter}');
     await expect.poll(() => rows('Resultados')).toHaveLength(1);
     await userEvent.click(rows('Resultados')[0]!);
-    await expect.poll(() => app!.router.location).toBe('/publicProfile/demo-luis');
+    await expect.poll(() => bench.app.router.location).toBe('/publicProfile/demo-luis');
   });
 
   it('gives the follow list back 2 s after the field was emptied, not while it holds text', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Vera', username: 'vera.busca', banned: false });
-    backend.backOffice({
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Vera', username: 'vera.busca', banned: false });
+    bench.backend.backOffice({
       [`usuarios/${uid}/amigos/demo-luis`]: {
         userId: 'demo-luis',
         userRef: new DocumentReference('usuarios/demo-luis'),

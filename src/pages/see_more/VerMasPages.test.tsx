@@ -1,27 +1,14 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParamType, serializeParam } from '../../tessel/nav/nav';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
-  await backend.signOut();
 });
 
 const items = [
@@ -32,7 +19,7 @@ const items = [
 async function openPage(route: string, category: string | null, data: readonly unknown[] = items) {
   const parts = [`data=${encodeURIComponent(serializeParam(data, ParamType.JSON, true)!)}`];
   if (category !== null) parts.push(`category=${encodeURIComponent(category)}`);
-  app = await renderApp(`/${route}?${parts.join('&')}`);
+  await bench.open(`/${route}?${parts.join('&')}`);
   return screen.findByRole('heading', { level: 1 });
 }
 
@@ -43,14 +30,14 @@ describe('the see-more pages', () => {
     const cards = screen.getAllByTestId('company-card-square');
     expect(cards).toHaveLength(2);
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('companyPage'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('companyPage'));
   });
 
   it('sends a guest’s coupon tap to registration and calls a page without a section "Promociones"', async () => {
     const title = await openPage('verMasCoupons', null);
     expect(title).toHaveTextContent('Promociones');
     await userEvent.click(screen.getAllByTestId('coupon-square-card')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 
   it('takes the section only from the sections, never another document named in the address', async () => {
@@ -61,8 +48,8 @@ describe('the see-more pages', () => {
   it('opens the members’ direct-promotion page from any section', async () => {
     await openPage('verMasDirect', null);
     await userEvent.click(screen.getAllByTestId('event-card2')[1]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('CouponOpenDirect'));
-    expect(app!.router.location).toMatch(/clase=vip/);
+    await waitFor(() => expect(bench.app.topRoute()).toBe('CouponOpenDirect'));
+    expect(bench.app.router.location).toMatch(/clase=vip/);
   });
 
   it('gives a business’s card one chip per direct promotion still switched on', async () => {
@@ -73,7 +60,7 @@ describe('the see-more pages', () => {
       nombre,
       validez: [],
     });
-    backend.backOffice({
+    bench.backend.backOffice({
       'companies/chips-prueba': { id: 'chips-prueba', nombre: 'Chips', estatus: true },
       'companies/chips-prueba/cupones/activa': promotion('2x1 activa', true),
       'companies/chips-prueba/cupones/apagada': promotion('Apagada', false),
@@ -96,6 +83,6 @@ describe('the see-more pages', () => {
     await openPage('verMasCompany', null, []);
     expect(screen.queryAllByTestId('company-card-square')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await waitFor(() => expect(app!.topRoute()).not.toBe('verMasCompany'));
+    await waitFor(() => expect(bench.app.topRoute()).not.toBe('verMasCompany'));
   });
 });

@@ -1,27 +1,11 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { describe, expect, it } from 'vitest';
+import { gatePageBench } from '../../tessel/page/testing/page_harness';
 import { STRIKE_RULE_TEXT } from './StrikesPageWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
+const bench = gatePageBench();
 
 describe('the strikes page', () => {
   it.each([
@@ -29,36 +13,36 @@ describe('the strikes page', () => {
     ['one strike', '1/3 strikes', { strikes: 1 }],
     ['more than the limit', '4/3 strikes', { strikes: 4 }],
   ])('with %s shows "%s" and the rules', async (_name, shown, profile) => {
-    await backend.signInNewAccount({ nombre: 'Rita', banned: false, ...profile });
-    app = await renderApp('/strikesPage');
+    await bench.backend.signInNewAccount({ nombre: 'Rita', banned: false, ...profile });
+    await bench.open('/strikesPage');
     expect(await screen.findByText(shown)).toBeVisible();
     expect(screen.getByText(STRIKE_RULE_TEXT)).toBeVisible();
     expect(screen.getByText('Tienes 72 horas después de tu reservación para subir tus evidencias')).toBeVisible();
   });
 
   it('follows a change of the count while it is open', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Rita', banned: false, strikes: 1 });
-    app = await renderApp('/strikesPage');
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Rita', banned: false, strikes: 1 });
+    await bench.open('/strikesPage');
     await screen.findByText('1/3 strikes');
-    backend.backOffice({ [`usuarios/${uid}`]: { uid, nombre: 'Rita', banned: false, strikes: 2 } });
+    bench.backend.backOffice({ [`usuarios/${uid}`]: { uid, nombre: 'Rita', banned: false, strikes: 2 } });
     expect(await screen.findByText('2/3 strikes')).toBeVisible();
   });
 
   it('sends a signed-out visitor through the sign-in redirect', async () => {
-    app = await renderApp('/strikesPage');
-    await expect.poll(() => app!.topRoute()).toBe('OnboardingScreenCopy');
+    await bench.open('/strikesPage');
+    await expect.poll(() => bench.app.topRoute()).toBe('OnboardingScreenCopy');
   });
 });
 
 describe('the notifications page', () => {
   it('shows its one sample row to everyone, and its back button pops it', async () => {
-    app = await renderApp('/strikesPage');
-    await expect.poll(() => app!.topRoute()).not.toBe('strikesPage');
-    const below = app.topRoute();
-    void app.router.pushNamed('Notifications');
+    await bench.open('/strikesPage');
+    await expect.poll(() => bench.app.topRoute()).not.toBe('strikesPage');
+    const below = bench.app.topRoute();
+    void bench.app.router.pushNamed('Notifications');
     expect(await screen.findByRole('heading', { name: 'Mis notificaciones' })).toBeVisible();
     expect(screen.getByText('Random Name')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
-    await expect.poll(() => app!.topRoute()).toBe(below);
+    await expect.poll(() => bench.app.topRoute()).toBe(below);
   });
 });

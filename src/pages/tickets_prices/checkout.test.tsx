@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { doc, type DocumentData } from '../../backend/platform/types';
 import { hideCurrentSnackbar } from '../../tessel/snackbar';
 import { setUrlLauncher } from '../../tessel/url_launcher';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '../../tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '../../tessel/page/testing/page_harness';
 import { chatLink } from '../success_payment/pending/PendingPaymentPages';
 import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
 import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
@@ -24,8 +18,7 @@ import { LINK_FAILED_TEXT } from '../../components/outside_link/outside_link';
 const B = 'companies/prueba-eventos';
 const PARAMS = (event: string) => `company=prueba-eventos&eventReference=prueba-eventos%7C${event}`;
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench({ oneUserForTheFile: true });
 let uid = '';
 
 const ticket = (eventId: string, fields: DocumentData = {}): DocumentData => ({
@@ -42,8 +35,7 @@ const ticket = (eventId: string, fields: DocumentData = {}): DocumentData => ({
 });
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     [B]: { id: 'prueba-eventos', nombre: 'Eventos de Prueba', tipo: 'Eventos', whatsapp: '+52 81 1234' },
     [`${B}/eventos/lleno`]: { id: 'lleno', nombre: 'Lleno', limit: 10, total_participants: 10 },
     [`${B}/eventos/uno`]: {
@@ -62,12 +54,9 @@ beforeAll(async () => {
     [`${B}/tickets/uno-secreto`]: ticket('uno', { nombre: 'Preventa', secret_ticket: true, codigo: ['CLAVE'] }),
     [`${B}/tickets/sin-cargo-general`]: ticket('sin-cargo'),
   });
-  uid = await backend.signInNewAccount({ nombre: 'Rita', apellido: 'Paz' });
+  uid = await bench.backend.signInNewAccount({ nombre: 'Rita', apellido: 'Paz' });
 });
-afterAll(() => backend.close());
 afterEach(() => {
-  app?.unmount();
-  app = null;
   setUrlLauncher(null);
   hideCurrentSnackbar();
 });
@@ -83,7 +72,7 @@ async function cartColored(name: string, color: string) {
 }
 
 async function open(location: string, testId: string) {
-  app = await renderApp(location);
+  await bench.open(location);
   return screen.findByTestId(testId);
 }
 
@@ -97,7 +86,7 @@ describe('the ticket choice', () => {
   });
 
   it('tells a user who used the points ticket of a full event so, before saying it is sold out', async () => {
-    backend.backOffice({
+    bench.backend.backOffice({
       [`${B}/tickets/lleno-puntos`]: ticket('lleno', { nombre: 'Dovu', precio: 0, tipo: 'dovu' }),
       [`${B}/pagos/puntos-usados`]: {
         userOwner: uid,
@@ -110,7 +99,7 @@ describe('the ticket choice', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Elegir Dovu' }));
       expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
     } finally {
-      backend.backOffice({ [`${B}/tickets/lleno-puntos`]: null, [`${B}/pagos/puntos-usados`]: null });
+      bench.backend.backOffice({ [`${B}/tickets/lleno-puntos`]: null, [`${B}/pagos/puntos-usados`]: null });
     }
   });
 
@@ -134,7 +123,7 @@ describe('the ticket choice', () => {
   });
 
   it('lets a points ticket be ordered once, one at a time, and reveals a secret ticket by its code', async () => {
-    backend.backOffice({
+    bench.backend.backOffice({
       [`${B}/pagos/anterior`]: { userOwner: uid, ownersList: [uid], referenceTicket: doc(`${B}/tickets/uno-puntos`) },
     });
     await open(`/ticketsPromociones?${PARAMS('uno')}`, 'tickets-promociones');
@@ -142,7 +131,7 @@ describe('the ticket choice', () => {
     await cartColored('Elegir Dovu', PALE_CART);
     await userEvent.click(screen.getByRole('button', { name: 'Elegir Dovu' }));
     expect(await snackbarText()).toBe('El Dovu Ticket solo se puede usar 1 vez por dispositivo');
-    backend.backOffice({ [`${B}/pagos/anterior`]: null });
+    bench.backend.backOffice({ [`${B}/pagos/anterior`]: null });
     await cartColored('Elegir Dovu', ORANGE_CART);
     await userEvent.click(screen.getByRole('button', { name: 'Elegir Dovu' }));
     const overlay = await screen.findByRole('dialog', { name: 'Cantidad' });
@@ -269,7 +258,7 @@ describe('the pay button', () => {
   });
 
   it('shows the order of a checkout that ended instead of paying again', async () => {
-    backend.backOffice({ [`${B}/pagos/pagada`]: { userOwner: uid, estatus: 'confirmado', referencia: 654321 } });
+    bench.backend.backOffice({ [`${B}/pagos/pagada`]: { userOwner: uid, estatus: 'confirmado', referencia: 654321 } });
     const order = await readTicketOrder(`${B}/pagos/pagada`);
     card({
       numPromotionTickets: 1,
@@ -289,7 +278,7 @@ describe('the pay button', () => {
 
 describe('the result pages', () => {
   const order = (id: string, fields: DocumentData) =>
-    backend.backOffice({
+    bench.backend.backOffice({
       [`${B}/pagos/${id}`]: { userOwner: uid, ownersList: [uid], precio: 150, referencia: 123456, ...fields },
     });
   const result = (route: string, id: string, extra = '') =>
@@ -314,7 +303,7 @@ describe('the result pages', () => {
   });
 
   it('offers no receipt for a switched-off ticket without one, and shows a stored receipt', async () => {
-    backend.backOffice({
+    bench.backend.backOffice({
       [`${B}/cuentas/principal`]: { estatus: true, card_number: '4000 1234', banco: 'Banco', titular: 'Eventos' },
     });
     order('sin-recibo', { estatus: 'no confirmado', comprobante: '' });
@@ -323,7 +312,7 @@ describe('the result pages', () => {
     expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
     // The bank account is a read of its own, which may answer after the order's.
     await waitFor(() => expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234'));
-    app?.unmount();
+    bench.app.unmount();
     order('con-recibo', { estatus: 'no confirmado', comprobante: 'https://img.test/recibo.png' });
     await open(result('transferenciaView', 'con-recibo', '&ticketStatus=false'), 'transferencia-view');
     expect(await screen.findByText('En proceso de validación')).toBeInTheDocument();

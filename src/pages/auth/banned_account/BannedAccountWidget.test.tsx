@@ -1,31 +1,18 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import {
-  renderApp,
-  type RenderedApp,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+const bench = gatePageBench();
+afterEach(() => {
   document.body.querySelectorAll('input').forEach((input) => input.remove());
-  await backend.signOut();
 });
 
 describe('BannedAccount', () => {
   it('shows its picture and two texts and nothing to tap, and logs its screen view', async () => {
-    const uid = await backend.signIn('bloqueado@dovu.mx');
-    backend.clearEvents();
-    app = await renderApp('/bannedAccount');
+    const uid = await bench.backend.signIn('bloqueado@dovu.mx');
+    bench.backend.clearEvents();
+    await bench.open('/bannedAccount');
     const page = await screen.findByTestId('banned-account');
     expect(page.querySelector('img')).not.toBeNull();
     expect(
@@ -38,7 +25,7 @@ describe('BannedAccount', () => {
     ).toBeVisible();
     expect(page.querySelectorAll('button, a, input, textarea, [role="button"]')).toHaveLength(0);
     await vi.waitFor(() =>
-      expect(backend.events()).toContainEqual({
+      expect(bench.backend.events()).toContainEqual({
         name: 'screen_view',
         params: { screen_name: 'BannedAccount', user: uid },
       }),
@@ -46,13 +33,13 @@ describe('BannedAccount', () => {
   });
 
   it('takes the keyboard focus away on a tap, and does nothing else', async () => {
-    app = await renderApp('/bannedAccount');
+    await bench.open('/bannedAccount');
     const page = await screen.findByTestId('banned-account');
     const field = document.body.appendChild(document.createElement('input'));
     field.focus();
     expect(field).toHaveFocus();
     fireEvent.click(page.querySelector('h1')!);
     expect(field).not.toHaveFocus();
-    expect(app.router.location).toBe('/bannedAccount');
+    expect(bench.app.router.location).toBe('/bannedAccount');
   });
 });

@@ -7,7 +7,7 @@
  */
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { authManager } from '@/auth/firebase_auth/auth_util';
 import { uniqueEmail, uniquePhone } from '@/auth/testing/local_sign_in';
@@ -15,47 +15,32 @@ import { getDoc } from '@/backend/platform/documents';
 import { doc } from '@/backend/platform/types';
 import { ACTION_FAILED_MESSAGE } from '@/tessel/data/tap_action';
 import { getCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  renderApp,
-  resetEntryState,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, resetEntryState, snackbarText } from '@/tessel/page/testing/page_harness';
 
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
 const PASSWORD = 'clave-segura-1';
 const appState = FFAppState.instance;
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.location = 'granted';
+  bench.backend.location = 'granted';
 });
-afterAll(() => backend.close());
 beforeEach(() => {
   resetEntryState();
   Object.assign(appState, { nombre: 'Beto', apellido: 'Baneado', phoneNumber: '+528119998877', userId: '' });
 });
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
 
 /** The back office bans the signed-in account, which then deletes itself: its identifiers stay banned. */
 async function banAndDelete(uid: string): Promise<void> {
-  backend.backOffice({ [`usuarios/${uid}`]: { uid, banned: true } });
-  await backend.services.auth.deleteCurrentUser();
-  await backend.signOut();
+  bench.backend.backOffice({ [`usuarios/${uid}`]: { uid, banned: true } });
+  await bench.backend.services.auth.deleteCurrentUser();
+  await bench.backend.signOut();
 }
 
 async function smsCodeFor(phone: string): Promise<string> {
-  const sent = (await backend.server.readOutbox()).filter((m) => m.kind === 'sms' && m.to === phone);
+  const sent = (await bench.backend.server.readOutbox()).filter((m) => m.kind === 'sms' && m.to === phone);
   return sent.at(-1)!.secret;
 }
 
@@ -65,7 +50,7 @@ async function phoneSignIn(phone: string): Promise<string> {
   return (await authManager.verifySmsCode(await smsCodeFor(phone)))!.uid!;
 }
 
-const top = () => app!.topRoute();
+const top = () => bench.app.topRoute();
 
 async function fillEmailAndPassword(email: string): Promise<void> {
   await userEvent.type(await screen.findByPlaceholderText('Ingresa tu email'), email);
@@ -81,19 +66,19 @@ async function expectBannedPage(): Promise<void> {
     await screen.findByText('Tu cuenta ha sido baneada por no cumplir con los Términos y condiciones'),
   ).toBeVisible();
   // The gate decided, as at a start of the app; no message asked the user to try again.
-  expect(appState.userId).toBe(backend.services.auth.currentUser()!.uid);
+  expect(appState.userId).toBe(bench.backend.services.auth.currentUser()!.uid);
   expect(getCurrentSnackbar()).toBeNull();
 }
 
 describe('a new account that inherits a ban', () => {
   it('signing up with the e-mail of a deleted banned account lands on the banned page', async () => {
     const email = uniqueEmail();
-    await banAndDelete((await backend.services.auth.createUserWithEmailAndPassword(email, PASSWORD)).user.uid);
+    await banAndDelete((await bench.backend.services.auth.createUserWithEmailAndPassword(email, PASSWORD)).user.uid);
 
-    app = await renderApp('/accountComplementSignUp');
+    await bench.open('/accountComplementSignUp');
     await fillEmailAndPassword(email);
     await expectBannedPage();
-    const uid = backend.services.auth.currentUser()!.uid;
+    const uid = bench.backend.services.auth.currentUser()!.uid;
     // The registration's names never reached the profile: the server's own stands.
     expect((await getDoc(doc(`usuarios/${uid}`))).data()).toMatchObject({ banned: true, email, emailChanged: true });
     expect((await getDoc(doc(`usuarios/${uid}`))).data()).not.toHaveProperty('nombre');
@@ -105,7 +90,7 @@ describe('a new account that inherits a ban', () => {
 
     appState.phoneNumber = phone;
     expect(await authManager.beginPhoneAuth(phone, () => {})).toBe(true);
-    app = await renderApp(`/phoneCodeScreenRegister?phoneNumber=${encodeURIComponent(phone)}`);
+    await bench.open(`/phoneCodeScreenRegister?phoneNumber=${encodeURIComponent(phone)}`);
     await userEvent.type(await screen.findByLabelText('Código de verificación'), await smsCodeFor(phone));
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar y continuar' }));
 
@@ -126,9 +111,9 @@ describe('a new account that inherits a ban', () => {
     onTestFinished(() => window.removeEventListener('error', onError));
     // A phone account whose e-mail is linked: its profile may not name another address.
     await phoneSignIn(uniquePhone());
-    await backend.services.auth.linkWithEmailCredential(uniqueEmail(), PASSWORD);
+    await bench.backend.services.auth.linkWithEmailCredential(uniqueEmail(), PASSWORD);
 
-    app = await renderApp('/loginComplement');
+    await bench.open('/loginComplement');
     await userEvent.type(await screen.findByPlaceholderText('Ingresa tu nombre'), 'Nora');
     await userEvent.type(screen.getByPlaceholderText('Ingresa tu apellido'), 'Núñez');
     const other = uniqueEmail();

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { handleBackButton } from '@/tessel/back_button';
-import { renderApp, type RenderedApp } from '@/tessel/page/testing/page_harness';
-import { startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 import { everySlotOfRow, slotsWith } from '@/components/feed_line/testing/feed_line_row';
 
 const device = vi.hoisted(() => ({ online: true }));
@@ -13,18 +12,10 @@ vi.mock('@/custom_code/actions/check_connection', () => ({
   checkConnection: () => Promise.resolve(device.online),
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
-  await backend.signOut();
   device.online = true;
 });
 
@@ -33,11 +24,11 @@ const home = () => screen.findByTestId('feed-sections');
 
 /** The home of a signed-in demo user, once its sections are drawn. */
 async function openHomeAs(email: string | null) {
-  if (email !== null) await backend.signIn(email);
-  backend.clearEvents();
-  app = await renderApp('/couponsHomeScreen');
+  if (email !== null) await bench.backend.signIn(email);
+  bench.backend.clearEvents();
+  await bench.open('/couponsHomeScreen');
   await home();
-  return app;
+  return bench.app;
 }
 
 describe('the coupon home of a signed-in user', () => {
@@ -97,10 +88,10 @@ describe('the coupon home of a signed-in user', () => {
     appState.loadMorePage = 4;
     await openHomeAs('ana@dovu.mx');
     // The carousel's first step comes at once, the next one 2 s later.
-    await vi.waitFor(() => expect(backend.eventNames()).toContain('CouponsHomeScreen_page_view'));
+    await vi.waitFor(() => expect(bench.backend.eventNames()).toContain('CouponsHomeScreen_page_view'));
     expect(appState.activeTab).toBe('Cupones');
     expect(appState.loadMorePage).toBe(1);
-    const names = backend
+    const names = bench.backend
       .events()
       .filter(({ name, params }) =>
         name === 'screen_view' ? params.screen_name === 'CouponsHomeScreen' : name.startsWith('CouponsHomeScreen'),
@@ -116,9 +107,9 @@ describe('the coupon home of a signed-in user', () => {
       // The timer's first step comes once the on-load action has run to its end.
       'CouponsHomeScreen_page_view',
     ]);
-    expect(backend.eventNames()).toContain('COUPONS_HOME_SCREEN_CouponsHomeScreen_ON');
+    expect(bench.backend.eventNames()).toContain('COUPONS_HOME_SCREEN_CouponsHomeScreen_ON');
     // Ana has seen the coupon-book introduction.
-    expect(backend.eventNames()).not.toContain('CouponsHomeScreen_bottom_sheet');
+    expect(bench.backend.eventNames()).not.toContain('CouponsHomeScreen_bottom_sheet');
   });
 
   it('opens the coupon page from a coupon line with the section’s parameters', async () => {
@@ -182,12 +173,12 @@ describe('the coupon home without a connection', () => {
   it('leaves for the no-connection page without marking its tab or starting the carousel', async () => {
     device.online = false;
     appState.activeTab = 'Perfil';
-    await backend.signIn('ana@dovu.mx');
-    backend.clearEvents();
-    app = await renderApp('/couponsHomeScreen');
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('notInternetConnection'));
+    await bench.backend.signIn('ana@dovu.mx');
+    bench.backend.clearEvents();
+    await bench.open('/couponsHomeScreen');
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('notInternetConnection'));
     expect(appState.activeTab).toBe('Perfil');
-    expect(backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
-    expect(backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');
+    expect(bench.backend.eventNames()).toContain('CouponsHomeScreen_navigate_to');
+    expect(bench.backend.eventNames()).not.toContain('CouponsHomeScreen_start_periodic_action');
   });
 });

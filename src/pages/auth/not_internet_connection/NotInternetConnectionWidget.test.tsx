@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  renderApp,
-  type RenderedApp,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
 const connection = vi.hoisted(() => ({ reachable: false, checks: 0 }));
 vi.mock('@/custom_code/actions/check_connection', () => ({
@@ -17,29 +12,22 @@ vi.mock('@/custom_code/actions/check_connection', () => ({
   },
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
+const bench = gatePageBench();
 afterEach(() => {
-  app?.unmount();
-  app = null;
   connection.reachable = false;
   connection.checks = 0;
 });
 
 describe('notInternetConnection', () => {
   it('says so, looks again when the device is online, and opens the start once the connection answers', async () => {
-    backend.clearEvents();
-    app = await renderApp('/notInternetConnection');
+    bench.backend.clearEvents();
+    await bench.open('/notInternetConnection');
     const page = await screen.findByTestId('not-internet-connection');
     expect(screen.getByRole('heading', { name: 'No tienes conexión a internet' })).toBeVisible();
     expect(screen.getByText('Inténtalo más tarde')).toBeVisible();
     expect(page.querySelector('img')).not.toBeNull();
     await vi.waitFor(() =>
-      expect(backend.events()).toContainEqual({
+      expect(bench.backend.events()).toContainEqual({
         name: 'screen_view',
         params: { screen_name: 'notInternetConnection', user: 'unset' },
       }),
@@ -48,25 +36,25 @@ describe('notInternetConnection', () => {
     // Still unreachable: the page stays.
     await act(async () => void window.dispatchEvent(new Event('online')));
     expect(connection.checks).toBe(1);
-    expect(app.router.location).toBe('/notInternetConnection');
+    expect(bench.app.router.location).toBe('/notInternetConnection');
 
     connection.reachable = true;
     await act(async () => void window.dispatchEvent(new Event('online')));
-    await vi.waitFor(() => expect(app!.router.location).toBe('/'));
+    await vi.waitFor(() => expect(bench.app.router.location).toBe('/'));
     expect(await screen.findByTestId('onboarding-screen-copy')).toBeInTheDocument();
   });
 
   it('takes a page whose own check failed back to that page on "Reintentar"', async () => {
-    app = await renderApp('/eventsHomeScreen');
+    await bench.open('/eventsHomeScreen');
     await screen.findByTestId('not-internet-connection');
-    expect(app.router.location).toBe('/notInternetConnection');
+    expect(bench.app.router.location).toBe('/notInternetConnection');
 
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(app.router.location).toBe('/notInternetConnection');
+    expect(bench.app.router.location).toBe('/notInternetConnection');
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
 
     connection.reachable = true;
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await vi.waitFor(() => expect(app!.router.location).toBe('/eventsHomeScreen'));
+    await vi.waitFor(() => expect(bench.app.router.location).toBe('/eventsHomeScreen'));
   });
 });

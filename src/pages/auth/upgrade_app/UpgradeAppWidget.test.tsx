@@ -1,29 +1,15 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import {
-  renderApp,
-  type RenderedApp,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  app?.unmount();
-  app = null;
-});
+const bench = gatePageBench();
 
 describe('upgradeApp', () => {
   it('asks for the update with no control, logs its load, and gives way to the page beneath when popped', async () => {
-    backend.clearEvents();
-    app = await renderApp('/onboardingScreen');
-    const rendered = app;
+    bench.backend.clearEvents();
+    await bench.open('/onboardingScreen');
+    const rendered = bench.app;
     void act(() => rendered.router.pushNamed('upgradeApp'));
     const page = await screen.findByTestId('upgrade-app');
     expect(screen.getByRole('heading', { name: '¡Hay una nueva actualización!' })).toBeVisible();
@@ -32,11 +18,11 @@ describe('upgradeApp', () => {
     ).toBeVisible();
     expect(page.querySelectorAll('button, a, input')).toHaveLength(0);
     await vi.waitFor(() =>
-      expect(backend.eventNames()).toEqual(
+      expect(bench.backend.eventNames()).toEqual(
         expect.arrayContaining(['screen_view', 'UPGRADE_APP_upgradeApp_ON_INIT_STATE']),
       ),
     );
-    expect(backend.events().filter((e) => e.params.screen_name === 'upgradeApp')).toHaveLength(1);
+    expect(bench.backend.events().filter((e) => e.params.screen_name === 'upgradeApp')).toHaveLength(1);
 
     act(() => rendered.router.pop());
     expect(rendered.topRoute()).toBe('OnboardingScreen');

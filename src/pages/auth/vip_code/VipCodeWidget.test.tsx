@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { installService } from '@/backend/platform/services';
 import { doc, Timestamp, type FunctionsBackend } from '@/backend/platform/types';
 import { UsuariosRecord } from '@/backend/schema/usuarios_record';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, type RenderedApp, snackbarText } from '@/tessel/page/testing/page_harness';
 import { isMember } from './membership';
 import { vipCouponParameters } from './vip_coupons_list';
 
@@ -21,33 +15,26 @@ vi.mock('@/custom_code/actions/check_connection', () => ({
   checkConnection: () => Promise.resolve(device.online),
 }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'dovucodes/prueba-1': { codigo: 'VIPUNO', tipo: 'membership', estatus: true },
     'dovucodes/prueba-2': { codigo: 'VIPDOS', tipo: 'membership', estatus: true },
     'dovucodes/prueba-3': { codigo: 'VIPTRES', tipo: 'membership', estatus: true },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  installService('functions', backend.services.functions);
-  await backend.signOut();
+afterEach(() => {
+  installService('functions', bench.backend.services.functions);
   device.online = true;
 });
 
-const store = () => backend.server.server.store;
+const store = () => bench.backend.server.server.store;
 const fieldsOf = (path: string) => Object.fromEntries(store().get(path)?.fields ?? []);
 const DAY = 86_400_000;
 
 async function openVip(): Promise<RenderedApp> {
-  app = await renderApp('/vipCode');
-  return app;
+  return bench.open('/vipCode');
 }
 const entry = () => screen.findByTestId('vip-code-entry');
 async function submit(code: string) {
@@ -79,7 +66,7 @@ describe('isMember', () => {
 
 describe('the membership code', () => {
   it('refuses a wrong code, then spends a right one typed with blanks and shows the VIP feed', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Rita', prime: false });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Rita', prime: false });
     await openVip();
     await entry();
     await submit('vipuno');
@@ -94,12 +81,12 @@ describe('the membership code', () => {
     expect((profile.primeDate as Timestamp).toMillis() - Date.now()).toBeGreaterThan(27 * DAY);
     expect(fieldsOf('dovucodes/prueba-1').estatus).toBe(false);
     await vi.waitFor(() => expect(FFAppState.instance.tapCounter).toBe(0));
-    expect(backend.eventNames()).toEqual(expect.arrayContaining(['VIP_CODE_PAGE_pinkButton_ON_TAP']));
+    expect(bench.backend.eventNames()).toEqual(expect.arrayContaining(['VIP_CODE_PAGE_pinkButton_ON_TAP']));
   });
 
   it('refuses a spent code to another user', async () => {
-    backend.backOffice({ 'dovucodes/gastado': { codigo: 'VIPGASTADO', tipo: 'membership', estatus: false } });
-    const uid = await backend.signInNewAccount({ nombre: 'Saúl' });
+    bench.backend.backOffice({ 'dovucodes/gastado': { codigo: 'VIPGASTADO', tipo: 'membership', estatus: false } });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Saúl' });
     await openVip();
     await entry();
     await submit('VIPGASTADO');
@@ -117,11 +104,11 @@ describe('the membership code', () => {
   });
 
   it('starts one check however many times the button is tapped while it runs', async () => {
-    await backend.signInNewAccount({ nombre: 'Toño' });
+    await bench.backend.signInNewAccount({ nombre: 'Toño' });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const calls: string[] = [];
-    const real = backend.services.functions;
+    const real = bench.backend.services.functions;
     const slow: FunctionsBackend = {
       ...real,
       call: async (name, data, options) => {
@@ -144,9 +131,9 @@ describe('the membership code', () => {
   });
 
   it('says so when the code cannot be checked, and keeps the code typed', async () => {
-    await backend.signInNewAccount({ nombre: 'Uma' });
+    await bench.backend.signInNewAccount({ nombre: 'Uma' });
     installService('functions', {
-      ...backend.services.functions,
+      ...bench.backend.services.functions,
       call: () => Promise.reject(new Error('offline')),
     });
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -160,7 +147,7 @@ describe('the membership code', () => {
 
 describe('the VIP feed of a member', () => {
   it('shows the sections and the VIP coupons, and opens a coupon in the VIP class', async () => {
-    await backend.signInNewAccount({
+    await bench.backend.signInNewAccount({
       nombre: 'Vale',
       display_name: 'Vale Ruiz',
       prime: true,
@@ -180,7 +167,11 @@ describe('the VIP feed of a member', () => {
   });
 
   it('opens the drawer with the reservations and strikes rows', async () => {
-    await backend.signInNewAccount({ nombre: 'Wen', prime: true, primeDate: Timestamp.fromMillis(Date.now() + DAY) });
+    await bench.backend.signInNewAccount({
+      nombre: 'Wen',
+      prime: true,
+      primeDate: Timestamp.fromMillis(Date.now() + DAY),
+    });
     const rendered = await openVip();
     await screen.findByTestId('vip-feed');
     await userEvent.click(screen.getByRole('button', { name: 'Menú' }));
@@ -191,7 +182,11 @@ describe('the VIP feed of a member', () => {
   });
 
   it('asks for a code again once the membership has ended', async () => {
-    await backend.signInNewAccount({ nombre: 'Xime', prime: true, primeDate: Timestamp.fromMillis(Date.now() - DAY) });
+    await bench.backend.signInNewAccount({
+      nombre: 'Xime',
+      prime: true,
+      primeDate: Timestamp.fromMillis(Date.now() - DAY),
+    });
     await openVip();
     expect(await entry()).toBeInTheDocument();
   });

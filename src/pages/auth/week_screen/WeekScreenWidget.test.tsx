@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { listNow } from '../../../../server/operations/local_data';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, type RenderedApp, snackbarText } from '@/tessel/page/testing/page_harness';
 import { GetDynamicDataCall, GetOpenDynamicDataCall } from '@/backend/api_requests/api_calls';
 import { doc } from '@/backend/platform/types';
 import { CategoriasRecord } from '@/backend/schema/categorias_record';
@@ -18,34 +12,26 @@ import { recordFromData } from '@/backend/schema/firestore_record';
 import { showsWeekMask } from './WeekScreenWidget';
 import { weekSectionSlot } from './week_sections';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 const appState = FFAppState.instance;
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   appState.weekMask = false;
   appState.lada = '+52';
   vi.restoreAllMocks();
-  await backend.signOut();
 });
 
 async function openWeek(weekMask: boolean): Promise<RenderedApp> {
   appState.weekMask = weekMask;
-  app = await renderApp('/weekScreen');
-  return app;
+  return bench.open('/weekScreen');
 }
 const mask = () => screen.findByTestId('week-mask');
 const feed = () => screen.findByTestId('week-feed');
-const applicationPaths = () => new Set(listNow(backend.server.server.store, 'form-applications').map((d) => d.path));
+const applicationPaths = () =>
+  new Set(listNow(bench.backend.server.server.store, 'form-applications').map((d) => d.path));
 /** The applications written since `before` was taken. */
 const applicationsSince = (before: ReadonlySet<string>) =>
-  listNow(backend.server.server.store, 'form-applications')
+  listNow(bench.backend.server.server.store, 'form-applications')
     .filter((d) => !before.has(d.path))
     .map((d) => Object.fromEntries(d.fields));
 const expectSnackbar = (text: string) => vi.waitFor(async () => expect(await snackbarText()).toBe(text));
@@ -96,7 +82,7 @@ describe('the week tab', () => {
   });
 
   it('shows the feed with its tiles and sections to a user with early access, and opens the passport', async () => {
-    await backend.signInNewAccount({ nombre: 'Yara', weekPrime: true });
+    await bench.backend.signInNewAccount({ nombre: 'Yara', weekPrime: true });
     const rendered = await openWeek(true);
     const shown = await feed();
     expect(screen.queryByTestId('week-mask')).toBeNull();
@@ -121,7 +107,7 @@ describe('the week tab', () => {
   });
 
   it('shows the placeholders and the orange background for empty mask texts and an unreadable colour', async () => {
-    backend.backOffice({
+    bench.backend.backOffice({
       'weekSettings/actual': { maskColor: 'no-es-color', maskTitle: '', maskSmallTitle: '', date: '', maskImg: '' },
     });
     try {
@@ -132,7 +118,7 @@ describe('the week tab', () => {
       }
       expect(shown.style.background).toBe('rgb(238, 111, 65)');
     } finally {
-      backend.backOffice({
+      bench.backend.backOffice({
         'weekSettings/actual': {
           date: 'Del 1 al 15',
           maskColor: '#EE6F41',
@@ -166,7 +152,7 @@ describe('the week join form', () => {
   }
 
   it('refuses a form with an empty field, keeping what was typed, and sends it once completed', async () => {
-    await backend.signInNewAccount({ nombre: 'Zoe', apellido: 'Paz' });
+    await bench.backend.signInNewAccount({ nombre: 'Zoe', apellido: 'Paz' });
     const before = applicationPaths();
     const form = await openForm();
     expect(within(form).getByPlaceholderText('Ingresa tu nombre')).toHaveValue('Zoe Paz');
@@ -200,11 +186,11 @@ describe('the week join form', () => {
     const form = await openForm();
     await userEvent.type(within(form).getByPlaceholderText('Ingresa el nombre de tu negocio'), 'Tacos Yara');
     await userEvent.click(within(form).getByRole('button', { name: 'Elegir país' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('selectCountryCode'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('selectCountryCode'));
     expect(screen.queryByRole('form', { name: 'Quiero que mi negocio participe' })).toBeNull();
     // As the picker does for a choice: it keeps the dial code and goes back.
     appState.update(() => (appState.lada = '+1'));
-    app!.router.pop();
+    bench.app.router.pop();
     const back = await screen.findByRole('form', { name: 'Quiero que mi negocio participe' });
     expect(within(back).getByPlaceholderText('Ingresa el nombre de tu negocio')).toHaveValue('Tacos Yara');
     expect(within(back).getByText('+1')).toBeInTheDocument();

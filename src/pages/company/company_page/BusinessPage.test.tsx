@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, GeoPoint, type DocumentData } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 import { NO_COUPONS_TEXT } from './BusinessPage';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 const BUSINESS: DocumentData = {
   id: 'negocio-contacto',
@@ -42,21 +36,16 @@ const BUSINESS: DocumentData = {
 };
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({ 'companies/negocio-contacto': BUSINESS });
+  bench.backend.backOffice({ 'companies/negocio-contacto': BUSINESS });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   setUrlLauncher(null);
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 async function openBusiness(route: string, query: string) {
-  app = await renderApp(`/${route}?${query}`);
+  await bench.open(`/${route}?${query}`);
   return screen.findByRole('tablist');
 }
 
@@ -74,7 +63,7 @@ describe('the business page', () => {
     ]);
     const cards = await screen.findAllByTestId('coupon-square-card-copy');
     await userEvent.click(cards[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 
   it.each([
@@ -99,17 +88,19 @@ describe('the business page', () => {
   ])(
     '%s with the class %s starts with %i tabs, its events and its status bar',
     async (route, clase, tabs, onLoad, bar) => {
-      backend.clearEvents();
+      bench.backend.clearEvents();
       await openBusiness(route, `companyId=arena-fundidora&clase=${clase}`);
       expect(screen.getAllByRole('tab')).toHaveLength(tabs);
       expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
-      await waitFor(() => expect(backend.eventNames()).toContain(route));
-      const names = backend.eventNames();
-      const shown = backend.events().findIndex((e) => e.name === 'screen_view' && e.params.screen_name === route);
+      await waitFor(() => expect(bench.backend.eventNames()).toContain(route));
+      const names = bench.backend.eventNames();
+      const shown = bench.backend.events().findIndex((e) => e.name === 'screen_view' && e.params.screen_name === route);
       expect(shown).toBeGreaterThanOrEqual(0);
       expect(shown).toBeLessThan(names.indexOf(onLoad[0]!));
       expect(names.filter((name) => [...onLoad, route].includes(name))).toEqual([...onLoad, route]);
-      expect(backend.events().find((e) => e.name === route)?.params).toMatchObject({ companyId: 'arena-fundidora' });
+      expect(bench.backend.events().find((e) => e.name === route)?.params).toMatchObject({
+        companyId: 'arena-fundidora',
+      });
       // A VIP page asks for the dark theme (a white bar), any other class for the light one (a black bar).
       expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(bar);
     },
@@ -120,11 +111,11 @@ describe('the business page', () => {
     expect(tab('Eventos')).toHaveAttribute('aria-selected', 'true');
     const events = await screen.findAllByTestId('event-card-fb');
     await userEvent.click(events[0]!);
-    await waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('EventPageCopy'));
   });
 
   it('marks and unmarks the business as a favourite, once however fast the taps come', async () => {
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openBusiness('companyCouponPage', 'companyId=negocio-contacto');
     const favourites = () => getDocs(collection(`usuarios/${currentUserUid()}/favoritos`));
     const add = screen.getByRole('button', { name: 'Agregar a favoritos' });
@@ -184,8 +175,8 @@ describe('the business page', () => {
     ['companyCouponPage', 'Quitar de favoritos'],
     ['companyPage', 'Agregar a favoritos'],
   ])('%s reads a rejected favourite of the business as the heart %s', async (route, heart) => {
-    const uid = await backend.signInNewAccount({ display_name: 'Prueba' });
-    backend.backOffice({
+    const uid = await bench.backend.signInNewAccount({ display_name: 'Prueba' });
+    bench.backend.backOffice({
       [`usuarios/${uid}/favoritos/descartado`]: { companyId: 'negocio-contacto', rejection: true, tipo: 'Comida' },
     });
     await openBusiness(route, 'companyId=negocio-contacto');
@@ -218,7 +209,7 @@ describe('the business page', () => {
   });
 
   it('shows an empty page for an id that names no business', async () => {
-    app = await renderApp('/companyCouponPage?companyId=no-existe');
+    await bench.open('/companyCouponPage?companyId=no-existe');
     await waitFor(() => expect(screen.getByTestId('business-page')).toBeEmptyDOMElement());
   });
 });

@@ -1,39 +1,25 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { GetCompaniesNoFavsCall } from '@/backend/api_requests/api_calls';
-import {
-  renderApp,
-  settled,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, settled } from '@/tessel/page/testing/page_harness';
 
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   FFAppState.instance.userId = '';
-  await backend.signOut();
 });
 
 describe('the Descubre deck', () => {
   it('is dealt once, to the signed-in user, while her first visit’s introduction is still open', async () => {
     const deals = vi.spyOn(GetCompaniesNoFavsCall, 'call');
-    const uid = await backend.signInNewAccount({ created_time: new Date() });
-    app = await renderApp('/discover');
+    const uid = await bench.backend.signInNewAccount({ created_time: new Date() });
+    await bench.open('/discover');
     const intro = await screen.findByRole('dialog', { name: 'Cómo usar Descubre' });
     expect(await screen.findAllByTestId('swipe-card')).not.toHaveLength(0);
     for (let i = 0; i < 4; i++) await userEvent.click(within(intro).getByRole('button', { name: 'Siguiente' }));

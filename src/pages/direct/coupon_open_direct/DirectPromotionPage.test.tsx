@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, DocumentReference, query, Timestamp, where } from '@/backend/platform/types';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { Color } from '@/tessel/color';
 import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
@@ -22,24 +16,16 @@ const DAY = 86_400_000;
 const BUSINESS = 'trattoria-nonna-lucia';
 const PROMOTION = `companies/${BUSINESS}/cupones/${BUSINESS}-directo`;
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let uid = '';
 let serial = 0;
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 function keptReservation(fecha: Date, fields: Record<string, unknown> = {}): void {
-  backend.backOffice({
+  bench.backend.backOffice({
     [`reservations/directa-${++serial}`]: {
       nombre: 'Cortesía',
       owner_ref: new DocumentReference(`usuarios/${uid}`),
@@ -54,7 +40,7 @@ function keptReservation(fecha: Date, fields: Record<string, unknown> = {}): voi
 }
 
 async function openPage(clase = 'vip') {
-  app = await renderApp(`/couponOpenDirect?id=${BUSINESS}&co=${BUSINESS}&clase=${clase}`);
+  await bench.open(`/couponOpenDirect?id=${BUSINESS}&co=${BUSINESS}&clase=${clase}`);
   return screen.findByTestId('direct-promotion-card');
 }
 
@@ -63,7 +49,7 @@ describe('the direct promotion page', () => {
     const card = await openPage();
     expect(within(card).getByText(/^\$[345]00\.00$/)).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: 'Reservar promoción' }));
-    await waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -78,13 +64,13 @@ describe('the direct promotion page', () => {
       'book',
     ],
   ])('with %s offers what the reservation allows', async (_, seed, expected) => {
-    uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz' });
+    uid = await bench.backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz' });
     seed();
     const card = within(await openPage());
     if (expected === 'active') {
       await userEvent.click(await card.findByRole('button', { name: 'Tienes una reservación activa' }));
-      await waitFor(() => expect(app!.topRoute()).toBe('reservations'));
-      expect(app!.router.location).toContain('clase=vip');
+      await waitFor(() => expect(bench.app.topRoute()).toBe('reservations'));
+      expect(bench.app.router.location).toContain('clase=vip');
     } else if (expected === 'wait 4') {
       expect(card.getByTestId('direct-wait-box')).toHaveTextContent('Disponible de nuevo en 4 días');
       expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(Math.round((4 / 7) * 100)));
@@ -101,11 +87,11 @@ describe('the public direct promotion page', () => {
     ['its logo', /^Perfil de /, 0xffffffff, 0xff2d2d2d, true],
     ['the business name', /^Vinoteca/, 0xff090f13, 0xfffffad6, false],
   ])('opens the business page from %s in its colours', async (_, name, bg, text, withClass) => {
-    app = await renderApp('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=Comida');
+    await bench.open('/couponOpenDirectPublic?id=vinoteca-del-valle&co=vinoteca-del-valle&clase=Comida');
     await screen.findByTestId('direct-promotion-card');
     await userEvent.click(screen.getByRole('button', { name }));
-    await waitFor(() => expect(app!.topRoute()).toBe('companyCouponPage'));
-    const location = app!.router.location;
+    await waitFor(() => expect(bench.app.topRoute()).toBe('companyCouponPage'));
+    const location = bench.app.router.location;
     expect(location).toContain('companyId=vinoteca-del-valle');
     expect(location).toContain(`bgColor=${colour(bg)}`);
     expect(location).toContain(`textColor=${colour(text)}`);
@@ -119,7 +105,7 @@ describe('the booking sheet', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const member = { prime: true, primeDate: Timestamp.fromMillis(Date.now() + 30 * DAY) };
-      uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
+      uid = await bench.backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
       const card = within(await openPage());
       await userEvent.click(card.getByRole('button', { name: 'Reservar promoción' }));
       const sheet = within(await screen.findByRole('dialog', { name: 'Reservar promoción' }));
@@ -135,7 +121,7 @@ describe('the booking sheet', () => {
   it('asks for a date and a confirmation, then books the promotion in the user’s name and opens it', async () => {
     // A VIP direct promotion: the server books it for members only.
     const member = { prime: true, primeDate: Timestamp.fromMillis(Date.now() + 30 * DAY) };
-    uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
+    uid = await bench.backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz', ...member });
     const card = within(await openPage());
     await userEvent.click(card.getByRole('button', { name: 'Reservar promoción' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Reservar promoción' }));
@@ -179,7 +165,7 @@ describe('the booking sheet', () => {
     expect(await sheet.findByText(/etiqueta a la marca @/)).toBeInTheDocument();
     await userEvent.click(sheet.getByRole('button', { name: /Realizar reservación/ }));
 
-    await waitFor(() => expect(app!.topRoute()).toBe('rsvOpenDirect'));
+    await waitFor(() => expect(bench.app.topRoute()).toBe('rsvOpenDirect'));
     const owner = new DocumentReference(`usuarios/${uid}`);
     const saved = (await getDocs(query(collection('reservations'), where('owner_ref', '==', owner)))).docs;
     expect(saved).toHaveLength(1);

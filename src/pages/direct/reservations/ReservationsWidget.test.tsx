@@ -1,30 +1,14 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp } from '@/backend/platform/types';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
+const bench = gatePageBench();
 
 function reservation(id: string, uid: string, booked: Date, fields: Record<string, unknown>): void {
-  backend.backOffice({
+  bench.backend.backOffice({
     [`reservations/${id}`]: {
       owner_ref: new DocumentReference(`usuarios/${uid}`),
       fecha_registro: Timestamp.fromDate(booked),
@@ -40,10 +24,10 @@ function reservation(id: string, uid: string, booked: Date, fields: Record<strin
 
 describe('the reservations list', () => {
   it('lists only the user’s reservations, the latest booked first, marking the cancelled one', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Eva' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Eva' });
     reservation(`lista-${uid}-1`, uid, new Date(2025, 1, 1), { nombre: 'Primera', estatus: false });
     reservation(`lista-${uid}-2`, uid, new Date(2025, 1, 2), { nombre: 'Segunda' });
-    app = await renderApp('/reservations?clase=normal');
+    await bench.open('/reservations?clase=normal');
     await waitFor(() => expect(screen.getAllByTestId('rsv-card')).toHaveLength(2));
     const [latest, first] = screen.getAllByTestId('rsv-card');
     expect(latest).toHaveAccessibleName('Segunda');
@@ -62,9 +46,9 @@ describe('the reservations list', () => {
     ['normal', 'CouponsHomeScreen'],
     ['vip', 'vipCode'],
   ])('goes back, for the class %s, to %s', async (clase, route) => {
-    await backend.signInNewAccount({ nombre: 'Eva' });
-    app = await renderApp(`/reservations?clase=${clase}`);
+    await bench.backend.signInNewAccount({ nombre: 'Eva' });
+    await bench.open(`/reservations?clase=${clase}`);
     await userEvent.click(await screen.findByRole('button', { name: 'Regresar' }));
-    await waitFor(() => expect(app!.topRoute()).toBe(route));
+    await waitFor(() => expect(bench.app.topRoute()).toBe(route));
   });
 });

@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uploadData } from '@/backend/firebase_storage/storage';
 import { downloadPath } from '../../../../server/storage/routes';
 import { getDoc } from '@/backend/platform/documents';
 import { doc, DocumentReference, Timestamp, type DocumentData } from '@/backend/platform/types';
 import { setMediaPicker, type PickedMedia } from '@/tessel/media_picker';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { NO_RESERVATION_TEXT, NOT_YET_TEXT, WAITING_CODE_TEXT } from './RsvOpenDirectWidget';
 
@@ -27,32 +21,24 @@ const linkOf = (path: string) => `https://files.test${downloadPath(path, 'prueba
 const PROMOTION = 'companies/trattoria-nonna-lucia/cupones/trattoria-nonna-lucia-directo';
 const HOUR = 3_600_000;
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let uid = '';
 let serial = 0;
 
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   setMediaPicker(null);
   vi.mocked(uploadData).mockClear();
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 async function signInNewUser(): Promise<void> {
-  uid = await backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz' });
+  uid = await bench.backend.signInNewAccount({ nombre: 'Eva', apellido: 'Ruiz' });
 }
 
 /** A reservation of the signed-in user for `hoursAhead` from now; its id. */
 function reservation(hoursAhead: number, fields: DocumentData = {}): string {
   const id = `reserva-${++serial}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`reservations/${id}`]: {
       nombre: 'Cortesía de la casa',
       owner_name: 'Eva Ruiz',
@@ -76,7 +62,7 @@ function reservation(hoursAhead: number, fields: DocumentData = {}): string {
 }
 
 async function openReservation(id: string, clase = 'vip') {
-  app = await renderApp(`/rsvOpenDirect?rsv=${id}&company=trattoria-nonna-lucia&clase=${clase}`);
+  await bench.open(`/rsvOpenDirect?rsv=${id}&company=trattoria-nonna-lucia&clase=${clase}`);
   return screen.findByTestId('rsv-status');
 }
 
@@ -93,11 +79,11 @@ const png = (name: string): PickedMedia => ({ name, bytes: new Uint8Array([0x89,
 
 describe('the reservation page', () => {
   it.each([
-    ['another user', () => backend.signIn('luis@dovu.mx')],
+    ['another user', () => bench.backend.signIn('luis@dovu.mx')],
     ['a signed-out visitor', async () => {}],
   ])('shows nothing of a reservation to %s opening its link', async (_, signIn) => {
     await signIn();
-    app = await renderApp('/rsvOpenDirect?rsv=reserva-demo-ana&company=mariscos-el-faro');
+    await bench.open('/rsvOpenDirect?rsv=reserva-demo-ana&company=mariscos-el-faro');
     expect(await screen.findByText(NO_RESERVATION_TEXT)).toBeInTheDocument();
     expect(screen.queryByText('Ana López')).toBeNull();
     expect(screen.queryByTestId('rsv-status')).toBeNull();
@@ -157,8 +143,7 @@ describe('the reservation page', () => {
     expect(screen.getByTestId('rsv-status')).toHaveTextContent('Cortesía cancelada');
     expect(screen.queryByTestId('rsv-code-box')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
-    app!.unmount();
-    app = null;
+    bench.app.unmount();
     await openReservation(
       reservation(2, { evidencia_story: 'https://files.test/s.png', evidencia_views: 'NA', evidencia_ticket: 'NA' }),
     );

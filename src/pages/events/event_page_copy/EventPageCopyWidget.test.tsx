@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, DocumentReference, GeoPoint, type DocumentData } from '@/backend/platform/types';
 import { LatLng } from '@/tessel/lat_lng';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
 import { resetLastKnownLocation } from '@/tessel/user_location';
 import { distanceChipText, FREE_ENTRY_TEXT } from './EventPageCopyWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 const BUSINESS: DocumentData = { id: 'foro-prueba', tipo: 'Eventos', nombre: 'Foro de Prueba', estatus: true };
 
@@ -43,8 +37,7 @@ function event(id: string, fields: DocumentData = {}): DocumentData {
 }
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'companies/foro-prueba': BUSINESS,
     'companies/foro-prueba/eventos/completo': event('completo', {
       evento_externo: true,
@@ -66,22 +59,18 @@ beforeAll(async () => {
     'companies/comida-prueba/eventos/feria': event('feria'),
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   setUrlLauncher(null);
   hideCurrentSnackbar();
   resetLastKnownLocation();
-  await backend.signOut();
 });
 
 async function openEvent(id: string, co = 'foro-prueba') {
-  backend.clearEvents();
-  app = await renderApp(`/eventPageCopy?id=${id}&co=${co}&name=${encodeURIComponent(`Función ${id}`)}`);
+  bench.backend.clearEvents();
+  await bench.open(`/eventPageCopy?id=${id}&co=${co}&name=${encodeURIComponent(`Función ${id}`)}`);
   await screen.findByTestId('event-gallery');
-  return app;
+  return bench.app;
 }
 
 const actionTexts = () =>
@@ -123,7 +112,7 @@ describe('the event page', () => {
     expect(screen.getByText('21:00')).toBeInTheDocument();
     expect(screen.getByText('tickets desde $250')).toBeInTheDocument();
     expect(screen.getByText('Una noche de prueba.')).toBeInTheDocument();
-    const opened = backend.events().find((e) => e.name === 'openEvent');
+    const opened = bench.backend.events().find((e) => e.name === 'openEvent');
     expect(opened?.params).toMatchObject({ id: 'completo', company: 'foro-prueba', name: 'Función completo' });
     expect(FFAppState.instance.secondaryViewOpen).toBe(false);
   });
@@ -147,15 +136,15 @@ describe('the event page', () => {
   it('sends a guest’s heart and ticket taps to registration', async () => {
     await openEvent('solo-tickets');
     await userEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
-    app!.router.pop();
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
+    bench.app.router.pop();
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('EventPageCopy'));
     await userEvent.click(await screen.findByRole('button', { name: 'Ver tickets y promociones' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 
   it('marks the event as a favourite of the user and unmarks it, following the stored favourite', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Fan', apellido: 'Eventos' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Fan', apellido: 'Eventos' });
     await openEvent('completo');
     await userEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
     const filled = await screen.findByRole('button', { name: 'Quitar de favoritos' });
@@ -176,11 +165,11 @@ describe('the event page', () => {
   });
 
   it('opens the tickets of a signed-in user with the business and the event', async () => {
-    await backend.signInNewAccount({ nombre: 'Compradora', apellido: 'Eventos' });
+    await bench.backend.signInNewAccount({ nombre: 'Compradora', apellido: 'Eventos' });
     await openEvent('solo-tickets');
     await userEvent.click(screen.getByRole('button', { name: 'Ver tickets y promociones' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'));
-    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('TicketsPromociones'));
+    expect(bench.app.router.shownPages.at(-1)!.state.queryParameters).toEqual({
       company: 'foro-prueba',
       eventReference: 'foro-prueba|solo-tickets',
     });
@@ -190,10 +179,10 @@ describe('the event page', () => {
     [8, 'upgradeApp'],
     [7, 'EventPageCopy'],
   ])('with profile version %i has %s on top', async (version, route) => {
-    await backend.signInNewAccount({ nombre: 'Versión', apellido: 'Prueba', version });
+    await bench.backend.signInNewAccount({ nombre: 'Versión', apellido: 'Prueba', version });
     await openEvent('solo-tickets');
-    await vi.waitFor(() => expect(backend.eventNames()).toContain('openEvent'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe(route));
+    await vi.waitFor(() => expect(bench.backend.eventNames()).toContain('openEvent'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe(route));
   });
 
   it.each([
@@ -202,8 +191,8 @@ describe('the event page', () => {
   ])('opens the business page of a %s business from the pill', async (_tipo, co, id, route) => {
     await openEvent(id, co);
     await userEvent.click(screen.getByRole('button', { name: 'Ver organizador' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe(route));
-    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({ companyId: co });
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe(route));
+    expect(bench.app.router.shownPages.at(-1)!.state.queryParameters).toEqual({ companyId: co });
   });
 
   it('opens the directions sheet with the event’s place', async () => {
@@ -214,10 +203,10 @@ describe('the event page', () => {
   });
 
   it('shows an empty page for an unknown business and an empty body for an unknown event', async () => {
-    app = await renderApp('/eventPageCopy?id=completo&co=nadie&name=X');
+    await bench.open('/eventPageCopy?id=completo&co=nadie&name=X');
     await vi.waitFor(() => expect(screen.getByTestId('event-page')).toBeEmptyDOMElement());
-    app.unmount();
-    app = await renderApp('/eventPageCopy?id=nada&co=foro-prueba&name=X');
+    bench.app.unmount();
+    await bench.open('/eventPageCopy?id=nada&co=foro-prueba&name=X');
     await screen.findByTestId('owners-pill');
     await vi.waitFor(() => expect(screen.queryByLabelText('Agregar a favoritos')).toBeNull());
     expect(screen.queryByTestId('event-gallery')).toBeNull();

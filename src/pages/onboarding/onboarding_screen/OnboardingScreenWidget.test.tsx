@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  renderApp,
-  type RenderedApp,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, type RenderedApp } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  app?.unmount();
-  app = null;
-});
+const bench = gatePageBench();
 
 const SLIDES = [
   ['¿Hambre?', 'Descubre el paraíso para tu panzón interior.'],
@@ -44,10 +30,10 @@ function swipe(dx: number): void {
 }
 
 async function openIntroduction(): Promise<RenderedApp> {
-  backend.clearEvents();
-  app = await renderApp('/onboardingScreen');
+  bench.backend.clearEvents();
+  await bench.open('/onboardingScreen');
   await screen.findByTestId('onboarding-screen');
-  return app;
+  return bench.app;
 }
 
 describe('the introduction', () => {
@@ -57,7 +43,7 @@ describe('the introduction', () => {
     expect(slides.map((heading) => [heading.textContent, heading.nextElementSibling?.textContent])).toEqual(SLIDES);
     expect(dots()).toHaveLength(3);
     expect(shownSlide()).toEqual({ view: 0, dot: 0 });
-    expect(backend.events()).toContainEqual({
+    expect(bench.backend.events()).toContainEqual({
       name: 'screen_view',
       params: { screen_name: 'OnboardingScreen', user: 'unset' },
     });
@@ -83,10 +69,13 @@ describe('the introduction', () => {
   it.each([0, 1, 2])('opens registration from the "Empezar" of slide %i', async (slide) => {
     const rendered = await openIntroduction();
     await userEvent.click(dots()[slide]!);
-    backend.clearEvents();
+    bench.backend.clearEvents();
     const shown = track().children[slide] as HTMLElement;
     await userEvent.click(within(shown).getByRole('button', { name: 'Empezar' }));
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
-    expect(backend.eventNames().slice(0, 2)).toEqual(['ONBOARDING_SCREEN_EMPEZAR_BTN_ON_TAP', 'Button_navigate_to']);
+    expect(bench.backend.eventNames().slice(0, 2)).toEqual([
+      'ONBOARDING_SCREEN_EMPEZAR_BTN_ON_TAP',
+      'Button_navigate_to',
+    ]);
   });
 });

@@ -1,51 +1,42 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getDoc } from '@/backend/platform/documents';
 import { BackendError, doc, type DocumentData, type Query, type QuerySnapshot } from '@/backend/platform/types';
-import {
-  renderApp,
-  type RenderedApp,
-  startGateTestBackend,
-  type GateTestBackend,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, type RenderedApp } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let seededSettings: DocumentData;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
   seededSettings = (await getDoc(doc('settings/general'))).data()!;
 });
-afterAll(() => backend.close());
 afterEach(() => {
-  app?.unmount();
-  app = null;
   vi.restoreAllMocks();
-  backend.backOffice({ 'settings/general': seededSettings });
-  backend.permissionRequests.length = 0;
+  bench.backend.backOffice({ 'settings/general': seededSettings });
+  bench.backend.permissionRequests.length = 0;
 });
 
 const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
 const startButton = () => screen.findByRole('button', { name: 'Empezar' });
 
 async function openWelcome(): Promise<RenderedApp> {
-  backend.clearEvents();
-  app = await renderApp('/');
-  return app;
+  bench.backend.clearEvents();
+  return bench.open('/');
 }
 
 describe('the welcome page', () => {
   it('shows the spinner alone until the settings have answered, then the page', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const getDocs = backend.services.documents.getDocs.bind(backend.services.documents);
-    vi.spyOn(backend.services.documents, 'getDocs').mockImplementation(async (q: Query): Promise<QuerySnapshot> => {
-      await held;
-      return getDocs(q);
-    });
+    const getDocs = bench.backend.services.documents.getDocs.bind(bench.backend.services.documents);
+    vi.spyOn(bench.backend.services.documents, 'getDocs').mockImplementation(
+      async (q: Query): Promise<QuerySnapshot> => {
+        await held;
+        return getDocs(q);
+      },
+    );
     await openWelcome();
     expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Empezar' })).toBeNull();
@@ -54,7 +45,7 @@ describe('the welcome page', () => {
     expect(screen.getByRole('heading', { name: 'Tu guía de sabores y entretenimiento' })).toBeVisible();
     expect(screen.getByRole('img', { name: 'Dovu' })).toHaveAttribute('width', '300');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(backend.events()).toContainEqual({
+    expect(bench.backend.events()).toContainEqual({
       name: 'screen_view',
       params: { screen_name: 'OnboardingScreenCopy', user: 'unset' },
     });
@@ -67,29 +58,29 @@ describe('the welcome page', () => {
     ['a failed settings read', 'failing'],
   ])('with %s opens registration without asking for any permission', async (_, settings) => {
     if (settings === 'failing') {
-      vi.spyOn(backend.services.documents, 'getDocs').mockRejectedValue(new BackendError('unavailable', 'caída'));
+      vi.spyOn(bench.backend.services.documents, 'getDocs').mockRejectedValue(new BackendError('unavailable', 'caída'));
       vi.spyOn(console, 'log').mockImplementation(() => {});
     } else {
-      backend.backOffice({ 'settings/general': settings });
+      bench.backend.backOffice({ 'settings/general': settings });
     }
     const rendered = await openWelcome();
     await userEvent.click(await startButton());
     await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'RegisterScreen']));
-    expect(backend.permissionRequests).toEqual([]);
-    expect(backend.eventNames()).toEqual(
+    expect(bench.backend.permissionRequests).toEqual([]);
+    expect(bench.backend.eventNames()).toEqual(
       expect.arrayContaining(['ONBOARDING_SCREEN_COPY_Container_zsa5mtq', 'Container_navigate_to']),
     );
-    expect(backend.eventNames()).not.toContain('Container_request_permissions');
+    expect(bench.backend.eventNames()).not.toContain('Container_request_permissions');
   });
 
   it('before the launch asks for the notification permission, then opens the pre-launch page', async () => {
-    backend.backOffice({ 'settings/general': { ...seededSettings, statusMask: true } });
+    bench.backend.backOffice({ 'settings/general': { ...seededSettings, statusMask: true } });
     const rendered = await openWelcome();
-    backend.clearEvents();
+    bench.backend.clearEvents();
     await userEvent.click(await startButton());
     await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'meetZelvor']));
-    expect(backend.permissionRequests).toEqual(['notifications']);
-    expect(backend.eventNames().slice(0, 3)).toEqual([
+    expect(bench.backend.permissionRequests).toEqual(['notifications']);
+    expect(bench.backend.eventNames().slice(0, 3)).toEqual([
       'ONBOARDING_SCREEN_COPY_Container_zsa5mtq',
       'Container_request_permissions',
       'Container_navigate_to',
@@ -97,9 +88,9 @@ describe('the welcome page', () => {
   });
 
   it('reads the settings again when it is shown again', async () => {
-    const getDocs = backend.services.documents.getDocs.bind(backend.services.documents);
+    const getDocs = bench.backend.services.documents.getDocs.bind(bench.backend.services.documents);
     let answered = 0;
-    vi.spyOn(backend.services.documents, 'getDocs').mockImplementation(async (q: Query) => {
+    vi.spyOn(bench.backend.services.documents, 'getDocs').mockImplementation(async (q: Query) => {
       const result = await getDocs(q);
       answered += 1;
       return result;
@@ -109,12 +100,12 @@ describe('the welcome page', () => {
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('RegisterScreen'));
     const readsBefore = answered;
 
-    backend.backOffice({ 'settings/general': { ...seededSettings, statusMask: true } });
+    bench.backend.backOffice({ 'settings/general': { ...seededSettings, statusMask: true } });
     act(() => rendered.router.pop());
     await vi.waitFor(() => expect(answered).toBe(readsBefore + 1));
     // The new answer has replaced the shown one.
     await userEvent.click(await startButton());
     await vi.waitFor(() => expect(rendered.topRoute()).toBe('meetZelvor'));
-    expect(backend.permissionRequests).toEqual(['notifications']);
+    expect(bench.backend.permissionRequests).toEqual(['notifications']);
   });
 });

@@ -1,44 +1,35 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthError } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  loadPages,
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, loadPages, snackbarText } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(() => loadPages(['editProfile', 'RegisterScreen']));
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
 afterEach(async () => {
-  app?.unmount();
-  app = null;
   vi.restoreAllMocks();
   hideCurrentSnackbar();
-  await backend.signOut().catch(() => undefined);
+  await bench.backend.signOut().catch(() => undefined);
 });
 
-const profileOf = (uid: string) => backend.server.server.store.get(`usuarios/${uid}`)?.fields ?? null;
+const profileOf = (uid: string) => bench.backend.server.server.store.get(`usuarios/${uid}`)?.fields ?? null;
 
 async function openPage() {
-  app = await renderApp('/editProfile');
+  await bench.open('/editProfile');
   return screen.findByTestId('edit-profile');
 }
 
 describe('the profile editing page', () => {
   it('saves the two names only, empty ones too, and shows the e-mail and phone read-only', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Olga', apellido: 'Ruiz', username: 'olga', dovu_points: 5 });
+    const uid = await bench.backend.signInNewAccount({
+      nombre: 'Olga',
+      apellido: 'Ruiz',
+      username: 'olga',
+      dovu_points: 5,
+    });
     const page = await openPage();
     // The fields come with the profile, holding its names from their first draw.
     const nombre = await within(page).findByLabelText('Nombre');
@@ -55,14 +46,14 @@ describe('the profile editing page', () => {
   });
 
   it('keeps the account on "Cancelar", and on a deletion that needs a recent sign-in stays with that message', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Pepe' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Pepe' });
     const page = await openPage();
     await userEvent.click(within(page).getByRole('button', { name: 'Eliminar cuenta' }));
     const sheet = await screen.findByTestId('are-you-sure');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
     await vi.waitFor(() => expect(screen.queryByTestId('are-you-sure')).toBeNull());
 
-    vi.spyOn(backend.services.auth, 'deleteCurrentUser').mockRejectedValue(
+    vi.spyOn(bench.backend.services.auth, 'deleteCurrentUser').mockRejectedValue(
       new AuthError('requires-recent-login', 'Sign in again'),
     );
     await userEvent.click(within(page).getByRole('button', { name: 'Eliminar cuenta' }));
@@ -71,18 +62,18 @@ describe('the profile editing page', () => {
       'Too long since most recent sign in. Sign in again before deleting your account.',
     );
     await vi.waitFor(() => expect(screen.queryByTestId('are-you-sure')).toBeNull());
-    expect(app!.topRoute()).toBe('editProfile');
+    expect(bench.app.topRoute()).toBe('editProfile');
     // Nothing was deleted: the profile is still there.
     expect(profileOf(uid)?.get('nombre')).toBe('Pepe');
   });
 
   it('deletes the account and its profile, and goes to the registration page', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Nadia' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Nadia' });
     const page = await openPage();
     await userEvent.click(within(page).getByRole('button', { name: 'Eliminar cuenta' }));
     await userEvent.click(within(await screen.findByTestId('are-you-sure')).getByRole('button', { name: 'Eliminar' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
     expect(profileOf(uid)).toBeNull();
-    expect(backend.services.auth.currentUser()).toBeNull();
+    expect(bench.backend.services.auth.currentUser()).toBeNull();
   });
 });

@@ -1,43 +1,30 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DocumentReference, Timestamp, type DocumentData } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  loadPages,
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, loadPages, snackbarText } from '@/tessel/page/testing/page_harness';
 import { NO_TICKETS_TEXT } from '../mis_tickets/MisTicketsWidget';
 import { TICKET_DISABLED_TEXT } from './MisComprasWidget';
 
 const B = 'companies/boletera-prueba';
 const EVENT = `${B}/eventos/festival`;
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let serial = 0;
 
 beforeAll(() => loadPages(['misCompras', 'EfectivoView', 'misTickets']));
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     [B]: { id: 'boletera-prueba', nombre: 'Boletera de Prueba', tipo: 'Eventos', estatus: true },
     [EVENT]: { id: 'festival', nombre: 'Festival', img_large: '', fecha: new Date(2030, 4, 1), hora: '20:00' },
     [`${B}/tickets/activo`]: { nombre: 'General', estatus: true },
     [`${B}/tickets/apagado`]: { nombre: 'Preventa', estatus: false },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 /** An order of `uid`'s with its purchase entry, `daysAgo` days old; its path. */
@@ -45,7 +32,7 @@ function order(uid: string, fields: DocumentData, daysAgo: number, ticket = 'act
   const id = `orden-${++serial}`;
   const path = `${B}/pagos/${id}`;
   const ticketRef = new DocumentReference(`${B}/tickets/${ticket}`);
-  backend.backOffice({
+  bench.backend.backOffice({
     [path]: {
       estatus: 'confirmado',
       payment_method: 'Pago con tarjeta',
@@ -74,7 +61,7 @@ function order(uid: string, fields: DocumentData, daysAgo: number, ticket = 'act
 }
 
 async function openPurchases() {
-  app = await renderApp('/misCompras');
+  await bench.open('/misCompras');
   const page = await screen.findByTestId('mis-compras');
   await within(page).findByTestId('purchases-list');
   return page;
@@ -87,7 +74,7 @@ const cards = async (page: HTMLElement, n: number) => {
 
 describe('the purchases page', () => {
   it('lists the orders newest first with their state, method and quantity, and the missing proof of a transfer', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Rita' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Rita' });
     order(uid, { estatus: 'no confirmado', payment_method: 'Transferencia', ticketName: 'Vieja' }, 5);
     order(uid, { ticketName: 'Nueva', cantidadTicketType: 2 }, 1);
     order(
@@ -110,24 +97,24 @@ describe('the purchases page', () => {
   });
 
   it('opens a cash order’s result page, and keeps an "Otro" order of a disabled ticket on the page with the message', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Tomás' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Tomás' });
     order(uid, { estatus: 'no confirmado', payment_method: 'Otro' }, 2, 'apagado');
     order(uid, { estatus: 'no confirmado', payment_method: 'Efectivo' }, 1, 'apagado');
     const page = await openPurchases();
     const [cash, other] = await cards(page, 2);
     await userEvent.click(other!);
     expect(await snackbarText()).toBe(TICKET_DISABLED_TEXT);
-    expect(app!.topRoute()).toBe('misCompras');
+    expect(bench.app.topRoute()).toBe('misCompras');
     await userEvent.click(cash!);
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EfectivoView'));
-    expect(app!.router.location).toMatch(/backStatus=true/);
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('EfectivoView'));
+    expect(bench.app.router.location).toMatch(/backStatus=true/);
   });
 
   it('opens the tickets of a confirmed order: the positions the user owns now, each with its own address', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Nadia' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Nadia' });
     const path = order(uid, { invitados: ['Ana', 'Beto', ''], ownersList: [uid, 'otra', uid] }, 1);
     // Each position's token is its holder's alone.
-    backend.backOffice({
+    bench.backend.backOffice({
       [`${path}/ticketTokens/0`]: { owner: uid, token: 't0' },
       [`${path}/ticketTokens/1`]: { owner: 'otra', token: 't1' },
       [`${path}/ticketTokens/2`]: { owner: uid, token: 't2' },
@@ -152,7 +139,7 @@ describe('the purchases page', () => {
   });
 
   it('says there are no tickets to show once every position was given away', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Olga' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Olga' });
     order(uid, { ownersList: ['otra'] }, 1);
     const [card] = await cards(await openPurchases(), 1);
     await userEvent.click(card!);

@@ -1,37 +1,23 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
-import {
-  loadPages,
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, loadPages } from '@/tessel/page/testing/page_harness';
 import { badgeName } from './ProfilePageWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(() => loadPages(['ProfilePage', 'RegisterScreen', 'unirmeADovu', 'FavsCopy']));
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   setUrlLauncher(null);
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 async function openProfile() {
-  app = await renderApp('/profilePage');
+  await bench.open('/profilePage');
   return screen.findByTestId('profile-page');
 }
 
@@ -56,38 +42,38 @@ describe('the profile page', () => {
     expect(within(page).getByTestId('profile-points')).toHaveTextContent('0 pts.');
     expect(FFAppState.instance.activeTab).toBe('Perfil');
     await userEvent.click(row(page, 'Wallet'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 
   it('opens the business form for a guest too', async () => {
     const page = await openProfile();
     await userEvent.click(row(page, 'Quiero aparecer en la App'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('unirmeADovu'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('unirmeADovu'));
   });
 
   it('shows the user’s names and the plain points balance, and opens the wallet on its fourth tab', async () => {
-    await backend.signInNewAccount({ nombre: 'Olga', username: 'olga.r', dovu_points: 1250 });
+    await bench.backend.signInNewAccount({ nombre: 'Olga', username: 'olga.r', dovu_points: 1250 });
     const page = await openProfile();
     await vi.waitFor(() => expect(within(page).getByTestId('profile-points')).toHaveTextContent('1250 pts.'));
     expect(within(page).getByTestId('profile-name').textContent).toBe('Olga ');
     expect(within(page).getByText('@olga.r')).toBeInTheDocument();
     await userEvent.click(row(page, 'Wallet'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('FavsCopy'));
-    expect(app!.router.location).toBe('/favsCopy?index=3');
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('FavsCopy'));
+    expect(bench.app.router.location).toBe('/favsCopy?index=3');
   });
 
   it('opens the help chat with its greeting, and signs out to the welcome page with nothing to go back to', async () => {
     const opened: string[] = [];
     setUrlLauncher((url) => void opened.push(url));
-    await backend.signInNewAccount({ nombre: 'Pepe' });
+    await bench.backend.signInNewAccount({ nombre: 'Pepe' });
     const page = await openProfile();
     await userEvent.click(row(page, 'Ayuda'));
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(decodeURIComponent(opened[0]!)).toMatch(/\?text=Hola! conseguí tu número desde Zelvor\. $/);
 
     await userEvent.click(row(page, 'Cerrar sesión'));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('OnboardingScreenCopy'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('OnboardingScreenCopy'));
     // The stack was replaced: the profile is not under the welcome page.
-    expect(app!.router.pages.map((p) => p.route?.name)).not.toContain('ProfilePage');
+    expect(bench.app.router.pages.map((p) => p.route?.name)).not.toContain('ProfilePage');
   });
 });

@@ -1,27 +1,18 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { DocumentReference } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  loadPages,
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, loadPages, snackbarText } from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../server/operations/local_data';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(() => loadPages(['redeemCode']));
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'dovucodes/prueba-cupones': {
       codigo: 'PRUEBA-CUPONES',
       tipo: 'cupones',
@@ -32,17 +23,13 @@ beforeAll(async () => {
     'dovucodes/prueba-sin-orden': { codigo: 'SINORDEN', tipo: 'eventos', estatus: true, usos: 1, valuesEvent: [] },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
   FFAppState.instance.tapCounter = 0;
-  await backend.signOut();
 });
 
 async function openPage() {
-  app = await renderApp('/redeemCode');
+  await bench.open('/redeemCode');
   return screen.findByTestId('redeem-code');
 }
 
@@ -55,11 +42,11 @@ async function redeem(page: HTMLElement, code: string, taps = 1) {
   for (let i = 0; i < taps; i++) fireEvent.click(button);
 }
 
-const walletOf = (uid: string) => listNow(backend.server.server.store, `usuarios/${uid}/wallet`);
+const walletOf = (uid: string) => listNow(bench.backend.server.server.store, `usuarios/${uid}/wallet`);
 
 describe('the promotion-code page', () => {
   it('puts a code’s coupons into the wallet once however fast the taps come, and says so', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Rita' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Rita' });
     const page = await openPage();
     await redeem(page, 'PRUEBA-CUPONES', 3);
     await vi.waitFor(() =>
@@ -72,7 +59,7 @@ describe('the promotion-code page', () => {
   });
 
   it('says "Código inválido" in red for a code that does not exist, or that differs in case', async () => {
-    await backend.signInNewAccount({ nombre: 'Tomás' });
+    await bench.backend.signInNewAccount({ nombre: 'Tomás' });
     const page = await openPage();
     for (const code of ['NOEXISTE', 'prueba-cupones']) {
       await redeem(page, code);
@@ -81,7 +68,7 @@ describe('the promotion-code page', () => {
   });
 
   it('shows why a redemption failed and releases the button and the overlay', async () => {
-    await backend.signInNewAccount({ nombre: 'Nadia' });
+    await bench.backend.signInNewAccount({ nombre: 'Nadia' });
     const page = await openPage();
     await redeem(page, 'SINORDEN');
     expect(await snackbarText()).toBe('Este código no tiene tickets disponibles. Contacta a soporte.');

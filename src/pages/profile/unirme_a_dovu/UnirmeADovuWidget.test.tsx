@@ -1,40 +1,26 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  loadPages,
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, loadPages, snackbarText } from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../server/operations/local_data';
 import { toWireFields } from '../../../../server/store/values';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 
 beforeAll(() => loadPages(['unirmeADovu']));
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   hideCurrentSnackbar();
   FFAppState.instance.lada = '+52';
-  await backend.signOut();
 });
 
-const applications = () => listNow(backend.server.server.store, 'form-applications').map((d) => toWireFields(d.fields));
+const applications = () =>
+  listNow(bench.backend.server.server.store, 'form-applications').map((d) => toWireFields(d.fields));
 
 async function openForm() {
-  app = await renderApp('/unirmeADovu');
+  await bench.open('/unirmeADovu');
   return screen.findByTestId('unirme-a-dovu');
 }
 

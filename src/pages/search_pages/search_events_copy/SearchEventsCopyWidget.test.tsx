@@ -1,28 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { installService } from '@/backend/platform/services';
 import { GeoPoint, type DocumentData } from '@/backend/platform/types';
 import { LatLng } from '@/tessel/lat_lng';
-import {
-  renderApp,
-  settled,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, settled } from '@/tessel/page/testing/page_harness';
 import { CLEAR_DEBOUNCE_MS, trendingPoint } from './SearchEventsCopyWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 const trendingCalls: unknown[] = [];
 /** Trending calls sent and not answered yet. */
 let trendingOut = 0;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
   // Three events beside the demo city's, so the trending answer holds more than the 9 recommended.
   const extra: Record<string, DocumentData> = {
     'companies/foro-busqueda': { id: 'foro-busqueda', tipo: 'Eventos', estatus: true },
@@ -38,8 +30,8 @@ beforeAll(async () => {
       total_participants: 0,
     };
   }
-  backend.backOffice(extra);
-  const functions = backend.services.functions;
+  bench.backend.backOffice(extra);
+  const functions = bench.backend.services.functions;
   installService('functions', {
     call(name, data, options) {
       const request = data as { callName?: string; variables?: unknown };
@@ -50,14 +42,10 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   trendingCalls.length = 0;
   vi.useRealTimers();
   Object.assign(FFAppState.instance, { selectedSearchCategory: '', showSearchFilters: false });
-  await backend.signOut();
 });
 
 const appState = FFAppState.instance;
@@ -69,9 +57,9 @@ const names = () =>
 const field = () => screen.getByRole('searchbox', { name: 'Buscar eventos, actividades' });
 
 async function openSearch() {
-  app = await renderApp('/searchEventsCopy');
+  await bench.open('/searchEventsCopy');
   await screen.findByTestId('events-list');
-  return app;
+  return bench.app;
 }
 
 async function submit(text: string) {
@@ -134,13 +122,13 @@ describe('the event search', () => {
     await openSearch();
     await submit('carrera');
     await userEvent.click(screen.getByRole('button', { name: 'Carrera 10K Parque Fundidora' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('EventPageCopy'));
-    expect(app!.router.shownPages.at(-1)!.state.queryParameters).toEqual({
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('EventPageCopy'));
+    expect(bench.app.router.shownPages.at(-1)!.state.queryParameters).toEqual({
       id: 'carrera-10k-fundidora',
       co: 'club-deportivo-regio',
       name: 'Carrera 10K Parque Fundidora',
     });
-    app!.unmount();
+    bench.app.unmount();
     await openSearch();
     expect(heading()).toBe('Eventos recomendados');
     expect(field()).toHaveValue('');

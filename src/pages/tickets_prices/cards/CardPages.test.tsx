@@ -1,30 +1,18 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench({ oneUserForTheFile: true });
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  await backend.signInNewAccount({ nombre: 'Rita', apellido: 'Paz' });
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  app?.unmount();
-  app = null;
+  await bench.backend.signInNewAccount({ nombre: 'Rita', apellido: 'Paz' });
 });
 
 describe('the new-card form', () => {
   it('is built of four titled fields, the first holding the focus, each keeping what is typed', async () => {
-    app = await renderApp('/addCard');
+    await bench.open('/addCard');
     const page = await screen.findByTestId('add-card');
     const fields = within(page).getAllByRole('textbox');
     expect(fields.map((field) => field.getAttribute('placeholder'))).toEqual([

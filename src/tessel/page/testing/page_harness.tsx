@@ -122,9 +122,9 @@ export async function renderApp(location: string): Promise<RenderedApp> {
   };
 }
 
-export interface EntryPageBench {
+export interface PageBench<Backend> {
   /** The backend of the file's tests, started before the first of them. */
-  readonly backend: EntryBackend;
+  readonly backend: Backend;
   /** The app the test opened last. */
   readonly app: RenderedApp;
   /** The app's pages from `location`, unmounted when the test ends. */
@@ -132,28 +132,27 @@ export interface EntryPageBench {
 }
 
 /**
- * The set-up the entry pages' test files share: one backend for the file, each test from the entry pages'
- * initial state, and after it the spies restored, the backend's own account service back, every app it opened
- * unmounted and the user signed out. Called at the top of the file, before its own hooks.
+ * The hooks a page test file shares with the others on its backend: `start` before the first test, `reset`
+ * after each once every app it opened is unmounted, `close` after the last. Called at the top of the file,
+ * before its own hooks.
  */
-export function entryPageBench(): EntryPageBench {
-  let backend: EntryBackend | null = null;
+function pageBench<Backend extends { close(): Promise<void> }>(
+  start: () => Promise<Backend>,
+  reset: (backend: Backend) => Promise<void>,
+): PageBench<Backend> {
+  let backend: Backend | null = null;
   const opened: RenderedApp[] = [];
   beforeAll(async () => {
-    backend = await startEntryBackend();
+    backend = await start();
   });
   afterAll(() => backend?.close());
-  beforeEach(resetEntryState);
   afterEach(async () => {
-    vi.restoreAllMocks();
     for (const app of opened.splice(0)) app.unmount();
-    if (!backend) return;
-    backend.useAuth(backend.auth);
-    await signedOut(backend);
+    if (backend) await reset(backend);
   });
   return {
     get backend() {
-      if (!backend) throw new Error('The entry backend starts before the first test');
+      if (!backend) throw new Error('The backend starts before the first test');
       return backend;
     },
     get app() {
@@ -175,6 +174,29 @@ export function entryPageBench(): EntryPageBench {
       return app;
     },
   };
+}
+
+/**
+ * The entry pages' test set-up: each test from the entry pages' initial state, and after it the spies restored,
+ * the backend's own account service back and the user signed out.
+ */
+export function entryPageBench(): PageBench<EntryBackend> {
+  beforeEach(resetEntryState);
+  return pageBench(startEntryBackend, async (backend) => {
+    vi.restoreAllMocks();
+    backend.useAuth(backend.auth);
+    await signedOut(backend);
+  });
+}
+
+/**
+ * The set-up of the tests of the start-up gate and the pages behind it: after each test the user signed out,
+ * unless the file signs one user in before all its tests (`oneUserForTheFile`).
+ */
+export function gatePageBench({ oneUserForTheFile = false } = {}): PageBench<GateTestBackend> {
+  return pageBench(startGateTestBackend, async (backend) => {
+    if (!oneUserForTheFile) await backend.signOut();
+  });
 }
 
 /** Every field the entry pages read, back to its initial value. */

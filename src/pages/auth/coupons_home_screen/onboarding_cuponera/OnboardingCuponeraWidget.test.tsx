@@ -2,31 +2,16 @@
 import { screen, within } from '@testing-library/react';
 import { readCurrentUserDocument } from '@/auth/firebase_auth/auth_util';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  renderApp,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { gatePageBench } from '@/tessel/page/testing/page_harness';
 
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: () => Promise.resolve(true) }));
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
-
-beforeAll(async () => {
-  backend = await startGateTestBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
-  await backend.signOut();
-});
+const bench = gatePageBench();
 
 const SHEET = 'Cómo usar la cuponera';
-const profileOf = (uid: string) => Object.fromEntries(backend.server.server.store.get(`usuarios/${uid}`)?.fields ?? []);
+const profileOf = (uid: string) =>
+  Object.fromEntries(bench.backend.server.server.store.get(`usuarios/${uid}`)?.fields ?? []);
 const shownStep = (sheet: HTMLElement) =>
   within(sheet)
     .getAllByTestId('cuponera-step')
@@ -34,7 +19,7 @@ const shownStep = (sheet: HTMLElement) =>
 const siguiente = (sheet: HTMLElement) => within(sheet).getByRole('button', { name: 'Siguiente' });
 
 async function openHome(): Promise<HTMLElement> {
-  app = await renderApp('/couponsHomeScreen');
+  await bench.open('/couponsHomeScreen');
   return screen.findByRole('dialog', { name: SHEET });
 }
 
@@ -47,7 +32,7 @@ async function tapNext(sheet: HTMLElement, expectedStep: number) {
 
 describe('the coupon-book introduction', () => {
   it('walks three steps without writing, then closes on the fourth tap and marks the profile for good', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Nora', firstCuponera: false });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Nora', firstCuponera: false });
     const sheet = await openHome();
     expect(within(sheet).getByText('¡BIENVENIDO A ZELVOR!')).toBeInTheDocument();
     expect(shownStep(sheet)).toBe(0);
@@ -58,20 +43,20 @@ describe('the coupon-book introduction', () => {
     await userEvent.click(siguiente(sheet));
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull());
     await vi.waitFor(() => expect(profileOf(uid).firstCuponera).toBe(true));
-    expect(backend.eventNames()).toEqual(
+    expect(bench.backend.eventNames()).toEqual(
       expect.arrayContaining(['ONBOARDING_CUPONERA_SIGUIENTE_BTN_ON_TAP', 'Button_page_view', 'Button_backend_call']),
     );
 
     // The app's copy of the profile follows the write.
     await vi.waitFor(async () => expect((await readCurrentUserDocument())?.firstCuponera).toBe(true));
-    app!.unmount();
-    app = await renderApp('/couponsHomeScreen');
+    bench.app.unmount();
+    await bench.open('/couponsHomeScreen');
     await screen.findByTestId('feed-sections');
     expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull();
   });
 
   it('jumps to the fourth step by its dot, and the next tap closes and writes', async () => {
-    const uid = await backend.signInNewAccount({ nombre: 'Omar' });
+    const uid = await bench.backend.signInNewAccount({ nombre: 'Omar' });
     const sheet = await openHome();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Paso 4' }));
     await vi.waitFor(() => expect(shownStep(sheet)).toBe(3));
@@ -81,7 +66,7 @@ describe('the coupon-book introduction', () => {
   });
 
   it('stays open on a tap outside it, and turns away a second tap while the page moves', async () => {
-    await backend.signInNewAccount({ nombre: 'Paz' });
+    await bench.backend.signInNewAccount({ nombre: 'Paz' });
     const sheet = await openHome();
     await userEvent.click(screen.getByTestId('bottom-sheet-barrier'), { skipHover: true });
     expect(screen.getByRole('dialog', { name: SHEET })).toBeInTheDocument();
@@ -97,7 +82,7 @@ describe('the coupon-book introduction', () => {
     await vi.waitFor(() => expect(shownStep(sheet)).toBe(3));
     await userEvent.click(siguiente(sheet));
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull());
-    app!.unmount();
+    bench.app.unmount();
     sheet = await openHome();
     expect(shownStep(sheet)).toBe(0);
   });

@@ -2,35 +2,28 @@
 import { screen, within } from '@testing-library/react';
 import qrSample from '@/components/code_samples/qr_sample.svg';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, GeoPoint, type DocumentData } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
 import { setUrlLauncher } from '@/tessel/url_launcher';
-import { startGateTestBackend, type GateTestBackend } from '@/tessel/page/testing/page_harness';
-import { renderApp, snackbarText, type RenderedApp } from '@/tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../../../server/operations/local_data';
 import { USED_UP_TEXT } from '#common/record_use_texts';
 import { COUPON_GONE_TEXT } from './CouponOpenWidget';
 import { notTodayMessage } from '../shared/CouponRedemptionPanel';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({ 'companies/negocio-prueba': BUSINESS });
+  bench.backend.backOffice({ 'companies/negocio-prueba': BUSINESS });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   setUrlLauncher(null);
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 const BUSINESS: DocumentData = {
@@ -59,7 +52,7 @@ const BUSINESS: DocumentData = {
 /** A coupon of the test business with the given fields; its id. */
 function coupon(fields: DocumentData = {}): string {
   const id = `cupon-prueba-${++serial}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`companies/negocio-prueba/cupones/${id}`]: {
       id,
       nombre: 'Café gratis',
@@ -84,7 +77,7 @@ function coupon(fields: DocumentData = {}): string {
 }
 
 async function openCoupon(id: string, extra = '') {
-  app = await renderApp(`/couponOpen?id=${id}&co=negocio-prueba${extra}`);
+  await bench.open(`/couponOpen?id=${id}&co=negocio-prueba${extra}`);
   return screen.findByTestId('coupon-info');
 }
 
@@ -92,8 +85,8 @@ const info = () => screen.getByTestId('coupon-info');
 
 describe('the coupon page', () => {
   it('shows the coupon, its business, its branches nearest first and its reviews, and logs its opening', async () => {
-    await backend.signIn('ana@dovu.mx');
-    backend.clearEvents();
+    await bench.backend.signIn('ana@dovu.mx');
+    bench.backend.clearEvents();
     FFAppState.instance.reviewPromptAllowed = false;
     await openCoupon('tacos-don-chema-promo');
     expect(await within(info()).findByText('Visitar perfil del negocio')).toBeInTheDocument();
@@ -109,7 +102,7 @@ describe('the coupon page', () => {
     await userEvent.keyboard('{Escape}');
 
     expect(FFAppState.instance.reviewPromptAllowed).toBe(true);
-    const opened = backend.events().find((e) => e.name === 'OpenCoupon');
+    const opened = bench.backend.events().find((e) => e.name === 'OpenCoupon');
     expect(opened?.params).toMatchObject({ id: 'tacos-don-chema-promo', company: 'negocio-prueba' });
     // Ana keeps this coupon among her favourites.
     expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toHaveAttribute('aria-pressed', 'true');
@@ -117,7 +110,7 @@ describe('the coupon page', () => {
 
   it('writes the saving with its decimal point, the hours, the days and the uses', async () => {
     const id = coupon({ beneficio: 15, tipo_beneficio: 'Porcentaje', exclusive: true, validez: ['lu', 'ma', 'mi'] });
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openCoupon(id);
     const card = info();
     await within(card).findByText('Ahorras hasta 15.0%');
@@ -132,7 +125,7 @@ describe('the coupon page', () => {
 
   it('marks and unmarks the coupon as a favourite, once however fast the taps come', async () => {
     const id = coupon();
-    const uid = await backend.signIn('ana@dovu.mx');
+    const uid = await bench.backend.signIn('ana@dovu.mx');
     await openCoupon(id);
     const favourites = async () =>
       (await getDocs(collection(`usuarios/${uid}/cuponesFavoritos`))).docs.filter((d) => d.data()?.cuponId === id);
@@ -149,8 +142,8 @@ describe('the coupon page', () => {
 
   it('shows a used-up coupon’s wait instead of its code, after a use of ten minutes ago', async () => {
     const id = coupon({ utilidad: '1' });
-    const uid = await backend.signIn('ana@dovu.mx');
-    backend.backOffice({
+    const uid = await bench.backend.signIn('ana@dovu.mx');
+    bench.backend.backOffice({
       [`usuarios/${uid}/cuponesUsados/uso-${id}`]: { id_coupon: id, fecha_registro: new Date(Date.now() - 600_000) },
     });
     await openCoupon(id);
@@ -171,7 +164,7 @@ describe('the coupon page', () => {
     ],
   ])('tells why a coupon tapped %s cannot be used now and opens no sheet', async (_, fields, message) => {
     const id = coupon(fields);
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openCoupon(id);
     const qr = await within(info()).findByRole('button', { name: /Ver código QR/ });
     // The square shows a small QR, the picture the sheets' encoder draws.
@@ -189,14 +182,14 @@ describe('the coupon page', () => {
   });
 
   describe('redeeming', () => {
-    const store = () => backend.server.server.store;
+    const store = () => bench.backend.server.server.store;
     const counterOf = (id: string) => store().get(`companies/negocio-prueba/usos_coupon/k-${id}`)?.fields.get('usos');
     const usesOf = (uid: string) =>
       listNow(store(), `usuarios/${uid}/cuponesUsados`).map((d) => Object.fromEntries(d.fields));
     /** A coupon allowed once a week, with its counter and one branch to review. */
     const redeemable = (fields: DocumentData = {}) => {
       const id = coupon({ utilidad: '1', ubicacion: [{ nombre: 'Centro' }], ...fields });
-      backend.backOffice({ [`companies/negocio-prueba/usos_coupon/k-${id}`]: { id_coupon: id, usos: 4 } });
+      bench.backend.backOffice({ [`companies/negocio-prueba/usos_coupon/k-${id}`]: { id_coupon: id, usos: 4 } });
       return id;
     };
     const codeSheet = () => screen.findByRole('dialog', { name: 'Código de la promoción' });
@@ -212,7 +205,7 @@ describe('the coupon page', () => {
 
     it('records the use on a double tap, shows the QR for 3 minutes, then asks for the review', async () => {
       const id = redeemable();
-      const uid = await backend.signIn('ana@dovu.mx');
+      const uid = await bench.backend.signIn('ana@dovu.mx');
       await openCoupon(id);
       await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
       const sheet = await codeSheet();
@@ -257,7 +250,7 @@ describe('the coupon page', () => {
 
     it('closes a sheet never unlocked without a review and without a use', async () => {
       const id = redeemable();
-      const uid = await backend.signIn('ana@dovu.mx');
+      const uid = await bench.backend.signIn('ana@dovu.mx');
       await openCoupon(id);
       await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
       await userEvent.click(within(await codeSheet()).getByRole('button', { name: 'Cerrar' }));
@@ -268,7 +261,7 @@ describe('the coupon page', () => {
 
     it('keeps the revealed promotional code in the use, and offers no review while the prompt is off', async () => {
       const id = redeemable({ event_coupon: true, event_code: 'CAFE2X1' });
-      const uid = await backend.signIn('ana@dovu.mx');
+      const uid = await bench.backend.signIn('ana@dovu.mx');
       FFAppState.instance.reviewPromptAllowed = false;
       await openCoupon(id);
       // The page allows the prompt again on opening; this sheet is closed with it off.
@@ -284,10 +277,10 @@ describe('the coupon page', () => {
 
     it('stamps a passport visit with the business’s code, after a wrong code says so', async () => {
       const id = redeemable({ trumocarta: true, owner_id: 'negocio-prueba' });
-      backend.backOffice({
+      bench.backend.backOffice({
         'trumocartaCodes/prueba': { code: 'SELLO1', trumocartaId: 'pasaporte-x', owner_id: 'negocio-prueba', id: 'c1' },
       });
-      const uid = await backend.signIn('ana@dovu.mx');
+      const uid = await bench.backend.signIn('ana@dovu.mx');
       await openCoupon(id, '&trumocartaId=pasaporte-x');
       await userEvent.click(await within(info()).findByRole('button', { name: 'Ingresa el código del negocio' }));
       const entry = await screen.findByRole('dialog', { name: 'Registrar visita' });
@@ -300,7 +293,7 @@ describe('the coupon page', () => {
       await userEvent.type(field, ' SELLO1 ');
       await userEvent.click(within(entry).getByRole('button', { name: 'Registrar visita' }));
       expect(await screen.findByTestId('passport-stamp')).toBeInTheDocument();
-      await vi.waitFor(() => expect(app!.topRoute()).toBe('trumocartaPage'));
+      await vi.waitFor(() => expect(bench.app.topRoute()).toBe('trumocartaPage'));
       expect(counterOf(id)).toBe(5n);
       expect(usesOf(uid).filter((u) => u.id_coupon === id)).toEqual([
         expect.objectContaining({ trumocartaId: 'pasaporte-x', textCode: 'SELLO1', scanned: false }),
@@ -309,7 +302,7 @@ describe('the coupon page', () => {
 
     it('offers no passport control on a page opened without a passport', async () => {
       const id = redeemable({ trumocarta: true });
-      await backend.signIn('ana@dovu.mx');
+      await bench.backend.signIn('ana@dovu.mx');
       await openCoupon(id);
       await within(info()).findByText('Visitar perfil del negocio');
       expect(within(info()).queryByRole('button', { name: 'Ingresa el código del negocio' })).toBeNull();
@@ -318,12 +311,12 @@ describe('the coupon page', () => {
 
     it('says so when the server refuses the use, and reveals nothing', async () => {
       const id = redeemable();
-      const uid = await backend.signIn('ana@dovu.mx');
+      const uid = await bench.backend.signIn('ana@dovu.mx');
       await openCoupon(id);
       await userEvent.click(await within(info()).findByRole('button', { name: /Ver código QR/ }));
       const sheet = await codeSheet();
       // Another device of the same account used the coupon meanwhile.
-      backend.backOffice({
+      bench.backend.backOffice({
         [`usuarios/${uid}/cuponesUsados/otro-${id}`]: { id_coupon: id, fecha_registro: new Date(), scanned: false },
       });
       await unlock(sheet);
@@ -338,7 +331,7 @@ describe('the coupon page', () => {
       rappi: { ios: 'https://rappi.test/ios-only' },
       uber: { android: 'https://uber.test/tienda' },
     });
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     const launched: string[] = [];
     setUrlLauncher((url) => void launched.push(url));
     await openCoupon(id);
@@ -351,7 +344,7 @@ describe('the coupon page', () => {
 
   it('opens the branches map, picks a branch by its marker and opens it in the map service', async () => {
     const id = coupon();
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     const launched: string[] = [];
     setUrlLauncher((url) => void launched.push(url));
     await openCoupon(id);
@@ -378,15 +371,15 @@ describe('the coupon page', () => {
 
   it('uses the dark scheme for a VIP section', async () => {
     const id = coupon();
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openCoupon(id, '&clase=vip');
     expect(screen.getByTestId('coupon-open')).toHaveStyle({ backgroundColor: '#1c1c1f' });
     expect(info()).toHaveStyle({ backgroundColor: '#090f13' });
   });
 
   it('says so when no coupon has the id', async () => {
-    await backend.signIn('ana@dovu.mx');
-    app = await renderApp('/couponOpen?id=no-existe');
+    await bench.backend.signIn('ana@dovu.mx');
+    await bench.open('/couponOpen?id=no-existe');
     expect(await screen.findByRole('alert')).toHaveTextContent(COUPON_GONE_TEXT);
   });
 
@@ -394,6 +387,6 @@ describe('the coupon page', () => {
     const id = coupon();
     await openCoupon(id);
     await userEvent.click(await screen.findByRole('button', { name: 'Agregar a favoritos' }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 });

@@ -1,27 +1,19 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getDocs } from '@/backend/platform/documents';
 import { collection, DocumentReference, type DocumentData } from '@/backend/platform/types';
 import { config } from '@/config';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { counterUsesRow, EVENT_CLOSED_TEXT, profileLinkText } from './CouponOpenPageFavsWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'companies/negocio-banner': {
       id: 'negocio-banner',
       nombre: 'Negocio del Banner',
@@ -32,20 +24,16 @@ beforeAll(async () => {
     'companies/negocio-banner/eventos/cerrado': { id: 'cerrado', estatus_evento: true, estatus_ticketing: false },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 /** A coupon of the banner's business, stored under a document id of its own, with its counter's uses. */
 function coupon(fields: DocumentData = {}, usos?: number): { id: string; documentId: string } {
   const id = `cupon-banner-${++serial}`;
   const documentId = `doc-${id}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`companies/negocio-banner/cupones/${documentId}`]: {
       id,
       nombre: 'Taco gratis',
@@ -67,14 +55,14 @@ function coupon(fields: DocumentData = {}, usos?: number): { id: string; documen
 }
 
 async function openBanner(id: string) {
-  app = await renderApp(`/couponOpenPageFavs?co=negocio-banner&id=${id}`);
+  await bench.open(`/couponOpenPageFavs?co=negocio-banner&id=${id}`);
   return screen.findByRole('heading', { level: 1 });
 }
 
 describe('the banner coupon page', () => {
   it('shows the coupon with the QR of the older check, its uses left by its counter, and its validity', async () => {
     const { id, documentId } = coupon({}, 2);
-    const uid = await backend.signIn('ana@dovu.mx');
+    const uid = await bench.backend.signIn('ana@dovu.mx');
     expect(await openBanner(id)).toHaveTextContent('Taco gratis');
     expect(screen.getByTestId('qr-code').getAttribute('data-value')).toBe(
       `${config.secondWebDomain}/qr-check/${documentId}/${uid}`,
@@ -89,7 +77,7 @@ describe('the banner coupon page', () => {
 
   it('follows the favourite it marks and unmarks', async () => {
     const { id } = coupon();
-    const uid = await backend.signIn('ana@dovu.mx');
+    const uid = await bench.backend.signIn('ana@dovu.mx');
     await openBanner(id);
     await userEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
     await screen.findByRole('button', { name: 'Quitar de favoritos' });
@@ -105,12 +93,12 @@ describe('the banner coupon page', () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const { id } = coupon();
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openBanner(id);
     await userEvent.click(screen.getByRole('button', { name: 'Compartir' }));
     expect(await snackbarText()).toBe('Enlace copiado.');
     expect(writeText).toHaveBeenCalledWith(`${config.secondWebDomain}/app/cupones/negocio-banner/${id}`);
-    app!.unmount();
+    bench.app.unmount();
 
     const wallet = coupon({ wallet: true });
     await openBanner(wallet.id);
@@ -120,22 +108,22 @@ describe('the banner coupon page', () => {
   it('leads an event coupon’s code to the tickets while the event sells them, and says so otherwise', async () => {
     const ref = (eventId: string) => new DocumentReference(`companies/negocio-banner/eventos/${eventId}`);
     const closed = coupon({ event_coupon: true, event_code: 'ROCK24', event_reference: ref('cerrado') });
-    await backend.signIn('ana@dovu.mx');
+    await bench.backend.signIn('ana@dovu.mx');
     await openBanner(closed.id);
     await userEvent.click(await screen.findByRole('button', { name: /ROCK24/ }));
     expect(await snackbarText()).toBe(EVENT_CLOSED_TEXT);
     expect(screen.queryByTestId('qr-code')).toBeNull();
-    app!.unmount();
+    bench.app.unmount();
 
     const open = coupon({ event_coupon: true, event_code: 'ROCK25', event_reference: ref('abierto') });
     await openBanner(open.id);
     await userEvent.click(await screen.findByRole('button', { name: /ROCK25/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('TicketsPromociones'));
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('TicketsPromociones'));
   });
 
   it('says so when no coupon has the id', async () => {
-    await backend.signIn('ana@dovu.mx');
-    app = await renderApp('/couponOpenPageFavs?co=negocio-banner&id=no-existe');
+    await bench.backend.signIn('ana@dovu.mx');
+    await bench.open('/couponOpenPageFavs?co=negocio-banner&id=no-existe');
     expect(await screen.findByRole('alert')).toHaveTextContent('Este cupón ya no está disponible.');
     expect(within(screen.getByTestId('coupon-open-page-favs')).getByRole('button', { name: 'Regresar' })).toBeVisible();
   });

@@ -3,29 +3,21 @@ import { screen, within } from '@testing-library/react';
 import code128Sample from '@/components/code_samples/code128_sample.svg';
 import qrSample from '@/components/code_samples/qr_sample.svg';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PUBLIC_ACCOUNT_UID } from '#common/public_account';
 import type { DocumentData } from '@/backend/platform/types';
 import { hideCurrentSnackbar } from '@/tessel/snackbar';
-import {
-  renderApp,
-  snackbarText,
-  startGateTestBackend,
-  type GateTestBackend,
-  type RenderedApp,
-} from '@/tessel/page/testing/page_harness';
+import { gatePageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 import { listNow } from '../../../../../../server/operations/local_data';
 import { COUPON_GONE_TEXT } from './CouponOpenPublicWidget';
 
-let backend: GateTestBackend;
-let app: RenderedApp | null = null;
+const bench = gatePageBench();
 let serial = 0;
 const DAY = 86_400_000;
 
 beforeAll(async () => {
-  backend = await startGateTestBackend();
-  backend.backOffice({
+  bench.backend.backOffice({
     'companies/negocio-publico': {
       id: 'negocio-publico',
       nombre: 'Negocio Público',
@@ -36,19 +28,15 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => backend.close());
-afterEach(async () => {
-  app?.unmount();
-  app = null;
+afterEach(() => {
   vi.restoreAllMocks();
   hideCurrentSnackbar();
-  await backend.signOut();
 });
 
 /** A coupon of the test business, registered ten days ago, with the given fields; its id. */
 function coupon(fields: DocumentData = {}): string {
   const id = `cupon-publico-${++serial}`;
-  backend.backOffice({
+  bench.backend.backOffice({
     [`companies/negocio-publico/cupones/${id}`]: {
       id,
       nombre: 'Postre gratis',
@@ -74,7 +62,7 @@ function coupon(fields: DocumentData = {}): string {
 /** `count` uses of the coupon by the shared public account, the oldest `oldestDaysAgo` days back. */
 function publicUses(id: string, count: number, oldestDaysAgo: number): void {
   for (let n = 0; n < count; n++) {
-    backend.backOffice({
+    bench.backend.backOffice({
       [`usuarios/${PUBLIC_ACCOUNT_UID}/cuponesUsados/${id}-${n}`]: {
         id_coupon: id,
         scanned: true,
@@ -85,12 +73,13 @@ function publicUses(id: string, count: number, oldestDaysAgo: number): void {
 }
 
 async function openPublic(id: string, extra = '') {
-  app = await renderApp(`/couponOpenPublic?id=${id}&co=negocio-publico${extra}`);
+  await bench.open(`/couponOpenPublic?id=${id}&co=negocio-publico${extra}`);
   return screen.findByTestId('coupon-info');
 }
 
 const info = () => screen.getByTestId('coupon-info');
-const publicUsesNow = () => listNow(backend.server.server.store, `usuarios/${PUBLIC_ACCOUNT_UID}/cuponesUsados`).length;
+const publicUsesNow = () =>
+  listNow(bench.backend.server.server.store, `usuarios/${PUBLIC_ACCOUNT_UID}/cuponesUsados`).length;
 
 describe('the public coupon page, for a guest', () => {
   it('counts the shared account’s uses and shows its QR at once, outside the hours, writing nothing', async () => {
@@ -98,14 +87,14 @@ describe('the public coupon page, for a guest', () => {
     publicUses(id, 2, 3);
     // Another coupon's uses, and uses from before the window, are not this one's.
     publicUses('otro-cupon', 4, 1);
-    backend.backOffice({
+    bench.backend.backOffice({
       [`usuarios/${PUBLIC_ACCOUNT_UID}/cuponesUsados/${id}-viejo`]: {
         id_coupon: id,
         fecha_registro: new Date(Date.now() - 9 * DAY),
       },
     });
     FFAppState.instance.reviewPromptAllowed = false;
-    backend.clearEvents();
+    bench.backend.clearEvents();
     await openPublic(id);
     const card = info();
     expect(await within(card).findByTestId('uses-row')).toHaveTextContent('Usos restantes: 3');
@@ -129,7 +118,7 @@ describe('the public coupon page, for a guest', () => {
 
     expect(publicUsesNow()).toBe(written);
     expect(FFAppState.instance.reviewPromptAllowed).toBe(true);
-    expect(backend.events().find((e) => e.name === 'OpenCoupon')?.params).toMatchObject({
+    expect(bench.backend.events().find((e) => e.name === 'OpenCoupon')?.params).toMatchObject({
       id,
       company: 'negocio-publico',
     });
@@ -192,8 +181,8 @@ describe('the public coupon page, for a guest', () => {
     await userEvent.click(await within(info()).findByRole('button', { name: /Ver código de barras/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Código de la promoción' });
     await userEvent.dblClick(within(sheet).getByRole('button', { name: /Desbloquear código/ }));
-    await vi.waitFor(() => expect(app!.topRoute()).toBe('RegisterScreen'));
-    const counted = listNow(backend.server.server.store, 'companies/negocio-publico/usos_coupon');
+    await vi.waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
+    const counted = listNow(bench.backend.server.server.store, 'companies/negocio-publico/usos_coupon');
     expect(counted).toEqual([]);
   });
 
@@ -206,10 +195,9 @@ describe('the public coupon page, for a guest', () => {
 
   it('says so when no coupon has the id, or the id is empty', async () => {
     for (const id of ['no-existe', '']) {
-      app = await renderApp(`/couponOpenPublic?id=${id}`);
+      await bench.open(`/couponOpenPublic?id=${id}`);
       expect(await screen.findByRole('alert')).toHaveTextContent(COUPON_GONE_TEXT);
-      app.unmount();
-      app = null;
+      bench.app.unmount();
     }
   });
 });
