@@ -22,8 +22,12 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
-    // Chromium (the Android WebView and the test browser) preloads modules by itself.
-    modulePreload: { polyfill: false },
+    // No module preloading: for a page fetched on demand, the preload helper puts a link in the document for
+    // every file the page needs, all in one task, each costing a millisecond or more on a slow phone (the coupon
+    // home needs 80 or so), so one page's fetch held the main thread, and any tap, for a quarter second. The
+    // browser asks for a module's imports itself, a level per task; the files come from the device. The
+    // helper still puts a page's stylesheets in before its module runs.
+    modulePreload: false,
     // The hosted backend's SDK is one lazy chunk, loaded only in hosted mode.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {

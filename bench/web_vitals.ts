@@ -61,7 +61,7 @@ async function buildAndServeFloor(): Promise<Served & { dir: string }> {
     root: path.join(ROOT, 'bench/floor'),
     logLevel: 'error',
     plugins: [react(), precompress()],
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022', modulePreload: false },
   });
   const served = await serveApp(dir);
   return {
