@@ -5,7 +5,7 @@
  * component, private API call and request cache its fields choose, with its
  * loading placeholder until the answer is there.
  */
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { queryCategoriasRecordOnce } from '@/backend/backend';
 import { jsonList, type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { orderBy, query, where } from '@/backend/platform/types';
@@ -80,13 +80,31 @@ const NEAR_VIEW = '50% 0px';
 
 interface SectionProps {
   doc: CategoriasRecord;
+  /** The dispatch table the slot came from: the slot is what it makes of `doc`. */
+  slotOf: SectionColumnProps['slotOf'];
   slot: SectionSlot;
   point: SectionPoint;
   build: unknown;
   failedClass: string | undefined;
 }
 
-function Section({ doc, slot, point, build, failedClass }: SectionProps) {
+/**
+ * A section draws again only when what it shows can have changed: its document, its dispatch table, the
+ * point, and for a row without a cache (which asks again at every build) the build. The slot is made anew
+ * at each draw of the tab, from the same document by the same table; when the tab is drawn again (an app
+ * state change, its page uncovered) the other sections and their cards stay as they are.
+ */
+function sameSection(before: SectionProps, after: SectionProps): boolean {
+  return (
+    before.doc === after.doc &&
+    before.slotOf === after.slotOf &&
+    before.point === after.point &&
+    before.failedClass === after.failedClass &&
+    (after.slot.key !== null || before.build === after.build)
+  );
+}
+
+const Section = memo(function Section({ doc, slot, point, build, failedClass }: SectionProps) {
   // A cached row asks its cache once per key (the point of that first call stays). The slot is made anew at
   // each render: what its call depends on is what counts.
   const asked = askedBy(doc);
@@ -105,7 +123,7 @@ function Section({ doc, slot, point, build, failedClass }: SectionProps) {
       {content}
     </div>
   );
-}
+}, sameSection);
 
 /** The tab's classes for the column, its failure lines and the spinner shown while the documents are read. */
 export interface SectionColumnLook {
@@ -161,6 +179,7 @@ export function SectionColumn({
           <Section
             key={doc.reference.path}
             doc={doc}
+            slotOf={slotOf}
             slot={slot}
             point={point}
             build={build}
