@@ -23,6 +23,7 @@ import {
   videosLine,
 } from '@/components/section_column/section_lines';
 import type { SectionPoint } from '@/components/feed_header/section_point';
+import boxes from '@/components/section_column/section_boxes.module.css';
 import styles from './VipCodeWidget.module.css';
 
 const WHITE = new Color(0xffffffff);
@@ -41,7 +42,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       request: fixed('Especial'),
       placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
       render: specialSection(doc),
-      box: styles.special!,
+      box: boxes.special!,
     };
   }
   if (type === 'Negocios' && !closest) {
@@ -56,7 +57,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
         bgColor: new Color(0xff090f13),
         textColor: CREAM,
       }),
-      box: styles.companyLine!,
+      box: boxes.companyLine!,
     };
   }
   if (type === 'Directo' && !closest) {
@@ -66,7 +67,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       request: fixed('Directo'),
       placeholder: () => <LoaderEventsLineWidget />,
       render: directLine(doc, { titleColor: WHITE, clase: 'vip', chipColor: CREAM }),
-      box: styles.special!,
+      box: boxes.special!,
     };
   }
   if (type === 'Cupones' && !closest) {
@@ -93,7 +94,7 @@ export function vipSectionSlot(doc: CategoriasRecord): SectionSlot | null {
       request: (p) => GetSectionsVideosCall.call({ ...p, idArray }),
       placeholder: () => <LoaderCompanyLineWidget />,
       render: videosLine(doc, WHITE),
-      box: styles.videos!,
+      box: boxes.videos!,
     };
   }
   if (type === 'Cupones') {
@@ -124,7 +125,7 @@ export function VipSectionsColumn({ point }: { point: SectionPoint }) {
       slotOf={vipSectionSlot}
       point={point}
       build={build}
-      look={{ column: styles.sections, failed: styles.failed, spinnerBox: styles.spinnerBox }}
+      look={{ column: boxes.sections, failed: styles.failed, spinnerBox: boxes.spinnerBox }}
       testId="vip-sections"
     />
   );

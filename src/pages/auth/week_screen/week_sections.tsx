@@ -34,6 +34,7 @@ import {
   videosLine,
 } from '@/components/section_column/section_lines';
 import type { SectionPoint } from '@/components/feed_header/section_point';
+import boxes from '@/components/section_column/section_boxes.module.css';
 import styles from './WeekScreenWidget.module.css';
 
 /** The row of the week's dispatch table for a section document, or null when it shows nothing and asks nothing. */
@@ -52,7 +53,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       request: (p) => appState.prettySectionWeek(() => fixed('Especial')(p), fixedKey),
       placeholder: () => <FoldingCubeSpinner color="#ee6f41" />,
       render: specialSection(doc, trumocartaId),
-      box: styles.special!,
+      box: boxes.special!,
     };
   }
   if (type === 'Negocios' && !closest) {
@@ -62,7 +63,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       request: (p) => appState.companyLineWeek(() => fixed('Negocios')(p), fixedKey),
       placeholder: () => <LoaderCompanyLineWidget />,
       render: businessLine(doc, LIGHT_BUSINESSES),
-      box: styles.companyLine!,
+      box: boxes.companyLine!,
     };
   }
   if (type === 'Directo' && !closest) {
@@ -76,7 +77,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
         clase: 'vip',
         chipColor: new Color(0xfffffad6),
       }),
-      box: styles.special!,
+      box: boxes.special!,
     };
   }
   if (type === 'Cupones' && !closest) {
@@ -86,7 +87,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       request: (p) => appState.couponLineWeek(() => fixed('Cupones')(p), fixedKey),
       placeholder: () => <LoaderCouponsLineWidget />,
       render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
-      box: styles.couponLine!,
+      box: boxes.couponLine!,
     };
   }
   if (type === 'Videos') {
@@ -96,7 +97,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       request: (p) => appState.videosLineWeek(() => GetSectionsVideosCall.call({ ...p, idArray }), idArray),
       placeholder: () => <LoaderCompanyLineWidget />,
       render: videosLine(doc, new Color(0xffffffff)),
-      box: styles.videos!,
+      box: boxes.videos!,
     };
   }
   if (type === 'Cupones') {
@@ -109,7 +110,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
         request: (p) => appState.cercademiWeek(() => near(p), subcategory),
         placeholder: () => <LoaderCouponsLineWidget />,
         render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
-        box: styles.nearCouponLine!,
+        box: boxes.nearCouponLine!,
       };
     }
     if (subcategory === 'abierto') {
@@ -123,7 +124,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
           ),
         placeholder: () => <LoaderCouponsLineWidget />,
         render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
-        box: styles.nearCouponLine!,
+        box: boxes.nearCouponLine!,
       };
     }
     return {
@@ -132,7 +133,7 @@ export function weekSectionSlot(doc: CategoriasRecord, trumocartaId: string): Se
       request: (p) => appState.cercademiSubcatWeek(() => near(p), subcategory),
       placeholder: () => <LoaderCouponsLineWidget />,
       render: couponLine(doc, ORANGE_COUPONS, trumocartaId),
-      box: styles.nearCouponLine!,
+      box: boxes.nearCouponLine!,
     };
   }
   return null;
@@ -145,7 +146,7 @@ export function WeekSectionsColumn({ point, trumocartaId }: { point: SectionPoin
       documents={() => FFAppState.instance.categoriesWeek(() => sectionDocuments('Week', 'normal'))}
       slotOf={(doc) => weekSectionSlot(doc, trumocartaId)}
       point={point}
-      look={{ column: styles.sections, failed: styles.failed, spinnerBox: styles.spinnerBox }}
+      look={{ column: boxes.sections, failed: styles.failed, spinnerBox: boxes.spinnerBox }}
       testId="week-sections"
     />
   );
