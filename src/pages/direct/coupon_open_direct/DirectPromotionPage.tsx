@@ -40,6 +40,7 @@ import { formatNumber } from '@/tessel/tessel_util';
 import { reportUncaughtError } from '@/tessel/uncaught';
 import { reservationPageOptions } from '@/components/rsv_card/reservation_link';
 import { promotionBlock } from './availability';
+import coverStyles from '@/components/cover_header/cover_header.module.css';
 import styles from './DirectPromotionPage.module.css';
 
 export class CouponOpenDirectModel extends TesselModel {
@@ -200,7 +201,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
         style={{ backgroundColor: variant.loadingBackground(vip) }}
         data-testid="coupon-open-direct"
       >
-        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
+        <RoundBackButton className={coverStyles.back} iconSize={28} onBack={back} />
         <LoadFailedWidget {...failure} textColor={businessText} />
       </main>
     );
@@ -219,7 +220,7 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
   }
   const pageStyle: CSSProperties = { backgroundColor: vip ? '#090f13' : '#f5f5f5' };
   if (business === null) {
-    return <main className={styles.page} style={pageStyle} data-testid="coupon-open-direct" />;
+    return <main className={coverStyles.page} style={pageStyle} data-testid="coupon-open-direct" />;
   }
 
   const openBusiness = (events: readonly string[], from: 'name' | 'profile' | 'logo') => {
@@ -242,19 +243,19 @@ function DirectPromotionPage({ co, textColor, bgColor, clase, variant }: PagePro
   const cardStyle: CSSProperties = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   const cover = business.frontImgLarge !== '' ? business.frontImgLarge : business.bgLarge;
   return (
-    <main className={styles.page} style={pageStyle} data-testid="coupon-open-direct">
-      <div className={styles.header}>
-        {cover !== '' && <img className={styles.cover} src={cover} alt="" />}
-        <div className={styles.shade} />
-        <div className={styles.strip} style={cardStyle} />
-        <RoundBackButton className={styles.back} iconSize={28} onBack={back} />
+    <main className={coverStyles.page} style={pageStyle} data-testid="coupon-open-direct">
+      <div className={coverStyles.header}>
+        {cover !== '' && <img className={coverStyles.cover} src={cover} alt="" />}
+        <div className={coverStyles.shade} />
+        <div className={coverStyles.strip} style={cardStyle} />
+        <RoundBackButton className={coverStyles.back} iconSize={28} onBack={back} />
         <button
           type="button"
-          className={styles.logo}
+          className={`${coverStyles.logo} ${styles.logo}`}
           aria-label={`Perfil de ${business.nombre}`}
           onClick={() => openBusiness([variant.events.logo, 'Container_navigate_to'], 'logo')}
         >
-          {business.imgMedium !== '' && <img className={styles.logoImage} src={business.imgMedium} alt="" />}
+          {business.imgMedium !== '' && <img className={coverStyles.logoImage} src={business.imgMedium} alt="" />}
         </button>
       </div>
       <section className={styles.business} style={cardStyle}>

@@ -39,6 +39,7 @@ import { showSnackbar } from '@/tessel/snackbar';
 import { TesselModel } from '@/tessel/tessel_model';
 import { formatNumber } from '@/tessel/tessel_util';
 import { reportUncaughtError } from '@/tessel/uncaught';
+import coverStyles from '@/components/cover_header/cover_header.module.css';
 import styles from './RsvOpenDirectWidget.module.css';
 
 export const WAITING_CODE_TEXT = 'El código se habilitará 24 horas antes de tu reserva ';
@@ -137,7 +138,7 @@ export function RsvOpenDirectWidget({ rsv, company, clase }: RsvOpenDirectWidget
 function BackButton({ onTap }: { onTap(events: readonly string[]): void }) {
   return (
     <RoundBackButton
-      className={styles.back}
+      className={coverStyles.back}
       onBack={(event) => {
         // The chevron and the circle around it log apart.
         const onIcon = (event.target as Element).closest('svg') !== null;
@@ -242,22 +243,22 @@ function ReservationView({
   const cover = company === null ? '' : company.frontImgLarge !== '' ? company.frontImgLarge : company.bgLarge;
   return (
     <main
-      className={styles.page}
+      className={coverStyles.page}
       style={{ backgroundColor: vip ? '#090f13' : '#f5f5f5' }}
       data-testid="rsv-open-direct"
     >
-      <div className={styles.header}>
-        {cover !== '' && <img className={styles.cover} src={cover} alt="" />}
-        <div className={styles.shade} />
+      <div className={coverStyles.header}>
+        {cover !== '' && <img className={coverStyles.cover} src={cover} alt="" />}
+        <div className={coverStyles.shade} />
         <BackButton onTap={onBack} />
         <button
           type="button"
-          className={`${styles.avatar} ${styles.fadeIn}`}
+          className={`${coverStyles.logo} ${styles.avatar} ${styles.fadeIn}`}
           aria-label={company === null ? 'Negocio' : `Perfil de ${company.nombre}`}
           onClick={openBusiness}
         >
           {company !== null && company.imgMedium !== '' && (
-            <img className={styles.avatarImage} src={company.imgMedium} alt="" />
+            <img className={coverStyles.logoImage} src={company.imgMedium} alt="" />
           )}
         </button>
       </div>
