@@ -44,6 +44,24 @@ export async function unreachableAuth(): Promise<LocalAuth> {
   return createLocalAuth({ url: gone.url, storage: null });
 }
 
+/**
+ * Puts the local account service back in front of the server with every phone verification held until the
+ * returned release is called (the code is sent then); the bench's own service comes back with `useAuth(auth)`.
+ */
+export function holdPhoneVerifications(signIn: LocalSignIn): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const local = signIn.auth;
+  signIn.useAuth({
+    ...local,
+    verifyPhoneNumber: async (number, handlers) => {
+      await held;
+      return local.verifyPhoneNumber(number, handlers);
+    },
+  });
+  return release;
+}
+
 export async function startLocalSignIn(options: TestServerOptions = {}): Promise<LocalSignIn> {
   const server = await startTestServer(options);
   const auth = createLocalAuth({ url: server.url, storage: null });

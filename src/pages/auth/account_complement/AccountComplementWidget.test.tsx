@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { uniqueEmail } from '@/auth/testing/local_sign_in';
 import * as documents from '@/backend/platform/documents';
 import { BackendError, doc } from '@/backend/platform/types';
-import { entryPageBench, signedOut, snackbarText } from '@/tessel/page/testing/page_harness';
+import { fillEmailAndPassword } from '../shared/testing/email_password_form';
+import { alertDialogText, entryPageBench, signedOut, snackbarText } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
@@ -28,25 +29,6 @@ async function openAsPhoneUser(): Promise<string> {
   return uid;
 }
 
-async function fill(email: string, emailConfirmation: string, password: string, passwordConfirmation: string) {
-  for (const [hint, text] of [
-    ['Ingresa tu email', email],
-    ['Confirmar tu email', emailConfirmation],
-    ['Ingresa tu contraseña', password],
-    ['Vuelve a ingresar tu contraseña', passwordConfirmation],
-  ] as const) {
-    await userEvent.clear(field(hint));
-    if (text !== '') await userEvent.type(field(hint), text);
-  }
-}
-
-async function dialogText(): Promise<string> {
-  const dialog = await screen.findByRole('alertdialog');
-  const text = dialog.textContent ?? '';
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-  return text;
-}
-
 const profileOf = async (uid: string) => (await documents.getDoc(doc(`usuarios/${uid}`))).data()!;
 
 describe('AccountComplementWidget', () => {
@@ -54,7 +36,7 @@ describe('AccountComplementWidget', () => {
     const uid = await openAsPhoneUser();
     const before = await profileOf(uid);
     const email = uniqueEmail();
-    await fill(` ${email}`, email, ' clave-segura-1', 'clave-segura-1 ');
+    await fillEmailAndPassword(` ${email}`, email, ' clave-segura-1', 'clave-segura-1 ');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
 
@@ -84,24 +66,24 @@ describe('AccountComplementWidget', () => {
     ],
   ] as const)('answers %s with its dialog, and the next tap runs again', async (_, [e, c, p, q], dialog) => {
     await openAsPhoneUser();
-    await fill(e, c, p, q);
+    await fillEmailAndPassword(e, c, p, q);
     await userEvent.click(continueButton());
-    expect(await dialogText()).toBe(dialog);
-    await fill(e, c, p, q);
+    expect(await alertDialogText()).toBe(dialog);
+    await fillEmailAndPassword(e, c, p, q);
     await userEvent.click(continueButton());
-    expect(await dialogText()).toBe(dialog);
+    expect(await alertDialogText()).toBe(dialog);
   });
 
   it('shows a refused linking in red and lets the user try again', async () => {
     await openAsPhoneUser();
     // Ana's address belongs to another account.
-    await fill('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe(
       'The account corresponding to the credential already exists, or is already linked to a Firebase User.',
     );
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(bench.app.topRoute()).toBe('CouponsHomeScreen'));
   });
@@ -110,7 +92,7 @@ describe('AccountComplementWidget', () => {
     await openAsPhoneUser();
     const link = vi.spyOn(bench.backend.auth, 'linkWithEmailCredential');
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     await act(async () => {
       continueButton().click();
       continueButton().click();
@@ -122,7 +104,7 @@ describe('AccountComplementWidget', () => {
   it('reports an error, not a success, with nobody signed in, and the button works again', async () => {
     await openPage();
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Unknown error.');
     expect(bench.app.topRoute()).toBe('accountComplement');
@@ -133,7 +115,7 @@ describe('AccountComplementWidget', () => {
   it('recovers from a failed profile write: the next tap records the e-mail already linked', async () => {
     const uid = await openAsPhoneUser();
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     vi.spyOn(documents, 'updateDoc').mockRejectedValueOnce(new BackendError('unavailable', 'The connection dropped'));
     // The failure goes to crash reporting, as an error no caller catches.
     const reported: unknown[] = [];

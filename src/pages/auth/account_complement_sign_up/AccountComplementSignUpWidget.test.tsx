@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
@@ -8,7 +8,8 @@ import { uniqueEmail } from '@/auth/testing/local_sign_in';
 import { getDoc } from '@/backend/platform/documents';
 import { doc, Timestamp } from '@/backend/platform/types';
 import { config } from '@/config';
-import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
+import { fillEmailAndPassword } from '../shared/testing/email_password_form';
+import { alertDialogText, entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
 const bench = entryPageBench();
 
@@ -21,33 +22,14 @@ async function openPage() {
   return vi.spyOn(bench.app.router, 'goNamed');
 }
 
-async function fill(email: string, emailConfirmation: string, password: string, passwordConfirmation: string) {
-  for (const [hint, text] of [
-    ['Ingresa tu email', email],
-    ['Confirmar tu email', emailConfirmation],
-    ['Ingresa tu contraseña', password],
-    ['Vuelve a ingresar tu contraseña', passwordConfirmation],
-  ] as const) {
-    await userEvent.clear(field(hint));
-    if (text !== '') await userEvent.type(field(hint), text);
-  }
-}
-
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
-
-async function dialogText(): Promise<string> {
-  const dialog = await screen.findByRole('alertdialog');
-  const text = dialog.textContent ?? '';
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-  return text;
-}
 
 describe('AccountComplementSignUpWidget', () => {
   it('creates the account, completes its profile from step 1 and hands over to the gate', async () => {
     Object.assign(appState, { nombre: 'Ana', apellido: 'López', phoneNumber: '+528112345678' });
     const goNamed = await openPage();
     const email = uniqueEmail();
-    await fill(`  ${email} `, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(`  ${email} `, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
 
@@ -78,7 +60,7 @@ describe('AccountComplementSignUpWidget', () => {
     Object.assign(appState, { nombre: 'Luis', apellido: 'Pérez', birthday: new Date(1990, 1, 3) });
     const goNamed = await openPage();
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalled());
     const profile = (await getDoc(doc(`usuarios/${bench.app.notifier.authUser!.uid}`))).data()!;
@@ -93,9 +75,9 @@ describe('AccountComplementSignUpWidget', () => {
   ])('answers %s with its dialog and creates nothing', async (_, values, title) => {
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     await openPage();
-    await fill(...(values as [string, string, string, string]));
+    await fillEmailAndPassword(...(values as [string, string, string, string]));
     await userEvent.click(continueButton());
-    expect(await dialogText()).toContain(title);
+    expect(await alertDialogText()).toContain(title);
     expect(create).not.toHaveBeenCalled();
     expect(appState.email).toBe('');
   });
@@ -103,7 +85,7 @@ describe('AccountComplementSignUpWidget', () => {
   it('stops at "Passwords don\'t match!" when the passwords differ only in blanks, after keeping the e-mail', async () => {
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     await openPage();
-    await fill('ana@ejemplo.mx', 'ana@ejemplo.mx', 'clave', 'clave ');
+    await fillEmailAndPassword('ana@ejemplo.mx', 'ana@ejemplo.mx', 'clave', 'clave ');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe("Passwords don't match!");
     expect(appState.email).toBe('ana@ejemplo.mx');
@@ -114,7 +96,7 @@ describe('AccountComplementSignUpWidget', () => {
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     const goNamed = await openPage();
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     const button = continueButton();
     button.click();
     button.click();
@@ -127,13 +109,13 @@ describe('AccountComplementSignUpWidget', () => {
 
   it("shows the manager's message for an e-mail that has an account, and lets the user try again", async () => {
     const goNamed = await openPage();
-    await fill('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword('ana@dovu.mx', 'ana@dovu.mx', 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Error: The email is already in use by a different account');
     expect(bench.app.topRoute()).toBe('accountComplementSignUp');
 
     const email = uniqueEmail();
-    await fill(email, email, 'clave-segura-1', 'clave-segura-1');
+    await fillEmailAndPassword(email, email, 'clave-segura-1', 'clave-segura-1');
     await userEvent.click(continueButton());
     await vi.waitFor(() => expect(goNamed).toHaveBeenCalledWith('firstPage', { queryParameters: {} }));
   });

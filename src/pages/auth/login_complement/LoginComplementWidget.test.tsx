@@ -6,7 +6,7 @@ import { FFAppState } from '@/app_state';
 import { getDoc, updateDoc } from '@/backend/platform/documents';
 import { doc, Timestamp } from '@/backend/platform/types';
 import { config } from '@/config';
-import { entryPageBench } from '@/tessel/page/testing/page_harness';
+import { alertDialogText, entryPageBench } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
@@ -34,13 +34,6 @@ async function openAsPhoneUser(): Promise<string> {
 
 async function fill(values: Record<string, string>): Promise<void> {
   for (const [hint, text] of Object.entries(values)) await userEvent.type(field(hint), text);
-}
-
-async function dialogText(): Promise<string> {
-  const dialog = await screen.findByRole('alertdialog');
-  const text = dialog.textContent ?? '';
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-  return text;
 }
 
 describe('LoginComplementWidget', () => {
@@ -134,7 +127,7 @@ describe('LoginComplementWidget', () => {
     const before = await profileOf(uid);
     await fill(values);
     await userEvent.click(continueButton());
-    expect(await dialogText()).toContain(dialog);
+    expect(await alertDialogText()).toContain(dialog);
     expect(await profileOf(uid)).toEqual(before);
     expect(appState.nombre).toBe('');
   });

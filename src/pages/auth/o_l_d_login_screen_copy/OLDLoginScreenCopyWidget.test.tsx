@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { uniquePhone } from '@/auth/testing/local_sign_in';
-import type { AuthBackend } from '@/backend/platform/types';
-import { entryPageBench } from '@/tessel/page/testing/page_harness';
+import { holdPhoneVerifications, uniquePhone } from '@/auth/testing/local_sign_in';
+import { alertDialogText, entryPageBench } from '@/tessel/page/testing/page_harness';
 
 // The coupon home these pages lead to checks the connection first; here it is up.
 vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: async () => true }));
@@ -18,13 +17,6 @@ const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 async function openPhonePage(): Promise<void> {
   await bench.open('/oLDLoginScreenCopy?phone=8112345678&lada=%2B52');
   await screen.findByText('Ingresa tu número de teléfono');
-}
-
-async function closeDialog(): Promise<string> {
-  const dialog = await screen.findByRole('alertdialog');
-  const text = dialog.textContent ?? '';
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
-  return text;
 }
 
 /** Sends the code to `phone` and confirms it on the code page. */
@@ -65,24 +57,14 @@ describe('phone sign-in', () => {
   it('answers an empty field, and a second tap while the code is being sent, with "Número inválido"', async () => {
     await openPhonePage();
     await userEvent.click(continueButton());
-    expect(await closeDialog()).toContain('Número inválidoIngresa un teléfono válido');
+    expect(await alertDialogText()).toContain('Número inválidoIngresa un teléfono válido');
 
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const local = bench.backend.auth;
-    const slow: AuthBackend = {
-      ...local,
-      verifyPhoneNumber: async (number, handlers) => {
-        await held;
-        return local.verifyPhoneNumber(number, handlers);
-      },
-    };
-    bench.backend.useAuth(slow);
+    const release = holdPhoneVerifications(bench.backend);
     const phone = uniquePhone();
     await userEvent.type(phoneField(), phone.slice(3));
     await userEvent.click(continueButton());
     await userEvent.click(continueButton());
-    expect(await closeDialog()).toContain('Número inválido');
+    expect(await alertDialogText()).toContain('Número inválido');
     await act(async () => release());
     await screen.findByText(`Se ha enviado un SMS a ${phone}`);
     expect((await bench.backend.server.readOutbox()).filter((m) => m.to === phone)).toHaveLength(1);

@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { uniquePhone } from '@/auth/testing/local_sign_in';
+import { holdPhoneVerifications, uniquePhone } from '@/auth/testing/local_sign_in';
 import { getDoc } from '@/backend/platform/documents';
 import { createLocalBackend } from '@/backend/platform/local';
-import { doc, Timestamp, type AuthBackend } from '@/backend/platform/types';
+import { doc, Timestamp } from '@/backend/platform/types';
 import { config } from '@/config';
 import { entryPageBench, snackbarText } from '@/tessel/page/testing/page_harness';
 
@@ -101,17 +101,7 @@ describe('the phone road of registration', () => {
     await userEvent.click(continueButton());
     expect(await snackbarText()).toBe('Debes llenar el número de teléfono');
 
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const local = bench.backend.auth;
-    const slow: AuthBackend = {
-      ...local,
-      verifyPhoneNumber: async (number, handlers) => {
-        await held;
-        return local.verifyPhoneNumber(number, handlers);
-      },
-    };
-    bench.backend.useAuth(slow);
+    const release = holdPhoneVerifications(bench.backend);
     const phone = uniquePhone();
     await userEvent.type(phoneField(), phone.slice(3));
     await userEvent.click(continueButton());

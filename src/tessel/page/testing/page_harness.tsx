@@ -10,7 +10,8 @@
  * settings, made on the server's store, and the device's answers, such as
  * the location permission and the notification dialog, chosen by the test).
  */
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { putDocuments, write } from '../../../../server/store/fixtures';
 import { startTestServerWithInternals, type TestServer } from '../../../../server/testing';
@@ -235,6 +236,14 @@ export async function settled(): Promise<void> {
 /** The text of the snack bar on screen, waiting for it to show. */
 export async function snackbarText(): Promise<string> {
   return (await screen.findByRole('status')).textContent ?? '';
+}
+
+/** The text of the alert dialog on screen, waiting for it to show, once it is closed with "Aceptar". */
+export async function alertDialogText(): Promise<string> {
+  const dialog = await screen.findByRole('alertdialog');
+  const text = dialog.textContent ?? '';
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+  return text;
 }
 
 // ---------------------------------------------------------------------------
