@@ -14,7 +14,7 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { CompanyCardSquareWidget, companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
 import { FeedLine } from '../feed_line/feed_line';
-import { FeedLineRow } from '../feed_line/feed_line_row';
+import { BusinessRow } from '../feed_line/feed_line_row';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { CompanyLineModel } from './CompanyLineModel';
 import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
@@ -103,19 +103,13 @@ export function CompanyLineWidget({
       isEmpty={data.length === 0}
       data-testid="company-line"
     >
-      <FeedLineRow
+      <BusinessRow
         items={data.slice(0, COMPANY_LINE_LIMIT)}
         slotWidth={COMPANY_SLOT_WIDTH}
-        getKey={(company, index) => `${jsonText(company, '$.id')}/${index}`}
-        renderItem={(company) => (
-          <button
-            type="button"
-            className={styles.slot}
-            data-company-id={jsonText(company, '$.id')}
-            onClick={() => openCompany(company)}
-          >
-            <CompanyCardSquareWidget company={company} bgImage={companyCardImage(company)} cardColor={cardColor} />
-          </button>
+        slotClass={styles.slot}
+        onOpen={openCompany}
+        card={(company) => (
+          <CompanyCardSquareWidget company={company} bgImage={companyCardImage(company)} cardColor={cardColor} />
         )}
       />
     </FeedLine>

@@ -13,7 +13,7 @@ import { reportUncaughtError } from '../../tessel/uncaught';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { companyCardImage } from '../company_card_square/CompanyCardSquareWidget';
 import { FeedLine } from '../feed_line/feed_line';
-import { FeedLineRow } from '../feed_line/feed_line_row';
+import { BusinessRow } from '../feed_line/feed_line_row';
 import { NORMAL_SEE_MORE_COLOURS, openSeeMorePage } from '../feed_line/see_more_link';
 import { jsonText } from '../coupon_texts/coupon_texts';
 import { EventCard2Widget } from '../event_card2/EventCard2Widget';
@@ -86,23 +86,13 @@ export function CompanyLineDirectWidget({
 
   return (
     <FeedLine title={title} titleColor={cssColor(titleColor)} onSeeMore={openSeeMore} data-testid="company-line-direct">
-      <FeedLineRow
+      <BusinessRow
         items={data.slice(0, DIRECT_LINE_LIMIT)}
         slotWidth={DIRECT_SLOT_WIDTH}
-        getKey={(company, index) => `${jsonText(company, '$.id')}/${index}`}
-        renderItem={(company) => (
-          <button
-            type="button"
-            className={styles.slot}
-            data-company-id={jsonText(company, '$.id')}
-            onClick={() => openCompany(company)}
-          >
-            <EventCard2Widget
-              company={company}
-              bgImage={companyCardImage(company, '$.bg_large')}
-              chipColor={chipColor}
-            />
-          </button>
+        slotClass={styles.slot}
+        onOpen={openCompany}
+        card={(company) => (
+          <EventCard2Widget company={company} bgImage={companyCardImage(company, '$.bg_large')} chipColor={chipColor} />
         )}
       />
     </FeedLine>
