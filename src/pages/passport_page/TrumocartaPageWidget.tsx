@@ -13,6 +13,7 @@ import { orderBy, query, where } from '../../backend/platform/types';
 import { SecondaryHeaderWidget } from '../../components/secondary_header/SecondaryHeaderWidget';
 import { onBackButton } from '../../tessel/back_button';
 import { generateListSizeEmpty, type UsedCouponOwner } from '../../tessel/custom_functions/lists';
+import type { DataError } from '../../tessel/data/loadable';
 import { useOnce } from '../../tessel/data/use_once';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
 import { PageTransitionKind, TRANSITION_INFO_KEY, TransitionInfo } from '../../tessel/nav/transition_info';
@@ -67,18 +68,7 @@ export function TrumocartaPageWidget({ trumocartaId = '', from = '' }: { trumoca
     <main className={styles.page}>
       <SecondaryHeaderWidget title="Trumocarta" backEvent="TRUMOCARTA_Container_ON_TAP" onBack={back} />
       {visits.data === undefined ? (
-        <div className={styles.loading}>
-          {visits.error ? (
-            <p className={styles.failed} role="alert">
-              {visits.error.message}{' '}
-              <button type="button" className={styles.retry} onClick={visits.reload}>
-                Reintentar
-              </button>
-            </p>
-          ) : (
-            <FoldingCubeSpinner />
-          )}
-        </div>
+        <ReadPending read={visits} className={styles.loading} />
       ) : (
         <div className={styles.body}>
           <h2 className={styles.heading}>Personas con más negocios visitados</h2>
@@ -91,23 +81,34 @@ export function TrumocartaPageWidget({ trumocartaId = '', from = '' }: { trumoca
   );
 }
 
+/** A read still on its way: the spinner, or its failure with "Reintentar", which reads again. */
+function ReadPending({
+  read,
+  className,
+}: {
+  read: { readonly error: DataError | null; reload(): void };
+  className: string | undefined;
+}) {
+  return (
+    <div className={className}>
+      {read.error ? (
+        <p className={styles.failed} role="alert">
+          {read.error.message}{' '}
+          <button type="button" className={styles.retry} onClick={read.reload}>
+            Reintentar
+          </button>
+        </p>
+      ) : (
+        <FoldingCubeSpinner />
+      )}
+    </div>
+  );
+}
+
 function Ranking({ trumocartaId }: { trumocartaId: string }) {
   const ranking = useOnce(() => passportRanking(trumocartaId), [trumocartaId]);
   if (ranking.data === undefined) {
-    return (
-      <div className={styles.rankingWaiting}>
-        {ranking.error ? (
-          <p className={styles.failed} role="alert">
-            {ranking.error.message}{' '}
-            <button type="button" className={styles.retry} onClick={ranking.reload}>
-              Reintentar
-            </button>
-          </p>
-        ) : (
-          <FoldingCubeSpinner />
-        )}
-      </div>
-    );
+    return <ReadPending read={ranking} className={styles.rankingWaiting} />;
   }
   const shown: PassportRankingEntry[] = ranking.data.slice(0, RANKING_SHOWN);
   const greatest = shown.reduce((most, e) => Math.max(most, e.count), 0);
