@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { doc } from '@/backend/platform/types';
 import { CategoriasRecord } from '@/backend/schema/categorias_record';
@@ -36,8 +36,13 @@ function countingTable() {
   return { draws, calls, slotOf };
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('the section column', () => {
   it('draws a section again only when what it shows can have changed, not at every draw of its tab', async () => {
+    // Within one minute of the clock (see below).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T12:00:10-06:00'));
     const { draws, calls, slotOf } = countingTable();
     const column = (build: number, point = POINT) => (
       <SectionColumn
@@ -66,7 +71,33 @@ describe('the section column', () => {
     expect(draws['Con caché']).toBe(drawn['Con caché']);
 
     // A new point: every section is drawn again.
+    const beforePoint = draws['Con caché']!;
     rerender(column(2, { ...POINT }));
-    await vi.waitFor(() => expect(draws['Con caché']).toBeGreaterThan(drawn['Con caché']!));
+    await vi.waitFor(() => expect(draws['Con caché']).toBeGreaterThan(beforePoint));
+  });
+
+  it('draws its sections again when the tab is drawn in a later minute: their cards say what is open now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T12:00:10-06:00'));
+    const { draws, slotOf } = countingTable();
+    const column = () => (
+      <SectionColumn
+        documents={() => Promise.resolve(DOCS)}
+        slotOf={slotOf}
+        point={POINT}
+        build={1}
+        look={{ column: 'column', failed: 'failed' }}
+        testId="sections"
+      />
+    );
+    const { rerender } = render(column());
+    await screen.findByText('Con caché');
+    const drawn = draws['Con caché']!;
+    vi.setSystemTime(new Date('2026-03-02T12:00:50-06:00'));
+    rerender(column());
+    expect(draws['Con caché']).toBe(drawn);
+    vi.setSystemTime(new Date('2026-03-02T12:01:00-06:00'));
+    rerender(column());
+    expect(draws['Con caché']).toBe(drawn + 1);
   });
 });

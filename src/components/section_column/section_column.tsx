@@ -85,20 +85,24 @@ interface SectionProps {
   slot: SectionSlot;
   point: SectionPoint;
   build: unknown;
+  /** The minute of the tab's draw: the cards say what is open now and valid today. */
+  minute: number;
   failedClass: string | undefined;
 }
 
 /**
  * A section draws again only when what it shows can have changed: its document, its dispatch table, the
- * point, and for a row without a cache (which asks again at every build) the build. The slot is made anew
- * at each draw of the tab, from the same document by the same table; when the tab is drawn again (an app
- * state change, its page uncovered) the other sections and their cards stay as they are.
+ * point, the minute (what is open now), and for a row without a cache (which asks again at every build)
+ * the build. The slot is made anew at each draw of the tab, from the same document by the same table;
+ * when the tab is drawn again within the minute (an app state change, its page uncovered) the other
+ * sections and their cards stay as they are.
  */
 function sameSection(before: SectionProps, after: SectionProps): boolean {
   return (
     before.doc === after.doc &&
     before.slotOf === after.slotOf &&
     before.point === after.point &&
+    before.minute === after.minute &&
     before.failedClass === after.failedClass &&
     (after.slot.key !== null || before.build === after.build)
   );
@@ -171,6 +175,7 @@ export function SectionColumn({
       )
     );
   }
+  const minute = Math.floor(Date.now() / 60_000);
   return (
     <div className={look.column} data-testid={testId}>
       {read.data.map((doc) => {
@@ -183,6 +188,7 @@ export function SectionColumn({
             slot={slot}
             point={point}
             build={build}
+            minute={minute}
             failedClass={look.failed}
           />
         );
