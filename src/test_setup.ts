@@ -22,6 +22,8 @@ afterEach(async () => {
   if (typeof document === 'undefined') return;
   const { cleanup } = await import('@testing-library/react');
   cleanup();
+  const { unmountEveryPresentedSheet } = await import('./backend/platform/payment_sheet_frame');
+  unmountEveryPresentedSheet();
 });
 
 if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {

@@ -8,6 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { ModalDialog } from '../../tessel/modal_dialog';
 import styles from './payment_sheet_frame.module.css';
 
+// The roots of the sheets on screen, each with what takes it off.
+const presented = new Set<() => void>();
+
 /** Mounts the sheet that `render` draws and resolves with the result it finishes with. */
 export function presentInPortal<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -15,18 +18,29 @@ export function presentInPortal<T>(render: (finish: (result: T) => void) => Reac
     document.body.appendChild(container);
     const root = createRoot(container);
     let done = false;
+    const remove = () => {
+      presented.delete(remove);
+      root.unmount();
+      container.remove();
+    };
     const finish = (result: T) => {
       if (done) return;
       done = true;
       resolve(result);
       // Unmounting from inside the sheet's own event handler is deferred until it has returned.
-      queueMicrotask(() => {
-        root.unmount();
-        container.remove();
-      });
+      queueMicrotask(remove);
     };
+    presented.add(remove);
     root.render(render(finish));
   });
+}
+
+/**
+ * Takes every sheet off the screen without a result, as the end of a component test does: a sheet lives in a
+ * root of its own, outside the app that the test unmounts, and would otherwise stay over the next test's page.
+ */
+export function unmountEveryPresentedSheet(): void {
+  for (const remove of [...presented]) remove();
 }
 
 export interface SheetFrameProps {

@@ -191,6 +191,7 @@ describe('the evidence sheets', () => {
   });
 
   it('refuses what is not a picture and asks for the story before sending the public evidence', async () => {
+    expect(document.querySelector('dialog')).toBeNull();
     await signInNewUser();
     const id = reservation(-2);
     await openReservation(id, 'normal');
