@@ -3,18 +3,15 @@
  * event names, the business, the method and quantity, whether the business
  * has validated the payment, and what a tap opens.
  */
-import { CompaniesRecord } from '@/backend/schema/companies_record';
-import { EventosRecord } from '@/backend/schema/eventos_record';
-import { doc } from '@/backend/platform/types';
 import type { PagosRecord } from '@/backend/schema/pagos_record';
 import { config } from '@/config';
-import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
 import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
+import { usePaymentEvent } from '../shared/payment_event';
 
 /** The warning of a bank transfer whose proof has not been uploaded. */
 export function AlertOrderCardWidget() {
@@ -27,13 +24,7 @@ export function AlertOrderCardWidget() {
 }
 
 export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
-  const eventPath = pago.referenceEvento?.path ?? null;
-  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
-  const businessPath = pago.referenceEvento?.parent.parent?.path ?? null;
-  const business = useLive(
-    () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
-    [businessPath],
-  );
+  const { event, business } = usePaymentEvent(pago);
   const failure = failureOf(event, business);
   if (failure !== null) return <LoadFailedWidget {...failure} />;
   if (event.loading) return <FoldingCubeSpinner />;

@@ -1,11 +1,7 @@
 /** One ticket of an order: the event, its date and hour, the guest, and a small QR code of its entry address. */
 import { QRCodeSVG } from 'qrcode.react';
-import { CompaniesRecord } from '@/backend/schema/companies_record';
-import { EventosRecord } from '@/backend/schema/eventos_record';
-import { doc } from '@/backend/platform/types';
 import type { PagosRecord } from '@/backend/schema/pagos_record';
 import { config } from '@/config';
-import { useLive } from '@/tessel/data/use_live';
 import { dateTimeFormat } from '@/tessel/date_format';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
@@ -13,6 +9,7 @@ import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailed
 import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import { useTicketCheckAddress } from '../shared/ticket_positions';
 import styles from './MisTicketsWidget.module.css';
+import { usePaymentEvent } from '../shared/payment_event';
 
 export function TicketCardWidget({
   pago,
@@ -23,13 +20,7 @@ export function TicketCardWidget({
   invitadoName: string;
   idPosition: number;
 }) {
-  const eventPath = pago.referenceEvento?.path ?? null;
-  const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
-  const businessPath = pago.referenceEvento?.parent.parent?.path ?? null;
-  const business = useLive(
-    () => (businessPath ? CompaniesRecord.getDocument(doc(businessPath)) : null),
-    [businessPath],
-  );
+  const { event, business } = usePaymentEvent(pago);
   const checkAddress = useTicketCheckAddress(pago, idPosition);
   const failure = failureOf(event, business, checkAddress);
   if (failure !== null) return <LoadFailedWidget {...failure} />;
