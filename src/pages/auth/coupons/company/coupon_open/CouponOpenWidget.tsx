@@ -30,13 +30,12 @@ import {
   BUSINESS_GONE_TEXT,
   COUPON_GONE_TEXT,
   CouponFacts,
-  CouponHeader,
+  CouponPageFrame,
   couponPageState,
   useCouponWithBusiness,
   useUserPosition,
 } from '../shared/coupon_page_parts';
 import { CouponInfoCard } from '../shared/coupon_info_card';
-import { ReviewsCard } from '../shared/coupon_sections';
 import { CouponRedemptionControls } from '../shared/CouponRedemptionPanel';
 import { redemptionOf } from '../shared/redemption';
 import styles from '../shared/coupon_page.module.css';
@@ -138,24 +137,36 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
-    <main className={styles.page} style={pageStyle} data-testid="coupon-open">
-      <CouponHeader coupon={coupon} cardStyle={cardStyle} onBack={back}>
-        <button
-          type="button"
-          className={styles.logo}
-          aria-label={business.nombre}
-          onClick={() => openBusiness(['COUPON_OPEN_Container_ankcuhxr_ON_TAP', 'Container_navigate_to'], true)}
-        >
-          <img className={styles.logoImage} src={business.imgMedium} alt="" />
-        </button>
-        <FavouriteHeart
-          coupon={coupon}
-          favourite={favourite}
-          className={styles.heart}
-          markEvent="COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP"
-          unmarkEvent="COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP"
-        />
-      </CouponHeader>
+    <CouponPageFrame
+      coupon={coupon}
+      clase={clase}
+      bgColor={props.bgColor}
+      pageStyle={pageStyle}
+      cardStyle={cardStyle}
+      testId="coupon-open"
+      onBack={back}
+      overPicture={
+        <>
+          <button
+            type="button"
+            className={styles.logo}
+            aria-label={business.nombre}
+            onClick={() => openBusiness(['COUPON_OPEN_Container_ankcuhxr_ON_TAP', 'Container_navigate_to'], true)}
+          >
+            <img className={styles.logoImage} src={business.imgMedium} alt="" />
+          </button>
+          <FavouriteHeart
+            coupon={coupon}
+            favourite={favourite}
+            className={styles.heart}
+            markEvent="COUPON_OPEN_PAGE_Icon_00n094cc_ON_TAP"
+            unmarkEvent="COUPON_OPEN_PAGE_Icon_88qkp4aa_ON_TAP"
+          />
+        </>
+      }
+      allReviewsEvent="COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP"
+      onReviewsClosed={() => safeSetState()}
+    >
       <InfoCard
         {...props}
         coupon={coupon}
@@ -165,16 +176,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
         cardStyle={cardStyle}
         openBusiness={openBusiness}
       />
-      <ReviewsCard
-        coupon={coupon}
-        clase={clase}
-        bgColor={props.bgColor}
-        cardStyle={cardStyle}
-        allEvent="COUPON_OPEN_PAGE_Text_gtsirh52_ON_TAP"
-        onSheetClosed={() => safeSetState()}
-      />
-      <div className={styles.end} />
-    </main>
+    </CouponPageFrame>
   );
 }
 

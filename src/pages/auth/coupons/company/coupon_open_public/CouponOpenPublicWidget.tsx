@@ -27,13 +27,12 @@ import {
   BUSINESS_GONE_TEXT,
   COUPON_GONE_TEXT,
   CouponFacts,
-  CouponHeader,
+  CouponPageFrame,
   couponPageState,
   useCouponWithBusiness,
   useUserPosition,
 } from '../shared/coupon_page_parts';
 import { CouponInfoCard } from '../shared/coupon_info_card';
-import { ReviewsCard } from '../shared/coupon_sections';
 import { couponQrText, mediumTap, RedemptionControl } from '../shared/CouponRedemptionPanel';
 import { publicRedemptionOf, type PublicRedemption } from '../shared/redemption';
 import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
@@ -103,12 +102,22 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
 
   const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
-    <main className={pageStyles.page} style={pageStyle} data-testid="coupon-open-public">
-      <CouponHeader coupon={coupon} cardStyle={cardStyle} onBack={back}>
+    <CouponPageFrame
+      coupon={coupon}
+      clase={clase}
+      bgColor={props.bgColor}
+      pageStyle={pageStyle}
+      cardStyle={cardStyle}
+      testId="coupon-open-public"
+      onBack={back}
+      overPicture={
         <span className={pageStyles.logo}>
           <img className={pageStyles.logoImage} src={business.imgMedium} alt={business.nombre} />
         </span>
-      </CouponHeader>
+      }
+      allReviewsEvent="COUPON_OPEN_PUBLIC_Text_t4kfyr80_ON_TAP"
+      onReviewsClosed={() => safeSetState()}
+    >
       <InfoCard
         {...props}
         clase={clase}
@@ -117,16 +126,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
         position={position}
         cardStyle={cardStyle}
       />
-      <ReviewsCard
-        coupon={coupon}
-        clase={clase}
-        bgColor={props.bgColor}
-        cardStyle={cardStyle}
-        allEvent="COUPON_OPEN_PUBLIC_Text_t4kfyr80_ON_TAP"
-        onSheetClosed={() => safeSetState()}
-      />
-      <div className={pageStyles.end} />
-    </main>
+    </CouponPageFrame>
   );
 }
 

@@ -15,6 +15,7 @@ import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import { getParamLocation, setFormatValidez } from '@/tessel/custom_functions';
 import { apiCall } from '@/tessel/data/api_call';
+import type { Color } from '@/tessel/color';
 import type { DataError } from '@/tessel/data/loadable';
 import { useLive } from '@/tessel/data/use_live';
 import { useOnce } from '@/tessel/data/use_once';
@@ -24,7 +25,7 @@ import { MaterialIcon } from '@/tessel/icons';
 import { LatLng } from '@/tessel/lat_lng';
 import { getCurrentUserLocation } from '@/tessel/tessel_util';
 import { useCouponById } from './coupon_query';
-import { BRANCHES_FAILED_TEXT } from './coupon_sections';
+import { BRANCHES_FAILED_TEXT, ReviewsCard } from './coupon_sections';
 import { recurrenceWindowStart, usesText } from './redemption';
 import styles from './coupon_page.module.css';
 
@@ -178,20 +179,45 @@ function PageFailure(props: {
   );
 }
 
-/** The coupon's picture with the back button; `children` (logo, heart) stand over it. */
-export function CouponHeader(props: {
+/**
+ * The coupon page's body: the coupon's picture with the back button and the
+ * page's items over it (logo, heart), the info card, the public reviews.
+ */
+export function CouponPageFrame(props: {
   coupon: CuponesRecord;
+  clase: string;
+  bgColor: Color;
+  pageStyle: CSSProperties;
   cardStyle: CSSProperties;
+  testId: string;
   onBack(): void;
+  overPicture: ReactNode;
+  /** The tap event of "Ver todas las reviews". */
+  allReviewsEvent: string;
+  onReviewsClosed(): void;
+  /** The info card. */
   children: ReactNode;
 }) {
+  const { coupon, cardStyle } = props;
   return (
-    <div className={styles.header}>
-      <img className={styles.picture} src={props.coupon.imgLarge} alt="" />
-      <div className={styles.headerStrip} style={props.cardStyle} />
-      <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
+    <main className={styles.page} style={props.pageStyle} data-testid={props.testId}>
+      <div className={styles.header}>
+        <img className={styles.picture} src={coupon.imgLarge} alt="" />
+        <div className={styles.headerStrip} style={cardStyle} />
+        <RoundBackButton className={styles.back} iconSize={28} onBack={props.onBack} />
+        {props.overPicture}
+      </div>
       {props.children}
-    </div>
+      <ReviewsCard
+        coupon={coupon}
+        clase={props.clase}
+        bgColor={props.bgColor}
+        cardStyle={cardStyle}
+        allEvent={props.allReviewsEvent}
+        onSheetClosed={props.onReviewsClosed}
+      />
+      <div className={styles.end} />
+    </main>
   );
 }
 
