@@ -25,7 +25,7 @@ import { showSnackbar } from '../../tessel/snackbar';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { reportUncaughtError } from '../../tessel/uncaught';
 import { MapAllCouponsWeekWidget } from '../map_all_coupons_week/MapAllCouponsWeekWidget';
-import { NavBarWidget } from '../nav_bar/NavBarWidget';
+import { LIGHT_NAV_BAR, NavBarWidget } from '../nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../page_header/PageHeaderWidget';
 import { markStartStep } from '../../tessel/start_steps';
 
@@ -150,13 +150,7 @@ export function FeedWaiting({ className, testId }: { className: string | undefin
 export function FeedNavBar({ className }: { className: string | undefined }) {
   return (
     <div className={className}>
-      <NavBarWidget
-        backgroundColor="#ffffff"
-        inactiveTextColor="#9e9e9e9e"
-        inactiveIconColor="#9e9e9e9e"
-        activeTextColor="#ee6f41c8"
-        activeIconColor="#ee6f41c8"
-      />
+      <NavBarWidget {...LIGHT_NAV_BAR} />
     </div>
   );
 }

@@ -20,6 +20,15 @@ export interface NavBarWidgetProps {
   activeIconColor: Color | string;
 }
 
+/** The bar's light colours, on white: those of the tabs and of the profile page. */
+export const LIGHT_NAV_BAR: NavBarWidgetProps = {
+  backgroundColor: '#ffffff',
+  inactiveTextColor: '#9e9e9e9e',
+  inactiveIconColor: '#9e9e9e9e',
+  activeTextColor: '#ee6f41c8',
+  activeIconColor: '#ee6f41c8',
+};
+
 const ICON_SIZE = 24;
 
 interface Tab {

@@ -24,7 +24,7 @@ import { query, where } from '@/backend/platform/types';
 import { createFavoritosRecordData, FavoritosRecord } from '@/backend/schema/favoritos_record';
 import type { MatchStruct } from '@/backend/schema/structs/match_struct';
 import { setRecord } from '@/backend/writes';
-import { NavBarWidget } from '@/components/nav_bar/NavBarWidget';
+import { LIGHT_NAV_BAR, NavBarWidget } from '@/components/nav_bar/NavBarWidget';
 import { checkConnection } from '@/custom_code/actions';
 import { goToNoConnection } from '@/custom_code/actions/no_connection';
 import { Color } from '@/tessel/color';
@@ -159,13 +159,7 @@ export function DiscoverWidget() {
         )}
       />
       <div className={styles.navBar}>
-        <NavBarWidget
-          backgroundColor="#ffffff"
-          inactiveTextColor="#9e9e9e9e"
-          inactiveIconColor="#9e9e9e9e"
-          activeTextColor="#ee6f41c8"
-          activeIconColor="#ee6f41c8"
-        />
+        <NavBarWidget {...LIGHT_NAV_BAR} />
       </div>
     </main>
   );

@@ -13,7 +13,7 @@ import {
   currentUserReference,
 } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { NavBarWidget } from '@/components/nav_bar/NavBarWidget';
+import { LIGHT_NAV_BAR, NavBarWidget } from '@/components/nav_bar/NavBarWidget';
 import { supportChatUrl } from '@/components/entry_form/entry_page';
 import { SettingsItemWidget } from '@/components/settings_item/SettingsItemWidget';
 import { runTapAction } from '@/tessel/data/tap_action';
@@ -210,17 +210,7 @@ export function ProfilePageWidget() {
         <div className={styles.end} />
       </div>
       <div className={styles.navBar}>
-        {wrapWithModel(
-          model.navBarModel,
-          <NavBarWidget
-            backgroundColor="#ffffff"
-            inactiveTextColor="#9e9e9e9e"
-            inactiveIconColor="#9e9e9e9e"
-            activeTextColor="#ee6f41c8"
-            activeIconColor="#ee6f41c8"
-          />,
-          () => safeSetState(),
-        )}
+        {wrapWithModel(model.navBarModel, <NavBarWidget {...LIGHT_NAV_BAR} />, () => safeSetState())}
       </div>
     </main>
   );
