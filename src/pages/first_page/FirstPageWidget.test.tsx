@@ -6,7 +6,7 @@ import { currentUserDocument } from '../../auth/firebase_auth/current_user';
 import { getDoc } from '../../backend/platform/documents';
 import { BackendError, doc, type DocumentData } from '../../backend/platform/types';
 import type { LocationPermissionState } from '../../tessel/user_location';
-import { gatePageBench, type RenderedApp, settled } from '../../tessel/page/testing/page_harness';
+import { gatePageBench, settled } from '../../tessel/page/testing/page_harness';
 
 const device = vi.hoisted(() => ({
   online: true,
@@ -37,12 +37,11 @@ function weekState() {
 afterEach(() => {
   vi.restoreAllMocks();
   bench.backend.backOffice({ 'settings/general': seededSettings });
-  Object.assign(appState, { userId: '', locationRequests: 0, locationSkips: 0 }, DEFAULTS);
+  Object.assign(appState, { userId: '' }, DEFAULTS);
   device.online = true;
   device.pending = null;
 });
 
-const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
 const gateEvents = () => bench.backend.eventNames().filter((name) => /^(FIRST_PAGE_|firstPage_)/.test(name));
 
 /** The profile of a user who has finished entry. */
@@ -230,7 +229,7 @@ describe('the start-up gate', () => {
     const [how, route] = c.leaves;
     const rendered = bench.app;
     await vi.waitFor(() =>
-      expect(stackOf(rendered)).toEqual(['_initialize', ...(how === 'push' ? ['firstPage'] : []), route]),
+      expect(rendered.stack()).toEqual(['_initialize', ...(how === 'push' ? ['firstPage'] : []), route]),
     );
 
     const expectedWeek =
@@ -278,7 +277,7 @@ describe('the start-up gate', () => {
     await settled();
     expect(rendered.topRoute()).toBe('upgradeApp');
     expect(gateEvents().filter((name) => name.endsWith('ON_INIT_STATE'))).toHaveLength(1);
-    expect(stackOf(rendered)).toEqual(['_initialize', 'firstPage', 'upgradeApp']);
+    expect(rendered.stack()).toEqual(['_initialize', 'firstPage', 'upgradeApp']);
   });
 
   it('runs the gate at "/" once it is the top page, and only then', async () => {
@@ -287,7 +286,7 @@ describe('the start-up gate', () => {
     bench.backend.clearEvents();
     await bench.open('/');
     const rendered = bench.app;
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(currentUserDocument?.reference.path).toBe('usuarios/demo-ana');
     expect(gateEvents().filter((name) => name.endsWith('ON_INIT_STATE'))).toHaveLength(1);
   });
@@ -303,7 +302,7 @@ describe('the start-up gate', () => {
     act(() => rendered.router.goNamed('OnboardingScreen'));
     await act(async () => answer(false));
     await settled();
-    expect(stackOf(rendered)).toEqual(['_initialize', 'OnboardingScreen']);
+    expect(rendered.stack()).toEqual(['_initialize', 'OnboardingScreen']);
     expect(gateEvents()).not.toContain('firstPage_navigate_to');
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FFAppState } from '@/app_state';
@@ -10,13 +10,6 @@ vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: asyn
 
 const bench = gatePageBench();
 const appState = FFAppState.instance;
-
-afterEach(() => {
-  bench.backend.permissionRequests.length = 0;
-  Object.assign(appState, { locationRequests: 0, locationSkips: 0 });
-});
-
-const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
 
 async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
   bench.backend.location = location;
@@ -29,7 +22,7 @@ async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
 describe('changeYourConfiguration', () => {
   it('goes to the coupons at once when the permission is already granted', async () => {
     const rendered = await openPage('granted');
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(bench.backend.eventNames()).toEqual(
       expect.arrayContaining(['CHANGE_YOUR_CONFIGURATION_changeYourConf', 'changeYourConfiguration_navigate_to']),
     );
@@ -50,7 +43,7 @@ describe('changeYourConfiguration', () => {
 
     bench.backend.clearEvents();
     await userEvent.click(screen.getByRole('button', { name: /Habilitar Ubicación/ }));
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     // The button's request; the coupon home may then look the position up as it always does.
     expect(bench.backend.permissionRequests.slice(0, 1)).toEqual(['location']);
     expect(appState.locationRequests).toBe(3);
@@ -67,7 +60,7 @@ describe('changeYourConfiguration', () => {
     bench.backend.clearEvents();
     const asked = bench.backend.permissionRequests.length;
     await userEvent.click(await screen.findByRole('button', { name: 'omitir y ver eventos de cualquier lugar' }));
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(appState.locationSkips).toBe(1);
     // The skip asks nothing; at most the coupon home then looks the position up as it always does.
     expect(bench.backend.permissionRequests.length - asked).toBeLessThanOrEqual(1);

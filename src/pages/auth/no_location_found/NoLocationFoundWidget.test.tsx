@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FFAppState } from '@/app_state';
@@ -9,13 +9,6 @@ vi.mock('@/custom_code/actions/check_connection', () => ({ checkConnection: asyn
 
 const bench = gatePageBench();
 const appState = FFAppState.instance;
-
-afterEach(() => {
-  bench.backend.permissionRequests.length = 0;
-  Object.assign(appState, { locationRequests: 0, locationSkips: 0 });
-});
-
-const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
 
 async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
   bench.backend.location = location;
@@ -27,7 +20,7 @@ async function openPage(location: 'granted' | 'denied'): Promise<RenderedApp> {
 describe('noLocationFound', () => {
   it('goes to the events home at once when the permission is already granted', async () => {
     const rendered = await openPage('granted');
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'HomePageCopy']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'HomePageCopy']));
     expect(bench.backend.eventNames()).toEqual(
       expect.arrayContaining(['NO_LOCATION_FOUND_noLocationFound_ON_INI', 'noLocationFound_navigate_to']),
     );
@@ -58,7 +51,7 @@ describe('noLocationFound', () => {
     await userEvent.click(screen.getByRole('button', { name: /Habilitar Ubicación/ }));
     // Refused, and still counted: with one request the gate shows this page again.
     await vi.waitFor(() => expect(bench.backend.eventNames()).toContain('firstPage_navigate_to'));
-    expect(stackOf(rendered)).toEqual(['_initialize', 'noLocationFound']);
+    expect(rendered.stack()).toEqual(['_initialize', 'noLocationFound']);
     expect(appState.locationRequests).toBe(1);
     expect(bench.backend.permissionRequests).toEqual(['location']);
     expect(bench.backend.eventNames().slice(0, 4)).toEqual([
@@ -69,7 +62,7 @@ describe('noLocationFound', () => {
     ]);
 
     await userEvent.click(await screen.findByRole('button', { name: /Habilitar Ubicación/ }));
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'changeYourConfiguration']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'changeYourConfiguration']));
     expect(appState.locationRequests).toBe(2);
   });
 
@@ -83,7 +76,7 @@ describe('noLocationFound', () => {
     const rendered = await openPage('denied');
     bench.backend.locationAnswer = 'granted';
     await userEvent.click(await screen.findByRole('button', { name: /Habilitar Ubicación/ }));
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(appState.locationRequests).toBe(1);
   });
 
@@ -94,7 +87,7 @@ describe('noLocationFound', () => {
     await userEvent.click(
       await screen.findByRole('button', { name: 'omitir y ver cupones y eventos de cualquier lugar' }),
     );
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'CouponsHomeScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'CouponsHomeScreen']));
     expect(appState.locationSkips).toBe(1);
     expect(appState.locationRequests).toBe(0);
     // The skip asks nothing; at most the coupon home then looks the position up as it always does.

@@ -15,10 +15,8 @@ beforeAll(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   bench.backend.backOffice({ 'settings/general': seededSettings });
-  bench.backend.permissionRequests.length = 0;
 });
 
-const stackOf = (rendered: RenderedApp) => rendered.router.pages.map((page) => page.route?.name ?? null);
 const startButton = () => screen.findByRole('button', { name: 'Empezar' });
 
 async function openWelcome(): Promise<RenderedApp> {
@@ -65,7 +63,7 @@ describe('the welcome page', () => {
     }
     const rendered = await openWelcome();
     await userEvent.click(await startButton());
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'RegisterScreen']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'RegisterScreen']));
     expect(bench.backend.permissionRequests).toEqual([]);
     expect(bench.backend.eventNames()).toEqual(
       expect.arrayContaining(['ONBOARDING_SCREEN_COPY_Container_zsa5mtq', 'Container_navigate_to']),
@@ -78,7 +76,7 @@ describe('the welcome page', () => {
     const rendered = await openWelcome();
     bench.backend.clearEvents();
     await userEvent.click(await startButton());
-    await vi.waitFor(() => expect(stackOf(rendered)).toEqual(['_initialize', 'meetZelvor']));
+    await vi.waitFor(() => expect(rendered.stack()).toEqual(['_initialize', 'meetZelvor']));
     expect(bench.backend.permissionRequests).toEqual(['notifications']);
     expect(bench.backend.eventNames().slice(0, 3)).toEqual([
       'ONBOARDING_SCREEN_COPY_Container_zsa5mtq',

@@ -81,6 +81,8 @@ export interface RenderedApp {
   readonly notifier: AppStateNotifier;
   /** The route name of the page on top. */
   topRoute(): string | null;
+  /** The route names of the stack, bottom first (pages still on their way among them). */
+  stack(): (string | null)[];
   unmount(): void;
 }
 
@@ -114,6 +116,7 @@ export async function renderApp(location: string): Promise<RenderedApp> {
     notifier,
     // The page drawn on top: a page whose module is still on its way is not on screen yet.
     topRoute: () => router.shownPages.at(-1)?.route?.name ?? null,
+    stack: () => router.pages.map((page) => page.route?.name ?? null),
     unmount() {
       view.unmount();
       router.dispose();
@@ -191,11 +194,14 @@ export function entryPageBench(): PageBench<EntryBackend> {
 }
 
 /**
- * The set-up of the tests of the start-up gate and the pages behind it: after each test the user signed out,
- * unless the file signs one user in before all its tests (`oneUserForTheFile`).
+ * The set-up of the tests of the start-up gate and the pages behind it: after each test the record of the
+ * permissions asked emptied, the app's counts of location requests and skips back to none, and the user signed
+ * out, unless the file signs one user in before all its tests (`oneUserForTheFile`).
  */
 export function gatePageBench({ oneUserForTheFile = false } = {}): PageBench<GateTestBackend> {
   return pageBench(startGateTestBackend, async (backend) => {
+    backend.permissionRequests.length = 0;
+    Object.assign(FFAppState.instance, { locationRequests: 0, locationSkips: 0 });
     if (!oneUserForTheFile) await backend.signOut();
   });
 }
