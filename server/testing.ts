@@ -4,9 +4,10 @@
  * callables client of a test, signed in as any uid.
  */
 import { afterAll, beforeAll } from 'vitest';
-import { FunctionsError, type DocumentData } from '#common/documents';
+import { BackendError, FunctionsError, type DocumentData } from '#common/documents';
+import { createLocalBackend } from '../src/backend/platform/local';
 import { createLocalFunctions } from '../src/backend/platform/local/functions';
-import type { FunctionsBackend } from '../src/backend/platform/types';
+import type { DocumentBackend, FunctionsBackend } from '../src/backend/platform/types';
 import type { StoredCrashReport, StoredEvent } from './analytics/store';
 import type { OutboxMessage } from './auth/outbox';
 import { TEST_COST, type ScryptCost } from './auth/passwords';
@@ -99,6 +100,22 @@ export function functionsAs(server: Pick<TestServer, 'url' | 'mintToken'>, uid: 
   return createLocalFunctions({ url: server.url, ...(token ? { getToken: () => token } : {}) });
 }
 
+/** The app's document client on `server`, signed in as `uid`, or signed out for null. */
+export function documentsAs(server: Pick<TestServer, 'url' | 'mintToken'>, uid: string | null): DocumentBackend {
+  const token = uid === null ? null : server.mintToken(uid);
+  return createLocalBackend({ url: server.url, ...(token ? { getToken: () => token } : {}) });
+}
+
+/** The code a read, write or call was refused with, or null when it was allowed. */
+export async function refusalCode(call: Promise<unknown>): Promise<string | null> {
+  try {
+    await call;
+    return null;
+  } catch (e) {
+    return e instanceof BackendError || e instanceof FunctionsError ? e.code : String(e);
+  }
+}
+
 /** How a call ended: "allowed", or the code and message it was refused with. */
 export async function refusal(call: Promise<unknown>): Promise<string> {
   try {
@@ -117,6 +134,8 @@ export interface ServerForTests {
   mintToken(uid: string): string;
   /** The app's callables client signed in as `uid`, or signed out for null. */
   functionsAs(uid: string | null): FunctionsBackend;
+  /** The app's document client signed in as `uid`, or signed out for null; closed with the server. */
+  documentsAs(uid: string | null): DocumentBackend;
 }
 
 /**
@@ -125,10 +144,14 @@ export interface ServerForTests {
  */
 export function serverForTests(opts: TestServerOptions = {}): ServerForTests {
   let started: (TestServer & { server: DovuServer }) | null = null;
+  const clients: DocumentBackend[] = [];
   beforeAll(async () => {
     started = await startTestServerWithInternals(opts);
   });
-  afterAll(() => started?.close());
+  afterAll(async () => {
+    await Promise.all(clients.splice(0).map((client) => client.close()));
+    await started?.close();
+  });
   const current = () => {
     if (started === null) throw new Error('The test server starts before the first test');
     return started;
@@ -145,5 +168,10 @@ export function serverForTests(opts: TestServerOptions = {}): ServerForTests {
     },
     mintToken: (uid) => current().mintToken(uid),
     functionsAs: (uid) => functionsAs(current(), uid),
+    documentsAs(uid) {
+      const client = documentsAs(current(), uid);
+      clients.push(client);
+      return client;
+    },
   };
 }

@@ -3,12 +3,12 @@ import WebSocket from 'ws';
 import { createLocalBackend } from '../../src/backend/platform/local';
 import { createLocalFunctions } from '../../src/backend/platform/local/functions';
 import type { MessagesServerMessage } from '../../src/backend/platform/local/messaging';
-import { BackendError, DocumentReference, FunctionsError, Timestamp, doc, type DocumentData } from '#common/documents';
+import { DocumentReference, Timestamp, doc, type DocumentData } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
 import { SessionEndings, type SessionGate } from '../auth/sessions';
 import { createTokenService, randomSecret } from '../auth/tokens';
 import { memoryStore, write } from '../store/fixtures';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { refusalCode, startTestServerWithInternals, type TestServer } from '../testing';
 import type { DovuServer } from '../app';
 import { deliverPushRequests } from './delivery';
 import { deviceTokensOf } from './device_tokens';
@@ -170,22 +170,13 @@ describe('push requests and token registration through the server', () => {
     await server.close();
   });
 
-  async function codeOf(promise: Promise<unknown>): Promise<string | null> {
-    try {
-      await promise;
-      return null;
-    } catch (e) {
-      return e instanceof BackendError || e instanceof FunctionsError ? e.code : String(e);
-    }
-  }
-
   const create = (b: DocumentBackend, id: string, data: DocumentData) =>
     b.commit([{ op: 'set', ref: doc(`ff_user_push_notifications/${id}`), data, merge: false }]);
 
   it('accepts a request only in the caller’s own name', async () => {
-    expect(await codeOf(create(luis, 'ok', request()))).toBeNull();
-    expect(await codeOf(create(ana, 'forged', request()))).toBe('permission-denied');
-    expect(await codeOf(create(anonymous, 'anonymous', request()))).toBe('permission-denied');
+    expect(await refusalCode(create(luis, 'ok', request()))).toBeNull();
+    expect(await refusalCode(create(ana, 'forged', request()))).toBe('permission-denied');
+    expect(await refusalCode(create(anonymous, 'anonymous', request()))).toBe('permission-denied');
   });
 
   it.each<[string, DocumentData]>([
@@ -196,17 +187,17 @@ describe('push requests and token registration through the server', () => {
     ['with a field of its own', { extra: true }],
   ])('refuses a request %s', async (_, overrides) => {
     const data = Object.fromEntries(Object.entries(request(overrides)).filter(([, v]) => v !== null));
-    expect(await codeOf(create(luis, `bad-${Object.keys(overrides)[0]}`, data))).toBe('permission-denied');
+    expect(await refusalCode(create(luis, `bad-${Object.keys(overrides)[0]}`, data))).toBe('permission-denied');
   });
 
   it('never lets a request be read, changed or deleted', async () => {
     await create(luis, 'kept', request());
     const ref = doc('ff_user_push_notifications/kept');
-    expect(await codeOf(luis.getDoc(ref))).toBe('permission-denied');
-    expect(await codeOf(luis.commit([{ op: 'update', ref, data: { notification_text: 'x' } }]))).toBe(
+    expect(await refusalCode(luis.getDoc(ref))).toBe('permission-denied');
+    expect(await refusalCode(luis.commit([{ op: 'update', ref, data: { notification_text: 'x' } }]))).toBe(
       'permission-denied',
     );
-    expect(await codeOf(luis.commit([{ op: 'delete', ref }]))).toBe('permission-denied');
+    expect(await refusalCode(luis.commit([{ op: 'delete', ref }]))).toBe('permission-denied');
   });
 
   it('registers a device token for the caller’s own user document only', async () => {
@@ -219,10 +210,10 @@ describe('push requests and token registration through the server', () => {
       deviceType: 'Android',
     });
 
-    expect(await codeOf(call(tokens.luis!, register('usuarios/ana')))).toBe('permission-denied');
-    expect(await codeOf(call(tokens.luis!, register('usuarios/luis/amigos/ana')))).toBe('permission-denied');
-    expect(await codeOf(call(null, register('usuarios/luis')))).toBe('unauthenticated');
-    expect(await codeOf(call(tokens.luis!, register('usuarios/luis', 'short')))).toBe('invalid-argument');
+    expect(await refusalCode(call(tokens.luis!, register('usuarios/ana')))).toBe('permission-denied');
+    expect(await refusalCode(call(tokens.luis!, register('usuarios/luis/amigos/ana')))).toBe('permission-denied');
+    expect(await refusalCode(call(null, register('usuarios/luis')))).toBe('unauthenticated');
+    expect(await refusalCode(call(tokens.luis!, register('usuarios/luis', 'short')))).toBe('invalid-argument');
     expect(devices.tokensOf('ana')).toStrictEqual([]);
     expect(devices.tokensOf('luis')).toStrictEqual([]);
 

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../../src/backend/platform/local';
-import { BackendError, deleteField, doc, increment, Timestamp, type DocumentData, type Write } from '#common/documents';
+import { deleteField, doc, increment, Timestamp, type DocumentData, type Write } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
 import { createUsuariosRecordData, UsuariosRecord } from '../../src/backend/schema/usuarios_record';
 import { newProfileData } from '../../src/auth/new_profile_data';
 import { BANNED_DEMO_UID } from '../seed/demo_accounts';
-import { startTestServerWithInternals, type TestServer } from '../testing';
+import { documentsAs, refusalCode, startTestServerWithInternals, type TestServer } from '../testing';
 import type { DovuServer } from '../app';
 import { parseDocumentPath } from '../store/paths';
 import { parseWireFields } from '../store/values';
@@ -20,8 +19,7 @@ const clients = new Map<string, DocumentBackend>();
 function as(uid: string): DocumentBackend {
   let client = clients.get(uid);
   if (!client) {
-    const token = server.mintToken(uid);
-    client = createLocalBackend({ url: server.url, getToken: () => token });
+    client = documentsAs(server, uid);
     clients.set(uid, client);
   }
   return client;
@@ -37,15 +35,6 @@ afterAll(async () => {
   await Promise.all([...clients.values()].map((c) => c.close()));
   await server.close();
 });
-
-async function codeOf(promise: Promise<unknown>): Promise<string | null> {
-  try {
-    await promise;
-    return null;
-  } catch (e) {
-    return e instanceof BackendError ? e.code : String(e);
-  }
-}
 
 const update = (uid: string, data: DocumentData): Write => ({ op: 'update', ref: doc(`usuarios/${uid}`), data });
 const set = (uid: string, data: DocumentData, merge = false): Write => ({
@@ -87,12 +76,12 @@ describe("the user's standing and identity on the local backend", () => {
     ],
   ])('refuses the owner to %s', async (_, uid, write) => {
     const before = (await as(uid).getDoc(doc(`usuarios/${uid}`))).data();
-    expect(await codeOf(as(uid).commit([write]))).toBe('permission-denied');
+    expect(await refusalCode(as(uid).commit([write]))).toBe('permission-denied');
     expect((await as(uid).getDoc(doc(`usuarios/${uid}`))).data()).toStrictEqual(before);
   });
 
   it('refuses a whole registration batch that carries a cleared ban', async () => {
-    const code = await codeOf(
+    const code = await refusalCode(
       as(BANNED_DEMO_UID).commit([
         update(BANNED_DEMO_UID, { nombre: 'Carlos', banned: false, dovu_points: 0, version: 7 }),
       ]),
@@ -120,8 +109,8 @@ describe("the user's standing and identity on the local backend", () => {
   it('lets a new profile start unbanned with no points, and only so', async () => {
     // As at the first sign-in: the document exists without any standing.
     await as('nuevo').commit([set('nuevo', { uid: 'nuevo', email: 'nuevo@ejemplo.mx' })]);
-    expect(await codeOf(as('nuevo').commit([update('nuevo', { dovu_points: 10 })]))).toBe('permission-denied');
-    expect(await codeOf(as('nuevo').commit([update('nuevo', { banned: true })]))).toBe('permission-denied');
+    expect(await refusalCode(as('nuevo').commit([update('nuevo', { dovu_points: 10 })]))).toBe('permission-denied');
+    expect(await refusalCode(as('nuevo').commit([update('nuevo', { banned: true })]))).toBe('permission-denied');
     // The registration's first profile write.
     await as('nuevo').commit([
       update('nuevo', {
@@ -135,7 +124,7 @@ describe("the user's standing and identity on the local backend", () => {
     expect((await as('nuevo').getDoc(doc('usuarios/nuevo'))).data()).toMatchObject({ banned: false, dovu_points: 0 });
 
     for (const start of [{ dovu_points: 5000 }, { prime: true }, { primeDate: Timestamp.now() }, { strikes: -1 }]) {
-      expect(await codeOf(as('rico').commit([set('rico', { uid: 'rico', ...start })]))).toBe('permission-denied');
+      expect(await refusalCode(as('rico').commit([set('rico', { uid: 'rico', ...start })]))).toBe('permission-denied');
     }
     await as('limpio').commit([
       set('limpio', { uid: 'limpio', banned: false, dovu_points: 0, prime: false, weekPrime: false, strikes: 0 }),
@@ -145,7 +134,7 @@ describe("the user's standing and identity on the local backend", () => {
   it('keeps the standing fields on the profile: a mark under it holds only its own fields', async () => {
     const favourite = doc(`usuarios/${ANA}/cuponesFavoritos/regalo`);
     const mark = { op: 'set', ref: favourite, data: { cuponId: 'c1', rejection: false }, merge: false } as const;
-    expect(await codeOf(as(ANA).commit([{ ...mark, data: { ...mark.data, banned: true, dovu_points: 5 } }]))).toBe(
+    expect(await refusalCode(as(ANA).commit([{ ...mark, data: { ...mark.data, banned: true, dovu_points: 5 } }]))).toBe(
       'permission-denied',
     );
     await as(ANA).commit([mark]);
@@ -153,7 +142,7 @@ describe("the user's standing and identity on the local backend", () => {
   });
 
   it('still refuses another user any write to the profile', async () => {
-    expect(await codeOf(as(ANA).commit([update(BANNED_DEMO_UID, { nombre: 'Otro' })]))).toBe('permission-denied');
+    expect(await refusalCode(as(ANA).commit([update(BANNED_DEMO_UID, { nombre: 'Otro' })]))).toBe('permission-denied');
   });
 });
 
@@ -221,7 +210,7 @@ describe("what the app's registration pages write", () => {
       update('alta-tel', createUsuariosRecordData({ email: 'nora.tel@ejemplo.mx', emailChanged: true })),
     ]);
     // Once linked, the profile's address is the account's.
-    expect(await codeOf(as('alta-tel').commit([update('alta-tel', { email: 'otra@ejemplo.mx' })]))).toBe(
+    expect(await refusalCode(as('alta-tel').commit([update('alta-tel', { email: 'otra@ejemplo.mx' })]))).toBe(
       'permission-denied',
     );
   });

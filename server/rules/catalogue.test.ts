@@ -1,41 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../../src/backend/platform/local';
-import { BackendError, collection, collectionGroup, doc, query, where } from '#common/documents';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collection, collectionGroup, doc, query, where } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
-import { putDocuments } from '../store/fixtures';
-import { startTestServerWithInternals } from '../testing';
+import { refusalCode, serverForTests } from '../testing';
 
-let server: Awaited<ReturnType<typeof startTestServerWithInternals>>;
+// The back office's own documents, past the rules: a private review by Ana.
+const server = serverForTests({
+  seed: true,
+  documents: {
+    'reviews/privada': { public: false, owner_id: 'ana', promo_id: 'cupon-x', comment: 'Solo para el negocio' },
+    'companies/negocio-x/cupones/cupon-x': { id: 'cupon-x', owner_id: 'negocio-x', estatus: true },
+  },
+});
 let ana: DocumentBackend;
 let beto: DocumentBackend;
 let anonymous: DocumentBackend;
 
-beforeAll(async () => {
-  server = await startTestServerWithInternals({ seed: true });
-  // The back office's own documents, past the rules: a private review by Ana.
-  putDocuments(server.server.store, {
-    'reviews/privada': { public: false, owner_id: 'ana', promo_id: 'cupon-x', comment: 'Solo para el negocio' },
-    'companies/negocio-x/cupones/cupon-x': { id: 'cupon-x', owner_id: 'negocio-x', estatus: true },
-  });
-  const anaToken = server.mintToken('ana');
-  const betoToken = server.mintToken('beto');
-  ana = createLocalBackend({ url: server.url, getToken: () => anaToken });
-  beto = createLocalBackend({ url: server.url, getToken: () => betoToken });
-  anonymous = createLocalBackend({ url: server.url });
-});
-afterAll(async () => {
-  await Promise.all([ana.close(), beto.close(), anonymous.close()]);
-  await server.close();
+beforeAll(() => {
+  ana = server.documentsAs('ana');
+  beto = server.documentsAs('beto');
+  anonymous = server.documentsAs(null);
 });
 
-async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'allowed';
-  } catch (e) {
-    return e instanceof BackendError ? e.code : String(e);
-  }
-}
+const outcome = async (promise: Promise<unknown>) => (await refusalCode(promise)) ?? 'allowed';
 
 const publicReviews = query(collection('reviews'), where('public', '==', true), where('promo_id', '==', 'cupon-x'));
 

@@ -1,35 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../../src/backend/platform/local';
-import { BackendError, collection, doc, Timestamp, type DocumentData, type Write } from '#common/documents';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collection, doc, Timestamp, type DocumentData, type Write } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
-import { startTestServer, type TestServer } from '../testing';
+import { refusalCode, serverForTests } from '../testing';
 
-let server: TestServer;
+const server = serverForTests({ seed: true });
 let ana: DocumentBackend;
 let beto: DocumentBackend;
 let anonymous: DocumentBackend;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-  const anaToken = server.mintToken('ana');
-  const betoToken = server.mintToken('beto');
-  ana = createLocalBackend({ url: server.url, getToken: () => anaToken });
-  beto = createLocalBackend({ url: server.url, getToken: () => betoToken });
-  anonymous = createLocalBackend({ url: server.url });
+beforeAll(() => {
+  ana = server.documentsAs('ana');
+  beto = server.documentsAs('beto');
+  anonymous = server.documentsAs(null);
 });
-afterAll(async () => {
-  await Promise.all([ana.close(), beto.close(), anonymous.close()]);
-  await server.close();
-});
-
-async function codeOf(promise: Promise<unknown>): Promise<string | null> {
-  try {
-    await promise;
-    return null;
-  } catch (e) {
-    return e instanceof BackendError ? e.code : String(e);
-  }
-}
 
 const when = Timestamp.fromMillis(1_700_000_000_000);
 
@@ -78,9 +61,9 @@ describe('community rules', () => {
     expect(member.data()?.communityId).toBe('udem');
 
     const later = Timestamp.fromMillis(1_800_000_000_000);
-    expect(await codeOf(ana.commit(pair('ana', 'udem', { fecha_registro: later }, { fecha_registro: later })))).toBe(
-      'permission-denied',
-    );
+    expect(
+      await refusalCode(ana.commit(pair('ana', 'udem', { fecha_registro: later }, { fecha_registro: later }))),
+    ).toBe('permission-denied');
     const note = (await ana.getDoc(doc('usuarios/ana/communitySubscription/udem'))).data();
     expect(note?.fecha_registro).toEqual(when);
   });
@@ -99,19 +82,21 @@ describe('community rules', () => {
     ['points its note at another community', () => pair('beto', 'uanl', {}, { communityRef: doc('comunidades/udem') })],
     ['keeps a note under another community id', () => pair('beto', 'uanl', {}, { communityId: 'udem' })],
   ])('refuses a user who %s, as a whole batch', async (_, writes) => {
-    expect(await codeOf(beto.commit(writes()))).toBe('permission-denied');
+    expect(await refusalCode(beto.commit(writes()))).toBe('permission-denied');
     // Neither half of the batch was stored.
     expect((await beto.getDoc(doc('usuarios/beto/communitySubscription/uanl'))).exists).toBe(false);
     expect((await ana.getDoc(doc('usuarios/ana/communitySubscription/uanl'))).exists).toBe(false);
   });
 
   it('refuses a signed-out join', async () => {
-    expect(await codeOf(anonymous.commit(pair('ana', 'itesm')))).toBe('permission-denied');
+    expect(await refusalCode(anonymous.commit(pair('ana', 'itesm')))).toBe('permission-denied');
   });
 
   it('refuses reading the members of a community and another user’s notes', async () => {
-    expect(await codeOf(beto.getDocs(collection('comunidades/udem/communitySubscriptions')))).toBe('permission-denied');
-    expect(await codeOf(beto.getDocs(collection('usuarios/ana/communitySubscription')))).toBe('permission-denied');
+    expect(await refusalCode(beto.getDocs(collection('comunidades/udem/communitySubscriptions')))).toBe(
+      'permission-denied',
+    );
+    expect(await refusalCode(beto.getDocs(collection('usuarios/ana/communitySubscription')))).toBe('permission-denied');
   });
 
   it('still lets the owner delete a note and write the rest of the profile', async () => {
@@ -119,8 +104,8 @@ describe('community rules', () => {
     await ana.commit([{ op: 'delete', ref: doc('usuarios/ana/communitySubscription/tecmilenio') }]);
     await ana.commit([{ op: 'set', ref: doc('usuarios/ana/favoritos/f1'), data: { companyId: 'x' }, merge: false }]);
     expect((await ana.getDoc(doc('usuarios/ana/communitySubscription/tecmilenio'))).exists).toBe(false);
-    expect(await codeOf(beto.commit([{ op: 'delete', ref: doc('usuarios/ana/communitySubscription/udem') }]))).toBe(
-      'permission-denied',
-    );
+    expect(
+      await refusalCode(beto.commit([{ op: 'delete', ref: doc('usuarios/ana/communitySubscription/udem') }])),
+    ).toBe('permission-denied');
   });
 });

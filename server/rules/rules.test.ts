@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../../src/backend/platform/local';
 import { BackendError, collection, collectionGroup, doc, type DocumentSnapshot } from '#common/documents';
 import { type DocumentBackend } from '../../src/backend/platform/types';
 import { parseDocumentPath } from '../store/paths';
-import { startTestServer, type TestServer } from '../testing';
+import { documentsAs, refusalCode, startTestServer, type TestServer } from '../testing';
 import { isSignedInAs, rulesAccess, type RuleTable } from './engine';
 
 describe('rule patterns', () => {
@@ -68,11 +67,9 @@ describe('the rules of the local backend', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ seed: true });
-    const ownerToken = server.mintToken('owner');
-    const otherToken = server.mintToken('other');
-    owner = createLocalBackend({ url: server.url, getToken: () => ownerToken });
-    other = createLocalBackend({ url: server.url, getToken: () => otherToken });
-    anonymous = createLocalBackend({ url: server.url });
+    owner = documentsAs(server, 'owner');
+    other = documentsAs(server, 'other');
+    anonymous = documentsAs(server, null);
     await owner.commit([
       { op: 'set', ref: doc('usuarios/owner'), data: { name: 'Ana' }, merge: false },
       { op: 'set', ref: doc('usuarios/owner/cuponesFavoritos/c1'), data: { cuponId: 'c1' }, merge: false },
@@ -82,15 +79,6 @@ describe('the rules of the local backend', () => {
     await Promise.all([owner.close(), other.close(), anonymous.close()]);
     await server.close();
   });
-
-  async function codeOf(promise: Promise<unknown>): Promise<string | null> {
-    try {
-      await promise;
-      return null;
-    } catch (e) {
-      return e instanceof BackendError ? e.code : String(e);
-    }
-  }
 
   it('lets users read and write their own document and the marks under it', async () => {
     expect((await owner.getDoc(doc('usuarios/owner'))).data()).toStrictEqual({ name: 'Ana' });
@@ -113,12 +101,12 @@ describe('the rules of the local backend', () => {
     ['write the settings', (b) => b.commit([{ op: 'set', ref: doc('settings/general'), data: {}, merge: false }])],
     ['read an unlisted collection', (b) => b.getDocs(collection('reservations'))],
   ])('refuses another user and anonymous callers to %s', async (_, act) => {
-    expect(await codeOf(act(other))).toBe('permission-denied');
-    expect(await codeOf(act(anonymous))).toBe('permission-denied');
+    expect(await refusalCode(act(other))).toBe('permission-denied');
+    expect(await refusalCode(act(anonymous))).toBe('permission-denied');
   });
 
   it('refuses a batch as a whole when one of its writes is not allowed', async () => {
-    const code = await codeOf(
+    const code = await refusalCode(
       other.commit([
         { op: 'set', ref: doc('usuarios/other'), data: { mine: true }, merge: false },
         { op: 'set', ref: doc('usuarios/owner'), data: { hacked: true }, merge: true },
