@@ -11,9 +11,8 @@ import { createUsuariosRecordData } from '@/backend/schema/usuarios_record';
 import { assignPhoneUserToEmail } from '@/custom_code/actions/assign_phone_user_to_email';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
-import { EntryHeader, EntryHeading, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
 import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
+import { PasswordSetupPage } from '../shared/PasswordSetupPage';
 import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementModel } from './AccountComplementModel';
@@ -85,25 +84,14 @@ export function AccountComplementWidget() {
   };
 
   return (
-    <EntryPage testId="account-complement">
-      <EntryHeader
-        title="Configura tu contraseña"
-        onTitleTap={() => {
-          logFirebaseEvent('ACCOUNT_COMPLEMENT_Text_42ayatc0_ON_TAP');
-          logFirebaseEvent('Text_navigate_to');
-          void nav.pushNamed('ProfilePage');
-        }}
-      />
-      <EntrySheet>
-        <EntryHeading
-          title="Termina de configurar tu cuenta"
-          subtitle="Ingresa una contraseña como segundo medio de acceso"
-        />
-        <EmailFields form={model} setState={safeSetState} focusOnShow />
-        <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
-      </EntrySheet>
-      <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP" />
-    </EntryPage>
+    <PasswordSetupPage
+      testId="account-complement"
+      subtitle="Ingresa una contraseña como segundo medio de acceso"
+      form={model}
+      setState={safeSetState}
+      onContinue={onContinue}
+      titleTapEvent="ACCOUNT_COMPLEMENT_Text_42ayatc0_ON_TAP"
+      helpTapEvent="ACCOUNT_COMPLEMENT_Container_37frldnv_ON_TAP"
+    />
   );
 }

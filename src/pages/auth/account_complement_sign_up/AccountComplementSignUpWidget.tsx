@@ -11,9 +11,8 @@ import { config } from '@/config';
 import { useNav } from '@/tessel/nav/use_nav';
 import { showSnackbar } from '@/tessel/snackbar';
 import { newProfileData } from '@/auth/new_profile_data';
-import { EntryHeader, EntryHeading, EntryPage, EntrySheet, WideButton } from '@/components/entry_form/EntryWidgets';
 import { showEmptyFieldsDialog, showMismatchDialog } from '@/components/entry_form/entry_page';
-import { EmailFields, PasswordFields, SupportHelpButton } from '@/components/entry_form/EntryFormFields';
+import { PasswordSetupPage } from '../shared/PasswordSetupPage';
 import { emailOrPasswordEmpty, emailsDiffer, passwordsDiffer } from '@/components/entry_form/entry_forms';
 import { usePage } from '@/tessel/page/use_page';
 import { AccountComplementSignUpModel } from './AccountComplementSignUpModel';
@@ -86,25 +85,14 @@ export function AccountComplementSignUpWidget() {
   };
 
   return (
-    <EntryPage testId="account-complement-sign-up">
-      <EntryHeader
-        title="Configura tu contraseña"
-        onTitleTap={() => {
-          logFirebaseEvent('ACCOUNT_COMPLEMENT_SIGN_UP_Text_kbbvffzk');
-          logFirebaseEvent('Text_navigate_to');
-          void nav.pushNamed('ProfilePage');
-        }}
-      />
-      <EntrySheet>
-        <EntryHeading
-          title="Termina de configurar tu cuenta"
-          subtitle="Ingresa una email y contraseña para acceder a Zelvor"
-        />
-        <EmailFields form={model} setState={safeSetState} focusOnShow />
-        <PasswordFields form={model} setState={safeSetState} />
-        <WideButton text="Continuar" variant="primary" icon="chevron" onPressed={onContinue} submit />
-      </EntrySheet>
-      <SupportHelpButton tapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm" />
-    </EntryPage>
+    <PasswordSetupPage
+      testId="account-complement-sign-up"
+      subtitle="Ingresa una email y contraseña para acceder a Zelvor"
+      form={model}
+      setState={safeSetState}
+      onContinue={onContinue}
+      titleTapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Text_kbbvffzk"
+      helpTapEvent="ACCOUNT_COMPLEMENT_SIGN_UP_Container_msm"
+    />
   );
 }
