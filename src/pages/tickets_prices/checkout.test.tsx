@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
 import { doc, type DocumentData } from '../../backend/platform/types';
-import { hideCurrentSnackbar } from '../../tessel/snackbar';
+import { getCurrentSnackbar, hideCurrentSnackbar } from '../../tessel/snackbar';
 import { setUrlLauncher } from '../../tessel/url_launcher';
 import { gatePageBench, snackbarText } from '../../tessel/page/testing/page_harness';
-import { chatLink } from '../success_payment/pending/PendingPaymentPages';
+import { chatLink, COPIED_TEXT } from '../success_payment/pending/PendingPaymentPages';
 import { methodTiles } from './set_payment_method/SetPaymentMethodWidget';
 import { NAME_TOO_LONG_TEXT, QUANTITY_LIMIT_TEXT } from '#common/ticket_order_terms';
 import { readTicketOrder } from '../../backend/queries/ticket_orders';
@@ -347,19 +347,26 @@ describe('the result pages', () => {
     expect(new URL(opened[0]!).searchParams.get('text')).toBe(message);
   });
 
-  it('says so when the clipboard refuses the reference, never that it was copied', async () => {
+  it.each<[string, () => Promise<void>, string, string | undefined]>([
+    ['says it was copied, in orange', () => Promise.resolve(), COPIED_TEXT, '#ee6f41'],
+    [
+      'says the clipboard refused it, never that it was copied',
+      () => Promise.reject(new Error('denied')),
+      CODE_COPY_FAILED_TEXT,
+      undefined,
+    ],
+  ])('copying the reference %s', async (_, writeText, text, background) => {
     const clipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
-    order('copia-rechazada', { estatus: 'no confirmado', payment_method: 'Otro' });
-    await open(result('otherMethodView', 'copia-rechazada'), 'other-method-view');
+    const key = `copia-${text.length}`;
+    order(key, { estatus: 'no confirmado', payment_method: 'Otro' });
+    await open(result('otherMethodView', key), 'other-method-view');
     const copyButton = await screen.findByRole('button', { name: 'Copiar número de referencia' });
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: () => Promise.reject(new Error('denied')) },
-      configurable: true,
-    });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       fireEvent.click(copyButton);
-      expect(await snackbarText()).toBe(CODE_COPY_FAILED_TEXT);
+      expect(await snackbarText()).toBe(text);
+      expect(getCurrentSnackbar()?.style?.backgroundColor).toBe(background);
     } finally {
       log.mockRestore();
       if (clipboard) Object.defineProperty(navigator, 'clipboard', clipboard);

@@ -34,7 +34,7 @@ import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import type { TesselModel } from '@/tessel/tessel_model';
 
 import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
-import { CODE_COPY_FAILED_TEXT } from '@/components/clipboard/copy_with_notice';
+import { CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { openOutsideLink } from '@/components/outside_link/outside_link';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
@@ -76,16 +76,14 @@ export function amountText(precio: number): string {
   return `Monto a pagar: $${formatDouble(precio)}`;
 }
 
-async function copy(text: string): Promise<void> {
-  logFirebaseEvent('Icon_copy_to_clipboard');
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch (error) {
-    console.log(`The clipboard refused the text: ${error}`);
-    showSnackbar(CODE_COPY_FAILED_TEXT, 2000);
-    return;
-  }
-  showSnackbar(COPIED_TEXT, 2000, { style: { backgroundColor: '#ee6f41', color: '#ffffff' } });
+/** The copy icons' notices: orange for 2 seconds, and no event as the notice shows. */
+function copy(text: string): Promise<boolean> {
+  return copyWithNotice(text, {
+    copied: COPIED_TEXT,
+    failed: CODE_COPY_FAILED_TEXT,
+    look: { durationMs: 2000, copiedBackground: '#ee6f41' },
+    events: { copy: 'Icon_copy_to_clipboard', shown: null },
+  });
 }
 
 const slideFromLeft = new TransitionInfo({ enabled: true, kind: PageTransitionKind.slideFromLeft, duration: 300 });
