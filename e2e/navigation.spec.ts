@@ -84,13 +84,17 @@ test('a link opened while signed out is kept through the sign-in page, every tim
     await expect(active(page)).toHaveAttribute('data-route', 'LoginScreen');
     await active(page).getByPlaceholder('Ingresa tu Email').fill('ana@dovu.mx');
     await active(page).getByPlaceholder('Ingresa tu Contraseña').fill(PASSWORD);
+    const decided = await page.evaluate(() => window.__dovuE2E!.authNavigations());
     await active(page).getByRole('button', { name: 'Continuar', exact: true }).click();
 
-    // The sign-in page's own navigation to the gate must not win over the link.
+    // The sign-in page's own navigation to the gate must not win over the link, whether it comes before or after
+    // the app has opened the link.
     await expect.poll(() => locationOf(page), { message: `attempt ${attempt}` }).toBe(link);
     await expect(active(page)).toHaveAttribute('data-route', 'redeemCode');
-    await page.waitForTimeout(300);
-    expect(locationOf(page), `attempt ${attempt}, a moment later`).toBe(link);
+    await expect
+      .poll(() => page.evaluate(() => window.__dovuE2E!.authNavigations()), { message: `attempt ${attempt}` })
+      .toBe(decided + 1);
+    expect(locationOf(page), `attempt ${attempt}, once the sign-in page has navigated`).toBe(link);
     await page.evaluate(() => window.__dovuE2E!.signOut());
     await expect.poll(() => page.evaluate(() => window.__dovuE2E!.location())).toBe('/onboardingScreenCopy');
   }

@@ -20,6 +20,11 @@ export interface E2eHooks {
   stack(): string[];
   /** Live queries and document listeners open now. */
   openListeners(): number;
+  /**
+   * How many times a sign-in page's own navigation after its sign-in was decided: taken, or skipped because a
+   * remembered location takes over (or the page is gone). Once it is, nothing of that sign-in navigates any more.
+   */
+  authNavigations(): number;
 }
 
 declare global {
@@ -57,10 +62,33 @@ function countListeners(backend: DocumentBackend): { backend: DocumentBackend; o
   return { backend: wrapped, open: () => open };
 }
 
+/** Counts the decisions of `goNamedAuth` and `pushNamedAuth`, the sign-in pages' navigation after a sign-in. */
+function countAuthNavigations(router: AppRouter): () => number {
+  let decided = 0;
+  const goNamedAuth = router.goNamedAuth.bind(router);
+  router.goNamedAuth = (...args) => {
+    try {
+      goNamedAuth(...args);
+    } finally {
+      decided += 1;
+    }
+  };
+  const pushNamedAuth = router.pushNamedAuth.bind(router);
+  router.pushNamedAuth = <T>(name: string, mounted: boolean) => {
+    try {
+      return pushNamedAuth<T>(name, mounted);
+    } finally {
+      decided += 1;
+    }
+  };
+  return () => decided;
+}
+
 /** Call after the backend is set up and before the app opens its streams. */
 export function installE2eHooks(router: AppRouter): void {
   const listeners = countListeners(documentBackend());
   installDocumentBackend(listeners.backend);
+  const authNavigations = countAuthNavigations(router);
   window.__dovuE2E = {
     async signUp(email, password) {
       router.prepareAuthEvent();
@@ -79,5 +107,6 @@ export function installE2eHooks(router: AppRouter): void {
     location: () => router.location,
     stack: () => router.pages.map((entry) => entry.route?.name ?? ''),
     openListeners: listeners.open,
+    authNavigations,
   };
 }
