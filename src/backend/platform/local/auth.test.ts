@@ -275,14 +275,22 @@ describe('the ID token refresh', () => {
       const calls: (string | null)[] = [];
       s.auth.onIdTokenChanged((u) => calls.push(u?.uid ?? null));
       const { user } = await s.auth.createUserWithEmailAndPassword('corta@dovu.mx', 'secreto');
-      const signedInAt = Date.now();
       const firstToken = await s.auth.getToken();
       const mine = doc(`usuarios/${user.uid}`);
       await s.documents.commit([{ op: 'set', ref: mine, data: { n: 1 }, merge: false }]);
 
       await expect.poll(() => calls.length).toBeGreaterThanOrEqual(3);
       expect(calls.slice(0, 3)).toEqual([null, user.uid, user.uid]);
-      await new Promise((r) => setTimeout(r, Math.max(0, signedInAt + 2100 - Date.now())));
+      // Until the server no longer takes the first token (its lifetime here is two seconds).
+      const refused = () => {
+        try {
+          server.tokens.verify(firstToken!);
+          return false;
+        } catch {
+          return true;
+        }
+      };
+      await expect.poll(refused).toBe(true);
       const token = await s.auth.getToken();
       expect(token).not.toBe(firstToken);
       expect(server.tokens.verify(token!).uid).toBe(user.uid);
