@@ -11,11 +11,23 @@ import type {
   DocumentTransaction,
   EqualsFilter,
 } from '../../server/operations/data_access';
-import { parentOf } from '../../server/operations/data_access';
+import { contentionError, parentOf } from '../../server/operations/data_access';
 import { belongsToGroup } from '../../server/store/collection_homes';
 import { comparePaths } from '../../server/store/values';
 import type { QueryParts } from '#common/query_shapes';
 import { fromAdminData, toAdminData, toAdminValue } from './admin_values';
+
+/**
+ * How often a transaction runs before it gives up on contention. A burst of buyers for an event's last places,
+ * or of redemptions of one coupon, contends for one document, and Firestore aborts the transactions that wait
+ * too long for its lock; the SDK's own five attempts left some of them failing while places remained. Each
+ * attempt comes after the SDK's backoff (1 s, growing by half each time, jittered), so ten spread over about a
+ * minute, a callable's own time limit.
+ */
+const TRANSACTION_ATTEMPTS = 10;
+
+/** gRPC's code of an aborted transaction, as firebase-admin reports it. */
+const ABORTED = 10;
 
 const inPathOrder = (docs: DocumentRecord[]) => docs.sort((a, b) => comparePaths(a.path, b.path));
 
@@ -66,19 +78,27 @@ export function firestoreDataAccess(db: Firestore, onQuery?: (q: QueryParts) => 
       return Number((await db.collection(collectionPath).count().get()).data().count);
     },
     transaction: (work) =>
-      db.runTransaction(async (t) => {
-        const tx: DocumentTransaction = {
-          ...reader(
-            async (q) => (await t.get(q)).docs,
-            async (path) => {
-              const snap = await t.get(db.doc(path));
-              return snap.exists ? record(snap as QueryDocumentSnapshot) : null;
-            },
-          ),
-          set: (path, fields) => void t.set(db.doc(path), toAdminData(db, fields)),
-          delete: (path) => void t.delete(db.doc(path)),
-        };
-        return work(tx);
-      }),
+      db
+        .runTransaction(
+          async (t) => {
+            const tx: DocumentTransaction = {
+              ...reader(
+                async (q) => (await t.get(q)).docs,
+                async (path) => {
+                  const snap = await t.get(db.doc(path));
+                  return snap.exists ? record(snap as QueryDocumentSnapshot) : null;
+                },
+              ),
+              set: (path, fields) => void t.set(db.doc(path), toAdminData(db, fields)),
+              delete: (path) => void t.delete(db.doc(path)),
+            };
+            return work(tx);
+          },
+          { maxAttempts: TRANSACTION_ATTEMPTS },
+        )
+        // As on the local backend: the caller learns it may try again, not of an internal error.
+        .catch((e: unknown) => {
+          throw (e as { code?: unknown }).code === ABORTED ? contentionError() : e;
+        }),
   };
 }

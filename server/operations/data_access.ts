@@ -8,6 +8,7 @@
  * Values are the store's own form (`MapValue`): integers as bigint, doubles
  * as number, time stamps, geo points and references as the port's classes.
  */
+import { ServerError } from '../errors';
 import type { MapValue, Value } from '../store/values';
 
 /** One stored document as an operation reads it. */
@@ -50,6 +51,9 @@ export interface DataAccess extends DocumentReader {
    */
   transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T>;
 }
+
+/** A transaction that lost to others on every attempt: the caller may try again, nothing was written. */
+export const contentionError = () => new ServerError('aborted', 'Too much contention on these documents; try again');
 
 /** The parent collection path of a document path. */
 export function parentOf(path: string): string {

@@ -12,7 +12,13 @@ import { parseCollectionId, parseCollectionPath, parseDocumentPath } from '../st
 import type { DocumentStore } from '../store/store';
 import { comparePaths, valuesEqual, type MapValue } from '../store/values';
 import type { ParsedWrite } from '../store/writes';
-import type { DataAccess, DocumentRecord, DocumentTransaction, EqualsFilter } from './data_access';
+import {
+  contentionError,
+  type DataAccess,
+  type DocumentRecord,
+  type DocumentTransaction,
+  type EqualsFilter,
+} from './data_access';
 
 /** How often a transaction runs before it gives up on contention. */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -108,7 +114,7 @@ export function localDataAccess(store: DocumentStore): DataAccess {
         return result;
       }
       if (round >= MAX_TRANSACTION_ATTEMPTS) {
-        throw new ServerError('aborted', 'Too much contention on these documents; try again');
+        throw contentionError();
       }
     }
   }
