@@ -767,16 +767,22 @@ describe.skipIf(unavailable !== null)('Cloud Functions on the emulators', () => 
     });
 
     it('gives a single-use points code to exactly one of 20 concurrent redemptions', async () => {
+      // What each holds before: other tests (a game's prize) give these accounts points too.
+      const points = () =>
+        Promise.all(
+          [callers.ana, callers.beto].map(
+            async (c) => ((await db.doc(`usuarios/${c.uid}`).get()).get('dovu_points') as bigint | undefined) ?? 0n,
+          ),
+        );
+      const before = await points();
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) => redeem('HPUNTOS', i % 2 === 0 ? callers.ana : callers.beto)),
       );
       expect(answers.filter((a) => (a.result as { outcome?: string } | undefined)?.outcome === 'success')).toHaveLength(
         1,
       );
-      const points = await Promise.all(
-        [callers.ana, callers.beto].map(async (c) => (await db.doc(`usuarios/${c.uid}`).get()).get('dovu_points')),
-      );
-      expect(points.map((p) => (p === undefined ? 0n : p)).sort()).toEqual([0n, 75n]);
+      const gained = (await points()).map((p, i) => p - before[i]!);
+      expect(gained.sort()).toEqual([0n, 75n]);
     }, 60_000);
   });
 
