@@ -153,7 +153,7 @@ export interface EmulatorPorts {
   readonly logging: number;
 }
 
-export async function startHostedEmulators(opts: {
+interface HostedEmulatorsOptions {
   projectId: string;
   /** Fixed ports; free ones are picked for the others. */
   ports?: Partial<EmulatorPorts>;
@@ -162,7 +162,29 @@ export async function startHostedEmulators(opts: {
   /** More environment of the functions. */
   env?: Record<string, string>;
   startTimeoutMs?: number;
-}): Promise<HostedEmulators> {
+}
+
+/** What firebase-tools and the Firestore emulator print when a port they were given is no longer free. */
+const PORT_TAKEN = ['port taken', 'Address already in use'];
+
+/** Starts the emulators; their start is tried again on other free ports when one picked here was taken meanwhile. */
+export async function startHostedEmulators(opts: HostedEmulatorsOptions): Promise<HostedEmulators> {
+  // A port picked free is closed again until the emulator opens it: on a busy machine another process (an
+  // outgoing connection's own port, among others) may take it in between.
+  const given = opts.ports ?? {};
+  const picksPorts = (['firestore', 'auth', 'functions', 'hub', 'logging'] as const).some(
+    (k) => given[k] === undefined,
+  );
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startHostedEmulatorsOnce(opts);
+    } catch (e) {
+      if (!picksPorts || attempt === 3 || !PORT_TAKEN.some((words) => String(e).includes(words))) throw e;
+    }
+  }
+}
+
+async function startHostedEmulatorsOnce(opts: HostedEmulatorsOptions): Promise<HostedEmulators> {
   const given = opts.ports ?? {};
   const [authPort, functionsPort, hubPort, loggingPort] = await Promise.all(
     [given.auth, given.functions, given.hub, given.logging].map((port) => port ?? freePort()),
