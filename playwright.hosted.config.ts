@@ -1,12 +1,11 @@
 /**
  * The browser test of the app on the hosted backend (the Firebase emulators),
  * apart from the local-backend browser tests: its own setup builds the app
- * for the hosted backend and serves it on the E2E port.
+ * for the hosted backend and serves it on a free port, the tests' base URL
+ * (e2e/hosted/fixtures.ts).
  */
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
-
-const port = Number(process.env.E2E_PORT ?? 4810);
 
 export default defineConfig({
   testDir: 'e2e/hosted',
@@ -19,5 +18,5 @@ export default defineConfig({
   retries: 0,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: '.test-out/e2e-hosted.json' }]],
-  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
+  use: { ...base.use, baseURL: undefined },
 });

@@ -13,6 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,7 +93,7 @@ export interface HostedMode {
 
 export async function startHostedMode(opts: {
   projectId: string;
-  /** The app's port. */
+  /** The app's port; 0 for a free one, which `url` then names. */
   port: number;
   /** The emulators' ports; free ones where left out. */
   emulatorPorts?: Partial<EmulatorPorts>;
@@ -148,5 +149,5 @@ export async function startHostedMode(opts: {
     await stop();
     throw e;
   }
-  return { emulators, url: `http://127.0.0.1:${opts.port}`, stop };
+  return { emulators, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, stop };
 }

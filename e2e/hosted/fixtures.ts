@@ -11,6 +11,8 @@ import { expectTopRoute } from '../roads';
 export { expect, expectTopRoute };
 
 export const test = base.extend<{ recordQueryShapes: void }>({
+  // Where the set-up serves the app (setup.ts).
+  baseURL: async ({ baseURL }, provide) => provide(process.env.HOSTED_APP_URL ?? baseURL),
   // The gate lets a user in only with the location permission and a known position; coupon hours are the city's.
   permissions: ['geolocation'],
   geolocation: { latitude: 25.6517, longitude: -100.2895 },

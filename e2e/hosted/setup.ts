@@ -1,7 +1,8 @@
 /**
  * The hosted backend for the browser tests: the same set-up `npm run start:hosted` runs (the emulators with
  * the built functions, the rules, the demo city and its accounts, and the app built for them), serving the
- * app on the E2E port. When the run ends, every query the app and the functions sent must have its index.
+ * app on a free port of its own, so that it can run beside the other browser tests (their server holds the E2E
+ * port). When the run ends, every query the app and the functions sent must have its index.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,9 +25,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.HOSTED_QUERY_SHAPES_FILE = appShapes;
   const mode = await startHostedMode({
     projectId: PROJECT,
-    port: Number(process.env.E2E_PORT ?? 4810),
+    port: 0,
     demoPassword: DEFAULT_DEMO_PASSWORD,
   });
+  // The tests' processes start after this set-up and see its environment (fixtures.ts).
+  process.env.HOSTED_APP_URL = mode.url;
   return async () => {
     const sent = [...mode.emulators.queryShapes(), ...readQueryShapes(appShapes)];
     await mode.stop();
