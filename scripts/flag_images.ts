@@ -98,8 +98,11 @@ export async function cachedFlagSet(cacheRoot: string): Promise<Map<string, Buff
     fs.writeFileSync(path.join(staging, name), data);
   }
   fs.writeFileSync(path.join(staging, 'files.json'), JSON.stringify([...files.keys()]));
+  // Sets of other keys are stale; one of this key a build beside this one stored meanwhile may be read now.
   for (const old of fs.readdirSync(cacheRoot)) {
-    if (!old.endsWith('.tmp')) fs.rmSync(path.join(cacheRoot, old), { recursive: true, force: true });
+    if (!old.endsWith('.tmp') && old !== path.basename(dir)) {
+      fs.rmSync(path.join(cacheRoot, old), { recursive: true, force: true });
+    }
   }
   try {
     fs.renameSync(staging, dir);
