@@ -16,7 +16,8 @@ const port = Number(process.env.E2E_PORT ?? 4810);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/out',
+  // Apart from the hosted tests' (e2e/out/hosted), which run beside these: each run empties its own.
+  outputDir: 'e2e/out/local',
   // One bound for every wait of a browser test, and one for a whole test, both for a machine busy with other work:
   // a wait ends as soon as what it waits for is there.
   timeout: 60_000,

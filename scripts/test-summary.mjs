@@ -1,5 +1,5 @@
 // One closing line for the whole run, counting the unit tests, the size budgets and the browser tests, with how long
-// each stage took (noted by scripts/test.sh in .test-out/stages.tsv).
+// the run and each stage took (noted by scripts/test.sh in .test-out/started and .test-out/stages.tsv).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -90,7 +90,7 @@ function duration(ms) {
   return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
 }
 
-// A stage run twice (the two type-checks) counts once, with both times.
+// A stage noted twice counts once, with both times.
 const stages = new Map();
 if (existsSync('.test-out/stages.tsv')) {
   for (const line of readFileSync('.test-out/stages.tsv', 'utf8').split('\n').filter(Boolean)) {
@@ -98,11 +98,14 @@ if (existsSync('.test-out/stages.tsv')) {
     stages.set(name, (stages.get(name) ?? 0) + Number(ms));
   }
 }
-const total = [...stages.values()].reduce((sum, ms) => sum + ms, 0);
+// The run's own length from its start: stages side by side overlap, so their sum would say more.
+const total = existsSync('.test-out/started')
+  ? Date.now() - Number(readFileSync('.test-out/started', 'utf8'))
+  : [...stages.values()].reduce((sum, ms) => sum + ms, 0);
 const times = [...stages].map(([name, ms]) => `${name} ${duration(ms)}`).join(', ');
 
 if (failures.length > 0) console.log(['Failed:', ...failures.map((f) => `  ${f}`)].join('\n'));
 console.log(
   `Total: ${passed} passed, ${failed} failed, ${skipped} skipped` +
-    (stages.size > 0 ? ` in ${duration(total)} (${times})` : ''),
+    (stages.size > 0 ? ` in ${duration(total)} (stages, some side by side: ${times})` : ''),
 );
