@@ -109,7 +109,8 @@ describe('the public profile', () => {
     await expect.poll(() => pushesFrom(me).length).toBe(1);
     await settled();
     expect(listNow(store(), `usuarios/${me}/amigos`)).toHaveLength(1);
-    expect(pushesFrom(me)).toHaveLength(1);
+    // The push is written after the pair, in a call of its own.
+    await expect.poll(() => pushesFrom(me).length).toBe(1);
   });
 
   it('"Cancelar" in the sheet writes nothing', async () => {
