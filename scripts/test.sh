@@ -4,9 +4,10 @@
 #
 # Stages that need nothing of each other run side by side where the machine has
 # room: the three installs (mostly waiting on downloads); the type-checks, lint,
-# format, size budgets and build (each one process, mostly on one core); the
-# browser tests of both backends (the hosted ones wait on the emulators more
-# than they compute). The unit tests keep every core busy and run alone.
+# format, size budgets and build (each one process, mostly on one core) with
+# the compile of better-sqlite3, which only the servers need; the browser tests
+# of both backends (the hosted ones wait on the emulators more than they
+# compute). The unit tests keep every core busy and run alone.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 rm -rf .test-out && mkdir -p .test-out
@@ -40,13 +41,14 @@ finish() {
 }
 # The hosted backend's Cloud Functions, and the emulators (firebase-tools) their tests run on, have their own
 # packages; the browser tests drive Debian's chromium.
-start "install (app)" bash scripts/ensure-deps.sh
+start "install (app)" bash scripts/ensure-deps.sh packages
 start "install (functions)" bash scripts/ensure-functions-deps.sh
 start "install (browser tools)" bash scripts/ensure-browser-tools.sh
 installed=0
 for part in app functions "browser tools"; do finish "install ($part)" || installed=1; done
 [ $installed -eq 0 ] || exit 1
 
+start "install (better-sqlite3)" bash scripts/ensure-deps.sh native
 start type-check npx tsc -p tsconfig.json
 start "type-check (functions)" npx tsc -p functions/tsconfig.json
 start lint npx eslint . --max-warnings 0
@@ -61,7 +63,8 @@ finish budgets
 budgets=$?
 finish build
 build=$?
-# A run that does not type-check, lint or keep the format goes no further.
+finish "install (better-sqlite3)" || checked=1
+# A run that does not type-check, lint or keep the format, or lacks its database, goes no further.
 [ $checked -eq 0 ] || exit 1
 
 # The users live in Monterrey: date rules are checked in their zone.
