@@ -308,10 +308,11 @@ describe('the result pages', () => {
     });
     order('sin-recibo', { estatus: 'no confirmado', comprobante: '' });
     await open(result('transferenciaView', 'sin-recibo', '&ticketStatus=false&backStatus=false'), 'transferencia-view');
-    expect(await screen.findByText(/El negocio deshabilitó el ticket/)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
-    // The bank account is a read of its own, which may answer after the order's.
+    // The bank account is a read of its own, which may answer after the order's; the panel is checked once both
+    // are in, each look in one go (a text found earlier may have been drawn anew since).
     await waitFor(() => expect(screen.getByTestId('bank-account')).toHaveTextContent('4000 1234'));
+    await waitFor(() => expect(screen.getByText(/El negocio deshabilitó el ticket/)).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: /comprobante/ })).toBeNull();
     bench.app.unmount();
     order('con-recibo', { estatus: 'no confirmado', comprobante: 'https://img.test/recibo.png' });
     await open(result('transferenciaView', 'con-recibo', '&ticketStatus=false'), 'transferencia-view');
