@@ -29,6 +29,7 @@ if [ "$step" != native ]; then
 fi
 if [ "$step" != packages ] && [ -f "$pending" ]; then
   echo "Compiling $native…"
-  npm rebuild --no-audit --no-fund "$native"
+  # Its two sources (SQLite's and the binding's) compile at once.
+  JOBS=max npm rebuild --no-audit --no-fund "$native"
   rm "$pending"
 fi
