@@ -3,8 +3,8 @@
  * each document and in how fast they come by "reportCrash", the only writer
  * (the rules refuse the app's own writes). This trim bounds how many are
  * kept, with the local server's own numbers: none older than their keeping
- * time and only the newest of them. Their
- * `created_at` is the server's time, so no sender dates one past its trim.
+ * time and only the newest of them. Their `created_at` is the server's
+ * time, so no sender dates one past its trim.
  * (Business owners' applications are bounded where "submitApplication" keeps
  * them, and wait for the back office.)
  */

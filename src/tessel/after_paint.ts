@@ -6,7 +6,8 @@
 
 /**
  * Runs `task` once the next frame has been painted (in the next task where
- * nothing is painted: a hidden page, or no frames at all); returns what cancels it.
+ * nothing is painted: a hidden page, or no frames at all; at once when the
+ * page is hidden before its frame); returns what cancels it.
  */
 export function afterNextPaint(task: () => void): () => void {
   let cancelled = false;
