@@ -1,9 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { expectTopRoute } from './roads';
 import { top, test } from './support';
-
-async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
 
 /** What is drawn at the centre of the element: the element itself (or a part of it) when nothing covers it. */
 async function expectOnTop(locator: Locator): Promise<void> {

@@ -1,11 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { expectTopRoute } from './roads';
 import { top, test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
-
-async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
 
 /**
  * Signs a demo account in through the app's own sign-in path (present in builds

@@ -1,12 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { expectTopRoute, redeemPresaleCode } from './roads';
 import { top, test } from './support';
 
 // The gate lets a user in only with the location permission and a known position.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.6517, longitude: -100.2895 } });
-
-async function expectTopRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
 
 /**
  * A Mexican mobile number no other run uses: SMS codes are throttled per
@@ -92,24 +89,15 @@ test('a new phone user signs in by SMS code and is asked to complete the profile
 });
 
 test.describe('the presale code of the pre-launch page', () => {
-  async function redeem(page: Page, code: string): Promise<void> {
-    await page.goto('/meetZelvor');
-    await expectTopRoute(page, 'meetZelvor');
-    await top(page).getByRole('button', { name: 'Código de Preventa' }).click();
-    const sheet = top(page).getByRole('dialog', { name: 'Código de preventa' });
-    await sheet.getByPlaceholder('Ingresa tu código').fill(code);
-    await sheet.getByRole('button', { name: 'Canjear' }).click();
-  }
-
   test('a presale code opens the public page of its coupon', async ({ page }) => {
-    await redeem(page, 'PREVENTA');
+    await redeemPresaleCode(page, 'PREVENTA');
     await expectTopRoute(page, 'CouponOpenPublic');
     await expect(page).toHaveURL(/\/couponOpenPublic\?id=[^&]+&co=[^&]+&clase=normal$/);
   });
 
   for (const code of ['YAUSADO', 'NOEXISTE']) {
     test(`the code ${code} is refused as expired`, async ({ page }) => {
-      await redeem(page, code);
+      await redeemPresaleCode(page, code);
       await expect(page.getByRole('status')).toHaveText('El código ha caducado');
       await expectTopRoute(page, 'meetZelvor');
     });

@@ -13,6 +13,57 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
+/**
+ * From the registration page to the end of the e-mail step: the name, Mexico picked from the country list as a
+ * finger scrolls to it, a phone number, the terms, then `email` and `password` for the new account.
+ */
+export async function registerByEmail(page: Page, surname: string, email: string, password: string): Promise<void> {
+  await page.goto('/registerScreen');
+  await expectTopRoute(page, 'RegisterScreen');
+  const step1 = top(page);
+  await step1.getByPlaceholder('Ingresa tu nombre').fill('Ana');
+  await step1.getByPlaceholder('Ingresa tu apellido').fill(surname);
+  await step1.getByRole('button', { name: 'Elegir país' }).click();
+  await expectTopRoute(page, 'selectCountryCode');
+  // The picker builds its rows as they scroll into view: scroll down to Mexico as a finger would.
+  const mexico = top(page).getByRole('button', { name: 'Mexico' });
+  await top(page).getByRole('list', { name: 'Países' }).hover();
+  for (let i = 0; i < 40 && (await mexico.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await mexico.click();
+  await expectTopRoute(page, 'RegisterScreen');
+  await step1.getByPlaceholder('Ingresa tu número de teléfono').fill('8112345678');
+  await step1.getByRole('checkbox', { name: 'Acepto los términos' }).click();
+  await step1.getByRole('button', { name: 'Continuar', exact: true }).click();
+
+  await expectTopRoute(page, 'accountComplementSignUp');
+  const step2 = top(page);
+  await step2.getByPlaceholder('Ingresa tu email').fill(email);
+  await step2.getByPlaceholder('Confirmar tu email').fill(email);
+  await step2.getByPlaceholder('Ingresa tu contraseña').fill(password);
+  await step2.getByPlaceholder('Vuelve a ingresar tu contraseña').fill(password);
+  await step2.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
+/** On the categories page a new account reaches: four categories chosen, and on. */
+export async function chooseFourCategories(page: Page): Promise<void> {
+  await expectTopRoute(page, 'selectCategories');
+  const categories = top(page);
+  for (const name of ['Tacos', 'Sushi', 'Café', 'Pizza']) {
+    await categories.getByRole('button', { name, exact: true }).click();
+  }
+  await categories.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
+/** On the pre-launch page: `code` typed in the presale sheet and redeemed. */
+export async function redeemPresaleCode(page: Page, code: string): Promise<void> {
+  await page.goto('/meetZelvor');
+  await expectTopRoute(page, 'meetZelvor');
+  await top(page).getByRole('button', { name: 'Código de Preventa' }).click();
+  const sheet = top(page).getByRole('dialog', { name: 'Código de preventa' });
+  await sheet.getByPlaceholder('Ingresa tu código').fill(code);
+  await sheet.getByRole('button', { name: 'Canjear' }).click();
+}
+
 /** The rock night of the demo city's arena, whose "General" ticket costs $450. */
 export const ROCK_NIGHT = 'company=arena-fundidora&eventReference=arena-fundidora%7Cnoche-de-rock-regio';
 
