@@ -8,17 +8,7 @@ import { EdgeInsets } from './geometry';
 import { DataError } from './data/loadable';
 import { ACTION_FAILED_MESSAGE } from './data/tap_action';
 import { getCurrentSnackbar, hideCurrentSnackbar } from './snackbar';
-
-/** A promise the test settles by hand, standing for a button action that takes time. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred';
 
 const options: FFButtonOptions = {
   textStyle: { fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#2d2d2d' },

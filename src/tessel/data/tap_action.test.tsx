@@ -8,16 +8,8 @@ import { AppRouterContext } from '../nav/use_nav';
 import { getCurrentSnackbar, hideCurrentSnackbar } from '../snackbar';
 import { DataError } from './loadable';
 import { ACTION_FAILED_MESSAGE, LeaveForPage, useTapAction, type TapActionOptions } from './tap_action';
+import { deferred } from '../testing/deferred';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Control({ action, options }: { action: () => unknown; options?: TapActionOptions }) {
   const { busy, run } = useTapAction(action, options);

@@ -4,17 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FutureRequestManager } from '../request_manager';
 import { DataError, LOAD_FAILED_MESSAGE, type Loadable } from './loadable';
 import { useOnce, type OnceLoadable, type UseOnceOptions } from './use_once';
+import { deferred } from '../testing/deferred';
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets settled promises run their handlers, inside act. */
 const settle = () => act(async () => {});

@@ -3,19 +3,15 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useOnce } from './use_once';
 import { useRefetchOnBuild } from './use_refetch_on_build';
+import { deferred } from '../testing/deferred';
 
-function deferred() {
-  let resolve!: (value: string) => void;
-  const promise = new Promise<string>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('useRefetchOnBuild', () => {
   it('asks again at a new build, but not while the request of an earlier build is on its way', async () => {
-    const requests: ReturnType<typeof deferred>[] = [];
+    const requests: ReturnType<typeof deferred<string>>[] = [];
     function Reader({ build }: { build: number }) {
       const answer = useOnce(() => {
-        const request = deferred();
+        const request = deferred<string>();
         requests.push(request);
         return request.promise;
       }, []);
