@@ -4,6 +4,10 @@ import react from '@vitejs/plugin-react';
 import { flagImages } from './scripts/flag_images.js';
 import { precompress } from './scripts/precompress.js';
 import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
+import { PAGE_ONLY_CODE } from './bench/page_only_code.js';
+import { startPageChunks } from './scripts/start_road_chunks.js';
+
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   resolve: {
@@ -36,6 +40,22 @@ export default defineConfig({
       // bundler would otherwise keep). Every other module keeps its package's own verdict.
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/backend\/schema\//, sideEffects: false }],
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start-up's code in one chunk, and each page a start draws first in one with what it adds to it.
+            startPageChunks(
+              source('./index.html'),
+              [
+                ['welcome', source('./src/pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget.tsx')],
+                ['gate', source('./src/pages/first_page/FirstPageWidget.tsx')],
+              ],
+              // What the typed page code imports beyond what a start page uses stays with the pages that use it.
+              PAGE_ONLY_CODE,
+            ),
+          ],
+        },
       },
     },
   },

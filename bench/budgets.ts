@@ -18,7 +18,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { PAGE_ONLY_CODE } from './page_only_code';
 import { startStaticServer } from './static_server';
+
+export { PAGE_ONLY_CODE };
 
 export type BackendMode = 'local' | 'firebase';
 
@@ -26,34 +29,6 @@ export const BUDGET_KB = {
   firstPage: { local: 150, firebase: 300 },
   pageChunk: 60,
 } as const;
-
-/**
- * Libraries (and app layers) that only some pages use: they load with those
- * pages, never with the first page.
- */
-export const PAGE_ONLY_CODE = [
-  'node_modules/jsonpath-plus/',
-  'node_modules/date-fns/',
-  'node_modules/lottie-web/',
-  'node_modules/@vis.gl/react-google-maps/',
-  'node_modules/@stripe/stripe-js/',
-  'node_modules/qrcode.react/',
-  'node_modules/jsbarcode/',
-  'src/tessel/calendar',
-  'src/tessel/hosted_google_map',
-  'src/backend/api_requests/',
-  // Every collection's typed query: the start-up reads only the settings and the profile.
-  'src/backend/backend.ts',
-  // Stood in for in every build (vite.config.ts): the first page must never carry it again.
-  'node_modules/re2js/',
-  // Replaced by the production build in every build (vite.config.ts).
-  'node_modules/react-router/dist/development/',
-  // The request schemas' library: the server checks with the schemas, the app imports their types only.
-  'node_modules/valibot/',
-  // The payment sheets and the push banner: only an order's payment and a message that arrives show them.
-  'src/backend/platform/payment_sheet_frame',
-  'src/backend/push_notifications/push_banner',
-] as const;
 
 /** The modules of `PAGE_ONLY_CODE` among the chunks given. */
 export function pageOnlyCodeIn(app: AppBuild, files: Iterable<string>): string[] {

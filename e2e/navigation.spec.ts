@@ -121,7 +121,8 @@ test('a signed-in reload of a sign-in page shows the splash, then that page, nev
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/redeemCode?from=reload');
-  await expect(page.getByTestId('splash').first()).toBeVisible();
+  // The root page below may draw its own splash, hidden under the one on top: the one on screen is what counts.
+  await expect(page.getByTestId('splash').filter({ visible: true })).toHaveCount(1);
   await expect(active(page)).toHaveAttribute('data-route', 'redeemCode');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const seen = await page.evaluate(

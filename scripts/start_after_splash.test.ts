@@ -22,6 +22,7 @@ describe('the built index page', () => {
   it('leaves nothing in the head that would be fetched before the splash is drawn', () => {
     expect(head).not.toContain('index-A.js');
     expect(head).not.toContain('index-C.css');
+    expect(head).not.toContain('runtime-B.js');
     expect(head).not.toContain('<script');
     expect(head).toContain('<style>.start-splash');
   });
@@ -30,6 +31,9 @@ describe('the built index page', () => {
     const splash = body.indexOf('start-splash');
     const sheets = body.indexOf('["/assets/index-C.css"]');
     const entry = body.indexOf('import("/assets/index-A.js")');
+    const preloaded = body.indexOf('["/assets/runtime-B.js"]');
+    expect(preloaded).toBeGreaterThan(splash);
+    expect(entry).toBeGreaterThan(preloaded);
     expect(splash).toBeGreaterThan(-1);
     expect(sheets).toBeGreaterThan(splash);
     expect(entry).toBeGreaterThan(sheets);

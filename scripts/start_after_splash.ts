@@ -12,13 +12,18 @@
 import type { Plugin } from 'vite';
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>\n?/g;
+const MODULE_PRELOAD = /[ \t]*<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>\n?/g;
 const ENTRY = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
 
-/** Waits for a painted frame (a hidden page paints none), then the stylesheets, then starts the app. */
-function starter(entry: string, sheets: string[]): string {
+/**
+ * Waits for a painted frame (a hidden page paints none), then the stylesheets, then starts the app; the modules
+ * the entry imports are asked for with the stylesheets, so that they come with the entry, not after it.
+ */
+function starter(entry: string, sheets: string[], modules: string[]): string {
   return [
     '<script type="module">',
     "await new Promise((done) => (document.visibilityState === 'visible' ? requestAnimationFrame(() => setTimeout(done)) : done()));",
+    `for (const href of ${JSON.stringify(modules)}) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: '', href }));`,
     `await Promise.all(${JSON.stringify(sheets)}.map((href) => new Promise((done) => {`,
     "  const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href });",
     '  link.onload = link.onerror = done;',
@@ -37,8 +42,9 @@ export function startAfterSplash(html: string): string {
   const entry = ENTRY.exec(head)?.[1];
   if (entry === undefined) return html;
   const sheets = [...head.matchAll(STYLESHEET)].map((link) => link[1] ?? '');
-  const rewritten = head.replace(STYLESHEET, '').replace(ENTRY, '');
-  return `${rewritten}${html.slice(headEnd, bodyEnd)}${starter(entry, sheets)}\n${html.slice(bodyEnd)}`;
+  const modules = [...head.matchAll(MODULE_PRELOAD)].map((link) => link[1] ?? '');
+  const rewritten = head.replace(STYLESHEET, '').replace(MODULE_PRELOAD, '').replace(ENTRY, '');
+  return `${rewritten}${html.slice(headEnd, bodyEnd)}${starter(entry, sheets, modules)}\n${html.slice(bodyEnd)}`;
 }
 
 export function startAfterSplashPlugin(): Plugin {
