@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { Curves } from '../../tessel/tessel_animations';
 import { LoaderLineWidget } from './LoaderLineWidget';
+import { recordedAnimations } from '@/tessel/testing/recorded_animations';
 
 describe('LoaderLineWidget', () => {
-  const animate = vi.fn(() => ({ cancel: vi.fn(), pause: vi.fn(), play: vi.fn() }));
-  beforeEach(() => {
-    animate.mockClear();
-    // jsdom has no Web Animations; record what the tile asks for.
-    Element.prototype.animate = animate as unknown as Element['animate'];
-  });
-  afterEach(() => {
-    delete (Element.prototype as Partial<Element>).animate;
-  });
+  const animate = recordedAnimations();
 
   it('shows the placeholder picture at 658 by 600, pulsing from 0.105 to 1 over 1,100 ms, for ever', () => {
     const { container } = render(<LoaderLineWidget />);

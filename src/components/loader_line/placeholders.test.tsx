@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoaderCompanyLineWidget } from '../loader_company_line/LoaderCompanyLineWidget';
 import { LoaderCouponsLineWidget } from '../loader_coupons_line/LoaderCouponsLineWidget';
 import { LoaderCouponsListWidget } from '../loader_coupons_list/LoaderCouponsListWidget';
 import { LoaderEventsLineWidget } from '../loader_events_line/LoaderEventsLineWidget';
 import { LoaderVideosLineWidget } from '../loader_videos_line/LoaderVideosLineWidget';
+import { recordedAnimations } from '@/tessel/testing/recorded_animations';
 
-const animate = vi.fn(() => ({ cancel: vi.fn(), pause: vi.fn(), play: vi.fn() }));
-beforeEach(() => {
-  animate.mockClear();
-  // jsdom has no Web Animations; record what the pictures ask for.
-  Element.prototype.animate = animate as unknown as Element['animate'];
-});
-afterEach(() => {
-  delete (Element.prototype as Partial<Element>).animate;
-});
+const animate = recordedAnimations();
 
 describe('the loading skeletons', () => {
   it.each([
