@@ -23,8 +23,10 @@ export default defineConfig({
       'functions/test/**/*.test.ts',
     ],
     setupFiles: ['./src/test_setup.ts'],
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    // A test is bounded by its waits (each one's bound is in src/test_wait.ts); its own bound only catches one
+    // that hangs, so a long road of a page, each step taking a few seconds on a busy machine, is not cut short.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     pool: 'forks',
     // Logs go straight to the output: a log still on its way when a worker closes (a page's timer firing as a
     // file ends) otherwise fails the run as an unhandled error though every test passed.
