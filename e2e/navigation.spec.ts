@@ -105,9 +105,11 @@ test('a signed-in reload of a sign-in page shows the splash, then that page, nev
 }) => {
   await page.goto('/');
   expect(await signIn(page, 'ana@dovu.mx', PASSWORD)).toBeTruthy();
-  // Every address the app writes, and whether the welcome page was ever drawn, from the first script on.
+  // Every address the app writes, whether the welcome page was ever drawn and how many splashes were ever on
+  // screen at once, from the first script on: on a busy machine the splash's second may be over before the
+  // test's first look.
   await page.addInitScript(() => {
-    const seen = { locations: [] as string[], welcome: false };
+    const seen = { locations: [] as string[], welcome: false, splashes: 0 };
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     for (const method of ['pushState', 'replaceState'] as const) {
       const original = history[method].bind(history);
@@ -118,16 +120,20 @@ test('a signed-in reload of a sign-in page shows the splash, then that page, nev
     }
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="onboarding-screen-copy"]')) seen.welcome = true;
-    }).observe(document, { childList: true, subtree: true });
+      // The root page below may draw its own splash, hidden under the one on top: the ones on screen count.
+      const shown = [...document.querySelectorAll('[data-testid="splash"]')].filter((splash) =>
+        splash.checkVisibility({ checkVisibilityCSS: true }),
+      ).length;
+      seen.splashes = Math.max(seen.splashes, shown);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto('/redeemCode?from=reload');
-  // The root page below may draw its own splash, hidden under the one on top: the one on screen is what counts.
-  await expect(page.getByTestId('splash').filter({ visible: true })).toHaveCount(1);
   await expect(active(page)).toHaveAttribute('data-route', 'redeemCode');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const seen = await page.evaluate(
-    () => (window as unknown as { __seen: { locations: string[]; welcome: boolean } }).__seen,
+    () => (window as unknown as { __seen: { locations: string[]; welcome: boolean; splashes: number } }).__seen,
   );
+  expect(seen.splashes, 'splashes on screen at once').toBe(1);
   expect(seen.locations.filter((l) => l.includes('onboardingScreenCopy'))).toEqual([]);
   expect(seen.welcome).toBe(false);
   expect(locationOf(page)).toBe('/redeemCode?from=reload');
