@@ -105,12 +105,11 @@ describe('the public profile', () => {
     await userEvent.dblClick(button);
     await expect.poll(() => stateOf(me, them)).toBe('requested');
     await screen.findByRole('button', { name: /Siguiendo/ });
-    // The push is sent beside the page's own update, so it may land after the button has changed.
+    // The push is written after the pair, in a call of its own, so it may land after the button has changed.
     await expect.poll(() => pushesFrom(me).length).toBe(1);
     await settled();
     expect(listNow(store(), `usuarios/${me}/amigos`)).toHaveLength(1);
-    // The push is written after the pair, in a call of its own.
-    await expect.poll(() => pushesFrom(me).length).toBe(1);
+    expect(pushesFrom(me)).toHaveLength(1);
   });
 
   it('"Cancelar" in the sheet writes nothing', async () => {
