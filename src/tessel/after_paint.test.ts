@@ -32,6 +32,19 @@ describe('a task after the next paint', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('runs when its frame comes after the page has gone, as a test file’s teardown leaves it', async () => {
+    const task = vi.fn();
+    afterNextPaint(task);
+    const page = document;
+    vi.stubGlobal('document', undefined);
+    try {
+      frames[0]!(0);
+      await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.stubGlobal('document', page);
+    }
+  });
+
   it('runs once: after the frame, hiding the page later runs nothing more', async () => {
     const task = vi.fn();
     afterNextPaint(task);

@@ -24,9 +24,11 @@ export function afterNextPaint(task: () => void): () => void {
       clearTimeout(timer);
     };
   }
+  // The document of the call: the frame's callback may come when the global is gone (a test's page torn down).
+  const page = document;
   const stop = () => {
     cancelled = true;
-    document.removeEventListener('visibilitychange', onHidden);
+    page.removeEventListener('visibilitychange', onHidden);
   };
   const run = () => {
     if (cancelled) return;
@@ -36,11 +38,11 @@ export function afterNextPaint(task: () => void): () => void {
   // A page hidden before its frame (a tap that leaves for another app) paints none until it is shown again, if
   // ever: the task runs as it goes.
   const onHidden = () => {
-    if (document.visibilityState !== 'hidden') return;
+    if (page.visibilityState !== 'hidden') return;
     cancelAnimationFrame(frame);
     run();
   };
-  document.addEventListener('visibilitychange', onHidden);
+  page.addEventListener('visibilitychange', onHidden);
   const frame = requestAnimationFrame(() => setTimeout(run, 0));
   return () => {
     stop();
