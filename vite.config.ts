@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress.js';
 import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
 import { PAGE_ONLY_CODE } from './bench/page_only_code.js';
 import { startPageChunks } from './scripts/start_road_chunks.js';
+import { svgGlyphs } from './scripts/svg_glyph.js';
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -21,7 +22,7 @@ export default defineConfig({
       'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)),
     },
   },
-  plugins: [react(), flagImages(), startAfterSplashPlugin(), precompress()],
+  plugins: [react(), svgGlyphs(), flagImages(), startAfterSplashPlugin(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { svgGlyphs } from './scripts/svg_glyph.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), svgGlyphs()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),

@@ -23,7 +23,14 @@ interface IconLook {
 
 const reported = new Set<string>();
 
-function GlyphIcon({ id, glyph, size = 24, color, className }: IconLook & { id: string; glyph: Glyph | undefined }) {
+/** A glyph drawn as inline SVG, `id` naming it in its `data-icon`. */
+export function GlyphIcon({
+  id,
+  glyph,
+  size = 24,
+  color,
+  className,
+}: IconLook & { id: string; glyph: Glyph | undefined }) {
   const style: CSSProperties = {
     width: size,
     height: size,
