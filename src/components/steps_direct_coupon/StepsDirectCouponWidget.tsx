@@ -18,7 +18,7 @@ import type { HorariosStruct } from '../../backend/schema/structs/horarios_struc
 import { showAlertDialog } from '../../tessel/alert_dialog';
 import { TesselCalendar } from '../../tessel/calendar';
 import type { Color } from '../../tessel/color';
-import { getUserNameSocialMedia, joinDateTime } from '../../tessel/custom_functions';
+import { joinDateTime } from '../../tessel/custom_functions';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { dateTimeFormat } from '../../tessel/date_format';
 import { DateTimeRange } from '../../tessel/date_time_range';
@@ -28,9 +28,9 @@ import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { TesselModel } from '../../tessel/tessel_model';
 import { formatNumber } from '../../tessel/tessel_util';
 import { openOutsideLink } from '../outside_link/outside_link';
+import { instagramHandle, ProofSteps } from '../proof_steps/ProofSteps';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { showCheckDate } from './CheckDateWidget';
-import instagram from './instagram.svg';
 import { showTimePicker } from './time_picker';
 import styles from './StepsDirectCouponWidget.module.css';
 
@@ -69,13 +69,7 @@ export interface StepsDirectCouponInputs {
   accentColor: Color;
 }
 
-/** The business's handle in the proof rules: "[instagram]" when its link names none. */
-export function instagramHandle(company: CompaniesRecord): string {
-  const handle = getUserNameSocialMedia(company.instagram);
-  return handle === '' ? '[instagram]' : handle;
-}
-
-/** "nombre apellido" of the signed-in user, each part empty when missing. */
+/** The light haptic tap of each step the user takes in the sheet. */
 function light(): void {
   Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
 }
@@ -282,47 +276,26 @@ export function StepsDirectCouponWidget({
         </span>
       </button>
     </section>,
-    <section key="proof" className={styles.page} aria-label="Pasos para hacer válida tu promoción">
-      <h2 className={styles.proofHeading} style={{ color: text }}>
-        Pasos para hacer válida tu promoción
-      </h2>
-      <ul className={styles.proofList} style={{ color: text }}>
-        <li>
-          <img className={styles.instagram} src={instagram} width={35} height={35} alt="" />
-          <span>{`Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${instagramHandle(company)}`}</span>
-        </li>
-        {vip ? (
-          <>
-            <li>
-              <MaterialIcon name="photo" size={32} color={accent} />
-              <span>Al finalizar la comida toma foto al ticket con el descuento aplicado.</span>
-            </li>
-            <li>
-              <MaterialIcon name="file_upload" size={32} color={accent} />
-              <span>
-                Sube una screenshot de la story después de 24 horas con el total de views que tuvo. Igualmente, sube la
-                foto del ticket total.
-              </span>
-            </li>
-            <li>
-              <MaterialIcon name="cancel" size={32} color={accent} />
-              <span>
-                No subir tus evidencias causará una penalización de 1 strike. Cada usuario cuenta con un total de 3
-                strikes antes de ser baneado.
-              </span>
-            </li>
-          </>
-        ) : (
-          <li>
-            <MaterialIcon name="file_upload" size={32} color={accent} />
-            <span>Sube una screenshot de la Story aquí abajo como evidencia</span>
-          </li>
-        )}
+    <section
+      key="proof"
+      className={styles.page}
+      style={{ color: text }}
+      aria-label="Pasos para hacer válida tu promoción"
+    >
+      <h2 className={styles.proofHeading}>Pasos para hacer válida tu promoción</h2>
+      <ProofSteps
+        vip={vip}
+        storiesStep={`Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${instagramHandle(company)}`}
+        className={styles.proofList}
+        iconSize={32}
+        vipIconColor={accent}
+        uploadIconColor={accent}
+      >
         <li className={styles.tip}>
           <MaterialIcon name="warning_amber" size={18} color="#ee6f41" />
           <span>Recuerda dejar la propina sobre el ticket sin descuento.</span>
         </li>
-      </ul>
+      </ProofSteps>
     </section>,
   ];
 

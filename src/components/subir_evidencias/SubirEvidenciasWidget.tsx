@@ -22,9 +22,8 @@ import { uploadedFileFromSelected } from '../../tessel/upload_data';
 import { selectMedia, selectMediaWithSourceBottomSheet } from '../../tessel/upload_media';
 import { FFUploadedFile } from '../../tessel/uploaded_file';
 import { useComponentModel } from '../../tessel/use_component_model';
+import { instagramHandle, ProofSteps } from '../proof_steps/ProofSteps';
 import { showReviewSheet } from '../review/ReviewWidget';
-import instagram from '../steps_direct_coupon/instagram.svg';
-import { instagramHandle } from '../steps_direct_coupon/StepsDirectCouponWidget';
 import {
   EVIDENCE_SENT_TEXT,
   evidenceComplete,
@@ -221,48 +220,26 @@ function EvidenceSheet({
       data-testid={look.vip ? 'subir-evidencias' : 'subir-evidencias-public'}
     >
       <h2 className={styles.heading}>Pasos para hacer válida tu promoción</h2>
-      <ul className={styles.instructions}>
-        <li>
-          <img className={styles.instagram} src={instagram} width={35} height={35} alt="" />
-          <span>
-            {look.vip
-              ? `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle}`
-              : `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle} y a @${PRODUCT_HANDLE}.`}
-          </span>
-        </li>
-        {look.vip ? (
-          <>
-            <li>
-              <MaterialIcon name="photo" size={28} color="#fffad6" />
-              <span>Al finalizar la comida toma foto al ticket con el descuento aplicado.</span>
-            </li>
-            <li>
-              <MaterialIcon name="file_upload" size={28} color="#fffad6" />
-              <span>
-                Sube una screenshot de la story después de 24 horas con el total de views que tuvo. Igualmente, sube la
-                foto del ticket total.
-              </span>
-            </li>
-            <li>
-              <MaterialIcon name="cancel" size={28} color="#fffad6" />
-              <span>
-                No subir tus evidencias causará una penalización de 1 strike. Cada usuario cuenta con un total de 3
-                strikes antes de ser baneado.
-              </span>
-            </li>
-            <li className={styles.deadline}>Tienes 72 horas después de tu reservación para subir tus evidencias</li>
-          </>
-        ) : (
-          <li>
-            <MaterialIcon name="file_upload" size={28} color="#ee6f41" />
-            <span>Sube una screenshot de la Story aquí abajo como evidencia</span>
-          </li>
+      <ProofSteps
+        vip={look.vip}
+        storiesStep={
+          look.vip
+            ? `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle}`
+            : `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle} y a @${PRODUCT_HANDLE}.`
+        }
+        className={styles.instructions}
+        iconSize={28}
+        vipIconColor="#fffad6"
+        uploadIconColor="#ee6f41"
+      >
+        {look.vip && (
+          <li className={styles.deadline}>Tienes 72 horas después de tu reservación para subir tus evidencias</li>
         )}
         <li>
           <MaterialIcon name="warning_amber" size={18} color="#ee6f41" />
           <span>Recuerda dejar la propina sobre el ticket sin descuento.</span>
         </li>
-      </ul>
+      </ProofSteps>
       <label className={styles.amountLabel}>
         Ingresa el monto total de la cuenta
         <input
