@@ -29,6 +29,7 @@ import { MaterialIcon } from '../../tessel/icons';
 import { useLottieLoop } from '../../tessel/lottie_loop';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { showSnackbar } from '../../tessel/snackbar';
+import { useSoundEffect } from '../../tessel/sound_effect';
 import { CODE_COPIED_TEXT, CODE_COPY_FAILED_TEXT, copyWithNotice } from '../clipboard/copy_with_notice';
 import { dateTimeFromSecondsSinceEpoch, secondsSinceEpoch } from '../../tessel/tessel_util';
 import { showReviewSheet } from '../review/ReviewWidget';
@@ -147,38 +148,13 @@ export function CodeSheet({ kind, code, clase, coupon, onClose, onRegister }: Co
   const [, tick] = useState(0);
   const unlockingRef = useRef(false);
   const lastTap = useRef(0);
-  const player = useRef<HTMLAudioElement | null>(null);
-
-  // The player goes with the sheet.
-  useEffect(
-    () => () => {
-      const audio = player.current;
-      if (audio) {
-        audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
-      }
-      player.current = null;
-    },
-    [],
-  );
+  const success = useSoundEffect(successSound, 0.6);
 
   useEffect(() => {
     if (startedAt === null) return;
     const timer = setInterval(() => tick((n) => n + 1), 1000);
     return () => clearInterval(timer);
   }, [startedAt]);
-
-  const playSuccess = () => {
-    player.current ??= new Audio();
-    const audio = player.current;
-    audio.pause();
-    audio.volume = 0.6;
-    audio.src = successSound;
-    Promise.resolve()
-      .then(() => audio.play())
-      .catch((error: unknown) => console.log(`The success sound did not play: ${error}`));
-  };
 
   const unlock = async () => {
     // A second double tap while the use is being recorded records nothing more.
@@ -193,7 +169,7 @@ export function CodeSheet({ kind, code, clase, coupon, onClose, onRegister }: Co
     setUnlocking(true);
     try {
       logFirebaseEvent('Container_play_sound');
-      playSuccess();
+      success.play();
       logFirebaseEvent('Container_haptic_feedback');
       Haptics.vibrate().catch(() => {});
       logFirebaseEvent('Container_backend_call');

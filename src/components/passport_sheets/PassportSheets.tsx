@@ -11,6 +11,7 @@ import { recordPassportVisit } from '../../backend/cloud_functions/record_passpo
 import type { CuponesRecord } from '../../backend/schema/cupones_record';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
+import { useSoundEffect } from '../../tessel/sound_effect';
 import stampSound from '../../../assets/audios/stamp_sound.mp3';
 import sheetImage from '../../../assets/images/sheet_trummocarta_compressed.png';
 import stampImage from '../../../assets/images/trumocarta_bueno.png';
@@ -83,7 +84,7 @@ export function EnterPassportCodeWidget({
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function TrumocartaAnimationWidget({ onDone }: { onDone(): void }) {
-  const player = useRef<HTMLAudioElement | null>(null);
+  const stamp = useSoundEffect(stampSound, 1);
   const latestDone = useRef(onDone);
   useEffect(() => {
     latestDone.current = onDone;
@@ -96,14 +97,7 @@ export function TrumocartaAnimationWidget({ onDone }: { onDone(): void }) {
       await wait(500);
       if (cancelled) return;
       logFirebaseEvent('trumocartaAnimation_play_sound');
-      player.current ??= new Audio();
-      const audio = player.current;
-      audio.pause();
-      audio.volume = 1;
-      audio.src = stampSound;
-      await Promise.resolve()
-        .then(() => audio.play())
-        .catch((error: unknown) => console.log(`The stamp sound did not play: ${error}`));
+      await stamp.start();
       logFirebaseEvent('trumocartaAnimation_wait__delay');
       await wait(900);
       if (cancelled) return;
@@ -113,16 +107,8 @@ export function TrumocartaAnimationWidget({ onDone }: { onDone(): void }) {
     })();
     return () => {
       cancelled = true;
-      // The player goes with the sheet.
-      const audio = player.current;
-      if (audio) {
-        audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
-      }
-      player.current = null;
     };
-  }, []);
+  }, [stamp]);
   return (
     <div className={styles.stampSheet} style={{ backgroundImage: `url(${sheetImage})` }} data-testid="passport-stamp">
       <img

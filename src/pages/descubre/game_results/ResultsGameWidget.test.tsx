@@ -9,7 +9,7 @@ import type { CuponesRecord } from '@/backend/schema/cupones_record';
 import type { RewardsRecord } from '@/backend/schema/rewards_record';
 import { DataError } from '@/tessel/data/loadable';
 import { getCurrentSnackbar } from '@/tessel/snackbar';
-import { SoundEffect } from '../sound_effect';
+import { SoundEffect } from '@/tessel/sound_effect';
 import {
   LOST_TEXT,
   NO_PRIZE_TEXT,

@@ -24,7 +24,7 @@ import { TesselModel } from '@/tessel/tessel_model';
 import { useComponentModel } from '@/tessel/use_component_model';
 import { FFButtonWidget } from '@/tessel/tessel_widgets';
 import { GAME_SHEET } from '../game_sheet';
-import { SoundEffect } from '../sound_effect';
+import { SoundEffect } from '@/tessel/sound_effect';
 import trophy from '../../../../assets/images/trophy.png';
 import winSound from '../../../../assets/audios/tadaaa_(1).mp3';
 import loseSound from '../../../../assets/audios/fail-sad-trombone-sound-effect_(1).mp3';

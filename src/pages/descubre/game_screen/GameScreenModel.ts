@@ -1,7 +1,7 @@
 import { InstantTimer } from '@/tessel/instant_timer';
 import { TesselModel } from '@/tessel/tessel_model';
 import { TesselTimerController } from '@/tessel/timer';
-import { SoundEffect } from '../sound_effect';
+import { SoundEffect } from '@/tessel/sound_effect';
 import song from '../../../../assets/audios/bgsong_compressed.mp3';
 import tick from '../../../../assets/audios/count_down.mp3';
 import success from '../../../../assets/audios/app-store-success.mp3';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerTrivia, quitGame } from '@/backend/cloud_functions/trivia_game';
-import { SoundEffect } from '../sound_effect';
+import { SoundEffect } from '@/tessel/sound_effect';
 import { ticksAt, timeBarValue } from './GameScreenModel';
 import { GameScreenWidget, LEAVE_QUESTION, type GameOutcome } from './GameScreenWidget';
 
