@@ -45,13 +45,16 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The start-up's code in one chunk, and each page a start draws first in one with what it adds to it.
+            // The start-up's code in one chunk, each page a start draws first in one with what it adds to it, and the
+            // first tab in two.
             startPageChunks(
               source('./index.html'),
               [
                 ['welcome', source('./src/pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget.tsx')],
                 ['gate', source('./src/pages/first_page/FirstPageWidget.tsx')],
               ],
+              // The first tab a signed-in start leads to: fetched during the gate's splash.
+              ['home', source('./src/pages/auth/coupons_home_screen/CouponsHomeScreenWidget.tsx')],
               // What the typed page code imports beyond what a start page uses stays with the pages that use it.
               PAGE_ONLY_CODE,
             ),

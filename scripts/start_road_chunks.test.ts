@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { chunkOfStartPage } from './start_road_chunks';
 
-/** A module graph of static imports: each module and what it imports. */
+/** A module graph: each module, what it imports, and (after "?") what it imports on demand. */
 function graphOf(imports: Record<string, string[]>) {
   return {
-    getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id]! } : null),
+    getModuleInfo: (id: string) =>
+      id in imports
+        ? {
+            importedIds: imports[id]!.filter((imported) => !imported.startsWith('?')),
+            dynamicallyImportedIds: imports[id]!.filter((imported) => imported.startsWith('?')).map((page) =>
+              page.slice(1),
+            ),
+          }
+        : null,
   };
 }
 
@@ -12,14 +20,22 @@ const GRAPH = graphOf({
   '/app/index.html': ['/app/src/main.tsx'],
   '/app/src/main.tsx': ['/app/node_modules/react/index.js', '/app/src/router.ts'],
   '/app/node_modules/react/index.js': [],
-  '/app/src/router.ts': [],
+  '/app/src/router.ts': [
+    '?/app/src/welcome.tsx',
+    '?/app/src/gate.tsx',
+    '?/app/src/coupon_home.tsx',
+    '?/app/src/profile.tsx',
+  ],
   '/app/src/welcome.tsx': ['/app/src/use_once.ts', '/app/src/logo.svg', '/app/node_modules/react/index.js'],
   '/app/src/gate.tsx': ['/app/src/use_once.ts', '/app/src/backend/backend.ts', '/app/src/router.ts'],
   '/app/src/use_once.ts': [],
   '/app/src/logo.svg': [],
   '/app/src/backend/backend.ts': ['/app/src/backend/schema/cupones_record.ts'],
   '/app/src/backend/schema/cupones_record.ts': [],
-  '/app/src/coupon_home.tsx': ['/app/src/use_once.ts'],
+  '/app/src/coupon_home.tsx': ['/app/src/use_once.ts', '/app/src/backend/backend.ts', '/app/src/home_banner.tsx'],
+  '/app/src/home_banner.tsx': [],
+  '/app/src/profile.tsx': ['/app/src/backend/backend.ts', '/app/src/profile_card.tsx'],
+  '/app/src/profile_card.tsx': [],
 });
 
 describe('the chunks of the pages a start draws first', () => {
@@ -29,6 +45,7 @@ describe('the chunks of the pages a start draws first', () => {
       ['welcome', '/app/src/welcome.tsx'],
       ['gate', '/app/src/gate.tsx'],
     ],
+    ['home', '/app/src/coupon_home.tsx'],
     ['src/backend/backend'],
     GRAPH,
   );
@@ -39,9 +56,21 @@ describe('the chunks of the pages a start draws first', () => {
     ['a start page takes its module', '/app/src/welcome.tsx', 'welcome'],
     ['a start page takes what only it imports', '/app/src/logo.svg', 'welcome'],
     ['what several start pages import goes to a chunk of theirs', '/app/src/use_once.ts', 'welcome~gate'],
-    ['page-only code keeps the bundler’s chunks', '/app/src/backend/backend.ts', null],
-    ['what only page-only code imports keeps the bundler’s chunks', '/app/src/backend/schema/cupones_record.ts', null],
-    ['a page no start draws keeps the bundler’s chunks', '/app/src/coupon_home.tsx', null],
+    ['the first tab takes its module', '/app/src/coupon_home.tsx', 'home'],
+    ['the first tab takes what only it imports', '/app/src/home_banner.tsx', 'home'],
+    [
+      'what the first tab shares with other pages goes to a chunk of theirs',
+      '/app/src/backend/backend.ts',
+      'home~pages',
+    ],
+    [
+      'page-only code comes with the first tab, what it imports too',
+      '/app/src/backend/schema/cupones_record.ts',
+      'home~pages',
+    ],
+    ['what a start page and the first tab share stays with the start page', '/app/src/use_once.ts', 'welcome~gate'],
+    ['a page no start draws keeps the bundler’s chunks', '/app/src/profile.tsx', null],
+    ['what only such a page imports keeps the bundler’s chunks', '/app/src/profile_card.tsx', null],
   ])('%s', (_case, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk);
   });

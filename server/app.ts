@@ -16,6 +16,7 @@ import { createTokenService, loadOrCreateSecret, randomSecret, type TokenService
 import { registerFunctionRoutes } from './functions/routes';
 import { registerAnalyticsRoutes, registerAnalyticsTestingRoutes } from './http/analytics_routes';
 import { registerBanEnforcement } from './http/ban';
+import { registerCompression } from './http/compression';
 import { registerDocumentRoutes } from './http/documents';
 import { BODY_LIMIT_BYTES, registerErrorHandling } from './http/errors';
 import { registerListenRoute } from './http/listen';
@@ -116,6 +117,7 @@ export async function buildServer(opts: ServerOptions): Promise<DovuServer> {
   registerErrorHandling(app);
   registerCors(app, origins);
   registerBanEnforcement(app, { tokens, isBanned });
+  await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_LISTEN_MESSAGE_BYTES } });
 
   app.get('/health', async () => ({ ok: true }));

@@ -1,0 +1,32 @@
+/**
+ * Answers of the API go out compressed when the client takes it. A first
+ * tab's answers are JSON of up to ~100 KB that compress to a tenth; on a
+ * phone's network their size, not the server, sets how soon the page fills.
+ * The built app's files are compressed at build time, each only when it is
+ * worth it (`static.ts`), and go out as the build left them.
+ */
+import fastifyCompress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+import { constants } from 'node:zlib';
+import { isApiPath } from './static';
+
+/** Below this, compressing costs more than the bytes it saves. */
+const SMALLEST_COMPRESSED_BYTES = 1024;
+/** Brotli's default (11) takes tens of milliseconds for 100 KB; 4 keeps most of the saving for a fraction of that. */
+const BROTLI_QUALITY = 4;
+
+/** Registers compression for the API routes registered after it. */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // Before the plugin's own hook, which reads the route's choice.
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) route.compress = false;
+  });
+  await app.register(fastifyCompress, {
+    threshold: SMALLEST_COMPRESSED_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    // Requests are taken as they come: no client sends a compressed body, and inflating one is memory and time
+    // that its sender would choose.
+    globalDecompression: false,
+  });
+}
