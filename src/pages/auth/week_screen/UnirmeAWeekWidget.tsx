@@ -9,8 +9,7 @@ import { useFFAppState } from '@/app_state';
 import { currentUserDocument } from '@/auth/firebase_auth/current_user';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { applicationIsComplete, submitApplication } from '@/backend/cloud_functions/submit_application';
-import { FlagImage } from '@/components/country_code/FlagImage';
-import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { PhoneNumberRow } from '@/components/country_code/PhoneNumberRow';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
 import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
 import { TesselDropDown } from '@/tessel/drop_down';
@@ -122,32 +121,21 @@ export function UnirmeAWeekWidget({
         rebuild,
       )}
       <span className={styles.title}>Tu teléfono de contacto</span>
-      <div className={styles.phoneRow}>
-        <button
-          type="button"
-          className={styles.flag}
-          aria-label="Elegir país"
-          onClick={() => {
-            logFirebaseEvent('UNIRME_A_WEEK_Container_00oio8ld_ON_TAP');
-            logFirebaseEvent('Container_navigate_to');
-            onClose('pickCountry', model.draft());
-          }}
-        >
-          <FlagImage className={styles.flagImage} src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl} />
-        </button>
-        <span className={styles.box}>
-          <span className={styles.lada}>{appState.lada}</span>
-          <input
-            className={styles.input}
-            type="tel"
-            inputMode="tel"
-            placeholder="Ingresa tu número de teléfono"
-            aria-label="Teléfono"
-            value={model.phone}
-            onChange={(event) => safeSetState(() => (model.phone = event.target.value))}
-          />
-        </span>
-      </div>
+      <PhoneNumberRow
+        flagUrl={appState.flagUrl}
+        dialCode={appState.lada}
+        phone={model.phone}
+        onPhoneChange={(phone) => safeSetState(() => (model.phone = phone))}
+        onPickCountry={() => {
+          logFirebaseEvent('UNIRME_A_WEEK_Container_00oio8ld_ON_TAP');
+          logFirebaseEvent('Container_navigate_to');
+          onClose('pickCountry', model.draft());
+        }}
+        label="Teléfono"
+        flagClassName={styles.flag}
+        flagImageClassName={styles.flagImage}
+        boxClassName={styles.phoneBox}
+      />
       {wrapWithModel(
         model.textFieldTitleModel3,
         <TextFieldTitleWidget title="Descripción" hint="Descripción del negocio" />,

@@ -7,7 +7,7 @@ import { useFFAppState } from '@/app_state';
 import { AuthUserStreamWidget, currentUserDocument } from '@/auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { applicationIsComplete, submitApplication } from '@/backend/cloud_functions/submit_application';
-import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
+import { PhoneNumberRow } from '@/components/country_code/PhoneNumberRow';
 import { TextFielInitialValueWidget } from '@/components/text_fiel_initial_value/TextFielInitialValueWidget';
 import { TextFieldTitleWidget } from '@/components/text_field_title/TextFieldTitleWidget';
 import { useTapAction } from '@/tessel/data/tap_action';
@@ -111,30 +111,20 @@ export function UnirmeADovuWidget() {
         )}
         <div className={styles.titled}>
           <span className={styles.fieldTitle}>Tu teléfono de contacto</span>
-          <div className={styles.phoneRow}>
-            <button
-              type="button"
-              className={styles.flag}
-              aria-label="Elegir país"
-              onClick={() => {
-                logFirebaseEvent('UNIRME_A_DOVU_Container_flag_ON_TAP');
-                void nav.pushNamed('selectCountryCode', { extra: { [TRANSITION_INFO_KEY]: FROM_BOTTOM } });
-              }}
-            >
-              <img src={appState.flagUrl === '' ? mexicanFlagUrl() : appState.flagUrl} alt="" width={30} height={30} />
-            </button>
-            <div className={`${styles.box} ${styles.phoneBox}`}>
-              <span className={styles.lada}>{appState.lada === '' ? '+52' : appState.lada}</span>
-              <input
-                className={styles.input}
-                type="tel"
-                aria-label="Tu teléfono de contacto"
-                placeholder="Ingresa tu número de teléfono"
-                value={model.phone}
-                onChange={(e) => safeSetState(() => (model.phone = e.target.value))}
-              />
-            </div>
-          </div>
+          <PhoneNumberRow
+            flagUrl={appState.flagUrl}
+            dialCode={appState.lada === '' ? '+52' : appState.lada}
+            phone={model.phone}
+            onPhoneChange={(phone) => safeSetState(() => (model.phone = phone))}
+            onPickCountry={() => {
+              logFirebaseEvent('UNIRME_A_DOVU_Container_flag_ON_TAP');
+              void nav.pushNamed('selectCountryCode', { extra: { [TRANSITION_INFO_KEY]: FROM_BOTTOM } });
+            }}
+            label="Tu teléfono de contacto"
+            flagClassName={styles.flag}
+            flagImageClassName={styles.flagImage}
+            boxClassName={styles.phoneBox}
+          />
         </div>
         {wrapWithModel(
           model.textFieldTitleModel3,
