@@ -175,6 +175,13 @@ async function printWebVitals(vitalsParts: VitalsParts): Promise<void> {
       decimals: 0,
     })),
     {
+      what: 'a section\'s "Ver Todos", tap to its page on screen',
+      value: app.seeMoreShownMs,
+      unit: 'ms',
+      budget: 200,
+      decimals: 0,
+    },
+    {
       what: 'opening the country picker, tap to picker on screen',
       value: app.countryPickerShownMs,
       unit: 'ms',

@@ -225,6 +225,8 @@ export interface TimingResults {
   /** The start-up's steps of that start, in order, as the app marks them. */
   startSteps: StartStep[];
   taps: Tap[];
+  /** From the tap on "Ver Todos" until its page is in a frame with its first card. */
+  seeMoreShownMs: number;
   countryPickerShownMs: number;
 }
 
@@ -299,10 +301,16 @@ export async function appTimings(url: string): Promise<TimingResults> {
       .filter({ has: page.getByRole('button', { name: 'ver más' }) });
     const list = row.first().getByRole('list').locator('..');
     await list.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    // Its Event Timing ends at the first frame after the tap, which need not hold the page yet.
+    const seeMoreShown = await timeFromTapUntilShown(
+      page,
+      `${SHOWN('verMasCoupons')} [data-testid="coupon-square-card"]`,
+    );
     await timeTap('a section\'s "Ver Todos"', async () => {
       await active(page).getByRole('button', { name: 'Ver Todos' }).first().click();
       await onTop(page, 'verMasCoupons');
     });
+    const seeMoreShownMs = await seeMoreShown();
 
     // A signed-out start: "Empezar" on the welcome page, then the country picker of the registration page.
     await page.context().clearCookies();
@@ -322,7 +330,7 @@ export async function appTimings(url: string): Promise<TimingResults> {
       await page.locator(SHOWN('selectCountryCode')).waitFor();
     });
     const countryPickerShownMs = await shown();
-    return { firstTabMs, startSteps, taps, countryPickerShownMs };
+    return { firstTabMs, startSteps, taps, seeMoreShownMs, countryPickerShownMs };
   } finally {
     await browser.close();
   }

@@ -40,6 +40,14 @@ describe('the see-more pages', () => {
     await waitFor(() => expect(bench.app.topRoute()).toBe('RegisterScreen'));
   });
 
+  it('builds every card of a long section, in its order, beyond those the first frame holds', async () => {
+    const coupons = Array.from({ length: 60 }, (_, i) => ({ id: `c${i}`, nombre: `Cupón ${i}`, owner_id: 'o' }));
+    await openPage('verMasCoupons', null, coupons);
+    await waitFor(() => expect(screen.getAllByTestId('coupon-square-card')).toHaveLength(60));
+    const shown = screen.getAllByTestId('coupon-square-card').map((card) => /Cupón (\d+)/.exec(card.textContent!)?.[1]);
+    expect(shown).toEqual(coupons.map((_, i) => String(i)));
+  });
+
   it('takes the section only from the sections, never another document named in the address', async () => {
     const title = await openPage('verMasCoupons', '../usuarios/ana');
     expect(title).toHaveTextContent('Promociones');

@@ -3,7 +3,7 @@
  * as a wrapping grid of its cards, under a top bar with the way back. They
  * ask for nothing: the section hands over its document and its items.
  */
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CategoriasRecord } from '../../backend/schema/categorias_record';
@@ -17,6 +17,7 @@ import { jsonText } from '../../components/coupon_texts/coupon_texts';
 import { directPromotionLink } from '../../components/company_line_direct/CompanyLineDirectWidget';
 import { EventCard2Widget } from '../../components/event_card2/EventCard2Widget';
 import { RoundBackButton } from '../../components/round_back_button/RoundBackButton';
+import { afterNextPaint } from '../../tessel/after_paint';
 import { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -88,6 +89,37 @@ function useOpenCoupon(firstEvent: string) {
   };
 }
 
+/**
+ * A coupon slot and the grid's gaps and side edges as the styles set them;
+ * the least height of a row of cards with its gap, and of the top bar with
+ * the title above the grid.
+ */
+const COUPON_GRID = { slotWidth: 125, columnGap: 20, edges: 32, rowHeight: 182, above: 120 };
+
+/** How many coupon cards a screen of the window's size can show at most. */
+function couponsOnAScreen(): number {
+  const { slotWidth, columnGap, edges, rowHeight, above } = COUPON_GRID;
+  const columns = Math.max(1, Math.floor((window.innerWidth - edges + columnGap) / (slotWidth + columnGap)));
+  return columns * Math.max(1, Math.ceil((window.innerHeight - above) / rowHeight));
+}
+
+/**
+ * The items a screen shows at once, every item once that frame has been
+ * painted: the page a tap opens is drawn with what fills the screen, and the
+ * cards below it are built a frame later, as a transition that gives way to
+ * input. Every card is there, for scrolling and screen readers alike, without
+ * waiting for a scroll.
+ */
+function useScreenfulFirst<T>(items: readonly T[], onAScreen: () => number): readonly T[] {
+  const [first] = useState(onAScreen);
+  const [all, setAll] = useState(items.length <= first);
+  useEffect(() => {
+    if (all) return;
+    return afterNextPaint(() => startTransition(() => setAll(true)));
+  }, [all]);
+  return all ? items : items.slice(0, first);
+}
+
 function CouponGrid({
   data,
   textColor,
@@ -102,9 +134,10 @@ function CouponGrid({
   rebuild: () => void;
 }) {
   const open = useOpenCoupon(firstEvent);
+  const built = useScreenfulFirst(data, couponsOnAScreen);
   return (
     <div className={`${styles.grid} ${styles.centred} ${styles.couponGap}`}>
-      {data.map((item, index) => (
+      {built.map((item, index) => (
         <button
           key={`${jsonText(item, '$.id')}/${index}`}
           type="button"

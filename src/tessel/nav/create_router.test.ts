@@ -34,7 +34,7 @@ describe('the page of "/"', () => {
 });
 
 describe('the pages fetched in the background', () => {
-  it("are routes of the table, and the signed-in ones are every tab page, then a coupon's page", () => {
+  it("are routes of the table, and the signed-in ones are every tab page, then a coupon's page and a section's see-more page", () => {
     const names = new Set(routes.map((route) => route.name));
     for (const name of [
       ...LIKELY_NEXT_ROUTES.afterGate,
@@ -46,7 +46,7 @@ describe('the pages fetched in the background', () => {
     }
     const tabs = LIKELY_NEXT_ROUTES.signedIn.slice(0, NAV_BAR_TABS.length);
     expect([...tabs].sort()).toEqual(NAV_BAR_TABS.map((tab) => tab.route).sort());
-    expect(LIKELY_NEXT_ROUTES.signedIn.slice(NAV_BAR_TABS.length)).toEqual(['CouponOpen']);
+    expect(LIKELY_NEXT_ROUTES.signedIn.slice(NAV_BAR_TABS.length)).toEqual(['CouponOpen', 'verMasCoupons']);
   });
 });
 

@@ -94,13 +94,24 @@ export const pages = lazyPages({
  * Fetched in the background: while the splash of a signed-in start is up,
  * where the start-up gate most often leads; once the first page is drawn,
  * the pages a signed-in user opens next (the tab pages, then the page of a
- * coupon card of the home) and the pages a signed-out start leads to; for
- * either, the no-connection page, which must be here before the connection
- * is lost. Pages come one at a time, each when the browser is idle.
+ * coupon card of the home and the see-more page of its sections) and the
+ * pages a signed-out start leads to; for either, the no-connection page,
+ * which must be here before the connection is lost. Pages come one at a
+ * time, each when the browser is idle. A page fetched on the tap that opens
+ * it holds the tap for the fetch of its files, and then for drawing it.
  */
 export const LIKELY_NEXT_ROUTES = {
   afterGate: ['CouponsHomeScreen'],
-  signedIn: ['CouponsHomeScreen', 'vipCode', 'weekScreen', 'HomePageCopy', 'discover', 'ProfilePage', 'CouponOpen'],
+  signedIn: [
+    'CouponsHomeScreen',
+    'vipCode',
+    'weekScreen',
+    'HomePageCopy',
+    'discover',
+    'ProfilePage',
+    'CouponOpen',
+    'verMasCoupons',
+  ],
   signedOut: ['RegisterScreen', 'LoginScreen'],
   either: ['notInternetConnection'],
 } as const;
