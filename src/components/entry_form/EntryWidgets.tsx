@@ -8,6 +8,7 @@ import { useTapAction } from '../../tessel/data/tap_action';
 import { focusOnShowMark, useFocusOnShow } from '../../tessel/focus_on_show';
 import { MaterialIcon } from '../../tessel/icons';
 import { CircularProgressIndicator } from '../../tessel/progress_indicator';
+import { ChevronBackButton } from '../chevron_back_button/ChevronBackButton';
 import styles from './EntryWidgets.module.css';
 
 /** The orange page, as tall as the screen. */
@@ -30,11 +31,7 @@ export function EntryHeader({
 }) {
   return (
     <header className={styles.header}>
-      {onBack && (
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-          <MaterialIcon name="chevron_left" variant="rounded" size={36} color="#ffffff" />
-        </button>
-      )}
+      {onBack && <ChevronBackButton onBack={onBack} size={36} color="#ffffff" />}
       {onTitleTap ? (
         <h1 className={styles.title}>
           <button type="button" className="plain-button" onClick={onTitleTap}>

@@ -7,10 +7,10 @@
 import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { ChevronBackButton } from '@/components/chevron_back_button/ChevronBackButton';
 import { COUNTRY_ROW_HEIGHT, CountryCodeWidget, dialCodeOf } from '@/components/country_code/CountryCodeWidget';
 import { changeStatusBarTheme } from '@/custom_code/actions';
 import { getCountryFlag, getCountryList } from '@/tessel/custom_functions/countries';
-import { MaterialIcon } from '@/tessel/icons';
 import { useNav } from '@/tessel/nav/use_nav';
 import { mexicanFlagUrl } from '@/components/entry_form/entry_page';
 import { usePage } from '@/tessel/page/use_page';
@@ -43,18 +43,15 @@ export function SelectCountryCodeWidget() {
   return (
     <main className={styles.page} data-testid="select-country-code">
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Regresar"
-          onClick={() => {
+        <ChevronBackButton
+          onBack={() => {
             logFirebaseEvent('SELECT_COUNTRY_CODE_Icon_vrhop1aa_ON_TAP');
             logFirebaseEvent('Icon_navigate_back');
             nav.safePop();
           }}
-        >
-          <MaterialIcon name="chevron_left" variant="rounded" size={30} color="#2d2d2d" />
-        </button>
+          size={30}
+          color="#2d2d2d"
+        />
         <h1 className={styles.title}>Selecciona el país de tu número</h1>
       </header>
       <WindowedList

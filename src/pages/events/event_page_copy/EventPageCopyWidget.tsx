@@ -18,6 +18,7 @@ import type { EventosRecord } from '@/backend/schema/eventos_record';
 import { companyRouteFor } from '@/components/company_line/CompanyLineWidget';
 import { MapComoLlegarWidget } from '@/components/map_como_llegar/MapComoLlegarWidget';
 import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { changeStatusBarTheme } from '@/custom_code/actions/change_status_bar_theme';
 import { AutoSizeText } from '@/tessel/auto_size_text';
 import { appendEventImgArray, calculateDistance } from '@/tessel/custom_functions';
@@ -117,11 +118,7 @@ export function EventPageCopyWidget(props: EventPageCopyWidgetProps) {
     nav.safePop();
   };
 
-  const backButton = (
-    <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-      <MaterialIcon name="chevron_left" size={28} color="#2d2d2d" />
-    </button>
-  );
+  const backButton = <RoundBackButton onBack={back} circleClassName={styles.back} iconSize={28} />;
   const pageFailure = failureOf(businesses);
   if (pageFailure !== null) {
     return (
