@@ -10,6 +10,7 @@ import { queryCuponesUsadosRecordOnce } from '../../backend/backend';
 import { passportRanking, type PassportRankingEntry } from '../../backend/cloud_functions/public_users';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { orderBy, query, where } from '../../backend/platform/types';
+import { InlineLoadFailed } from '../../components/load_failed/InlineLoadFailed';
 import { SecondaryHeaderWidget } from '../../components/secondary_header/SecondaryHeaderWidget';
 import { onBackButton } from '../../tessel/back_button';
 import { generateListSizeEmpty, type UsedCouponOwner } from '../../tessel/custom_functions/lists';
@@ -92,12 +93,7 @@ function ReadPending({
   return (
     <div className={className}>
       {read.error ? (
-        <p className={styles.failed} role="alert">
-          {read.error.message}{' '}
-          <button type="button" className={styles.retry} onClick={read.reload}>
-            Reintentar
-          </button>
-        </p>
+        <InlineLoadFailed message={read.error.message} onRetry={read.reload} className={styles.failed} />
       ) : (
         <FoldingCubeSpinner />
       )}

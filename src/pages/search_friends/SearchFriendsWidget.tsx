@@ -9,6 +9,7 @@ import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/c
 import { lookUpUsers, searchUsers, type PublicUser } from '../../backend/cloud_functions/public_users';
 import { followEntries } from '../../backend/queries/follows';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { InlineLoadFailed } from '../../components/load_failed/InlineLoadFailed';
 import { SecondaryHeaderWidget } from '../../components/secondary_header/SecondaryHeaderWidget';
 import { useOnce } from '../../tessel/data/use_once';
 import { useLive } from '../../tessel/data/use_live';
@@ -175,14 +176,7 @@ function FollowList({
   onRetry(): void;
 }) {
   if (failed !== null && people === undefined) {
-    return (
-      <p className={styles.failed} role="alert">
-        {failed}{' '}
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          Reintentar
-        </button>
-      </p>
-    );
+    return <InlineLoadFailed message={failed} onRetry={onRetry} className={styles.failed} />;
   }
   const byId = new Map((people ?? []).map((p) => [p.id, p]));
   return (
