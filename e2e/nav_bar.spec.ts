@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { ANALYTICS_ROUTES, type WireAnalyticsEventBatch } from '#common/wire/auth';
 import { test } from './support';
 
 const PASSWORD = 'dovu-demo-2026';
@@ -134,11 +135,12 @@ test('back from a tab page never goes to the start-up gate again', async ({ page
   await page.goto('/');
   await hooks(page);
   expect(await page.evaluate((p) => window.__dovuE2E!.signIn('ana@dovu.mx', p), PASSWORD)).toBeTruthy();
+  // Each run of the gate logs its start; events go to the server in batches.
   const gateRuns: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/v1/analytics/events') && request.postData()?.includes('FIRST_PAGE_PAGE_')) {
-      gateRuns.push(request.url());
-    }
+    if (!request.url().endsWith(ANALYTICS_ROUTES.events)) return;
+    const { events } = request.postDataJSON() as WireAnalyticsEventBatch;
+    gateRuns.push(...events.map((e) => e.name).filter((name) => name.startsWith('FIRST_PAGE_PAGE_')));
   });
 
   // A signed-in start: the gate leads to the coupon home.

@@ -47,6 +47,31 @@ export interface WireAnalyticsEvent {
   params: Record<string, string | number>;
 }
 
+/**
+ * The events route's body: 1 to `MAX_EVENTS_PER_REQUEST` events, oldest
+ * first, all in the name of the request's token. A client with more waiting
+ * sends them in several requests, one after the other.
+ */
+export interface WireAnalyticsEventBatch {
+  events: WireAnalyticsEvent[];
+}
+
+/**
+ * The events route's answer. The server goes through the batch in order; it
+ * stops at the first event over the sender's rate (a batch whose first event
+ * is over it is refused whole, "resource-exhausted").
+ */
+export interface WireAnalyticsEventsAnswer {
+  /** How many events, from the batch's start, were taken (stored, or refused below); the rest may be sent again later. */
+  taken: number;
+  /** The taken events refused as invalid, by their place in the batch; the others beside them were stored. */
+  refused: { index: number; message: string }[];
+}
+
+export const MAX_EVENTS_PER_REQUEST = 20;
+/** Holds `MAX_EVENTS_PER_REQUEST` of the largest events the server takes, as JSON writes them. */
+export const ANALYTICS_EVENTS_BODY_LIMIT_BYTES = 512 * 1024;
+
 export interface WireCrashReport {
   message: string;
   stack: string | null;

@@ -410,12 +410,18 @@ export const trafficRows: readonly RefusalRow[] = [
       },
     },
     async run(s) {
-      const event = (token: string | null = null) =>
-        request(s.url, ANALYTICS_ROUTES.events, { token, body: { name: 'tap', params: {} } });
+      const events = (count: number, token: string | null = null) =>
+        request(s.url, ANALYTICS_ROUTES.events, {
+          token,
+          body: { events: Array(count).fill({ name: 'tap', params: {} }) },
+        });
       const crash = () => request(s.url, ANALYTICS_ROUTES.crashes, { body: { message: 'x'.repeat(2000) } });
-      for (let i = 0; i < 5; i++) expect((await event()).status).toBe(200);
-      expectRefused(await event(), 429, 'resource-exhausted');
-      expect((await event(s.mintToken('ana'))).status).toBe(200);
+      // Each event of a batch counts: the second batch passes the rate after two, and says so.
+      expect(await events(3)).toMatchObject({ status: 200, body: { taken: 3 } });
+      expect(await events(3)).toMatchObject({ status: 200, body: { taken: 2 } });
+      expectRefused(await events(1), 429, 'resource-exhausted');
+      expect(await s.readAnalytics()).toHaveLength(5);
+      expect((await events(1, s.mintToken('ana'))).status).toBe(200);
       for (let i = 0; i < 2; i++) expect((await crash()).status).toBe(200);
       expectRefused(await crash(), 429, 'resource-exhausted');
       expect(await s.readCrashReports()).toHaveLength(2);
@@ -425,12 +431,13 @@ export const trafficRows: readonly RefusalRow[] = [
     name: 'only the newest analytics events and crash reports are kept, and none past their time',
     server: { limits: { maxEvents: 5, maxCrashReports: 2, analyticsKeepMs: 10 * MINUTE } },
     async run(s, clock) {
-      for (let i = 0; i < 8; i++) await request(s.url, ANALYTICS_ROUTES.events, { body: { name: `e${i}` } });
+      const names = [...Array(8).keys()].map((i) => `e${i}`);
+      await request(s.url, ANALYTICS_ROUTES.events, { body: { events: names.map((name) => ({ name })) } });
       for (let i = 0; i < 3; i++) await request(s.url, ANALYTICS_ROUTES.crashes, { body: { message: `c${i}` } });
       expect((await s.readAnalytics()).map((e) => e.name)).toStrictEqual(['e3', 'e4', 'e5', 'e6', 'e7']);
       expect((await s.readCrashReports()).map((c) => c.message)).toStrictEqual(['c1', 'c2']);
       clock.advance(11 * MINUTE);
-      await request(s.url, ANALYTICS_ROUTES.events, { body: { name: 'later' } });
+      await request(s.url, ANALYTICS_ROUTES.events, { body: { events: [{ name: 'later' }] } });
       expect((await s.readAnalytics()).map((e) => e.name)).toStrictEqual(['later']);
     },
   },

@@ -4,7 +4,7 @@
  * long they are kept and how many, too: the oldest go first.
  */
 import type Database from 'better-sqlite3';
-import type { WireAnalyticsEvent, WireCrashReport } from '#common/wire/auth';
+import { MAX_EVENTS_PER_REQUEST, type WireAnalyticsEvent, type WireCrashReport } from '#common/wire/auth';
 import { invalidArgument } from '../errors';
 
 export const MAX_EVENT_NAME_LENGTH = 40;
@@ -84,6 +84,16 @@ export function parseEvent(body: unknown): WireAnalyticsEvent {
     if (!fits) throw invalidArgument(`Parameter "${key}" must be a number or a text of at most 100 characters`);
   }
   return { name, params: params as WireAnalyticsEvent['params'] };
+}
+
+/** The events of a batch as sent, 1 to `MAX_EVENTS_PER_REQUEST`, each still to be checked with `parseEvent`. */
+export function eventsOfBatch(body: unknown): unknown[] {
+  const events = isObject(body) ? body.events : undefined;
+  if (!Array.isArray(events)) throw invalidArgument('A batch of events must be { "events": [...] }');
+  if (events.length === 0 || events.length > MAX_EVENTS_PER_REQUEST) {
+    throw invalidArgument(`A batch has 1 to ${MAX_EVENTS_PER_REQUEST} events`);
+  }
+  return events;
 }
 
 /** Checks a crash report; over-long texts are cut rather than lost. */
@@ -171,8 +181,11 @@ export class AnalyticsStore {
     );
   }
 
-  addEvent(uid: string | null, event: WireAnalyticsEvent): void {
-    this.eventTable.add([uid, event.name, JSON.stringify(event.params)]);
+  /** One sender's events, oldest first, in one transaction. */
+  addEvents(uid: string | null, events: readonly WireAnalyticsEvent[]): void {
+    this.db.transaction(() => {
+      for (const event of events) this.eventTable.add([uid, event.name, JSON.stringify(event.params)]);
+    })();
   }
 
   addCrashReport(uid: string | null, report: WireCrashReport): void {

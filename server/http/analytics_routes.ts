@@ -1,18 +1,24 @@
 /**
  * Analytics events and crash reports from the app. The sender is whoever the
  * token says (or nobody), never a user id the body names. Each sender (a
- * user, or a client address when signed out) sends at most so many a minute,
- * and all senders together at most so many crash reports.
+ * user, or a client address when signed out) sends at most so many events a
+ * minute, each event of a batch counted, and all senders together at most so
+ * many crash reports.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ANALYTICS_ROUTES } from '#common/wire/auth';
-import { parseCrashReport, parseEvent, type AnalyticsStore } from '../analytics/store';
+import {
+  ANALYTICS_EVENTS_BODY_LIMIT_BYTES,
+  ANALYTICS_ROUTES,
+  type WireAnalyticsEvent,
+  type WireAnalyticsEventsAnswer,
+} from '#common/wire/auth';
+import { eventsOfBatch, parseCrashReport, parseEvent, type AnalyticsStore } from '../analytics/store';
 import { RateLimiter, type RatePolicy } from '../auth/throttle';
 import type { TokenService } from '../auth/tokens';
 import { ServerError } from '../errors';
 import { requestAuth } from './auth';
 
-const ANALYTICS_BODY_LIMIT_BYTES = 64 * 1024;
+const CRASH_REPORT_BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface AnalyticsRoutesOptions {
   analytics: AnalyticsStore;
@@ -23,33 +29,58 @@ export interface AnalyticsRoutesOptions {
   now?: () => number;
 }
 
+const tooMany = (what: string) => new ServerError('resource-exhausted', `Too many ${what}; try again in a minute`);
+
+interface Sender {
+  /** Null when signed out. */
+  readonly uid: string | null;
+  /** What its rate is counted by. */
+  readonly key: string;
+}
+
 export function registerAnalyticsRoutes(app: FastifyInstance, opts: AnalyticsRoutesOptions): void {
   const { analytics, tokens } = opts;
-  const limits = { bodyLimit: ANALYTICS_BODY_LIMIT_BYTES };
   const events = new RateLimiter(opts.eventsPerSender, opts.now);
   const crashes = new RateLimiter(opts.crashReportsPerSender, opts.now);
   const allCrashes = new RateLimiter(opts.crashReportsInTotal, opts.now);
 
-  /** The sender's uid (null when signed out), once the sender's rate allows one more. */
-  function sender(request: FastifyRequest, limiter: RateLimiter, what: string): string | null {
+  function senderOf(request: FastifyRequest): Sender {
     const uid = requestAuth(request, tokens)?.uid ?? null;
-    if (!limiter.take(uid === null ? `client:${request.ip}` : `uid:${uid}`)) {
-      throw new ServerError('resource-exhausted', `Too many ${what}; try again in a minute`);
-    }
-    return uid;
+    return { uid, key: uid === null ? `client:${request.ip}` : `uid:${uid}` };
   }
 
-  app.post(ANALYTICS_ROUTES.events, limits, async (request) => {
-    const event = parseEvent(request.body);
-    analytics.addEvent(sender(request, events, 'analytics events'), event);
-    return {};
-  });
+  app.post(
+    ANALYTICS_ROUTES.events,
+    { bodyLimit: ANALYTICS_EVENTS_BODY_LIMIT_BYTES },
+    async (request): Promise<WireAnalyticsEventsAnswer> => {
+      const sent = eventsOfBatch(request.body);
+      const { uid, key } = senderOf(request);
+      const stored: WireAnalyticsEvent[] = [];
+      const refused: WireAnalyticsEventsAnswer['refused'] = [];
+      let taken = 0;
+      // In order, up to the first event over the rate: the sender holds that one and the rest.
+      for (const [index, body] of sent.entries()) {
+        try {
+          const event = parseEvent(body);
+          if (!events.take(key)) break;
+          stored.push(event);
+        } catch (e) {
+          if (!(e instanceof ServerError)) throw e;
+          refused.push({ index, message: e.message });
+        }
+        taken++;
+      }
+      if (taken === 0) throw tooMany('analytics events');
+      analytics.addEvents(uid, stored);
+      return { taken, refused };
+    },
+  );
 
-  app.post(ANALYTICS_ROUTES.crashes, limits, async (request) => {
+  app.post(ANALYTICS_ROUTES.crashes, { bodyLimit: CRASH_REPORT_BODY_LIMIT_BYTES }, async (request) => {
     const report = parseCrashReport(request.body);
-    const uid = sender(request, crashes, 'crash reports');
-    if (!allCrashes.take('all'))
-      throw new ServerError('resource-exhausted', 'Too many crash reports; try again in a minute');
+    const { uid, key } = senderOf(request);
+    if (!crashes.take(key)) throw tooMany('crash reports');
+    if (!allCrashes.take('all')) throw tooMany('crash reports');
     analytics.addCrashReport(uid, report);
     return {};
   });

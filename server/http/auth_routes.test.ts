@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANALYTICS_ROUTES, MAX_EVENTS_PER_REQUEST } from '#common/wire/auth';
 import { buildServer, type DovuServer } from '../app';
 import { TEST_COST } from '../auth/passwords';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
+import { MAX_EVENT_NAME_LENGTH, MAX_PARAM_NAME_LENGTH, MAX_PARAM_TEXT_LENGTH, MAX_PARAMS } from '../analytics/store';
 import { startTestServer, startTestServerWithInternals, type TestServer } from '../testing';
 
 interface Answer {
@@ -174,13 +176,19 @@ describe('the analytics routes', () => {
   });
   afterAll(() => server.close());
 
+  const postEvents = (events: unknown[], token?: string) =>
+    post(server.url, ANALYTICS_ROUTES.events, { events }, token);
+  const storedNames = async () => (await server.readAnalytics()).map((e) => e.name);
+
   it('store events with the uid of the token, not one the body names', async () => {
     const token = server.mintToken('u1');
-    await post(server.url, '/v1/analytics/events', { name: 'login', params: { method: 'EMAIL', uid: 'u2' } }, token);
-    await post(server.url, '/v1/analytics/events', { name: 'screen_view' });
-    const events = await server.readAnalytics();
+    const before = (await server.readAnalytics()).length;
+    await postEvents([{ name: 'login', params: { method: 'EMAIL', uid: 'u2' } }, { name: 'tap' }], token);
+    await postEvents([{ name: 'screen_view' }]);
+    const events = (await server.readAnalytics()).slice(before);
     expect(events.map((e) => [e.name, e.uid, e.params])).toEqual([
       ['login', 'u1', { method: 'EMAIL', uid: 'u2' }],
+      ['tap', 'u1', {}],
       ['screen_view', null, {}],
     ]);
   });
@@ -192,32 +200,52 @@ describe('the analytics routes', () => {
     ['a true/false value', { name: 'e', params: { b: true } }],
     ['a nested value', { name: 'e', params: { o: { a: 1 } } }],
     ['26 parameters', { name: 'e', params: Object.fromEntries([...Array(26).keys()].map((i) => [`p${i}`, i])) }],
-  ])('refuse an event with %s', async (_, body) => {
-    const before = (await server.readAnalytics()).length;
-    const answer = await post(server.url, '/v1/analytics/events', body);
-    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
-    expect(await server.readAnalytics()).toHaveLength(before);
+    ['no object at all', 'tap'],
+  ])('refuse an event with %s, and store the ones beside it', async (_, bad) => {
+    const before = (await storedNames()).length;
+    const answer = await postEvents([{ name: 'before_it' }, bad, { name: 'after_it' }]);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ taken: 3, refused: [{ index: 1, message: expect.any(String) }] });
+    expect((await storedNames()).slice(before)).toEqual(['before_it', 'after_it']);
   });
 
-  it('accept a name of 40 characters and a text of 100', async () => {
-    const answer = await post(server.url, '/v1/analytics/events', {
-      name: 'x'.repeat(40),
-      params: { t: 'y'.repeat(100) },
-    });
-    expect(answer.status).toBe(200);
+  it('accept a batch of as many of the largest events as it may hold', async () => {
+    // JSON writes a control character as six bytes: the largest event the checks let through.
+    const wide = (length: number, first = '\u0001') => first + '\u0002'.repeat(length - 1);
+    const params = Object.fromEntries(
+      [...Array(MAX_PARAMS).keys()].map((i) => [
+        wide(MAX_PARAM_NAME_LENGTH, String.fromCharCode(i + 3)),
+        wide(MAX_PARAM_TEXT_LENGTH),
+      ]),
+    );
+    const largest = { name: wide(MAX_EVENT_NAME_LENGTH), params };
+    const answer = await postEvents(Array<unknown>(MAX_EVENTS_PER_REQUEST).fill(largest));
+    expect([answer.status, answer.body]).toEqual([200, { taken: MAX_EVENTS_PER_REQUEST, refused: [] }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no events', { events: [] }],
+    ['more events than a batch holds', { events: Array(MAX_EVENTS_PER_REQUEST + 1).fill({ name: 'tap' }) }],
+    ['one event not in a batch', { name: 'tap', params: {} }],
+    ['events that are not a list', { events: { name: 'tap' } }],
+  ])('refuse a batch of %s whole', async (_, body) => {
+    const before = (await storedNames()).length;
+    const answer = await post(server.url, ANALYTICS_ROUTES.events, body);
+    expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(await storedNames()).toHaveLength(before);
   });
 
   it('store crash reports, cutting over-long stacks', async () => {
     const token = server.mintToken('u9');
     await post(
       server.url,
-      '/v1/analytics/crashes',
+      ANALYTICS_ROUTES.crashes,
       { message: 'Error: boom', stack: 's'.repeat(30_000), fatal: true },
       token,
     );
     const [report] = (await server.readCrashReports()).slice(-1);
     expect(report).toMatchObject({ uid: 'u9', message: 'Error: boom', fatal: true });
     expect(report!.stack!.length).toBe(20_000);
-    expect((await post(server.url, '/v1/analytics/crashes', { fatal: true })).status).toBe(400);
+    expect((await post(server.url, ANALYTICS_ROUTES.crashes, { fatal: true })).status).toBe(400);
   });
 });

@@ -37,9 +37,9 @@ describe('a banned account', () => {
     const event = await fetch(`${server.url}${ANALYTICS_ROUTES.events}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-      body: JSON.stringify({ name: 'screen_view', params: { screen_name: 'BannedAccount' } }),
+      body: JSON.stringify({ events: [{ name: 'screen_view', params: { screen_name: 'BannedAccount' } }] }),
     });
-    expect(event.status).toBe(200);
+    expect([event.status, await event.json()]).toEqual([200, { taken: 1, refused: [] }]);
     expectServed(await authPost(server, 'refresh', { refreshToken: session.refreshToken }));
     expectServed(await authPost(server, 'signOut', { refreshToken: session.refreshToken }));
   });
