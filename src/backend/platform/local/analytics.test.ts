@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_EVENTS_PER_REQUEST, type WireAnalyticsEventBatch } from '#common/wire/auth';
+import {
+  ANALYTICS_EVENTS_BODY_LIMIT_BYTES,
+  MAX_EVENTS_PER_REQUEST,
+  type WireAnalyticsEventBatch,
+} from '#common/wire/auth';
 import { createLocalAnalytics, MAX_HELD_EVENTS, REFUSED_EVENT_RETRY_MS } from './analytics';
 
 afterEach(() => {
@@ -78,6 +82,14 @@ describe('the local analytics', () => {
       { token: null, names: ['signed_out'] },
     ]);
     expect(state.mostAtOnce).toBe(1);
+  });
+
+  it('splits a queue whose events together pass the body limit, so one large event does not lose its neighbours', async () => {
+    const state = server();
+    const analytics = createLocalAnalytics({ url: URL, getToken: async () => null });
+    const large = { text: 'x'.repeat(ANALYTICS_EVENTS_BODY_LIMIT_BYTES * 0.4) };
+    await Promise.all(['a', 'b', 'c'].map((name) => analytics.logEvent(name, large)));
+    expect(state.posted.map((p) => p.names)).toEqual([['a', 'b'], ['c']]);
   });
 
   it.each<[string, () => Response, string[], string | null]>([

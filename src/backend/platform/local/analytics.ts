@@ -111,7 +111,7 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
 
   /**
    * Takes from the queue's head the events of one token that fit in one
-   * request; null when the head's events were dropped for want of a token.
+   * request; null when they were all dropped for want of a token.
    */
   async function nextBatch(): Promise<Batch | null> {
     // Waiting for the head's token lets the events logged in the same task join it.
@@ -125,12 +125,8 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
       const settled = tokens[index]!;
       if (settled.status === 'rejected') {
         // Without a token the event's sender is unknown: dropped, as an unreachable server drops it.
-        if (entries.length === 0) {
-          entry.answered?.();
-          continue;
-        }
-        queue.unshift(...candidates.slice(index));
-        break;
+        entry.answered?.();
+        continue;
       }
       const size = utf8.encode(JSON.stringify(entry.event)).length + 1;
       const fits =
