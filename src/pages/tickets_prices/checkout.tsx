@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 import type { CompaniesRecord } from '../../backend/schema/companies_record';
 import type { DocumentReference } from '../../backend/platform/types';
 import { OwnersPillWidget } from '../../components/owners_pill/OwnersPillWidget';
+import { RoundBackButton } from '../../components/round_back_button/RoundBackButton';
 
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
-import { MaterialIcon } from '../../tessel/icons';
 import type { NavigateOptions } from '../../tessel/nav/app_router';
 
 import { ParamType, serializeParam } from '../../tessel/nav/serialization_util';
@@ -24,9 +24,7 @@ export const FORM_RED = '#be2525';
 export function CheckoutBar({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.back} aria-label="Regresar" onClick={onBack}>
-        <MaterialIcon name="chevron_left" size={24} color="#2d2d2d" />
-      </button>
+      <RoundBackButton onBack={onBack} circleClassName={styles.back} />
       <h1 className={styles.title}>{title}</h1>
       {children}
     </header>

@@ -25,6 +25,7 @@ import { CouponSquareCardCopyWidget } from '@/components/coupon_square_card_copy
 import { DottedBorderWidget } from '@/components/dotted_border/DottedBorderWidget';
 import { EventCardFBWidget } from '@/components/event_card_fb/EventCardFBWidget';
 import { OwnersPillLoaderWidget } from '@/components/owners_pill_loader/OwnersPillLoaderWidget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { LoaderCouponsSearchWidget } from '@/components/search_loaders/SearchLoaderWidgets';
 import { Color } from '@/tessel/color';
 import { useTapAction } from '@/tessel/data/tap_action';
@@ -298,9 +299,7 @@ export function FavsCopyWidget({ index }: { index?: number | null }) {
   return (
     <main className={styles.page} data-testid="favs-copy">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-          <MaterialIcon name="chevron_left" size={28} color="#000000" />
-        </button>
+        <RoundBackButton onBack={back} iconSize={28} iconColor="#000000" />
         <h1 className={styles.title}>Favoritos</h1>
       </header>
       <div className={styles.tabs} role="tablist">

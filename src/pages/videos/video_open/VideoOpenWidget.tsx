@@ -8,6 +8,7 @@ import { queryCompaniesRecord } from '@/backend/backend';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { query, where } from '@/backend/platform/types';
 import { OwnerPillTranspWidget } from '@/components/owner_pill_transp/OwnerPillTranspWidget';
+import { RoundBackButton } from '@/components/round_back_button/RoundBackButton';
 import { config } from '@/config';
 import { useLive } from '@/tessel/data/use_live';
 import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
@@ -86,9 +87,7 @@ export function VideoOpenWidget({ video }: { video?: unknown }) {
   return (
     <main className={styles.page} data-testid="video-open">
       <CustomVidPlayer2 videoPath={address} />
-      <button type="button" className={styles.back} aria-label="Regresar" onClick={back}>
-        <MaterialIcon name="chevron_left" size={28} color="#000000" />
-      </button>
+      <RoundBackButton onBack={back} className={styles.back} iconSize={28} iconColor="#000000" />
       <div className={styles.bottom}>
         <div className={styles.pillRow}>
           {failure !== null ? (
