@@ -22,3 +22,12 @@ export function LoadingOverlayWidget({ animationUrl = config.loadingAnimationUrl
     </div>
   );
 }
+
+/** A dark layer over the whole screen with the white spinner, named for what is being sent, until it is sent. */
+export function ScreenBusyOverlay({ label, spinnerSize }: { label: string; spinnerSize?: number }) {
+  return (
+    <div className={styles.screen} role="status" aria-label={label}>
+      <FoldingCubeSpinner color="#ffffff" size={spinnerSize} />
+    </div>
+  );
+}

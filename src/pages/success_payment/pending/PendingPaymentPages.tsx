@@ -37,6 +37,7 @@ import { RoundBackButton } from '@/components/round_back_button/RoundBackButton'
 import { CODE_COPY_FAILED_TEXT, copyWithNotice } from '@/components/clipboard/copy_with_notice';
 import { openOutsideLink } from '@/components/outside_link/outside_link';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { ScreenBusyOverlay } from '@/components/loading_overlay/LoadingOverlayWidget';
 import { ConfirmedOrderView, Enter, ticketsNavigation, useRefuseSystemBack } from '../result_layout';
 import {
   EfectivoViewModel,
@@ -427,11 +428,7 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
         }
         controls={receiptPanel}
       />
-      {model.uploadingReceipt && (
-        <div className={styles.overlay} role="status" aria-label="Subiendo comprobante">
-          <FoldingCubeSpinner color="#ffffff" />
-        </div>
-      )}
+      {model.uploadingReceipt && <ScreenBusyOverlay label="Subiendo comprobante" />}
     </>
   );
 }

@@ -29,7 +29,6 @@ import { Color } from '@/tessel/color';
 import { generateCommasText } from '@/tessel/custom_functions';
 import { DataError } from '@/tessel/data/loadable';
 import { useLive } from '@/tessel/data/use_live';
-import { FoldingCubeSpinner } from '@/tessel/folding_cube_spinner';
 import { MaterialIcon } from '@/tessel/icons';
 import type { AppRouter } from '@/tessel/nav/app_router';
 import { ParamType, serializeParam } from '@/tessel/nav/serialization_util';
@@ -39,6 +38,7 @@ import { usePage } from '@/tessel/page/use_page';
 import { showSnackbar } from '@/tessel/snackbar';
 import { formatNumber, withoutNulls } from '@/tessel/tessel_util';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
+import { ScreenBusyOverlay } from '@/components/loading_overlay/LoadingOverlayWidget';
 import { BlockSpinner, BRAND_ORANGE, CheckoutHeader, PageSpinner } from '../checkout';
 import { ConfirmacionOrdenModel } from './ConfirmacionOrdenModel';
 import styles from './ConfirmacionOrdenWidget.module.css';
@@ -289,11 +289,7 @@ export function ConfirmacionOrdenWidget({ company, eventReference }: Confirmacio
           </button>
         )}
       </footer>
-      {(model.loaderFake || model.confirming) && (
-        <div className={styles.overlay} role="status" aria-label="Procesando tu orden">
-          <FoldingCubeSpinner color="#ffffff" size={70} />
-        </div>
-      )}
+      {(model.loaderFake || model.confirming) && <ScreenBusyOverlay label="Procesando tu orden" spinnerSize={70} />}
     </main>
   );
 }
