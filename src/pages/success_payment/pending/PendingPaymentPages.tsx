@@ -8,10 +8,10 @@
  */
 import type { ReactNode } from 'react';
 import { useFFAppState } from '@/app_state';
-import { queryCuentasRecord } from '@/backend/backend';
+import { activeAccountOf } from '@/backend/queries/accounts';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { uploadData } from '@/backend/firebase_storage/storage';
-import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import type { DocumentReference } from '@/backend/platform/types';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { createPagosRecordData, type PagosRecord } from '@/backend/schema/pagos_record';
 import { updateRecord } from '@/backend/writes';
@@ -279,17 +279,7 @@ export function TransferenciaViewWidget(props: TransferenciaViewProps) {
   const sheetsSignal = usePageSheetsSignal();
   const { company, referenciaPago: order, ticketStatus = true } = props;
   const companyPath = company?.reference.path ?? null;
-  const accounts = useLive(
-    () =>
-      companyPath
-        ? queryCuentasRecord({
-            parent: doc(companyPath),
-            queryBuilder: (q) => query(q, where('estatus', '==', true)),
-            singleRecord: true,
-          })
-        : null,
-    [companyPath],
-  );
+  const accounts = useLive(() => (companyPath ? activeAccountOf(companyPath) : null), [companyPath]);
   // A failed read of the account keeps the page, its way back and "Ir a mis compras", with the failure in its place.
   const failure = failureOf(accounts);
   if (companyPath && accounts.data === undefined && failure === null) {

@@ -5,9 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { useFFAppState } from '@/app_state';
-import { queryCuentasRecord } from '@/backend/backend';
+import { activeAccountOf } from '@/backend/queries/accounts';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { doc, query, where, type DocumentReference } from '@/backend/platform/types';
+import { doc, type DocumentReference } from '@/backend/platform/types';
 import type { CompaniesRecord } from '@/backend/schema/companies_record';
 import { EventosRecord } from '@/backend/schema/eventos_record';
 import { useLive } from '@/tessel/data/use_live';
@@ -51,16 +51,7 @@ export function SetPaymentMethodWidget({ company, eventReference }: SetPaymentMe
   const eventPath = eventReference?.path ?? null;
   const companyPath = company?.reference.path ?? null;
   const event = useLive(() => (eventPath ? EventosRecord.getDocument(doc(eventPath)) : null), [eventPath]);
-  const accounts = useLive(
-    () =>
-      companyPath
-        ? queryCuentasRecord({
-            parent: doc(companyPath),
-            queryBuilder: (q) => query(q, where('estatus', '==', true)),
-          })
-        : null,
-    [companyPath],
-  );
+  const accounts = useLive(() => (companyPath ? activeAccountOf(companyPath) : null), [companyPath]);
 
   useOnPageLoad(isMounted, () => {
     logFirebaseEvent('SET_PAYMENT_METHOD_setPaymentMethod_ON_INIT_STATE');
