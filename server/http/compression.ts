@@ -14,6 +14,13 @@ import { isApiPath } from './static';
 const SMALLEST_COMPRESSED_BYTES = 1024;
 /** Brotli's default (11) takes tens of milliseconds for 100 KB; 4 keeps most of the saving for a fraction of that. */
 const BROTLI_QUALITY = 4;
+/**
+ * Up to this size an answer is compressed in one step (about 1 ms for 100 KB at that quality) and goes out
+ * whole, with its length. Past the plugin's own bound of 4 KB it went through a stream, chunk by chunk on later
+ * turns of the event loop: in the page tests, where the app and the server share one process, such an answer
+ * could stay unfinished once the test was done with it, and the server's close waited for it.
+ */
+const LARGEST_COMPRESSED_AT_ONCE_BYTES = 1024 * 1024;
 
 /** Registers compression for the API routes registered after it. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
@@ -23,6 +30,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
   await app.register(fastifyCompress, {
     threshold: SMALLEST_COMPRESSED_BYTES,
+    syncThreshold: LARGEST_COMPRESSED_AT_ONCE_BYTES,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
     // Requests are taken as they come: no client sends a compressed body, and inflating one is memory and time
