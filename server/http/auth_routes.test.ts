@@ -223,6 +223,11 @@ describe('the analytics routes', () => {
     expect([answer.status, answer.body]).toEqual([200, { taken: MAX_EVENTS_PER_REQUEST, refused: [] }]);
   });
 
+  it('refuse a body over their own limit, and say which limit', async () => {
+    const answer = await post(server.url, ANALYTICS_ROUTES.events, { events: [{ name: 'x'.repeat(600 * 1024) }] });
+    expect([answer.status, answer.body.error?.message]).toEqual([413, 'The request body is larger than 512 KB']);
+  });
+
   it.each<[string, unknown]>([
     ['no events', { events: [] }],
     ['more events than a batch holds', { events: Array(MAX_EVENTS_PER_REQUEST + 1).fill({ name: 'tap' }) }],

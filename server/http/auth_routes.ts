@@ -45,7 +45,7 @@ function sendError(reply: FastifyReply, err: unknown, request: FastifyRequest): 
   if (err instanceof AuthFailure) {
     return reply.code(err.httpStatus).send({ error: { code: err.code, message: err.message } });
   }
-  const { error, status, unexpected } = toAnswer(err as FastifyError);
+  const { error, status, unexpected } = toAnswer(err as FastifyError, request.routeOptions.bodyLimit);
   if (unexpected) request.log.error({ err }, 'account request failed');
   return reply.code(status).send({ error: { code: error.code, message: error.message } });
 }

@@ -13,14 +13,20 @@ interface Answer {
   readonly unexpected: boolean;
 }
 
-export function toAnswer(err: unknown): Answer {
+/** A body limit as a message gives it: "10 MB", "512 KB". */
+function bytesText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${bytes / 1024} KB`;
+}
+
+/** `bodyLimit` is the limit of the route that failed, which its message names. */
+export function toAnswer(err: unknown, bodyLimit = BODY_LIMIT_BYTES): Answer {
   if (err instanceof ServerError) return { error: err, status: err.httpStatus, unexpected: false };
   const e = err as Partial<FastifyError>;
   const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
     const message =
       e.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? 'The request body is larger than 10 MB'
+        ? `The request body is larger than ${bytesText(bodyLimit)}`
         : e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
           ? 'The request body must be JSON (application/json)'
           : (e.message ?? 'Bad request');
@@ -31,7 +37,7 @@ export function toAnswer(err: unknown): Answer {
 
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
-    const { error, status, unexpected } = toAnswer(err);
+    const { error, status, unexpected } = toAnswer(err, request.routeOptions.bodyLimit);
     if (unexpected) request.log.error({ err }, 'request failed');
     const details = error.details === undefined ? {} : { details: error.details };
     void reply.code(status).send({ error: { code: error.code, message: error.message, ...details } });
