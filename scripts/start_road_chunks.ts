@@ -8,9 +8,9 @@
  * Here each start page comes in one chunk with what it imports beyond the
  * start-up's own code, and what both import in one more. Another page that
  * imports one of those modules loads that chunk, a few KB, in place of a file
- * of its own. Page-only code (bench/page_only_code.ts) is left out: a start
- * page's import of it may be one the bundler drops, and it must never come
- * with a start.
+ * of its own. Page-only code (bench/page_only_code.ts) is left out of the
+ * start pages' chunks: a start page's import of it may be one the bundler
+ * drops, and it must never come with the first page a start draws.
  *
  * The first tab comes in two: what only it imports, and what it shares with
  * other pages. It is fetched during the gate's splash, page-only code and

@@ -421,6 +421,15 @@ export const trafficRows: readonly RefusalRow[] = [
       expect(await events(3)).toMatchObject({ status: 200, body: { taken: 2 } });
       expectRefused(await events(1), 429, 'resource-exhausted');
       expect(await s.readAnalytics()).toHaveLength(5);
+      // Invalid events count too: a sender cannot have bodies of them read without end.
+      const invalid = () =>
+        request(s.url, ANALYTICS_ROUTES.events, {
+          token: s.mintToken('beto'),
+          body: { events: Array(3).fill({ name: '' }) },
+        });
+      expect(await invalid()).toMatchObject({ status: 200, body: { taken: 3 } });
+      expect(await invalid()).toMatchObject({ status: 200, body: { taken: 2 } });
+      expectRefused(await invalid(), 429, 'resource-exhausted');
       expect((await events(1, s.mintToken('ana'))).status).toBe(200);
       for (let i = 0; i < 2; i++) expect((await crash()).status).toBe(200);
       expectRefused(await crash(), 429, 'resource-exhausted');

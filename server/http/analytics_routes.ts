@@ -2,8 +2,8 @@
  * Analytics events and crash reports from the app. The sender is whoever the
  * token says (or nobody), never a user id the body names. Each sender (a
  * user, or a client address when signed out) sends at most so many events a
- * minute, each event of a batch counted, and all senders together at most so
- * many crash reports.
+ * minute, each event of a batch counted, valid or not, and all senders
+ * together at most so many crash reports.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
@@ -58,12 +58,12 @@ export function registerAnalyticsRoutes(app: FastifyInstance, opts: AnalyticsRou
       const stored: WireAnalyticsEvent[] = [];
       const refused: WireAnalyticsEventsAnswer['refused'] = [];
       let taken = 0;
-      // In order, up to the first event over the rate: the sender holds that one and the rest.
+      // In order, up to the first event over the rate: the sender holds that one and the rest. An invalid event
+      // counts too, or a sender could have bodies of invalid ones read without end.
       for (const [index, body] of sent.entries()) {
+        if (!events.take(key)) break;
         try {
-          const event = parseEvent(body);
-          if (!events.take(key)) break;
-          stored.push(event);
+          stored.push(parseEvent(body));
         } catch (e) {
           if (!(e instanceof ServerError)) throw e;
           refused.push({ index, message: e.message });

@@ -16,7 +16,7 @@ const SMALLEST_COMPRESSED_BYTES = 1024;
 const BROTLI_QUALITY = 4;
 /**
  * Up to this size an answer is compressed in one step (about 1 ms for 100 KB at that quality) and goes out
- * whole, with its length. Past the plugin's own bound of 4 KB it went through a stream, chunk by chunk on later
+ * whole, with its length. Past the plugin's default bound, a few KB, it went through a stream, chunk by chunk on later
  * turns of the event loop: in the page tests, where the app and the server share one process, such an answer
  * could stay unfinished once the test was done with it, and the server's close waited for it.
  */

@@ -152,6 +152,38 @@ describe('the local analytics', () => {
     expect(takenNames(state.posted.slice(refusedSoFar))).toEqual(['later', 'tap', 'navigate_to', 'screen_view']);
   });
 
+  it('sends a held event again in the name it was logged in, though another account signed in meanwhile', async () => {
+    vi.useFakeTimers();
+    let refusing = true;
+    const state = server((names) => (refusing ? tooMany() : answered(names.length)));
+    let signedIn = 'ana';
+    const analytics = createLocalAnalytics({ url: URL, getToken: async () => signedIn });
+    await analytics.logEvent('tap_of_ana', {});
+    refusing = false;
+    signedIn = 'beto';
+    await analytics.logEvent('tap_of_beto', {});
+    await vi.advanceTimersByTimeAsync(REFUSED_EVENT_RETRY_MS);
+    expect(state.posted.slice(1)).toEqual([
+      { token: 'beto', names: ['tap_of_beto'] },
+      { token: 'ana', names: ['tap_of_ana'] },
+    ]);
+  });
+
+  it('drops only an event JSON cannot write, and sends the ones beside it', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = server();
+    const analytics = createLocalAnalytics({ url: URL, getToken: async () => null });
+    // Untyped code can pass what the types forbid.
+    const unwritable = { n: 1n } as unknown as Record<string, number>;
+    await Promise.all([
+      analytics.logEvent('before', {}),
+      analytics.logEvent('unwritable', unwritable),
+      analytics.logEvent('after', {}),
+    ]);
+    expect(takenNames(state.posted)).toEqual(['before', 'after']);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('"unwritable"'));
+  });
+
   it('holds a bounded number: a flood the server keeps refusing does not grow without end', async () => {
     vi.useFakeTimers();
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});

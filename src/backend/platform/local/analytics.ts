@@ -1,7 +1,7 @@
 /**
  * The local adapter's analytics and crash reports, posted to the local
  * backend, each event in the name of whoever the token said was signed in
- * when it was logged.
+ * when it was logged (one sent again later keeps that token).
  *
  * Events go in batches: one request at a time, and the events logged while it
  * is out go together in the next one as soon as it is answered. A start-up
@@ -56,6 +56,15 @@ const utf8 = new TextEncoder();
 /** `{"events":[` and `]}`, with room to spare. */
 const BATCH_ENVELOPE_BYTES = 16;
 
+/** The event's size in the batch, its comma included; null when JSON cannot write it. */
+function jsonBytes(event: WireAnalyticsEvent): number | null {
+  try {
+    return utf8.encode(JSON.stringify(event)).length + 1;
+  } catch {
+    return null;
+  }
+}
+
 function isEventsAnswer(json: unknown, sent: number): json is WireAnalyticsEventsAnswer {
   const answer = json as Partial<WireAnalyticsEventsAnswer> | null;
   return (
@@ -67,13 +76,14 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
   const base = opts.url.replace(/\/+$/, '');
   const queue: QueuedEvent[] = [];
   let sending = false;
-  // Events the server refused for the sender's rate: an ordinary burst of taps is paced, not lost.
-  const held: WireAnalyticsEvent[] = [];
+  // Events the server refused for the sender's rate: an ordinary burst of taps is paced, not lost. Each keeps
+  // the token it was sent with, so a sign-in or sign-out during the wait does not take it over.
+  const held: { readonly event: WireAnalyticsEvent; readonly token: string | null }[] = [];
   let heldDue = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
 
-  function hold(events: readonly WireAnalyticsEvent[]): void {
-    held.push(...events);
+  function hold(events: readonly WireAnalyticsEvent[], token: string | null): void {
+    held.push(...events.map((event) => ({ event, token })));
     const over = held.length - MAX_HELD_EVENTS;
     if (over > 0) {
       held.splice(0, over);
@@ -95,10 +105,9 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
     try {
       for (;;) {
         if (heldDue) {
-          // Held events are older than any still queued: they go first, in the name signed in now.
+          // Held events are older than any still queued: they go first.
           heldDue = false;
-          const token = opts.getToken();
-          queue.unshift(...held.splice(0).map((event) => ({ event, token })));
+          queue.unshift(...held.splice(0).map(({ event, token }) => ({ event, token: Promise.resolve(token) })));
         }
         if (queue.length === 0) return;
         const batch = await nextBatch();
@@ -128,7 +137,13 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
         entry.answered?.();
         continue;
       }
-      const size = utf8.encode(JSON.stringify(entry.event)).length + 1;
+      const size = jsonBytes(entry.event);
+      if (size === null) {
+        // A parameter JSON cannot write (a value from untyped code): the event could never be sent.
+        console.warn(`Analytics: the event "${entry.event.name}" cannot be written as JSON; dropped`);
+        entry.answered?.();
+        continue;
+      }
       const fits =
         entries.length === 0 || (settled.value === token && bytes + size <= ANALYTICS_EVENTS_BODY_LIMIT_BYTES);
       if (!fits) {
@@ -152,11 +167,11 @@ export function createLocalAnalytics(opts: LocalAnalyticsOptions): AnalyticsBack
         for (const { index, message } of answer.json.refused) {
           console.warn(`Analytics refused the event "${events[index]?.name}": ${message}`);
         }
-        if (answer.json.taken < events.length) hold(events.slice(answer.json.taken));
+        if (answer.json.taken < events.length) hold(events.slice(answer.json.taken), token);
       } else if (answer.ok) {
         console.warn(`Analytics: unexpected answer from ${ANALYTICS_ROUTES.events}; ${events.length} events dropped`);
       } else if (answer.code === 'resource-exhausted') {
-        hold(events);
+        hold(events, token);
       } else {
         console.warn(`Analytics refused ${ANALYTICS_ROUTES.events}: ${answer.message}`);
       }
