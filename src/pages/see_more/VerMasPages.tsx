@@ -3,7 +3,7 @@
  * as a wrapping grid of its cards, under a top bar with the way back. They
  * ask for nothing: the section hands over its document and its items.
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CategoriasRecord } from '../../backend/schema/categorias_record';
@@ -17,12 +17,12 @@ import { jsonText } from '../../components/coupon_texts/coupon_texts';
 import { directPromotionLink } from '../../components/company_line_direct/CompanyLineDirectWidget';
 import { EventCard2Widget } from '../../components/event_card2/EventCard2Widget';
 import { RoundBackButton } from '../../components/round_back_button/RoundBackButton';
-import { afterNextPaint } from '../../tessel/after_paint';
 import { Color } from '../../tessel/color';
 import { cssColor } from '../../tessel/geometry';
 import { useNav } from '../../tessel/nav/use_nav';
 import { usePage } from '../../tessel/page/use_page';
 import { reportUncaughtError } from '../../tessel/uncaught';
+import { useScreenfulFirst } from '../../tessel/screenful_first';
 import { VerMasCompanyModel, VerMasCouponsModel, VerMasDirectModel, VerMasPrettyModel } from './VerMasModels';
 import styles from './VerMasPages.module.css';
 
@@ -101,23 +101,6 @@ function couponsOnAScreen(): number {
   const { slotWidth, columnGap, edges, rowHeight, above } = COUPON_GRID;
   const columns = Math.max(1, Math.floor((window.innerWidth - edges + columnGap) / (slotWidth + columnGap)));
   return columns * Math.max(1, Math.ceil((window.innerHeight - above) / rowHeight));
-}
-
-/**
- * The items a screen shows at once, every item once that frame has been
- * painted: the page a tap opens is drawn with what fills the screen, and the
- * cards below it are built a frame later, as a transition that gives way to
- * input. Every card is there, for scrolling and screen readers alike, without
- * waiting for a scroll.
- */
-function useScreenfulFirst<T>(items: readonly T[], onAScreen: () => number): readonly T[] {
-  const [first] = useState(onAScreen);
-  const [all, setAll] = useState(items.length <= first);
-  useEffect(() => {
-    if (all) return;
-    return afterNextPaint(() => startTransition(() => setAll(true)));
-  }, [all]);
-  return all ? items : items.slice(0, first);
 }
 
 function CouponGrid({
