@@ -18,6 +18,12 @@ export function instagramHandle(company: CompaniesRecord): string {
   return handle === '' ? '[instagram]' : handle;
 }
 
+/** The first step: the brand tagged in two stories, and the app's own account too where the sheet asks it. */
+export function storiesStep(brandHandle: string, productHandle: string | null = null): string {
+  const step = `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${brandHandle}`;
+  return productHandle === null ? step : `${step} y a @${productHandle}.`;
+}
+
 export interface ProofStepsProps {
   vip: boolean;
   /** The first step's text: whom the stories tag. */

@@ -28,7 +28,7 @@ import { showModalBottomSheet } from '../../tessel/modal_bottom_sheet';
 import { TesselModel } from '../../tessel/tessel_model';
 import { formatNumber } from '../../tessel/tessel_util';
 import { openOutsideLink } from '../outside_link/outside_link';
-import { instagramHandle, ProofSteps } from '../proof_steps/ProofSteps';
+import { instagramHandle, ProofSteps, storiesStep } from '../proof_steps/ProofSteps';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { showCheckDate } from './CheckDateWidget';
 import { showTimePicker } from './time_picker';
@@ -285,7 +285,7 @@ export function StepsDirectCouponWidget({
       <h2 className={styles.proofHeading}>Pasos para hacer válida tu promoción</h2>
       <ProofSteps
         vip={vip}
-        storiesStep={`Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${instagramHandle(company)}`}
+        storiesStep={storiesStep(instagramHandle(company))}
         className={styles.proofList}
         iconSize={32}
         vipIconColor={accent}

@@ -22,7 +22,7 @@ import { uploadedFileFromSelected } from '../../tessel/upload_data';
 import { selectMedia, selectMediaWithSourceBottomSheet } from '../../tessel/upload_media';
 import { FFUploadedFile } from '../../tessel/uploaded_file';
 import { useComponentModel } from '../../tessel/use_component_model';
-import { instagramHandle, ProofSteps } from '../proof_steps/ProofSteps';
+import { instagramHandle, ProofSteps, storiesStep } from '../proof_steps/ProofSteps';
 import { showReviewSheet } from '../review/ReviewWidget';
 import {
   EVIDENCE_SENT_TEXT,
@@ -222,11 +222,7 @@ function EvidenceSheet({
       <h2 className={styles.heading}>Pasos para hacer válida tu promoción</h2>
       <ProofSteps
         vip={look.vip}
-        storiesStep={
-          look.vip
-            ? `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle}`
-            : `Sube 2 stories a tu perfil de instagram y etiqueta a la marca @${handle} y a @${PRODUCT_HANDLE}.`
-        }
+        storiesStep={storiesStep(handle, look.vip ? null : PRODUCT_HANDLE)}
         className={styles.instructions}
         iconSize={28}
         vipIconColor="#fffad6"
