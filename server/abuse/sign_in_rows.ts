@@ -19,15 +19,23 @@ const signIn = (url: string, email: string, password: string, from: string) =>
 
 const MINUTE = 60_000;
 
-/** The median of the times `attempt` takes over `n` sequential runs, in ms. */
-async function medianTime(n: number, attempt: (i: number) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
+/**
+ * The median time of each attempt, in ms, the attempts run in turn `n` times: a change of the machine's load in
+ * the meantime falls on all of them alike.
+ */
+async function medianTimes<const Attempts extends readonly ((i: number) => Promise<unknown>)[]>(
+  n: number,
+  attempts: Attempts,
+): Promise<{ [K in keyof Attempts]: number }> {
+  const times = attempts.map(() => [] as number[]);
   for (let i = 0; i < n; i++) {
-    const started = performance.now();
-    await attempt(i);
-    times.push(performance.now() - started);
+    for (const [k, attempt] of attempts.entries()) {
+      const started = performance.now();
+      await attempt(i);
+      times[k]!.push(performance.now() - started);
+    }
   }
-  return times.sort((a, b) => a - b)[Math.floor(n / 2)]!;
+  return times.map((each) => each.sort((a, b) => a - b)[Math.floor(n / 2)]!) as { [K in keyof Attempts]: number };
 }
 
 export const signInRows: readonly RefusalRow[] = [
@@ -37,13 +45,15 @@ export const signInRows: readonly RefusalRow[] = [
     server: { passwordCost: { N: 2 ** 13, r: 8, p: 1 } },
     async run(s) {
       expect((await signUp(s.url, 'ana@dovu.mx', '127.0.1.1')).status).toBe(200);
-      const taken = await medianTime(3, async (i) => {
-        const answer = await signUp(s.url, 'ana@dovu.mx', `127.0.1.${10 + i}`, `otra-clave-${i}`);
-        expect(errorCodeOf(answer)).toBe('email-already-in-use');
-      });
-      const fresh = await medianTime(3, async (i) => {
-        expect((await signUp(s.url, `nueva${i}@dovu.mx`, `127.0.1.${20 + i}`)).status).toBe(200);
-      });
+      const [taken, fresh] = await medianTimes(5, [
+        async (i) => {
+          const answer = await signUp(s.url, 'ana@dovu.mx', `127.0.1.${10 + i}`, `otra-clave-${i}`);
+          expect(errorCodeOf(answer)).toBe('email-already-in-use');
+        },
+        async (i) => {
+          expect((await signUp(s.url, `nueva${i}@dovu.mx`, `127.0.1.${20 + i}`)).status).toBe(200);
+        },
+      ]);
       // Both do one hash; without it the refusal takes a few milliseconds against a hash's tens.
       expect(taken).toBeGreaterThan(fresh * 0.4);
     },
