@@ -31,6 +31,7 @@ import {
   COUPON_GONE_TEXT,
   CouponFacts,
   CouponPageFrame,
+  couponPageLook,
   couponPageState,
   useCouponWithBusiness,
   useUserPosition,
@@ -109,8 +110,7 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
     changeStatusBarTheme(clase === 'vip' ? 'light' : 'dark').catch(reportUncaughtError);
   };
 
-  const vip = clase === 'vip';
-  const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
+  const { pageStyle, cardStyle } = couponPageLook(clase);
   const state = couponPageState({
     found,
     position: located,
@@ -135,7 +135,6 @@ export function CouponOpenWidget(props: CouponOpenWidgetProps) {
     nav.pushNamed(options.name, { queryParameters: options.queryParameters }).catch(reportUncaughtError);
   };
 
-  const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
     <CouponPageFrame
       coupon={coupon}

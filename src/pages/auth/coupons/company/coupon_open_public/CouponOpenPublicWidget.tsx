@@ -28,6 +28,7 @@ import {
   COUPON_GONE_TEXT,
   CouponFacts,
   CouponPageFrame,
+  couponPageLook,
   couponPageState,
   useCouponWithBusiness,
   useUserPosition,
@@ -89,7 +90,7 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
     changeStatusBarTheme(vip ? 'light' : 'dark').catch(reportUncaughtError);
   };
 
-  const pageStyle = { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' };
+  const { pageStyle, cardStyle } = couponPageLook(clase);
   const state = couponPageState({
     found,
     position: located,
@@ -100,7 +101,6 @@ export function CouponOpenPublicWidget(props: CouponOpenPublicWidgetProps) {
   if (state.screen !== null) return state.screen;
   const { coupon, business, position } = state;
 
-  const cardStyle = { backgroundColor: vip ? '#090f13' : '#ffffff' };
   return (
     <CouponPageFrame
       coupon={coupon}

@@ -179,6 +179,15 @@ function PageFailure(props: {
   );
 }
 
+/** A coupon page's colours: dark for a VIP coupon, light for any other. */
+export function couponPageLook(clase: string): { pageStyle: CSSProperties; cardStyle: CSSProperties } {
+  const vip = clase === 'vip';
+  return {
+    pageStyle: { backgroundColor: vip ? '#1c1c1f' : '#f5f5f5' },
+    cardStyle: { backgroundColor: vip ? '#090f13' : '#ffffff' },
+  };
+}
+
 /**
  * The coupon page's body: the coupon's picture with the back button and the
  * page's items over it (logo, heart), the info card, the public reviews.
