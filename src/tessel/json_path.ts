@@ -1,41 +1,51 @@
-/** Reading values out of JSON answers by JSONPath; its library loads only with the code that reads them. */
-import { JSONPath } from 'jsonpath-plus';
+/**
+ * Reading values out of JSON answers by JSONPath. The app's paths are names,
+ * indexes and the two whole-list steps, "[*]" and "[:]" ("$.sucursales[0].distance",
+ * "$.result[:][:].ubicacion"): they are walked here as a JSONPath engine walks
+ * them, which keeps an engine and its expression evaluator (25 KB of code) out
+ * of the first tab. The unit tests hold every form against jsonpath-plus.
+ */
 
 /**
  * The value at a JSONPath: null when nothing matches, the value of a single
  * match (wrapped into a one-element list when `isList` and it is not a list),
- * the list of values when several match.
+ * the list of values when several match. A path of another form (filters,
+ * "..", negative indexes) is a programming error and throws.
  */
 export function getJsonField(json: unknown, path: string, isList = false): unknown {
   if (json === null || json === undefined) return null;
-  const walked = walkPlainPath(json, path);
-  const matches =
-    walked !== NOT_PLAIN ? walked : (JSONPath({ path, json: json as object, wrap: true }) as unknown[] | undefined);
-  if (!matches || matches.length === 0) return null;
+  const matches = walkPath(json, path);
+  if (matches.length === 0) return null;
   if (matches.length > 1) return matches;
   const value = matches[0];
   if (isList) return Array.isArray(value) ? value : [value];
   return value;
 }
 
-const NOT_PLAIN = Symbol('not a plain path');
-const PLAIN_PATH = /^\$(?:\.[A-Za-z_][A-Za-z0-9_]*|\[\d+\])*$/;
-const STEP = /\.([A-Za-z_][A-Za-z0-9_]*)|\[(\d+)\]/g;
+const READ_PATH = /^\$(?:\.[A-Za-z_][A-Za-z0-9_]*|\[\d+\]|\[\*\]|\[:\])*$/;
+const STEP = /\.([A-Za-z_][A-Za-z0-9_]*)|\[(\d+)\]|\[(\*|:)\]/g;
 
-/**
- * The matches of a path made only of names and indexes ("$.sucursales[0].distance"),
- * found by walking the objects as the library does: cards read several such
- * paths each, and the library parses and evaluates each one in full. Any other
- * path, or a step onto something that is not an object, is left to the library.
- */
-function walkPlainPath(json: unknown, path: string): unknown[] | typeof NOT_PLAIN {
-  if (!PLAIN_PATH.test(path)) return NOT_PLAIN;
-  let current: unknown = json;
-  for (const [, name, index] of path.matchAll(STEP)) {
-    if (typeof current !== 'object' || current === null) return NOT_PLAIN;
-    const key = name ?? index!;
-    if (!Object.hasOwn(current, key)) return [];
-    current = (current as Record<string, unknown>)[key];
+/** The matches of `path` in `json`, in the order a JSONPath engine gives them. */
+function walkPath(json: unknown, path: string): unknown[] {
+  if (!READ_PATH.test(path)) throw new Error(`The JSONPath ${path} is not of a form the app reads`);
+  let matches: unknown[] = [json];
+  for (const [, name, index, whole] of path.matchAll(STEP)) {
+    const next: unknown[] = [];
+    for (const value of matches) {
+      if (whole === undefined) {
+        const key = name ?? index!;
+        // As in the engines: a text has its characters and its length; an empty text, a number or a boolean has nothing.
+        if ((typeof value === 'object' || typeof value === 'string') && value && Object.hasOwn(Object(value), key)) {
+          next.push((value as Record<string, unknown>)[key]);
+        }
+      } else if (Array.isArray(value)) {
+        next.push(...(value as unknown[]));
+      } else if (whole === '*' && typeof value === 'object' && value !== null) {
+        // "[*]" also takes an object's values; the slice "[:]" takes only a list's.
+        next.push(...Object.values(value));
+      }
+    }
+    matches = next;
   }
-  return [current];
+  return matches;
 }

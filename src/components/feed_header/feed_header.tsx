@@ -24,10 +24,10 @@ import { CircularProgressIndicator } from '../../tessel/progress_indicator';
 import { showSnackbar } from '../../tessel/snackbar';
 import { getCurrentUserLocation } from '../../tessel/tessel_util';
 import { reportUncaughtError } from '../../tessel/uncaught';
-import { MapAllCouponsWeekWidget } from '../map_all_coupons_week/MapAllCouponsWeekWidget';
 import { LIGHT_NAV_BAR, NavBarWidget } from '../nav_bar/NavBarWidget';
 import { PageHeaderWidget } from '../page_header/PageHeaderWidget';
 import { markStartStep } from '../../tessel/start_steps';
+import { whenIdle } from '../../tessel/after_paint';
 
 /**
  * The user's point once the position is known (null until then). One point
@@ -63,6 +63,12 @@ export function FeedGreeting({ className, textColor }: { className: string | und
 }
 
 /**
+ * The map sheet's code: not part of the feed tabs' own, which every start waits for, but fetched once the
+ * shortcut can open it, so that a tap on it does not wait for the file.
+ */
+const loadMapSheet = () => import('../map_all_coupons_week/MapAllCouponsWeekWidget');
+
+/**
  * The "Mapa" shortcut: the map answer is read once per run, with the point of
  * that first read; a tap opens the coupons on a map in a sheet, or says why
  * it cannot.
@@ -96,6 +102,11 @@ export function FeedMapShortcut({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [point],
   );
+  const answered = mapAnswer.data !== undefined;
+  useEffect(() => {
+    // A fetch that fails here is tried again by the tap, which tells the user if it fails again.
+    if (answered) whenIdle(() => void loadMapSheet().catch(() => {}));
+  }, [answered]);
   const openMap = async () => {
     logFirebaseEvent(tapEvent);
     logFirebaseEvent('Stack_bottom_sheet');
@@ -106,6 +117,7 @@ export function FeedMapShortcut({
     const items = GetCouponsByLocationCall.cuponesAPI(mapAnswer.data?.jsonBody) ?? [];
     const locations = getUbicacionListFromData(items);
     const dataList = getDataListFromData(items);
+    const { MapAllCouponsWeekWidget } = await loadMapSheet();
     // The sheet lives outside the page's tree: it is handed the router its taps navigate with.
     await showModalBottomSheet(
       () => (

@@ -13,7 +13,8 @@ describe('PageHeaderWidget', () => {
       <PageHeaderWidget greeting="Hey! Bienvenido," title="Ana" textColor={new Color(0xffffffff)} altLogo={altLogo} />,
     );
     const logo = container.querySelector('img')!;
-    expect(logo.getAttribute('src')).toMatch(new RegExp(`${file.replace('.', '\\.')}$`));
+    // The development server keeps an import's query on the address.
+    expect(logo.getAttribute('src')).toMatch(new RegExp(`${file.replace('.', '\\.')}(\\?[\\w-]+)?$`));
     expect(logo).toHaveAttribute('width', '60');
     expect(logo).toHaveAttribute('height', '60');
   });

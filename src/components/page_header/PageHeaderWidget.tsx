@@ -3,7 +3,9 @@ import { cssColor } from '../../tessel/geometry';
 import { useComponentModel } from '../../tessel/use_component_model';
 import { PageHeaderModel } from './PageHeaderModel';
 import logo from './Logotipo_Zelvor-19.png';
-import altLogoImage from './Logotipo_Zelvor-18.png';
+// The VIP tab's logo is a file of its own: put in the code, it would come with every page this header does,
+// the coupon home among them, which never shows it.
+import altLogoImage from './Logotipo_Zelvor-18.png?no-inline';
 import styles from './PageHeaderWidget.module.css';
 
 export interface PageHeaderWidgetProps {
