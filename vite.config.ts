@@ -7,6 +7,7 @@ import { startAfterSplashPlugin } from './scripts/start_after_splash.js';
 import { PAGE_ONLY_CODE } from './bench/page_only_code.js';
 import { startPageChunks } from './scripts/start_road_chunks.js';
 import { svgGlyphs } from './scripts/svg_glyph.js';
+import { glyphsWithTheirCode, otherGlyphsChunk } from './scripts/glyphs_with_their_code.js';
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -22,7 +23,7 @@ export default defineConfig({
       'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)),
     },
   },
-  plugins: [react(), svgGlyphs(), flagImages(), startAfterSplashPlugin(), precompress()],
+  plugins: [react(), svgGlyphs(), glyphsWithTheirCode(), flagImages(), startAfterSplashPlugin(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -53,11 +54,12 @@ export default defineConfig({
                 ['welcome', source('./src/pages/onboarding/onboarding_screen_copy/OnboardingScreenCopyWidget.tsx')],
                 ['gate', source('./src/pages/first_page/FirstPageWidget.tsx')],
               ],
-              // The first tab a signed-in start leads to: fetched during the gate's splash.
-              ['home', source('./src/pages/auth/coupons_home_screen/CouponsHomeScreenWidget.tsx')],
+              // The first tab, on the gate's road: fetched during the gate's splash.
+              ['home', source('./src/pages/auth/coupons_home_screen/CouponsHomeScreenWidget.tsx'), 'gate'],
               // What the typed page code imports beyond what a start page uses stays with the pages that use it.
               PAGE_ONLY_CODE,
             ),
+            otherGlyphsChunk(),
           ],
         },
       },

@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { svgGlyphs } from './scripts/svg_glyph.js';
+import { glyphsWithTheirCode } from './scripts/glyphs_with_their_code.js';
 
 export default defineConfig({
-  plugins: [react(), svgGlyphs()],
+  plugins: [react(), svgGlyphs(), glyphsWithTheirCode()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),

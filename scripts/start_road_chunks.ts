@@ -6,9 +6,11 @@
  * coupon home as about 80: rounds of fetching (a browser fetches six files of
  * one origin at a time), each file with its own request on a slow network.
  * Here each start page comes in one chunk with what it imports beyond the
- * start-up's own code, and what both import in one more. Another page that
- * imports one of those modules loads that chunk, a few KB, in place of a file
- * of its own. Page-only code (bench/page_only_code.ts) is left out of the
+ * start-up's own code; what two roads of a start need (the welcome page's,
+ * and the gate's with the first tab it leads to) goes with the start-up's
+ * code, so neither fetches a file of the other's. Another page that imports
+ * one of those modules loads that chunk, a few KB, in place of a file of its
+ * own. Page-only code (bench/page_only_code.ts) is left out of the
  * start pages' chunks: a start page's import of it may be one the bundler
  * drops, and it must never come with the first page a start draws.
  *
@@ -69,27 +71,33 @@ const START_CHUNK = 'index';
  * Names each module's chunk: the start-up's for what `entry` (the index page) imports statically, so that it
  * stays one chunk (the start pages' chunks would otherwise split off what they share with it); among the start
  * pages, `pages` as [chunk name, page module], a module that only one of them imports goes to that page's
- * chunk, one that several import to a chunk of their own ("welcome~gate"), so that no start fetches another
- * start page's code. Of what `firstTab` imports beyond those, what no other page imports goes to its chunk, the
- * rest to one it shares with the pages ("home~pages"). Modules of none keep the bundler's own chunks.
+ * chunk. Each start page opens a road of its own, and `firstTab` (as [chunk name, page module, the start page
+ * that leads to it]) belongs to the road of the page that leads to it: a module that two roads need goes to the
+ * start-up's chunk, so that no start fetches another road's file. Of what `firstTab` imports beyond those, what
+ * no other page imports goes to its chunk, the rest to one it shares with the pages ("home~pages"). Modules of
+ * none keep the bundler's own chunks.
  */
 export function chunkOfStartPage(
   entry: string,
   pages: readonly (readonly [name: string, module: string])[],
-  firstTab: readonly [name: string, module: string],
+  firstTab: readonly [name: string, module: string, after: string],
   pageOnlyCode: readonly string[],
   graph: ModuleGraph,
 ): (id: string) => string | null {
   const start = reachable(graph, [entry], new Set());
   const chunkOf = new Map<string, string>([...start].map((id) => [id, START_CHUNK]));
+  const [tabName, tabModule, tabRoad] = firstTab;
+  const tabNeeds = reachable(graph, [tabModule], start);
   const pagesOf = new Map<string, string[]>();
   for (const [name, module] of pages) {
     for (const id of reachable(graph, [module], start, pageOnlyCode))
       pagesOf.set(id, [...(pagesOf.get(id) ?? []), name]);
   }
-  for (const [id, names] of pagesOf) chunkOf.set(id, names.join('~'));
+  for (const [id, names] of pagesOf) {
+    const roads = new Set(tabNeeds.has(id) ? [...names, tabRoad] : names);
+    chunkOf.set(id, roads.size > 1 ? START_CHUNK : names[0]!);
+  }
 
-  const [tabName, tabModule] = firstTab;
   const known = new Set(chunkOf.keys());
   const startPages = new Set(pages.map(([, module]) => module));
   const otherPages = [...importedOnDemand(graph, entry)].filter((page) => page !== tabModule && !startPages.has(page));
@@ -103,7 +111,7 @@ export function chunkOfStartPage(
 export function startPageChunks(
   entry: string,
   pages: readonly (readonly [name: string, module: string])[],
-  firstTab: readonly [name: string, module: string],
+  firstTab: readonly [name: string, module: string, after: string],
   pageOnlyCode: readonly string[],
 ): {
   debugName: string;

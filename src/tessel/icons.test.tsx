@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Color } from './color';
+import { glyphOf } from './glyph_registry';
 import { FontAwesomeIcon, MaterialIcon } from './icons';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,7 +38,17 @@ describe('icons', () => {
     expect(container.firstElementChild).toHaveStyle({ width: '30px', height: '30px', color: 'rgb(238, 111, 65)' });
   });
 
-  it('keeps the square of a glyph it does not have, and says which once', () => {
+  it('draws a glyph whose name is put together at run time once the whole set has come in', async () => {
+    // Named by no literal of this file, so nothing brought its glyph with the code (this test runs before any other
+    // fetches the whole set).
+    const name = ['lock', 'person'].join('_');
+    expect(glyphOf(`material-filled:${name}`)).toBeUndefined();
+    const { container } = render(<MaterialIcon name={name} size={20} />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.firstElementChild).toHaveStyle({ width: '20px', height: '20px' });
+    await waitFor(() => expect(container.querySelector('svg')).toHaveAttribute('data-icon', `material-filled:${name}`));
+  });
+  it('keeps the square of a glyph it does not have, and says which once', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = render(
       <>
@@ -49,7 +60,9 @@ describe('icons', () => {
     expect(boxes).toHaveLength(2);
     expect(boxes[0]).toHaveStyle({ width: '18px', height: '18px' });
     expect(container.querySelector('svg')).toBeNull();
-    expect(error).toHaveBeenCalledTimes(1);
+    // Told once the whole set has come in without it.
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     expect(error.mock.calls[0]![0]).toContain('material-filled:no_such_icon');
+    expect(container.querySelector('svg')).toBeNull();
   });
 });
