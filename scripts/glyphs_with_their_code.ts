@@ -1,13 +1,14 @@
 /**
  * Puts each icon glyph beside the code that names it. Icons are drawn by name
  * ("map", 0xf06d) from one table of every glyph (src/tessel/icons.glyphs.ts),
- * which thereby came whole with the first tab: 27 KB, of which the first tab
- * draws a fifth. Here every app module that holds a glyph's name as a literal
- * ('map', "map", 0xf06d) imports a small module of that glyph, which puts it
- * in the glyph registry (src/tessel/glyph_registry.ts) when the module loads,
- * before anything it draws. The bundler then ships each glyph with the pages
- * whose code names it. A name put together at run time finds its glyph in the
- * whole table, which the registry fetches on the first miss.
+ * which, looked up that way, would come whole with the first page that draws
+ * an icon: 27 KB, of which the first tab draws a fifth. Here every app module
+ * that holds a glyph's name as a literal ('map', "map", 0xf06d) imports a
+ * small module of that glyph, which puts it in the glyph registry
+ * (src/tessel/glyph_registry.ts) when the module loads, before anything it
+ * draws. The bundler then ships each glyph with the pages whose code names
+ * it. A name put together at run time finds its glyph in the whole table,
+ * which the registry fetches on the first miss.
  *
  * A literal that only happens to spell a glyph's name ('close', 'map') brings
  * that glyph along for nothing: a few hundred bytes at most.
