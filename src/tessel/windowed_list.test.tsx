@@ -128,6 +128,62 @@ describe('WindowedList', () => {
   });
 });
 
+describe('WindowedList, where the browser reports sizes', () => {
+  let reportSize: (() => void) | null;
+  beforeEach(() => {
+    reportSize = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reportSize = () => this.report();
+        }
+        disconnect() {
+          reportSize = null;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('builds its first rows without asking for a layout, and fits them to the size the browser reports', () => {
+    const sizeRead = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+    renderList();
+    // A view as high as the window: nothing was read while the page was being built.
+    expect(sizeRead).not.toHaveBeenCalled();
+    expect(shownRows()).toEqual(range(0, Math.ceil(window.innerHeight / ROW) - 1 + OVERSCAN));
+    act(() => reportSize!());
+    expect(shownRows()).toEqual(range(0, 9 + OVERSCAN));
+  });
+
+  it('builds the rows of new items for the size it last read', () => {
+    const sizeRead = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+    const { rerender } = render(
+      <WindowedList
+        items={[]}
+        itemSize={ROW}
+        overscan={OVERSCAN}
+        aria-label="Elementos"
+        renderItem={(item: string) => <span>{item}</span>}
+      />,
+    );
+    act(() => reportSize!());
+    const reads = sizeRead.mock.calls.length;
+    rerender(
+      <WindowedList
+        items={items}
+        itemSize={ROW}
+        overscan={OVERSCAN}
+        aria-label="Elementos"
+        renderItem={(item: string) => <span>{item}</span>}
+      />,
+    );
+    expect(sizeRead).toHaveBeenCalledTimes(reads);
+    expect(shownRows()).toEqual(range(0, 9 + OVERSCAN));
+  });
+});
+
 describe('WindowedList, horizontal', () => {
   const SLOT = 142;
   const WIDTH = 390; // two and three quarter slots in view

@@ -38,6 +38,11 @@ export interface Range {
 
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+const NO_ROWS: Range = { first: 0, last: -1 };
+
+/** Whether the browser reports an element's size as it changes (a test's document does not). */
+const sizesReported = () => typeof ResizeObserver !== 'undefined';
+
 /** The rows a view of `viewSize` pixels scrolled by `scrolled` shows, with `overscan` more at each edge. */
 export function rangeFor(scrolled: number, viewSize: number, itemSize: number, count: number, overscan: number): Range {
   if (count === 0) return { first: 0, last: -1 };
@@ -54,6 +59,8 @@ const AXES = {
     // The window's size where nothing is laid out (a test's document): the first rows are built.
     viewSize: (element: HTMLElement | null) =>
       (element?.clientHeight ?? 0) || (typeof window === 'undefined' ? 0 : window.innerHeight),
+    // Read without a layout (the window's own size may need one): no view is larger than the screen.
+    largestView: () => (typeof window === 'undefined' ? 0 : window.screen.height || window.innerHeight),
     next: 'ArrowDown',
     previous: 'ArrowUp',
   },
@@ -62,6 +69,7 @@ const AXES = {
     scrollTo: (element: HTMLElement, at: number) => (element.scrollLeft = at),
     viewSize: (element: HTMLElement | null) =>
       (element?.clientWidth ?? 0) || (typeof window === 'undefined' ? 0 : window.innerWidth),
+    largestView: () => (typeof window === 'undefined' ? 0 : window.screen.width || window.innerWidth),
     next: 'ArrowRight',
     previous: 'ArrowLeft',
   },
@@ -81,27 +89,46 @@ export function WindowedList<T>({
   const viewport = useRef<HTMLDivElement>(null);
   const along = AXES[axis];
   const count = items.length;
-  // No rows until the view has been measured, just before the first paint: a guess would build rows for nothing.
-  const [range, setRange] = useState<Range>({ first: 0, last: -1 });
+  // What the list last read of its view, where it was scrolled to and its size; null before the first reading.
+  const view = useRef<{ readonly scrolled: number; readonly size: number } | null>(null);
+  // Where the browser reports sizes, the first rows are those of the largest view the list can have; elsewhere
+  // none, until the view is read just before the first paint.
+  const [range, setRange] = useState<Range>(() =>
+    sizesReported() ? rangeFor(0, along.largestView(), itemSize, count, overscan) : NO_ROWS,
+  );
   const [focused, setFocused] = useState<number | null>(null);
   const pendingFocus = useRef<number | null>(null);
+
+  const show = useCallback(
+    (scrolled: number, viewSize: number) => {
+      const next = rangeFor(scrolled, viewSize, itemSize, count, overscan);
+      setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+    },
+    [itemSize, count, overscan],
+  );
 
   const update = useCallback(() => {
     const element = viewport.current;
     if (element === null) return;
-    const next = rangeFor(along.scrolled(element), along.viewSize(element), itemSize, count, overscan);
-    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [along, itemSize, count, overscan]);
+    view.current = { scrolled: along.scrolled(element), size: along.viewSize(element) };
+    show(view.current.scrolled, view.current.size);
+  }, [along, show]);
 
-  // Measured before the first paint, and again whenever the view changes size.
   useLayoutEffect(() => {
-    update();
     const element = viewport.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
+    if (element === null) return;
+    if (!sizesReported()) {
+      update();
+      return;
+    }
+    // Nothing is read here: a reading now would make the browser lay out, inside this commit, everything the
+    // page has just built (20 ms at a time for the coupon home's lines). The rows follow what the list last read,
+    // and the observer reports the view's size once the browser has laid it out, and whenever it changes.
+    show(view.current?.scrolled ?? 0, view.current?.size ?? along.largestView());
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [update]);
+  }, [along, show, update]);
 
   // A row that a key moved the focus to is focused once it has been built.
   useLayoutEffect(() => {
