@@ -25,22 +25,39 @@ export function getJsonField(json: unknown, path: string, isList = false): unkno
 const READ_PATH = /^\$(?:\.[A-Za-z_][A-Za-z0-9_]*|\[\d+\]|\[\*\]|\[:\])*$/;
 const STEP = /\.([A-Za-z_][A-Za-z0-9_]*)|\[(\d+)\]|\[(\*|:)\]/g;
 
+/** A step of a path: a name or an index, or one of the whole-list steps. */
+type Step = { readonly key: string } | { readonly whole: '*' | ':' };
+
+/** The steps of each path read so far (the app's paths are a few dozen; its cards read them hundreds of times). */
+const stepsOf = new Map<string, readonly Step[]>();
+
+function parsePath(path: string): readonly Step[] {
+  let steps = stepsOf.get(path);
+  if (steps === undefined) {
+    if (!READ_PATH.test(path)) throw new Error(`The JSONPath ${path} is not of a form the app reads`);
+    steps = [...path.matchAll(STEP)].map(([, name, index, whole]) =>
+      whole === undefined ? { key: name ?? index! } : { whole: whole as '*' | ':' },
+    );
+    stepsOf.set(path, steps);
+  }
+  return steps;
+}
+
 /** The matches of `path` in `json`, in the order a JSONPath engine gives them. */
 function walkPath(json: unknown, path: string): unknown[] {
-  if (!READ_PATH.test(path)) throw new Error(`The JSONPath ${path} is not of a form the app reads`);
   let matches: unknown[] = [json];
-  for (const [, name, index, whole] of path.matchAll(STEP)) {
+  for (const step of parsePath(path)) {
     const next: unknown[] = [];
     for (const value of matches) {
-      if (whole === undefined) {
-        const key = name ?? index!;
+      if ('key' in step) {
+        const { key } = step;
         // As in the engines: a text has its characters and its length; an empty text, a number or a boolean has nothing.
         if ((typeof value === 'object' || typeof value === 'string') && value && Object.hasOwn(Object(value), key)) {
           next.push((value as Record<string, unknown>)[key]);
         }
       } else if (Array.isArray(value)) {
         next.push(...(value as unknown[]));
-      } else if (whole === '*' && typeof value === 'object' && value !== null) {
+      } else if (step.whole === '*' && typeof value === 'object' && value !== null) {
         // "[*]" also takes an object's values; the slice "[:]" takes only a list's.
         next.push(...Object.values(value));
       }
