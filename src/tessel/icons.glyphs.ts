@@ -34,6 +34,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   'filled:arrow_drop_down': ['0 0 24 24', [['path', { d: 'm7 10 5 5 5-5z' }]]],
   'filled:arrow_forward': ['0 0 24 24', [['path', { d: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z' }]]],
   'filled:arrow_forward_ios': ['0 0 24 24', [['path', { d: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z' }]]],
+  'filled:autorenew': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M12 6v3l4-4-4-4v3c-4.42 0-8 3.58-8 8 0 1.57.46 3.03 1.24 4.26L6.7 14.8A5.87 5.87 0 0 1 6 12c0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3c4.42 0 8-3.58 8-8 0-1.57-.46-3.03-1.24-4.26z',
+        },
+      ],
+    ],
+  ],
   'filled:calendar_today': [
     '0 0 24 24',
     [
@@ -134,6 +145,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:explore': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M12 10.9c-.61 0-1.1.49-1.1 1.1s.49 1.1 1.1 1.1c.61 0 1.1-.49 1.1-1.1s-.49-1.1-1.1-1.1zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm2.19 12.19L6 18l3.81-8.19L18 6l-3.81 8.19z',
+        },
+      ],
+    ],
+  ],
   'filled:favorite': [
     '0 0 24 24',
     [
@@ -158,6 +180,28 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
   ],
   'filled:file_upload': ['0 0 24 24', [['path', { d: 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z' }]]],
   'filled:filter_list': ['0 0 24 24', [['path', { d: 'M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z' }]]],
+  'filled:group': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+        },
+      ],
+    ],
+  ],
+  'filled:group_add': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M22 9V7h-2v2h-2v2h2v2h2v-2h2V9zM8 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 1c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4zm4.51-8.95C13.43 5.11 14 6.49 14 8s-.57 2.89-1.49 3.95C14.47 11.7 16 10.04 16 8s-1.53-3.7-3.49-3.95zm4.02 9.78C17.42 14.66 18 15.7 18 17v3h2v-3c0-1.45-1.59-2.51-3.47-3.17z',
+        },
+      ],
+    ],
+  ],
   'filled:headset_mic': [
     '0 0 24 24',
     [
@@ -191,6 +235,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
         'path',
         {
           d: 'M17.63 5.84C17.27 5.33 16.67 5 16 5L5 5.01C3.9 5.01 3 5.9 3 7v10c0 1.1.9 1.99 2 1.99L16 19c.67 0 1.27-.33 1.63-.84L22 12l-4.37-6.16z',
+        },
+      ],
+    ],
+  ],
+  'filled:local_activity': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M20 12c0-1.1.9-2 2-2V6c0-1.1-.9-2-2-2H4c-1.1 0-1.99.9-1.99 2v4c1.1 0 1.99.9 1.99 2s-.89 2-2 2v4c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2v-4c-1.1 0-2-.9-2-2zm-4.42 4.8L12 14.5l-3.58 2.3 1.08-4.12-3.29-2.69 4.24-.25L12 5.8l1.54 3.95 4.24.25-3.29 2.69 1.09 4.11z',
         },
       ],
     ],
@@ -230,6 +285,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
         'path',
         {
           d: 'M18 13c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5zm0 2c.83 0 1.5.67 1.5 1.5S18.83 18 18 18s-1.5-.67-1.5-1.5.67-1.5 1.5-1.5zm0 6c-1.03 0-1.94-.52-2.48-1.32.73-.42 1.57-.68 2.48-.68s1.75.26 2.48.68c-.54.8-1.45 1.32-2.48 1.32z',
+        },
+      ],
+    ],
+  ],
+  'filled:logout': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4V5z',
         },
       ],
     ],
@@ -308,6 +374,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:person_add': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+        },
+      ],
+    ],
+  ],
   'filled:phone': [
     '0 0 24 24',
     [
@@ -353,6 +430,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
     ],
   ],
   'filled:play_arrow': ['0 0 24 24', [['path', { d: 'M8 5v14l11-7z' }]]],
+  'filled:qr_code_2': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M15 21h-2v-2h2v2zm-2-7h-2v5h2v-5zm8-2h-2v4h2v-4zm-2-2h-2v2h2v-2zM7 12H5v2h2v-2zm-2-2H3v2h2v-2zm7-5h2V3h-2v2zm-7.5-.5v3h3v-3h-3zM9 9H3V3h6v6zm-4.5 7.5v3h3v-3h-3zM9 21H3v-6h6v6zm7.5-16.5v3h3v-3h-3zM21 9h-6V3h6v6zm-2 10v-3h-4v2h2v3h4v-2h-2zm-2-7h-4v2h4v-2zm-4-2H7v2h2v2h2v-2h2v-2zm1-1V7h-2V5h-2v4h4zM6.75 5.25h-1.5v1.5h1.5v-1.5zm0 12h-1.5v1.5h1.5v-1.5zm12-12h-1.5v1.5h1.5v-1.5z',
+        },
+      ],
+    ],
+  ],
   'filled:receipt': [
     '0 0 24 24',
     [
@@ -398,6 +486,17 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
     ],
   ],
   'filled:send': ['0 0 24 24', [['path', { d: 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z' }]]],
+  'filled:send_to_mobile': [
+    '0 0 24 24',
+    [
+      [
+        'path',
+        {
+          d: 'M17 17h2v4c0 1.1-.9 2-2 2H7c-1.1 0-2-.9-2-2V3c0-1.1.9-1.99 2-1.99L17 1c1.1 0 2 .9 2 2v4h-2V6H7v12h10v-1zm5-5-4-4v3h-5v2h5v3l4-4z',
+        },
+      ],
+    ],
+  ],
   'filled:share': [
     '0 0 24 24',
     [
@@ -480,6 +579,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, Glyph>> = {
       ],
     ],
   ],
+  'filled:warning': ['0 0 24 24', [['path', { d: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z' }]]],
   'filled:warning_amber': [
     '0 0 24 24',
     [

@@ -9,7 +9,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { PagosRecord } from '../../backend/schema/pagos_record';
 import { useTapAction } from '../../tessel/data/tap_action';
 import styles from './SearchFriendWidget.module.css';
-import { ProfileIcon } from '../profile_icon/ProfileIcon';
+import { MaterialIcon } from '../../tessel/icons';
 
 export interface TransferirTicketWidgetProps {
   userId: string;
@@ -51,7 +51,7 @@ export function TransferirTicketWidget({
           Cancelar
         </button>
         <button type="button" className={styles.transfer} disabled={transfer.busy} onClick={transfer.run}>
-          <ProfileIcon name="sendToMobile" size={15} color="#f9f9f8" />
+          <MaterialIcon name="send_to_mobile" size={15} color="#f9f9f8" />
           Transfeir
         </button>
       </div>

@@ -20,7 +20,6 @@ import { SecondaryHeaderWidget } from '../../components/secondary_header/Seconda
 import { useLive } from '../../tessel/data/use_live';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
-import { SocialIcon } from '../../components/social_icon/SocialIcon';
 import { MaterialIcon } from '../../tessel/icons';
 import { TransitionInfo, PageTransitionKind, TRANSITION_INFO_KEY } from '../../tessel/nav/transition_info';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -119,7 +118,7 @@ export function ComunidadesWidget() {
             className={styles.tab}
             onClick={() => safeSetState(() => ((model.tab = index), (model.openRow = null)))}
           >
-            <SocialIcon name={index === 0 ? 'group' : 'explore'} size={20} color="var(--primary)" />
+            <MaterialIcon name={index === 0 ? 'group' : 'explore'} size={20} color="var(--primary)" />
             {label}
           </button>
         ))}
@@ -142,7 +141,7 @@ export function ComunidadesWidget() {
                       leave.run();
                     }}
                   >
-                    <SocialIcon name="logout" size={20} color="#fff" />
+                    <MaterialIcon name="logout" size={20} color="#fff" />
                     Salir
                   </button>
                 )}
@@ -164,7 +163,7 @@ export function ComunidadesWidget() {
                       join.run();
                     }}
                   >
-                    <SocialIcon name="group_add" size={20} color="#fff" />
+                    <MaterialIcon name="group_add" size={20} color="#fff" />
                     Unirme
                   </button>
                 )}

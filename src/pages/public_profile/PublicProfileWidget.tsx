@@ -18,7 +18,6 @@ import { useLive } from '../../tessel/data/use_live';
 import { useOnce } from '../../tessel/data/use_once';
 import { useTapAction } from '../../tessel/data/tap_action';
 import { FoldingCubeSpinner } from '../../tessel/folding_cube_spinner';
-import { SocialIcon } from '../../components/social_icon/SocialIcon';
 import { MaterialIcon } from '../../tessel/icons';
 import { showModalBottomSheet, usePageSheetsSignal } from '../../tessel/modal_bottom_sheet';
 import { useNav } from '../../tessel/nav/use_nav';
@@ -218,14 +217,14 @@ function FollowButton({
     case 'none':
       return (
         <button type="button" className={`${styles.button} ${styles.orange}`} disabled={busy} onClick={onFollow}>
-          <SocialIcon name="person_add" size={20} color="#fff" />
+          <MaterialIcon name="person_add" size={20} color="#fff" />
           Seguir
         </button>
       );
     case 'request':
       return (
         <button type="button" className={`${styles.button} ${styles.orange}`} disabled={busy} onClick={onFollowBack}>
-          <SocialIcon name="person_add" size={20} color="#fff" />
+          <MaterialIcon name="person_add" size={20} color="#fff" />
           Seguir también
         </button>
       );

@@ -10,14 +10,13 @@ import { MaterialIcon } from '@/tessel/icons';
 import { failureOf, LoadFailedWidget } from '@/components/load_failed/LoadFailedWidget';
 import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import styles from './MisComprasWidget.module.css';
-import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
 import { usePaymentEvent } from '../shared/payment_event';
 
 /** The warning of a bank transfer whose proof has not been uploaded. */
 export function AlertOrderCardWidget() {
   return (
     <span className={styles.alert}>
-      <ProfileIcon name="warning" size={14} color="#ee6f41" />
+      <MaterialIcon name="warning" size={14} color="#ee6f41" />
       Falta subir comprobante
     </span>
   );
@@ -44,7 +43,7 @@ export function ComprasCardWidget({ pago }: { pago: PagosRecord }) {
             </div>
             <div className={styles.owner}>
               {business.loading ? <FoldingCubeSpinner /> : <OwnersPillWidget company={business.data} />}
-              <ProfileIcon name="ticket" size={30} color="#f9f9f8" />
+              <MaterialIcon name="confirmation_number" size={30} color="#f9f9f8" />
             </div>
           </div>
           <div className={styles.bottomRow}>

@@ -26,7 +26,7 @@ import { OwnersPillWidget } from '@/components/owners_pill/OwnersPillWidget';
 import { ownsPosition, useTicketCheckAddress } from '../shared/ticket_positions';
 import { OpenTicketModel } from './OpenTicketModel';
 import styles from './OpenTicketWidget.module.css';
-import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
+import { MaterialIcon } from '@/tessel/icons';
 
 export interface OpenTicketProps {
   eventReference?: DocumentReference;
@@ -120,7 +120,7 @@ export function OpenTicketWidget({
           {owned && pagoDocument && (
             <button type="button" className={styles.transfer} onClick={() => void openPicker(pagoDocument)}>
               Transferir ticket
-              <ProfileIcon name="sendToMobile" size={18} color="#ee6f41" />
+              <MaterialIcon name="send_to_mobile" size={18} color="#ee6f41" />
             </button>
           )}
         </div>

@@ -71,7 +71,7 @@ export function ProfilePageWidget() {
   const rows: Row[] = [
     {
       text: 'Canjear ZelvorCode',
-      icon: <ProfileIcon name="admission" size={22} color={ICON_COLOR} />,
+      icon: <MaterialIcon name="local_activity" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_canjear_ON_TAP',
       needsAccount: true,
       run: () => push('redeemCode'),
@@ -85,21 +85,21 @@ export function ProfilePageWidget() {
     },
     {
       text: 'Wallet',
-      icon: <ProfileIcon name="wallet" size={22} color={ICON_COLOR} />,
+      icon: <MaterialIcon name="account_balance_wallet" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_wallet_ON_TAP',
       needsAccount: true,
       run: () => push('FavsCopy', { index: '3' }),
     },
     {
       text: 'Mis compras',
-      icon: <ProfileIcon name="cart" size={22} color={ICON_COLOR} />,
+      icon: <MaterialIcon name="shopping_cart" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_compras_ON_TAP',
       needsAccount: true,
       run: () => push('misCompras'),
     },
     {
       text: 'Buscar amigos',
-      icon: <ProfileIcon name="groupAdd" size={22} color={ICON_COLOR} />,
+      icon: <MaterialIcon name="group_add" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_amigos_ON_TAP',
       needsAccount: true,
       run: () => push('searchFriends'),
@@ -130,7 +130,7 @@ export function ProfilePageWidget() {
     },
     {
       text: 'Cerrar sesión',
-      icon: <ProfileIcon name="logout" size={22} color={ICON_COLOR} />,
+      icon: <MaterialIcon name="logout" size={22} color={ICON_COLOR} />,
       event: 'PROFILE_Container_cerrar_sesion_ON_TAP',
       needsAccount: false,
       run: signOut,
@@ -172,7 +172,7 @@ export function ProfilePageWidget() {
               />
             </span>
             <span className={styles.qrBadge}>
-              <ProfileIcon name="qrCode" size={10} color="#fff" />
+              <MaterialIcon name="qr_code_2" size={10} color="#fff" />
             </span>
           </span>
           <AuthUserStreamWidget

@@ -19,7 +19,7 @@ import { showSnackbar } from '@/tessel/snackbar';
 import { ProfileBar } from '../shared/ProfileBar';
 import { RedeemCodeModel } from './RedeemCodeModel';
 import styles from './RedeemCodeWidget.module.css';
-import { ProfileIcon } from '@/components/profile_icon/ProfileIcon';
+import { MaterialIcon } from '@/tessel/icons';
 
 export const INVALID_CODE_TEXT = 'Código inválido';
 
@@ -105,7 +105,7 @@ export function RedeemCodeWidget() {
           />
         </label>
         <button type="button" className={styles.button} onClick={() => void redeem()}>
-          <ProfileIcon name="autorenew" size={20} color="#fff" />
+          <MaterialIcon name="autorenew" size={20} color="#fff" />
           Canjear código
         </button>
         <p
