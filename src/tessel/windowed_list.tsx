@@ -11,6 +11,7 @@
  * first. The focused row stays built while it is scrolled out of view.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { largestViewSize } from './largest_view';
 import styles from './windowed_list.module.css';
 
 export type ListAxis = 'vertical' | 'horizontal';
@@ -59,8 +60,7 @@ const AXES = {
     // The window's size where nothing is laid out (a test's document): the first rows are built.
     viewSize: (element: HTMLElement | null) =>
       (element?.clientHeight ?? 0) || (typeof window === 'undefined' ? 0 : window.innerHeight),
-    // Read without a layout (the window's own size may need one): no view is larger than the screen.
-    largestView: () => (typeof window === 'undefined' ? 0 : window.screen.height || window.innerHeight),
+    largestView: () => largestViewSize().height,
     next: 'ArrowDown',
     previous: 'ArrowUp',
   },
@@ -69,7 +69,7 @@ const AXES = {
     scrollTo: (element: HTMLElement, at: number) => (element.scrollLeft = at),
     viewSize: (element: HTMLElement | null) =>
       (element?.clientWidth ?? 0) || (typeof window === 'undefined' ? 0 : window.innerWidth),
-    largestView: () => (typeof window === 'undefined' ? 0 : window.screen.width || window.innerWidth),
+    largestView: () => largestViewSize().width,
     next: 'ArrowRight',
     previous: 'ArrowLeft',
   },

@@ -22,6 +22,7 @@ import { cssColor } from '../../tessel/geometry';
 import { useNav } from '../../tessel/nav/use_nav';
 import { usePage } from '../../tessel/page/use_page';
 import { reportUncaughtError } from '../../tessel/uncaught';
+import { largestViewSize } from '../../tessel/largest_view';
 import { useScreenfulFirst } from '../../tessel/screenful_first';
 import { VerMasCompanyModel, VerMasCouponsModel, VerMasDirectModel, VerMasPrettyModel } from './VerMasModels';
 import styles from './VerMasPages.module.css';
@@ -96,11 +97,12 @@ function useOpenCoupon(firstEvent: string) {
  */
 const COUPON_GRID = { slotWidth: 125, columnGap: 20, edges: 32, rowHeight: 182, above: 120 };
 
-/** How many coupon cards a screen of the window's size can show at most. */
+/** How many coupon cards a screen can show at most. */
 function couponsOnAScreen(): number {
   const { slotWidth, columnGap, edges, rowHeight, above } = COUPON_GRID;
-  const columns = Math.max(1, Math.floor((window.innerWidth - edges + columnGap) / (slotWidth + columnGap)));
-  return columns * Math.max(1, Math.ceil((window.innerHeight - above) / rowHeight));
+  const { width, height } = largestViewSize();
+  const columns = Math.max(1, Math.floor((width - edges + columnGap) / (slotWidth + columnGap)));
+  return columns * Math.max(1, Math.ceil((height - above) / rowHeight));
 }
 
 function CouponGrid({
