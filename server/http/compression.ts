@@ -16,9 +16,9 @@ const SMALLEST_COMPRESSED_BYTES = 1024;
 const BROTLI_QUALITY = 4;
 /**
  * Up to this size an answer is compressed in one step (about 1 ms for 100 KB at that quality) and goes out
- * whole, with its length. Past the plugin's default bound, a few KB, it went through a stream, chunk by chunk on later
- * turns of the event loop: in the page tests, where the app and the server share one process, such an answer
- * could stay unfinished once the test was done with it, and the server's close waited for it.
+ * whole, with its length. Past the plugin's default bound, a few KB, an answer goes through a stream, chunk by chunk
+ * on later turns of the event loop: in the page tests, where the app and the server share one process, such an
+ * answer can stay unfinished once the test is done with it, and the server's close then waits for it.
  */
 const LARGEST_COMPRESSED_AT_ONCE_BYTES = 1024 * 1024;
 
